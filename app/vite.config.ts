@@ -1,0 +1,10 @@
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
+
+export const APP_PORT = 5173;
+
+export default defineConfig({
+  plugins: [react()],
+  server: { host: '127.0.0.1', port: APP_PORT, strictPort: true },
+  preview: { host: '127.0.0.1', port: 4173, strictPort: true },
+});

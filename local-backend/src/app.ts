@@ -1,0 +1,173 @@
+import { RESPONSE_ALREADY_SENT } from '@hono/node-server/utils/response';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { Hono } from 'hono';
+import type { Context } from 'hono';
+import { cors } from 'hono/cors';
+import type { BackendConfig } from './config';
+import type { BackendContext, RecordedRequest } from './context';
+import { FaultQueue, parseFault } from './faults';
+import type { FaultAction } from './faults';
+import { jsonApiError } from './json-api';
+import { routeModules } from './routes/index';
+import { BackendState } from './state';
+
+type NodeBindings = { incoming?: IncomingMessage; outgoing?: ServerResponse };
+
+export const ALLOWED_REQUEST_HEADERS = [
+  'content-type',
+  'accept',
+  'authorization',
+  'correlation-id',
+  'app-session-id',
+  'x-auth-token',
+  'x-client-id',
+  'x-request-channel',
+  'x-user-agent',
+  'x-device-token',
+];
+
+export const EXPOSED_RESPONSE_HEADERS = ['content-type', 'content-length', 'date', 'correlation-id'];
+
+const MAX_RECORDED_REQUESTS = 200;
+
+export interface Backend {
+  app: Hono<{ Bindings: NodeBindings }>;
+  state: BackendState;
+  faults: FaultQueue;
+  requests: RecordedRequest[];
+}
+
+export function createBackend(config: BackendConfig): Backend {
+  const app = new Hono<{ Bindings: NodeBindings }>();
+  const state = new BackendState();
+  const faults = new FaultQueue();
+  const requests: RecordedRequest[] = [];
+  let clockOffsetMs = 0;
+  const now = () => config.now() + clockOffsetMs;
+
+  const corsHeaders = (origin: string | undefined): Record<string, string> =>
+    origin && config.allowedOrigins.includes(origin)
+      ? {
+          'access-control-allow-origin': origin,
+          'access-control-expose-headers': EXPOSED_RESPONSE_HEADERS.join(','),
+          vary: 'Origin',
+        }
+      : {};
+
+  app.use(
+    '*',
+    cors({
+      origin: (origin) => (config.allowedOrigins.includes(origin) ? origin : null),
+      allowMethods: ['GET', 'POST', 'PATCH', 'DELETE'],
+      allowHeaders: ALLOWED_REQUEST_HEADERS,
+      exposeHeaders: EXPOSED_RESPONSE_HEADERS,
+      maxAge: 600,
+    }),
+  );
+
+  app.get('/health', (c) => c.json({ ok: true }));
+
+  if (config.testControls) {
+    app.use('*', async (c, next) => {
+      const path = new URL(c.req.url).pathname;
+      if (path.startsWith('/__test/') || c.req.method === 'OPTIONS') return next();
+      const body = await c.req.raw.clone().text();
+      requests.push({
+        method: c.req.method,
+        path,
+        query: new URL(c.req.url).search,
+        headers: Object.fromEntries(c.req.raw.headers.entries()),
+        body,
+      });
+      if (requests.length > MAX_RECORDED_REQUESTS) requests.shift();
+      const action = faults.take(c.req.method, path);
+      if (!action) return next();
+      return applyFault(c, action, corsHeaders(c.req.header('origin')), next);
+    });
+
+    app.post('/__test/faults', async (c) => {
+      const fault = parseFault(await c.req.json().catch(() => undefined));
+      if (typeof fault === 'string') return c.json({ error: fault }, 400);
+      faults.add(fault);
+      return c.json({ ok: true });
+    });
+    app.delete('/__test/faults', (c) => {
+      faults.clear();
+      return c.json({ ok: true });
+    });
+    app.get('/__test/requests', (c) => c.json(requests));
+    app.delete('/__test/requests', (c) => {
+      requests.length = 0;
+      return c.json({ ok: true });
+    });
+    app.post('/__test/clock', async (c) => {
+      const { advanceMs } = (await c.req.json().catch(() => ({}))) as { advanceMs?: unknown };
+      if (typeof advanceMs !== 'number') return c.json({ error: 'advanceMs must be a number' }, 400);
+      clockOffsetMs += advanceMs;
+      return c.json({ now: now() });
+    });
+    app.post('/__test/reset', (c) => {
+      state.reset();
+      faults.clear();
+      requests.length = 0;
+      clockOffsetMs = 0;
+      return c.json({ ok: true });
+    });
+  }
+
+  const context: BackendContext = { app: app as unknown as Hono, state, config, now };
+  for (const register of routeModules) register(context);
+
+  app.notFound((c) =>
+    jsonApiError(c, 404, { code: 'not_found', message: 'The requested resource was not found.' }),
+  );
+  app.onError((error, c) => {
+    console.error('local back end handler failed', error);
+    return jsonApiError(c, 500, { code: 'internal_error', message: 'Internal error of the local back end.' });
+  });
+
+  return { app, state, faults, requests };
+}
+
+async function applyFault(
+  c: Context<{ Bindings: NodeBindings }>,
+  action: FaultAction,
+  cors: Record<string, string>,
+  next: () => Promise<void>,
+): Promise<Response | void> {
+  switch (action.kind) {
+    case 'delay':
+      await new Promise((resolve) => setTimeout(resolve, action.delayMs));
+      return next();
+    case 'hang':
+      // Never answers; the socket closes when the client gives up.
+      return new Promise<Response>(() => {});
+    case 'drop':
+      c.env?.incoming?.socket.destroy();
+      return RESPONSE_ALREADY_SENT;
+    case 'respond': {
+      const body =
+        action.bodyBase64 !== undefined
+          ? Buffer.from(action.bodyBase64, 'base64')
+          : Buffer.from(action.body ?? '');
+      const headers = {
+        ...cors,
+        'content-type': 'application/vnd.api+json',
+        ...(action.headers ?? {}),
+      };
+      const outgoing = c.env?.outgoing;
+      // Statuses that the Fetch API's Response refuses (600, 1xx) and raw bytes go straight to the socket.
+      if (outgoing) {
+        outgoing.writeHead(action.status, { ...headers, 'content-length': String(body.length) });
+        outgoing.end(body);
+        return RESPONSE_ALREADY_SENT;
+      }
+      return new Response(action.status === 204 || action.status === 304 ? null : body, {
+        status: action.status,
+        headers,
+      });
+    }
+    default:
+      return action satisfies never;
+  }
+}

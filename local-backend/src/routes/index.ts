@@ -1,0 +1,5 @@
+import type { RouteModule } from '../context';
+import { staticDocumentRoutes } from './static-documents';
+
+/** Every domain's routes; each module owns its paths and its slice of state. */
+export const routeModules: RouteModule[] = [staticDocumentRoutes];

@@ -1,0 +1,36 @@
+import { readFileSync, readdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+
+const fixturesDir = fileURLToPath(new URL('../fixtures/', import.meta.url));
+
+/** Reads one fixture file; every call gives a fresh copy so state never leaks between resets. */
+export function readFixture<T>(relativePath: string): T {
+  return JSON.parse(readFileSync(fixturesDir + relativePath, 'utf8')) as T;
+}
+
+/** Reads every JSON file of a fixture folder, in name order. */
+export function readFixtureFolder<T>(relativeDir: string): T[] {
+  return readdirSync(fixturesDir + relativeDir)
+    .filter((name) => name.endsWith('.json'))
+    .sort()
+    .map((name) => readFixture<T>(`${relativeDir}/${name}`));
+}
+
+/**
+ * Per-domain state: each route module keeps its own slice under its own key, built from fixtures
+ * by a factory, so a reset rebuilds every slice.
+ */
+export class BackendState {
+  private readonly slices = new Map<string, unknown>();
+  private readonly factories = new Map<string, () => unknown>();
+
+  slice<T>(key: string, factory: () => T): T {
+    if (!this.factories.has(key)) this.factories.set(key, factory);
+    if (!this.slices.has(key)) this.slices.set(key, factory());
+    return this.slices.get(key) as T;
+  }
+
+  reset(): void {
+    this.slices.clear();
+  }
+}

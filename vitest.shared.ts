@@ -1,0 +1,17 @@
+import { fileURLToPath } from 'node:url';
+import { defineProject } from 'vitest/config';
+
+const domSetup = fileURLToPath(new URL('./vitest.dom-setup.ts', import.meta.url));
+
+// Each workspace's vitest config builds on this, since projects do not inherit root options.
+export function packageProject(name: string, environment: 'node' | 'happy-dom' = 'node') {
+  return defineProject({
+    test: {
+      name,
+      environment,
+      include: ['src/**/*.test.{ts,tsx}', 'test/**/*.test.{ts,tsx}'],
+      setupFiles: environment === 'happy-dom' ? [domSetup] : [],
+      restoreMocks: true,
+    },
+  });
+}
