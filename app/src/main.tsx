@@ -1,12 +1,19 @@
-import { StrictMode } from 'react';
+import { lazy, StrictMode, Suspense } from 'react';
 import { createRoot } from 'react-dom/client';
+import { App } from './app';
 
-function App() {
-  return <main>Pelmora</main>;
-}
+// The component gallery is a development tool: production builds leave it out entirely.
+const GalleryPage = import.meta.env.DEV ? lazy(() => import('./gallery/gallery-page')) : undefined;
+const showGallery = GalleryPage !== undefined && window.location.pathname.startsWith('/gallery');
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
-    <App />
+    {showGallery && GalleryPage ? (
+      <Suspense fallback={null}>
+        <GalleryPage />
+      </Suspense>
+    ) : (
+      <App />
+    )}
   </StrictMode>,
 );
