@@ -1,1 +1,19 @@
-export {};
+export { JsonApiParser, MALFORMED_DATA_MESSAGE, MISSING_DATA_MESSAGE } from './json-api-parser';
+export { JsonApiObject } from './json-api-object';
+export type { JsonApiObjectParser, JsonApiStringParser } from './json-api-object';
+export { JsonErrorParser } from './json-error-parser';
+export { JsonValueResolver } from './json-value-resolver';
+export type { KeyPath } from './json-value-resolver';
+export { FormatError, KeyPathError, jsonTypeName } from './format-error';
+export type { JsonMap, JsonValue } from './format-error';
+export {
+  deviceTimeZone,
+  isUtc,
+  nowLocal,
+  parseIsoDateTime,
+  setDeviceTimeZoneForTesting,
+  toIsoText,
+  toLocal,
+  UTC,
+} from './date-time';
+export type { DateTime } from './date-time';

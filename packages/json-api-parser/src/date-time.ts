@@ -1,0 +1,68 @@
+import { TZDate } from '@date-fns/tz';
+
+/**
+ * The one date-time value of the project: an instant that also knows the zone its wall-clock fields
+ * belong to. Texts with an offset ("Z", "+10:00") are instants and are kept in UTC; texts without one
+ * are wall-clock times of the device's zone. Day counts and calendar steps are done in a zone, never in
+ * fixed 24-hour steps, so daylight-saving changes can't lose or add a day.
+ */
+export type DateTime = TZDate;
+
+export const UTC = 'UTC';
+
+let zoneOverride: string | undefined;
+
+/** The device's IANA zone; tests may fix it. */
+export function deviceTimeZone(): string {
+  return zoneOverride ?? Intl.DateTimeFormat().resolvedOptions().timeZone;
+}
+
+export function setDeviceTimeZoneForTesting(zone: string | undefined): void {
+  zoneOverride = zone;
+}
+
+const ISO_PATTERN =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
+
+/** Reads an ISO-8601 text; anything else (including impossible dates) gives undefined. */
+export function parseIsoDateTime(text: string): DateTime | undefined {
+  const match = ISO_PATTERN.exec(text.trim());
+  if (!match) return undefined;
+  const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '0', offset] = match;
+  const fields = [Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s)] as const;
+  const milliseconds = Math.floor(Number(`0.${fraction}`) * 1000);
+  if (fields[1] > 11 || fields[3] > 23 || fields[4] > 59 || fields[5] > 59) return undefined;
+  const probe = new Date(Date.UTC(fields[0], fields[1], fields[2]));
+  if (probe.getUTCDate() !== fields[2]) return undefined;
+
+  if (offset === undefined) {
+    return new TZDate(...fields, milliseconds, deviceTimeZone());
+  }
+  const utcMs = Date.UTC(...fields, milliseconds) - offsetMinutes(offset) * 60_000;
+  return new TZDate(utcMs, UTC);
+}
+
+function offsetMinutes(offset: string): number {
+  if (offset.toUpperCase() === 'Z') return 0;
+  const sign = offset.startsWith('-') ? -1 : 1;
+  const digits = offset.slice(1).replace(':', '');
+  return sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2, 4) || '0'));
+}
+
+export function isUtc(dateTime: DateTime): boolean {
+  return dateTime.timeZone === UTC;
+}
+
+/** The same instant seen in the device's zone. */
+export function toLocal(dateTime: DateTime): DateTime {
+  return new TZDate(dateTime.getTime(), deviceTimeZone());
+}
+
+export function nowLocal(clock: () => number = Date.now): DateTime {
+  return new TZDate(clock(), deviceTimeZone());
+}
+
+/** ISO-8601 text: UTC values end in "Z"; local values carry their zone's offset. */
+export function toIsoText(dateTime: DateTime): string {
+  return isUtc(dateTime) ? new Date(dateTime.getTime()).toISOString() : dateTime.toISOString();
+}
