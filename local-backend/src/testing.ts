@@ -1,0 +1,54 @@
+import { serve } from '@hono/node-server';
+import type { AddressInfo } from 'node:net';
+import { createBackend } from './app';
+import type { Backend } from './app';
+import { DEFAULT_ORIGINS } from './config';
+import type { Fault } from './faults';
+
+export interface TestBackend {
+  /** "127.0.0.1:<port>", the domain a request record takes. */
+  domain: string;
+  backend: Backend;
+  /** Makes the next matching request(s) answer as the fault says. */
+  fault(fault: Fault): void;
+  /** Rebuilds state from the fixtures and forgets faults, recorded requests and clock moves. */
+  reset(): Promise<void>;
+  /** Moves the back end's clock forward. */
+  advanceClock(ms: number): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** Starts the back end with its test controls on a free loopback port, for client tests over a real socket. */
+export async function startTestBackend(): Promise<TestBackend> {
+  const backend = createBackend({
+    port: 0,
+    testControls: true,
+    allowedOrigins: DEFAULT_ORIGINS,
+    now: () => Date.now(),
+  });
+  const server = await new Promise<ReturnType<typeof serve>>((resolve) => {
+    const started = serve({ fetch: backend.app.fetch, port: 0, hostname: '127.0.0.1' }, () =>
+      resolve(started),
+    );
+  });
+  const { port } = server.address() as AddressInfo;
+  const control = (path: string, body?: unknown) =>
+    backend.app.request(path, { method: 'POST', body: JSON.stringify(body ?? {}) });
+  return {
+    domain: `127.0.0.1:${port}`,
+    backend,
+    fault: (fault) => backend.faults.add(fault),
+    reset: async () => {
+      await control('/__test/reset');
+    },
+    advanceClock: async (ms) => {
+      await control('/__test/clock', { advanceMs: ms });
+    },
+    close: () =>
+      new Promise<void>((resolve) => {
+        // Hanging test requests would otherwise keep the server open.
+        (server as unknown as { closeAllConnections?: () => void }).closeAllConnections?.();
+        server.close(() => resolve());
+      }),
+  };
+}
