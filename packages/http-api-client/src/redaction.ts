@@ -11,13 +11,18 @@ const SECRET_QUERY_KEY = /(token|code|email|e-mail|voucher|pin|puk|password|secr
 const EMAIL_LIKE = /@|%40/i;
 
 export function redactPath(path: string): string {
-  const segments = path.split('/');
-  return segments
-    .map((segment, index) => {
+  let previousWasName = false;
+  return path
+    .split('/')
+    .map((segment) => {
       if (segment === '') return segment;
-      if (EMAIL_LIKE.test(segment)) return REDACTED;
-      const previous = segments[index - 1];
-      return previous && SECRET_AFTER_SEGMENT.test(previous) ? REDACTED : segment;
+      if (EMAIL_LIKE.test(segment) || previousWasName) {
+        // The secret itself is no collection name, whatever its letters: what follows it is kept.
+        previousWasName = false;
+        return REDACTED;
+      }
+      previousWasName = SECRET_AFTER_SEGMENT.test(segment);
+      return segment;
     })
     .join('/');
 }
