@@ -1,1 +1,2 @@
-export {};
+export { Env } from './env';
+export type { IdentityEnvironment } from './env';

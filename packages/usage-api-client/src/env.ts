@@ -1,0 +1,14 @@
+import { environmentSwitch } from '@pelmora/local-platform';
+import type { EnvironmentName } from '@pelmora/local-platform';
+
+export interface UsageEnvironment {
+  readonly name: EnvironmentName;
+  readonly domain: string;
+  readonly protocol: string;
+}
+
+export const Env = environmentSwitch<UsageEnvironment>((settings) => ({
+  name: settings.name,
+  domain: settings.apiHost,
+  protocol: settings.protocol,
+}));
