@@ -1,1 +1,94 @@
-export {};
+export { Curves, cubic, flipped, interval, lerp } from './animation/curves';
+export type { Curve } from './animation/curves';
+export {
+  AnimationController,
+  alwaysCompleted,
+  alwaysDismissed,
+  constantAnimation,
+} from './animation/animation-controller';
+export type {
+  Animation,
+  AnimationControllerOptions,
+  AnimationStatus,
+  RepeatOptions,
+} from './animation/animation-controller';
+export { useAnimationController, useAnimationStatus, useAnimationValue } from './animation/use-animation';
+
+export { Route, RoutePredicate } from './navigation/route';
+export type {
+  LayerStyle,
+  PopGuard,
+  RouteLayout,
+  RouteOptions,
+  RouteSettings,
+  TransitionFrame,
+} from './navigation/route';
+export { PageRoute } from './navigation/page-route';
+export type { PageRouteOptions } from './navigation/page-route';
+export { platformPageTransition } from './navigation/page-transitions';
+export { NavigatorState } from './navigation/navigator-state';
+export type { NavigatorStateOptions, RouteEntrySnapshot, RoutePhase } from './navigation/navigator-state';
+export {
+  Navigator,
+  useIsCurrentRoute,
+  useMaybeNavigator,
+  useNavigator,
+  usePopGuard,
+  useRoute,
+} from './navigation/navigator';
+export type { NavigatorProps, RouteLayerState } from './navigation/navigator';
+export {
+  addBackButtonInterceptor,
+  dispatchBackButton,
+  setUnhandledBackAction,
+} from './navigation/back-button';
+export type { BackButtonInterceptor, BackButtonOutcome } from './navigation/back-button';
+
+export {
+  DialogRoute,
+  FullScreenOverlayRoute,
+  ModalBottomSheetRoute,
+  showDialog,
+  showFullScreenOverlay,
+  showModalBottomSheet,
+  showRoute,
+} from './overlays/modal-routes';
+export type {
+  BottomSheetOptions,
+  DialogOptions,
+  FullScreenOverlayOptions,
+  OverlayHandle,
+} from './overlays/modal-routes';
+export { SnackBarHost, SnackBarHostState, useSnackBarHost } from './overlays/snack-bar-host';
+export type { SnackBarClosedReason, SnackBarHandle, SnackBarOptions } from './overlays/snack-bar-host';
+
+export {
+  MediaQueryProvider,
+  MediaQueryRoot,
+  TEXT_SCALE_VARIABLE,
+  TextScaleClamp,
+  clampTextScale,
+  scaledFontSize,
+  useMediaQuery,
+} from './platform/media-query';
+export type { MediaQueryData, Size } from './platform/media-query';
+export {
+  PageTransitionsProvider,
+  PlatformProvider,
+  defaultPageTransitions,
+  usePageTransitions,
+  useTargetPlatform,
+} from './platform/target-platform';
+export type { PageTransitionKind, PageTransitionsTheme, TargetPlatform } from './platform/target-platform';
+export { AppLifecycle, useAppLifecycle } from './platform/app-lifecycle';
+export type { AppLifecycleState } from './platform/app-lifecycle';
+export { HapticFeedback } from './platform/haptics';
+
+export { PushButton } from './widgets/push-button';
+export type { PushButtonProps } from './widgets/push-button';
+export { AutomaticLeading, StandardBackButton, StandardCloseButton } from './widgets/standard-controls';
+export { SafeArea } from './widgets/safe-area';
+
+export { useBuildContext } from './build-context';
+export type { BuildContext } from './build-context';
+export { ToolkitError } from './errors';

@@ -1,0 +1,39 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import {
+  AnimationController,
+  type Animation,
+  type AnimationControllerOptions,
+  type AnimationStatus,
+} from './animation-controller';
+
+/**
+ * A controller owned by the calling component. It is created once (the options are read only then)
+ * and stopped when the component goes away, so no frame runs for a component that is gone. It is
+ * stopped rather than disposed: React's strict mode unmounts and mounts a component's effects once
+ * more in development, and the same controller must go on working after that second mount.
+ */
+export function useAnimationController(options: AnimationControllerOptions = {}): AnimationController {
+  const [controller] = useState(() => new AnimationController(options));
+  useEffect(() => () => controller.stop(), [controller]);
+  return controller;
+}
+
+/** The animation's current value; the component renders again on every frame of the animation. */
+export function useAnimationValue(animation: Animation | undefined): number {
+  return useSyncExternalStore(
+    (onChange) => animation?.addListener(onChange) ?? noop,
+    () => animation?.value ?? 0,
+    () => animation?.value ?? 0,
+  );
+}
+
+/** The animation's status; the component renders again only when the status changes. */
+export function useAnimationStatus(animation: Animation | undefined): AnimationStatus {
+  return useSyncExternalStore(
+    (onChange) => animation?.addStatusListener(onChange) ?? noop,
+    () => animation?.status ?? 'dismissed',
+    () => animation?.status ?? 'dismissed',
+  );
+}
+
+function noop(): void {}

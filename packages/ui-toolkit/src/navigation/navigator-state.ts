@@ -1,0 +1,298 @@
+import { AnimationController, alwaysDismissed, type Animation } from '../animation/animation-controller';
+import { ToolkitError } from '../errors';
+import type { Route } from './route';
+
+/**
+ * Where a route stands: sliding in, fully shown, sliding out after a pop, or replaced (logically
+ * gone, still drawn under the route that replaced it until that one has fully entered).
+ */
+export type RoutePhase = 'entering' | 'shown' | 'leaving' | 'replaced';
+
+interface Entry {
+  readonly route: Route<unknown>;
+  readonly controller: AnimationController;
+  phase: RoutePhase;
+}
+
+/** One route as the navigator draws it. */
+export interface RouteEntrySnapshot {
+  readonly route: Route<unknown>;
+  readonly animation: Animation;
+  readonly secondaryAnimation: Animation;
+  readonly phase: RoutePhase;
+  /** Covered by an opaque route that has fully entered: hidden, and unmounted unless it keeps state. */
+  readonly offstage: boolean;
+  readonly isCurrent: boolean;
+}
+
+export interface NavigatorStateOptions {
+  /** The navigator this one is nested in. */
+  parent?: NavigatorState | undefined;
+  /** The route of the parent navigator whose page holds this navigator. */
+  hostRoute?: Route<unknown> | undefined;
+  /** The first routes; they are shown at once, without a transition. */
+  initialRoutes: readonly Route<unknown>[];
+}
+
+const ACTIVE: ReadonlySet<RoutePhase> = new Set(['entering', 'shown']);
+
+/**
+ * The stack of routes behind a navigator, with the imperative operations screens use. Each change
+ * is published to subscribers (the navigator component) as a new snapshot.
+ */
+export class NavigatorState {
+  readonly parent: NavigatorState | undefined;
+  readonly hostRoute: Route<unknown> | undefined;
+
+  private entries: Entry[] = [];
+  private snapshot: readonly RouteEntrySnapshot[] = [];
+  private readonly listeners = new Set<() => void>();
+  private attached = false;
+  private everAttached = false;
+
+  constructor(options: NavigatorStateOptions) {
+    this.parent = options.parent;
+    this.hostRoute = options.hostRoute;
+    for (const route of options.initialRoutes) {
+      const entry = this.install(route);
+      entry.controller.value = 1;
+      entry.phase = 'shown';
+    }
+    this.publish();
+  }
+
+  /** The outermost navigator of the chain this one belongs to. */
+  get root(): NavigatorState {
+    return this.parent ? this.parent.root : this;
+  }
+
+  /** The routes on the stack, bottom first, without those on their way out. */
+  get routes(): readonly Route<unknown>[] {
+    return this.active().map((entry) => entry.route);
+  }
+
+  get currentRoute(): Route<unknown> | undefined {
+    return this.active().at(-1)?.route;
+  }
+
+  get currentRouteName(): string | undefined {
+    return this.currentRoute?.settings.name;
+  }
+
+  /** Whether there is a route below the current one to go back to. */
+  canPop(): boolean {
+    return this.active().length > 1;
+  }
+
+  isActive(route: Route<unknown>): boolean {
+    return this.active().some((entry) => entry.route === route);
+  }
+
+  /** Pushes `route` on top; answers the result the route is closed with. */
+  push<T>(route: Route<T>): Promise<T | undefined> {
+    this.enter(this.install(route as Route<unknown>));
+    this.changed();
+    return route.popped;
+  }
+
+  /**
+   * Pushes `route` in place of the current route, which answers `result` at once and is taken away
+   * once the new route has entered.
+   */
+  pushReplacement<T>(route: Route<T>, result?: unknown): Promise<T | undefined> {
+    const previous = this.active().at(-1);
+    this.enter(this.install(route as Route<unknown>));
+    if (previous) this.retire(previous, result);
+    this.changed();
+    return route.popped;
+  }
+
+  /** Pushes `route` and takes away the routes below it down to the first that `keep` accepts. */
+  pushAndRemoveUntil<T>(route: Route<T>, keep: (route: Route<unknown>) => boolean): Promise<T | undefined> {
+    const below = this.active().reverse();
+    this.enter(this.install(route as Route<unknown>));
+    for (const entry of below) {
+      if (keep(entry.route)) break;
+      this.retire(entry, undefined);
+    }
+    this.changed();
+    return route.popped;
+  }
+
+  /**
+   * Closes the current route with `result`. The first route of a nested navigator closes the route
+   * that holds the navigator instead, so that a flow's first page never leaves an empty frame; the
+   * first route of the root navigator stays. Answers whether something was closed.
+   */
+  pop(result?: unknown): boolean {
+    const current = this.currentRoute;
+    if (!current) return false;
+    return this.closeRouteInternal(current, result);
+  }
+
+  /**
+   * The back action: asks the current route's pop guards and closes it unless one refuses. Answers
+   * true when the request was dealt with here (closed, or refused by a guard) and false when there
+   * was nothing to go back to, so that the caller can pass the request on.
+   */
+  async maybePop(result?: unknown): Promise<boolean> {
+    const current = this.currentRoute;
+    if (!current) return false;
+    const allowed = await current.willPop();
+    // A guard may take its time; if the stack changed meanwhile, this request is spent.
+    if (this.currentRoute !== current) return true;
+    if (!allowed) return true;
+    if (!this.canPop()) return false;
+    this.closeRouteInternal(current, result);
+    return true;
+  }
+
+  /** Closes routes from the top until `keep` accepts the current one; the first route always stays. */
+  popUntil(keep: (route: Route<unknown>) => boolean): void {
+    let current = this.currentRoute;
+    while (current && !keep(current) && this.canPop()) {
+      this.closeRouteInternal(current, undefined);
+      current = this.currentRoute;
+    }
+  }
+
+  /**
+   * Closes `route` by identity: with its exit transition when it is on top, at once when it is
+   * covered. Does nothing for a route that is not on this navigator's stack.
+   */
+  closeRoute(route: Route<unknown>, result?: unknown): void {
+    this.closeRouteInternal(route, result);
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): readonly RouteEntrySnapshot[] => this.snapshot;
+
+  /** Called when the navigator is mounted: transitions stopped by an unmount are finished. */
+  attach(): void {
+    this.attached = true;
+    this.everAttached = true;
+    for (const entry of this.entries) {
+      if (entry.phase === 'entering' && !entry.controller.isAnimating) this.runEntry(entry);
+      if (entry.phase === 'leaving' && !entry.controller.isAnimating) this.runExit(entry);
+    }
+  }
+
+  /** Called when the navigator is unmounted: no transition keeps running for a navigator that is gone. */
+  detach(): void {
+    this.attached = false;
+    for (const entry of this.entries) entry.controller.stop();
+  }
+
+  private active(): Entry[] {
+    return this.entries.filter((entry) => ACTIVE.has(entry.phase));
+  }
+
+  private install(route: Route<unknown>): Entry {
+    // A navigator created by a render that React threw away never mounted; its routes may move on.
+    if (route.navigator && route.navigator !== this && route.navigator.everAttached) {
+      throw new ToolkitError('This route is already on a navigator: create a new route for each push.');
+    }
+    if (this.entries.some((entry) => entry.route === route)) {
+      throw new ToolkitError('This route is already on this navigator: create a new route for each push.');
+    }
+    route.navigator = this;
+    const entry: Entry = {
+      route,
+      controller: new AnimationController({
+        duration: route.transitionDuration,
+        reverseDuration: route.reverseTransitionDuration,
+      }),
+      phase: 'entering',
+    };
+    this.entries.push(entry);
+    return entry;
+  }
+
+  private enter(entry: Entry): void {
+    entry.phase = 'entering';
+    this.runEntry(entry);
+  }
+
+  private runEntry(entry: Entry): void {
+    void entry.controller.forward().then((finished) => {
+      if (!finished || entry.phase !== 'entering') return;
+      entry.phase = 'shown';
+      this.changed();
+    });
+  }
+
+  private runExit(entry: Entry): void {
+    void entry.controller.reverse().then((finished) => {
+      if (!finished || entry.phase !== 'leaving') return;
+      this.drop(entry);
+      this.changed();
+    });
+  }
+
+  private retire(entry: Entry, result: unknown): void {
+    entry.phase = 'replaced';
+    entry.controller.stop();
+    entry.route.complete(result);
+  }
+
+  private closeRouteInternal(route: Route<unknown>, result: unknown): boolean {
+    const active = this.active();
+    const entry = active.find((candidate) => candidate.route === route);
+    if (!entry) return false;
+    if (active.length === 1) {
+      // The last route of a nested navigator: close the whole nested flow in the parent.
+      if (this.parent && this.hostRoute) return this.parent.closeRouteInternal(this.hostRoute, result);
+      return false;
+    }
+    entry.route.complete(result);
+    if (entry === active.at(-1)) {
+      entry.phase = 'leaving';
+      if (this.attached || !this.everAttached) this.runExit(entry);
+    } else {
+      this.drop(entry);
+    }
+    this.changed();
+    return true;
+  }
+
+  private drop(entry: Entry): void {
+    entry.controller.dispose();
+    this.entries = this.entries.filter((candidate) => candidate !== entry);
+  }
+
+  private changed(): void {
+    // Replaced routes stay drawn only while the route that covers them is still entering.
+    for (const entry of [...this.entries]) {
+      if (entry.phase !== 'replaced') continue;
+      const above = this.entries.slice(this.entries.indexOf(entry) + 1);
+      if (!above.some((candidate) => candidate.phase === 'entering')) this.drop(entry);
+    }
+    this.publish();
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  private publish(): void {
+    const current = this.active().at(-1);
+    const snapshots: RouteEntrySnapshot[] = [];
+    let covered = false;
+    for (let index = this.entries.length - 1; index >= 0; index--) {
+      const entry = this.entries[index]!;
+      const above = this.entries[index + 1];
+      snapshots.unshift({
+        route: entry.route,
+        animation: entry.controller,
+        secondaryAnimation:
+          above && entry.route.canTransitionTo(above.route) ? above.controller : alwaysDismissed,
+        phase: entry.phase,
+        offstage: covered,
+        isCurrent: entry === current,
+      });
+      if (entry.route.opaque && entry.phase === 'shown') covered = true;
+    }
+    this.snapshot = snapshots;
+  }
+}

@@ -1,0 +1,334 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { StrictMode, useEffect, useRef, useState, type ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { advance } from '../test-support/fake-time';
+import { addBackButtonInterceptor, dispatchBackButton } from './back-button';
+import { Navigator, useIsCurrentRoute, useNavigator, usePopGuard } from './navigator';
+import type { NavigatorState } from './navigator-state';
+import { PageRoute } from './page-route';
+import { RoutePredicate } from './route';
+
+const native = vi.hoisted(() => ({
+  backButton: undefined as (() => void) | undefined,
+  minimizeApp: vi.fn(() => Promise.resolve()),
+}));
+
+vi.mock('@capacitor/app', () => ({
+  App: {
+    addListener: (event: string, listener: () => void) => {
+      if (event === 'backButton') native.backButton = listener;
+      return Promise.resolve({ remove: () => Promise.resolve() });
+    },
+    minimizeApp: native.minimizeApp,
+  },
+}));
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+function page(
+  name: string,
+  content: () => ReactNode,
+  options: { fullscreenDialog?: boolean; maintainState?: boolean } = {},
+) {
+  return new PageRoute({ builder: content, settings: { name }, ...options });
+}
+
+/** A counter whose value lives only in the component's state, to see whether a page kept it. */
+function Counter({ label }: { label: string }) {
+  const [count, setCount] = useState(0);
+  return (
+    <button type="button" onClick={() => setCount((value) => value + 1)}>
+      {label} {count}
+    </button>
+  );
+}
+
+let root: NavigatorState | null = null;
+
+function App({ home }: { home: () => ReactNode }) {
+  const ref = useRef<NavigatorState>(null);
+  return (
+    <StrictMode>
+      <Navigator
+        ref={(state) => {
+          ref.current = state;
+          root = state;
+        }}
+        initialRoutes={() => [page('home', home)]}
+      />
+    </StrictMode>
+  );
+}
+
+function layer(name: string): HTMLElement | null {
+  return document.querySelector(`[data-route="${name}"]`);
+}
+
+describe('given a root navigator with a home page', () => {
+  it('answers a pushed page with the result it is popped with, and unmounts it after its exit', async () => {
+    function Home() {
+      const navigator = useNavigator();
+      const [answer, setAnswer] = useState('none');
+      const open = async () => setAnswer(String(await navigator.push(page('details', () => <Details />))));
+      return (
+        <button type="button" onClick={() => void open()}>
+          answer {answer}
+        </button>
+      );
+    }
+    function Details() {
+      const navigator = useNavigator();
+      return (
+        <button type="button" onClick={() => navigator.pop('chosen')}>
+          choose
+        </button>
+      );
+    }
+    render(<App home={() => <Home />} />);
+    fireEvent.click(screen.getByText('answer none'));
+    await advance(400);
+    expect(layer('details')).toHaveAttribute('data-state', 'shown');
+    expect(root!.currentRouteName).toBe('details');
+
+    fireEvent.click(screen.getByText('choose'));
+    expect(layer('details')).toHaveAttribute('data-state', 'leaving');
+    await advance(400);
+    expect(screen.getByText('answer chosen')).toBeInTheDocument();
+    expect(layer('details')).toBeNull();
+    expect(root!.canPop()).toBe(false);
+  });
+
+  it('keeps a covered page mounted and hidden, with its state, under a full-screen dialog', async () => {
+    render(<App home={() => <Counter label="home" />} />);
+    fireEvent.click(screen.getByText('home 0'));
+    fireEvent.click(screen.getByText('home 1'));
+    act(() => void root!.push(page('flow', () => <Counter label="flow" />, { fullscreenDialog: true })));
+    await advance(400);
+    expect(layer('home')).toHaveAttribute('data-state', 'covered');
+    expect(layer('home')).toHaveStyle({ visibility: 'hidden' });
+    expect(layer('home')).toHaveAttribute('inert');
+
+    act(() => void root!.pop());
+    await advance(400);
+    expect(layer('home')).toHaveAttribute('data-state', 'shown');
+    expect(screen.getByText('home 2')).toBeInTheDocument();
+  });
+
+  it('unmounts a covered page that does not keep its state', async () => {
+    render(<App home={() => <Counter label="home" />} />);
+    act(() => void root!.push(page('other', () => <Counter label="other" />)));
+    fireEvent.click(screen.getByText('other 0'));
+    act(() => void root!.push(page('top', () => <p>top</p>, { maintainState: false })));
+    act(() => void root!.push(page('third', () => <p>third</p>)));
+    await advance(400);
+    expect(screen.getByText('other 1')).toBeInTheDocument();
+    expect(screen.queryByText('top')).toBeNull();
+  });
+
+  it('replaces the current page, answering the replaced page with the given result', async () => {
+    render(<App home={() => <p>home</p>} />);
+    let login: Promise<unknown> | undefined;
+    act(() => void (login = root!.push(page('login', () => <p>login</p>))));
+    await advance(400);
+    act(
+      () =>
+        void root!.pushReplacement(
+          page('my-account', () => <p>account</p>),
+          'signed-in',
+        ),
+    );
+    await expect(login).resolves.toBe('signed-in');
+    await advance(400);
+    expect(root!.routes.map((route) => route.settings.name)).toEqual(['home', 'my-account']);
+    expect(screen.queryByText('login')).toBeNull();
+  });
+
+  it('pops until a named page, and pushes while removing down to one', async () => {
+    render(<App home={() => <p>home</p>} />);
+    act(() => {
+      for (const name of ['a', 'b', 'c']) void root!.push(page(name, () => <p>{name}</p>));
+    });
+    await advance(400);
+    act(() => root!.popUntil(RoutePredicate.withName('a')));
+    expect(root!.currentRouteName).toBe('a');
+    act(
+      () =>
+        void root!.pushAndRemoveUntil(
+          page('d', () => <p>d</p>),
+          RoutePredicate.withName('home'),
+        ),
+    );
+    await advance(400);
+    expect(root!.routes.map((route) => route.settings.name)).toEqual(['home', 'd']);
+    act(() => root!.popUntil(() => false));
+    expect(root!.routes.map((route) => route.settings.name)).toEqual(['home']);
+  });
+
+  it('tells a page whether it is the current one', async () => {
+    function Home() {
+      return <p>{useIsCurrentRoute() ? 'home is current' : 'home is covered'}</p>;
+    }
+    render(<App home={() => <Home />} />);
+    expect(screen.getByText('home is current')).toBeInTheDocument();
+    act(() => void root!.push(page('next', () => null)));
+    expect(screen.getByText('home is covered')).toBeInTheDocument();
+  });
+});
+
+describe('given a flow in a nested navigator', () => {
+  let nested: NavigatorState | null = null;
+  const seen: Record<string, NavigatorState> = {};
+
+  function FlowStep({ step }: { step: number }) {
+    const nearest = useNavigator();
+    const rootNavigator = useNavigator({ root: true });
+    useEffect(() => {
+      seen[`step ${step} nearest`] = nearest;
+      seen[`step ${step} root`] = rootNavigator;
+    });
+    return (
+      <div>
+        <p>step {step}</p>
+        <button
+          type="button"
+          onClick={() => void nearest.push(page(`step-${step + 1}`, () => <FlowStep step={step + 1} />))}
+        >
+          next from {step}
+        </button>
+        <button type="button" onClick={() => nearest.pop()}>
+          back from {step}
+        </button>
+        <button type="button" onClick={() => rootNavigator.pop()}>
+          close from {step}
+        </button>
+      </div>
+    );
+  }
+
+  // The frame an app gives a multi-step flow: back goes one step back, and on the first step closes it.
+  function FlowFrame() {
+    const ref = useRef<NavigatorState>(null);
+    usePopGuard(async () => {
+      if (ref.current?.canPop()) {
+        await ref.current.maybePop();
+        return false;
+      }
+      return true;
+    });
+    return (
+      <Navigator
+        ref={(state) => {
+          ref.current = state;
+          nested = state;
+        }}
+        initialRoutes={() => [page('step-1', () => <FlowStep step={1} />)]}
+      />
+    );
+  }
+
+  async function openFlow() {
+    render(<App home={() => <Counter label="home" />} />);
+    fireEvent.click(screen.getByText('home 0'));
+    act(() => void root!.push(page('flow', () => <FlowFrame />, { fullscreenDialog: true })));
+    await advance(400);
+  }
+
+  it('gives its pages the nested navigator as nearest and the outer one as root', async () => {
+    await openFlow();
+    expect(seen['step 1 nearest']).toBe(nested);
+    expect(seen['step 1 root']).toBe(root);
+    expect(nested!.parent).toBe(root);
+  });
+
+  it('goes back one step at a time with the back button, then closes the flow', async () => {
+    await openFlow();
+    fireEvent.click(screen.getByText('next from 1'));
+    await advance(400);
+    fireEvent.click(screen.getByText('next from 2'));
+    await advance(400);
+    expect(nested!.currentRouteName).toBe('step-3');
+
+    await act(() => dispatchBackButton());
+    await advance(400);
+    expect(nested!.currentRouteName).toBe('step-2');
+    await act(() => dispatchBackButton());
+    await advance(400);
+    expect(root!.currentRouteName).toBe('flow');
+    await act(() => dispatchBackButton());
+    await advance(400);
+    expect(root!.currentRouteName).toBe('home');
+    expect(screen.getByText('home 1')).toBeInTheDocument();
+  });
+
+  it('closes the whole flow from any step through the root navigator', async () => {
+    await openFlow();
+    fireEvent.click(screen.getByText('next from 1'));
+    await advance(400);
+    fireEvent.click(screen.getByText('close from 2'));
+    await advance(400);
+    expect(root!.routes.map((route) => route.settings.name)).toEqual(['home']);
+  });
+
+  it('closes the flow rather than leaving it empty when its first step pops itself', async () => {
+    await openFlow();
+    fireEvent.click(screen.getByText('back from 1'));
+    await advance(400);
+    expect(root!.currentRouteName).toBe('home');
+    expect(layer('flow')).toBeNull();
+  });
+});
+
+describe('the back button', () => {
+  function Guarded({ allow }: { allow: () => boolean }) {
+    usePopGuard(allow);
+    return <p>guarded</p>;
+  }
+
+  it('arrives from the phone and pops the top page', async () => {
+    render(<App home={() => <p>home</p>} />);
+    act(() => void root!.push(page('details', () => <p>details</p>)));
+    await advance(400);
+    await act(async () => native.backButton?.());
+    await advance(400);
+    expect(root!.currentRouteName).toBe('home');
+  });
+
+  it('is refused by a pop guard, which closing the page in code does not ask', async () => {
+    const allow = vi.fn(() => false);
+    render(<App home={() => <p>home</p>} />);
+    act(() => void root!.push(page('guarded', () => <Guarded allow={allow} />)));
+    await advance(400);
+
+    await expect(act(() => dispatchBackButton())).resolves.toBe('handled');
+    await advance(400);
+    expect(allow).toHaveBeenCalled();
+    expect(root!.currentRouteName).toBe('guarded');
+
+    act(() => root!.currentRoute!.close());
+    await advance(400);
+    expect(root!.currentRouteName).toBe('home');
+  });
+
+  it('goes first to the newest interceptor, which may take it', async () => {
+    render(<App home={() => <p>home</p>} />);
+    act(() => void root!.push(page('details', () => <p>details</p>)));
+    await advance(400);
+    const older = vi.fn(() => true);
+    const removeOlder = addBackButtonInterceptor(older);
+    const removeNewer = addBackButtonInterceptor(() => true);
+    await expect(dispatchBackButton()).resolves.toBe('intercepted');
+    expect(older).not.toHaveBeenCalled();
+    expect(root!.currentRouteName).toBe('details');
+    removeNewer();
+    removeOlder();
+  });
+
+  it('sends the app to the background when there is nothing to go back to', async () => {
+    native.minimizeApp.mockClear();
+    render(<App home={() => <p>home</p>} />);
+    await expect(dispatchBackButton()).resolves.toBe('unhandled');
+    expect(native.minimizeApp).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('home')).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,237 @@
+import {
+  createContext,
+  memo,
+  useContext,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type Ref,
+} from 'react';
+import { ToolkitError } from '../errors';
+import {
+  usePageTransitions,
+  useTargetPlatform,
+  type PageTransitionKind,
+  type TargetPlatform,
+} from '../platform/target-platform';
+import { registerRootNavigator } from './back-button';
+import { NavigatorState, type RouteEntrySnapshot } from './navigator-state';
+import type { PopGuard, Route, RouteLayout } from './route';
+
+const NavigatorContext = createContext<NavigatorState | undefined>(undefined);
+const RouteContext = createContext<Route<unknown> | undefined>(undefined);
+
+export interface NavigatorProps {
+  /** Creates the first routes (fresh route objects on each call); read once. */
+  initialRoutes: () => readonly Route<unknown>[];
+  /** Receives the navigator's state, for an owner that drives a nested navigator from outside. */
+  ref?: Ref<NavigatorState>;
+  'data-testid'?: string;
+}
+
+/**
+ * A stack of routes. The first navigator in the tree is the root one, which the back button
+ * reaches; navigators inside a route's page are nested in the navigator of that route.
+ */
+export function Navigator({ initialRoutes, ref, 'data-testid': testId }: NavigatorProps) {
+  const parent = useContext(NavigatorContext);
+  const hostRoute = useContext(RouteContext);
+  const [state] = useState(() => new NavigatorState({ parent, hostRoute, initialRoutes: initialRoutes() }));
+  useImperativeHandle(ref, () => state, [state]);
+  useEffect(() => {
+    state.attach();
+    const unregister = state.parent ? undefined : registerRootNavigator(state);
+    return () => {
+      unregister?.();
+      state.detach();
+    };
+  }, [state]);
+  const entries = useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
+  const platform = useTargetPlatform();
+  const pageTransition = usePageTransitions()[platform];
+  return (
+    <NavigatorContext.Provider value={state}>
+      <div data-testid={testId} style={navigatorStyle}>
+        {entries.map((entry) =>
+          entry.offstage && !entry.route.maintainState ? null : (
+            <RouteLayer
+              key={entry.route.id}
+              entry={entry}
+              platform={platform}
+              pageTransition={pageTransition}
+            />
+          ),
+        )}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}
+
+/** The nearest navigator, or the root one; `Navigator.of(context, { root: true })` reads the same. */
+Navigator.of = function of(
+  context: { navigator: NavigatorState | undefined },
+  options: { root?: boolean } = {},
+): NavigatorState {
+  if (!context.navigator) throw new ToolkitError('Navigator.of: there is no navigator above this component.');
+  return options.root ? context.navigator.root : context.navigator;
+};
+
+/** The nearest navigator (or with `root`, the outermost one); throws where there is none. */
+export function useNavigator(options: { root?: boolean } = {}): NavigatorState {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new ToolkitError('useNavigator: there is no navigator above this component.');
+  return options.root ? navigator.root : navigator;
+}
+
+export function useMaybeNavigator(): NavigatorState | undefined {
+  return useContext(NavigatorContext);
+}
+
+/** The route whose page holds the calling component, if any. */
+export function useRoute(): Route<unknown> | undefined {
+  return useContext(RouteContext);
+}
+
+/** Whether the calling component's route is the top one of its navigator; follows every change. */
+export function useIsCurrentRoute(): boolean {
+  const route = useRoute();
+  const navigator = route?.navigator;
+  return useSyncExternalStore(
+    navigator?.subscribe ?? noSubscription,
+    () => route?.isCurrent ?? false,
+    () => route?.isCurrent ?? false,
+  );
+}
+
+/**
+ * Registers a pop guard on the calling component's route while the component is shown: a back
+ * action (the Android button, a barrier tap, a standard back control) asks it before closing the
+ * route. Closing the route in code does not ask it.
+ */
+export function usePopGuard(guard: PopGuard): void {
+  const route = useRoute();
+  const latest = useRef(guard);
+  useEffect(() => {
+    latest.current = guard;
+  });
+  useEffect(() => route?.addPopGuard(() => latest.current()), [route]);
+}
+
+function noSubscription(): () => void {
+  return () => {};
+}
+
+const navigatorStyle: CSSProperties = {
+  position: 'relative',
+  width: '100%',
+  height: '100%',
+  overflow: 'hidden',
+};
+
+const layerStyle: CSSProperties = { position: 'absolute', inset: 0 };
+const barrierStyle: CSSProperties = { position: 'absolute', inset: 0 };
+
+const pageStyles: Record<RouteLayout, CSSProperties> = {
+  fill: { position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' },
+  // The empty space around a dialog or sheet lets taps through to the barrier.
+  center: {
+    position: 'absolute',
+    inset: 0,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    pointerEvents: 'none',
+  },
+  bottom: {
+    position: 'absolute',
+    inset: 0,
+    display: 'flex',
+    flexDirection: 'column',
+    justifyContent: 'flex-end',
+    pointerEvents: 'none',
+  },
+};
+
+const contentStyle: CSSProperties = {
+  pointerEvents: 'auto',
+  maxWidth: '100%',
+  maxHeight: '100%',
+  display: 'flex',
+};
+
+/** How a route layer is shown to tests, as `data-state`. */
+export type RouteLayerState = 'entering' | 'shown' | 'leaving' | 'replaced' | 'covered';
+
+interface RouteLayerProps {
+  entry: RouteEntrySnapshot;
+  platform: TargetPlatform;
+  pageTransition: PageTransitionKind;
+}
+
+const RouteLayer = memo(
+  function RouteLayer({ entry, platform, pageTransition }: RouteLayerProps) {
+    const { route, animation, secondaryAnimation, offstage, isCurrent } = entry;
+    const pageRef = useRef<HTMLDivElement>(null);
+    const barrierRef = useRef<HTMLDivElement>(null);
+
+    // The transition is applied to the DOM on each frame without rendering React again.
+    useLayoutEffect(() => {
+      const apply = () => {
+        const page = pageRef.current;
+        if (!page) return;
+        const style = route.buildTransition({ animation, secondaryAnimation, platform, pageTransition });
+        page.style.opacity = style.opacity === undefined ? '' : String(style.opacity);
+        page.style.transform = style.transform ?? '';
+        if (barrierRef.current)
+          barrierRef.current.style.opacity = String(route.barrierOpacity(animation.value));
+      };
+      apply();
+      const removers = [
+        animation.addListener(apply),
+        animation.addStatusListener(apply),
+        secondaryAnimation.addListener(apply),
+        secondaryAnimation.addStatusListener(apply),
+      ];
+      return () => removers.forEach((remove) => remove());
+    }, [route, animation, secondaryAnimation, platform, pageTransition]);
+
+    const state: RouteLayerState = offstage ? 'covered' : entry.phase;
+    const page = route.buildPage();
+    return (
+      <div
+        data-route={route.settings.name}
+        data-state={state}
+        aria-hidden={offstage || undefined}
+        inert={!isCurrent}
+        style={offstage ? { ...layerStyle, visibility: 'hidden' } : layerStyle}
+      >
+        <RouteContext.Provider value={route}>
+          {route.barrierColor !== undefined && (
+            <div
+              ref={barrierRef}
+              data-role="barrier"
+              aria-label={route.barrierLabel}
+              style={{ ...barrierStyle, background: route.barrierColor }}
+              onClick={route.barrierDismissible ? () => void route.maybeClose() : undefined}
+            />
+          )}
+          <div ref={pageRef} data-role="page" style={pageStyles[route.layout]}>
+            {route.layout === 'fill' ? page : <div style={contentStyle}>{page}</div>}
+          </div>
+        </RouteContext.Provider>
+      </div>
+    );
+  },
+  (before, after) =>
+    before.platform === after.platform &&
+    before.pageTransition === after.pageTransition &&
+    before.entry.route === after.entry.route &&
+    before.entry.secondaryAnimation === after.entry.secondaryAnimation &&
+    before.entry.phase === after.entry.phase &&
+    before.entry.offstage === after.entry.offstage &&
+    before.entry.isCurrent === after.entry.isCurrent,
+);
