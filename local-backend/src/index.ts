@@ -6,3 +6,5 @@ export type { Fault, FaultAction } from './faults';
 export type { RecordedRequest } from './context';
 export { startTestBackend } from './testing';
 export type { TestBackend } from './testing';
+export { identitySettingsFromEnv, readDemoCustomers, requireCustomer } from './auth';
+export type { AuthenticatedCustomer, DemoCustomer, IdentitySettings } from './auth';

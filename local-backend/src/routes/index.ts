@@ -1,5 +1,6 @@
 import type { RouteModule } from '../context';
+import { identityRoutes } from './identity';
 import { staticDocumentRoutes } from './static-documents';
 
 /** Every domain's routes; each module owns its paths and its slice of state. */
-export const routeModules: RouteModule[] = [staticDocumentRoutes];
+export const routeModules: RouteModule[] = [staticDocumentRoutes, identityRoutes];
