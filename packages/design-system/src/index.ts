@@ -1,1 +1,10 @@
-export {};
+// The design system's public face. Each family re-exports its own public names from its index;
+// a new family adds one line here.
+export * from './theme';
+export * from './assets';
+export * from './models';
+export * from './components/app-bars';
+export * from './components/buttons';
+export * from './components/haptics';
+export * from './components/overlays';
+export * from './components/transitions';

@@ -1,0 +1,2 @@
+export { PelmoraIconButton, PelmoraIconButtonSize } from './pelmora-icon-button';
+export type { PelmoraIconButtonProps } from './pelmora-icon-button';

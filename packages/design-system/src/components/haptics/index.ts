@@ -1,0 +1,1 @@
+export { PelmoraHaptics, PelmoraHapticType } from './pelmora-haptics';

@@ -1,0 +1,1 @@
+export { PelmoraFadeRoute } from './pelmora-fade-route';
