@@ -1,5 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { isUtc, parseIsoDateTime, setDeviceTimeZoneForTesting, toIsoText } from './index';
+import {
+  addCalendarDays,
+  calendarDaysBetween,
+  endOfCalendarDay,
+  isUtc,
+  parseIsoDateTime,
+  setDeviceTimeZoneForTesting,
+  startOfCalendarDay,
+  toIsoText,
+} from './index';
 
 afterEach(() => setDeviceTimeZoneForTesting(undefined));
 
@@ -28,4 +37,35 @@ describe('reading ISO-8601 texts', () => {
       expect(parseIsoDateTime(text)).toBeUndefined();
     },
   );
+});
+
+describe('calendar days in a zone', () => {
+  // Sydney leaves daylight saving on 7 April 2024 (a 25-hour day) and enters it on 6 October 2024
+  // (a 23-hour day); New York enters it on 10 March 2024 and leaves it on 3 November 2024.
+  it.each([
+    ['Australia/Sydney', '2024-04-20T23:30:00', -28, '2024-03-23T23:30:00.000+11:00'],
+    ['Australia/Sydney', '2024-03-23T23:30:00', 28, '2024-04-20T23:30:00.000+10:00'],
+    ['Australia/Sydney', '2024-10-20T00:30:00', -28, '2024-09-22T00:30:00.000+10:00'],
+    ['America/New_York', '2024-03-20T23:30:00', -28, '2024-02-21T23:30:00.000-05:00'],
+    ['America/New_York', '2024-11-20T00:30:00', -28, '2024-10-23T00:30:00.000-04:00'],
+  ])('in %s, %s stepped by %i days keeps its wall-clock time', (zone, text, days, expected) => {
+    setDeviceTimeZoneForTesting(zone);
+    expect(toIsoText(addCalendarDays(parseIsoDateTime(text)!, days))).toBe(expected);
+  });
+
+  it('counts a 25-hour and a 23-hour day as one day each', () => {
+    setDeviceTimeZoneForTesting('Australia/Sydney');
+    const day = (text: string) => parseIsoDateTime(text)!;
+    expect(calendarDaysBetween(day('2024-04-07T00:00:00'), day('2024-04-08T00:00:00'))).toBe(1);
+    expect(calendarDaysBetween(day('2024-10-06T00:00:00'), day('2024-10-07T00:00:00'))).toBe(1);
+    expect(calendarDaysBetween(day('2024-04-01T23:59:00'), day('2024-04-30T00:01:00'))).toBe(29);
+  });
+
+  it('finds the start and end of the day an instant falls on in the zone', () => {
+    // 13:30 UTC on 6 October is already 00:30 on 7 October in Sydney.
+    const instant = parseIsoDateTime('2024-10-06T13:30:00Z')!;
+    expect(toIsoText(startOfCalendarDay(instant, 'Australia/Sydney'))).toBe('2024-10-07T00:00:00.000+11:00');
+    expect(toIsoText(endOfCalendarDay(instant, 'Australia/Sydney'))).toBe('2024-10-07T23:59:59.999+11:00');
+    expect(toIsoText(startOfCalendarDay(instant, 'Europe/London'))).toBe('2024-10-06T00:00:00.000+01:00');
+  });
 });

@@ -1,4 +1,5 @@
-import { TZDate } from '@date-fns/tz';
+import { TZDate, tz } from '@date-fns/tz';
+import { addDays, differenceInCalendarDays, endOfDay, startOfDay } from 'date-fns';
 
 /**
  * The one date-time value of the project: an instant that also knows the zone its wall-clock fields
@@ -65,4 +66,30 @@ export function nowLocal(clock: () => number = Date.now): DateTime {
 /** ISO-8601 text: UTC values end in "Z"; local values carry their zone's offset. */
 export function toIsoText(dateTime: DateTime): string {
   return isUtc(dateTime) ? new Date(dateTime.getTime()).toISOString() : dateTime.toISOString();
+}
+
+/*
+ * Calendar arithmetic in a zone. A day is a calendar day of that zone, 23, 24 or 25 hours long, so
+ * stepping across a daylight-saving change keeps the wall-clock time and never skips or repeats a date.
+ * Each answer is a value of the zone it was computed in.
+ */
+
+/** The same wall-clock time `days` calendar days later (earlier when negative). */
+export function addCalendarDays(dateTime: DateTime, days: number, zone: string = deviceTimeZone()): DateTime {
+  return addDays(dateTime, days, { in: tz(zone) });
+}
+
+/** The first instant of the calendar date that the value falls on in the zone. */
+export function startOfCalendarDay(dateTime: DateTime, zone: string = deviceTimeZone()): DateTime {
+  return startOfDay(dateTime, { in: tz(zone) });
+}
+
+/** 23:59:59.999 of the calendar date that the value falls on in the zone. */
+export function endOfCalendarDay(dateTime: DateTime, zone: string = deviceTimeZone()): DateTime {
+  return endOfDay(dateTime, { in: tz(zone) });
+}
+
+/** How many calendar dates lie from `from` to `to` in the zone; the hours of the two values don't count. */
+export function calendarDaysBetween(from: DateTime, to: DateTime, zone: string = deviceTimeZone()): number {
+  return differenceInCalendarDays(to, from, { in: tz(zone) });
 }

@@ -7,11 +7,15 @@ export type { KeyPath } from './json-value-resolver';
 export { FormatError, KeyPathError, jsonTypeName } from './format-error';
 export type { JsonMap, JsonValue } from './format-error';
 export {
+  addCalendarDays,
+  calendarDaysBetween,
   deviceTimeZone,
+  endOfCalendarDay,
   isUtc,
   nowLocal,
   parseIsoDateTime,
   setDeviceTimeZoneForTesting,
+  startOfCalendarDay,
   toIsoText,
   toLocal,
   UTC,
