@@ -1,4 +1,122 @@
-/** Development-only page showing each design-system component in its states. */
-export default function GalleryPage() {
-  return <main data-testid="gallery">Component gallery</main>;
+import {
+  PelmoraAppBarBasic,
+  PelmoraTheme,
+  PelmoraThemeProvider,
+  platformFromFlags,
+} from '@pelmora/design-system';
+import {
+  dispatchBackButton,
+  MediaQueryRoot,
+  Navigator,
+  PageRoute,
+  SnackBarHost,
+  useBuildContext,
+  type TargetPlatform,
+} from '@pelmora/ui-toolkit';
+import { useEffect, useState, type ComponentType, type CSSProperties } from 'react';
+import { GalleryButton, GallerySection } from './gallery-parts';
+import { BasicAppBarSection, BrandedAppBarSection } from './sections/app-bar-sections';
+import {
+  AssetsSection,
+  DeviceSection,
+  PaletteSection,
+  TypeScaleSection,
+} from './sections/foundation-sections';
+import { FadeRouteSection, OverlaySection } from './sections/overlay-sections';
+
+/** The sections in page order; a design-system family adds its own section here. */
+const sections: readonly ComponentType[] = [
+  BasicAppBarSection,
+  BrandedAppBarSection,
+  OverlaySection,
+  FadeRouteSection,
+  DeviceSection,
+  PaletteSection,
+  TypeScaleSection,
+  AssetsSection,
+];
+
+function platformFromAddress(): TargetPlatform {
+  const asked = new URLSearchParams(window.location.search).get('platform');
+  return asked === 'ios' || asked === 'android' ? asked : platformFromFlags();
 }
+
+function GalleryHome({
+  platform,
+  onPlatform,
+}: {
+  platform: TargetPlatform;
+  onPlatform: (platform: TargetPlatform) => void;
+}) {
+  return (
+    <div style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, background: '#ffffff' }}>
+      <PelmoraAppBarBasic title="Component gallery" style="none" />
+      <div data-testid="gallery" style={{ flex: 1, overflowY: 'auto' }}>
+        <GallerySection id="platform" title={`Platform look: ${platform}`}>
+          <GalleryButton label="iOS look" testId="gallery-platform-ios" onPress={() => onPlatform('ios')} />
+          <GalleryButton
+            label="Android look"
+            testId="gallery-platform-android"
+            onPress={() => onPlatform('android')}
+          />
+        </GallerySection>
+        {sections.map((Section) => (
+          <Section key={Section.name} />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function ClampedNavigator({ home }: { home: () => PageRoute }) {
+  return PelmoraTheme.textScaleMediaQuery(
+    useBuildContext(),
+    <SnackBarHost>
+      <Navigator initialRoutes={() => [home()]} />
+    </SnackBarHost>,
+  );
+}
+
+/** Development-only page showing each design-system component in its states, in either platform look. */
+export default function GalleryPage() {
+  const [platform, setPlatform] = useState(platformFromAddress);
+  const choose = (next: TargetPlatform) => {
+    setPlatform(next);
+    const address = new URL(window.location.href);
+    address.searchParams.set('platform', next);
+    window.history.replaceState(null, '', address);
+  };
+  // Lets a browser test press the Android back button, which a desktop browser does not have.
+  useEffect(() => {
+    const target = window as unknown as { pelmoraBackButton?: typeof dispatchBackButton };
+    target.pelmoraBackButton = dispatchBackButton;
+    return () => {
+      delete target.pelmoraBackButton;
+    };
+  }, []);
+  return (
+    <MediaQueryRoot>
+      <PelmoraThemeProvider platform={platform}>
+        <main data-platform={platform} style={mainStyle}>
+          <ClampedNavigator
+            home={() =>
+              new PageRoute({
+                settings: { name: 'gallery' },
+                builder: () => <GalleryHomeWithPlatform onPlatform={choose} />,
+              })
+            }
+          />
+        </main>
+      </PelmoraThemeProvider>
+    </MediaQueryRoot>
+  );
+}
+
+// The gallery's page reads the platform from context, so that a change reaches a page already built.
+function GalleryHomeWithPlatform({ onPlatform }: { onPlatform: (platform: TargetPlatform) => void }) {
+  const { platform } = useBuildContext();
+  return <GalleryHome platform={platform} onPlatform={onPlatform} />;
+}
+
+// Fixed to the viewport, so that the page's own margins never shift the phone-sized frame.
+const mainStyle: CSSProperties = { position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column' };

@@ -1,0 +1,53 @@
+import { cssColor, PelmoraColors, pelmoraTextStyle } from '@pelmora/design-system';
+import { PushButton } from '@pelmora/ui-toolkit';
+import type { CSSProperties, ReactNode } from 'react';
+
+/** One section of the gallery, with a heading that a browser test can find it by. */
+export function GallerySection({ id, title, children }: { id: string; title: string; children: ReactNode }) {
+  return (
+    <section data-testid={`gallery-${id}`} style={sectionStyle}>
+      <h2 style={{ ...pelmoraTextStyle('titleSmall'), margin: '0 0 12px' }}>{title}</h2>
+      {children}
+    </section>
+  );
+}
+
+/** A caption under or beside a sample. */
+export function GalleryCaption({ children }: { children: ReactNode }) {
+  return (
+    <p style={{ ...pelmoraTextStyle('bodySmall', { color: PelmoraColors.greyDark }), margin: '8px 0 4px' }}>
+      {children}
+    </p>
+  );
+}
+
+/** A plain text button for the gallery's own controls; the design system's buttons come later. */
+export function GalleryButton({
+  label,
+  onPress,
+  testId,
+}: {
+  label: string;
+  onPress: () => void;
+  testId?: string;
+}) {
+  return (
+    <PushButton onPress={onPress} data-testid={testId} style={buttonStyle}>
+      <span style={pelmoraTextStyle('labelLarge', { color: PelmoraColors.orange, weightSteps: 2 })}>
+        {label}
+      </span>
+    </PushButton>
+  );
+}
+
+const sectionStyle: CSSProperties = {
+  padding: '20px 16px',
+  borderBottom: `0.5px solid ${cssColor(PelmoraColors.greyLight)}`,
+};
+
+const buttonStyle: CSSProperties = {
+  padding: '0 12px',
+  margin: '0 8px 8px 0',
+  borderRadius: 100,
+  border: `2px solid ${cssColor(PelmoraColors.orange)}`,
+};
