@@ -1,0 +1,26 @@
+export { PlatformChannelExtension } from './channel-call';
+export {
+  PERMISSIONS_ONBOARDING_DELAY_MS,
+  PermissionStatus,
+  permissionStatusFrom,
+  PermissionsService,
+} from './permissions-service';
+export type { PermissionsCheckContext } from './permissions-service';
+export { WidgetService } from './widget-service';
+export {
+  AppVersionService,
+  DevicePlatformService,
+  DeviceService,
+  sanitisedDeviceName,
+} from './device-service';
+export { AppStoreService, STORE_PAGES } from './app-store-service';
+export type { UrlOpener } from './app-store-service';
+export {
+  AppReviewService,
+  REVIEW_INTERVAL_MS,
+  REVIEW_ROUTE,
+  unavailableInAppReview,
+} from './app-review-service';
+export type { InAppReview } from './app-review-service';
+export { APP_GROUP_IDENTIFIER, appGroupStore } from './app-group';
+export type { AppGroupStore } from './app-group';
