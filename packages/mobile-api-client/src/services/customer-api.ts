@@ -1,0 +1,152 @@
+import type { EventListener } from '@pelmora/event-type';
+import { HttpApiServiceRequest } from '@pelmora/http-api-client';
+import type { HttpApiService } from '@pelmora/http-api-client';
+import { JsonApiParser, JsonErrorParser } from '@pelmora/json-api-parser';
+import type { JsonApiObjectParser } from '@pelmora/json-api-parser';
+import { Result } from '@pelmora/result-type';
+import { Env } from '../env';
+import type { FailureForm } from './failure-forms';
+
+export const GENERIC_FAILURE_MESSAGE = "Something went wrong. We're looking into it. Please try again later.";
+
+/** Seconds a call is expected to take: reported to the listener, never enforced. */
+export const AllowDuration = Object.freeze({
+  STANDARD: 5,
+  EXTENDED: 10,
+  LONG: 20,
+  LONGEST: 30,
+});
+
+export interface CustomerApiHost {
+  readonly protocol: string;
+  readonly domain: string;
+}
+
+export interface CustomerApiFields {
+  httpApiService: Pick<HttpApiService, 'httpGet' | 'httpPost' | 'httpPatch'>;
+  /** Read at every call, so that an environment switch takes effect at once. */
+  environment?: () => CustomerApiHost;
+}
+
+export interface CustomerApiCall {
+  method: 'get' | 'post' | 'patch';
+  /**
+   * The path as segments, fixed words and identifiers alike: ["mobile", "services", msn.value].
+   * Each is percent-encoded here, so no value can add a segment, a query or a fragment.
+   */
+  path: readonly string[];
+  /** The query text beginning with "?", or "" (build it with `queryText`). */
+  query?: string;
+  /** A value that is JSON-encoded into the body; none for no body. */
+  body?: unknown;
+  isAuthenticated: boolean;
+  isAuthorized?: boolean;
+  allowDuration?: number;
+}
+
+export const INVALID_PATH_REASON = 'invalid_request_path';
+
+/** "?key=value&…" with every value percent-encoded; the keys are the code's own texts. */
+export function queryText(parameters: readonly (readonly [string, string])[]): string {
+  if (parameters.length === 0) return '';
+  return `?${parameters.map(([key, value]) => `${key}=${encodeURIComponent(value)}`).join('&')}`;
+}
+
+/**
+ * The request side of every customer API operation: builds the request record from the current
+ * environment, sends it through the one pipeline and reads the answer. Never throws.
+ */
+export class CustomerApi {
+  private readonly httpApiService: CustomerApiFields['httpApiService'];
+  private readonly environment: () => CustomerApiHost;
+
+  constructor(fields: CustomerApiFields) {
+    this.httpApiService = fields.httpApiService;
+    this.environment = fields.environment ?? (() => Env.current);
+  }
+
+  /** The request record of a call, or nothing when a path segment is empty or a dot segment. */
+  request(call: CustomerApiCall): HttpApiServiceRequest | undefined {
+    const path = encodePath(call.path);
+    if (path === undefined) return undefined;
+    const host = this.environment();
+    return new HttpApiServiceRequest({
+      protocol: host.protocol,
+      domain: host.domain,
+      method: call.method,
+      path,
+      params: call.query ?? '',
+      body: call.body === undefined ? '' : JSON.stringify(call.body),
+      isAuthenticated: call.isAuthenticated,
+      isAuthorized: call.isAuthorized ?? false,
+      allowDuration: call.allowDuration ?? AllowDuration.STANDARD,
+    });
+  }
+
+  /** The pipeline's answer: the body text on a 2xx status, else its failure. */
+  async send(call: CustomerApiCall, listener: EventListener): Promise<Result<string>> {
+    const request = this.request(call);
+    if (!request) {
+      listener.notifyWarning(
+        INVALID_PATH_REASON,
+        `refused to send ${call.method} ${call.path[1] ?? ''} with an unusable path segment`,
+      );
+      return new Result({ error: GENERIC_FAILURE_MESSAGE, errorReason: INVALID_PATH_REASON });
+    }
+    switch (call.method) {
+      case 'get':
+        return this.httpApiService.httpGet(request, listener);
+      case 'post':
+        return this.httpApiService.httpPost(request, listener);
+      case 'patch':
+        return this.httpApiService.httpPatch(request, listener);
+      default:
+        return call.method satisfies never;
+    }
+  }
+
+  /** One resource under "data" (or wherever the parser's path says). */
+  async fetchResource<T>(
+    call: CustomerApiCall,
+    parser: JsonApiObjectParser<T>,
+    listener: EventListener,
+    forms: { httpFailure: FailureForm; parseFailure: FailureForm; path?: readonly string[] },
+  ): Promise<Result<T>> {
+    const answer = await this.send(call, listener);
+    if (answer.hasError) return forms.httpFailure<T>(answer);
+    const parsed = JsonApiParser.parse(answer.value, parser, { path: forms.path, eventListener: listener });
+    return parsed.hasError ? forms.parseFailure<T>(parsed) : parsed;
+  }
+
+  /** A list of resources under "data", one parser per resource type it may hold. */
+  async fetchList<T>(
+    call: CustomerApiCall,
+    parsers: readonly JsonApiObjectParser<T>[],
+    listener: EventListener,
+    forms: { httpFailure: FailureForm; parseFailure: FailureForm },
+  ): Promise<Result<T[]>> {
+    const answer = await this.send(call, listener);
+    if (answer.hasError) return forms.httpFailure<T[]>(answer);
+    const parsed = JsonApiParser.parseList(answer.value, parsers, listener);
+    return parsed.hasError ? forms.parseFailure<T[]>(parsed) : parsed;
+  }
+
+  /** A call that answers no resource: success unless the body holds an error document. */
+  async fetchNothing(
+    call: CustomerApiCall,
+    listener: EventListener,
+    forms: { httpFailure: FailureForm },
+  ): Promise<Result<never>> {
+    const answer = await this.send(call, listener);
+    if (answer.hasError) return forms.httpFailure<never>(answer);
+    const serverError = JsonErrorParser.parse(answer.value);
+    return serverError.hasError ? serverError : Result.success;
+  }
+}
+
+function encodePath(segments: readonly string[]): string | undefined {
+  // "." and ".." would be resolved away by the URL parser even when encoded, and an empty segment
+  // would address the collection instead of one of its members.
+  if (segments.some((segment) => segment === '' || segment === '.' || segment === '..')) return undefined;
+  return `/${segments.map(encodeURIComponent).join('/')}`;
+}
