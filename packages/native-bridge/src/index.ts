@@ -21,6 +21,7 @@ export type {
 } from './web-channel';
 export { ANALYTICS_CHANNEL } from './channels/analytics';
 export { MONITORING_CHANNEL } from './channels/monitoring';
+export { NOTIFICATIONS_CHANNEL, WEB_PUSH_DEVICE_TOKEN } from './channels/notifications';
 export { NATIVE_PERMISSION_STATUS, PERMISSIONS_CHANNEL } from './channels/permissions';
 export { DEV_SECURE_STORAGE_KEY, SECURE_STORAGE_CHANNEL } from './channels/secure-storage';
 export { WIDGET_CHANNEL } from './channels/widget';
