@@ -1,6 +1,7 @@
 import type { RouteModule } from '../context';
 import { identityRoutes } from './identity';
+import { multiFactorRoutes } from './mfa';
 import { staticDocumentRoutes } from './static-documents';
 
 /** Every domain's routes; each module owns its paths and its slice of state. */
-export const routeModules: RouteModule[] = [staticDocumentRoutes, identityRoutes];
+export const routeModules: RouteModule[] = [staticDocumentRoutes, identityRoutes, multiFactorRoutes];

@@ -1,0 +1,113 @@
+import type { AuthorizationChannel } from './authorization-channel';
+import type { AuthorizationSignature } from './authorization-signature';
+
+/** The request channel of every multi-factor call: this app. */
+export const REQUEST_CHANNEL = 'apps';
+
+/** Seconds every multi-factor call is expected to take (reported, not enforced). */
+export const MULTI_FACTOR_ALLOW_DURATION = 5;
+
+/** Sent as "x-device-token" by a caller without a push device token. */
+export const UNKNOWN_DEVICE_TOKEN = 'unknown_token';
+
+/** The resource type of every token request body, spelt so while the answers say "authorization-tokens". */
+const TOKEN_REQUEST_TYPE = 'authorisation-tokens';
+
+/** A path segment that no encoding can make safe: empty, or a dot segment that URLs resolve away. */
+export class UnsafePathSegmentError extends Error {
+  override readonly name = 'UnsafePathSegmentError';
+}
+
+function encodeSegment(text: string): string {
+  const encoded = encodeURIComponent(text);
+  // "." and ".." survive percent-encoding, and a URL parser resolves them away.
+  if (encoded === '' || encoded === '.' || encoded === '..') {
+    throw new UnsafePathSegmentError('a variable path segment is empty or a dot segment');
+  }
+  return encoded;
+}
+
+/**
+ * A path whose every interpolated value is one percent-encoded segment, so that no id can reach
+ * another endpoint: `path\`/mobile/accounts/${accountId}/enrolments\``.
+ */
+export function path(literals: TemplateStringsArray, ...segments: string[]): string {
+  let built = literals[0] ?? '';
+  segments.forEach((segment, index) => {
+    built += encodeSegment(segment) + (literals[index + 1] ?? '');
+  });
+  return built;
+}
+
+export async function multiFactorHeaders(
+  deviceToken: string | undefined | null,
+  platform: { deviceType(): Promise<string> },
+): Promise<Record<string, string>> {
+  return {
+    'x-request-channel': REQUEST_CHANNEL,
+    'x-user-agent': `pelmora ${await platform.deviceType()} app`,
+    'x-device-token': deviceToken ? deviceToken : UNKNOWN_DEVICE_TOKEN,
+  };
+}
+
+// The bodies are written by the JSON encoder; the key order of each literal is the order on the wire.
+
+export function tokenRequestByChannelBody(channel: AuthorizationChannel, phoneId: string): string {
+  return JSON.stringify({
+    data: {
+      type: TOKEN_REQUEST_TYPE,
+      attributes: { 'request-channel': REQUEST_CHANNEL, 'phone-id': phoneId },
+      relationships: {
+        'authorization-channels': { data: { id: channel.id, category: channel.category } },
+      },
+    },
+  });
+}
+
+export type ApprovalDecision = 'allow' | 'deny';
+
+export function approvalBody(
+  decision: ApprovalDecision,
+  requestId: string,
+  phoneId: string | undefined | null,
+): string {
+  return JSON.stringify({
+    data: {
+      type: TOKEN_REQUEST_TYPE,
+      attributes: {
+        'request-channel': REQUEST_CHANNEL,
+        'request-approval': decision,
+        ...(phoneId === undefined || phoneId === null ? {} : { 'phone-id': phoneId }),
+        'authorization-id': requestId,
+      },
+    },
+  });
+}
+
+export function enrolmentBody(deviceToken: string, deviceName: string): string {
+  return JSON.stringify({
+    data: { type: 'enrolments', attributes: { 'device-token': deviceToken, 'device-name': deviceName } },
+  });
+}
+
+export function tokenUpdateBody(deviceToken: string): string {
+  return JSON.stringify({ data: { type: 'enrolments', attributes: { 'device-token': deviceToken } } });
+}
+
+export function deviceKeyTokenRequestBody(signature: AuthorizationSignature, phoneId: string): string {
+  return JSON.stringify({
+    data: {
+      type: TOKEN_REQUEST_TYPE,
+      attributes: {
+        'request-channel': REQUEST_CHANNEL,
+        'phone-id': phoneId,
+        'enrolment-id': signature.enrolmentId,
+        signature: signature.value,
+        timestamp: signature.timestamp,
+        'device-name': signature.deviceName,
+        // The one number of the body: the server joins it in decimal into the signed message.
+        salt: signature.salt,
+      },
+    },
+  });
+}

@@ -1,0 +1,35 @@
+import { Capacitor } from '@capacitor/core';
+import { webBiometricFacility } from './biometric-facility';
+import type { WebBiometricFacility } from './biometric-facility';
+import { webDeviceIntegrity } from './device-integrity';
+import type { WebDeviceIntegrity } from './device-integrity';
+
+/** What browser tests reach as `window.__pelmoraMultiFactor` in development and test builds. */
+export interface MultiFactorScripting {
+  readonly biometrics: WebBiometricFacility;
+  readonly deviceIntegrity: WebDeviceIntegrity;
+}
+
+declare global {
+  interface Window {
+    __pelmoraMultiFactor?: MultiFactorScripting;
+  }
+}
+
+/**
+ * Gives browser tests the biometric and device-integrity stand-ins to script. Release builds
+ * replace the condition by false, so the hook never ships.
+ */
+export function exposeMultiFactorScripting(): void {
+  const env = import.meta.env as { DEV?: boolean; MODE?: string } | undefined;
+  if (!(env?.DEV || env?.MODE === 'test')) return;
+  if (typeof window === 'undefined') return;
+  try {
+    if (Capacitor.isNativePlatform()) return;
+  } catch {
+    // not in a Capacitor shell
+  }
+  window.__pelmoraMultiFactor ??= { biometrics: webBiometricFacility, deviceIntegrity: webDeviceIntegrity };
+}
+
+exposeMultiFactorScripting();
