@@ -5,6 +5,7 @@ export * from './assets';
 export * from './models';
 export * from './components/app-bars';
 export * from './components/buttons';
+export * from './components/forms';
 export * from './components/haptics';
 export * from './components/overlays';
 export * from './components/transitions';

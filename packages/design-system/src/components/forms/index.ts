@@ -1,0 +1,16 @@
+export { AmountInputFormatter } from './amount-input-formatter';
+export { ANY_BUT_WHITE_SPACE, hashMask, MaskTextInputFormatter } from './mask-text-input-formatter';
+export type { TextMask } from './mask-text-input-formatter';
+export { PelmoraTextFieldDecorated } from './pelmora-text-field-decorated';
+export type { PelmoraTextFieldDecoratedProps } from './pelmora-text-field-decorated';
+export { DEFAULT_MASK, isCompletePhoneNumber, isPhoneLike, maskFor, PHONE_MASKS } from './phone-masks';
+export {
+  applyFormatters,
+  EMPTY_TEXT_VALUE,
+  FilteringTextInputFormatter,
+  KeyboardType,
+  LengthLimitingTextInputFormatter,
+  TextCapitalization,
+  textValueWithCursorAtEnd,
+} from './text-input';
+export type { TextEditingValue, TextInputFormatter } from './text-input';

@@ -1,0 +1,132 @@
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { cssColor, PelmoraColors } from '../../theme/colors';
+import {
+  PelmoraTextFieldDecorated,
+  type PelmoraTextFieldDecoratedProps,
+} from './pelmora-text-field-decorated';
+
+function SignIn(props: Partial<PelmoraTextFieldDecoratedProps>) {
+  return (
+    <>
+      <PelmoraTextFieldDecorated
+        label="MOBILE NUMBER OR EMAIL"
+        prefixIconAsset="lib/assets/images/User.png"
+        suffixIconAsset="lib/assets/images/Help_circle.png"
+        suffixSemanticsLabel="help"
+        keyboardType="emailAddress"
+        isValid
+        isPhoneMaskEnabled
+        onChanged={() => {}}
+        {...props}
+      />
+      <PelmoraTextFieldDecorated
+        label="PASSWORD"
+        prefixIconAsset="lib/assets/images/Lock_closed.png"
+        suffixIconAsset="lib/assets/images/Password_show.png"
+        suffixSemanticsLabel="show or hide password"
+        keyboardType="text"
+        obscureText
+        isValid
+        isLastField
+        onChanged={() => {}}
+      />
+    </>
+  );
+}
+
+const userName = () => screen.getByRole<HTMLInputElement>('textbox', { name: 'MOBILE NUMBER OR EMAIL' });
+const password = () => document.querySelector<HTMLInputElement>('input[type="password"]')!;
+
+describe('the user-name field with phone masks', () => {
+  it.each([
+    ['a mobile number', '0412345678', '0412 345 678', true],
+    ['an eleventh digit', '04123456789', '0412 345 678', true],
+    ['a landline number', '0212345678', '02 1234 5678', true],
+    ['a number beginning 6', '61412345678', '61 412 345 678', true],
+    ['a number with "+"', '+61412345678', '+61 412 345 678', true],
+    ['an "03" number, unspaced', '0312345678', '0312345678', true],
+    ['a part of a number', '041234', '0412 34', false],
+    ['an e-mail address, with a space dropped', 'jane @example.com', 'jane@example.com', false],
+  ])(
+    'typing %s shows it as expected and moves focus only once complete',
+    async (_case, typed, shown, moves) => {
+      const user = userEvent.setup();
+      render(<SignIn />);
+      await user.type(userName(), typed);
+      expect(userName()).toHaveValue(shown);
+      expect(document.activeElement).toBe(moves ? password() : userName());
+    },
+  );
+
+  it('drops the spaces once a letter makes the input stop looking like a number, and brings them back', async () => {
+    const user = userEvent.setup();
+    render(<SignIn />);
+    await user.type(userName(), '041234x');
+    expect(userName()).toHaveValue('041234x');
+    await user.type(userName(), '{Backspace}');
+    expect(userName()).toHaveValue('0412 34');
+  });
+
+  it('shows a pasted number spaced out, while onChanged hears the text as pasted', async () => {
+    const user = userEvent.setup();
+    const onChanged = vi.fn();
+    render(<SignIn onChanged={onChanged} />);
+    await user.click(userName());
+    await user.paste('0412345678');
+    expect(userName()).toHaveValue('0412 345 678');
+    expect(onChanged.mock.calls).toEqual([['0412345678']]);
+    expect(document.activeElement).toBe(password());
+  });
+
+  it('as the last field never moves focus by itself', async () => {
+    const user = userEvent.setup();
+    render(<SignIn isLastField />);
+    await user.type(userName(), '0412345678');
+    expect(userName()).toHaveValue('0412 345 678');
+    expect(document.activeElement).toBe(userName());
+  });
+});
+
+it('without phone masks applies no rule, only the length limit of 100', async () => {
+  const user = userEvent.setup();
+  render(<SignIn isPhoneMaskEnabled={false} />);
+  await user.click(userName());
+  await user.paste(`04 12 ${'x'.repeat(120)}`);
+  expect(userName().value).toHaveLength(100);
+  expect(userName().value.startsWith('04 12 x')).toBe(true);
+  expect(document.activeElement).toBe(userName());
+});
+
+it('puts the prefill text in on each render by the parent, not when created', async () => {
+  const user = userEvent.setup();
+  function Prefilled() {
+    const [renders, setRenders] = useState(0);
+    return (
+      <>
+        <SignIn isPrefill prefillText={renders === 0 ? 'first' : 'jane@example.com'} />
+        <button type="button" onClick={() => setRenders(renders + 1)}>
+          render
+        </button>
+      </>
+    );
+  }
+  render(<Prefilled />);
+  expect(userName()).toHaveValue('');
+  await user.click(screen.getByText('render'));
+  expect(userName()).toHaveValue('jane@example.com');
+  await user.type(userName(), 'x');
+  await user.click(screen.getByText('render'));
+  expect(userName()).toHaveValue('jane@example.com');
+});
+
+it('shows the error under the field and reddens the text of an invalid value', () => {
+  const { rerender } = render(<SignIn isValid={false} />);
+  expect(userName().style.color).toBe(cssColor(PelmoraColors.errorRed));
+  expect(screen.getByRole('button', { name: 'help' })).toBeDisabled();
+  rerender(<SignIn isValid errorText="Please enter a valid mobile number or email" />);
+  expect(screen.getByText('Please enter a valid mobile number or email')).toBeInTheDocument();
+  expect(userName()).toHaveAccessibleDescription('Please enter a valid mobile number or email');
+});

@@ -1,0 +1,226 @@
+import { PushButton } from '@pelmora/ui-toolkit';
+import { useId, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { PelmoraAssetImage } from '../../assets/pelmora-asset-image';
+import { cssColor, PelmoraColors } from '../../theme/colors';
+import { pelmoraTextStyle } from '../../theme/typography';
+import { useEditableInput } from './editable-input';
+import { FOCUS_FIELD_ATTRIBUTE, focusNextField, submitOnActionKey } from './focus-traversal';
+import { MaskTextInputFormatter, type TextMask } from './mask-text-input-formatter';
+import { DEFAULT_MASK, isCompletePhoneNumber, maskFor } from './phone-masks';
+import {
+  autocompleteOf,
+  keyboardAttributes,
+  LengthLimitingTextInputFormatter,
+  type KeyboardType,
+  type TextEditingValue,
+} from './text-input';
+
+export interface PelmoraTextFieldDecoratedProps {
+  /** After every edit, with the text as the input reported it. */
+  onChanged: (text: string) => void;
+  onTap?: (() => void) | undefined;
+  /** With the text, when the keyboard's action key is pressed. */
+  onSubmitted?: ((text: string) => void) | undefined;
+  /** Without it the suffix button is disabled (its icon stays white). */
+  onSuffixPressed?: (() => void) | undefined;
+  obscureText?: boolean;
+  label: string;
+  prefixIconAsset: string;
+  suffixIconAsset: string;
+  suffixSemanticsLabel: string;
+  keyboardType: KeyboardType;
+  /** False draws the text in red. */
+  isValid: boolean;
+  /** Shown under the field whenever present. */
+  errorText?: string | undefined;
+  /** Keyboard action "done" instead of "next"; focus then never moves on by itself. */
+  isLastField?: boolean;
+  /** Phone masks while the input looks like a phone number, and a focus move once it is complete. */
+  isPhoneMaskEnabled?: boolean;
+  /** Each render by the parent puts `prefillText` into the field. */
+  isPrefill?: boolean;
+  /** No gap above the field, for small screens. */
+  isDense?: boolean;
+  prefillText?: string | undefined;
+  autofillHints?: readonly string[] | undefined;
+  'data-testid'?: string | undefined;
+}
+
+/** Generous for any user name or password; the masks stop well before it. */
+const MAX_LENGTH = 100;
+
+/**
+ * The white-on-colour input of the sign-in screen. Given a field that takes either a mobile number or
+ * an e-mail address, it spaces the number out as it is typed, drops the spaces again once the input
+ * stops looking like a number, and moves on to the next field when the number is complete.
+ */
+export function PelmoraTextFieldDecorated(props: PelmoraTextFieldDecoratedProps) {
+  const {
+    onChanged,
+    onTap,
+    onSubmitted,
+    onSuffixPressed,
+    obscureText = false,
+    label,
+    prefixIconAsset,
+    suffixIconAsset,
+    suffixSemanticsLabel,
+    keyboardType,
+    isValid,
+    errorText,
+    isLastField = false,
+    isPhoneMaskEnabled = false,
+    isPrefill = false,
+    isDense = false,
+    prefillText,
+    autofillHints,
+    'data-testid': testId,
+  } = props;
+
+  const [maskFormatter] = useState(() => new MaskTextInputFormatter(DEFAULT_MASK));
+  // None at first, so that the first edit always lays its text out once.
+  const currentMask = useRef<TextMask | undefined>(undefined);
+  const [isFocused, setFocused] = useState(false);
+  const errorId = useId();
+
+  const formatters = useMemo(() => {
+    const limit = new LengthLimitingTextInputFormatter(MAX_LENGTH);
+    return isPhoneMaskEnabled ? [maskFormatter, limit] : [limit];
+  }, [isPhoneMaskEnabled, maskFormatter]);
+
+  const inputRef = useRef<HTMLInputElement>(null);
+  const input = useEditableInput(inputRef, formatters, ({ text }) => {
+    const unmasked = isPhoneMaskEnabled ? maskFormatter.getUnmaskedText() : '';
+    let relaid: TextEditingValue | undefined;
+    if (unmasked !== '') {
+      if (!isLastField && isCompletePhoneNumber(unmasked) && inputRef.current)
+        focusNextField(inputRef.current);
+      const candidate = maskFor(unmasked);
+      if (candidate !== currentMask.current) {
+        currentMask.current = candidate;
+        relaid = maskFormatter.updateMask(candidate);
+      }
+    }
+    // The caller hears of the edit as typed; a new layout of the same characters is no edit of theirs.
+    onChanged(text);
+    return relaid;
+  });
+  const { setText } = input;
+  const currentText = input.value.text;
+
+  // Not at creation: only a render by the parent (a new props object) puts the prefill text in.
+  const previousProps = useRef(props);
+  useLayoutEffect(() => {
+    if (previousProps.current === props) return;
+    previousProps.current = props;
+    const wanted = prefillText ?? '';
+    if (isPrefill && wanted !== currentText) setText(wanted);
+  });
+
+  const submit = submitOnActionKey(isLastField, () => onSubmitted?.(input.value.text));
+
+  const hasError = errorText !== undefined;
+  const isFloating = isFocused || currentText !== '';
+  return (
+    <div
+      data-testid={testId}
+      data-state={hasError ? 'error' : 'normal'}
+      style={{ paddingTop: isDense ? 0 : 12 }}
+    >
+      <div
+        style={{
+          ...rowStyle,
+          borderBottom: `2px solid ${cssColor(hasError ? PelmoraColors.errorRed : PelmoraColors.white)}`,
+        }}
+      >
+        <span aria-hidden="true" style={iconSlotStyle}>
+          <PelmoraAssetImage asset={prefixIconAsset} color={PelmoraColors.white} width={28} height={28} />
+        </span>
+        <label style={{ ...inputAreaStyle, paddingTop: isDense ? 20 : 28 }}>
+          <span
+            data-role="field-label"
+            data-state={isFloating ? 'floating' : 'resting'}
+            style={{
+              ...labelStyle,
+              ...pelmoraTextStyle('headlineMedium', { color: PelmoraColors.white }),
+              top: isDense ? 20 : 28,
+              transform: isFloating ? 'translateY(-100%) scale(0.6)' : 'translateY(-8px)',
+            }}
+          >
+            {label}
+          </span>
+          <input
+            ref={inputRef}
+            {...input.inputProps}
+            {...keyboardAttributes(keyboardType, 'none')}
+            {...{ [FOCUS_FIELD_ATTRIBUTE]: '' }}
+            type={obscureText ? 'password' : 'text'}
+            autoComplete={autocompleteOf(autofillHints)}
+            autoCorrect="off"
+            spellCheck={false}
+            enterKeyHint={isLastField ? 'done' : 'next'}
+            aria-invalid={!isValid || undefined}
+            aria-describedby={hasError ? errorId : undefined}
+            onClick={onTap}
+            onKeyDown={submit}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
+            style={{
+              ...inputStyle,
+              ...pelmoraTextStyle('bodyMedium', {
+                color: isValid ? PelmoraColors.white : PelmoraColors.errorRed,
+              }),
+              padding: isDense ? '4px 0' : '8px 0',
+            }}
+          />
+        </label>
+        <span style={iconSlotStyle}>
+          <PushButton onPress={onSuffixPressed} aria-label={suffixSemanticsLabel}>
+            <PelmoraAssetImage asset={suffixIconAsset} color={PelmoraColors.white} width={28} height={28} />
+          </PushButton>
+        </span>
+      </div>
+      {hasError && (
+        <span
+          id={errorId}
+          style={{ ...errorStyle, ...pelmoraTextStyle('bodyMedium', { color: PelmoraColors.white }) }}
+        >
+          {errorText}
+        </span>
+      )}
+    </div>
+  );
+}
+
+const rowStyle: CSSProperties = { display: 'flex', alignItems: 'flex-start', gap: 8 };
+
+const iconSlotStyle: CSSProperties = { display: 'flex', flex: 'none', paddingTop: 17 };
+
+const inputAreaStyle: CSSProperties = { position: 'relative', flex: 1, minWidth: 0, display: 'flex' };
+
+const labelStyle: CSSProperties = {
+  position: 'absolute',
+  left: 0,
+  transformOrigin: 'left bottom',
+  whiteSpace: 'nowrap',
+  pointerEvents: 'none',
+  transition: 'transform 150ms ease-out',
+};
+
+const inputStyle: CSSProperties = {
+  flex: 1,
+  minWidth: 0,
+  margin: 0,
+  border: 'none',
+  outline: 'none',
+  background: 'transparent',
+  caretColor: cssColor(PelmoraColors.white),
+};
+
+const errorStyle: CSSProperties = {
+  display: '-webkit-box',
+  WebkitBoxOrient: 'vertical',
+  WebkitLineClamp: 2,
+  overflow: 'hidden',
+  paddingTop: 6,
+};
