@@ -331,6 +331,12 @@ describe('tokens', () => {
   });
 });
 
+it('send runs the method the record names', async () => {
+  server.fault(respond(200, 'ok'));
+  await pipeline().http.send(request({ method: 'delete', body: '{}' }), new RecordingEventListener());
+  expect(server.backend.requests[0]).toMatchObject({ method: 'DELETE', body: '{}' });
+});
+
 describe('what the listener is told', () => {
   it('begin and end of an exchange with its figures, in order', async () => {
     server.fault({ ...respond(201, '{"ok":true}'), path: '/mobile/probe' });

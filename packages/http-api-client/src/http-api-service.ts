@@ -15,6 +15,13 @@ export const HTTP_TIMEOUT_MS = 60_000;
 
 type WireMethod = 'GET' | 'POST' | 'PATCH' | 'DELETE';
 
+const WIRE_METHODS: Record<HttpMethod, WireMethod> = {
+  get: 'GET',
+  post: 'POST',
+  patch: 'PATCH',
+  delete: 'DELETE',
+};
+
 class ConnectionFailure extends Error {}
 class TimeoutFailure extends Error {}
 
@@ -31,6 +38,11 @@ export class HttpApiService {
     this.authService = fields.authService;
     this.timeoutMs = fields.timeoutMs ?? HTTP_TIMEOUT_MS;
     this.fetchImpl = fields.fetch ?? ((input, init) => globalThis.fetch(input, init));
+  }
+
+  /** Runs the request with the HTTP method its record names, for clients that build records generically. */
+  send(request: HttpApiServiceRequest, listener: EventListener): Promise<Result<string>> {
+    return this.call(request, WIRE_METHODS[request.method], listener);
   }
 
   httpGet(request: HttpApiServiceRequest, listener: EventListener): Promise<Result<string>> {
