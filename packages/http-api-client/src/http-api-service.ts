@@ -103,7 +103,7 @@ export class HttpApiService {
       });
 
       const response = await Promise.race([
-        this.send(request, method, headers, sendsBody, controller),
+        this.fetchResponse(request, method, headers, sendsBody, controller),
         timedOut,
       ]);
       // The body is read within the same limit: a server that stalls mid-body is a time-out too.
@@ -153,7 +153,7 @@ export class HttpApiService {
     }
   }
 
-  private async send(
+  private async fetchResponse(
     request: HttpApiServiceRequest,
     method: WireMethod,
     headers: Record<string, string>,
