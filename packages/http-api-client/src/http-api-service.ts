@@ -6,6 +6,7 @@ import type {
   AuthorizationHeaderToken,
   BearerTokens,
   HttpApiServiceRequest,
+  HttpMethod,
 } from './http-api-service-request';
 import { redactPath, redactUrl } from './redaction';
 import { errorResult, statusClassOf } from './status-mapping';
