@@ -1,0 +1,61 @@
+import type { LottiePlayer } from 'lottie-web';
+import type { AnimationDocument } from '../../assets/asset-manifest';
+
+/** A composition drawn into an element, showing whatever progress it is told. */
+export interface AnimationPlayer {
+  /** Draws the frame at `progress` (0..1) of the composition. */
+  showProgress(progress: number): void;
+  destroy(): void;
+}
+
+let lottieLoading: Promise<LottiePlayer> | undefined;
+
+// The light build runs no expressions (no eval). It is loaded on first use: its module touches a
+// canvas when it is evaluated, which fails where there is none (unit tests), and a screen must not
+// break because an animation cannot play.
+function loadLottie(): Promise<LottiePlayer> {
+  lottieLoading ??= import('lottie-web/build/player/lottie_light').then(
+    (module) => module.default,
+    (error: unknown) => {
+      lottieLoading = undefined;
+      throw error;
+    },
+  );
+  return lottieLoading;
+}
+
+/**
+ * Puts `document` into `container` as an SVG drawing that never plays by itself: the animated
+ * asset's progress controller decides every frame. Rejects when the player cannot be loaded.
+ */
+export async function createAnimationPlayer(
+  container: HTMLElement,
+  animation: AnimationDocument,
+): Promise<AnimationPlayer> {
+  const lottie = await loadLottie();
+  // Each player draws into an element of its own: destroying a player empties its element, which
+  // must never take away the drawing of the player that replaces it.
+  const host = container.ownerDocument.createElement('div');
+  host.style.cssText = 'width:100%;height:100%';
+  container.appendChild(host);
+  const item = lottie.loadAnimation({
+    container: host,
+    renderer: 'svg',
+    loop: false,
+    autoplay: false,
+    animationData: animation,
+    rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
+  });
+  return {
+    showProgress(progress) {
+      // A layer ends on the composition's out-point, so progress 1 draws the moment just before it
+      // (the last drawn frame) rather than an empty one.
+      const lastFrame = Math.max(0, item.totalFrames - 0.001);
+      item.goToAndStop(Math.min(lastFrame, Math.max(0, progress) * item.totalFrames), true);
+    },
+    destroy() {
+      item.destroy();
+      host.remove();
+    },
+  };
+}
