@@ -61,7 +61,7 @@ export {
   SimReplacementStatusParser,
   SimTypeParser,
 } from './parsers/enumeration-parsers';
-export { memberForWireText, unexpectedValue } from './parsers/wire-table';
+export { memberForWireText, unexpectedValue, WireTextParser } from './parsers/wire-table';
 export { MsnParser, MsnsParser } from './parsers/msn-parser';
 export {
   ProductBehaviourTypeParser,

@@ -381,6 +381,7 @@ export class Service implements ServiceFields {
   }
 
   toString(): string {
+    // Diagnostics show the payment status right after the phone status.
     const { phoneStatus, paymentStatus, ...rest } = { ...this } as ServiceFields;
     const fields: Record<string, unknown> = {};
     for (const [name, value] of Object.entries(rest)) {

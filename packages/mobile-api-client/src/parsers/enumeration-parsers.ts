@@ -10,7 +10,7 @@ import type {
   SimReplacementStatus,
   SimType,
 } from '../models/enumerations';
-import { memberForWireText, unexpectedValue } from './wire-table';
+import { memberForWireText, unexpectedValue, WireTextParser } from './wire-table';
 
 /** The wire texts are also the texts shown for a status. */
 export const PHONE_STATUS_WIRE: Readonly<Record<PhoneStatus, string>> = Object.freeze({
@@ -78,11 +78,9 @@ export const ROAMING_COMMS_METHODS_WIRE: Readonly<Record<RoamingCommsMethods, st
   email: 'EMAIL',
 });
 
-export class PhoneStatusParser implements JsonApiStringParser<PhoneStatus> {
-  parse(text: string | undefined): PhoneStatus {
-    const member = memberForWireText(PHONE_STATUS_WIRE, text);
-    if (member === undefined) throw unexpectedValue('phone status', text);
-    return member;
+export class PhoneStatusParser extends WireTextParser<PhoneStatus> {
+  constructor() {
+    super(PHONE_STATUS_WIRE, 'phone status');
   }
 }
 
@@ -98,19 +96,15 @@ export class PaymentTypeParser implements JsonApiStringParser<PaymentType | unde
   }
 }
 
-export class PaymentStatusParser implements JsonApiStringParser<PaymentStatus> {
-  parse(text: string | undefined): PaymentStatus {
-    const member = memberForWireText(PAYMENT_STATUS_WIRE, text);
-    if (member === undefined) throw unexpectedValue('payment status', text);
-    return member;
+export class PaymentStatusParser extends WireTextParser<PaymentStatus> {
+  constructor() {
+    super(PAYMENT_STATUS_WIRE, 'payment status');
   }
 }
 
-export class IdentityStatusParser implements JsonApiStringParser<IdentityStatus> {
-  parse(text: string | undefined): IdentityStatus {
-    const member = memberForWireText(IDENTITY_STATUS_WIRE, text);
-    if (member === undefined) throw unexpectedValue('identity status', text);
-    return member;
+export class IdentityStatusParser extends WireTextParser<IdentityStatus> {
+  constructor() {
+    super(IDENTITY_STATUS_WIRE, 'identity status');
   }
 }
 
