@@ -1,0 +1,39 @@
+import type { BuildContext, Route } from '@pelmora/ui-toolkit';
+
+/** Where a router navigates from: the caller's navigator and its route. */
+export type NavigationContext = Pick<BuildContext, 'navigator' | 'route'>;
+
+function ignoringNavigationErrors(navigate: () => void): void {
+  try {
+    navigate();
+  } catch {
+    console.log('Ignore error with navigation');
+  }
+}
+
+/**
+ * The routers' way onto the navigator. Both operations complete at once, without waiting for the
+ * page to close; a navigator that refuses is printed and goes no further.
+ */
+export const RouteNavigator = {
+  push(context: NavigationContext, route: Route<unknown>): Promise<void> {
+    ignoringNavigationErrors(() => {
+      if (!context.navigator) throw new Error('no navigator');
+      void context.navigator.push(route);
+    });
+    return Promise.resolve();
+  },
+
+  pushReplacement(context: NavigationContext, route: Route<unknown>): Promise<void> {
+    ignoringNavigationErrors(() => {
+      if (!context.navigator) throw new Error('no navigator');
+      void context.navigator.pushReplacement(route);
+    });
+    return Promise.resolve();
+  },
+
+  /** Whether the caller's route is the top one of its navigator; no route at all is not current. */
+  isCurrentRoute(context: Pick<BuildContext, 'route'>): boolean {
+    return context.route?.isCurrent ?? false;
+  },
+};

@@ -1,0 +1,136 @@
+import type { BuildContext } from '@pelmora/ui-toolkit';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Preferences } from '../../models/stores/preferences';
+import { MemoryKeyValueStore, setPreferencesForTesting } from '../../models/stores/preference-store';
+import { trackingOverStandIns } from '../tracking/tracking-test-support';
+import { RouteNavigator, RouteService } from './index';
+import type { StoredTokenCheck } from './index';
+
+const context = {} as BuildContext;
+
+function launch(tokenCheck: StoredTokenCheck['hasStoredAuthenticationTokens']) {
+  const chosen: string[] = [];
+  const router = (name: string) => ({ route: async () => void chosen.push(name) });
+  const standIns = trackingOverStandIns();
+  const service = new RouteService({
+    authenticationService: { hasStoredAuthenticationTokens: tokenCheck },
+    entryRouters: () => ({ start: router('start'), login: router('login'), loading: router('loading') }),
+    trackingService: standIns.tracking,
+  });
+  return { service, chosen, ...standIns };
+}
+
+beforeEach(() => setPreferencesForTesting(new MemoryKeyValueStore()));
+afterEach(() => {
+  setPreferencesForTesting(undefined);
+  vi.useRealTimers();
+});
+
+describe('the first screen after the splash', () => {
+  it.each([
+    ['tokens stored, auto-login on', true, true, ['loading', 'loading', 'start', 'login']],
+    ['tokens stored, auto-login off', true, false, ['start', 'login', 'login', 'login']],
+    ['no tokens', false, true, ['start', 'login', 'login', 'login']],
+  ])('with %s, over four launches of a fresh installation: %j', async (_, hasTokens, autoLogin, screens) => {
+    await Preferences.setAutoLoginEnabled(autoLogin);
+    const { service, chosen } = launch(async () => hasTokens);
+    await service.initialRoute(context);
+    await service.initialRoute(context);
+    // The customer signs out: the launches that follow have no tokens.
+    const signedOut = launch(async () => false);
+    await signedOut.service.initialRoute(context);
+    await signedOut.service.initialRoute(context);
+    expect([...chosen, ...signedOut.chosen]).toEqual(screens);
+  });
+
+  it('reports the automatic sign-in before the loader opens', async () => {
+    const { service, analytics, settle } = launch(async () => true);
+    await service.initialRoute(context);
+    await settle();
+    expect(analytics.callsOf('trackEvent').map((call) => call.arguments.eventName)).toEqual([
+      'login_auto_begin',
+    ]);
+  });
+
+  it('gives up on a secure store that does not answer within 5 s and shows the login screen', async () => {
+    vi.useFakeTimers();
+    const { service, chosen, monitoring } = launch(() => new Promise(() => {}));
+    const routing = service.initialRoute(context);
+    await vi.advanceTimersByTimeAsync(4_999);
+    expect(chosen).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    await routing;
+    expect(chosen).toEqual(['login']);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(monitoring.callsOf('recordCustomWarningEvent')[0]?.arguments).toEqual({
+      name: 'secure_storage_read_timeout_failure',
+      description: 'failed to retrieve auth token within timeout',
+    });
+  });
+
+  it('shows the login screen when the check throws, and says why', async () => {
+    const { service, chosen, monitoring, settle } = launch(async () => {
+      throw new Error('keystore locked');
+    });
+    await service.initialRoute(context);
+    await settle();
+    expect(chosen).toEqual(['login']);
+    expect(monitoring.callsOf('recordCustomWarningEvent')[0]?.arguments).toEqual({
+      name: 'secure_storage_read_failure',
+      description: 'failed to retrieve auth token, keystore locked',
+    });
+  });
+});
+
+describe('action identifiers', () => {
+  it('without a router open nothing and report the missing route', async () => {
+    const { service, monitoring, settle } = launch(async () => false);
+    expect(service.route(context, undefined, 'changePlan', undefined)).toBeUndefined();
+    expect(service.hasRoute('changePlan')).toBe(false);
+    await settle();
+    expect(monitoring.callsOf('recordCustomWarningEvent').map((call) => call.arguments.description)).toEqual([
+      'No route found for changePlan',
+      'No route found for changePlan',
+    ]);
+  });
+
+  it('reach only the signed-out routers without a selected service', async () => {
+    const openUrl = {
+      actionIdentifiers: ['openUrl'],
+      matchesUri: () => false,
+      routeUnauthenticated: vi.fn(),
+    };
+    const changePlan = { actionIdentifiers: ['changePlan'], matchesUri: () => false, route: vi.fn() };
+    const service = new RouteService({
+      authenticationService: { hasStoredAuthenticationTokens: async () => false },
+      entryRouters: () => {
+        throw new Error('not used');
+      },
+      authenticatedRouters: [changePlan],
+      unauthenticatedRouters: [openUrl],
+      trackingService: trackingOverStandIns().tracking,
+    });
+    service.route(context, { id: 'a' }, 'changePlan', undefined);
+    service.route(context, { id: 'a' }, 'openUrl', undefined, { routeParameter: 'https://x.example' });
+    expect(changePlan.route).not.toHaveBeenCalled();
+    expect(openUrl.routeUnauthenticated).toHaveBeenCalledWith(context, {
+      isFullscreen: false,
+      routeSource: { routeParameter: 'https://x.example' },
+    });
+  });
+});
+
+describe('the route navigator', () => {
+  it('prints and swallows a navigator that refuses', async () => {
+    const print = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const refusing = {
+      navigator: {
+        pushReplacement: () => {
+          throw new Error('route already on a navigator');
+        },
+      },
+    } as unknown as BuildContext;
+    await expect(RouteNavigator.pushReplacement(refusing, {} as never)).resolves.toBeUndefined();
+    expect(print).toHaveBeenCalledWith('Ignore error with navigation');
+  });
+});
