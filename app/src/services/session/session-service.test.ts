@@ -87,17 +87,20 @@ describe('ending a session', () => {
     ['the chat channel hangs', { hang: 'chat' }],
     ['a customer cache cannot be reset', { fail: 'customer caches' }],
     ['the widget log-out fails', { fail: 'widget' }],
-  ])('removes the stored tokens even when %s, and reports the failure', async (_, fault) => {
-    const { log, service, monitoring, settle } = sessionEnd(fault);
-    await service.endSession({ id: 'acc-1' });
-    expect(log).toEqual(fullOrder);
-    await settle();
-    const warnings = monitoring.callsOf('recordCustomWarningEvent').map((call) => call.arguments.name);
-    expect(warnings.length).toBeGreaterThanOrEqual(1);
-    expect(new Set(warnings)).toEqual(
-      new Set(fault.fail === 'customer caches' ? ['cache_reset_failure'] : ['session_end_failure']),
-    );
-  });
+  ] as [string, { fail?: string; hang?: string }][])(
+    'removes the stored tokens even when %s, and reports the failure',
+    async (_, fault) => {
+      const { log, service, monitoring, settle } = sessionEnd(fault);
+      await service.endSession({ id: 'acc-1' });
+      expect(log).toEqual(fullOrder);
+      await settle();
+      const warnings = monitoring.callsOf('recordCustomWarningEvent').map((call) => call.arguments.name);
+      expect(warnings.length).toBeGreaterThanOrEqual(1);
+      expect(new Set(warnings)).toEqual(
+        new Set(fault.fail === 'customer caches' ? ['cache_reset_failure'] : ['session_end_failure']),
+      );
+    },
+  );
 });
 
 describe('the transactional cache reset', () => {
