@@ -1,6 +1,8 @@
 export { AmountInputFormatter } from './amount-input-formatter';
 export { ANY_BUT_WHITE_SPACE, hashMask, MaskTextInputFormatter } from './mask-text-input-formatter';
 export type { TextMask } from './mask-text-input-formatter';
+export { PelmoraSwitch, PelmoraSwitchState } from './pelmora-switch';
+export type { PelmoraSwitchProps } from './pelmora-switch';
 export { PelmoraTextFieldDecorated } from './pelmora-text-field-decorated';
 export type { PelmoraTextFieldDecoratedProps } from './pelmora-text-field-decorated';
 export { DEFAULT_MASK, isCompletePhoneNumber, isPhoneLike, maskFor, PHONE_MASKS } from './phone-masks';

@@ -1,0 +1,46 @@
+import { fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { renderInApp } from '../../test-support/render-in-app';
+import { cssColor, PelmoraColors } from '../../theme/colors';
+import { PelmoraSwitch, type PelmoraSwitchState } from './pelmora-switch';
+
+const orange = cssColor(PelmoraColors.orange);
+const peach = cssColor(PelmoraColors.peach);
+
+describe.each(['android', 'ios'] as const)('the switch on %s', (platform) => {
+  // Android colours its thumb when on, iOS its track.
+  const onPart = platform === 'android' ? 'thumb' : 'track';
+
+  it.each<[PelmoraSwitchState, boolean, string, boolean]>([
+    ['enabled', true, orange, false],
+    ['loading', false, orange, true],
+    ['error', false, peach, false],
+    ['disabled', false, peach, false],
+  ])('in %s takes flips: %s, is %s when on, shows the busy indicator: %s', (state, reacts, onColor, busy) => {
+    const onChanged = vi.fn();
+    renderInApp(<PelmoraSwitch label="Auto-login" value onChanged={onChanged} state={state} />, { platform });
+    const control = screen.getByRole('switch', { name: 'Auto-login' });
+    fireEvent.click(control);
+    expect(onChanged.mock.calls).toEqual(reacts ? [[false]] : []);
+    expect(control.querySelector<HTMLElement>(`[data-role="${onPart}"]`)!.style.background).toBe(onColor);
+    expect(screen.queryAllByRole('progressbar')).toHaveLength(busy ? 1 : 0);
+  });
+
+  it('stays where it is after a flip until the parent renders it with the new value', () => {
+    const onChanged = vi.fn();
+    renderInApp(<PelmoraSwitch label="Call waiting" value={false} onChanged={onChanged} state="enabled" />, {
+      platform,
+    });
+    const control = screen.getByRole('switch', { name: 'Call waiting' });
+    fireEvent.click(control);
+    expect(onChanged).toHaveBeenCalledWith(true);
+    expect(control).toHaveAttribute('aria-checked', 'false');
+  });
+});
+
+it('on iOS carries its label as its test key', () => {
+  renderInApp(<PelmoraSwitch label="Voicemail" value={false} onChanged={() => {}} state="enabled" />, {
+    platform: 'ios',
+  });
+  expect(screen.getByTestId('Voicemail')).toHaveAttribute('role', 'switch');
+});

@@ -1,0 +1,2 @@
+export { PelmoraSelectField } from './pelmora-select-field';
+export type { PelmoraSelectFieldProps } from './pelmora-select-field';
