@@ -3,6 +3,7 @@
 export * from './theme';
 export * from './assets';
 export * from './models';
+export * from './components/animators';
 export * from './components/app-bars';
 export * from './components/buttons';
 export * from './components/forms';
