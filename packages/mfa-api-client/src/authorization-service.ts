@@ -1,7 +1,6 @@
 import { NoOpEventListener } from '@pelmora/event-type';
 import type { EventListener } from '@pelmora/event-type';
-import { HttpApiServiceRequest } from '@pelmora/http-api-client';
-import type { HttpApiService, HttpMethod } from '@pelmora/http-api-client';
+import type { HttpApiService } from '@pelmora/http-api-client';
 import { JsonApiParser } from '@pelmora/json-api-parser';
 import type { JsonApiObjectParser } from '@pelmora/json-api-parser';
 import { localPlatform } from '@pelmora/local-platform';
@@ -27,12 +26,11 @@ import {
   approvalBody,
   deviceKeyTokenRequestBody,
   enrolmentBody,
-  MULTI_FACTOR_ALLOW_DURATION,
-  multiFactorHeaders,
+  failureOf,
+  MultiFactorExchange,
   path,
   tokenRequestByChannelBody,
   tokenUpdateBody,
-  UnsafePathSegmentError,
 } from './multi-factor-requests';
 import type { ApprovalDecision } from './multi-factor-requests';
 import { SecureStorageService } from './secure-storage';
@@ -41,7 +39,6 @@ export const MISSING_TOKEN_MESSAGE = 'Authorisation token is missing or has expi
 export const MISSING_REQUEST_MESSAGE = 'Authorisation token request is missing or has expired.';
 export const NO_ENROLMENT_MESSAGE = 'Failed to authorise action, device key is missing.';
 export const NO_DEVICE_TOKEN_MESSAGE = 'Device token is missing.';
-const GENERIC_FAILURE_MESSAGE = "Something went wrong. We're looking into it. Please try again later.";
 
 /** Codes of the device-key token request that the authorisation loading screen acts on. */
 export const DeviceKeyFailureCode = {
@@ -57,32 +54,10 @@ export const DeviceKeyFailureCode = {
 
 const UPDATE_ENROLMENT_FAILURE = 'update_enrolment_failure';
 
-/** A failure that keeps the failing step's error, reason and code, but neither its detail nor its meta. */
-function failureOf<T = never>(
-  result: Result<unknown>,
-  overrides: { errorCode?: number | undefined } = {},
-): Result<T> {
-  return new Result<T>({
-    error: result.error,
-    errorReason: result.errorReason,
-    errorCode: 'errorCode' in overrides ? overrides.errorCode : result.errorCode,
-  });
-}
-
 const missingRequest = () =>
   new Result<never>({ error: MISSING_REQUEST_MESSAGE, errorReason: 'missing_authorisation_token_request' });
 const noEnrolment = (errorCode?: number) =>
   new Result<never>({ error: NO_ENROLMENT_MESSAGE, errorReason: 'no_enrolment', errorCode });
-
-interface Exchange {
-  method: HttpMethod;
-  path: () => string;
-  isAuthenticated: boolean;
-  isAuthorized?: boolean;
-  body?: string;
-  /** Present for calls that carry the multi-factor headers. */
-  multiFactor?: { deviceToken: string | undefined | null };
-}
 
 /**
  * The second-factor exchanges with the multi-factor service, and this device's enrolment for
@@ -90,10 +65,8 @@ interface Exchange {
  * the shared `AuthorizationState`, the enrolment in the secure store.
  */
 export class AuthorizationService {
-  private readonly httpApiService: HttpApiService;
+  private readonly exchange: MultiFactorExchange;
   private readonly state: AuthorizationState;
-  private readonly environment: () => MultiFactorEnvironment;
-  private readonly platform: { deviceType(): Promise<string> };
   private readonly biometricsService: BiometricsService;
   private readonly secureStorageService: SecureStorageService;
   private readonly signatureService: SignatureService;
@@ -107,10 +80,12 @@ export class AuthorizationService {
     secureStorageService?: SecureStorageService;
     signatureService?: SignatureService;
   }) {
-    this.httpApiService = fields.httpApiService;
+    this.exchange = new MultiFactorExchange({
+      httpApiService: fields.httpApiService,
+      environment: fields.environment ?? (() => Env.current),
+      platform: fields.platform ?? localPlatform,
+    });
     this.state = fields.state;
-    this.environment = fields.environment ?? (() => Env.current);
-    this.platform = fields.platform ?? localPlatform;
     this.biometricsService = fields.biometricsService ?? new BiometricsService();
     this.secureStorageService = fields.secureStorageService ?? new SecureStorageService();
     this.signatureService = fields.signatureService ?? new SignatureService();
@@ -161,7 +136,7 @@ export class AuthorizationService {
     deviceToken: string | undefined | null,
     listener: EventListener,
   ): Promise<Result<AuthorizationChannel[]>> {
-    const response = await this.send(listener, {
+    const response = await this.exchange.send(listener, {
       method: 'get',
       path: () => path`/mobile/accounts/${accountId}/authorization-channels`,
       isAuthenticated: true,
@@ -180,7 +155,7 @@ export class AuthorizationService {
     listener: EventListener,
     phoneId: string,
   ): Promise<Result<never>> {
-    const response = await this.send(listener, {
+    const response = await this.exchange.send(listener, {
       method: 'post',
       path: () => path`/mobile/accounts/${accountId}/authorization-tokens`,
       isAuthenticated: true,
@@ -203,7 +178,7 @@ export class AuthorizationService {
     if (stored === undefined) {
       return new Result({ error: MISSING_TOKEN_MESSAGE, errorReason: 'missing_authorisation_token' });
     }
-    const response = await this.send(listener, {
+    const response = await this.exchange.send(listener, {
       method: 'get',
       path: () => path`/mobile/accounts/${accountId}/authorization-tokens/${stored.authToken}`,
       isAuthenticated: true,
@@ -233,7 +208,7 @@ export class AuthorizationService {
   ): Promise<Result<AuthorizationTokenRequest>> {
     const stored = this.storedApprovalRequest();
     if (stored === undefined) return missingRequest();
-    const response = await this.send(listener, {
+    const response = await this.exchange.send(listener, {
       method: 'get',
       path: () =>
         accountId
@@ -335,7 +310,7 @@ export class AuthorizationService {
   ): Promise<Result<never>> {
     const prompt = await this.biometricsService.authenticate(listener);
     if (prompt.hasError) return failureOf(prompt);
-    const response = await this.send(listener, {
+    const response = await this.exchange.send(listener, {
       method: 'post',
       path: () => path`/mobile/accounts/${accountId}/enrolments`,
       isAuthenticated: true,
@@ -369,7 +344,7 @@ export class AuthorizationService {
     if (stored === undefined) return warn(noEnrolment());
     if (stored.deviceToken === deviceToken) return new Result({ value: false });
 
-    const response = await this.send(listener, {
+    const response = await this.exchange.send(listener, {
       method: 'patch',
       path: () => path`/mobile/accounts/${accountId}/enrolments/${stored.id}`,
       isAuthenticated: true,
@@ -394,7 +369,7 @@ export class AuthorizationService {
   }
 
   async getEnrolments(accountId: string, listener: EventListener): Promise<Result<Enrolment[]>> {
-    const response = await this.send(listener, {
+    const response = await this.exchange.send(listener, {
       method: 'get',
       path: () => path`/mobile/accounts/${accountId}/enrolments`,
       isAuthenticated: true,
@@ -412,7 +387,7 @@ export class AuthorizationService {
   ): Promise<Result<never>> {
     const stored = await this.secureStorageService.getEnrolment(listener);
     if (stored?.id === enrolment.id) await this.secureStorageService.clearEnrolment(listener);
-    const response = await this.send(listener, {
+    const response = await this.exchange.send(listener, {
       method: 'delete',
       path: () => path`/mobile/accounts/${accountId}/enrolments/${enrolment.id}`,
       isAuthenticated: true,
@@ -442,7 +417,7 @@ export class AuthorizationService {
     const enrolment = await this.secureStorageService.getEnrolment(listener);
     if (enrolment === undefined) return noEnrolment(DeviceKeyFailureCode.noEnrolment);
     const signature = this.signatureService.sign(deviceName ?? undefined, enrolment);
-    const response = await this.send(listener, {
+    const response = await this.exchange.send(listener, {
       method: 'post',
       path: () => path`/mobile/accounts/${accountId}/authorization-tokens`,
       isAuthenticated: true,
@@ -483,7 +458,7 @@ export class AuthorizationService {
       const prompt = await this.biometricsService.authenticate(listener);
       if (prompt.hasError) return failureOf(prompt);
     }
-    const response = await this.send(listener, {
+    const response = await this.exchange.send(listener, {
       method: 'patch',
       path: () =>
         accountId
@@ -513,45 +488,5 @@ export class AuthorizationService {
   ): Result<T> {
     const parsed = JsonApiParser.parse(body, parser, { eventListener: listener });
     return parsed.hasError ? failureOf(parsed) : parsed;
-  }
-
-  private async send(listener: EventListener, exchange: Exchange): Promise<Result<string>> {
-    let requestPath: string;
-    try {
-      requestPath = exchange.path();
-    } catch (error) {
-      if (!(error instanceof UnsafePathSegmentError)) throw error;
-      listener.notifyWarning(
-        'invalid_path_segment',
-        `refused a multi-factor ${exchange.method} with ${error.message}`,
-      );
-      return new Result({ error: GENERIC_FAILURE_MESSAGE, errorReason: 'invalid_path_segment' });
-    }
-    const environment = this.environment();
-    const request = new HttpApiServiceRequest({
-      protocol: environment.protocol,
-      method: exchange.method,
-      domain: environment.domain,
-      path: requestPath,
-      body: exchange.body ?? '',
-      headers: exchange.multiFactor
-        ? await multiFactorHeaders(exchange.multiFactor.deviceToken, this.platform)
-        : undefined,
-      isAuthenticated: exchange.isAuthenticated,
-      isAuthorized: exchange.isAuthorized ?? false,
-      allowDuration: MULTI_FACTOR_ALLOW_DURATION,
-    });
-    switch (exchange.method) {
-      case 'get':
-        return this.httpApiService.httpGet(request, listener);
-      case 'post':
-        return this.httpApiService.httpPost(request, listener);
-      case 'patch':
-        return this.httpApiService.httpPatch(request, listener);
-      case 'delete':
-        return this.httpApiService.httpDelete(request, listener);
-      default:
-        return exchange.method satisfies never;
-    }
   }
 }

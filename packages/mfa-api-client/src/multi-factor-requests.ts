@@ -1,5 +1,10 @@
+import type { EventListener } from '@pelmora/event-type';
+import { HttpApiServiceRequest } from '@pelmora/http-api-client';
+import type { HttpApiService, HttpMethod } from '@pelmora/http-api-client';
+import { Result } from '@pelmora/result-type';
 import type { AuthorizationChannel } from './authorization-channel';
 import type { AuthorizationSignature } from './authorization-signature';
+import type { MultiFactorEnvironment } from './env';
 
 /** The request channel of every multi-factor call: this app. */
 export const REQUEST_CHANNEL = 'apps';
@@ -37,6 +42,88 @@ export function path(literals: TemplateStringsArray, ...segments: string[]): str
     built += encodeSegment(segment) + (literals[index + 1] ?? '');
   });
   return built;
+}
+
+const GENERIC_FAILURE_MESSAGE = "Something went wrong. We're looking into it. Please try again later.";
+
+/** A failure that keeps the failing step's error, reason and code, but neither its detail nor its meta. */
+export function failureOf<T = never>(
+  result: Result<unknown>,
+  overrides: { errorCode?: number | undefined } = {},
+): Result<T> {
+  return new Result<T>({
+    error: result.error,
+    errorReason: result.errorReason,
+    errorCode: 'errorCode' in overrides ? overrides.errorCode : result.errorCode,
+  });
+}
+
+export interface Exchange {
+  method: HttpMethod;
+  /** Built with `path`, which refuses a segment no encoding can make safe. */
+  path: () => string;
+  isAuthenticated: boolean;
+  isAuthorized?: boolean;
+  body?: string;
+  /** Present for calls that carry the multi-factor headers. */
+  multiFactor?: { deviceToken: string | undefined | null };
+}
+
+/** One multi-factor call through the HTTP pipeline, on the host of the package's environment. */
+export class MultiFactorExchange {
+  private readonly httpApiService: HttpApiService;
+  private readonly environment: () => MultiFactorEnvironment;
+  private readonly platform: { deviceType(): Promise<string> };
+
+  constructor(fields: {
+    httpApiService: HttpApiService;
+    environment: () => MultiFactorEnvironment;
+    platform: { deviceType(): Promise<string> };
+  }) {
+    this.httpApiService = fields.httpApiService;
+    this.environment = fields.environment;
+    this.platform = fields.platform;
+  }
+
+  async send(listener: EventListener, exchange: Exchange): Promise<Result<string>> {
+    let requestPath: string;
+    try {
+      requestPath = exchange.path();
+    } catch (error) {
+      if (!(error instanceof UnsafePathSegmentError)) throw error;
+      listener.notifyWarning(
+        'invalid_path_segment',
+        `refused a multi-factor ${exchange.method} with ${error.message}`,
+      );
+      return new Result({ error: GENERIC_FAILURE_MESSAGE, errorReason: 'invalid_path_segment' });
+    }
+    const environment = this.environment();
+    const request = new HttpApiServiceRequest({
+      protocol: environment.protocol,
+      method: exchange.method,
+      domain: environment.domain,
+      path: requestPath,
+      body: exchange.body ?? '',
+      headers: exchange.multiFactor
+        ? await multiFactorHeaders(exchange.multiFactor.deviceToken, this.platform)
+        : undefined,
+      isAuthenticated: exchange.isAuthenticated,
+      isAuthorized: exchange.isAuthorized ?? false,
+      allowDuration: MULTI_FACTOR_ALLOW_DURATION,
+    });
+    switch (exchange.method) {
+      case 'get':
+        return this.httpApiService.httpGet(request, listener);
+      case 'post':
+        return this.httpApiService.httpPost(request, listener);
+      case 'patch':
+        return this.httpApiService.httpPatch(request, listener);
+      case 'delete':
+        return this.httpApiService.httpDelete(request, listener);
+      default:
+        return exchange.method satisfies never;
+    }
+  }
 }
 
 export async function multiFactorHeaders(
