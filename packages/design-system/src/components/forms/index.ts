@@ -3,6 +3,8 @@ export { ANY_BUT_WHITE_SPACE, hashMask, MaskTextInputFormatter } from './mask-te
 export type { TextMask } from './mask-text-input-formatter';
 export { PelmoraSwitch, PelmoraSwitchState } from './pelmora-switch';
 export type { PelmoraSwitchProps } from './pelmora-switch';
+export { PelmoraTextField } from './pelmora-text-field';
+export type { PelmoraTextFieldProps } from './pelmora-text-field';
 export { PelmoraTextFieldDecorated } from './pelmora-text-field-decorated';
 export type { PelmoraTextFieldDecoratedProps } from './pelmora-text-field-decorated';
 export { DEFAULT_MASK, isCompletePhoneNumber, isPhoneLike, maskFor, PHONE_MASKS } from './phone-masks';
