@@ -8,6 +8,7 @@ export * from './components/app-bars';
 export * from './components/buttons';
 export * from './components/forms';
 export * from './components/haptics';
+export * from './components/layout';
 export * from './components/overlays';
 export * from './components/pickers';
 export * from './components/transitions';

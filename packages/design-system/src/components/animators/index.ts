@@ -2,3 +2,22 @@ export { PelmoraAnimatedAsset, SEGMENT_DURATION_MS } from './pelmora-animated-as
 export type { PelmoraAnimatedAssetProps } from './pelmora-animated-asset';
 export { PelmoraAnimatedLoader, SPINNER_ASSET } from './pelmora-animated-loader';
 export type { PelmoraAnimatedLoaderProps } from './pelmora-animated-loader';
+export {
+  PelmoraAnimatedLoaderPage,
+  PelmoraAnimatedLoaderPageImage,
+  PelmoraAnimatedLoaderPageState,
+} from './pelmora-animated-loader-page';
+export type { PelmoraAnimatedLoaderPageProps } from './pelmora-animated-loader-page';
+export {
+  PelmoraAnimatedPlaceholder,
+  PelmoraAnimatedPlaceholderColumn,
+  SHIMMER_START_DELAY_MS,
+  SHIMMER_SWEEP_MS,
+  shimmerBandLeft,
+} from './pelmora-animated-placeholder';
+export type {
+  PelmoraAnimatedPlaceholderColumnProps,
+  PelmoraAnimatedPlaceholderProps,
+} from './pelmora-animated-placeholder';
+export { LOAD_TRANSITION_MS, PelmoraLoadTransition } from './pelmora-load-transition';
+export type { PelmoraLoadTransitionProps } from './pelmora-load-transition';
