@@ -116,3 +116,113 @@ export {
 } from './services/account-service';
 export type { AccountServiceFields, CustomerTokenSource } from './services/account-service';
 export { previousBalances, ServiceBalanceCache } from './services/service-balance-cache';
+
+// SIMs, number transfer, settings, plans, catalogue, promotions and payments
+export {
+  Esim,
+  Sim,
+  SimPack,
+  SimPackExtensions,
+  SimReplacementCheck,
+  SimReplacementCheckRequestType,
+  SimReplacementCheckStatus,
+} from './models/sim';
+export type { SimFields, SimReplacement } from './models/sim';
+export { Carrier, Transfer } from './models/transfer';
+export { PukCode, SettingName, Settings } from './models/settings';
+export type { SettingsChange, SettingsFields } from './models/settings';
+export { Promotion, PromotionCategory, PromotionType } from './models/promotion';
+export type { PromotionFields } from './models/promotion';
+export { VoucherChangeOver, VoucherOption, VoucherType } from './models/voucher-option';
+export { AvailableProduct, AvailableProductGroup } from './models/available-product';
+export type { AvailableProductFields } from './models/available-product';
+export {
+  CreditCard,
+  DirectDebit,
+  PaymentMethod,
+  PaymentMethodAuthorization,
+  PaymentMethodType,
+  Paypal,
+} from './models/payment-method';
+export type { PaymentMethodFields } from './models/payment-method';
+export { BpayDetails, Payment, PaymentCheck } from './models/payment';
+export type { PaymentCheckFields } from './models/payment';
+export {
+  EsimParser,
+  SIM_REPLACEMENT_CHECK_STATUS_WIRE,
+  SIM_REPLACEMENT_REQUEST_TYPE_WIRE,
+  SimParser,
+  SimReplacementCheckParser,
+  SimReplacementCheckStatusParser,
+} from './parsers/sim-parsers';
+export { CarrierParser, TransferParser, VerificationCodeParser } from './parsers/transfer-parsers';
+export { PukCodeParser, SettingsParser } from './parsers/settings-parser';
+export { PromotionParser } from './parsers/promotion-parser';
+export {
+  VOUCHER_CHANGE_OVER_WIRE,
+  VOUCHER_TYPE_WIRE,
+  VoucherChangeOverParser,
+  VoucherOptionParser,
+  VoucherTypeParser,
+} from './parsers/voucher-option-parser';
+export {
+  AvailableProductGroupParser,
+  AvailableProductParser,
+  groupAvailableProducts,
+  OTHER_GROUP,
+  SPECIAL_OFFERS_GROUP,
+} from './parsers/available-product-parsers';
+export {
+  CreditCardParser,
+  DirectDebitParser,
+  PAYMENT_METHOD_PARSERS,
+  PaymentMethodAuthorizationParser,
+  PaypalParser,
+} from './parsers/payment-method-parsers';
+export { BpayDetailParser, PaymentCheckParser } from './parsers/payment-parsers';
+export {
+  availableProductGroupsCache,
+  bpayDetailsCache,
+  paymentMethodsCache,
+  plansCache,
+  promotionsCache,
+  settingsCache,
+} from './services/service-caches';
+export {
+  INVALID_ICCID_MESSAGE,
+  INVALID_ICCID_REASON,
+  isIccid,
+  MISSING_ICCID_REASON,
+  SimService,
+} from './services/sim-service';
+export type { SimServiceFields } from './services/sim-service';
+export { CarrierService, INVALID_TRANSFER_REASON, TransferService } from './services/transfer-service';
+export type { TransferDetails } from './services/transfer-service';
+export { SettingsService } from './services/settings-service';
+export type { SettingsServiceFields } from './services/settings-service';
+export { NO_PLAN_MESSAGE, PlanService } from './services/plan-service';
+export type { PlanServiceFields } from './services/plan-service';
+export { PromotionService } from './services/promotion-service';
+export type { PromotionServiceFields } from './services/promotion-service';
+export {
+  AvailableProductService,
+  CatalogueCode,
+  MISSING_PRODUCTS_MESSAGE,
+  NO_PRODUCT_FOR_SERVICE_MESSAGE,
+} from './services/available-product-service';
+export type { AvailableProductServiceFields } from './services/available-product-service';
+export { PaymentMethodListCode, PaymentMethodService } from './services/payment-method-service';
+export type { PaymentMethodServiceFields } from './services/payment-method-service';
+export { PaymentCheckService } from './services/payment-check-service';
+export { PaymentService } from './services/payment-service';
+export type { PaymentServiceFields } from './services/payment-service';
+export { BpayDetailsService } from './services/bpay-details-service';
+export type { BpayDetailsServiceFields } from './services/bpay-details-service';
+export {
+  IP_ADDRESS_FAILURE_MESSAGE,
+  IP_LOOKUP_ADDRESSES,
+  IP_LOOKUP_TIMEOUT_MS,
+  IpAddressService,
+  ipLookupAddress,
+} from './services/ip-address-service';
+export type { IpAddressServiceFields } from './services/ip-address-service';
