@@ -111,18 +111,7 @@ export class MultiFactorExchange {
       isAuthorized: exchange.isAuthorized ?? false,
       allowDuration: MULTI_FACTOR_ALLOW_DURATION,
     });
-    switch (exchange.method) {
-      case 'get':
-        return this.httpApiService.httpGet(request, listener);
-      case 'post':
-        return this.httpApiService.httpPost(request, listener);
-      case 'patch':
-        return this.httpApiService.httpPatch(request, listener);
-      case 'delete':
-        return this.httpApiService.httpDelete(request, listener);
-      default:
-        return exchange.method satisfies never;
-    }
+    return this.httpApiService.send(request, listener);
   }
 }
 

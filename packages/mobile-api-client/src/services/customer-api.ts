@@ -23,7 +23,7 @@ export interface CustomerApiHost {
 }
 
 export interface CustomerApiFields {
-  httpApiService: Pick<HttpApiService, 'httpGet' | 'httpPost' | 'httpPatch'>;
+  httpApiService: Pick<HttpApiService, 'send'>;
   /** Read at every call, so that an environment switch takes effect at once. */
   environment?: () => CustomerApiHost;
 }
@@ -93,16 +93,7 @@ export class CustomerApi {
       );
       return new Result({ error: GENERIC_FAILURE_MESSAGE, errorReason: INVALID_PATH_REASON });
     }
-    switch (call.method) {
-      case 'get':
-        return this.httpApiService.httpGet(request, listener);
-      case 'post':
-        return this.httpApiService.httpPost(request, listener);
-      case 'patch':
-        return this.httpApiService.httpPatch(request, listener);
-      default:
-        return call.method satisfies never;
-    }
+    return this.httpApiService.send(request, listener);
   }
 
   /** One resource under "data" (or wherever the parser's path says). */
