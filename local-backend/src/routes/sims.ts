@@ -1,0 +1,177 @@
+import type { Context } from 'hono';
+import type { RouteModule } from '../context';
+import { jsonApi, jsonApiError } from '../json-api';
+import { readFixture } from '../state';
+import { isObject, requestData, requireOwnService, unprocessable } from './service-access';
+import type { Json, OwnService } from './service-access';
+
+interface RetailSim {
+  iccid: string;
+  activationCode?: string;
+  attributes: Json;
+}
+
+// A service's SIM carries the issuer prefix that the printed number (and the SIM check) leaves out.
+const ISSUER_PREFIX = '896102';
+const DIGITS = /^[0-9]+$/;
+
+const retailSims = () => readFixture<{ sims: RetailSim[] }>('sims/retail-sims.json').sims;
+
+interface SimsState {
+  /** SIMs that replaced another one: they can't be used a second time. */
+  usedIccids: Set<string>;
+  replacementOrders: { id: string; msn: string; channel: unknown }[];
+  nextId: number;
+}
+
+/**
+ * SIMs and eSIMs: the check of a retail SIM before activation, eSIM profiles, the check before a
+ * replacement, replacement SIMs ordered by post, and replacements activated at once.
+ */
+export const simRoutes: RouteModule = (context) => {
+  const { app, state } = context;
+  const sims = () =>
+    state.slice<SimsState>('sims', () => ({ usedIccids: new Set(), replacementOrders: [], nextId: 1 }));
+  const replacementStatus = (msn: string) =>
+    readFixture<{ statuses: Record<string, string> }>('sims/replacement-checks.json').statuses[msn] ??
+    'AVAILABLE';
+  const simNotFound = (c: Context) =>
+    jsonApiError(c, 404, {
+      code: 'sim_not_found',
+      message: "We couldn't find that SIM. Please check the number and try again.",
+    });
+  const notAvailable = (c: Context, status: string) =>
+    jsonApiError(c, 409, {
+      code: 'sim_replacement_not_available',
+      message: "A replacement SIM can't be set up for this service right now.",
+      meta: { status },
+    });
+
+  app.get('/mobile/sim/:iccid', (c) => {
+    const iccid = c.req.param('iccid');
+    const sim = DIGITS.test(iccid) ? retailSims().find((candidate) => candidate.iccid === iccid) : undefined;
+    if (!sim) return simNotFound(c);
+    if (sim.activationCode !== undefined && c.req.query('activation-code') !== sim.activationCode) {
+      return unprocessable(
+        c,
+        'invalid_activation_code',
+        'The activation code does not match this eSIM pack.',
+      );
+    }
+    const used = sims().usedIccids.has(iccid);
+    return jsonApi(c, {
+      data: {
+        type: 'sim',
+        id: `sim-${iccid}`,
+        attributes: { iccid, ...sim.attributes, ...(used ? { 'is-valid': false } : {}) },
+      },
+    });
+  });
+
+  app.get('/mobile/services/:msn/esim/:iccid', (c) => {
+    const own = requireOwnService(c, context, c.req.param('msn'));
+    if (own instanceof Response) return own;
+    const profile = readFixture<{ profiles: Record<string, Json> }>('sims/esims.json').profiles[own.msn];
+    if (!profile || own.service.attributes.sim !== c.req.param('iccid')) {
+      return jsonApiError(c, 404, {
+        code: 'esim_not_found',
+        message: 'There is no eSIM profile for this SIM.',
+      });
+    }
+    const { id, ...attributes } = profile;
+    return jsonApi(c, { data: { type: 'esim', id, attributes } });
+  });
+
+  app.get('/mobile/services/:msn/sim-replacement-check', (c) => {
+    const own = requireOwnService(c, context, c.req.param('msn'));
+    if (own instanceof Response) return own;
+    const category = c.req.query('filter[sim-category]');
+    const requestType = c.req.query('filter[request-type]');
+    if (!['ESIM', 'USIM'].includes(category ?? '') || !['ACTIVATION', 'ORDER'].includes(requestType ?? '')) {
+      return unprocessable(c, 'invalid_filter', 'Expected a SIM category and a request type.');
+    }
+    return jsonApi(c, {
+      data: {
+        type: 'sim-replacement-check',
+        id: `check-${own.msn}`,
+        attributes: { status: replacementStatus(own.msn) },
+      },
+    });
+  });
+
+  app.post('/mobile/services/:msn/sim-replacement-orders', async (c) => {
+    const own = requireOwnService(c, context, c.req.param('msn'));
+    if (own instanceof Response) return own;
+    const data = await requestData(c);
+    if (data?.type !== 'sim-replacement-orders' || !isObject(data.attributes)) {
+      return unprocessable(c, 'invalid_document', 'Expected a "sim-replacement-orders" document.');
+    }
+    const status = replacementStatus(own.msn);
+    if (status !== 'AVAILABLE') return notAvailable(c, status);
+    const order = {
+      id: `replacement-order-${sims().nextId++}`,
+      msn: own.msn,
+      channel: data.attributes.channel,
+    };
+    sims().replacementOrders.push(order);
+    own.service.attributes['sim-replacement-status'] = 'PENDING_USIM';
+    return jsonApi(
+      c,
+      { data: { type: 'sim-replacement-orders', id: order.id, attributes: { channel: order.channel } } },
+      201,
+    );
+  });
+
+  app.post('/mobile/services/:msn/sim-replacement-activations', async (c) => {
+    const own = requireOwnService(c, context, c.req.param('msn'));
+    if (own instanceof Response) return own;
+    const data = await requestData(c);
+    const attributes = isObject(data?.attributes) ? data.attributes : undefined;
+    if (data?.type !== 'sim-replacement-activations' || !attributes) {
+      return unprocessable(c, 'invalid_document', 'Expected a "sim-replacement-activations" document.');
+    }
+    const status = replacementStatus(own.msn);
+    if (status !== 'AVAILABLE') return notAvailable(c, status);
+    return attributes['sim-category'] === 'ESIM'
+      ? activateEsim(c, own, attributes)
+      : activateSim(c, own, attributes, sims());
+  });
+};
+
+function activateEsim(c: Context, own: OwnService, attributes: Json): Response {
+  if (attributes.iccid !== null) {
+    return unprocessable(c, 'invalid_document', 'An eSIM replacement names no SIM: "iccid" must be null.');
+  }
+  own.service.attributes['sim-category'] = 'ESIM';
+  own.service.attributes['sim-replacement-status'] = 'PENDING_ESIM';
+  return jsonApi(
+    c,
+    { data: { type: 'sim-replacement-activations', id: `activation-${own.msn}`, attributes } },
+    201,
+  );
+}
+
+function activateSim(c: Context, own: OwnService, attributes: Json, sims: SimsState): Response {
+  const iccid = attributes.iccid;
+  const sim =
+    typeof iccid === 'string' ? retailSims().find((candidate) => candidate.iccid === iccid) : undefined;
+  if (attributes['sim-category'] !== 'USIM' || !sim || typeof iccid !== 'string') {
+    return unprocessable(
+      c,
+      'invalid_sim',
+      "We couldn't find that SIM. Please check the number and try again.",
+    );
+  }
+  if (sim.attributes['is-valid'] !== true || sims.usedIccids.has(iccid)) {
+    return unprocessable(c, 'sim_not_valid', 'This SIM has already been used. Please try another SIM.');
+  }
+  sims.usedIccids.add(iccid);
+  own.service.attributes.sim = `${ISSUER_PREFIX}${iccid}`;
+  own.service.attributes['sim-category'] = 'USIM';
+  own.service.attributes['sim-replacement-status'] = 'PENDING_USIM';
+  return jsonApi(
+    c,
+    { data: { type: 'sim-replacement-activations', id: `activation-${own.msn}`, attributes } },
+    201,
+  );
+}
