@@ -9,6 +9,7 @@ export * from './components/buttons';
 export * from './components/forms';
 export * from './components/haptics';
 export * from './components/layout';
+export * from './components/onboarding';
 export * from './components/overlays';
 export * from './components/pickers';
 export * from './components/transitions';

@@ -1,6 +1,8 @@
 export { AmountInputFormatter } from './amount-input-formatter';
 export { ANY_BUT_WHITE_SPACE, hashMask, MaskTextInputFormatter } from './mask-text-input-formatter';
 export type { TextMask } from './mask-text-input-formatter';
+export { PelmoraRadioField, PelmoraRadioFieldStyle } from './pelmora-radio-field';
+export type { PelmoraRadioFieldItemData, PelmoraRadioFieldProps } from './pelmora-radio-field';
 export { PelmoraSwitch, PelmoraSwitchState } from './pelmora-switch';
 export type { PelmoraSwitchProps } from './pelmora-switch';
 export { PelmoraTextField } from './pelmora-text-field';

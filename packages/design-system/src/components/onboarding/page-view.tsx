@@ -1,0 +1,123 @@
+import { AnimationController, Curves, type Curve } from '@pelmora/ui-toolkit';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+
+/** A main button's move to the next page. */
+export const PAGE_TURN_MS = 400;
+
+/**
+ * Drives a page view: where it stands (in pages, with a fraction while it moves) and animated moves
+ * to a page. Its owner creates it once; the page view it is given to attaches itself.
+ */
+export class PageController {
+  private element: HTMLElement | null = null;
+  private onMove: () => void = () => {};
+  private animation: AnimationController | undefined;
+
+  /** Called by the page view, which hears of each step of a move through `onMove`. */
+  attach(element: HTMLElement | null, onMove: () => void): void {
+    this.element = element;
+    this.onMove = onMove;
+  }
+
+  /** The position in pages: 1.6 lies between the second and third page, nearer the third. */
+  get position(): number {
+    const element = this.element;
+    if (!element || element.clientWidth === 0) return 0;
+    return element.scrollLeft / element.clientWidth;
+  }
+
+  /** Moves to `page` over `duration` ms; a move still under way is replaced from where it stands. */
+  async animateToPage(page: number, duration = PAGE_TURN_MS, curve: Curve = Curves.easeIn): Promise<void> {
+    const element = this.element;
+    if (!element) return;
+    this.animation?.stop();
+    const from = element.scrollLeft;
+    const to = page * element.clientWidth;
+    const animation = new AnimationController({ duration });
+    this.animation = animation;
+    const remove = animation.addListener(() => {
+      element.scrollLeft = from + (to - from) * curve(animation.value);
+      // Not every browser reports a scroll made by script at once.
+      this.onMove();
+    });
+    // Snapping would pull every frame of the move back to the nearest page.
+    element.style.scrollSnapType = 'none';
+    const finished = await animation.forward();
+    remove();
+    if (finished) element.style.scrollSnapType = '';
+    animation.dispose();
+  }
+
+  stop(): void {
+    this.animation?.stop();
+  }
+}
+
+/** A controller owned by the calling component, stopped when it goes. */
+export function usePageController(): PageController {
+  const [controller] = useState(() => new PageController());
+  useEffect(() => () => controller.stop(), [controller]);
+  return controller;
+}
+
+/**
+ * Pages side by side, each as wide as the view, swiped one at a time. `onPageChanged` hears as soon
+ * as another page is the nearest, during a swipe or an animated move.
+ */
+export function PageView({
+  controller,
+  pages,
+  onPageChanged,
+  style,
+}: {
+  controller: PageController;
+  pages: readonly ReactNode[];
+  onPageChanged: (page: number) => void;
+  style?: CSSProperties;
+}) {
+  const [nearest, setNearest] = useState(0);
+  const onScroll = () => {
+    const page = Math.min(Math.max(Math.round(controller.position), 0), pages.length - 1);
+    if (page === nearest) return;
+    setNearest(page);
+    onPageChanged(page);
+  };
+  return (
+    <div
+      ref={(element) => controller.attach(element, onScroll)}
+      data-role="page-view"
+      onScroll={onScroll}
+      style={{ ...viewStyle, ...style }}
+    >
+      {pages.map((page, index) => (
+        <div
+          key={index}
+          data-role="page-view-page"
+          aria-hidden={index !== nearest || undefined}
+          style={pageStyle}
+        >
+          {page}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+const viewStyle: CSSProperties = {
+  display: 'flex',
+  overflowX: 'auto',
+  overflowY: 'hidden',
+  scrollSnapType: 'x mandatory',
+  scrollbarWidth: 'none',
+  overscrollBehaviorX: 'contain',
+};
+
+const pageStyle: CSSProperties = {
+  flex: '0 0 100%',
+  width: '100%',
+  scrollSnapAlign: 'start',
+  scrollSnapStop: 'always',
+  display: 'flex',
+  flexDirection: 'column',
+  minHeight: 0,
+};
