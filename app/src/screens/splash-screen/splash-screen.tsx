@@ -1,0 +1,50 @@
+import { useBuildContext } from '@pelmora/ui-toolkit';
+import type { BuildContext } from '@pelmora/ui-toolkit';
+import { Env } from '../../models/env';
+import { appGroupStore } from '../../services/platform/app-group';
+import type { AppGroupStore } from '../../services/platform/app-group';
+import type { TrackingService } from '../../services/tracking/tracking-service';
+import { BrandPage, LargeLogo } from '../brand-page';
+import { useLatest, useOnce, useScreenTimer } from '../screen-hooks';
+import { switchEnvironment } from './environment-switch';
+import type { EnvironmentSwitch } from './environment-switch';
+
+/** Counted from the end of the environment switch, not from the start of the app. */
+export const SPLASH_DELAY_MS = 1_500;
+
+export interface SplashScreenProps {
+  routeService: { initialRoute(context: BuildContext): Promise<void> };
+  trackingService: TrackingService;
+  environment?: EnvironmentSwitch;
+  appGroup?: AppGroupStore;
+}
+
+/**
+ * The first page: it records the user properties, switches every API package to the stored
+ * environment and then asks the route service for the first real screen. It never navigates itself.
+ */
+export function SplashScreen({
+  routeService,
+  trackingService,
+  environment = Env,
+  appGroup = appGroupStore,
+}: SplashScreenProps) {
+  const context = useLatest(useBuildContext());
+  const startTimer = useScreenTimer();
+
+  useOnce(() => {
+    trackingService.trackScreen('SplashScreen');
+    void (async () => {
+      trackingService.setUserProperties();
+      // No request may go out before every package has switched, so the timer waits for it.
+      await switchEnvironment({ env: environment, appGroup, tracking: trackingService });
+      startTimer(SPLASH_DELAY_MS, () => void routeService.initialRoute(context.current));
+    })();
+  });
+
+  return (
+    <BrandPage data-testid="splashScreen" style={{ alignItems: 'center', justifyContent: 'center' }}>
+      <LargeLogo width={200} data-testid="splashScreenLogo" />
+    </BrandPage>
+  );
+}

@@ -1,0 +1,1 @@
+export { installUncaughtErrorHooks, reportRenderError } from './ui-errors';
