@@ -103,9 +103,9 @@ export class Esim {
     Object.freeze(this);
   }
 
-  /** The activation codes install the profile: they never go into a log. */
+  /** The codes (the URL holds one too) install the profile: they never go into a log. */
   toString(): string {
-    return `Esim \n  id: ${this.id}, \n  url: ${this.url}`;
+    return `Esim \n  id: ${this.id}`;
   }
 }
 
