@@ -6,6 +6,7 @@ export * from './models';
 export * from './components/animators';
 export * from './components/app-bars';
 export * from './components/buttons';
+export * from './components/dialogs';
 export * from './components/forms';
 export * from './components/haptics';
 export * from './components/layout';
