@@ -5,7 +5,6 @@ import type { TestBackend } from '@pelmora/local-backend';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
   AvailableProduct,
-  AvailableProductGroup,
   AvailableProductParser,
   AvailableProductService,
   groupAvailableProducts,
@@ -20,7 +19,7 @@ import {
   SingleValueCache,
   VoucherOption,
 } from '../index';
-import type { Plan, ProductCategory } from '../index';
+import type { Plan, ProductCategory, AvailableProductGroup } from '../index';
 import { product } from '../test-support/documents';
 import type { Resource } from '../test-support/documents';
 import { requestsTo, signedIn, signedOut } from '../test-support/signed-in';
