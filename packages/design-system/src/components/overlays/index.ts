@@ -4,3 +4,7 @@ export { PelmoraFullOverlay } from './pelmora-full-overlay';
 export type { PelmoraFullOverlayOptions } from './pelmora-full-overlay';
 export { DEFAULT_SNACK_BAR_DURATION_MS, PelmoraOverlays, PelmoraOverlaysPresenter } from './pelmora-overlays';
 export type { DialogOverlayCompletion, DialogOverlayOptions, OverlayContext } from './pelmora-overlays';
+export { characterFilterFor, PelmoraInputOverlay } from './pelmora-input-overlay';
+export type { InputOverlayOptions, PelmoraInputOverlayProps } from './pelmora-input-overlay';
+export { PelmoraSelectFieldOverlay, SELECT_FIELD_PLACEHOLDER } from './pelmora-select-field-overlay';
+export type { PelmoraSelectFieldOverlayProps } from './pelmora-select-field-overlay';

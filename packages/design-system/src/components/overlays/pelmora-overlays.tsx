@@ -10,6 +10,8 @@ import { cssColor, PelmoraColors } from '../../theme/colors';
 import { pelmoraTextStyle } from '../../theme/typography';
 import { PelmoraDialogFrame } from './pelmora-dialog-frame';
 import { PelmoraFullOverlay } from './pelmora-full-overlay';
+import { showInputOverlay } from './pelmora-input-overlay';
+import { showSelectFieldOverlay } from './pelmora-select-field-overlay';
 
 /** What the overlays need of the calling screen's place in the tree. */
 export type OverlayContext = Pick<BuildContext, 'navigator' | 'rootNavigator' | 'snackBars'>;
@@ -93,6 +95,12 @@ export const PelmoraOverlays = {
   showFullOverlay(context: OverlayContext, child: ReactNode, isBackNavigationEnabled?: boolean): void {
     void requireNavigator(context.navigator).push(new PelmoraFullOverlay({ child, isBackNavigationEnabled }));
   },
+
+  /** One value in a dialog, saved by the caller's `onConfirm`; the overlay closes itself. */
+  showInputOverlay,
+
+  /** One entry of a list in a dialog, acted on by the caller's `onSelected`; the overlay closes itself. */
+  showSelectFieldOverlay,
 };
 
 /**
