@@ -25,4 +25,6 @@ export type {
 } from './pelmora-loading-group-button';
 export { PelmoraOutlineButton } from './pelmora-outline-button';
 export type { PelmoraOutlineButtonProps } from './pelmora-outline-button';
+export { PelmoraSquareFlatButton } from './pelmora-square-flat-button';
+export type { PelmoraSquareFlatButtonProps } from './pelmora-square-flat-button';
 export { PelmoraOutlineButtonStyle } from './plain-button-colors';
