@@ -23,6 +23,19 @@ import {
   TypeScaleSection,
 } from './sections/foundation-sections';
 import { FadeRouteSection, OverlaySection } from './sections/overlay-sections';
+import {
+  AnimatedAssetSection,
+  LoaderPageSection,
+  LoadTransitionSection,
+  PlaceholderSection,
+} from './sections/animators';
+import {
+  BlockButtonsSection,
+  GroupButtonsSection,
+  LoadingButtonSection,
+  PlainButtonsSection,
+} from './sections/buttons';
+import { LayoutSection } from './sections/layout';
 
 /** The sections in page order; a design-system family adds its own section here. */
 const sections: readonly ComponentType[] = [
@@ -30,6 +43,15 @@ const sections: readonly ComponentType[] = [
   BrandedAppBarSection,
   OverlaySection,
   FadeRouteSection,
+  PlainButtonsSection,
+  BlockButtonsSection,
+  LoadingButtonSection,
+  GroupButtonsSection,
+  AnimatedAssetSection,
+  LoaderPageSection,
+  PlaceholderSection,
+  LoadTransitionSection,
+  LayoutSection,
   DeviceSection,
   PaletteSection,
   TypeScaleSection,
