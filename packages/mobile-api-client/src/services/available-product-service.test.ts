@@ -88,6 +88,18 @@ describe('the public catalogue', () => {
     );
   });
 
+  it('percent-encodes each product id, keeping the commas between them', async () => {
+    const { client } = clients(signedOut(server));
+    const result = await client.getAvailableProducts(listener(), {
+      isGrouped: false,
+      productIds: ['20040', 'a,b&c'],
+    });
+    expect(requestsTo(server, CATALOGUE)[0]!.query).toBe(
+      '?include=product&filter[available_products.products.ids]=20040,a%2Cb%26c',
+    );
+    expect(named(result.value)).toEqual([['Other', ['20040']]]);
+  });
+
   it('sends no promotion request without codes or category', async () => {
     const { client } = clients(signedOut(server));
     const result = await client.getAvailableProducts(listener());

@@ -86,6 +86,13 @@ describe('reading the settings of a service', () => {
     expect(requestsTo(server, '/mobile/services/0412000001/settings')).toHaveLength(2);
   });
 
+  it("answers another customer's number as a service that does not exist", async () => {
+    const prepaid = await clientFor('prepaid');
+    const other = (await signedIn(server, 'multi')).service('0412000001');
+    const result = await prepaid.client.getSettings(other, listener());
+    expect(result).toMatchObject({ errorCode: 404, error: 'Your service could not be found.' });
+  });
+
   it('keeps only the message and code of a failure and stores nothing', async () => {
     const { client, service } = await clientFor('prepaid');
     server.fault({ path: '/mobile/services/0412345678/settings', action: { kind: 'respond', status: 503 } });
