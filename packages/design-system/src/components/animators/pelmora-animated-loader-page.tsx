@@ -1,11 +1,12 @@
 import { useMaybeNavigator } from '@pelmora/ui-toolkit';
 import type { CSSProperties, ReactNode } from 'react';
 import { PelmoraAssetImage } from '../../assets/pelmora-asset-image';
-import { cssColor, PelmoraColors } from '../../theme/colors';
+import { PelmoraColors } from '../../theme/colors';
 import { pelmoraTextStyle } from '../../theme/typography';
 import { PelmoraAppBarBasic, type PelmoraAppBarBasicActionStyle } from '../app-bars/pelmora-app-bar-basic';
 import { CrossFade } from './cross-fade';
 import { PelmoraAnimatedLoader } from './pelmora-animated-loader';
+import { whitePageStyle } from '../layout/page-style';
 
 export const PelmoraAnimatedLoaderPageState = {
   loading: 'loading',
@@ -63,7 +64,7 @@ export function PelmoraAnimatedLoaderPage({
   const close = () => (useRootNavigator ? navigator?.root : navigator)?.pop();
   const page =
     state === 'loaded' ? null : (
-      <div data-testid={testId} data-state={state} style={pageStyle}>
+      <div data-testid={testId} data-state={state} style={whitePageStyle}>
         {showAppBar && <PelmoraAppBarBasic title={appBarTitle} style={appBarActionStyle} onClose={close} />}
         <CrossFade childKey={state === 'loading' ? 'spinner' : 'error'} style={{ flex: 1 }}>
           {state === 'loading' ? (
@@ -124,15 +125,6 @@ function ErrorView({
     </div>
   );
 }
-
-const pageStyle: CSSProperties = {
-  flex: 1,
-  minHeight: 0,
-  height: '100%',
-  display: 'flex',
-  flexDirection: 'column',
-  background: cssColor(PelmoraColors.white),
-};
 
 const centredStyle: CSSProperties = {
   flex: 1,

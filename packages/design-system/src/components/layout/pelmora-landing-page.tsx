@@ -2,12 +2,13 @@ import { useBuildContext } from '@pelmora/ui-toolkit';
 import type { CSSProperties } from 'react';
 import { PelmoraAssetImage } from '../../assets/pelmora-asset-image';
 import { Device } from '../../models/device';
-import { cssColor, PelmoraColors } from '../../theme/colors';
+import { PelmoraColors } from '../../theme/colors';
 import { pelmoraTextStyle } from '../../theme/typography';
 import { PelmoraAppBarBasic } from '../app-bars/pelmora-app-bar-basic';
 import { usePopIfPossible } from '../buttons/action-cycle';
 import { PelmoraFlatButton } from '../buttons/pelmora-flat-button';
 import { PelmoraOutlineButton } from '../buttons/pelmora-outline-button';
+import { whitePageStyle } from './page-style';
 
 /** Only identity is compared; the text form is `enumText('PelmoraLandingPageStyle', member)`. */
 export const PelmoraLandingPageStyle = { regular: 'regular', compact: 'compact' } as const;
@@ -52,7 +53,7 @@ export function PelmoraLandingPage({
     ? pelmoraTextStyle('titleSmall', { color: PelmoraColors.purple })
     : pelmoraTextStyle('displaySmall', { color: PelmoraColors.purple });
   return (
-    <div data-testid={testId} data-style={style} style={pageStyle}>
+    <div data-testid={testId} data-style={style} style={whitePageStyle}>
       {hasAppBar && (
         <PelmoraAppBarBasic title={appBarTitle ?? ''} style="closeRight" onClose={popIfPossible} />
       )}
@@ -99,15 +100,6 @@ export function PelmoraLandingPage({
     </div>
   );
 }
-
-const pageStyle: CSSProperties = {
-  flex: 1,
-  minHeight: 0,
-  height: '100%',
-  display: 'flex',
-  flexDirection: 'column',
-  background: cssColor(PelmoraColors.white),
-};
 
 const bodyStyle: CSSProperties = {
   flex: 1,
