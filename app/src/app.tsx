@@ -1,69 +1,65 @@
-import { NoOpEventListener } from '@pelmora/event-type';
-import type { EventListener } from '@pelmora/event-type';
-import { HttpApiAuthService, HttpApiService, HttpApiServiceRequest } from '@pelmora/http-api-client';
-import { Result } from '@pelmora/result-type';
-import { useEffect, useState } from 'react';
+import { PelmoraTheme, PelmoraThemeProvider } from '@pelmora/design-system';
+import {
+  dispatchBackButton,
+  MediaQueryRoot,
+  Navigator,
+  PageRoute,
+  SnackBarHost,
+  useBuildContext,
+} from '@pelmora/ui-toolkit';
+import { useEffect } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
+import { splashScreen } from './screens/app-composition';
+import { ScreenBoundary } from './screens/screen-boundary';
 
-// Until start-up is built, the app checks that it can reach its back end through the pipeline.
-const LOCAL_BACKEND = { protocol: 'http', domain: 'localhost:3001' };
+/** The app's title and its one supported locale. */
+export const APP_TITLE = 'pelmora';
+export const APP_LOCALE = 'en-US';
 
-const noTokens = {
-  storedAuthenticationTokens: async () => new Result<never>({ error: 'signed out' }),
-  refreshTokenIfNeeded: async () => new Result<never>({ error: 'signed out' }),
-  storedAuthorizationToken: () => new Result<never>({ error: 'none' }),
-};
-
-const httpApiService = new HttpApiService({
-  authService: new HttpApiAuthService({ authenticationTokens: noTokens, authorizationToken: noTokens }),
-});
-
-const probeListener: EventListener = {
-  correlationId: `app_${crypto.randomUUID()}`,
-  sessionId: crypto.randomUUID(),
-  didBegin: () => NoOpEventListener.didBegin(),
-  didEnd: () => undefined,
-  notifyDebug: () => undefined,
-  notifyWarning: () => undefined,
-  notifyError: () => undefined,
-};
-
-type ProbeState =
-  { kind: 'loading' } | { kind: 'reached'; body: string } | { kind: 'failed'; message: string };
-
-export function App() {
-  const [state, setState] = useState<ProbeState>({ kind: 'loading' });
-
-  useEffect(() => {
-    let active = true;
-    const request = new HttpApiServiceRequest({
-      ...LOCAL_BACKEND,
-      method: 'get',
-      path: '/apps-static/ping.json',
-      allowDuration: 5,
-    });
-    void httpApiService.httpGet(request, probeListener).then((result) => {
-      if (!active) return;
-      setState(
-        result.hasError
-          ? { kind: 'failed', message: result.error ?? '' }
-          : { kind: 'reached', body: result.value ?? '' },
-      );
-    });
-    return () => {
-      active = false;
-    };
-  }, []);
-
-  return (
-    <main
-      data-testid="backend-probe"
-      data-state={state.kind}
-      style={{ fontFamily: 'sans-serif', padding: 24 }}
-    >
-      <h1>Pelmora</h1>
-      {state.kind === 'loading' && <p>Connecting to the back end…</p>}
-      {state.kind === 'reached' && <p>Back end reached.</p>}
-      {state.kind === 'failed' && <p role="alert">{state.message}</p>}
-    </main>
+/** Every page below the root laid out with the system text scale clamped to 1.0..1.2. */
+function ClampedNavigator({ home }: { home: () => ReactNode }) {
+  return PelmoraTheme.textScaleMediaQuery(
+    useBuildContext(),
+    <SnackBarHost>
+      <Navigator
+        data-testid="rootNavigator"
+        initialRoutes={() => [new PageRoute({ builder: () => <ScreenBoundary>{home()}</ScreenBoundary> })]}
+      />
+    </SnackBarHost>,
   );
 }
+
+/**
+ * The application root: the theme, the text-scale clamp and a navigator whose first page is `home`.
+ * There are no named routes to look up: routers and screens build and push every route themselves.
+ */
+export function AppRoot({ home }: { home: () => ReactNode }) {
+  useEffect(() => {
+    document.title = APP_TITLE;
+    document.documentElement.lang = APP_LOCALE;
+    if (!import.meta.env.DEV) return;
+    // Lets a browser test press the Android back button, which a desktop browser does not have.
+    const target = window as unknown as { pelmoraBackButton?: typeof dispatchBackButton };
+    target.pelmoraBackButton = dispatchBackButton;
+    return () => {
+      delete target.pelmoraBackButton;
+    };
+  }, []);
+  return (
+    <MediaQueryRoot>
+      <PelmoraThemeProvider>
+        <main style={rootStyle}>
+          <ClampedNavigator home={home} />
+        </main>
+      </PelmoraThemeProvider>
+    </MediaQueryRoot>
+  );
+}
+
+/** The app, starting on its splash screen. */
+export function App() {
+  return <AppRoot home={splashScreen} />;
+}
+
+// Fixed to the viewport, so that the page's own margins never shift the phone-sized frame.
+const rootStyle: CSSProperties = { position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column' };

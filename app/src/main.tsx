@@ -1,6 +1,8 @@
 import { lazy, StrictMode, Suspense } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './app';
+import { ScreenBoundary } from './screens/screen-boundary';
+import { installUncaughtErrorHooks, reportRenderError } from './services/errors/ui-errors';
 
 // The component gallery is a development tool: production builds leave it out entirely.
 const GalleryPage = import.meta.env.DEV ? lazy(() => import('./gallery/gallery-page')) : undefined;
@@ -10,7 +12,16 @@ const SignInProbe =
     ? lazy(() => import('./dev/sign-in-probe'))
     : undefined;
 
-createRoot(document.getElementById('root')!).render(
+// Nothing else is set up before the UI starts: the splash screen does the rest.
+const root = createRoot(document.getElementById('root')!, {
+  // Rendering errors: printed, reported, and kept inside the page that failed.
+  onCaughtError: (error, info) => reportRenderError(error, info),
+  onUncaughtError: (error, info) => reportRenderError(error, info),
+});
+// Errors that nobody caught or awaited: reported and marked handled, and the app goes on.
+installUncaughtErrorHooks(window);
+
+root.render(
   <StrictMode>
     {SignInProbe ? (
       <Suspense fallback={null}>
@@ -21,7 +32,9 @@ createRoot(document.getElementById('root')!).render(
         <GalleryPage />
       </Suspense>
     ) : (
-      <App />
+      <ScreenBoundary>
+        <App />
+      </ScreenBoundary>
     )}
   </StrictMode>,
 );

@@ -1,0 +1,1 @@
+export { LoadingRouter, LoginRouter, StartRouter } from './entry-routers';

@@ -1,0 +1,145 @@
+import { PelmoraColors, PelmoraFlatButton, PelmoraLoadingButton } from '@pelmora/design-system';
+import type { PelmoraLoadingButtonState } from '@pelmora/design-system';
+import type { EventListener } from '@pelmora/event-type';
+import type { Result } from '@pelmora/result-type';
+import { useBuildContext, usePopGuard } from '@pelmora/ui-toolkit';
+import { useState } from 'react';
+import { TrackingEventListener } from '../../services/tracking/tracking-event-listener';
+import type { AppScreens } from '../app-screens';
+import { BrandPage, LargeLogo } from '../brand-page';
+import { LoginError } from '../login-screen/login-parts';
+import type { LinkOpener } from '../login-screen/login-parts';
+import { fadeRoute, fullscreenDialogRoute } from '../routes';
+import { useIsMounted, useOnce, useScreenTimer } from '../screen-hooks';
+import { LoginFlow } from './login-flow';
+import { runPostLoginLoad, trackLoadFailure } from './post-login-load';
+import type { PostLoginServices } from './post-login-load';
+
+/** The route name of the home shell. */
+export const HOME_ROUTE_NAME = 'my-account';
+/** How long the success tick, and the error mark, show before the next step. */
+export const RESULT_PAUSE_MS = 1_000;
+export const LOGIN_AGAIN_PAUSE_MS = 500;
+
+/** Codes after which a retry cannot help: the service is not active, or the session has expired. */
+const NO_RETRY_CODES: ReadonlySet<number> = new Set([1001, 5001]);
+
+export interface LoadingScreenProps {
+  flow: LoginFlow;
+  /** The number of the service to show first. */
+  msn?: string | undefined;
+  services: PostLoginServices & {
+    authenticationService: PostLoginServices['authenticationService'] & {
+      logout(listener: EventListener): Promise<void>;
+    };
+    cacheService: { resetCache(): void };
+    widgetService: PostLoginServices['widgetService'] & { logout(): Promise<void> };
+  };
+  browserService: LinkOpener;
+  screens: Pick<AppScreens, 'home' | 'login'>;
+}
+
+/**
+ * Runs between a sign-in and the home shell: loads what the home shell needs, sets push up for the
+ * customer, records the login and then gives its place to the home shell. A failed step shows its
+ * error with a retry, or only the way back to the login screen when a retry cannot help.
+ */
+export function LoadingScreen({ flow, msn, services, browserService, screens }: LoadingScreenProps) {
+  const context = useBuildContext();
+  const mounted = useIsMounted();
+  const startTimer = useScreenTimer();
+  const [buttonState, setButtonState] = useState<PelmoraLoadingButtonState>('loading');
+  const [failure, setFailure] = useState<Result<unknown> | undefined>(undefined);
+  // The loader stays until it hands over: back does nothing here.
+  usePopGuard(() => false);
+
+  const load = async () => {
+    setButtonState('loading');
+    setFailure(undefined);
+    const outcome = await runPostLoginLoad(services, flow, msn);
+    if (outcome.kind === 'failed') {
+      trackLoadFailure(services.trackingService, flow, outcome.step, outcome.result);
+      if (!mounted.current) return;
+      setButtonState('error');
+      setFailure(outcome.result);
+      const code = outcome.result.errorCode;
+      startTimer(RESULT_PAUSE_MS, () => {
+        if (mounted.current && (code === undefined || !NO_RETRY_CODES.has(code))) setButtonState('enabled');
+      });
+      return;
+    }
+    if (!mounted.current) return;
+    setButtonState('success');
+    startTimer(RESULT_PAUSE_MS, () => {
+      if (!mounted.current) return;
+      void context.navigator?.pushReplacement(
+        fadeRoute(screens.home(outcome.home), { name: HOME_ROUTE_NAME }),
+      );
+    });
+  };
+
+  useOnce(() => {
+    services.trackingService.trackScreen('LoadingScreen');
+    void load();
+  });
+
+  const loginAgain = async () => {
+    services.cacheService.resetCache();
+    void services.widgetService.logout();
+    await services.authenticationService.logout(new TrackingEventListener());
+    if (!mounted.current) return;
+    setButtonState('disabled');
+    startTimer(LOGIN_AGAIN_PAUSE_MS, () => {
+      if (mounted.current) void context.navigator?.pushReplacement(fullscreenDialogRoute(screens.login()));
+    });
+  };
+
+  const message = failure?.error;
+  const hasMessage = message !== undefined && message !== '';
+  const offersLoginAgain = buttonState === 'enabled' || hasMessage;
+  const loginAgainLabel =
+    failure?.errorCode === 5001 && flow === LoginFlow.autoAuthentication
+      ? 'Login with username and password'
+      : 'Login with another account';
+
+  return (
+    <BrandPage
+      data-testid="loadingScreen"
+      style={{ padding: 30, boxSizing: 'border-box', justifyContent: 'flex-end' }}
+    >
+      <div style={{ flex: 1 }} />
+      <LargeLogo width={200} label="loading, please wait" data-testid="loadingScreenLogo" />
+      <div style={{ flex: 1 }} />
+      <div data-hero="button-tag" style={{ display: 'flex', justifyContent: 'center', marginBottom: 25 }}>
+        <PelmoraLoadingButton
+          text={buttonState === 'enabled' ? 'Retry' : 'Login'}
+          style="secondary"
+          fontSize={16}
+          morphDuration={600}
+          width={200}
+          state={buttonState}
+          onPressed={() => void load()}
+          data-testid="loadingScreenLoadingButton"
+        />
+      </div>
+      <LoginError
+        message={message}
+        errorCode={failure?.errorCode}
+        isVisible={hasMessage}
+        browserService={browserService}
+      />
+      <div
+        data-testid="loadingScreenLoginAgain"
+        data-state={offersLoginAgain ? 'shown' : 'hidden'}
+        style={{ marginTop: 16, opacity: offersLoginAgain ? 1 : 0, transition: 'opacity 300ms ease-out' }}
+      >
+        <PelmoraFlatButton
+          title={loginAgainLabel}
+          color={PelmoraColors.white}
+          onPressed={offersLoginAgain ? () => void loginAgain() : undefined}
+          data-testid="loadingScreenLoginAgainButton"
+        />
+      </div>
+    </BrandPage>
+  );
+}

@@ -1,0 +1,247 @@
+import {
+  cssColor,
+  Device,
+  PelmoraColors,
+  PelmoraFlatButton,
+  PelmoraSquareFlatButton,
+  pelmoraTextStyle,
+} from '@pelmora/design-system';
+import type { Result } from '@pelmora/result-type';
+import { useBuildContext } from '@pelmora/ui-toolkit';
+import type { CSSProperties, ReactNode } from 'react';
+import { Urls } from '../../services/browser/urls';
+import { Constants } from '../../services/tracking/constants';
+import type { TrackingService } from '../../services/tracking/tracking-service';
+import { LargeLogo } from '../brand-page';
+import { GENERIC_FAILURE_MESSAGE } from '../screen-boundary';
+
+/** What the sign-in parts need of the browser service. */
+export interface LinkOpener {
+  openUrl(url: string, options?: { isAuthenticated?: boolean }): Promise<Result<never>>;
+}
+
+const FADE = '300ms ease-out';
+const { white, orange } = PelmoraColors;
+const given = (userName: string | undefined) =>
+  userName === undefined || userName === '' ? undefined : userName;
+
+/** The logo, shrinking while the customer types on a short screen. */
+export function LoginLogo({ isEditing }: { isEditing: boolean }) {
+  const context = useBuildContext();
+  const { width, height } = context.media.size;
+  // On the web the keyboard shows as a shorter visual viewport.
+  const available =
+    typeof window !== 'undefined' && window.visualViewport ? window.visualViewport.height : height;
+  const isCompact = isEditing && available < (width >= 400 ? 600 : 530);
+  const screenClass = Device.screenClass(context);
+  const isLargeOrMore = screenClass === 'large' || screenClass === 'xLarge' || screenClass === 'xxLarge';
+  const logoWidth = !isCompact ? 174 : isLargeOrMore ? 144 : 124;
+  let above: number;
+  let below: number;
+  if (isCompact) {
+    above = below = { small: 16, medium: 35, large: 60 }[screenClass as 'small' | 'medium' | 'large'] ?? 50;
+  } else if (screenClass === 'medium') {
+    above = below = 60;
+  } else if (screenClass === 'small') {
+    [above, below] = [50, 30];
+  } else {
+    [above, below] = [100, 80];
+  }
+  return (
+    <div
+      data-testid="loginLogo"
+      data-state={isCompact ? 'compact' : 'full'}
+      style={{ paddingTop: above, paddingBottom: below, transition: `padding ${FADE}` }}
+    >
+      <LargeLogo width={logoWidth} label="login to get started" />
+    </div>
+  );
+}
+
+function TextLink({ text, onPress, active }: { text: string; onPress: () => void; active: boolean }) {
+  return (
+    <span
+      role="link"
+      tabIndex={active ? 0 : -1}
+      aria-disabled={!active}
+      onClick={active ? onPress : undefined}
+      style={{ color: cssColor(orange), fontWeight: 700, cursor: active ? 'pointer' : 'default' }}
+    >
+      {text}
+    </span>
+  );
+}
+
+/**
+ * The error panel under the form, shared with the post-login loader. Its text follows the error
+ * code; its links react only while it is shown.
+ */
+export function LoginError({
+  message,
+  errorCode,
+  isVisible,
+  userName,
+  browserService,
+}: {
+  message: string | undefined;
+  errorCode: number | undefined;
+  isVisible: boolean;
+  userName?: string | undefined;
+  browserService: LinkOpener;
+}) {
+  const resetPassword = async () =>
+    void browserService.openUrl(await Urls.forgotPassword(given(userName)), { isAuthenticated: false });
+  const ourWebsite = async () => void browserService.openUrl(await Urls.myAccount());
+  let text: ReactNode;
+  switch (errorCode) {
+    case 401:
+      text = (
+        <>
+          {message} Or, try to{' '}
+          <TextLink text="reset your password" active={isVisible} onPress={() => void resetPassword()} />{' '}
+          instead.
+        </>
+      );
+      break;
+    case 500:
+      text = GENERIC_FAILURE_MESSAGE;
+      break;
+    case 1001:
+      text = (
+        <>
+          Your service isn't active, but you can still manage it on{' '}
+          <TextLink text="our website" active={isVisible} onPress={() => void ourWebsite()} />
+        </>
+      );
+      break;
+    default:
+      text = message;
+  }
+  return (
+    <div
+      role={isVisible ? 'alert' : undefined}
+      data-testid="loginError"
+      data-state={isVisible ? 'shown' : 'hidden'}
+      aria-hidden={!isVisible}
+      style={{ ...errorPanelStyle, height: isVisible ? 80 : 50, opacity: isVisible ? 1 : 0 }}
+    >
+      <p style={{ ...pelmoraTextStyle('bodySmall'), margin: 0 }}>{text}</p>
+    </div>
+  );
+}
+
+/** "Forgot your password?", which opens the website's password reset with the number typed. */
+export function LoginPasswordLink({
+  userName,
+  color = white,
+  trackingService,
+  browserService,
+}: {
+  userName: string | undefined;
+  color?: number;
+  trackingService: TrackingService;
+  browserService: LinkOpener;
+}) {
+  return (
+    <PelmoraFlatButton
+      title="Forgot your password?"
+      color={color}
+      mainAxisAlignment="end"
+      data-testid="loginScreenForgotPasswordButton"
+      onPressed={() => {
+        trackingService.trackScreen('LoginForgotPasswordScreen');
+        void Urls.forgotPassword(given(userName)).then((url) =>
+          browserService.openUrl(url, { isAuthenticated: false }),
+        );
+      }}
+    />
+  );
+}
+
+/** The two ways in for people who are not customers yet; hidden and disabled while typing. */
+export function LoginFunnelButtons({
+  isVisible,
+  onFindPlan,
+  onActivateSim,
+}: {
+  isVisible: boolean;
+  onFindPlan: () => void;
+  onActivateSim: () => void;
+}) {
+  return (
+    <div data-testid="loginFunnelButtons" style={{ ...funnelRowStyle, opacity: isVisible ? 1 : 0 }}>
+      <div style={{ flex: '1 0 150px' }}>
+        <PelmoraSquareFlatButton
+          title="Ready to switch?"
+          subtitle1="Find a mobile plan"
+          backgroundColor={white}
+          isCompact
+          onPressed={isVisible ? onFindPlan : undefined}
+          data-testid="loginScreenFindPlanButton"
+        />
+      </div>
+      <div style={{ flex: '1 0 150px' }}>
+        <PelmoraSquareFlatButton
+          title="Already have a SIM?"
+          subtitle1="Activate now"
+          backgroundColor={white}
+          isCompact
+          onPressed={isVisible ? onActivateSim : undefined}
+          data-testid="loginScreenActivateSimButton"
+        />
+      </div>
+    </div>
+  );
+}
+
+/** "Give us feedback", which opens the website's feedback form for the sign-in page. */
+export function LoginFeedbackLink({
+  isVisible,
+  userName,
+  trackingService,
+  browserService,
+}: {
+  isVisible: boolean;
+  userName: string | undefined;
+  trackingService: TrackingService;
+  browserService: LinkOpener;
+}) {
+  const context = useBuildContext();
+  const bottom = Device.isAndroid ? 0 : Device.iPhoneXFamily(context) ? 16 : Device.isMedium(context) ? 0 : 8;
+  const openFeedback = async () => {
+    trackingService.trackScreen('LoginFeedbackScreen');
+    const constants = await Constants.asyncValues();
+    const url = await Urls.feedback(constants, given(userName), { screenName: 'Login' });
+    await browserService.openUrl(url, { isAuthenticated: false });
+  };
+  return (
+    <div style={{ marginBottom: bottom, opacity: isVisible ? 1 : 0, transition: `opacity ${FADE}` }}>
+      <PelmoraFlatButton
+        title="Give us feedback"
+        color={white}
+        data-testid="loginScreenFeedbackButton"
+        onPressed={isVisible ? () => void openFeedback() : undefined}
+      />
+    </div>
+  );
+}
+
+const errorPanelStyle: CSSProperties = {
+  boxSizing: 'border-box',
+  display: 'flex',
+  alignItems: 'center',
+  padding: '0 16px',
+  margin: '8px 0 16px',
+  borderRadius: 8,
+  background: cssColor(PelmoraColors.peach),
+  overflow: 'hidden',
+  transition: `height ${FADE}, opacity ${FADE}`,
+};
+
+const funnelRowStyle: CSSProperties = {
+  display: 'flex',
+  justifyContent: 'center',
+  gap: 8,
+  overflowX: 'auto',
+  transition: `opacity ${FADE}`,
+};

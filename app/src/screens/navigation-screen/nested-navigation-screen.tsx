@@ -1,0 +1,30 @@
+import { Navigator, PageRoute, usePopGuard } from '@pelmora/ui-toolkit';
+import type { NavigatorState } from '@pelmora/ui-toolkit';
+import { useRef } from 'react';
+import type { ReactNode } from 'react';
+
+/**
+ * The frame of a multi-step flow opened full screen: the flow's steps stack on a navigator of its
+ * own. Back goes one step at a time and, on the first step, closes the flow; a screen that closes
+ * the whole flow pops the root navigator instead.
+ */
+export function NestedNavigationScreen({ child }: { child: ReactNode }) {
+  const nested = useRef<NavigatorState>(null);
+  usePopGuard(() => {
+    const navigator = nested.current;
+    if (navigator?.canPop()) {
+      navigator.pop();
+      return false;
+    }
+    return true;
+  });
+  return (
+    <Navigator
+      ref={nested}
+      data-testid="nestedNavigation"
+      initialRoutes={() => [
+        new PageRoute({ builder: () => child, fullscreenDialog: true, maintainState: true }),
+      ]}
+    />
+  );
+}
