@@ -2,6 +2,7 @@ import type { EventListener } from '@pelmora/event-type';
 import { JsonApiParser } from '@pelmora/json-api-parser';
 import { Result } from '@pelmora/result-type';
 import type { Account } from '../models/account';
+import type { Payment } from '../models/payment';
 import type { Service } from '../models/service';
 import { AccountParser } from '../parsers/account-parser';
 import { PHONE_STATUS_WIRE } from '../parsers/enumeration-parsers';
@@ -11,6 +12,8 @@ import { SubscriptionParser } from '../parsers/subscription-parser';
 import { AllowDuration, CustomerApi, GENERIC_FAILURE_MESSAGE } from './customer-api';
 import type { CustomerApiFields } from './customer-api';
 import { keepErrorAndCode, keepErrorReasonAndCode, keepUnchanged } from './failure-forms';
+import { IpAddressService } from './ip-address-service';
+import { PaymentService } from './payment-service';
 import { previousBalances } from './service-balance-cache';
 import type { ServiceBalanceCache } from './service-balance-cache';
 
@@ -40,6 +43,8 @@ export interface AccountServiceFields extends CustomerApiFields {
   authenticationService: CustomerTokenSource;
   /** The previous balances; the process-wide cache unless a test gives its own. */
   balanceCache?: ServiceBalanceCache;
+  /** Looks up the address that payments carry; the platform's look-up unless a test gives its own. */
+  ipAddressService?: Pick<IpAddressService, 'clientIpAddress'>;
 }
 
 /** The client of the customer's account and its services. */
@@ -47,11 +52,26 @@ export class AccountService {
   private readonly api: CustomerApi;
   private readonly authenticationService: CustomerTokenSource;
   private readonly balanceCache: ServiceBalanceCache;
+  private readonly paymentService: PaymentService;
 
   constructor(fields: AccountServiceFields) {
     this.api = new CustomerApi(fields);
     this.authenticationService = fields.authenticationService;
     this.balanceCache = fields.balanceCache ?? previousBalances;
+    this.paymentService = new PaymentService({
+      ...fields,
+      ipAddressService: fields.ipAddressService ?? new IpAddressService(),
+    });
+  }
+
+  /** Charges an amount to the account's payment method for one service (pay bill, fix a payment). */
+  createPayment(
+    account: Account,
+    service: Service,
+    payment: Payment,
+    listener: EventListener,
+  ): Promise<Result<never>> {
+    return this.paymentService.createPayment(account, service, payment, listener);
   }
 
   /** The whole account with the services that are active or on their way. */

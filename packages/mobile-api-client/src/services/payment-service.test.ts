@@ -4,6 +4,7 @@ import type { TestBackend } from '@pelmora/local-backend';
 import { Result } from '@pelmora/result-type';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
+  AccountService,
   BpayDetails,
   BpayDetailsService,
   IP_ADDRESS_FAILURE_MESSAGE,
@@ -119,6 +120,25 @@ describe('a payment', () => {
       events.ofKind('didEnd').find((event) => event.params?.allowDuration !== undefined)?.params
         ?.allowDuration,
     ).toBe(30);
+  });
+
+  it('is what the account client charges too', async () => {
+    const session = await signedIn(server, 'postpaid');
+    const accounts = new AccountService({
+      ...session.api,
+      authenticationService: session.authentication,
+      ipAddressService: ipLookup(),
+    });
+    const result = await accounts.createPayment(
+      session.account,
+      session.service('0412000002'),
+      new Payment('', 4250),
+      listener(),
+    );
+    expect(result.hasError).toBe(false);
+    expect(bodyOf(requestsTo(server, '/mobile/accounts/postpaid/services/0412000002/payments')[0]!)).toEqual({
+      data: { type: 'payments', attributes: { amount: 42.5, 'client-ip-address': '127.0.0.1' } },
+    });
   });
 
   it('is still sent, with the text null, when the address cannot be looked up', async () => {
