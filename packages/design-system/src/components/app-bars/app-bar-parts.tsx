@@ -1,7 +1,8 @@
 import { PushButton } from '@pelmora/ui-toolkit';
 import type { CSSProperties } from 'react';
 import { PelmoraAssetImage } from '../../assets/pelmora-asset-image';
-import { cssColor, PelmoraColors, type Argb } from '../../theme/colors';
+import { PelmoraAnimatedLoader } from '../animators/pelmora-animated-loader';
+import { PelmoraColors, type Argb } from '../../theme/colors';
 
 /** The standard toolbar height, status bar not included. */
 export const APP_BAR_HEIGHT = 56;
@@ -51,42 +52,18 @@ export function AppBarImageButton({
   );
 }
 
-/**
- * The bars' busy look in a 20 x 20 box, 12 clear on its left and 17 on its right. It is drawn here
- * with CSS; it becomes the design system's animated spinner asset once that component exists.
- */
+/** The bars' busy look: the animated spinner in a 20 x 20 box, 12 clear on its left and 17 on its right. */
 export function AppBarSpinner({ color }: { color: Argb }) {
   return (
-    <span role="progressbar" aria-label="loading" style={spinnerBoxStyle}>
-      <span style={{ ...spinnerStyle, borderColor: cssColor(color), borderRightColor: 'transparent' }} />
+    <span style={spinnerBoxStyle}>
+      <PelmoraAnimatedLoader color={color} width={20} height={20} />
     </span>
   );
 }
 
 const spinnerBoxStyle: CSSProperties = {
   display: 'inline-flex',
-  width: 20,
-  height: 20,
   paddingLeft: 12,
   paddingRight: 17,
   flex: 'none',
 };
-
-const spinnerStyle: CSSProperties = {
-  width: '100%',
-  height: '100%',
-  boxSizing: 'border-box',
-  borderRadius: '50%',
-  borderWidth: 2.5,
-  borderStyle: 'solid',
-  animation: 'pelmora-app-bar-spin 1s linear infinite',
-};
-
-/** The keyframes of the spinner; React adds them to the document once, however many bars use them. */
-export function AppBarKeyframes() {
-  return (
-    <style href="pelmora-app-bar-spin" precedence="default">
-      {'@keyframes pelmora-app-bar-spin{to{transform:rotate(360deg)}}'}
-    </style>
-  );
-}

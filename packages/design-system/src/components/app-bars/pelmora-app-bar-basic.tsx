@@ -4,7 +4,6 @@ import { cssColor, PelmoraColors } from '../../theme/colors';
 import { pelmoraTextStyle } from '../../theme/typography';
 import {
   AppBarImageButton,
-  AppBarKeyframes,
   AppBarSpinner,
   leadingSlotStyle,
   toolbarStyle,
@@ -108,7 +107,6 @@ export function PelmoraAppBarBasic({ title, onBack, onClose, action, style }: Pe
 
   return (
     <header data-state={style} style={barStyle}>
-      <AppBarKeyframes />
       <div style={toolbarStyle}>
         <div style={leadingSlotStyle}>{leading}</div>
         <AppBarTitle title={title.toUpperCase()} />

@@ -3,13 +3,7 @@ import type { CSSProperties } from 'react';
 import { PelmoraAssetImage } from '../../assets/pelmora-asset-image';
 import { lerpColor, PelmoraColors, type Argb } from '../../theme/colors';
 import { PelmoraIconButton } from '../buttons/pelmora-icon-button';
-import {
-  AppBarKeyframes,
-  AppBarSpinner,
-  leadingSlotStyle,
-  toolbarStyle,
-  trailingSlotStyle,
-} from './app-bar-parts';
+import { AppBarSpinner, leadingSlotStyle, toolbarStyle, trailingSlotStyle } from './app-bar-parts';
 
 export interface PelmoraAppBarBrandedProps {
   /** Opens settings. */
@@ -66,7 +60,6 @@ export function PelmoraAppBarBranded({
   const hasBadge = tertiaryActionBadge !== undefined;
   return (
     <header data-state={isLoading ? 'loading' : 'idle'} style={barStyle}>
-      <AppBarKeyframes />
       <div style={toolbarStyle}>
         <div style={{ ...leadingStyle, opacity: brandedBarToggleOpacity(t) }}>
           <PushButton onPress={onSecondaryAction} aria-label={secondaryActionHint}>
