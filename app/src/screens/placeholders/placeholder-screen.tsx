@@ -7,12 +7,15 @@ import type { CSSProperties, ReactNode } from 'react';
  */
 export function PlaceholderScreen({
   screenName,
+  title,
   given,
   closeStyle = 'close',
   children,
 }: {
   /** The class name of the screen it stands in for. */
   screenName: string;
+  /** The app bar's title. */
+  title: string;
   given: Readonly<Record<string, string>>;
   /** 'none' where the placeholder is the only route and has its own way out. */
   closeStyle?: 'close' | 'none';
@@ -20,7 +23,7 @@ export function PlaceholderScreen({
 }) {
   return (
     <div data-testid={`placeholder-${screenName}`} data-given={JSON.stringify(given)} style={pageStyle}>
-      <PelmoraAppBarBasic title={screenName} style={closeStyle} />
+      <PelmoraAppBarBasic title={title} style={closeStyle} />
       <div style={bodyStyle}>
         <p style={{ ...pelmoraTextStyle('titleMedium'), margin: 0 }}>Placeholder: {screenName}</p>
         <p style={{ ...pelmoraTextStyle('bodyMedium'), margin: 0 }}>

@@ -24,6 +24,7 @@ export function PlanLoadingPlaceholder(props: {
   return (
     <PlaceholderScreen
       screenName="PlanLoadingScreen"
+      title="Plans"
       given={{
         purchaseFlow: `PurchaseFlow.${props.purchaseFlow}`,
         isModal: String(props.isModal),
@@ -38,6 +39,7 @@ export function SimActivationFunnelPlaceholder(props: { hasAccount: boolean }) {
   return (
     <PlaceholderScreen
       screenName="SimActivationFunnelScreen"
+      title="Activate SIM"
       given={{ account: props.hasAccount ? 'given' : 'none' }}
     />
   );
@@ -45,7 +47,7 @@ export function SimActivationFunnelPlaceholder(props: { hasAccount: boolean }) {
 
 /** PLACEHOLDER of `AcquisitionFunnelScreen`, the landing page that leads to the website's plans. */
 export function AcquisitionFunnelPlaceholder() {
-  return <PlaceholderScreen screenName="AcquisitionFunnelScreen" given={{}} />;
+  return <PlaceholderScreen screenName="AcquisitionFunnelScreen" title="Buy a SIM" given={{}} />;
 }
 
 /** PLACEHOLDER of `RemoteNotificationScreen`, a notification's in-app content. */
@@ -53,6 +55,7 @@ export function RemoteNotificationPlaceholder(props: { notification: RemoteNotif
   return (
     <PlaceholderScreen
       screenName="RemoteNotificationScreen"
+      title="Notification"
       given={{
         inboxTitle: props.notification.inboxTitle ?? 'none',
         inboxMessage: props.notification.inboxMessage ?? 'none',
@@ -95,6 +98,7 @@ export function HomePlaceholder({
   return (
     <PlaceholderScreen
       screenName="AdaptiveNavigationScreen"
+      title="My account"
       closeStyle="none"
       given={{
         account: account.id,
