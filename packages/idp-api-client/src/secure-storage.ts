@@ -2,7 +2,7 @@ import { NoOpEventListener } from '@pelmora/event-type';
 import type { EventListener } from '@pelmora/event-type';
 import { jsonTypeName } from '@pelmora/json-api-parser';
 import { Platform } from '@pelmora/local-platform';
-import { PlatformError } from '@pelmora/native-bridge';
+import { invokeOrNothing } from '@pelmora/native-bridge';
 import type { ChannelAnswer, ChannelArguments, NativeChannel } from '@pelmora/native-bridge';
 import { AuthenticationTokens, AuthenticationTokensParser } from './authentication-tokens';
 
@@ -128,21 +128,17 @@ export class SecureStorage {
   }
 
   /** A native failure is reported and answers nothing; anything else is a fault and travels on. */
-  private async invokeMethod(
+  private invokeMethod(
     method: string,
     listener: EventListener,
     params: ChannelArguments = {},
   ): Promise<ChannelAnswer> {
-    try {
-      return await this.channel.invokeMethod(method, params);
-    } catch (error) {
-      if (!(error instanceof PlatformError)) throw error;
+    return invokeOrNothing(this.channel, method, params, (error) =>
       listener.notifyError(
         'secure_storage_failure',
         `failed to invoke ${method} platform method, error: ${error.toString()}`,
-      );
-      return undefined;
-    }
+      ),
+    );
   }
 
   /** Writes the tokens; answers whether the native side stored a sound record. */

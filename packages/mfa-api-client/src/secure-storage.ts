@@ -1,6 +1,6 @@
 import type { EventListener } from '@pelmora/event-type';
 import { nowLocal } from '@pelmora/json-api-parser';
-import { openChannel, PlatformError, SECURE_STORAGE_CHANNEL } from '@pelmora/native-bridge';
+import { invokeOrNothing, openChannel, SECURE_STORAGE_CHANNEL } from '@pelmora/native-bridge';
 import type { ChannelAnswer, ChannelArguments, NativeChannel } from '@pelmora/native-bridge';
 import { Result } from '@pelmora/result-type';
 import { Enrolment } from './enrolment';
@@ -26,21 +26,17 @@ export class SecureStorage {
   }
 
   /** A native failure is reported and answers nothing; anything else is a fault and travels on. */
-  private async invokeMethod(
+  private invokeMethod(
     method: string,
     listener: EventListener,
     args: ChannelArguments = {},
   ): Promise<ChannelAnswer> {
-    try {
-      return await this.channel.invokeMethod(method, args);
-    } catch (error) {
-      if (!(error instanceof PlatformError)) throw error;
+    return invokeOrNothing(this.channel, method, args, (error) =>
       listener.notifyError(
         'secure_storage_failure',
         `failed to invoke ${method} platform method, error: ${error.toString()}`,
-      );
-      return undefined;
-    }
+      ),
+    );
   }
 
   async isSupported(listener: EventListener): Promise<Result<boolean>> {

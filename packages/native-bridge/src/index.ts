@@ -1,6 +1,7 @@
 export { APPLICATION_IDENTIFIER, channelName } from './application-identifier';
 export type { ChannelShortName } from './application-identifier';
 export { MissingChannelError, PlatformError } from './channel';
+export { invokeOrNothing } from './invoke-or-nothing';
 export type { ChannelAnswer, ChannelArguments, NativeCallHandler, NativeChannel } from './channel';
 export {
   defineChannel,
