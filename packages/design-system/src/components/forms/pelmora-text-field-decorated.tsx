@@ -49,6 +49,8 @@ export interface PelmoraTextFieldDecoratedProps {
 /** Generous for any user name or password; the masks stop well before it. */
 const MAX_LENGTH = 100;
 
+const FLOATING_SCALE = 0.6;
+
 /**
  * The white-on-colour input of the sign-in screen. Given a field that takes either a mobile number or
  * an e-mail address, it spaces the number out as it is typed, drops the spaces again once the input
@@ -144,7 +146,9 @@ export function PelmoraTextFieldDecorated(props: PelmoraTextFieldDecoratedProps)
               ...labelStyle,
               ...pelmoraTextStyle('headlineMedium', { color: PelmoraColors.white }),
               top: isDense ? 20 : 28,
-              transform: isFloating ? 'translateY(-100%) scale(0.6)' : 'translateY(-8px)',
+              transform: isFloating ? `translateY(-100%) scale(${FLOATING_SCALE})` : 'translateY(-8px)',
+              // Measured before the scale: a floating label may be as long as the field once drawn smaller.
+              maxWidth: isFloating ? `${100 / FLOATING_SCALE}%` : '100%',
             }}
           >
             {label}
@@ -198,9 +202,12 @@ const iconSlotStyle: CSSProperties = { display: 'flex', flex: 'none', paddingTop
 
 const inputAreaStyle: CSSProperties = { position: 'relative', flex: 1, minWidth: 0, display: 'flex' };
 
+// A label too long for the field ends in an ellipsis rather than running under the suffix.
 const labelStyle: CSSProperties = {
   position: 'absolute',
   left: 0,
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
   transformOrigin: 'left bottom',
   whiteSpace: 'nowrap',
   pointerEvents: 'none',

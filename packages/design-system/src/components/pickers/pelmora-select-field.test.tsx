@@ -42,7 +42,15 @@ function turnWheelTo(row: number) {
 }
 
 describe('on iOS', () => {
-  it('opens a wheel at the shown item; a fling reports every row it passes, each after its haptic', async () => {
+  it('opens a wheel at the shown item; a fling reports every row it passes in order, each after its haptic', async () => {
+    // The first haptic is the slowest to answer, as the first call to a plugin that still loads.
+    let calls = 0;
+    haptics.impact.mockImplementation(({ style }: { style: string }) => {
+      const delay = calls++ === 0 ? 50 : 0;
+      return new Promise((resolve) => setTimeout(resolve, delay)).then(
+        () => void haptics.log.push(`haptic ${style}`),
+      );
+    });
     const { onChanged, field } = showField('ios', 1);
     expect(field()).toHaveAttribute('aria-haspopup', 'listbox');
     fireEvent.click(field());
@@ -52,13 +60,13 @@ describe('on iOS', () => {
     turnWheelTo(4);
     expect(field()).toHaveTextContent('SA');
     expect(onChanged).not.toHaveBeenCalled();
-    await advance(0);
+    await advance(100);
     expect(haptics.log).toEqual([
       'haptic LIGHT',
-      'haptic LIGHT',
-      'haptic LIGHT',
       'changed NT',
+      'haptic LIGHT',
       'changed QLD',
+      'haptic LIGHT',
       'changed SA',
     ]);
   });

@@ -31,9 +31,19 @@ export interface PelmoraSelectFieldProps {
 // The iOS popup's dimming, lighter than a dialog's.
 const POPUP_BARRIER = '#00000033';
 
-/** A light tap, then the caller hears of the pick. */
-function pick(item: string, onChanged: (item: string) => void): void {
-  void HapticFeedback.lightImpact().then(() => onChanged(item));
+/**
+ * A light tap, then the caller hears of the pick. Picks are reported one after another in the order
+ * they were made, even when the haptics of an early one take longer to answer.
+ */
+function usePicks(onChanged: (item: string) => void): (item: string) => void {
+  const latest = useRef(onChanged);
+  useEffect(() => {
+    latest.current = onChanged;
+  });
+  const queue = useRef<Promise<void>>(Promise.resolve());
+  return (item) => {
+    queue.current = queue.current.then(() => HapticFeedback.lightImpact()).then(() => latest.current(item));
+  };
 }
 
 /**
@@ -56,10 +66,7 @@ function WheelSelectField(props: PelmoraSelectFieldProps) {
   const [text, setText] = useShownItem(props);
   const { rootNavigator } = useBuildContext();
   // The open wheel reports to the field as it is now, not as it was when the wheel opened.
-  const latestOnChanged = useRef(onChanged);
-  useEffect(() => {
-    latestOnChanged.current = onChanged;
-  });
+  const pick = usePicks(onChanged);
 
   const open = () => {
     const found = items.indexOf(text);
@@ -75,7 +82,7 @@ function WheelSelectField(props: PelmoraSelectFieldProps) {
               onSelectedItemChanged={(index) => {
                 const item = items[index] ?? '';
                 setText(item);
-                pick(item, latestOnChanged.current);
+                pick(item);
               }}
             />
           </div>
@@ -92,6 +99,7 @@ function DropdownSelectField(props: PelmoraSelectFieldProps) {
   const [text, setText] = useShownItem(props);
   const { rootNavigator } = useBuildContext();
   const box = useRef<HTMLDivElement>(null);
+  const pick = usePicks(onChanged);
 
   const open = async (navigator: NavigatorState, anchor: Element) => {
     const found = items.indexOf(text);
@@ -99,7 +107,7 @@ function DropdownSelectField(props: PelmoraSelectFieldProps) {
     if (chosen === undefined) return;
     const item = items[chosen] ?? '';
     setText(item);
-    pick(item, onChanged);
+    pick(item);
   };
 
   return (
