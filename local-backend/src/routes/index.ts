@@ -7,6 +7,7 @@ import { paymentRoutes } from './payments';
 import { planRoutes } from './plans';
 import { productRoutes } from './products';
 import { promotionRoutes } from './promotions';
+import { remoteMessageRoutes } from './remote-messages';
 import { settingsRoutes } from './settings';
 import { simRoutes } from './sims';
 import { staticDocumentRoutes } from './static-documents';
@@ -27,4 +28,5 @@ export const routeModules: RouteModule[] = [
   promotionRoutes,
   paymentRoutes,
   ipAddressRoutes,
+  remoteMessageRoutes,
 ];
