@@ -23,6 +23,16 @@ import {
   TypeScaleSection,
 } from './sections/foundation-sections';
 import { FadeRouteSection, OverlaySection } from './sections/overlay-sections';
+import { DialogsSection } from './sections/dialogs';
+import {
+  DecoratedTextFieldSection,
+  RadioFieldSection,
+  SwitchSection,
+  TextFieldSection,
+} from './sections/forms';
+import { InputOverlaysSection } from './sections/input-overlays';
+import { OnboardingSection } from './sections/onboarding';
+import { SelectFieldSection } from './sections/pickers';
 import {
   AnimatedAssetSection,
   LoaderPageSection,
@@ -43,6 +53,14 @@ const sections: readonly ComponentType[] = [
   BrandedAppBarSection,
   OverlaySection,
   FadeRouteSection,
+  TextFieldSection,
+  DecoratedTextFieldSection,
+  SelectFieldSection,
+  RadioFieldSection,
+  SwitchSection,
+  InputOverlaysSection,
+  DialogsSection,
+  OnboardingSection,
   PlainButtonsSection,
   BlockButtonsSection,
   LoadingButtonSection,
