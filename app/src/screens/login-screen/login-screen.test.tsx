@@ -1,0 +1,191 @@
+import { Result } from '@pelmora/result-type';
+import { screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryKeyValueStore, setPreferencesForTesting } from '../../models/stores/preference-store';
+import { trackingOverStandIns } from '../../services/tracking/tracking-test-support';
+import { renderScreen } from '../test-support';
+import { LoginScreen } from './login-screen';
+import type { LoginScreenProps } from './login-screen';
+
+vi.mock('lottie-web/build/player/lottie_light', async () => (await import('../test-support')).lottieStandIn);
+vi.mock('@capacitor/haptics', () => ({
+  Haptics: { impact: async () => {} },
+  ImpactStyle: { Light: 'LIGHT' },
+}));
+
+beforeEach(() => setPreferencesForTesting(new MemoryKeyValueStore()));
+afterEach(() => setPreferencesForTesting(undefined));
+
+function loginScreen(answer: Result<never> = Result.success) {
+  const standIns = trackingOverStandIns();
+  const login = vi.fn(async () => answer);
+  const loading = vi.fn(() => <p>the loader</p>);
+  const openUrl = vi.fn(async () => Result.success);
+  const props: LoginScreenProps = {
+    authenticationService: { login },
+    messageService: { checkRemoteMessages: vi.fn(async () => {}) },
+    remoteConfigService: {
+      getRemoteConfig: vi.fn(async () => new Result({ value: {} })),
+      cachedRemoteConfig: () => new Result({ value: { inAppOnlineFunnelEnabled: true }, isCached: true }),
+    },
+    trackingService: standIns.tracking,
+    browserService: { openUrl },
+    screens: {
+      loading,
+      planFunnel: () => <p>plan funnel</p>,
+      simActivationFunnel: () => <p>SIM funnel</p>,
+      acquisitionFunnel: () => <p>landing page</p>,
+    },
+  };
+  renderScreen(<LoginScreen {...props} />);
+  const field = (testId: string) => within(screen.getByTestId(testId)).getByRole('textbox', { hidden: true });
+  return {
+    ...standIns,
+    login,
+    loading,
+    openUrl,
+    user: userEvent.setup(),
+    username: () => field('loginScreenUsernameField'),
+    password: () => screen.getByTestId('loginScreenPasswordField').querySelector('input')!,
+    loginButton: () => screen.getByTestId('loginScreenLoginButton'),
+    errorPanel: () => screen.getByTestId('loginError'),
+  };
+}
+
+async function fillIn(parts: ReturnType<typeof loginScreen>, username: string, password: string) {
+  await parts.user.click(parts.username());
+  await parts.user.type(parts.username(), username);
+  await parts.user.click(parts.password());
+  await parts.user.type(parts.password(), password);
+}
+
+describe('the login form', () => {
+  it('starts disabled, and a mobile number typed with spaces and a six-character password enable it', async () => {
+    const parts = loginScreen();
+    expect(parts.loginButton()).toHaveAttribute('data-state', 'disabled');
+    await fillIn(parts, '0412 345 678', 'secret');
+    expect(parts.loginButton()).toHaveAttribute('data-state', 'enabled');
+  });
+
+  it('accepts "041" while typing and refuses it once the password field is tapped', async () => {
+    const parts = loginScreen();
+    await parts.user.click(parts.username());
+    await parts.user.type(parts.username(), '041');
+    expect(screen.queryByText('This is not a valid mobile number or email')).toBeNull();
+    await parts.user.click(parts.password());
+    expect(screen.getByText('This is not a valid mobile number or email')).toBeVisible();
+    expect(screen.getByTestId('loginScreenUsernameField')).toHaveAttribute('data-state', 'error');
+  });
+
+  it.each([
+    ['abc', 'Password must be between 6 and 15 characters'],
+    ['abc/defg', 'Password cannot contain "\\" and "/" characters'],
+  ])('shows the password rule while %j is typed, and keeps Login disabled', async (password, message) => {
+    const parts = loginScreen();
+    await fillIn(parts, 'prepaid@example.com', password);
+    expect(screen.getByText(message)).toBeVisible();
+    expect(parts.loginButton()).toHaveAttribute('data-state', 'disabled');
+  });
+});
+
+describe('logging in', () => {
+  it('sends the texts as typed and hands over to the loader', async () => {
+    const parts = loginScreen();
+    await fillIn(parts, '0412 345 678', 'Pelmora123!');
+    await parts.user.click(parts.loginButton());
+    await vi.waitFor(() => expect(parts.loading).toHaveBeenCalledWith('manualAuthentication'));
+    expect(parts.login).toHaveBeenCalledWith('0412 345 678', 'Pelmora123!', expect.anything());
+    await parts.settle();
+    expect(parts.analytics.callsOf('trackEvent').map((call) => call.arguments.eventName)).toEqual([
+      'login_manual_begin',
+      'login_manual_authenticated',
+    ]);
+  });
+
+  it.each([
+    [
+      401,
+      "Sorry, that didn't work. Please try again using your pelmora number or email and password.",
+      "Sorry, that didn't work. Please try again using your pelmora number or email and password. Or, try to reset your password instead.",
+    ],
+    [
+      500,
+      'Internal error from the server',
+      "Something went wrong. We're looking into it. Please try again later.",
+    ],
+    [1001, 'Service not active', "Your service isn't active, but you can still manage it on our website"],
+    [undefined, 'Network down', 'Network down'],
+  ])('refused with code %s shows the text for it', async (errorCode, error, shown) => {
+    const parts = loginScreen(new Result({ error, errorCode }));
+    await fillIn(parts, 'prepaid@example.com', 'Pelmora123!');
+    await parts.user.click(parts.loginButton());
+    await vi.waitFor(() => expect(parts.errorPanel()).toHaveAttribute('data-state', 'shown'));
+    expect(parts.errorPanel()).toHaveTextContent(shown);
+    expect(parts.loginButton()).toHaveAttribute('data-state', 'error');
+  });
+
+  it('reports a failure without reason or code as "unknown_failure" and "null"', async () => {
+    const parts = loginScreen(new Result({ error: 'Nope' }));
+    await fillIn(parts, 'prepaid@example.com', 'Pelmora123!');
+    await parts.user.click(parts.loginButton());
+    await vi.waitFor(() => expect(parts.errorPanel()).toHaveAttribute('data-state', 'shown'));
+    await parts.settle();
+    expect(parts.analytics.callsOf('trackEvent').at(-1)?.arguments).toMatchObject({
+      eventName: 'login_manual_failure',
+      eventParams: {
+        login_manual_failure_reason: 'unknown_failure_manual_authentication',
+        login_failure_code: 'null',
+      },
+    });
+  });
+
+  it('hides the error and its link while a field is edited, and brings it back on a tap outside', async () => {
+    const parts = loginScreen(new Result({ error: 'Wrong password.', errorCode: 401 }));
+    await fillIn(parts, '0412 345 678', 'Pelmora123!');
+    await parts.user.click(parts.loginButton());
+    await vi.waitFor(() => expect(parts.errorPanel()).toHaveAttribute('data-state', 'shown'));
+
+    await parts.user.click(parts.password());
+    expect(parts.errorPanel()).toHaveAttribute('data-state', 'hidden');
+    await parts.user.click(screen.getByText('reset your password'));
+    expect(parts.openUrl).not.toHaveBeenCalled();
+    expect(parts.loginButton()).toHaveAttribute('data-state', 'enabled');
+
+    await parts.user.click(screen.getByTestId('loginLogo'));
+    expect(parts.errorPanel()).toHaveAttribute('data-state', 'shown');
+    await parts.user.click(screen.getByText('reset your password'));
+    await vi.waitFor(() => expect(parts.openUrl).toHaveBeenCalledTimes(1));
+    const [url, options] = parts.openUrl.mock.calls[0] as unknown as [string, unknown];
+    expect(new URL(url).pathname).toBe('/my-account/my-pelmora/users/forgot_password');
+    expect(new URL(url).searchParams.get('msn')).toBe('0412345678');
+    expect(options).toEqual({ isAuthenticated: false });
+  });
+});
+
+describe('the ways in for newcomers', () => {
+  it('open the plan funnel in a nested frame, with its events', async () => {
+    const parts = loginScreen();
+    await parts.user.click(screen.getByTestId('loginScreenFindPlanButton'));
+    await vi.waitFor(() => expect(screen.getByText('plan funnel')).toBeInTheDocument());
+    expect(screen.getByTestId('nestedNavigation')).toBeInTheDocument();
+    await parts.settle();
+    expect(parts.analytics.callsOf('trackEvent').map((call) => call.arguments)).toEqual([
+      expect.objectContaining({ eventName: 'purchase_sim_begin' }),
+      expect.objectContaining({
+        eventName: 'new_plan_begin',
+        eventParams: expect.objectContaining({ new_plan_flow: 'new_plan_online_flow' }),
+      }),
+    ]);
+  });
+
+  it('do nothing while a field is being edited', async () => {
+    const parts = loginScreen();
+    await parts.user.click(parts.username());
+    await parts.user.click(screen.getByTestId('loginScreenActivateSimButton'));
+    expect(screen.queryByText('SIM funnel')).toBeNull();
+    await parts.user.click(screen.getByTestId('loginLogo'));
+    await parts.user.click(screen.getByTestId('loginScreenActivateSimButton'));
+    await vi.waitFor(() => expect(screen.getByText('SIM funnel')).toBeInTheDocument());
+  });
+});

@@ -1,0 +1,45 @@
+import { act, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AppEnvironment } from '../../models/env';
+import { trackingOverStandIns } from '../../services/tracking/tracking-test-support';
+import { renderScreen } from '../test-support';
+import { SplashScreen } from './splash-screen';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+
+describe('the splash screen', () => {
+  it('asks for the first screen once, 1500 ms after the environment switch has completed', async () => {
+    const { tracking, analytics, monitoring } = trackingOverStandIns();
+    const initialRoute = vi.fn(async () => {});
+    let switched = () => {};
+    const setEnv = vi.fn(() => new Promise<void>((resolve) => (switched = resolve)));
+    renderScreen(
+      <SplashScreen
+        routeService={{ initialRoute }}
+        trackingService={tracking}
+        environment={{ current: async () => ({ name: 'localhost' }) as AppEnvironment, setEnv }}
+        appGroup={{ selectGroup: async () => {}, setString: async () => {} }}
+      />,
+    );
+    expect(screen.getByTestId('splashScreenLogo')).toBeInTheDocument();
+    await advance(2_000);
+    expect(setEnv).toHaveBeenCalledWith('localhost', expect.anything());
+    expect(initialRoute).not.toHaveBeenCalled();
+
+    switched();
+    await advance(1_499);
+    expect(initialRoute).not.toHaveBeenCalled();
+    await advance(1);
+    expect(initialRoute).toHaveBeenCalledTimes(1);
+    await advance(5_000);
+    expect(initialRoute).toHaveBeenCalledTimes(1);
+    // Reported once, although strict mode mounts the splash twice; the properties go first.
+    expect(analytics.callsOf('trackScreen')).toEqual([
+      { method: 'trackScreen', arguments: { screenName: 'SplashScreen' } },
+    ]);
+    expect(monitoring.calls.map((call) => call.method)).toContain('setUserProperties');
+  });
+});
