@@ -21,8 +21,8 @@ import type { TrackingService } from '../../services/tracking/tracking-service';
 import type { AppScreens } from '../app-screens';
 import { BrandPage } from '../brand-page';
 import { LoginFlow, LoginFlowExtension } from '../loading-screen/login-flow';
-import { NestedNavigationScreen } from '../navigation-screen/nested-navigation-screen';
-import { fadeRoute, fullscreenDialogRoute } from '../routes';
+import { openPlanFunnel, openSimActivation } from '../newcomer-funnels';
+import { fadeRoute } from '../routes';
 import { useIsMounted, useOnce } from '../screen-hooks';
 import { ConfigButton } from '../start-screen/config-button';
 import {
@@ -166,26 +166,15 @@ export function LoginScreen({
     );
   };
 
-  const findPlan = () => {
-    const config = remoteConfigService.cachedRemoteConfig().value;
-    if (config?.inAppOnlineFunnelEnabled ?? true) {
-      trackingService.trackEvent('purchase_sim_begin');
-      trackingService.trackEvent('new_plan_begin', {
-        eventAttributes: { new_plan_flow: 'new_plan_online_flow' },
-      });
-      void context.navigator?.push(
-        fullscreenDialogRoute(<NestedNavigationScreen child={screens.planFunnel('newPlanOnline')} />),
-      );
-    } else {
-      void context.navigator?.push(fullscreenDialogRoute(screens.acquisitionFunnel()));
-    }
-  };
-  const activateSim = () => {
-    trackingService.trackEvent('activate_sim_begin');
-    void context.navigator?.push(
-      fullscreenDialogRoute(<NestedNavigationScreen child={screens.simActivationFunnel()} />),
+  // Without a cached configuration the in-app funnel is offered: it works whatever the web host says.
+  const findPlan = () =>
+    openPlanFunnel(
+      context,
+      trackingService,
+      screens,
+      remoteConfigService.cachedRemoteConfig().value?.inAppOnlineFunnelEnabled ?? true,
     );
-  };
+  const activateSim = () => openSimActivation(context, trackingService, screens);
 
   const onBackgroundTap = (event: MouseEvent) => {
     if (!(event.target as Element).closest(INTERACTIVE)) unfocus();

@@ -17,8 +17,8 @@ import { TrackingEventListener } from '../../services/tracking/tracking-event-li
 import type { TrackingService } from '../../services/tracking/tracking-service';
 import type { AppScreens } from '../app-screens';
 import { BrandPage, LargeLogo } from '../brand-page';
-import { NestedNavigationScreen } from '../navigation-screen/nested-navigation-screen';
-import { fadeRoute, fullscreenDialogRoute } from '../routes';
+import { openPlanFunnel, openSimActivation } from '../newcomer-funnels';
+import { fadeRoute } from '../routes';
 import { useOnce } from '../screen-hooks';
 import { ConfigButton } from './config-button';
 
@@ -42,24 +42,9 @@ export function StartScreen({ remoteConfigService, trackingService, screens }: S
   const buyNewSim = async () => {
     const config = await remoteConfigService.getRemoteConfig(new TrackingEventListener());
     // Without a configuration the in-app funnel is offered: it works whatever the web host says.
-    if (config.value?.inAppOnlineFunnelEnabled ?? true) {
-      trackingService.trackEvent('purchase_sim_begin');
-      trackingService.trackEvent('new_plan_begin', {
-        eventAttributes: { new_plan_flow: 'new_plan_online_flow' },
-      });
-      void context.navigator?.push(
-        fullscreenDialogRoute(<NestedNavigationScreen child={screens.planFunnel('newPlanOnline')} />),
-      );
-    } else {
-      void context.navigator?.push(fullscreenDialogRoute(screens.acquisitionFunnel()));
-    }
+    openPlanFunnel(context, trackingService, screens, config.value?.inAppOnlineFunnelEnabled ?? true);
   };
-  const activateSim = () => {
-    trackingService.trackEvent('activate_sim_begin');
-    void context.navigator?.push(
-      fullscreenDialogRoute(<NestedNavigationScreen child={screens.simActivationFunnel()} />),
-    );
-  };
+  const activateSim = () => openSimActivation(context, trackingService, screens);
   const logIn = () => void context.navigator?.pushReplacement(fadeRoute(screens.login()));
 
   return (
