@@ -87,9 +87,25 @@ for (const [platform, slide] of [
     await expect(gallery(page)).toHaveAttribute('data-state', 'covered');
     await snap(page, testInfo, `gallery-fade-route-${platform}`);
 
+    // The slide lasts a few frames: record every style the leaving page takes rather than race to see one.
+    await page.evaluate(() => {
+      const styles: string[] = [];
+      (window as unknown as { leavingStyles: string[] }).leavingStyles = styles;
+      new MutationObserver(() => {
+        const leaving = document.querySelector('[data-route="fade-sample"] [data-role="page"]');
+        if (leaving) styles.push(leaving.getAttribute('style') ?? '');
+      }).observe(document.body, {
+        subtree: true,
+        attributes: true,
+        attributeFilter: ['style', 'data-state'],
+      });
+    });
     await layer.getByTestId('pelmoraAppBarBack').click();
-    await expect(layer.locator('[data-role="page"]')).toHaveAttribute('style', slide);
     await expect(layer).toHaveCount(0);
+    const leavingStyles = await page.evaluate(
+      () => (window as unknown as { leavingStyles: string[] }).leavingStyles,
+    );
+    expect(leavingStyles.some((style) => slide.test(style))).toBe(true);
     await expect(gallery(page)).toHaveAttribute('data-state', 'shown');
   });
 }
