@@ -64,3 +64,8 @@ export function storedTokens(page: Page): Promise<Record<string, unknown> | unde
     return items.auth;
   }, DEV_SECURE_STORAGE_KEY);
 }
+
+/** Waits until the top route has fully entered, so a screenshot shows the page and not its fade. */
+export async function settled(page: Page): Promise<void> {
+  await expect(rootRoutes(page).last()).toHaveAttribute('data-state', 'shown');
+}

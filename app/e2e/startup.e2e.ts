@@ -2,10 +2,10 @@ import { expect, test } from '@playwright/test';
 import { addFault, appSetHeaders, clearFaults, clearRecordedRequests, recordedRequests } from './backend';
 import {
   channelCalls,
-  DEMO_PASSWORD,
   eventNames,
   prepareLaunch,
   rootRoutes,
+  settled,
   signIn,
   storedTokens,
 } from './app-page';
@@ -27,10 +27,12 @@ test('a first launch shows the splash, then the start screen; a later launch the
   await expect(page.getByTestId('startScreen')).toBeVisible();
   await expect(page.getByText('BIG LOVE')).toBeVisible();
   await expect(rootRoutes(page)).toHaveCount(1);
+  await settled(page);
   await page.screenshot(shot('startup-start-screen'));
 
   await page.reload();
   await expect(page.getByTestId('loginScreen')).toBeVisible();
+  await settled(page);
   await page.screenshot(shot('startup-later-launch'));
 
   // The login screen refreshes the configuration: across CORS, with exactly the app's own headers.
@@ -81,6 +83,7 @@ test('signing in with a number typed with spaces shows the loader, then my-accou
   const home = page.locator('[data-route="my-account"]');
   await expect(home.getByTestId('homeSelectedNumber')).toHaveText('0412 000 011', { timeout: 15_000 });
   await expect(rootRoutes(page)).toHaveCount(1);
+  await settled(page);
   await page.screenshot(shot('startup-my-account'));
 
   const login = (await recordedRequests()).find((request) => request.path === '/identity/oauth/token');
@@ -154,6 +157,7 @@ test.describe('with stored tokens', () => {
     await page.reload();
     await expect(page.getByTestId('loadingScreen')).toBeVisible();
     await expect(page.getByTestId('homeSelectedNumber')).toHaveText('0412 000 002', { timeout: 15_000 });
+    await settled(page);
     await page.screenshot(shot('startup-auto-login'));
     expect(await eventNames(page)).toEqual(
       expect.arrayContaining(['login_auto_begin', 'login_auto_success']),
@@ -188,6 +192,7 @@ test.describe('with stored tokens', () => {
     // A retry cannot help: the button stays on its error mark.
     await page.waitForTimeout(1_200);
     await expect(page.getByTestId('loadingScreenLoadingButton')).toHaveAttribute('data-state', 'error');
+    await settled(page);
     await page.screenshot(shot('startup-refresh-refused'));
     await clearFaults();
 
@@ -207,6 +212,7 @@ test('a secure-storage read that hangs gives up after 5 s and shows the login sc
   await expect(page.getByTestId('splashScreen')).toBeVisible();
   await expect(page.getByTestId('loginScreen')).toBeVisible({ timeout: 10_000 });
   expect(Date.now() - started).toBeGreaterThanOrEqual(4_000);
+  await settled(page);
   await page.screenshot(shot('startup-storage-hang'));
   const warnings = (await channelCalls(page, 'monitoring')).filter(
     (call) => call.method === 'recordCustomWarningEvent',
@@ -232,6 +238,7 @@ test('logging out from home leaves only the login screen, with every session-end
   await page.getByTestId('homeLogoutButton').click();
   await expect(page.getByTestId('loginScreen')).toBeVisible();
   await expect(rootRoutes(page)).toHaveCount(1);
+  await settled(page);
   await page.screenshot(shot('startup-logged-out'));
 
   const storage = (await channelCalls(page, 'secure_storage')).map((call) => call.method);
@@ -251,5 +258,4 @@ test('logging out from home leaves only the login screen, with every session-end
   // And the next launch does not sign the customer in again.
   await page.reload();
   await expect(page.getByTestId('loginScreen')).toBeVisible();
-  expect(DEMO_PASSWORD.length).toBeGreaterThan(0);
 });
