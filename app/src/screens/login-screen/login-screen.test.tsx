@@ -89,6 +89,23 @@ describe('the login form', () => {
   });
 });
 
+describe('the field buttons', () => {
+  it('explain the username in a dialog, and show or hide the password', async () => {
+    const parts = loginScreen();
+    await parts.user.click(screen.getByRole('button', { name: 'help' }));
+    expect(await screen.findByText('This is your email or pelmora mobile number')).toBeInTheDocument();
+    await parts.settle();
+    expect(parts.analytics.callsOf('trackScreen').map((call) => call.arguments.screenName)).toContain(
+      'LoginInfoScreen',
+    );
+    await parts.user.click(screen.getByText('Ok'));
+
+    expect(parts.password()).toHaveAttribute('type', 'password');
+    await parts.user.click(screen.getByRole('button', { name: 'show or hide password' }));
+    expect(parts.password()).toHaveAttribute('type', 'text');
+  });
+});
+
 describe('logging in', () => {
   it('sends the texts as typed and hands over to the loader', async () => {
     const parts = loginScreen();
