@@ -13,7 +13,11 @@ const children = [
     stdio: 'inherit',
     env: { ...process.env, PELMORA_TEST_CONTROLS: '1' },
   }),
-  spawn('npm', ['run', 'dev', '-w', '@pelmora/app'], { stdio: 'inherit' }),
+  // Until an environment is stored, the development app talks to the local back end.
+  spawn('npm', ['run', 'dev', '-w', '@pelmora/app'], {
+    stdio: 'inherit',
+    env: { VITE_PELMORA_DEFAULT_ENV: 'localhost', ...process.env },
+  }),
 ];
 
 /** A password the developer chose stays theirs: only the built-in defaults are printed. */
@@ -53,8 +57,7 @@ void Promise.all([whenUp(`${BACKEND_URL}/health`), whenUp(APP_URL)]).then(([back
       `Pelmora app: ${APP_URL}  (local back end: ${BACKEND_URL})`,
       'Open the app, then sign in as a demo customer with the number or the e-mail address:',
       ...demoSignIns(),
-      'The app starts against the environment stored in its preferences: for the local back end, run',
-      `  localStorage.setItem('CapacitorStorage.au.com.pelmora.app.env', 'localhost')  in the browser's console and reload.`,
+      'The app talks to this local back end until another environment is stored in its preferences.',
       '',
     ].join('\n'),
   );

@@ -47,6 +47,12 @@ const PACKAGE_ENVIRONMENTS: readonly { setEnv(name: string): void }[] = [
   RemoteContentEnv,
 ];
 
+/**
+ * The environment used while none is stored: production, unless a development start names another
+ * (`npm run dev` names the local back end, so a fresh clone talks to it without setup).
+ */
+export const DEFAULT_ENVIRONMENT_NAME: string = import.meta.env.VITE_PELMORA_DEFAULT_ENV || 'prod';
+
 let selectedName: string | undefined;
 
 /**
@@ -54,9 +60,9 @@ let selectedName: string | undefined;
  * Only the splash screen calls `setEnv`, with the name of the record that `current` returned.
  */
 export const Env = {
-  /** A new record for the stored name ("prod" when none is stored); nothing is cached. */
+  /** A new record for the stored name (the default when none is stored); nothing is cached. */
   async current(): Promise<AppEnvironment> {
-    return appEnvironment((await PreferenceValues.text(ENV_SUFFIX)) ?? 'prod');
+    return appEnvironment((await PreferenceValues.text(ENV_SUFFIX)) ?? DEFAULT_ENVIRONMENT_NAME);
   },
 
   async setEnv(name: string, options: { appGroup?: AppGroupStore } = {}): Promise<void> {
