@@ -152,6 +152,16 @@ export function LoginScreen({
     setFailure({ message: result.error, code: result.errorCode });
   };
 
+  // Tapping either field judges both texts as they stand, as leaving a field would.
+  const revalidateBoth = () =>
+    setForm((current) =>
+      changed({
+        ...current,
+        usernameValid: Username.validateOnBlur(current.username),
+        passwordValid: Password.isValid(current.password),
+      }),
+    );
+
   const showUsernameHelp = () => {
     trackingService.trackScreen('LoginInfoScreen');
     void PelmoraOverlays.showDialogOverlay(
@@ -217,15 +227,7 @@ export function LoginScreen({
                 changed({ ...current, username: text, usernameValid: Username.validateOnChange(text) }),
               )
             }
-            onTap={() =>
-              setForm((current) =>
-                changed({
-                  ...current,
-                  usernameValid: Username.validateOnBlur(current.username),
-                  passwordValid: Password.isValid(current.password),
-                }),
-              )
-            }
+            onTap={revalidateBoth}
           />
           <PelmoraTextFieldDecorated
             data-testid="loginScreenPasswordField"
@@ -251,15 +253,7 @@ export function LoginScreen({
                 changed({ ...current, password: text, passwordValid: Password.isValid(text) }),
               )
             }
-            onTap={() =>
-              setForm((current) =>
-                changed({
-                  ...current,
-                  usernameValid: Username.validateOnBlur(current.username),
-                  passwordValid: Password.isValid(current.password),
-                }),
-              )
-            }
+            onTap={revalidateBoth}
             onSubmitted={unfocus}
           />
           <div style={{ display: 'flex', alignItems: 'center' }}>
