@@ -1,14 +1,8 @@
 import { PelmoraTheme, PelmoraThemeProvider } from '@pelmora/design-system';
-import {
-  dispatchBackButton,
-  MediaQueryRoot,
-  Navigator,
-  PageRoute,
-  SnackBarHost,
-  useBuildContext,
-} from '@pelmora/ui-toolkit';
+import { MediaQueryRoot, Navigator, PageRoute, SnackBarHost, useBuildContext } from '@pelmora/ui-toolkit';
 import { useEffect } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
+import { useBackButtonTestHook } from './dev/back-button-hook';
 import { splashScreen } from './screens/app-composition';
 import { ScreenBoundary } from './screens/screen-boundary';
 
@@ -37,14 +31,8 @@ export function AppRoot({ home }: { home: () => ReactNode }) {
   useEffect(() => {
     document.title = APP_TITLE;
     document.documentElement.lang = APP_LOCALE;
-    if (!import.meta.env.DEV) return;
-    // Lets a browser test press the Android back button, which a desktop browser does not have.
-    const target = window as unknown as { pelmoraBackButton?: typeof dispatchBackButton };
-    target.pelmoraBackButton = dispatchBackButton;
-    return () => {
-      delete target.pelmoraBackButton;
-    };
   }, []);
+  useBackButtonTestHook();
   return (
     <MediaQueryRoot>
       <PelmoraThemeProvider>

@@ -5,7 +5,6 @@ import {
   platformFromFlags,
 } from '@pelmora/design-system';
 import {
-  dispatchBackButton,
   MediaQueryRoot,
   Navigator,
   PageRoute,
@@ -13,7 +12,8 @@ import {
   useBuildContext,
   type TargetPlatform,
 } from '@pelmora/ui-toolkit';
-import { useEffect, useState, type ComponentType, type CSSProperties } from 'react';
+import { useState, type ComponentType, type CSSProperties } from 'react';
+import { useBackButtonTestHook } from '../dev/back-button-hook';
 import { GalleryButton, GallerySection } from './gallery-parts';
 import { BasicAppBarSection, BrandedAppBarSection } from './sections/app-bar-sections';
 import {
@@ -126,14 +126,7 @@ export default function GalleryPage() {
     address.searchParams.set('platform', next);
     window.history.replaceState(null, '', address);
   };
-  // Lets a browser test press the Android back button, which a desktop browser does not have.
-  useEffect(() => {
-    const target = window as unknown as { pelmoraBackButton?: typeof dispatchBackButton };
-    target.pelmoraBackButton = dispatchBackButton;
-    return () => {
-      delete target.pelmoraBackButton;
-    };
-  }, []);
+  useBackButtonTestHook();
   return (
     <MediaQueryRoot>
       <PelmoraThemeProvider platform={platform}>
