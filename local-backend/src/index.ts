@@ -4,7 +4,7 @@ export { configFromEnv, DEFAULT_ORIGINS } from './config';
 export type { BackendConfig } from './config';
 export type { Fault, FaultAction } from './faults';
 export type { RecordedRequest } from './context';
-export { startTestBackend } from './testing';
+export { startTestBackend, withTestBackend } from './testing';
 export type { TestBackend } from './testing';
 export { identitySettingsFromEnv, readDemoCustomers, requireCustomer } from './auth';
 export type { AuthenticatedCustomer, DemoCustomer, IdentitySettings } from './auth';

@@ -1,4 +1,5 @@
 import { serve } from '@hono/node-server';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import type { AddressInfo } from 'node:net';
 import { createBackend } from './app';
 import type { Backend } from './app';
@@ -51,4 +52,18 @@ export async function startTestBackend(): Promise<TestBackend> {
         server.close(() => resolve());
       }),
   };
+}
+
+/**
+ * The usual set-up of a client test file: one back end for the file, reset before each test and
+ * closed at the end. The handle is filled in before the first test runs.
+ */
+export function withTestBackend(): TestBackend {
+  const handle = {} as TestBackend;
+  beforeAll(async () => {
+    Object.assign(handle, await startTestBackend());
+  });
+  afterAll(() => handle.close());
+  beforeEach(() => handle.reset());
+  return handle;
 }

@@ -1,17 +1,12 @@
 import { RecordingEventListener } from '@pelmora/event-type';
-import { startTestBackend } from '@pelmora/local-backend';
-import type { Fault, TestBackend } from '@pelmora/local-backend';
+import { withTestBackend } from '@pelmora/local-backend';
+import type { Fault } from '@pelmora/local-backend';
 import { Result } from '@pelmora/result-type';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { HttpApiAuthService, HttpApiService, HttpApiServiceRequest } from './index';
 import type { AuthenticationTokenSource, AuthorizationTokenSource, BearerTokens } from './index';
 
-let server: TestBackend;
-beforeAll(async () => {
-  server = await startTestBackend();
-});
-afterAll(() => server.close());
-beforeEach(() => server.reset());
+const server = withTestBackend();
 
 interface Tokens extends BearerTokens {
   expired: boolean;

@@ -1,18 +1,12 @@
 import { RecordingEventListener } from '@pelmora/event-type';
 import { HttpApiAuthService, HttpApiService } from '@pelmora/http-api-client';
-import { startTestBackend } from '@pelmora/local-backend';
-import type { TestBackend } from '@pelmora/local-backend';
+import { withTestBackend } from '@pelmora/local-backend';
 import { JsonApiParser } from '@pelmora/json-api-parser';
 import { Result } from '@pelmora/result-type';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { RemoteConfigParser, RemoteConfigService } from './index';
 
-let server: TestBackend;
-beforeAll(async () => {
-  server = await startTestBackend();
-});
-afterAll(() => server.close());
-beforeEach(() => server.reset());
+const server = withTestBackend();
 
 const signedOut = {
   storedAuthenticationTokens: async () => new Result<never>({ error: 'none' }),

@@ -1,8 +1,8 @@
 import { RecordingEventListener } from '@pelmora/event-type';
-import { startTestBackend } from '@pelmora/local-backend';
-import type { Fault, TestBackend } from '@pelmora/local-backend';
+import { withTestBackend } from '@pelmora/local-backend';
+import type { Fault } from '@pelmora/local-backend';
 import { Result } from '@pelmora/result-type';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   GENERIC_FAILURE_MESSAGE,
   Msn,
@@ -15,12 +15,7 @@ import { account, document, product, service, subscription } from '../test-suppo
 import { accountServiceFor, changeService, signIn } from '../test-support/backend-session';
 import type { SessionTokens, TokenBehaviour } from '../test-support/backend-session';
 
-let server: TestBackend;
-beforeAll(async () => {
-  server = await startTestBackend();
-});
-afterAll(() => server.close());
-beforeEach(() => server.reset());
+const server = withTestBackend();
 
 const NOW = Date.now();
 

@@ -1,8 +1,7 @@
 import { RecordingEventListener } from '@pelmora/event-type';
 import { JsonApiParser } from '@pelmora/json-api-parser';
-import { startTestBackend } from '@pelmora/local-backend';
-import type { TestBackend } from '@pelmora/local-backend';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { withTestBackend } from '@pelmora/local-backend';
+import { describe, expect, it } from 'vitest';
 import {
   AvailableProduct,
   AvailableProductParser,
@@ -24,12 +23,7 @@ import { product } from '../test-support/documents';
 import type { Resource } from '../test-support/documents';
 import { requestsTo, signedIn, signedOut } from '../test-support/signed-in';
 
-let server: TestBackend;
-beforeAll(async () => {
-  server = await startTestBackend();
-});
-afterAll(() => server.close());
-beforeEach(() => server.reset());
+const server = withTestBackend();
 
 const MINUTE = 60_000;
 const listener = () => new RecordingEventListener();

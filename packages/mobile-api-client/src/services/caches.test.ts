@@ -1,8 +1,7 @@
 import { RecordingEventListener } from '@pelmora/event-type';
-import { startTestBackend } from '@pelmora/local-backend';
-import type { TestBackend } from '@pelmora/local-backend';
+import { withTestBackend } from '@pelmora/local-backend';
 import { Result } from '@pelmora/result-type';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   CacheRegistry,
   CustomerApi,
@@ -125,12 +124,7 @@ describe('the cache registry', () => {
 });
 
 describe('a cached read through the back end', () => {
-  let server: TestBackend;
-  beforeAll(async () => {
-    server = await startTestBackend();
-  });
-  afterAll(() => server.close());
-  beforeEach(() => server.reset());
+  const server = withTestBackend();
 
   async function cachedServiceRead() {
     const clock = fakeClock(Date.now());

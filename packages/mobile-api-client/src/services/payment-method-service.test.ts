@@ -1,8 +1,7 @@
 import { RecordingEventListener } from '@pelmora/event-type';
-import { startTestBackend } from '@pelmora/local-backend';
-import type { TestBackend } from '@pelmora/local-backend';
+import { withTestBackend } from '@pelmora/local-backend';
 import { Result } from '@pelmora/result-type';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   CreditCard,
   DirectDebit,
@@ -16,12 +15,7 @@ import type { PaymentMethodType } from '../index';
 import { bodyOf, onlyRequest, signedIn } from '../test-support/signed-in';
 import type { TokenBehaviour } from '../test-support/backend-session';
 
-let server: TestBackend;
-beforeAll(async () => {
-  server = await startTestBackend();
-});
-afterAll(() => server.close());
-beforeEach(() => server.reset());
+const server = withTestBackend();
 
 const listener = () => new RecordingEventListener();
 

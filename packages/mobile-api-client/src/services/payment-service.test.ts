@@ -1,8 +1,7 @@
 import { RecordingEventListener } from '@pelmora/event-type';
-import { startTestBackend } from '@pelmora/local-backend';
-import type { TestBackend } from '@pelmora/local-backend';
+import { withTestBackend } from '@pelmora/local-backend';
 import { Result } from '@pelmora/result-type';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   AccountService,
   BpayDetails,
@@ -19,12 +18,7 @@ import {
 } from '../index';
 import { bodyOf, onlyRequest, requestsTo, signedIn } from '../test-support/signed-in';
 
-let server: TestBackend;
-beforeAll(async () => {
-  server = await startTestBackend();
-});
-afterAll(() => server.close());
-beforeEach(() => server.reset());
+const server = withTestBackend();
 
 const listener = () => new RecordingEventListener();
 const ipLookup = () => new IpAddressService({ lookupAddress: () => `http://${server.domain}/ip-address` });

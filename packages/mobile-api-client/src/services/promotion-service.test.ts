@@ -1,19 +1,13 @@
 import { RecordingEventListener } from '@pelmora/event-type';
 import { parseIsoDateTime } from '@pelmora/json-api-parser';
-import { startTestBackend } from '@pelmora/local-backend';
-import type { TestBackend } from '@pelmora/local-backend';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { withTestBackend } from '@pelmora/local-backend';
+import { describe, expect, it } from 'vitest';
 import { PerNumberCache, Promotion, PromotionParser, PromotionService } from '../index';
 import type { PromotionFields } from '../index';
 import { document, parseOrFail } from '../test-support/documents';
 import { onlyRequest, requestsTo, signedIn, signedOut } from '../test-support/signed-in';
 
-let server: TestBackend;
-beforeAll(async () => {
-  server = await startTestBackend();
-});
-afterAll(() => server.close());
-beforeEach(() => server.reset());
+const server = withTestBackend();
 
 const MINUTE = 60_000;
 const listener = () => new RecordingEventListener();

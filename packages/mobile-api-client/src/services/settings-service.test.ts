@@ -1,18 +1,12 @@
 import { RecordingEventListener } from '@pelmora/event-type';
-import { startTestBackend } from '@pelmora/local-backend';
-import type { TestBackend } from '@pelmora/local-backend';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { withTestBackend } from '@pelmora/local-backend';
+import { describe, expect, it } from 'vitest';
 import { Msn, PerNumberCache, PukCode, Settings, SettingsParser, SettingsService } from '../index';
 import type { SettingName, SettingsChange } from '../index';
 import { document, parseFailure } from '../test-support/documents';
 import { bodyOf, onlyRequest, requestsTo, signedIn } from '../test-support/signed-in';
 
-let server: TestBackend;
-beforeAll(async () => {
-  server = await startTestBackend();
-});
-afterAll(() => server.close());
-beforeEach(() => server.reset());
+const server = withTestBackend();
 
 const MINUTE = 60_000;
 const listener = () => new RecordingEventListener();

@@ -1,7 +1,6 @@
 import { RecordingEventListener } from '@pelmora/event-type';
-import { startTestBackend } from '@pelmora/local-backend';
-import type { TestBackend } from '@pelmora/local-backend';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { withTestBackend } from '@pelmora/local-backend';
+import { describe, expect, it } from 'vitest';
 import {
   GENERIC_FAILURE_MESSAGE,
   INVALID_ICCID_MESSAGE,
@@ -16,12 +15,7 @@ import type { SimCategory, SimReplacementCheckRequestType } from '../index';
 import { accountServiceFor } from '../test-support/backend-session';
 import { bodyOf, onlyRequest, requestsTo, signedIn, signedOut } from '../test-support/signed-in';
 
-let server: TestBackend;
-beforeAll(async () => {
-  server = await startTestBackend();
-});
-afterAll(() => server.close());
-beforeEach(() => server.reset());
+const server = withTestBackend();
 
 /** The client of a signed-in customer, reloading the account through the real account client. */
 async function clientFor(customerId: string) {

@@ -1,17 +1,11 @@
 import { RecordingEventListener } from '@pelmora/event-type';
-import { startTestBackend } from '@pelmora/local-backend';
-import type { TestBackend } from '@pelmora/local-backend';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { withTestBackend } from '@pelmora/local-backend';
+import { describe, expect, it } from 'vitest';
 import { Carrier, CarrierService, GENERIC_FAILURE_MESSAGE, Msn, Transfer, TransferService } from '../index';
 import type { PaymentType } from '../index';
 import { bodyOf, onlyRequest, requestsTo, signedIn, signedOut } from '../test-support/signed-in';
 
-let server: TestBackend;
-beforeAll(async () => {
-  server = await startTestBackend();
-});
-afterAll(() => server.close());
-beforeEach(() => server.reset());
+const server = withTestBackend();
 
 // The multi customer's third service is being transferred in from another carrier.
 const PORTING = '0412000021';
