@@ -1,8 +1,9 @@
 import { cssColor, PelmoraColors, PelmoraOutlineButton, pelmoraTextStyle } from '@pelmora/design-system';
+import { GENERIC_FAILURE_MESSAGE } from '@pelmora/result-type';
 import { Component } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 
-export const GENERIC_FAILURE_MESSAGE = "Something went wrong. We're looking into it. Please try again later.";
+export { GENERIC_FAILURE_MESSAGE };
 
 interface State {
   failed: boolean;

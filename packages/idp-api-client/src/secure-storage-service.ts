@@ -3,7 +3,7 @@ import type { EventListener } from '@pelmora/event-type';
 import { JsonApiParser } from '@pelmora/json-api-parser';
 import { Platform } from '@pelmora/local-platform';
 import { openChannel, SECURE_STORAGE_CHANNEL } from '@pelmora/native-bridge';
-import { Result } from '@pelmora/result-type';
+import { GENERIC_FAILURE_MESSAGE, Result } from '@pelmora/result-type';
 import type { AuthenticationTokens } from './authentication-tokens';
 import { AuthenticationTokensParser } from './authentication-tokens';
 import { CapacitorKeychain } from './keychain';
@@ -11,7 +11,7 @@ import type { Keychain } from './keychain';
 import { SecureStorage } from './secure-storage';
 import type { StoragePlatform } from './secure-storage';
 
-export const GENERIC_FAILURE_MESSAGE = "Something went wrong. We're looking into it. Please try again later.";
+export { GENERIC_FAILURE_MESSAGE };
 
 /** Keychain items of earlier app versions (iOS). */
 export const LEGACY_TOKENS_ITEM = 'AuthenticationTokens';

@@ -1,6 +1,6 @@
 import { NoOpEventListener } from '@pelmora/event-type';
 import type { EventListener } from '@pelmora/event-type';
-import { Result } from '@pelmora/result-type';
+import { GENERIC_FAILURE_MESSAGE, Result } from '@pelmora/result-type';
 import { FormatError, isJsonMap, KeyPathError } from './format-error';
 import { JsonApiObject, modelNameOf } from './json-api-object';
 import type { JsonApiObjectParser } from './json-api-object';
@@ -9,7 +9,6 @@ import type { KeyPath } from './json-value-resolver';
 
 export const MISSING_DATA_MESSAGE = 'Unable to parse missing data';
 export const MALFORMED_DATA_MESSAGE = 'Unable to parse malformed data';
-const GENERIC_FAILURE_MESSAGE = "Something went wrong. We're looking into it. Please try again later.";
 
 const DATA_PATH: KeyPath = ['data'];
 

@@ -1,7 +1,7 @@
 import type { EventListener } from '@pelmora/event-type';
 import { HttpApiServiceRequest } from '@pelmora/http-api-client';
 import type { HttpApiService, HttpMethod } from '@pelmora/http-api-client';
-import { Result } from '@pelmora/result-type';
+import { GENERIC_FAILURE_MESSAGE, Result } from '@pelmora/result-type';
 import type { AuthorizationChannel } from './authorization-channel';
 import type { AuthorizationSignature } from './authorization-signature';
 import type { MultiFactorEnvironment } from './env';
@@ -43,8 +43,6 @@ export function path(literals: TemplateStringsArray, ...segments: string[]): str
   });
   return built;
 }
-
-const GENERIC_FAILURE_MESSAGE = "Something went wrong. We're looking into it. Please try again later.";
 
 /** A failure that keeps the failing step's error, reason and code, but neither its detail nor its meta. */
 export function failureOf<T = never>(

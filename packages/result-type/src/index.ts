@@ -1,2 +1,2 @@
-export { Result } from './result';
+export { GENERIC_FAILURE_MESSAGE, Result } from './result';
 export type { JsonMap, ResultFields } from './result';

@@ -57,3 +57,6 @@ export class Result<T = never> {
       : `Result(value: ${this.value === undefined ? 'none' : 'present'}, isCached: ${this.isCached})`;
   }
 }
+
+/** The one failure text shown wherever no better one exists. */
+export const GENERIC_FAILURE_MESSAGE = "Something went wrong. We're looking into it. Please try again later.";

@@ -2,11 +2,11 @@ import { Browser } from '@capacitor/browser';
 import type { AuthenticationService } from '@pelmora/idp-api-client';
 import { Platform } from '@pelmora/local-platform';
 import { PlatformError } from '@pelmora/native-bridge';
-import { Result } from '@pelmora/result-type';
+import { GENERIC_FAILURE_MESSAGE, Result } from '@pelmora/result-type';
 import { TrackingEventListener } from '../tracking/tracking-event-listener';
 import { Urls } from './urls';
 
-export const GENERIC_FAILURE_MESSAGE = "Something went wrong. We're looking into it. Please try again later.";
+export { GENERIC_FAILURE_MESSAGE };
 
 export type LaunchMode = 'platformDefault' | 'inAppWebView' | 'externalApplication';
 

@@ -3,11 +3,11 @@ import { HttpApiServiceRequest } from '@pelmora/http-api-client';
 import type { HttpApiService } from '@pelmora/http-api-client';
 import { JsonApiParser, JsonErrorParser } from '@pelmora/json-api-parser';
 import type { JsonApiObjectParser } from '@pelmora/json-api-parser';
-import { Result } from '@pelmora/result-type';
+import { GENERIC_FAILURE_MESSAGE, Result } from '@pelmora/result-type';
 import { Env } from '../env';
 import type { FailureForm } from './failure-forms';
 
-export const GENERIC_FAILURE_MESSAGE = "Something went wrong. We're looking into it. Please try again later.";
+export { GENERIC_FAILURE_MESSAGE };
 
 /** Seconds a call is expected to take: reported to the listener, never enforced. */
 export const AllowDuration = Object.freeze({
