@@ -34,12 +34,11 @@ const entries = USED_LUCIDE_ICONS.map((name) => {
 });
 
 const target = fileURLToPath(new URL('./lucide-icons.ts', import.meta.url));
-const source = `/**
- * @license lucide-static ${version}: ISC licence (icons derived from Feather: MIT licence), copyright
- * Lucide Icons and Contributors and Cole Bemis; the full texts are in LICENSE-lucide.txt.
- */
-// Copied by generate-lucide-icons.ts: edit icon-choices.ts and run that script, never this file.
+const source = `// Copied by generate-lucide-icons.ts: edit icon-choices.ts and run that script, never this file.
 import type { SvgNode } from './svg-node';
+
+/*! lucide-static ${version}: ISC licence (icons derived from Feather: MIT licence), copyright Lucide
+ * Icons and Contributors and Cole Bemis; the full texts are in LICENSE-lucide.txt. */
 
 /** The lucide icons the bundle draws, on lucide's 24 by 24 grid, stroked in the current colour. */
 export const LUCIDE_ICONS = {

@@ -1,9 +1,8 @@
-/**
- * @license lucide-static 1.94.0: ISC licence (icons derived from Feather: MIT licence), copyright
- * Lucide Icons and Contributors and Cole Bemis; the full texts are in LICENSE-lucide.txt.
- */
 // Copied by generate-lucide-icons.ts: edit icon-choices.ts and run that script, never this file.
 import type { SvgNode } from './svg-node';
+
+/*! lucide-static 1.94.0: ISC licence (icons derived from Feather: MIT licence), copyright Lucide
+ * Icons and Contributors and Cole Bemis; the full texts are in LICENSE-lucide.txt. */
 
 /** The lucide icons the bundle draws, on lucide's 24 by 24 grid, stroked in the current colour. */
 export const LUCIDE_ICONS = {
