@@ -26,28 +26,35 @@ function sourceFiles(folder: string): string[] {
   });
 }
 
-/** Every asset path written out in the code of the packages and the app. */
-function namedAssetPaths(): Map<string, string> {
+/** Every asset path written out in the code of the packages and the app, and where it is. */
+function namedAssetPaths(): { named: Map<string, string>; unreadable: string[] } {
   const named = new Map<string, string>();
+  const unreadable: string[] = [];
   for (const folder of ['packages', 'app']) {
     for (const file of sourceFiles(join(repositoryRoot, folder))) {
-      for (const [path] of readFileSync(file, 'utf8').matchAll(/lib\/assets\/[\w./-]+\.(?:png|json)/g)) {
-        named.set(path, file.slice(repositoryRoot.length));
+      const where = file.slice(repositoryRoot.length);
+      const text = readFileSync(file, 'utf8');
+      for (const [path] of text.matchAll(/lib\/assets\/[\w./-]+\.(?:png|json)/g)) named.set(path, where);
+      // A path the app builds from parts would escape this check; only tests and the manifest may.
+      if (/\.test\.|[\\/]e2e[\\/]|design-system[\\/]src[\\/]assets[\\/]/.test(where)) continue;
+      for (const [written] of text.matchAll(/lib\/assets\/[^'"`\s)]*/g)) {
+        if (!/^lib\/assets\/[\w./-]+\.(?:png|json)$/.test(written)) unreadable.push(`${written} (${where})`);
       }
     }
   }
-  return named;
+  return { named, unreadable };
 }
 
 const nameOf = (path: string) => path.slice(path.lastIndexOf('/') + 1).replace(/\.png$/, '');
 
 describe('the stand-in images', () => {
-  it('cover every asset path the code names', () => {
+  it('cover every asset path the code names, each written out whole', () => {
     const bundled = new Set<string>([...IMAGE_ASSET_PATHS, ...ANIMATION_ASSET_PATHS]);
-    const named = namedAssetPaths();
+    const { named, unreadable } = namedAssetPaths();
     expect(named.size).toBeGreaterThan(20);
     const unknown = [...named].filter(([path]) => !bundled.has(path) && !DELIBERATELY_MISSING.has(path));
     expect(unknown.map(([path, file]) => `${path} (${file})`)).toEqual([]);
+    expect(unreadable).toEqual([]);
   });
 
   it('draw every image of the manifest from a choice of its own, with no shared fallback', () => {
