@@ -4,9 +4,9 @@ import { identitySettingsFromEnv, requireCustomer, startTestBackend } from '@pel
 import type { RecordedRequest, TestBackend } from '@pelmora/local-backend';
 import { Result } from '@pelmora/result-type';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createIdentityPipeline, LOGIN_FAILURE_MESSAGE } from './index';
+import { AuthenticationTokensParser, createIdentityPipeline, LOGIN_FAILURE_MESSAGE, tokenRecord } from './index';
 import type { IdentityEnvironment } from './index';
-import { storage } from './test-support';
+import { sampleTokens, storage } from './test-support';
 
 const { demoPassword, symbolsPassword, accessTokenSeconds } = identitySettingsFromEnv();
 const GENERIC = "Something went wrong. We're looking into it. Please try again later.";
@@ -154,6 +154,10 @@ describe('password login', () => {
   it.each([
     ['the storage fails', { kind: 'fail', message: 'Keystore locked' } as const],
     ['the storage keeps a half-written record', { kind: 'answer', answer: { id: 'user-identity' } } as const],
+    [
+      'the stored record lost its refresh token',
+      { kind: 'answer', answer: { ...tokenRecord(sampleTokens()), refreshToken: '' } } as const,
+    ],
   ])('fails when %s, and leaves nothing stored', async (_, writeAnswer) => {
     const { authenticationService, web } = identity();
     web.script('writeAuth', writeAnswer);
@@ -162,6 +166,28 @@ describe('password login', () => {
     expect(result).toMatchObject({ error: GENERIC, errorReason: 'auth_token_write_failure' });
     expect(web.callsOf('delete')).toHaveLength(1);
     expect(await authenticationService.hasStoredAuthenticationTokens(NoOpEventListener)).toBe(false);
+  });
+
+  // A flawed but usable record weakens the session (no signed-in web links, an immediate refresh);
+  // refusing the sign-in for it would lock the customer out of an account the service let in.
+  it.each([
+    ['an empty login token', { loginToken: '' }, 'loginToken is empty'],
+    ['a zero lifetime', { expiresIn: 0 }, 'expiresIn is zero'],
+  ])('signs in with %s in the token answer, reporting it', async (_, fields, warning) => {
+    server.fault({
+      path: '/identity/oauth/token',
+      action: { kind: 'respond', status: 200, body: AuthenticationTokensParser.toJson(sampleTokens(fields)) },
+    });
+    const { authenticationService, web } = identity();
+    const listener = new RecordingEventListener();
+    const result = await authenticationService.login('identity@example.com', demoPassword, listener);
+    expect(result).toBe(Result.success);
+    expect(listener.ofKind('warning')).toEqual([
+      expect.objectContaining({ code: 'secure_storage_auth_verification_failure', message: warning }),
+    ]);
+    expect(web.callsOf('delete')).toEqual([]);
+    const stored = await authenticationService.storedAuthenticationTokens(NoOpEventListener);
+    expect(stored.value).toMatchObject({ id: 'user-1', ...fields });
   });
 });
 

@@ -171,7 +171,10 @@ export class AuthenticationService implements AuthenticationTokenSource<Authenti
     return this.refreshToken(tokens, listener);
   }
 
-  /** A sign-in succeeds only once its tokens are stored; a failed write leaves nothing behind. */
+  /**
+   * A sign-in succeeds once usable tokens are stored, even when the record has flaws the write
+   * reported; when nothing usable was stored, whatever was written is removed.
+   */
   private async storeSignIn(tokens: AuthenticationTokens, listener: EventListener): Promise<Result<never>> {
     if (await this.secureStorageService.setStoredAuthenticationTokens(tokens, listener))
       return Result.success;
