@@ -10,3 +10,4 @@ export type {
 } from './http-api-service-request';
 export { MAINTENANCE_CODE, MAINTENANCE_MESSAGE, RefusedAnswer } from './status-mapping';
 export { REDACTED, redactPath, redactQuery, redactUrl } from './redaction';
+export { percentEncode } from './percent-encoding';
