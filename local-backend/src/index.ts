@@ -10,3 +10,7 @@ export { startTestBackend, withTestBackend } from './testing';
 export type { TestBackend } from './testing';
 export { identitySettingsFromEnv, readDemoCustomers, requireCustomer } from './auth';
 export type { AuthenticatedCustomer, DemoCustomer, IdentitySettings } from './auth';
+export { REMOTE_MESSAGE_CASES, remoteMessageCaseDocument } from './routes/targeted-messages';
+export type { RemoteMessageCase } from './routes/targeted-messages';
+export { signInDemoCustomer } from './test-sign-in';
+export type { DemoSession } from './test-sign-in';
