@@ -3,6 +3,7 @@ import { createBackend } from './app';
 import { identitySettingsFromEnv } from './auth';
 import { DEFAULT_ORIGINS } from './config';
 import { expectedSignature, SIGNATURE_WINDOW_MS } from './mfa-state';
+import { callTestControl } from './testing';
 
 const { demoPassword } = identitySettingsFromEnv();
 const START = Date.UTC(2024, 2, 5, 4, 7, 9, 123);
@@ -51,10 +52,7 @@ async function enrol(server: Server) {
   );
   const { auth_token: authToken } = ((await token.json()) as { data: { attributes: { auth_token: string } } })
     .data.attributes;
-  await server.app.request('/__test/mfa/tokens/approve', {
-    method: 'POST',
-    body: JSON.stringify({ authToken }),
-  });
+  await callTestControl(server.app, '/__test/mfa/tokens/approve', { body: { authToken } });
   const enrolment = await server.call(
     'POST',
     '/mobile/accounts/prepaid/enrolments',
@@ -187,9 +185,8 @@ describe('access', () => {
 
   it('has its test controls only when started for development or tests', async () => {
     const server = await signedIn('prepaid', false);
-    const raised = await server.app.request('/__test/mfa/requests', {
-      method: 'POST',
-      body: JSON.stringify({ customerId: 'prepaid' }),
+    const raised = await callTestControl(server.app, '/__test/mfa/requests', {
+      body: { customerId: 'prepaid' },
     });
     expect(raised.status).toBe(404);
   });

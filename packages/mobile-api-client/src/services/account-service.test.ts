@@ -12,7 +12,12 @@ import {
 } from '../index';
 import type { Account } from '../index';
 import { account, document, product, service, subscription } from '../test-support/documents';
-import { accountServiceFor, changeService, signIn } from '../test-support/backend-session';
+import {
+  accountServiceFor,
+  approvedSecondFactor,
+  changeService,
+  signIn,
+} from '../test-support/backend-session';
 import type { SessionTokens, TokenBehaviour } from '../test-support/backend-session';
 
 const server = withTestBackend();
@@ -22,6 +27,13 @@ const NOW = Date.now();
 async function clientFor(customerId: string, behaviour: TokenBehaviour = {}, cache?: ServiceBalanceCache) {
   const tokens = await signIn(server, customerId);
   return { tokens, client: accountServiceFor(server, tokens, behaviour, cache) };
+}
+
+/** A customer who has passed the second factor, as the purchase and auto-renew screens require. */
+async function protectedClientFor(customerId: string) {
+  const tokens = await signIn(server, customerId);
+  const secondFactor = await approvedSecondFactor(server, tokens);
+  return { secondFactor, client: accountServiceFor(server, tokens, { secondFactor }) };
 }
 
 async function loadAccount(customerId: string, cache?: ServiceBalanceCache): Promise<Account> {
@@ -326,7 +338,7 @@ describe('reloading one service', () => {
 
 describe('buying a product for a service', () => {
   it('adds a roaming pack beside the plan', async () => {
-    const { client } = await clientFor('prepaid');
+    const { client, secondFactor } = await protectedClientFor('prepaid');
     const before = (await client.getAccount(new RecordingEventListener())).value!.services[0]!;
     const bought = await client.createSubscription(
       before,
@@ -339,7 +351,7 @@ describe('buying a product for a service', () => {
     expect([sent.method, sent.path, sent.headers['x-auth-token']]).toEqual([
       'POST',
       '/mobile/services/0412345678/subscriptions',
-      'second-factor-token',
+      secondFactor,
     ]);
     expect(sent.body).toBe(
       '{"data":{"type":"subscriptions","id":"sub-prepaid-1","relationships":{"product":{"data":{"id":"30007","type":"products"}}}}}',
@@ -350,15 +362,15 @@ describe('buying a product for a service', () => {
   });
 
   it('restarts an expired plan', async () => {
-    const { client } = await clientFor('expired');
+    const { client } = await protectedClientFor('expired');
     const before = (await client.getAccount(new RecordingEventListener())).value!.services[0]!;
-    await client.createSubscription(
+    const restarted = await client.createSubscription(
       before,
       { product: { id: '20040' } },
       new RecordingEventListener(),
-      false,
+      true,
     );
-    expect(lastRequest().headers['x-auth-token']).toBeUndefined();
+    expect(restarted).toBe(Result.success);
     const after = (await client.getService(before, new RecordingEventListener())).value!;
     expect(after).toMatchObject({ isRestartable: false, hasExpiredSubscription: false });
     expect(after.primarySubscription.product.id).toBe('20040');
@@ -406,22 +418,41 @@ describe('buying a product for a service', () => {
   });
 
   it('is refused when the plan has changed since it was loaded', async () => {
-    const { client } = await clientFor('prepaid');
+    const { client } = await protectedClientFor('prepaid');
     const stale = (await client.getAccount(new RecordingEventListener())).value!.services[0]!;
-    await client.createSubscription(stale, { product: { id: '20025' } }, new RecordingEventListener(), false);
+    await client.createSubscription(stale, { product: { id: '20025' } }, new RecordingEventListener(), true);
     const again = await client.createSubscription(
       stale,
       { product: { id: '20040' } },
       new RecordingEventListener(),
-      false,
+      true,
     );
     expect(again).toMatchObject({ errorCode: 409, errorReason: 'unexpected_server_client_error' });
+  });
+
+  it('sends no second factor when the caller says the action is not protected, and keeps the refusal', async () => {
+    const { client } = await clientFor('expired');
+    const before = (await client.getAccount(new RecordingEventListener())).value!.services[0]!;
+    const refused = await client.createSubscription(
+      before,
+      { product: { id: '20040' } },
+      new RecordingEventListener(),
+      false,
+    );
+    expect(lastRequest().headers['x-auth-token']).toBeUndefined();
+    expect(refused).toMatchObject({
+      error: 'Please confirm this action with a second factor.',
+      errorReason: 'unexpected_server_client_error',
+      errorCode: 403,
+    });
+    const after = (await client.getService(before, new RecordingEventListener())).value!;
+    expect(after.hasExpiredSubscription).toBe(true);
   });
 });
 
 describe('switching auto-renewal', () => {
   it('answers the service with the updated subscription primary and last', async () => {
-    const { client } = await clientFor('roaming');
+    const { client } = await protectedClientFor('roaming');
     const before = (await client.getAccount(new RecordingEventListener())).value!.services[0]!;
     const result = await client.updateAutoRenew(false, before, new RecordingEventListener(), true);
     expect(lastRequest().body).toBe(
