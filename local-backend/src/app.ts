@@ -169,7 +169,7 @@ const MAX_DISCARDED_BYTES = 16 * MAX_BODY_BYTES;
  * large is read and thrown away (within a bound), so that the client, still sending, gets to read
  * the 413 rather than a reset connection.
  */
-async function limitedBody(request: Request): Promise<Uint8Array | undefined | 'too large'> {
+async function limitedBody(request: Request): Promise<Uint8Array<ArrayBuffer> | undefined | 'too large'> {
   if (!request.body) return undefined;
   const declared = Number(request.headers.get('content-length') ?? 0);
   if (declared > MAX_DISCARDED_BYTES) {

@@ -10,3 +10,5 @@ export { callTestControl, startTestBackend, withTestBackend } from './testing';
 export type { TestBackend, TestControlInit } from './testing';
 export { identitySettingsFromEnv, readDemoCustomers, requireCustomer } from './auth';
 export type { AuthenticatedCustomer, DemoCustomer, IdentitySettings } from './auth';
+export { demoSignIns } from './demo-sign-ins';
+export type { DemoSignIn } from './demo-sign-ins';

@@ -146,7 +146,7 @@ describe('a protected call', () => {
       const prepaid = await signIn('prepaid');
       const send = (headers: Record<string, string> = {}) =>
         prepaid.call(call.method, call.path, call.body, headers);
-      const refusals = [
+      const refusals: Record<string, string>[] = [
         {},
         { 'x-auth-token': 'made-up' },
         { 'x-auth-token': await prepaid.secondFactor('pending') },
