@@ -1,10 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { createBackend } from './app';
-import { identitySettingsFromEnv } from './auth';
 import { DEFAULT_ORIGINS } from './config';
-import { callTestControl } from './testing';
+import { callTestControl, signedInCaller } from './testing';
 
-const { demoPassword } = identitySettingsFromEnv();
 const MULTI_FACTOR = { 'x-request-channel': 'apps', 'x-user-agent': 'pelmora Android app' };
 
 function backend() {
@@ -16,22 +14,7 @@ function backend() {
   });
 
   const signIn = async (customer: string) => {
-    const login = await app.request('/identity/oauth/token', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({
-        username: `${customer}@example.com`,
-        password: demoPassword,
-        grant_type: 'password',
-      }),
-    });
-    const { access_token: accessToken } = (await login.json()) as { access_token: string };
-    const call = (method: string, path: string, body?: unknown, headers: Record<string, string> = {}) =>
-      app.request(path, {
-        method,
-        headers: { authorization: `Bearer ${accessToken}`, ...MULTI_FACTOR, ...headers },
-        ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-      });
+    const call = await signedInCaller(app, `${customer}@example.com`, MULTI_FACTOR);
     /** A token asked for by SMS and answered as the customer would (or left pending); 'expire' approves it, then lets it lapse. */
     const secondFactor = async (answer: 'approve' | 'deny' | 'pending' | 'expire' = 'approve') => {
       const asked = await call('POST', `/mobile/accounts/${customer}/authorization-tokens`, {

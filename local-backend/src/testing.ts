@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach } from 'vitest';
 import type { AddressInfo } from 'node:net';
 import { createBackend, TEST_CONTROL_HEADERS } from './app';
 import type { Backend } from './app';
+import { identitySettingsFromEnv } from './auth';
 import { DEFAULT_ORIGINS } from './config';
 import type { Fault } from './faults';
 
@@ -26,6 +27,41 @@ export function callTestControl(
       ...(init.body === undefined ? {} : { body: JSON.stringify(init.body) }),
     }),
   );
+}
+
+/** A customer-API call as a signed-in customer: JSON body, their access token, any headers added. */
+export type CustomerCall = (
+  method: string,
+  path: string,
+  body?: unknown,
+  headers?: Record<string, string>,
+) => Promise<Response>;
+
+/**
+ * Signs a demo customer in on an in-process back end with the demo password and answers their
+ * calls, each sending `headers` besides the access token.
+ */
+export async function signedInCaller(
+  app: Pick<Backend['app'], 'request'>,
+  username: string,
+  headers: Record<string, string> = {},
+): Promise<CustomerCall> {
+  const login = await app.request('/identity/oauth/token', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      username,
+      password: identitySettingsFromEnv().demoPassword,
+      grant_type: 'password',
+    }),
+  });
+  const { access_token: accessToken } = (await login.json()) as { access_token: string };
+  return async (method, path, body, extra = {}) =>
+    app.request(path, {
+      method,
+      headers: { authorization: `Bearer ${accessToken}`, ...headers, ...extra },
+      ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+    });
 }
 
 export interface TestBackend {

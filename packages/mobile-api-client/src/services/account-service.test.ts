@@ -361,16 +361,29 @@ describe('buying a product for a service', () => {
     expect(after.hasActiveRoamingPack()).toBe(true);
   });
 
-  it('restarts an expired plan', async () => {
+  it('restarts an expired plan once the second factor is sent, and is refused without it', async () => {
     const { client } = await protectedClientFor('expired');
     const before = (await client.getAccount(new RecordingEventListener())).value!.services[0]!;
-    const restarted = await client.createSubscription(
-      before,
-      { product: { id: '20040' } },
-      new RecordingEventListener(),
-      true,
-    );
-    expect(restarted).toBe(Result.success);
+    const buy = (isAuthorized: boolean) =>
+      client.createSubscription(
+        before,
+        { product: { id: '20040' } },
+        new RecordingEventListener(),
+        isAuthorized,
+      );
+
+    // A caller that says the action is not protected sends no token, and the refusal comes back.
+    expect(await buy(false)).toMatchObject({
+      error: 'Please confirm this action with a second factor.',
+      errorReason: 'unexpected_server_client_error',
+      errorCode: 403,
+    });
+    expect(lastRequest().headers['x-auth-token']).toBeUndefined();
+    expect(
+      (await client.getService(before, new RecordingEventListener())).value!.hasExpiredSubscription,
+    ).toBe(true);
+
+    expect(await buy(true)).toBe(Result.success);
     const after = (await client.getService(before, new RecordingEventListener())).value!;
     expect(after).toMatchObject({ isRestartable: false, hasExpiredSubscription: false });
     expect(after.primarySubscription.product.id).toBe('20040');
@@ -428,25 +441,6 @@ describe('buying a product for a service', () => {
       true,
     );
     expect(again).toMatchObject({ errorCode: 409, errorReason: 'unexpected_server_client_error' });
-  });
-
-  it('sends no second factor when the caller says the action is not protected, and keeps the refusal', async () => {
-    const { client } = await clientFor('expired');
-    const before = (await client.getAccount(new RecordingEventListener())).value!.services[0]!;
-    const refused = await client.createSubscription(
-      before,
-      { product: { id: '20040' } },
-      new RecordingEventListener(),
-      false,
-    );
-    expect(lastRequest().headers['x-auth-token']).toBeUndefined();
-    expect(refused).toMatchObject({
-      error: 'Please confirm this action with a second factor.',
-      errorReason: 'unexpected_server_client_error',
-      errorCode: 403,
-    });
-    const after = (await client.getService(before, new RecordingEventListener())).value!;
-    expect(after.hasExpiredSubscription).toBe(true);
   });
 });
 
