@@ -1,0 +1,153 @@
+// The JSON:API reader against kitsu-core's `deserialise` and jsona on three account documents, and
+// the full account parse against kitsu-core. Run with `npx tsx bench/reader.ts`.
+//
+// Every contender starts from the response body text, as the app does, so each run includes the
+// JSON decoding. Figures are speed ratios of medians: above 1 means our reader is the faster.
+import { JsonApiParser } from '@pelmora/json-api-parser';
+import type { JsonApiObject, JsonApiObjectParser } from '@pelmora/json-api-parser';
+import { AccountParser, OptionalResourceParser } from '@pelmora/mobile-api-client';
+import type { Account } from '@pelmora/mobile-api-client';
+import Jsona from 'jsona';
+import { deserialise } from 'kitsu-core';
+import { measure } from './measure';
+import { accountBody, includedCount, multiAccountBody } from './reader-documents';
+
+const GENERIC_READ_GOAL = 1.2;
+const ACCOUNT_PARSE_GOAL = 0.5;
+
+/** A resource as kitsu-core and jsona give it: attributes flattened, relationships resolved. */
+type GenericResource = { id: string; type: string } & Record<string, unknown>;
+
+/**
+ * Reads any resource the way the API clients' parsers do: attributes through the wrapper, and each
+ * relationship through its ids and a list read of "included".
+ */
+class GenericResourceParser implements JsonApiObjectParser<GenericResource> {
+  readonly modelName = 'GenericResource';
+  constructor(
+    readonly type: string | undefined,
+    private readonly parsers: Map<string, GenericResourceParser>,
+  ) {}
+
+  parse(object: JsonApiObject, document: JsonApiObject): GenericResource {
+    const resource: GenericResource = { id: object.id(), type: object.string(['type']) };
+    const attributes = object.json.attributes;
+    if (attributes && typeof attributes === 'object' && !Array.isArray(attributes)) {
+      Object.assign(resource, attributes);
+    }
+    const relationships = object.json.relationships;
+    if (relationships && typeof relationships === 'object' && !Array.isArray(relationships)) {
+      for (const [name, relationship] of Object.entries(relationships)) {
+        const data = (relationship as { data?: unknown } | null)?.data;
+        const identifiers = Array.isArray(data) ? data : data ? [data] : [];
+        const types = [...new Set(identifiers.map((entry) => (entry as { type: string }).type))];
+        const related = document.objectList(
+          types.map((type) => genericParserFor(type, this.parsers)),
+          ['included'],
+          { ids: object.relatedIds(name) },
+        );
+        resource[name] = Array.isArray(data) ? related : related[0];
+      }
+    }
+    return resource;
+  }
+}
+
+function genericParserFor(type: string, parsers: Map<string, GenericResourceParser>): GenericResourceParser {
+  let parser = parsers.get(type);
+  if (!parser) {
+    parser = new GenericResourceParser(type, parsers);
+    parsers.set(type, parser);
+  }
+  return parser;
+}
+
+const genericParsers = new Map<string, GenericResourceParser>();
+
+function genericRead(body: string): GenericResource {
+  const read = JsonApiParser.parse(body, genericParserFor('accounts', genericParsers));
+  if (read.value === undefined) throw new Error(`the generic read failed: ${read.error}`);
+  return read.value;
+}
+
+function accountParse(body: string): Account {
+  const read = JsonApiParser.parse(body, new OptionalResourceParser(new AccountParser(), 'Account'), {
+    path: [],
+  });
+  if (read.value === undefined) throw new Error(`the account parse failed: ${read.error}`);
+  return read.value;
+}
+
+const jsona = new Jsona();
+const kitsuRead = (body: string): unknown => deserialise(JSON.parse(body));
+const jsonaRead = (body: string): unknown => jsona.deserialize(JSON.parse(body));
+
+// A contender that reads less than the others would win for the wrong reason.
+function checkSameServices(name: string, body: string): void {
+  const ours = (genericRead(body).services as GenericResource[]).map((service) => service.id);
+  const kitsu = (
+    kitsuRead(body) as { data: { services: { data: { id: string }[] } } }
+  ).data.services.data.map((service) => service.id);
+  const theirs = (jsonaRead(body) as { services: { id: string }[] }).services.map((service) => service.id);
+  if (ours.join() !== kitsu.join() || ours.join() !== theirs.join()) {
+    throw new Error(`${name}: the contenders read different services`);
+  }
+}
+
+const ratio = (theirs: number, ours: number) => theirs / ours;
+const verdict = (value: number, goal: number) => (value >= goal ? 'met' : 'NOT MET');
+const format = (value: number) => `${value.toFixed(2)}x`;
+const perRun = (ms: number) => `${(ms * 1000).toFixed(1)} µs`;
+
+async function main(): Promise<void> {
+  const multi = await multiAccountBody();
+  const documents = [
+    { name: 'multi account', body: multi },
+    {
+      name: 'five services',
+      body: accountBody(multi, { serviceCount: 5, subscriptionsPerService: 2, expiredSubscriptions: 1 }),
+    },
+    { name: '200 included', body: accountBody(multi, { serviceCount: 40, subscriptionsPerService: 2 }) },
+  ];
+
+  console.log('JSON:API reader: speed against kitsu-core deserialise and jsona (ratio of medians)');
+  for (const { name, body } of documents) {
+    checkSameServices(name, body);
+    const times = measure([
+      { name: 'ours', run: () => genericRead(body) },
+      { name: 'kitsu', run: () => kitsuRead(body) },
+      { name: 'jsona', run: () => jsonaRead(body) },
+    ]);
+    const ours = times.get('ours')!;
+    const kitsu = times.get('kitsu')!;
+    const jsonaTime = times.get('jsona')!;
+    const againstKitsu = ratio(kitsu, ours);
+    console.log(
+      `  ${name} (${includedCount(body)} included, ${body.length} bytes): generic read ${perRun(ours)}, ` +
+        `kitsu-core ${perRun(kitsu)}, jsona ${perRun(jsonaTime)}`,
+    );
+    console.log(
+      `    vs kitsu-core ${format(againstKitsu)} (goal >= ${format(GENERIC_READ_GOAL)}: ` +
+        `${verdict(againstKitsu, GENERIC_READ_GOAL)}); vs jsona ${format(ratio(jsonaTime, ours))}`,
+    );
+  }
+
+  const account = accountParse(multi);
+  if (account.services.length === 0) throw new Error('the multi account document gave no services');
+  const times = measure([
+    { name: 'ours', run: () => accountParse(multi) },
+    { name: 'kitsu', run: () => kitsuRead(multi) },
+  ]);
+  const ours = times.get('ours')!;
+  const kitsu = times.get('kitsu')!;
+  const againstKitsu = ratio(kitsu, ours);
+  console.log(
+    `Full account parse of the multi document: ${perRun(ours)}, kitsu-core deserialise ${perRun(kitsu)}`,
+  );
+  console.log(
+    `    vs kitsu-core ${format(againstKitsu)} (goal >= ${format(ACCOUNT_PARSE_GOAL)}: ` +
+      `${verdict(againstKitsu, ACCOUNT_PARSE_GOAL)})`,
+  );
+}
+
+await main();
