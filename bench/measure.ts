@@ -11,6 +11,8 @@ export interface MeasureOptions {
   readonly rounds?: number;
   /** Rough length of one batch: long enough that the timer's resolution doesn't matter. */
   readonly batchMs?: number;
+  /** Time each contender runs before measuring, so that the engine has optimised every one of them. */
+  readonly warmUpMs?: number;
 }
 
 // Keeps every result reachable, so that no run can be optimised away.
@@ -45,7 +47,11 @@ export function median(values: readonly number[]): number {
 export function measure(contenders: readonly Contender[], options: MeasureOptions = {}): Map<string, number> {
   const rounds = options.rounds ?? 41;
   const batchMs = options.batchMs ?? 8;
-  // Warming up also sizes the batches.
+  const warmUpMs = options.warmUpMs ?? 300;
+  for (const contender of contenders) {
+    const end = performance.now() + warmUpMs;
+    while (performance.now() < end) consume(contender.run());
+  }
   const runs = contenders.map((contender) => runsFor(contender, batchMs));
   const times = contenders.map((): number[] => []);
   for (let round = 0; round < rounds; round += 1) {

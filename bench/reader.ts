@@ -17,6 +17,13 @@ const ACCOUNT_PARSE_GOAL = 0.5;
 
 /** A resource as kitsu-core and jsona give it: attributes flattened, relationships resolved. */
 type GenericResource = { id: string; type: string } & Record<string, unknown>;
+type JsonObject = Record<string, unknown>;
+
+const TYPE_PATH = ['type'];
+const INCLUDED_PATH = ['included'];
+
+const isObject = (value: unknown): value is JsonObject =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /**
  * Reads any resource the way the API clients' parsers do: attributes through the wrapper, and each
@@ -30,27 +37,32 @@ class GenericResourceParser implements JsonApiObjectParser<GenericResource> {
   ) {}
 
   parse(object: JsonApiObject, document: JsonApiObject): GenericResource {
-    const resource: GenericResource = { id: object.id(), type: object.string(['type']) };
-    const attributes = object.json.attributes;
-    if (attributes && typeof attributes === 'object' && !Array.isArray(attributes)) {
-      Object.assign(resource, attributes);
+    const resource: GenericResource = { id: object.id(), type: object.string(TYPE_PATH) };
+    const { attributes, relationships } = object.json;
+    if (isObject(attributes)) {
+      for (const key in attributes) resource[key] = attributes[key];
     }
-    const relationships = object.json.relationships;
-    if (relationships && typeof relationships === 'object' && !Array.isArray(relationships)) {
-      for (const [name, relationship] of Object.entries(relationships)) {
-        const data = (relationship as { data?: unknown } | null)?.data;
-        const identifiers = Array.isArray(data) ? data : data ? [data] : [];
-        const types = [...new Set(identifiers.map((entry) => (entry as { type: string }).type))];
-        const related = document.objectList(
-          types.map((type) => genericParserFor(type, this.parsers)),
-          ['included'],
-          { ids: object.relatedIds(name) },
-        );
+    if (isObject(relationships)) {
+      for (const name in relationships) {
+        const ids = object.relatedIds(name);
+        const data = (relationships[name] as JsonObject).data;
+        const related = document.objectList(relatedParsers(data, this.parsers), INCLUDED_PATH, { ids });
         resource[name] = Array.isArray(data) ? related : related[0];
       }
     }
     return resource;
   }
+}
+
+/** One parser for each type that a relationship's identifiers name. */
+function relatedParsers(data: unknown, parsers: Map<string, GenericResourceParser>): GenericResourceParser[] {
+  const identifiers = Array.isArray(data) ? data : [data];
+  const related: GenericResourceParser[] = [];
+  for (const identifier of identifiers) {
+    const parser = genericParserFor((identifier as { type: string }).type, parsers);
+    if (!related.includes(parser)) related.push(parser);
+  }
+  return related;
 }
 
 function genericParserFor(type: string, parsers: Map<string, GenericResourceParser>): GenericResourceParser {

@@ -6,6 +6,8 @@ import { IncludedIndex } from './included-index';
 import { JsonValueResolver } from './json-value-resolver';
 import type { KeyPath } from './json-value-resolver';
 
+const ID_PATH: KeyPath = ['id'];
+
 /** Reads one resource type of a document into a model. */
 export interface JsonApiObjectParser<T> {
   /** The resource type it reads, or undefined for plain objects that carry no "type". */
@@ -94,7 +96,8 @@ export class JsonApiObject {
   }
 
   id(options: { path?: KeyPath } = {}): string {
-    return this.string([...(options.path ?? []), 'id']);
+    const path = options.path;
+    return this.string(path === undefined || path.length === 0 ? ID_PATH : [...path, 'id']);
   }
 
   object<T>(parser: JsonApiObjectParser<T>, path: KeyPath): T {
@@ -205,15 +208,20 @@ function toDateTime(path: KeyPath, text: string): DateTime {
 
 function readRelationshipIds(name: string, relationship: JsonMap): string[] {
   const data = relationship.data;
-  const idOf = (identifier: JsonValue): string => {
-    if (!isJsonMap(identifier) || typeof identifier.id !== 'string') {
-      throw new FormatError(`Expected relationship ${name} to hold resource identifiers with an id`);
-    }
-    return identifier.id;
-  };
-  if (Array.isArray(data)) return data.map(idOf);
-  if (isJsonMap(data)) return [idOf(data)];
+  if (Array.isArray(data)) {
+    const ids: string[] = [];
+    for (const identifier of data) ids.push(identifierId(name, identifier));
+    return ids;
+  }
+  if (isJsonMap(data)) return [identifierId(name, data)];
   throw new FormatError(
     `Expected relationship ${name} data to be a List or an object, but was ${jsonTypeName(data)}`,
   );
+}
+
+function identifierId(name: string, identifier: JsonValue): string {
+  if (!isJsonMap(identifier) || typeof identifier.id !== 'string') {
+    throw new FormatError(`Expected relationship ${name} to hold resource identifiers with an id`);
+  }
+  return identifier.id;
 }
