@@ -1,18 +1,25 @@
 import { lazy, StrictMode, Suspense } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './app';
+import { applyLocalBackendOverride } from './dev/local-backend-override';
 import { ScreenBoundary } from './screens/screen-boundary';
 import { installUncaughtErrorHooks, reportRenderError } from './services/errors/ui-errors';
 
-// The component gallery is a development tool: production builds leave it out entirely.
-const GalleryPage = import.meta.env.DEV ? lazy(() => import('./gallery/gallery-page')) : undefined;
+// The component gallery is a development tool: release builds leave it out entirely (the benchmark
+// build keeps it to measure it as released code runs).
+const GalleryPage =
+  import.meta.env.DEV || import.meta.env.VITE_PELMORA_GALLERY === '1'
+    ? lazy(() => import('./gallery/gallery-page'))
+    : undefined;
 const showGallery = GalleryPage !== undefined && window.location.pathname.startsWith('/gallery');
 const SignInProbe =
   import.meta.env.DEV && window.location.pathname.startsWith('/dev/sign-in')
     ? lazy(() => import('./dev/sign-in-probe'))
     : undefined;
 
-// Nothing else is set up before the UI starts: the splash screen does the rest.
+// A browser test may name its own back end (development and test builds only); nothing else is set
+// up before the UI starts: the splash screen does the rest.
+applyLocalBackendOverride();
 const root = createRoot(document.getElementById('root')!, {
   // Rendering errors: printed, reported, and kept inside the page that failed.
   onCaughtError: (error, info) => reportRenderError(error, info),
