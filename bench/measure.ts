@@ -1,5 +1,6 @@
 // Timing for the benchmarks: contenders run in one process, in alternating batches, so that a
 // slower or busier stretch of the machine falls on all of them alike.
+import { median } from './support';
 
 export interface Contender {
   readonly name: string;
@@ -35,12 +36,6 @@ function runsFor(contender: Contender, batchMs: number): number {
     if (elapsed >= batchMs / 4) return Math.max(1, Math.round((runs * batchMs) / elapsed));
     runs *= 2;
   }
-}
-
-export function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
 }
 
 /** Milliseconds per run of each contender: the median over the rounds. */

@@ -3,6 +3,7 @@
 //
 // Every contender starts from the response body text, as the app does, so each run includes the
 // JSON decoding. Figures are speed ratios of medians: above 1 means our reader is the faster.
+// Measurements, never tests: a missed goal is printed, not failed.
 import { JsonApiParser } from '@pelmora/json-api-parser';
 import type { JsonApiObject, JsonApiObjectParser } from '@pelmora/json-api-parser';
 import { AccountParser, OptionalResourceParser } from '@pelmora/mobile-api-client';
@@ -10,6 +11,7 @@ import type { Account } from '@pelmora/mobile-api-client';
 import Jsona from 'jsona';
 import { deserialise } from 'kitsu-core';
 import { measure } from './measure';
+import { printFigure } from './support';
 import { accountBody, includedCount, multiAccountBody } from './reader-documents';
 
 const GENERIC_READ_GOAL = 1.2;
@@ -107,8 +109,6 @@ function checkSameServices(name: string, body: string): void {
 }
 
 const ratio = (theirs: number, ours: number) => theirs / ours;
-const verdict = (value: number, goal: number) => (value >= goal ? 'met' : 'NOT MET');
-const format = (value: number) => `${value.toFixed(2)}x`;
 const perRun = (ms: number) => `${(ms * 1000).toFixed(1)} µs`;
 
 async function main(): Promise<void> {
@@ -122,7 +122,7 @@ async function main(): Promise<void> {
     { name: '200 included', body: accountBody(multi, { serviceCount: 40, subscriptionsPerService: 2 }) },
   ];
 
-  console.log('JSON:API reader: speed against kitsu-core deserialise and jsona (ratio of medians)');
+  console.log('JSON:API reader against kitsu-core and jsona: speed ratios of medians, above 1 is faster');
   for (const { name, body } of documents) {
     checkSameServices(name, body);
     const times = measure([
@@ -133,15 +133,12 @@ async function main(): Promise<void> {
     const ours = times.get('ours')!;
     const kitsu = times.get('kitsu')!;
     const jsonaTime = times.get('jsona')!;
-    const againstKitsu = ratio(kitsu, ours);
     console.log(
       `  ${name} (${includedCount(body)} included, ${body.length} bytes): generic read ${perRun(ours)}, ` +
         `kitsu-core ${perRun(kitsu)}, jsona ${perRun(jsonaTime)}`,
     );
-    console.log(
-      `    vs kitsu-core ${format(againstKitsu)} (goal >= ${format(GENERIC_READ_GOAL)}: ` +
-        `${verdict(againstKitsu, GENERIC_READ_GOAL)}); vs jsona ${format(ratio(jsonaTime, ours))}`,
-    );
+    printFigure(`${name}: generic read vs kitsu-core`, ratio(kitsu, ours), 'x', '>=', GENERIC_READ_GOAL);
+    printFigure(`${name}: generic read vs jsona`, ratio(jsonaTime, ours), 'x');
   }
 
   const account = accountParse(multi);
@@ -152,13 +149,13 @@ async function main(): Promise<void> {
   ]);
   const ours = times.get('ours')!;
   const kitsu = times.get('kitsu')!;
-  const againstKitsu = ratio(kitsu, ours);
-  console.log(
-    `Full account parse of the multi document: ${perRun(ours)}, kitsu-core deserialise ${perRun(kitsu)}`,
-  );
-  console.log(
-    `    vs kitsu-core ${format(againstKitsu)} (goal >= ${format(ACCOUNT_PARSE_GOAL)}: ` +
-      `${verdict(againstKitsu, ACCOUNT_PARSE_GOAL)})`,
+  console.log(`  multi account: full account parse ${perRun(ours)}, kitsu-core deserialise ${perRun(kitsu)}`);
+  printFigure(
+    'multi account: full account parse vs kitsu-core',
+    ratio(kitsu, ours),
+    'x',
+    '>=',
+    ACCOUNT_PARSE_GOAL,
   );
 }
 
