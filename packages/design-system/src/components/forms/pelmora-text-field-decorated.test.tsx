@@ -37,6 +37,8 @@ function SignIn(props: Partial<PelmoraTextFieldDecoratedProps>) {
   );
 }
 
+const EMAIL = 'jane.citizen@example.com';
+
 const userName = () => screen.getByRole<HTMLInputElement>('textbox', { name: 'MOBILE NUMBER OR EMAIL' });
 const password = () => document.querySelector<HTMLInputElement>('input[type="password"]')!;
 
@@ -80,6 +82,41 @@ describe('the user-name field with phone masks', () => {
     expect(onChanged.mock.calls).toEqual([['0412345678']]);
     expect(document.activeElement).toBe(password());
   });
+
+  it.each([
+    ['pasting an e-mail address after a number was cleared', 'clear', EMAIL, EMAIL, EMAIL, false],
+    [
+      'a "+" number, after a number was cleared',
+      'clear',
+      '+61412345678',
+      '+61 412 345 678',
+      '+61412345678',
+      true,
+    ],
+    ['pasting an e-mail address over the whole number', 'select all', EMAIL, EMAIL, EMAIL, false],
+    [
+      'a "+" number, over the whole number',
+      'select all',
+      '+61412345678',
+      '+61 412 345 678',
+      '+61412345678',
+      true,
+    ],
+  ])(
+    '%s shows it whole, reports it as pasted and moves on only for a complete number',
+    async (_case, before, pasted, shown, reported, moves) => {
+      const user = userEvent.setup();
+      const onChanged = vi.fn();
+      render(<SignIn onChanged={onChanged} />);
+      await user.type(userName(), '0412345678');
+      if (before === 'clear') await user.clear(userName());
+      else await user.tripleClick(userName());
+      await user.paste(pasted);
+      expect(userName()).toHaveValue(shown);
+      expect(onChanged).toHaveBeenLastCalledWith(reported);
+      expect(document.activeElement).toBe(moves ? password() : userName());
+    },
+  );
 
   it('as the last field never moves focus by itself', async () => {
     const user = userEvent.setup();

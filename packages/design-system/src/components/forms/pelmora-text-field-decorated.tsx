@@ -5,14 +5,12 @@ import { cssColor, PelmoraColors } from '../../theme/colors';
 import { pelmoraTextStyle } from '../../theme/typography';
 import { useEditableInput } from './editable-input';
 import { FOCUS_FIELD_ATTRIBUTE, focusNextField, submitOnActionKey } from './focus-traversal';
-import { MaskTextInputFormatter, type TextMask } from './mask-text-input-formatter';
-import { DEFAULT_MASK, isCompletePhoneNumber, maskFor } from './phone-masks';
+import { isCompletePhoneNumber, phoneMaskFormatter, relayAlongPhoneMask } from './phone-masks';
 import {
   autocompleteOf,
   keyboardAttributes,
   LengthLimitingTextInputFormatter,
   type KeyboardType,
-  type TextEditingValue,
 } from './text-input';
 
 export interface PelmoraTextFieldDecoratedProps {
@@ -79,9 +77,7 @@ export function PelmoraTextFieldDecorated(props: PelmoraTextFieldDecoratedProps)
     'data-testid': testId,
   } = props;
 
-  const [maskFormatter] = useState(() => new MaskTextInputFormatter(DEFAULT_MASK));
-  // None at first, so that the first edit always lays its text out once.
-  const currentMask = useRef<TextMask | undefined>(undefined);
+  const [maskFormatter] = useState(phoneMaskFormatter);
   const [isFocused, setFocused] = useState(false);
   const errorId = useId();
 
@@ -92,17 +88,13 @@ export function PelmoraTextFieldDecorated(props: PelmoraTextFieldDecoratedProps)
 
   const inputRef = useRef<HTMLInputElement>(null);
   const input = useEditableInput(inputRef, formatters, ({ text }) => {
-    const unmasked = isPhoneMaskEnabled ? maskFormatter.getUnmaskedText() : '';
-    let relaid: TextEditingValue | undefined;
-    if (unmasked !== '') {
-      if (!isLastField && isCompletePhoneNumber(unmasked) && inputRef.current)
-        focusNextField(inputRef.current);
-      const candidate = maskFor(unmasked);
-      if (candidate !== currentMask.current) {
-        currentMask.current = candidate;
-        relaid = maskFormatter.updateMask(candidate);
-      }
+    if (!isPhoneMaskEnabled) {
+      onChanged(text);
+      return undefined;
     }
+    if (!isLastField && isCompletePhoneNumber(maskFormatter.getUnmaskedText()) && inputRef.current)
+      focusNextField(inputRef.current);
+    const relaid = relayAlongPhoneMask(maskFormatter);
     // The caller hears of the edit as typed; a new layout of the same characters is no edit of theirs.
     onChanged(text);
     return relaid;
