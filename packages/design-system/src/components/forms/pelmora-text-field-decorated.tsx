@@ -1,5 +1,5 @@
 import { PushButton } from '@pelmora/ui-toolkit';
-import { useId, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { useId, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import { PelmoraAssetImage } from '../../assets/pelmora-asset-image';
 import { cssColor, PelmoraColors } from '../../theme/colors';
 import { pelmoraTextStyle } from '../../theme/typography';
@@ -26,6 +26,8 @@ export interface PelmoraTextFieldDecoratedProps {
   prefixIconAsset: string;
   suffixIconAsset: string;
   suffixSemanticsLabel: string;
+  /** For a suffix that toggles (show or hide the password): whether it is on, announced with it. */
+  isSuffixPressed?: boolean | undefined;
   keyboardType: KeyboardType;
   /** False draws the text in red. */
   isValid: boolean;
@@ -49,6 +51,36 @@ const MAX_LENGTH = 100;
 
 const FLOATING_SCALE = 0.6;
 
+const LINE_WIDTH = 2;
+
+/**
+ * The scale at which `content` fits across `room`: 1 when it fits as it is. A label is drawn
+ * smaller rather than cut, since "MOBILE NUMBER OR EMAIL" is wider than the field on a narrow phone.
+ * Measured again when either changes size (the font arriving, the phone turning).
+ */
+function useScaleToFit(content: RefObject<HTMLElement | null>, room: RefObject<HTMLElement | null>): number {
+  const [scale, setScale] = useState(1);
+  useLayoutEffect(() => {
+    const measured = content.current;
+    const around = room.current;
+    if (!measured || !around) return;
+    const measure = () => {
+      const natural = measured.offsetWidth;
+      const available = around.clientWidth;
+      // Nothing is laid out (a document without layout): full size.
+      if (natural <= 0 || available <= 0) return setScale(1);
+      setScale(Math.min(1, Math.floor((available / natural) * 1000) / 1000));
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(measured);
+    observer.observe(around);
+    return () => observer.disconnect();
+  }, [content, room]);
+  return scale;
+}
+
 /**
  * The white-on-colour input of the sign-in screen. Given a field that takes either a mobile number or
  * an e-mail address, it spaces the number out as it is typed, drops the spaces again once the input
@@ -65,6 +97,7 @@ export function PelmoraTextFieldDecorated(props: PelmoraTextFieldDecoratedProps)
     prefixIconAsset,
     suffixIconAsset,
     suffixSemanticsLabel,
+    isSuffixPressed,
     keyboardType,
     isValid,
     errorText,
@@ -80,6 +113,9 @@ export function PelmoraTextFieldDecorated(props: PelmoraTextFieldDecoratedProps)
   const [maskFormatter] = useState(phoneMaskFormatter);
   const [isFocused, setFocused] = useState(false);
   const errorId = useId();
+  const inputAreaRef = useRef<HTMLLabelElement>(null);
+  const labelRef = useRef<HTMLSpanElement>(null);
+  const labelFit = useScaleToFit(labelRef, inputAreaRef);
 
   const formatters = useMemo(() => {
     const limit = new LengthLimitingTextInputFormatter(MAX_LENGTH);
@@ -115,6 +151,8 @@ export function PelmoraTextFieldDecorated(props: PelmoraTextFieldDecoratedProps)
 
   const hasError = errorText !== undefined;
   const isFloating = isFocused || currentText !== '';
+  const labelScale = isFloating ? Math.min(FLOATING_SCALE, labelFit) : labelFit;
+  const lineColor = cssColor(hasError ? PelmoraColors.errorRed : PelmoraColors.white);
   return (
     <div
       data-testid={testId}
@@ -122,25 +160,28 @@ export function PelmoraTextFieldDecorated(props: PelmoraTextFieldDecoratedProps)
       style={{ paddingTop: isDense ? 0 : 12 }}
     >
       <div
+        data-role="field-line"
+        data-state={isFocused ? 'focused' : 'unfocused'}
         style={{
           ...rowStyle,
-          borderBottom: `2px solid ${cssColor(hasError ? PelmoraColors.errorRed : PelmoraColors.white)}`,
+          borderBottom: `${LINE_WIDTH}px solid ${lineColor}`,
+          // The line doubles below itself while the field has focus, without moving anything.
+          boxShadow: isFocused ? `0 ${LINE_WIDTH}px 0 0 ${lineColor}` : 'none',
         }}
       >
         <span aria-hidden="true" style={iconSlotStyle}>
           <PelmoraAssetImage asset={prefixIconAsset} color={PelmoraColors.white} width={28} height={28} />
         </span>
-        <label style={{ ...inputAreaStyle, paddingTop: isDense ? 20 : 28 }}>
+        <label ref={inputAreaRef} style={{ ...inputAreaStyle, paddingTop: isDense ? 20 : 28 }}>
           <span
+            ref={labelRef}
             data-role="field-label"
             data-state={isFloating ? 'floating' : 'resting'}
             style={{
               ...labelStyle,
               ...pelmoraTextStyle('headlineMedium', { color: PelmoraColors.white }),
               top: isDense ? 20 : 28,
-              transform: isFloating ? `translateY(-100%) scale(${FLOATING_SCALE})` : 'translateY(-8px)',
-              // Measured before the scale: a floating label may be as long as the field once drawn smaller.
-              maxWidth: isFloating ? `${100 / FLOATING_SCALE}%` : '100%',
+              transform: `${isFloating ? 'translateY(-100%)' : 'translateY(-8px)'} scale(${labelScale})`,
             }}
           >
             {label}
@@ -171,7 +212,11 @@ export function PelmoraTextFieldDecorated(props: PelmoraTextFieldDecoratedProps)
           />
         </label>
         <span style={iconSlotStyle}>
-          <PushButton onPress={onSuffixPressed} aria-label={suffixSemanticsLabel}>
+          <PushButton
+            onPress={onSuffixPressed}
+            aria-label={suffixSemanticsLabel}
+            aria-pressed={isSuffixPressed}
+          >
             <PelmoraAssetImage asset={suffixIconAsset} color={PelmoraColors.white} width={28} height={28} />
           </PushButton>
         </span>
@@ -194,12 +239,10 @@ const iconSlotStyle: CSSProperties = { display: 'flex', flex: 'none', paddingTop
 
 const inputAreaStyle: CSSProperties = { position: 'relative', flex: 1, minWidth: 0, display: 'flex' };
 
-// A label too long for the field ends in an ellipsis rather than running under the suffix.
+// Laid out at its full width, which is what the fit is measured on; the scale draws it smaller.
 const labelStyle: CSSProperties = {
   position: 'absolute',
   left: 0,
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
   transformOrigin: 'left bottom',
   whiteSpace: 'nowrap',
   pointerEvents: 'none',
