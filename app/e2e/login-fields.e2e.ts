@@ -61,12 +61,11 @@ test.describe('pasting into the username field', () => {
   });
 });
 
-/** How far the label reaches past the room the field gives it, in pixels (0 or less: it fits). */
+/** How far the label's text reaches past the room the field gives it, in pixels (0 or less: it fits). */
 async function labelOverflow(field: Locator): Promise<number> {
   return field.evaluate((element) => {
-    const label = element.querySelector('[data-role="field-label"]')!;
-    const room = label.parentElement!.getBoundingClientRect();
-    const drawn = label.getBoundingClientRect();
+    const room = element.querySelector('label')!.getBoundingClientRect();
+    const drawn = element.querySelector('[data-role="field-label"] > span')!.getBoundingClientRect();
     return Math.max(drawn.right - room.right, room.left - drawn.left);
   });
 }
@@ -84,11 +83,10 @@ for (const { width, height } of [
       await expect(label).toHaveText('MOBILE NUMBER OR EMAIL');
       await expect(label).toHaveAttribute('data-state', 'resting');
       expect(await labelOverflow(userNameField(page))).toBeLessThanOrEqual(0.5);
-      // Not cut by the help button beside it either.
-      const helpLeft = (await userNameField(page).getByRole('button', { name: 'help' }).boundingBox())!.x;
-      expect((await label.boundingBox())!.x + (await label.boundingBox())!.width).toBeLessThanOrEqual(
-        helpLeft,
-      );
+      // The room ends before the help button: the label is not drawn under it either.
+      const room = (await userNameField(page).locator('label').boundingBox())!;
+      const help = (await userNameField(page).getByRole('button', { name: 'help' }).boundingBox())!;
+      expect(room.x + room.width).toBeLessThanOrEqual(help.x);
       await snap(page, testInfo, `login-label-${width}`);
 
       await userName(page).click();

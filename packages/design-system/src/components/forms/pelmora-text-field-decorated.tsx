@@ -113,9 +113,9 @@ export function PelmoraTextFieldDecorated(props: PelmoraTextFieldDecoratedProps)
   const [maskFormatter] = useState(phoneMaskFormatter);
   const [isFocused, setFocused] = useState(false);
   const errorId = useId();
-  const inputAreaRef = useRef<HTMLLabelElement>(null);
-  const labelRef = useRef<HTMLSpanElement>(null);
-  const labelFit = useScaleToFit(labelRef, inputAreaRef);
+  const labelRoomRef = useRef<HTMLSpanElement>(null);
+  const labelTextRef = useRef<HTMLSpanElement>(null);
+  const labelFit = useScaleToFit(labelTextRef, labelRoomRef);
 
   const formatters = useMemo(() => {
     const limit = new LengthLimitingTextInputFormatter(MAX_LENGTH);
@@ -151,7 +151,8 @@ export function PelmoraTextFieldDecorated(props: PelmoraTextFieldDecoratedProps)
 
   const hasError = errorText !== undefined;
   const isFloating = isFocused || currentText !== '';
-  const labelScale = isFloating ? Math.min(FLOATING_SCALE, labelFit) : labelFit;
+  // On top of the fit, so that a floating label is drawn at most at the floating scale.
+  const floatingScale = Math.min(FLOATING_SCALE, labelFit) / labelFit;
   const lineColor = cssColor(hasError ? PelmoraColors.errorRed : PelmoraColors.white);
   return (
     <div
@@ -172,19 +173,21 @@ export function PelmoraTextFieldDecorated(props: PelmoraTextFieldDecoratedProps)
         <span aria-hidden="true" style={iconSlotStyle}>
           <PelmoraAssetImage asset={prefixIconAsset} color={PelmoraColors.white} width={28} height={28} />
         </span>
-        <label ref={inputAreaRef} style={{ ...inputAreaStyle, paddingTop: isDense ? 20 : 28 }}>
+        <label style={{ ...inputAreaStyle, paddingTop: isDense ? 20 : 28 }}>
           <span
-            ref={labelRef}
+            ref={labelRoomRef}
             data-role="field-label"
             data-state={isFloating ? 'floating' : 'resting'}
             style={{
               ...labelStyle,
               ...pelmoraTextStyle('headlineMedium', { color: PelmoraColors.white }),
               top: isDense ? 20 : 28,
-              transform: `${isFloating ? 'translateY(-100%)' : 'translateY(-8px)'} scale(${labelScale})`,
+              transform: isFloating ? `translateY(-100%) scale(${floatingScale})` : 'translateY(-8px)',
             }}
           >
-            {label}
+            <span ref={labelTextRef} style={{ ...labelTextStyle, transform: `scale(${labelFit})` }}>
+              {label}
+            </span>
           </span>
           <input
             ref={inputRef}
@@ -239,14 +242,22 @@ const iconSlotStyle: CSSProperties = { display: 'flex', flex: 'none', paddingTop
 
 const inputAreaStyle: CSSProperties = { position: 'relative', flex: 1, minWidth: 0, display: 'flex' };
 
-// Laid out at its full width, which is what the fit is measured on; the scale draws it smaller.
+// The room across the field; only the move between resting and floating is animated, never the fit.
 const labelStyle: CSSProperties = {
   position: 'absolute',
   left: 0,
+  right: 0,
   transformOrigin: 'left bottom',
-  whiteSpace: 'nowrap',
   pointerEvents: 'none',
   transition: 'transform 150ms ease-out',
+};
+
+// Laid out at its full width, which is what the fit is measured on; the scale draws it smaller.
+const labelTextStyle: CSSProperties = {
+  display: 'block',
+  width: 'max-content',
+  whiteSpace: 'nowrap',
+  transformOrigin: 'left bottom',
 };
 
 const inputStyle: CSSProperties = {
