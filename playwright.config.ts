@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { defineConfig, devices } from '@playwright/test';
 
 // The system Chromium is used: browser downloads are never part of this project.
@@ -16,14 +17,18 @@ function findChromium(): string {
   throw new Error('No Chromium found: install it or set CHROMIUM_PATH.');
 }
 
-const backendPort = 3001;
-const appPort = 5173;
+// Every worker starts a back end of its own on a free port (app/e2e/fixtures.ts); they share the
+// one development server of the app, whose port a run beside another can move.
+const appPort = Number(process.env.PELMORA_APP_PORT || 5173);
+process.env.PELMORA_APP_PORT = String(appPort);
+const workers =
+  Number(process.env.PELMORA_E2E_WORKERS) || Math.max(2, Math.min(6, availableParallelism() - 2));
 
 export default defineConfig({
   testDir: '.',
   testMatch: ['app/e2e/**/*.e2e.ts'],
-  fullyParallel: false,
-  workers: 1,
+  fullyParallel: true,
+  workers,
   retries: process.env.CI ? 1 : 0,
   timeout: 30_000,
   reporter: process.env.CI ? 'line' : 'list',
@@ -37,14 +42,9 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: 'npm run start -w @pelmora/local-backend',
-      url: `http://127.0.0.1:${backendPort}/health`,
-      env: { PELMORA_TEST_CONTROLS: '1' },
-      reuseExistingServer: !process.env.CI,
-    },
-    {
       command: 'npm run dev -w @pelmora/app',
       url: `http://127.0.0.1:${appPort}`,
+      env: { PELMORA_APP_PORT: String(appPort) },
       reuseExistingServer: !process.env.CI,
     },
   ],

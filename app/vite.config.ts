@@ -1,7 +1,8 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 
-export const APP_PORT = 5173;
+/** The development server's port; browser-test runs beside each other each take their own. */
+export const APP_PORT = Number(process.env.PELMORA_APP_PORT || 5173);
 
 export default defineConfig({
   plugins: [react()],

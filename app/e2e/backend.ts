@@ -1,22 +1,50 @@
-import type { RecordedRequest } from '@pelmora/local-backend';
+import type { Fault, RecordedRequest } from '@pelmora/local-backend';
 
-/** The local back end's test controls, as browser tests reach them. */
-export const BACKEND_URL = 'http://127.0.0.1:3001';
+/** The header every test-control request carries; the back end refuses controls without it. */
+export const TEST_CONTROL_HEADERS = { 'x-pelmora-test-control': '1' };
 
-export async function recordedRequests(): Promise<RecordedRequest[]> {
-  return (await fetch(`${BACKEND_URL}/__test/requests`)).json() as Promise<RecordedRequest[]>;
-}
+/** One worker's local back end, as browser tests reach its test controls. */
+export class BackendControls {
+  constructor(
+    /** "http://127.0.0.1:<port>" */
+    readonly url: string,
+  ) {}
 
-export async function clearRecordedRequests(): Promise<void> {
-  await fetch(`${BACKEND_URL}/__test/requests`, { method: 'DELETE' });
-}
+  /** "127.0.0.1:<port>", the address the app is pointed at. */
+  get address(): string {
+    return new URL(this.url).host;
+  }
 
-export async function addFault(fault: unknown): Promise<void> {
-  await fetch(`${BACKEND_URL}/__test/faults`, { method: 'POST', body: JSON.stringify(fault) });
-}
+  async control(path: string, init: { method?: string; body?: unknown } = {}): Promise<Response> {
+    const response = await fetch(`${this.url}/__test/${path}`, {
+      method: init.method ?? 'POST',
+      headers: { ...TEST_CONTROL_HEADERS, 'content-type': 'application/json' },
+      body: init.body === undefined ? undefined : JSON.stringify(init.body),
+    });
+    if (!response.ok) throw new Error(`Test control ${path} answered ${response.status}`);
+    return response;
+  }
 
-export async function clearFaults(): Promise<void> {
-  await fetch(`${BACKEND_URL}/__test/faults`, { method: 'DELETE' });
+  /** Fresh state from the fixtures; faults, recorded requests and clock moves forgotten. */
+  async reset(): Promise<void> {
+    await this.control('reset', { body: {} });
+  }
+
+  async recordedRequests(): Promise<RecordedRequest[]> {
+    return (await this.control('requests', { method: 'GET' })).json() as Promise<RecordedRequest[]>;
+  }
+
+  async clearRecordedRequests(): Promise<void> {
+    await this.control('requests', { method: 'DELETE' });
+  }
+
+  async addFault(fault: Fault): Promise<void> {
+    await this.control('faults', { body: fault });
+  }
+
+  async clearFaults(): Promise<void> {
+    await this.control('faults', { method: 'DELETE' });
+  }
 }
 
 // Headers that the browser adds on its own; what remains is what the app set.

@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
+import type { Locator, Page, TestInfo } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 // Screenshots go to the test's output folder, or to SCREENS_DIR when a developer wants to look at them.
 async function snap(target: Page | Locator, testInfo: TestInfo, name: string) {
@@ -6,8 +7,16 @@ async function snap(target: Page | Locator, testInfo: TestInfo, name: string) {
   await target.screenshot({ path: dir ? `${dir}/${name}.png` : testInfo.outputPath(`${name}.png`) });
 }
 
-async function openSection(page: Page, id: string, platform: 'ios' | 'android' = 'android') {
-  await page.goto(`/gallery?platform=${platform}`);
+/** Opens the gallery with the section alone, and any others the test also uses. */
+async function openSection(
+  page: Page,
+  id: string,
+  platform: 'ios' | 'android' = 'android',
+  alongside: readonly string[] = [],
+) {
+  // The app's own timers and animation frames follow Playwright's clock, so a test steps through them.
+  await page.clock.install();
+  await page.goto(`/gallery?platform=${platform}&section=${[id, ...alongside].join(',')}`);
   await expect(page.getByTestId('gallery')).toBeVisible();
   await page.evaluate(() => document.fonts.ready);
   const section = page.getByTestId(`gallery-${id}`);
@@ -30,7 +39,7 @@ async function width(locator: Locator): Promise<number> {
 }
 
 test('the plain, block and square buttons', async ({ page }, testInfo) => {
-  const section = await openSection(page, 'plain-buttons');
+  const section = await openSection(page, 'plain-buttons', 'android', ['block-buttons']);
   await snap(section, testInfo, 'buttons-plain');
   await expect(section.getByRole('button', { name: 'Disabled link' })).toBeDisabled();
   const label = section.getByText('A label far too long to fit within two hundred');
@@ -60,13 +69,12 @@ test('the loading button in each style and state, and a whole owned cycle', asyn
   expect(await width(owned)).toBe(210);
   await owned.click();
   await expect(owned.getByTestId('pelmoraLoadingButtonSpinner')).toBeVisible();
-  await page.waitForTimeout(700);
-  expect(await width(owned)).toBe(44);
+  // The width follows a CSS transition, which runs on the browser's own time.
+  await expect.poll(() => width(owned)).toBe(44);
   await snap(section, testInfo, 'buttons-loading-owned-busy');
   await expect(owned.getByTestId('pelmoraLoadingButtonConfirm')).toBeVisible({ timeout: 3000 });
   await expect(owned).toHaveAttribute('data-state', 'enabled', { timeout: 2000 });
-  await page.waitForTimeout(700);
-  expect(await width(owned)).toBe(210);
+  await expect.poll(() => width(owned)).toBe(210);
 
   const failing = section.getByTestId('gallery-loading-owned-failure');
   await failing.click();
@@ -85,7 +93,7 @@ for (const [outcome, key] of [
     await section.getByTestId(`gallery-group-${outcome}`).click();
     const dialog = page.getByRole('dialog');
     await expect(dialog.getByRole('button', { name: 'Cancel' })).toBeVisible();
-    await page.waitForTimeout(350);
+    await page.clock.runFor(350);
     await snap(page, testInfo, `buttons-group-${outcome}-open`);
     const ok = dialog.getByRole('button', { name: 'Ok' });
     await ok.click();
@@ -93,7 +101,7 @@ for (const [outcome, key] of [
     await ok.click({ force: true });
     await expect(dialog.getByTestId('pelmoraLoadingButtonSpinner')).toBeVisible();
     await expect(dialog.getByRole('button', { name: 'Cancel' })).toBeHidden();
-    await page.waitForTimeout(400);
+    await page.clock.runFor(400);
     await snap(page, testInfo, `buttons-group-${outcome}-loading`);
     await expect(dialog.getByTestId(key)).toBeVisible({ timeout: 3000 });
     await snap(page, testInfo, `buttons-group-${outcome}-result`);
@@ -112,7 +120,7 @@ test('a dual button runs one side, hides the other, and closes with its done tit
   await expect(dual.getByRole('button', { name: 'No' })).toBeHidden();
   await expect(dual.getByTestId('pelmoraLoadingButtonConfirm')).toBeVisible({ timeout: 3000 });
   await expect(dual.getByRole('button', { name: 'Ok' })).toBeVisible({ timeout: 2000 });
-  await page.waitForTimeout(700);
+  await page.clock.runFor(700);
   await snap(dual, testInfo, 'buttons-dual-done');
   await dual.getByRole('button', { name: 'Ok' }).click();
   await expect(page.locator('[data-role="snack-bar"]')).toHaveText('Approved');
@@ -136,10 +144,10 @@ test('animated assets play, hold and recolour; a loader fills its box', async ({
     .first()
     .getAttribute('stroke');
   expect(stroke).toBe('rgb(255,85,0)');
-  await page.waitForTimeout(1200);
+  await page.clock.runFor(1200);
   await snap(section, testInfo, 'animators-assets');
   await section.getByTestId('gallery-asset-next-segment').click();
-  await page.waitForTimeout(600);
+  await page.clock.runFor(600);
   await snap(section.getByTestId('gallery-asset-segment'), testInfo, 'animators-segment-2');
   expect(errors).toEqual([]);
 });
@@ -153,7 +161,7 @@ test('the loader page in each state', async ({ page }, testInfo) => {
   await snap(frame, testInfo, 'animators-loader-page-retry');
   await frame.getByRole('button', { name: 'Retry' }).click();
   await expect(frame.getByRole('progressbar')).toBeVisible();
-  await page.waitForTimeout(400);
+  await page.clock.runFor(400);
   await snap(frame, testInfo, 'animators-loader-page-loading');
   await expect(frame.getByRole('button', { name: 'Retry' })).toBeVisible({ timeout: 3000 });
 
@@ -161,20 +169,20 @@ test('the loader page in each state', async ({ page }, testInfo) => {
   await section.getByTestId('gallery-loader-page-error').click();
   await expect(frame.getByRole('heading', { name: 'THIS IS AWKWARD...' })).toBeVisible();
   await expect(frame.getByRole('button', { name: 'Retry' })).toHaveCount(0);
-  await page.waitForTimeout(400);
+  await page.clock.runFor(400);
   await snap(frame, testInfo, 'animators-loader-page-error');
 
   await section.getByTestId('gallery-loader-page-loaded').click();
   await expect(frame.getByText("The screen's content")).toBeVisible();
-  await page.waitForTimeout(400);
+  await page.clock.runFor(400);
   await expect(frame.getByTestId('pelmoraAppBarClose')).toHaveCount(0);
 });
 
 test('placeholders shimmer while loading and load transitions reveal their blocks', async ({
   page,
 }, testInfo) => {
-  const section = await openSection(page, 'placeholders');
-  await page.waitForTimeout(900);
+  const section = await openSection(page, 'placeholders', 'android', ['load-transition']);
+  await page.clock.runFor(900);
   await snap(section, testInfo, 'animators-placeholders-loading');
   await section.getByTestId('gallery-placeholder-toggle').click();
   await expect(section.getByText('$25.00 credit').first()).toBeVisible();
@@ -185,9 +193,9 @@ test('placeholders shimmer while loading and load transitions reveal their block
   const transitions = page.getByTestId('gallery-load-transition');
   await transitions.scrollIntoViewIfNeeded();
   await transitions.getByTestId('gallery-load-transition-replay').click();
-  await page.waitForTimeout(450);
+  await page.clock.runFor(450);
   await snap(transitions, testInfo, 'animators-load-transition-midway');
-  await page.waitForTimeout(900);
+  await page.clock.runFor(900);
   await expect(transitions.locator('[data-role="load-transition"]').last()).toHaveCSS('opacity', '1');
 });
 

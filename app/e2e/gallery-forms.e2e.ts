@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
+import type { Locator, Page, TestInfo } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 // Screenshots go to the test's output folder, or to SCREENS_DIR when a developer wants to look at them.
 async function snap(page: Page, testInfo: TestInfo, name: string) {
@@ -7,6 +8,8 @@ async function snap(page: Page, testInfo: TestInfo, name: string) {
 }
 
 async function openGallery(page: Page, platform: 'ios' | 'android') {
+  // The app's own timers and animation frames follow Playwright's clock, so a test steps through them.
+  await page.clock.install();
   await page.goto(`/gallery?platform=${platform}`);
   await expect(page.getByTestId('gallery')).toBeVisible();
   await page.evaluate(() => document.fonts.ready);
@@ -62,7 +65,7 @@ test('the input overlay filters its keys, confirms with Enter, saves once and cl
   await expect(pin).toBeFocused();
   await pin.pressSequentially('12a 345');
   await expect(pin).toHaveValue('1234');
-  await page.waitForTimeout(350);
+  await page.clock.runFor(350);
   await snap(page, testInfo, 'forms-input-overlay');
 
   await page.keyboard.press('Enter');
@@ -92,7 +95,7 @@ for (const [platform, popup] of [
     const state = pickers.getByRole('button', { name: 'State: NSW' });
     await expect(state).toHaveAttribute('aria-haspopup', popup);
     await state.click();
-    await page.waitForTimeout(400);
+    await page.clock.runFor(400);
     await snap(page, testInfo, `forms-select-${platform}`);
     if (platform === 'ios') {
       await page.locator('[data-role="wheel"]').evaluate((wheel) => wheel.scrollTo({ top: 3 * 40 }));
@@ -110,31 +113,31 @@ test('the dialogs and the pager, as a user sees them', async ({ page }, testInfo
   await openGallery(page, 'android');
   const dialogs = await section(page, 'dialogs');
   await dialogs.getByTestId('gallery-dialog-question').click();
-  await page.waitForTimeout(350);
+  await page.clock.runFor(350);
   await snap(page, testInfo, 'forms-dialog-question');
   await page.getByRole('dialog').getByRole('button', { name: 'No' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
 
   await dialogs.getByTestId('gallery-dialog-celebrate').click();
-  await page.waitForTimeout(1200);
+  await page.clock.runFor(1200);
   await snap(page, testInfo, 'forms-dialog-celebrate');
   await page.getByRole('dialog').getByRole('button', { name: 'Ok' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
 
   await dialogs.getByTestId('gallery-dialog-paged').click();
   await page.getByRole('dialog').getByRole('button', { name: 'Next' }).click();
-  await page.waitForTimeout(600);
+  await page.clock.runFor(600);
   await snap(page, testInfo, 'forms-dialog-paged');
   await page.getByRole('dialog').getByRole('button', { name: 'Skip all' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
 
   const onboarding = await section(page, 'onboarding');
   await onboarding.getByTestId('gallery-show-page-view').click();
-  await page.waitForTimeout(500);
+  await page.clock.runFor(500);
   await snap(page, testInfo, 'forms-page-view');
   const pager = page.locator('[data-route="page-view-sample"]');
   await pager.getByRole('button', { name: 'Next' }).click();
-  await page.waitForTimeout(500);
+  await page.clock.runFor(500);
   await pager.getByRole('button', { name: 'Next' }).click();
   await expect(pager.getByRole('button', { name: "Let's start" })).toBeVisible();
   await pager.getByRole('button', { name: "Let's start" }).click();

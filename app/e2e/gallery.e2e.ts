@@ -1,4 +1,5 @@
-import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import type { Page, TestInfo } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 // Screenshots go to the test's output folder, or to SCREENS_DIR when a developer wants to look at them.
 async function snap(page: Page, testInfo: TestInfo, name: string) {
@@ -7,6 +8,8 @@ async function snap(page: Page, testInfo: TestInfo, name: string) {
 }
 
 async function openGallery(page: Page, platform: 'ios' | 'android') {
+  // The app's own timers and animation frames follow Playwright's clock, so a test steps through them.
+  await page.clock.install();
   await page.goto(`/gallery?platform=${platform}`);
   await expect(page.getByTestId('gallery')).toBeVisible();
   await page.evaluate(() => document.fonts.ready);
@@ -47,10 +50,10 @@ test('a dialog ignores its barrier unless dismissible, and the back button close
   await page.getByTestId('gallery-show-dialog').click();
   const dialog = page.getByRole('dialog');
   await expect(dialog).toContainText('The barrier does not close this dialog.');
-  await page.waitForTimeout(350);
+  await page.clock.runFor(350);
   await snap(page, testInfo, 'gallery-dialog');
   await page.mouse.click(20, 800);
-  await page.waitForTimeout(350);
+  await page.clock.runFor(350);
   await expect(dialog).toBeVisible();
 
   await pressBack(page);
@@ -68,7 +71,7 @@ test('snack bars replace each other, one at a time', async ({ page }, testInfo) 
   const snackBars = page.locator('[data-role="snack-bar"]');
   await expect(snackBars).toHaveCount(1);
   await expect(snackBars).toHaveText('Please wait while we redirect you to Paypal');
-  await page.waitForTimeout(300);
+  await page.clock.runFor(300);
   await snap(page, testInfo, 'gallery-snack-bar');
   await page.getByTestId('gallery-show-snack-bar').click();
   await expect(snackBars).toHaveCount(1);

@@ -1,6 +1,5 @@
-import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { clearFaults, recordedRequests } from './backend';
+import { expect, test } from './fixtures';
 
 const DEMO_PASSWORD = process.env.PELMORA_DEMO_PASSWORD || 'Pelmora123!';
 
@@ -18,7 +17,6 @@ function channelCalls(page: Page, channel: string): Promise<RecordedCall[]> {
 }
 
 test.beforeEach(async ({ page }) => {
-  await clearFaults();
   // Before start-up, as a developer would: point the app at the local back end.
   await page.addInitScript(() =>
     localStorage.setItem('CapacitorStorage.au.com.pelmora.app.env', 'localhost'),
@@ -27,6 +25,7 @@ test.beforeEach(async ({ page }) => {
 
 test('signs in through the real pipeline; analytics gets the user properties and no secret', async ({
   page,
+  backend,
 }) => {
   await page.goto('/dev/sign-in');
   await expect(page.getByTestId('sign-in-probe')).toHaveAttribute('data-state', 'signedOut');
@@ -38,7 +37,7 @@ test('signs in through the real pipeline; analytics gets the user properties and
   await expect(page.getByRole('status')).toHaveText('Signed in as customer identity.');
   await page.screenshot({ path: '/tmp/screens/identity-signed-in.png' });
 
-  const login = (await recordedRequests())
+  const login = (await backend.recordedRequests())
     .filter((request) => request.path === '/identity/oauth/token')
     .at(-1);
   expect(login?.headers['content-type']).toBe('application/vnd.api+json');

@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
-import { addFault, appSetHeaders, clearFaults, clearRecordedRequests, recordedRequests } from './backend';
+import { appSetHeaders } from './backend';
+import { expect, test } from './fixtures';
 import {
   channelCalls,
   eventNames,
@@ -10,15 +10,11 @@ import {
   storedTokens,
 } from './app-page';
 
-test.beforeEach(async () => {
-  await clearFaults();
-  await clearRecordedRequests();
-});
-
 const shot = (name: string) => ({ path: `/tmp/screens/${name}.png` });
 
 test('a first launch shows the splash, then the start screen; a later launch the login screen', async ({
   page,
+  backend,
 }) => {
   await prepareLaunch(page, { firstLaunch: true });
   await page.goto('/');
@@ -38,10 +34,12 @@ test('a first launch shows the splash, then the start screen; a later launch the
   // The login screen refreshes the configuration: across CORS, with exactly the app's own headers.
   await expect
     .poll(async () =>
-      (await recordedRequests()).some((request) => request.path.startsWith('/apps-static/remoteConfigs/')),
+      (await backend.recordedRequests()).some((request) =>
+        request.path.startsWith('/apps-static/remoteConfigs/'),
+      ),
     )
     .toBe(true);
-  const config = (await recordedRequests()).find(
+  const config = (await backend.recordedRequests()).find(
     (request) => request.path === '/apps-static/remoteConfigs/staging/Configs.json',
   );
   const headers = appSetHeaders(config!);
@@ -70,6 +68,7 @@ test('the start screen offers the funnels as placeholders that close, and leads 
 
 test('signing in with a number typed with spaces shows the loader, then my-account for the right service', async ({
   page,
+  backend,
 }) => {
   await prepareLaunch(page);
   // The customer last looked at the second number of the account.
@@ -86,7 +85,9 @@ test('signing in with a number typed with spaces shows the loader, then my-accou
   await settled(page);
   await page.screenshot(shot('startup-my-account'));
 
-  const login = (await recordedRequests()).find((request) => request.path === '/identity/oauth/token');
+  const login = (await backend.recordedRequests()).find(
+    (request) => request.path === '/identity/oauth/token',
+  );
   expect(JSON.parse(login?.body ?? '{}')).toMatchObject({ username: '0412 000 001', grant_type: 'password' });
   expect(Object.keys(appSetHeaders(login!)).sort()).toEqual([
     'accept',
@@ -95,7 +96,9 @@ test('signing in with a number typed with spaces shows the loader, then my-accou
     'correlation-id',
     'x-client-id',
   ]);
-  const account = (await recordedRequests()).find((request) => request.path === '/mobile/accounts/multi');
+  const account = (await backend.recordedRequests()).find(
+    (request) => request.path === '/mobile/accounts/multi',
+  );
   expect(Object.keys(appSetHeaders(account!)).sort()).toEqual([
     'accept',
     'app-session-id',
@@ -130,9 +133,9 @@ test.describe('a refused sign-in', () => {
     expect(await eventNames(page)).toContain('login_manual_failure');
   });
 
-  test('by a back end under maintenance shows the maintenance text', async ({ page }) => {
+  test('by a back end under maintenance shows the maintenance text', async ({ page, backend }) => {
     await prepareLaunch(page);
-    await addFault({
+    await backend.addFault({
       method: 'POST',
       path: '/identity/oauth/token',
       times: 1,
@@ -167,7 +170,9 @@ test.describe('with stored tokens', () => {
 
   test('whose refresh is refused, the loader offers to log in with username and password', async ({
     page,
+    backend,
   }) => {
+    await page.clock.install();
     await prepareLaunch(page);
     await page.goto('/');
     await signIn(page, '0412 000 002');
@@ -178,7 +183,7 @@ test.describe('with stored tokens', () => {
       items.auth.createdAt -= 24 * 3600;
       sessionStorage.setItem('pelmora.devSecureStorage', JSON.stringify(items));
     });
-    await addFault({
+    await backend.addFault({
       method: 'POST',
       path: '/identity/oauth/token',
       action: { kind: 'respond', status: 401, body: JSON.stringify({ error: 'invalid_grant' }) },
@@ -190,11 +195,11 @@ test.describe('with stored tokens', () => {
       'Your session has expired. To continue, please log back in.',
     );
     // A retry cannot help: the button stays on its error mark.
-    await page.waitForTimeout(1_200);
+    await page.clock.runFor(1_200);
     await expect(page.getByTestId('loadingScreenLoadingButton')).toHaveAttribute('data-state', 'error');
     await settled(page);
     await page.screenshot(shot('startup-refresh-refused'));
-    await clearFaults();
+    await backend.clearFaults();
 
     await loginAgain.click();
     await expect(page.getByTestId('loginScreen')).toBeVisible();

@@ -1,6 +1,7 @@
 import { lazy, StrictMode, Suspense } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './app';
+import { applyLocalBackendOverride } from './dev/local-backend-override';
 import { ScreenBoundary } from './screens/screen-boundary';
 import { installUncaughtErrorHooks, reportRenderError } from './services/errors/ui-errors';
 
@@ -12,7 +13,9 @@ const SignInProbe =
     ? lazy(() => import('./dev/sign-in-probe'))
     : undefined;
 
-// Nothing else is set up before the UI starts: the splash screen does the rest.
+// A browser test may name its own back end (development and test builds only); nothing else is set
+// up before the UI starts: the splash screen does the rest.
+applyLocalBackendOverride();
 const root = createRoot(document.getElementById('root')!, {
   // Rendering errors: printed, reported, and kept inside the page that failed.
   onCaughtError: (error, info) => reportRenderError(error, info),

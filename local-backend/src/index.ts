@@ -4,6 +4,8 @@ export { configFromEnv, DEFAULT_ORIGINS } from './config';
 export type { BackendConfig } from './config';
 export type { Fault, FaultAction } from './faults';
 export type { RecordedRequest } from './context';
+export { startBackendServer } from './server';
+export type { RunningBackend } from './server';
 export { startTestBackend, withTestBackend } from './testing';
 export type { TestBackend } from './testing';
 export { identitySettingsFromEnv, readDemoCustomers, requireCustomer } from './auth';

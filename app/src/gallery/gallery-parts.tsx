@@ -3,7 +3,17 @@ import { PushButton } from '@pelmora/ui-toolkit';
 import type { CSSProperties, ReactNode } from 'react';
 
 /** One section of the gallery, with a heading that a browser test can find it by. */
+/**
+ * "/gallery?section=<id>" shows that section alone (with the platform switch), for a quick look or a
+ * test; several ids may be given, separated by commas.
+ */
+function sectionsAsked(): readonly string[] | undefined {
+  return new URLSearchParams(window.location.search).get('section')?.split(',');
+}
+
 export function GallerySection({ id, title, children }: { id: string; title: string; children: ReactNode }) {
+  const asked = sectionsAsked();
+  if (asked !== undefined && id !== 'platform' && !asked.includes(id)) return null;
   return (
     <section data-testid={`gallery-${id}`} style={sectionStyle}>
       <h2 style={{ ...pelmoraTextStyle('titleSmall'), margin: '0 0 12px' }}>{title}</h2>

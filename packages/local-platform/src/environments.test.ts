@@ -3,6 +3,7 @@ import {
   environmentNameFrom,
   environmentSettings,
   environmentSwitch,
+  setLocalBackendOverride,
   setNativeShellForTesting,
   setPlatformForTesting,
 } from './index';
@@ -46,6 +47,27 @@ describe('the local back end', () => {
       webHost: address,
     });
   });
+});
+
+describe('the local back end override of development and test builds', () => {
+  afterEach(() => setLocalBackendOverride(undefined));
+
+  it('moves the local environment to another loopback port, and only it', () => {
+    expect(setLocalBackendOverride('127.0.0.1:41234')).toBe(true);
+    expect(environmentSettings('localhost').apiHost).toBe('127.0.0.1:41234');
+    expect(environmentSettings('prod').apiHost).toBe('api.pelmora.com.au');
+  });
+
+  it.each(['evil.example:3001', '127.0.0.1', '127.0.0.1:0', '127.0.0.1:70000', 'localhost:80/path', ''])(
+    'refuses %j and falls back to the usual address',
+    (address) => {
+      setPlatformForTesting('other');
+      setNativeShellForTesting(false);
+      setLocalBackendOverride('localhost:4000');
+      expect(setLocalBackendOverride(address)).toBe(false);
+      expect(environmentSettings('localhost').apiHost).toBe('localhost:3001');
+    },
+  );
 });
 
 describe('a package record', () => {

@@ -53,11 +53,29 @@ function runsInNativeShell(): boolean {
   }
 }
 
+let localBackendOverride: string | undefined;
+
+// Only a loopback address with a port: the override can never point the app at another machine.
+const LOOPBACK_ADDRESS = /^(127\.0\.0\.1|localhost):([1-9][0-9]{0,4})$/;
+
+/**
+ * Points the local environment at another loopback port, so parallel browser tests each reach a
+ * back end of their own. Only development and test builds call it; an address that is not
+ * "127.0.0.1:<port>" or "localhost:<port>" is refused and clears the override.
+ */
+export function setLocalBackendOverride(address: string | undefined): boolean {
+  const match = address === undefined ? null : LOOPBACK_ADDRESS.exec(address);
+  const accepted = match !== null && Number(match[2]) <= 65535;
+  localBackendOverride = accepted ? address : undefined;
+  return accepted;
+}
+
 /**
  * The local development back end. The Android emulator reaches its host machine only as 10.0.2.2;
  * the browser build behaves like Android but runs on the host itself, so it keeps "localhost".
  */
 export function localBackendAddress(): string {
+  if (localBackendOverride !== undefined) return localBackendOverride;
   const host = Platform.isAndroid && runsInNativeShell() ? '10.0.2.2' : 'localhost';
   return `${host}:${LOCAL_BACKEND_PORT}`;
 }

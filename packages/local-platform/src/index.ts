@@ -8,6 +8,7 @@ export {
   environmentSwitch,
   LOCAL_BACKEND_PORT,
   localBackendAddress,
+  setLocalBackendOverride,
   setNativeShellForTesting,
 } from './environments';
 export type {
