@@ -76,6 +76,23 @@ describe('a dialog and the keyboard', () => {
     expect(dialog).toHaveFocus();
   });
 
+  it('without a registered title is named by its first heading', async () => {
+    renderApp();
+    act(
+      () =>
+        void showDialog(navigator!, {
+          builder: () => (
+            <div>
+              <h3>Camera access required</h3>
+              <button type="button">Settings</button>
+            </div>
+          ),
+        }),
+    );
+    await settle(200);
+    expect(screen.getByRole('dialog', { name: 'Camera access required' })).toBeInTheDocument();
+  });
+
   it('keeps Tab inside: forward from the last stop to the first, back from the first to the last', async () => {
     renderApp();
     await open();

@@ -130,6 +130,18 @@ export function useModalScope(
     return () => setTitleIds((ids) => ids.filter((candidate) => candidate !== id));
   }, []);
 
+  // A body that registers no title is still named, by its first heading, rather than left nameless.
+  // The label is written to the DOM: it follows what the content drew, not React state.
+  const hasTitle = titleIds.length > 0;
+  useLayoutEffect(() => {
+    const element = container.current;
+    if (!modal || route.layout === 'fill' || !element) return;
+    const heading = hasTitle ? null : element.querySelector('h1, h2, h3, h4, h5, h6, [role="heading"]');
+    const label = heading?.textContent?.trim();
+    if (label) element.setAttribute('aria-label', label);
+    else element.removeAttribute('aria-label');
+  }, [modal, route, hasTitle, container, isCurrent]);
+
   useEffect(() => {
     const element = container.current;
     if (!modal || !isCurrent || !element) return;
