@@ -72,10 +72,11 @@ test('the start screen and the login screen, also with a field error and a refus
   const password = page.getByTestId('loginScreenPasswordField').locator('input');
   await password.fill('short');
   await page.getByTestId('loginScreen').click({ position: { x: 10, y: 10 } });
-  await expect(page.getByTestId('loginScreenPasswordField')).toContainText(/password/i);
+  await expect(page.getByTestId('loginScreenPasswordField')).toContainText(
+    'Password must be between 6 and 15 characters',
+  );
   await expectAccessible(page, testInfo, 'a11y-login-field-error');
 
-  await password.fill('');
   await page.reload();
   await signIn(page, 'postpaid@example.com', 'wrong-pass1');
   await expect(page.getByTestId('loginError')).toContainText("Sorry, that didn't work.");
