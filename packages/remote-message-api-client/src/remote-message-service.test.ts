@@ -35,7 +35,7 @@ function messageService(session?: DemoSession) {
 }
 
 async function signedIn(customerId = 'prepaid') {
-  const session = await signInDemoCustomer(server, customerId);
+  const session = await signInDemoCustomer(server.backend.app, `${customerId}@example.com`);
   server.backend.requests.length = 0;
   return { service: messageService(session), accountId: session.mobileCustomerId };
 }

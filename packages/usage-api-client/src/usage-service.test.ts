@@ -17,7 +17,7 @@ const listener = () => new RecordingEventListener();
 /** Moves the back end's clock to the instant, then signs the customer in at that time. */
 async function usageServiceAt(instant: string, customerId = 'prepaid') {
   await server.advanceClock(Date.parse(instant) - Date.now());
-  const session = await signInDemoCustomer(server, customerId);
+  const session = await signInDemoCustomer(server.backend.app, `${customerId}@example.com`);
   const none = () => new Result<never>({ error: 'none' });
   const httpApiService = new HttpApiService({
     authService: new HttpApiAuthService({
@@ -36,11 +36,19 @@ async function usageServiceAt(instant: string, customerId = 'prepaid') {
 }
 
 const KB_PER_MB = 1024;
+// 12:00 in Sydney.
+const JUNE_NOON = '2024-06-20T02:00:00Z';
+
+async function reportOf(format: 'pdf' | 'csv', start = '2024-06-14', end = '2024-06-20') {
+  setDeviceTimeZoneForTesting('Australia/Sydney');
+  const usageService = await usageServiceAt(JUNE_NOON);
+  return usageService.getUsageReport(format, PREPAID, at(start), at(end), listener());
+}
 
 describe('the usage of a period', () => {
   it('asks for every kind of usage between the two dates and reads times with and without offsets', async () => {
     setDeviceTimeZoneForTesting('Australia/Sydney');
-    const usageService = await usageServiceAt('2024-06-20T02:00:00Z');
+    const usageService = await usageServiceAt(JUNE_NOON);
     const start = at('2024-06-14T00:00:00');
     const end = at('2024-06-20T23:59:59.999');
     const result = await usageService.getUsage(PREPAID, start, end, listener());
@@ -129,7 +137,7 @@ describe('the usage of a period', () => {
     ],
   ])('of %s is not there yet (4001)', async (_case, customerId, msn, start, end) => {
     setDeviceTimeZoneForTesting('Australia/Sydney');
-    const usageService = await usageServiceAt('2024-06-20T02:00:00Z', customerId);
+    const usageService = await usageServiceAt(JUNE_NOON, customerId);
     const result = await usageService.getUsage(msn, at(start), at(end), listener());
     expect(result).toMatchObject({ error: NO_USAGE_MESSAGE, errorCode: 4001, errorReason: undefined });
     expect(result.value).toBeUndefined();
@@ -142,20 +150,20 @@ describe('the usage of a period', () => {
     ['an empty body', { kind: 'respond', status: 200, body: '' }],
   ] as const)('fails with the one fixed text after %s', async (_case, action) => {
     setDeviceTimeZoneForTesting('Australia/Sydney');
-    const usageService = await usageServiceAt('2024-06-20T02:00:00Z');
+    const usageService = await usageServiceAt(JUNE_NOON);
     server.fault({ path: `/mobile/usages/${PREPAID}`, action });
     const result = await usageService.getUsage(PREPAID, at('2024-06-14'), at('2024-06-20'), listener());
     expect(result).toMatchObject({ error: USAGE_FAILURE_MESSAGE, errorCode: 0, errorReason: undefined });
   });
 
   it("of another customer's number fails like any other failure", async () => {
-    const usageService = await usageServiceAt('2024-06-20T02:00:00Z');
+    const usageService = await usageServiceAt(JUNE_NOON);
     const result = await usageService.getUsage('0412000001', at('2024-06-14'), at('2024-06-20'), listener());
     expect(result).toMatchObject({ error: USAGE_FAILURE_MESSAGE, errorCode: 0 });
   });
 
   it('keeps a service id with reserved characters inside its path segment', async () => {
-    const usageService = await usageServiceAt('2024-06-20T02:00:00Z');
+    const usageService = await usageServiceAt(JUNE_NOON);
     await usageService.getUsage('0412/34?x=1', at('2024-06-14'), at('2024-06-20'), listener());
     expect(server.backend.requests[0]).toMatchObject({
       path: '/mobile/usages/0412%2F34%3Fx%3D1',
@@ -166,15 +174,7 @@ describe('the usage of a period', () => {
 
 describe('a usage report', () => {
   it('as PDF is a Base64 document that starts "%PDF"', async () => {
-    setDeviceTimeZoneForTesting('Australia/Sydney');
-    const usageService = await usageServiceAt('2024-06-20T02:00:00Z');
-    const result = await usageService.getUsageReport(
-      'pdf',
-      PREPAID,
-      at('2024-06-14'),
-      at('2024-06-20'),
-      listener(),
-    );
+    const result = await reportOf('pdf');
     expect(server.backend.requests[0]?.query).toMatch(/&format=pdf$/);
     const file = result.value!;
     expect(file).toMatchObject({ contentType: 'pdf', name: `usage-${PREPAID}-2024-06-14-2024-06-20.pdf` });
@@ -185,15 +185,7 @@ describe('a usage report', () => {
   });
 
   it('as CSV holds one row per event of the period', async () => {
-    setDeviceTimeZoneForTesting('Australia/Sydney');
-    const usageService = await usageServiceAt('2024-06-20T02:00:00Z');
-    const result = await usageService.getUsageReport(
-      'csv',
-      PREPAID,
-      at('2024-06-19'),
-      at('2024-06-20'),
-      listener(),
-    );
+    const result = await reportOf('csv', '2024-06-19');
     expect(result.value?.contentType).toBe('csv');
     expect(result.value?.body?.trimEnd().split('\n')).toEqual([
       'usage-time,usage-data,usage-call-duration,usage-call-msn,usage-cost,usage-text-msn',
@@ -211,15 +203,8 @@ describe('a usage report', () => {
       'Unable to parse malformed data',
     ],
   ] as const)('fails after %s with %j', async (_case, action, error) => {
-    const usageService = await usageServiceAt('2024-06-20T02:00:00Z');
     server.fault({ path: `/mobile/usages/${PREPAID}`, action });
-    const result = await usageService.getUsageReport(
-      'csv',
-      PREPAID,
-      at('2024-06-14'),
-      at('2024-06-20'),
-      listener(),
-    );
+    const result = await reportOf('csv');
     expect(result.error).toBe(error);
   });
 });
