@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createBackend } from './app';
 import { DEFAULT_ORIGINS } from './config';
+import { usagePdf } from './routes/usages';
 import { signedInCaller } from './testing';
 
 // 12:00 in Sydney on 20 June 2024.
@@ -61,6 +62,24 @@ describe('the usage of a service', () => {
       usageQuery('2024-06-14', '2024-06-20').replace('0412345678', '0412000001'),
     );
     expect(other.status).toBe(404);
+  });
+});
+
+describe('the PDF report', () => {
+  // A reader finds every object through these byte offsets: one off by a byte and the file is damaged.
+  it('points its cross-reference table at each object and its end at the table', () => {
+    const bytes = Buffer.from(usagePdf('Usage of (0412) \\ 345678', ['a line', 'b (c)']), 'latin1');
+    const text = bytes.toString('latin1');
+    const startxref = Number(/startxref\n(\d+)\n%%EOF\n$/.exec(text)?.[1]);
+    expect(bytes.subarray(startxref, startxref + 4).toString('latin1')).toBe('xref');
+    const offsets = [...text.matchAll(/^(\d{10}) 00000 n $/gm)].map((match) => Number(match[1]));
+    expect(offsets.map((offset) => bytes.subarray(offset, offset + 7).toString('latin1'))).toEqual(
+      ['1', '2', '3', '4', '5'].map((number) => `${number} 0 obj`),
+    );
+    const length = Number(/\/Length (\d+)/.exec(text)?.[1]);
+    const streamStart = text.indexOf('stream\n') + 'stream\n'.length;
+    expect(text.slice(streamStart + length)).toMatch(/^\nendstream/);
+    expect(text).toContain('(Usage of \\(0412\\) \\\\ 345678) Tj');
   });
 });
 
