@@ -24,7 +24,10 @@ function messageService(session?: DemoSession) {
         storedAuthenticationTokens: async () => (session ? new Result({ value: session }) : none()),
         refreshTokenIfNeeded: async (tokens) => new Result({ value: tokens }),
       },
-      authorizationToken: { storedAuthorizationToken: none },
+      // A second factor is at hand, so a request that carried it would show it.
+      authorizationToken: {
+        storedAuthorizationToken: () => new Result({ value: { authToken: 'second-factor-token' } }),
+      },
     }),
   });
   return new RemoteMessageService({
