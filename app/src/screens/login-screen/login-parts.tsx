@@ -1,11 +1,4 @@
-import {
-  cssColor,
-  Device,
-  PelmoraColors,
-  PelmoraFlatButton,
-  PelmoraSquareFlatButton,
-  pelmoraTextStyle,
-} from '@pelmora/design-system';
+import { cssColor, Device, PelmoraColors, PelmoraFlatButton, pelmoraTextStyle } from '@pelmora/design-system';
 import type { Result } from '@pelmora/result-type';
 import { useBuildContext } from '@pelmora/ui-toolkit';
 import type { CSSProperties, ReactNode } from 'react';
@@ -158,42 +151,6 @@ export function LoginPasswordLink({
   );
 }
 
-/** The two ways in for people who are not customers yet; hidden and disabled while typing. */
-export function LoginFunnelButtons({
-  isVisible,
-  onFindPlan,
-  onActivateSim,
-}: {
-  isVisible: boolean;
-  onFindPlan: () => void;
-  onActivateSim: () => void;
-}) {
-  return (
-    <div data-testid="loginFunnelButtons" style={{ ...funnelRowStyle, opacity: isVisible ? 1 : 0 }}>
-      <div style={{ flex: '1 0 150px' }}>
-        <PelmoraSquareFlatButton
-          title="Ready to switch?"
-          subtitle1="Find a mobile plan"
-          backgroundColor={white}
-          isCompact
-          onPressed={isVisible ? onFindPlan : undefined}
-          data-testid="loginScreenFindPlanButton"
-        />
-      </div>
-      <div style={{ flex: '1 0 150px' }}>
-        <PelmoraSquareFlatButton
-          title="Already have a SIM?"
-          subtitle1="Activate now"
-          backgroundColor={white}
-          isCompact
-          onPressed={isVisible ? onActivateSim : undefined}
-          data-testid="loginScreenActivateSimButton"
-        />
-      </div>
-    </div>
-  );
-}
-
 /** "Give us feedback", which opens the website's feedback form for the sign-in page. */
 export function LoginFeedbackLink({
   isVisible,
@@ -236,12 +193,4 @@ const errorPanelStyle: CSSProperties = {
   background: cssColor(PelmoraColors.peach),
   overflow: 'hidden',
   transition: `height ${FADE}, opacity ${FADE}`,
-};
-
-const funnelRowStyle: CSSProperties = {
-  display: 'flex',
-  justifyContent: 'center',
-  gap: 8,
-  overflowX: 'auto',
-  transition: `opacity ${FADE}`,
 };
