@@ -40,7 +40,9 @@ export function PelmoraHero({ tag, children, style, ...rest }: PelmoraHeroProps)
     // Only a hero on a route that has just come to the top flies, from a page still drawn below.
     const from =
       route?.isCurrent && flights.get(tag) !== element
-        ? [...peers].find((peer) => peer.route !== route && !peer.route?.isCurrent && peer.element.isConnected)
+        ? [...peers].find(
+            (peer) => peer.route !== route && !peer.route?.isCurrent && peer.element.isConnected,
+          )
         : undefined;
     const entry: HeroEntry = { element, route };
     peers.add(entry);
@@ -75,7 +77,8 @@ function prefersReducedMotion(view: Window | null): boolean {
  */
 function fly(tag: string, from: HTMLElement, to: HTMLElement, durationMs: number): void {
   const document = to.ownerDocument as ViewTransitionDocument;
-  if (typeof document.startViewTransition !== 'function' || prefersReducedMotion(document.defaultView)) return;
+  if (typeof document.startViewTransition !== 'function' || prefersReducedMotion(document.defaultView))
+    return;
   const page = to.closest<HTMLElement>('[data-role="page"]');
   flights.set(tag, to);
   installFlightStyle(document, tag, durationMs);
