@@ -6,6 +6,8 @@ import { Urls } from '../../services/browser/urls';
 import { Constants } from '../../services/tracking/constants';
 import type { TrackingService } from '../../services/tracking/tracking-service';
 import { LargeLogo } from '../brand-page';
+import { FlowButton } from '../newcomer-funnels';
+import type { FlowGate } from '../newcomer-funnels';
 import { GENERIC_FAILURE_MESSAGE } from '../screen-boundary';
 
 /** What the sign-in parts need of the browser service. */
@@ -123,31 +125,41 @@ export function LoginError({
   );
 }
 
+/** The links that open the browser; with a gate, one browser at a time. */
+export type BrowserLink = 'forgotPassword' | 'feedback';
+
+function opening(gate: FlowGate<string> | undefined, key: BrowserLink, open: () => Promise<unknown>) {
+  return () => (gate ? gate.start(key, open) : void open());
+}
+
 /** "Forgot your password?", which opens the website's password reset with the number typed. */
 export function LoginPasswordLink({
   userName,
   color = white,
   trackingService,
   browserService,
+  flowGate,
 }: {
   userName: string | undefined;
   color?: number;
   trackingService: TrackingService;
   browserService: LinkOpener;
+  flowGate?: FlowGate<string> | undefined;
 }) {
   return (
-    <PelmoraFlatButton
-      title="Forgot your password?"
-      color={color}
-      mainAxisAlignment="end"
-      data-testid="loginScreenForgotPasswordButton"
-      onPressed={() => {
-        trackingService.trackScreen('LoginForgotPasswordScreen');
-        void Urls.forgotPassword(given(userName)).then((url) =>
-          browserService.openUrl(url, { isAuthenticated: false }),
-        );
-      }}
-    />
+    <FlowButton isBusy={flowGate?.openFlow === 'forgotPassword'}>
+      <PelmoraFlatButton
+        title="Forgot your password?"
+        color={color}
+        mainAxisAlignment="end"
+        data-testid="loginScreenForgotPasswordButton"
+        onPressed={opening(flowGate, 'forgotPassword', async () => {
+          trackingService.trackScreen('LoginForgotPasswordScreen');
+          const url = await Urls.forgotPassword(given(userName));
+          await browserService.openUrl(url, { isAuthenticated: false });
+        })}
+      />
+    </FlowButton>
   );
 }
 
@@ -157,11 +169,13 @@ export function LoginFeedbackLink({
   userName,
   trackingService,
   browserService,
+  flowGate,
 }: {
   isVisible: boolean;
   userName: string | undefined;
   trackingService: TrackingService;
   browserService: LinkOpener;
+  flowGate?: FlowGate<string> | undefined;
 }) {
   const context = useBuildContext();
   const bottom = Device.isAndroid ? 0 : Device.iPhoneXFamily(context) ? 16 : Device.isMedium(context) ? 0 : 8;
@@ -173,12 +187,14 @@ export function LoginFeedbackLink({
   };
   return (
     <div style={{ marginBottom: bottom, opacity: isVisible ? 1 : 0, transition: `opacity ${FADE}` }}>
-      <PelmoraFlatButton
-        title="Give us feedback"
-        color={white}
-        data-testid="loginScreenFeedbackButton"
-        onPressed={isVisible ? () => void openFeedback() : undefined}
-      />
+      <FlowButton isBusy={flowGate?.openFlow === 'feedback'}>
+        <PelmoraFlatButton
+          title="Give us feedback"
+          color={white}
+          data-testid="loginScreenFeedbackButton"
+          onPressed={isVisible ? opening(flowGate, 'feedback', openFeedback) : undefined}
+        />
+      </FlowButton>
     </div>
   );
 }

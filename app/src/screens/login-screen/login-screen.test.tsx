@@ -231,6 +231,25 @@ describe('the ways in for newcomers', () => {
   });
 });
 
+describe('the browser links', () => {
+  it.each(['loginScreenForgotPasswordButton', 'loginScreenFeedbackButton'])(
+    '%s opens the browser once for a double tap, and again after it has opened',
+    async (testId) => {
+      const parts = loginScreen();
+      const link = screen.getByTestId(testId);
+      act(() => {
+        link.click();
+        link.click();
+      });
+      expect(link.closest('[data-state="busy"]')).not.toBeNull();
+      await vi.waitFor(() => expect(link.closest('[data-state="idle"]')).not.toBeNull());
+      expect(parts.openUrl).toHaveBeenCalledTimes(1);
+      link.click();
+      await vi.waitFor(() => expect(parts.openUrl).toHaveBeenCalledTimes(2));
+    },
+  );
+});
+
 describe('the device-integrity check', () => {
   const passing = async () => ({ passes: true });
   const failing = async () => ({ passes: false });

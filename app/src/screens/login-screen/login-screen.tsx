@@ -29,6 +29,7 @@ import { fadeRoute } from '../routes';
 import { useIsMounted, useOnce } from '../screen-hooks';
 import { ConfigButton } from '../start-screen/config-button';
 import { LoginError, LoginFeedbackLink, LoginLogo, LoginPasswordLink } from './login-parts';
+import type { BrowserLink } from './login-parts';
 import type { LinkOpener } from './login-parts';
 import { LoginFunnelButtons } from './login-funnel-buttons';
 import type { LoginFunnel } from './login-funnel-buttons';
@@ -113,7 +114,8 @@ export function LoginScreen({
   const [isObscured, setObscured] = useState(true);
   const [integrity, setIntegrity] = useState<IntegrityState>('checking');
   const integrityCheck = useRef(0);
-  const funnels = useFlowGate<LoginFunnel>();
+  // The funnels and the browser links: one of them at a time.
+  const funnels = useFlowGate<LoginFunnel | BrowserLink>();
 
   // Only Android has a system back action that may leave the sign-in page.
   usePopGuard(() => Platform.isAndroid);
@@ -291,6 +293,7 @@ export function LoginScreen({
               userName={form.username}
               trackingService={trackingService}
               browserService={browserService}
+              flowGate={funnels}
             />
           </div>
           <LoginError
@@ -325,6 +328,7 @@ export function LoginScreen({
             userName={form.username}
             trackingService={trackingService}
             browserService={browserService}
+            flowGate={funnels}
           />
         </PelmoraConstrainedColumn>
       </div>
