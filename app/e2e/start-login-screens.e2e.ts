@@ -93,8 +93,8 @@ test.describe('the logo', () => {
       () => getComputedStyle(document.documentElement, '::view-transition-group(logo-tag)').transform,
     );
     const middle = translation(halfWay);
-    expect(middle.y).toBeLessThan(from.y);
-    expect(middle.y).toBeGreaterThan(to.y);
+    // The start column is still rising meanwhile, so the landing place is read once it is at rest.
+    expect(middle.y).toBeLessThan(from.y - 50);
     await page.screenshot(shot('start-login-logo-half-way'));
 
     await page.evaluate(() => {
@@ -110,6 +110,9 @@ test.describe('the logo', () => {
       /none|matrix\(1, 0, 0, 1, 0, 0\)/,
     );
     await expect(page.locator('[data-hero="logo-tag"]')).toHaveCount(1);
+    const rest = (await page.locator('[data-hero="logo-tag"]').boundingBox())!;
+    expect(middle.y).toBeGreaterThan(rest.y - 1);
+    expect(rest.width).toBe(143);
     await page.screenshot(shot('start-login-logo-landed'));
   });
 

@@ -10,19 +10,18 @@ export const LARGE_LOGO_ASSET = 'lib/assets/images/pelmoraLogoLarge.png';
 export const LOGO_HERO_TAG = 'logo-tag';
 const LOGO_RESIZE = '300ms ease-out';
 
+/** A box of the entry screens' layout: its content, its own style, its test id. */
+export interface BoxProps {
+  children: ReactNode;
+  style?: CSSProperties;
+  'data-testid'?: string;
+}
+
 /**
  * A whole page in the brand orange with white text, as the entry screens are; while it is the
  * current page the status area is orange with light content.
  */
-export function BrandPage({
-  children,
-  style,
-  'data-testid': testId,
-}: {
-  children: ReactNode;
-  style?: CSSProperties;
-  'data-testid'?: string;
-}) {
+export function BrandPage({ children, style, 'data-testid': testId }: BoxProps) {
   const isCurrent = useIsCurrentRoute();
   useEffect(
     () => (isCurrent ? statusBarService.request({ color: BRAND_ORANGE, content: 'light' }) : undefined),

@@ -3,6 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import type { TrackingService } from '../services/tracking/tracking-service';
 import type { AppScreens } from './app-screens';
+import type { BoxProps } from './brand-page';
 import { NestedNavigationScreen } from './navigation-screen/nested-navigation-screen';
 import { fullscreenDialogRoute } from './routes';
 import { useIsMounted } from './screen-hooks';
@@ -113,15 +114,7 @@ export function FlowButton({
  * The funnel tiles side by side: centred when they fit, and scrollable from the first tile when the
  * screen is too narrow. (Centring the scrolling row itself would push the first tile out of reach.)
  */
-export function FunnelTilesRow({
-  children,
-  style,
-  'data-testid': testId,
-}: {
-  children: ReactNode;
-  style?: CSSProperties;
-  'data-testid'?: string;
-}) {
+export function FunnelTilesRow({ children, style, 'data-testid': testId }: BoxProps) {
   return (
     <div data-testid={testId} style={{ ...scrollerStyle, ...style }}>
       <div style={tilesStyle}>{children}</div>

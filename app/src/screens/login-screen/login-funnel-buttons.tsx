@@ -5,6 +5,21 @@ import { FlowButton, FUNNEL_TILE_MIN_WIDTH, FunnelTilesRow } from '../newcomer-f
 /** The funnel tiles' flows, one of which may be open. */
 export type LoginFunnel = 'findPlan' | 'activateSim';
 
+const TILES: readonly { flow: LoginFunnel; title: string; pill: string; testId: string }[] = [
+  {
+    flow: 'findPlan',
+    title: 'Ready to switch?',
+    pill: 'Find a mobile plan',
+    testId: 'loginScreenFindPlanButton',
+  },
+  {
+    flow: 'activateSim',
+    title: 'Already have a SIM?',
+    pill: 'Activate now',
+    testId: 'loginScreenActivateSimButton',
+  },
+];
+
 /** The two ways in for people who are not customers yet; hidden and disabled while typing. */
 export function LoginFunnelButtons({
   isVisible,
@@ -18,31 +33,24 @@ export function LoginFunnelButtons({
   onFindPlan: () => void;
   onActivateSim: () => void;
 }) {
+  const handlers: Record<LoginFunnel, () => void> = { findPlan: onFindPlan, activateSim: onActivateSim };
   return (
     <FunnelTilesRow
       data-testid="loginFunnelButtons"
       style={{ opacity: isVisible ? 1 : 0, transition: 'opacity 300ms ease-out' }}
     >
-      <FlowButton isBusy={openFlow === 'findPlan'} style={tileSlotStyle}>
-        <PelmoraSquareFlatButton
-          title="Ready to switch?"
-          subtitle1="Find a mobile plan"
-          backgroundColor={PelmoraColors.white}
-          isCompact
-          onPressed={isVisible ? onFindPlan : undefined}
-          data-testid="loginScreenFindPlanButton"
-        />
-      </FlowButton>
-      <FlowButton isBusy={openFlow === 'activateSim'} style={tileSlotStyle}>
-        <PelmoraSquareFlatButton
-          title="Already have a SIM?"
-          subtitle1="Activate now"
-          backgroundColor={PelmoraColors.white}
-          isCompact
-          onPressed={isVisible ? onActivateSim : undefined}
-          data-testid="loginScreenActivateSimButton"
-        />
-      </FlowButton>
+      {TILES.map((tile) => (
+        <FlowButton key={tile.flow} isBusy={openFlow === tile.flow} style={tileSlotStyle}>
+          <PelmoraSquareFlatButton
+            title={tile.title}
+            subtitle1={tile.pill}
+            backgroundColor={PelmoraColors.white}
+            isCompact
+            onPressed={isVisible ? handlers[tile.flow] : undefined}
+            data-testid={tile.testId}
+          />
+        </FlowButton>
+      ))}
     </FunnelTilesRow>
   );
 }

@@ -9,6 +9,7 @@ import {
   pelmoraTextStyle,
   pelmoraTextTheme,
 } from '@pelmora/design-system';
+import type { PelmoraOutlineButtonProps } from '@pelmora/design-system';
 import type { EventListener } from '@pelmora/event-type';
 import { Platform } from '@pelmora/local-platform';
 import type { Result } from '@pelmora/result-type';
@@ -76,15 +77,13 @@ export function StartScreen({ remoteConfigService, trackingService, screens }: S
             />
             <p style={{ ...display('displayMedium'), marginTop: 16 }}>LITTLE SIM,</p>
             <p style={{ ...display('displayLarge'), marginBottom: 4 }}>BIG LOVE</p>
-            <FlowButton isBusy={flows.openFlow === 'buySim'} style={buttonSlotStyle}>
-              <PelmoraOutlineButton
-                text="Buy a new SIM"
-                style="tertiary"
-                iconAsset={ARROW}
-                onPressed={buyNewSim}
-                data-testid="startScreenBuySimButton"
-              />
-            </FlowButton>
+            <StartFlowButton
+              text="Buy a new SIM"
+              style="tertiary"
+              onPressed={buyNewSim}
+              data-testid="startScreenBuySimButton"
+              isBusy={flows.openFlow === 'buySim'}
+            />
             <PelmoraSpacer />
             <p
               style={{
@@ -94,33 +93,29 @@ export function StartScreen({ remoteConfigService, trackingService, screens }: S
             >
               Do you have a SIM already?
             </p>
-            <FlowButton isBusy={flows.openFlow === 'activateSim'} style={buttonSlotStyle}>
-              <PelmoraOutlineButton
-                text="Activate new SIM"
-                style="primary"
-                borderColor={white}
-                iconAsset={ARROW}
-                onPressed={activateSim}
-                data-testid="startScreenActivateSimButton"
-              />
-            </FlowButton>
+            <StartFlowButton
+              text="Activate new SIM"
+              style="primary"
+              borderColor={white}
+              onPressed={activateSim}
+              data-testid="startScreenActivateSimButton"
+              isBusy={flows.openFlow === 'activateSim'}
+            />
             <PelmoraSpacer flex={2} />
             <ConfigButton />
             <p style={{ ...pelmoraTextStyle('bodyMedium', { color: white }), margin: 16 }}>
               Already a customer?
             </p>
-            <FlowButton isBusy={flows.openFlow === 'login'} style={buttonSlotStyle}>
-              <PelmoraOutlineButton
-                text="Login"
-                style="secondary"
-                backgroundColor={white}
-                foregroundColor={orange}
-                borderColor={white}
-                iconAsset={ARROW}
-                onPressed={logIn}
-                data-testid="startScreenLoginButton"
-              />
-            </FlowButton>
+            <StartFlowButton
+              text="Login"
+              style="secondary"
+              backgroundColor={white}
+              foregroundColor={orange}
+              borderColor={white}
+              onPressed={logIn}
+              data-testid="startScreenLoginButton"
+              isBusy={flows.openFlow === 'login'}
+            />
             <div style={{ height: 20 }} />
           </PelmoraConstrainedColumn>
         </PelmoraLoadTransition>
@@ -130,6 +125,15 @@ export function StartScreen({ remoteConfigService, trackingService, screens }: S
 }
 
 const buttonSlotStyle: CSSProperties = { width: '100%' };
+
+/** A pill with the trailing arrow that shows at once that its flow is opening or open. */
+function StartFlowButton({ isBusy, ...button }: PelmoraOutlineButtonProps & { isBusy: boolean }) {
+  return (
+    <FlowButton isBusy={isBusy} style={buttonSlotStyle}>
+      <PelmoraOutlineButton iconAsset={ARROW} {...button} />
+    </FlowButton>
+  );
+}
 const fillStyle: CSSProperties = { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' };
 
 function display(slot: 'displayMedium' | 'displayLarge'): CSSProperties {
