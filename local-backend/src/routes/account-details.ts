@@ -9,7 +9,7 @@ import {
 import type { RouteModule } from '../context';
 import { jsonApi } from '../json-api';
 import { accountDocument, accountInclusion, accountsState } from './mobile-account-state';
-import { secondFactorRefusal } from './second-factor-gate';
+import { requireSecondFactor } from '../second-factor';
 import { isObject, requireOwnAccount, unprocessable } from './service-access';
 
 /** The back end's error id for a wrong current password; the app words its own message for it. */
@@ -53,7 +53,7 @@ export const accountDetailsRoutes: RouteModule = (context) => {
     if (c.req.query('include') !== undefined) return next();
     const customer = requireCustomer(c, context);
     if (customer instanceof Response || customer.customerId !== c.req.param('accountId')) return next();
-    const refused = secondFactorRefusal(c, context, customer);
+    const refused = requireSecondFactor(c, context, customer);
     if (refused) return refused;
     return next();
   });
@@ -61,7 +61,7 @@ export const accountDetailsRoutes: RouteModule = (context) => {
   app.patch('/mobile/accounts/:accountId', async (c) => {
     const owner = requireOwnAccount(c, context, c.req.param('accountId'));
     if (owner instanceof Response) return owner;
-    const refused = secondFactorRefusal(c, context, owner.customer);
+    const refused = requireSecondFactor(c, context, owner.customer);
     if (refused) return refused;
     const body: unknown = await c.req.json().catch(() => undefined);
     const attributes = isObject(body) && isObject(body.data) ? body.data.attributes : undefined;
@@ -104,7 +104,7 @@ export const accountDetailsRoutes: RouteModule = (context) => {
   app.post('/mobile/accounts/:accountId/passwords', async (c) => {
     const owner = requireOwnAccount(c, context, c.req.param('accountId'));
     if (owner instanceof Response) return owner;
-    const refused = secondFactorRefusal(c, context, owner.customer);
+    const refused = requireSecondFactor(c, context, owner.customer);
     if (refused) return refused;
     const body: unknown = await c.req.json().catch(() => undefined);
     const attributes = isObject(body) && isObject(body.data) ? body.data.attributes : undefined;

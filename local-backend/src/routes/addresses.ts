@@ -2,7 +2,7 @@ import type { Context } from 'hono';
 import type { RouteModule } from '../context';
 import { jsonApi, jsonApiError } from '../json-api';
 import { readFixture } from '../state';
-import { secondFactorRefusal } from './second-factor-gate';
+import { requireSecondFactor } from '../second-factor';
 import { isObject, requestData, requireOwnAccount, unprocessable } from './service-access';
 import type { Json } from './service-access';
 
@@ -86,7 +86,7 @@ export const addressRoutes: RouteModule = (context) => {
   app.get('/mobile/accounts/:accountId/addresses', (c) => {
     const owner = requireOwnAccount(c, context, c.req.param('accountId'));
     if (owner instanceof Response) return owner;
-    const refused = secondFactorRefusal(c, context, owner.customer);
+    const refused = requireSecondFactor(c, context, owner.customer);
     if (refused) return refused;
     return jsonApi(c, { data: listOf(owner.customer.customerId).map(resource) });
   });
@@ -113,7 +113,7 @@ export const addressRoutes: RouteModule = (context) => {
   app.patch('/mobile/accounts/:accountId/addresses/:addressType', async (c) => {
     const owner = requireOwnAccount(c, context, c.req.param('accountId'));
     if (owner instanceof Response) return owner;
-    const refused = secondFactorRefusal(c, context, owner.customer);
+    const refused = requireSecondFactor(c, context, owner.customer);
     if (refused) return refused;
     const type = c.req.param('addressType');
     if (!ADDRESS_TYPES.has(type)) {

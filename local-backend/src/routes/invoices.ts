@@ -2,7 +2,7 @@ import type { RouteModule } from '../context';
 import { jsonApi, jsonApiError } from '../json-api';
 import { readFixture } from '../state';
 import { invoicePdf } from './invoice-pdf';
-import { secondFactorRefusal } from './second-factor-gate';
+import { requireSecondFactor } from '../second-factor';
 import { requireOwnAccount, withResolvedTimes } from './service-access';
 import type { Json } from './service-access';
 
@@ -40,7 +40,7 @@ export const invoiceRoutes: RouteModule = (context) => {
   app.get('/mobile/accounts/:accountId/invoice/:invoiceId', (c) => {
     const owner = requireOwnAccount(c, context, c.req.param('accountId'));
     if (owner instanceof Response) return owner;
-    const refused = secondFactorRefusal(c, context, owner.customer);
+    const refused = requireSecondFactor(c, context, owner.customer);
     if (refused) return refused;
     const invoice = (invoices().get(owner.customer.customerId) ?? []).find(
       (candidate) => candidate.id === c.req.param('invoiceId'),

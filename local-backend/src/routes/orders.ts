@@ -4,7 +4,7 @@ import type { RouteModule } from '../context';
 import { jsonApi, jsonApiError } from '../json-api';
 import { accountsState } from './mobile-account-state';
 import type { AccountRecord, ServiceRecord } from './mobile-account-state';
-import { secondFactorRefusal } from './second-factor-gate';
+import { requireSecondFactor } from '../second-factor';
 import { isObject, requestData, requireOwnAccount, unprocessable } from './service-access';
 import type { Json } from './service-access';
 
@@ -199,6 +199,7 @@ export const orderRoutes: RouteModule = (context) => {
       email: text(attributes['contact-email']),
       iccid: text(attributes.iccid),
       password: 'demo',
+      audience: 'app',
       description: 'Opened by an account order.',
       ...(order.chosenPassword ? { chosenPassword: order.chosenPassword } : {}),
     });
@@ -246,7 +247,7 @@ export const orderRoutes: RouteModule = (context) => {
   app.post('/mobile/accounts/:accountId/service-orders', async (c) => {
     const owner = requireOwnAccount(c, context, c.req.param('accountId'));
     if (owner instanceof Response) return owner;
-    const refused = secondFactorRefusal(c, context, owner.customer);
+    const refused = requireSecondFactor(c, context, owner.customer);
     if (refused) return refused;
     return place(c, SERVICE_ORDER_KEYS, owner.customer.customerId);
   });
@@ -254,7 +255,7 @@ export const orderRoutes: RouteModule = (context) => {
   app.get('/mobile/accounts/:accountId/service-orders/:orderId', (c) => {
     const owner = requireOwnAccount(c, context, c.req.param('accountId'));
     if (owner instanceof Response) return owner;
-    const refused = secondFactorRefusal(c, context, owner.customer);
+    const refused = requireSecondFactor(c, context, owner.customer);
     if (refused) return refused;
     const order = orders().orders.get(c.req.param('orderId'));
     if (!order || order.customerId !== owner.customer.customerId) return orderNotFound(c);
