@@ -360,20 +360,25 @@ describe('order answers', () => {
     });
   });
 
-  it.each([
-    [500, 'server error'],
-    [404, 'unknown order'],
-  ])('a %i (%s) keeps the message, reason and code', async (status) => {
-    server.fault({ path: '/mobile/service-orders/order-9', action: { kind: 'respond', status, body: '' } });
-    const result = await new OrderService({
-      ...signedOut(server),
-      ipAddressService: noIpAddress,
-    }).accountOrderStatus(listener(), new Order('order-9', 'accepted', 3));
-    expect(result.hasError).toBe(true);
-    expect(result.errorCode).toBe(status);
-    expect(result.errorReason).toBeDefined();
-    expect(result.meta).toBeUndefined();
-  });
+  it.each(['createServiceOrder', 'createAccountOrder', 'serviceOrderStatus', 'accountOrderStatus'] as const)(
+    '%s keeps the message, reason and code of an HTTP failure',
+    async (operation) => {
+      const session = await signedIn(server, 'prepaid');
+      const client = new OrderService({ ...session.api, ipAddressService: noIpAddress });
+      const placed = new Order('order-9', 'accepted', 3);
+      server.fault({ path: '/mobile/*', action: { kind: 'respond', status: 500, body: '' } });
+      const calls = {
+        createServiceOrder: () =>
+          client.createServiceOrder(session.account, listener(), true, setup({ paymentMethods: [card] })),
+        createAccountOrder: () => client.createAccountOrder(newCustomer(), listener(), setup({ voucher })),
+        serviceOrderStatus: () => client.serviceOrderStatus(session.account, listener(), placed),
+        accountOrderStatus: () => client.accountOrderStatus(listener(), placed),
+      };
+      const result = await calls[operation]();
+      expect(result).toMatchObject({ errorCode: 500, meta: undefined, detail: undefined });
+      expect(result.errorReason).toBeDefined();
+    },
+  );
 
   it.each([
     [0, 3],
