@@ -48,9 +48,10 @@ export const accountDetailsRoutes: RouteModule = (context) => {
     });
   });
 
-  // The account load asks with "include"; the contact details ask without it, as a protected action.
+  // The account load asks with "include" and a status filter; the contact details ask with no query at
+  // all, as a protected action.
   app.get('/mobile/accounts/:accountId', async (c: Context, next: Next) => {
-    if (c.req.query('include') !== undefined) return next();
+    if (new URL(c.req.url).search !== '') return next();
     const customer = requireCustomer(c, context);
     if (customer instanceof Response || customer.customerId !== c.req.param('accountId')) return next();
     const refused = requireSecondFactor(c, context, customer);

@@ -7,7 +7,8 @@ export const REDACTED = '[redacted]';
 
 // A segment that follows one of these names is the secret itself ("/authorization-tokens/<token>").
 const SECRET_AFTER_SEGMENT = /(token|voucher|code|verification|activation|password|secret|signature)/i;
-const SECRET_QUERY_KEY = /(token|code|email|e-mail|voucher|pin|puk|password|secret|signature|key|iccid|address)/i;
+const SECRET_QUERY_KEY =
+  /(token|code|email|e-mail|voucher|pin|puk|password|secret|signature|key|iccid|address)/i;
 const EMAIL_LIKE = /@|%40/i;
 
 export function redactPath(path: string): string {
