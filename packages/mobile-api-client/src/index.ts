@@ -236,7 +236,7 @@ export type { IpAddressServiceFields } from './services/ip-address-service';
 
 // Orders, contact details, addresses, identity, e-mail verification, invoices and vouchers
 export { Address, AddressSuggestion, AddressType } from './models/address';
-export type { AddressFields, AddressSuggestionFields } from './models/address';
+export type { AddressFields, AddressParts, AddressSuggestionFields } from './models/address';
 export {
   ADDRESS_TYPE_WIRE,
   AddressParser,

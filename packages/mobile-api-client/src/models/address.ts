@@ -4,9 +4,9 @@ import type { MemberOf } from './enumeration';
 export const AddressType = enumeration('AddressType', ['residential', 'delivery']);
 export type AddressType = MemberOf<typeof AddressType>;
 
-export interface AddressFields {
-  id: string;
-  addressType: AddressType;
+/** The parts of an address, as the back end stores and the search resolves them. */
+export interface AddressParts {
+  /** The first address line. */
   streetAddress1?: string | undefined;
   streetAddress2?: string | undefined;
   unitNumber?: string | undefined;
@@ -19,34 +19,46 @@ export interface AddressFields {
   barcode?: string | undefined;
 }
 
+/** Every part, absent ones included, so that each record has all its fields. */
+export function addressParts(fields: AddressParts): AddressParts {
+  return {
+    streetAddress1: fields.streetAddress1,
+    streetAddress2: fields.streetAddress2,
+    unitNumber: fields.unitNumber,
+    streetNumber: fields.streetNumber,
+    streetName: fields.streetName,
+    streetType: fields.streetType,
+    suburb: fields.suburb,
+    postcode: fields.postcode,
+    state: fields.state,
+    barcode: fields.barcode,
+  };
+}
+
+export interface AddressFields extends AddressParts {
+  id: string;
+  addressType: AddressType;
+}
+
 /** An address stored on the account. */
 export class Address implements AddressFields {
   readonly id: string;
   readonly addressType: AddressType;
-  readonly streetAddress1: string | undefined;
-  readonly streetAddress2: string | undefined;
-  readonly unitNumber: string | undefined;
-  readonly streetNumber: string | undefined;
-  readonly streetName: string | undefined;
-  readonly streetType: string | undefined;
-  readonly suburb: string | undefined;
-  readonly postcode: string | undefined;
-  readonly state: string | undefined;
-  readonly barcode: string | undefined;
+  declare readonly streetAddress1: string | undefined;
+  declare readonly streetAddress2: string | undefined;
+  declare readonly unitNumber: string | undefined;
+  declare readonly streetNumber: string | undefined;
+  declare readonly streetName: string | undefined;
+  declare readonly streetType: string | undefined;
+  declare readonly suburb: string | undefined;
+  declare readonly postcode: string | undefined;
+  declare readonly state: string | undefined;
+  declare readonly barcode: string | undefined;
 
   constructor(fields: AddressFields) {
     this.id = fields.id;
     this.addressType = fields.addressType;
-    this.streetAddress1 = fields.streetAddress1;
-    this.streetAddress2 = fields.streetAddress2;
-    this.unitNumber = fields.unitNumber;
-    this.streetNumber = fields.streetNumber;
-    this.streetName = fields.streetName;
-    this.streetType = fields.streetType;
-    this.suburb = fields.suburb;
-    this.postcode = fields.postcode;
-    this.state = fields.state;
-    this.barcode = fields.barcode;
+    Object.assign(this, addressParts(fields));
     Object.freeze(this);
   }
 
@@ -64,19 +76,11 @@ export class Address implements AddressFields {
   }
 }
 
-export interface AddressSuggestionFields {
+export interface AddressSuggestionFields extends AddressParts {
+  /** The search result id. */
   id: string;
+  /** The whole address as one line. */
   addressString?: string | undefined;
-  streetAddress1?: string | undefined;
-  streetAddress2?: string | undefined;
-  unitNumber?: string | undefined;
-  streetNumber?: string | undefined;
-  streetName?: string | undefined;
-  streetType?: string | undefined;
-  suburb?: string | undefined;
-  postcode?: string | undefined;
-  state?: string | undefined;
-  barcode?: string | undefined;
   /** The postal delivery point identifier. */
   deliveryPointId?: string | undefined;
 }
@@ -85,31 +89,22 @@ export interface AddressSuggestionFields {
 export class AddressSuggestion implements AddressSuggestionFields {
   readonly id: string;
   readonly addressString: string | undefined;
-  readonly streetAddress1: string | undefined;
-  readonly streetAddress2: string | undefined;
-  readonly unitNumber: string | undefined;
-  readonly streetNumber: string | undefined;
-  readonly streetName: string | undefined;
-  readonly streetType: string | undefined;
-  readonly suburb: string | undefined;
-  readonly postcode: string | undefined;
-  readonly state: string | undefined;
-  readonly barcode: string | undefined;
+  declare readonly streetAddress1: string | undefined;
+  declare readonly streetAddress2: string | undefined;
+  declare readonly unitNumber: string | undefined;
+  declare readonly streetNumber: string | undefined;
+  declare readonly streetName: string | undefined;
+  declare readonly streetType: string | undefined;
+  declare readonly suburb: string | undefined;
+  declare readonly postcode: string | undefined;
+  declare readonly state: string | undefined;
+  declare readonly barcode: string | undefined;
   readonly deliveryPointId: string | undefined;
 
   constructor(fields: AddressSuggestionFields) {
     this.id = fields.id;
     this.addressString = fields.addressString;
-    this.streetAddress1 = fields.streetAddress1;
-    this.streetAddress2 = fields.streetAddress2;
-    this.unitNumber = fields.unitNumber;
-    this.streetNumber = fields.streetNumber;
-    this.streetName = fields.streetName;
-    this.streetType = fields.streetType;
-    this.suburb = fields.suburb;
-    this.postcode = fields.postcode;
-    this.state = fields.state;
-    this.barcode = fields.barcode;
+    Object.assign(this, addressParts(fields));
     this.deliveryPointId = fields.deliveryPointId;
     Object.freeze(this);
   }

@@ -1,6 +1,6 @@
 import type { JsonApiObject, JsonApiObjectParser } from '@pelmora/json-api-parser';
 import { Address, AddressSuggestion } from '../models/address';
-import type { AddressType } from '../models/address';
+import type { AddressParts, AddressType } from '../models/address';
 import { WireTextParser } from './wire-table';
 
 export const ADDRESS_TYPE_WIRE: Readonly<Record<AddressType, string>> = Object.freeze({
@@ -17,6 +17,21 @@ export class AddressTypeParser extends WireTextParser<AddressType> {
 const addressTypeParser = new AddressTypeParser();
 const attribute = (object: JsonApiObject, key: string) => object.optionalString(['attributes', key]);
 
+function partsOf(object: JsonApiObject): AddressParts {
+  return {
+    streetAddress1: attribute(object, 'street-address-1'),
+    streetAddress2: attribute(object, 'street-address-2'),
+    unitNumber: attribute(object, 'unit-number'),
+    streetNumber: attribute(object, 'street-number'),
+    streetName: attribute(object, 'street-name'),
+    streetType: attribute(object, 'street-type'),
+    suburb: attribute(object, 'suburb'),
+    postcode: attribute(object, 'postcode'),
+    state: attribute(object, 'state'),
+    barcode: attribute(object, 'barcode'),
+  };
+}
+
 export class AddressParser implements JsonApiObjectParser<Address> {
   readonly type = 'addresses';
 
@@ -24,17 +39,9 @@ export class AddressParser implements JsonApiObjectParser<Address> {
     return new Address({
       id: object.id(),
       addressType: object.objectFromString(addressTypeParser, ['attributes', 'address-type']),
-      streetAddress1: attribute(object, 'street-address-1'),
-      streetAddress2: attribute(object, 'street-address-2'),
+      ...partsOf(object),
       // Addresses entered by hand come back with the unit under the name they were sent with.
       unitNumber: attribute(object, 'unit-number') ?? attribute(object, 'sub-premise'),
-      streetNumber: attribute(object, 'street-number'),
-      streetName: attribute(object, 'street-name'),
-      streetType: attribute(object, 'street-type'),
-      suburb: attribute(object, 'suburb'),
-      postcode: attribute(object, 'postcode'),
-      state: attribute(object, 'state'),
-      barcode: attribute(object, 'barcode'),
     });
   }
 
@@ -79,16 +86,7 @@ export class AddressSuggestionParser implements JsonApiObjectParser<AddressSugge
     return new AddressSuggestion({
       id: object.id(),
       addressString: this.addressString ?? attribute(object, 'formatted-address'),
-      streetAddress1: attribute(object, 'street-address-1'),
-      streetAddress2: attribute(object, 'street-address-2'),
-      unitNumber: attribute(object, 'unit-number'),
-      streetNumber: attribute(object, 'street-number'),
-      streetName: attribute(object, 'street-name'),
-      streetType: attribute(object, 'street-type'),
-      suburb: attribute(object, 'suburb'),
-      postcode: attribute(object, 'postcode'),
-      state: attribute(object, 'state'),
-      barcode: attribute(object, 'barcode'),
+      ...partsOf(object),
       deliveryPointId: attribute(object, 'dpid'),
     });
   }
