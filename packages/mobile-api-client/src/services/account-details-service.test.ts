@@ -189,6 +189,17 @@ describe('a password change', () => {
     expect((await signInWith('Pelmora123!')).status).toBe(401);
   });
 
+  it('leaves the passwords out of everything it reports', async () => {
+    const { details, account } = await detailsFor('payg');
+    const events = listener();
+    await details.updatePassword(account, 'Pelmora123!', 'Brand-New-42', 'Brand-New-42', events, true);
+    await details.updatePassword(account, 'Wrong-Old-1', 'Brand-New-43', 'Brand-New-43', events, true);
+    const reported = JSON.stringify(events.events);
+    for (const secret of ['Pelmora123!', 'Brand-New-42', 'Wrong-Old-1', 'Brand-New-43']) {
+      expect(reported).not.toContain(secret);
+    }
+  });
+
   it('with a wrong current password answers "incorrect_password" and 6000', async () => {
     const { details, account } = await detailsFor('payg');
     const result = await details.updatePassword(

@@ -1,8 +1,8 @@
 import { RecordingEventListener } from '@pelmora/event-type';
 import { withTestBackend } from '@pelmora/local-backend';
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { AccountService, EmailVerificationService } from '../index';
-import { requestsTo, signedIn } from '../test-support/signed-in';
+import { requestsTo, signedIn, signedOut } from '../test-support/signed-in';
 
 const server = withTestBackend();
 const listener = () => new RecordingEventListener();
@@ -19,6 +19,13 @@ async function mailedCode(customerId: string): Promise<string> {
 }
 
 describe('e-mail verification', () => {
+  beforeEach(() => new EmailVerificationService(signedOut(server)).removeVerificationCode());
+
+  it('keeps the code of a link for every instance of the service', () => {
+    new EmailVerificationService(signedOut(server)).storeVerificationCodeFromUri(`${LINK}abc123`, listener());
+    expect(new EmailVerificationService(signedOut(server)).pendingVerificationCode).toBe('abc123');
+  });
+
   it('verifies with the code of the mailed link, once', async () => {
     const { verification, account, api, authentication } = await verificationFor('postpaid');
     const requested = await verification.requestEmailAddressVerification(account, listener());

@@ -6,6 +6,10 @@ import type { CustomerApiFields } from './customer-api';
 
 const VERIFY_EMAIL_SEGMENT = 'verify_email';
 
+// One for the whole process: the router that receives the link and the dialog that sends the code may
+// hold different instances of the service.
+let pendingCode: string | undefined;
+
 /**
  * Confirms that the customer owns the account's e-mail address: the back end mails a link whose last
  * segment is a code, the app keeps the code from the link and sends it back once. The pending code
@@ -13,18 +17,17 @@ const VERIFY_EMAIL_SEGMENT = 'verify_email';
  */
 export class EmailVerificationService {
   private readonly api: CustomerApi;
-  private code: string | undefined;
 
   constructor(fields: CustomerApiFields) {
     this.api = new CustomerApi(fields);
   }
 
   get pendingVerificationCode(): string | undefined {
-    return this.code;
+    return pendingCode;
   }
 
   removeVerificationCode(): void {
-    this.code = undefined;
+    pendingCode = undefined;
   }
 
   /** Asks for a new e-mail; a code of an earlier one is of no use after it. */
@@ -51,11 +54,11 @@ export class EmailVerificationService {
       });
       return;
     }
-    this.code = last;
+    pendingCode = last;
   }
 
   async verifyEmailAddress(account: Account, listener: EventListener): Promise<Result<string>> {
-    const code = this.code;
+    const code = pendingCode;
     if (code === undefined) {
       return new Result({ error: GENERIC_FAILURE_MESSAGE, errorReason: 'missing_email_verification_code' });
     }
