@@ -18,6 +18,8 @@ import { settingsRoutes } from './settings';
 import { simRoutes } from './sims';
 import { staticDocumentRoutes } from './static-documents';
 import { transferRoutes } from './transfers';
+import { targetedMessageRoutes } from './targeted-messages';
+import { usageRoutes } from './usages';
 import { voucherRoutes } from './vouchers';
 
 /** Every domain's routes; each module owns its paths and its slice of state. */
@@ -44,4 +46,6 @@ export const routeModules: RouteModule[] = [
   emailVerificationRoutes,
   invoiceRoutes,
   voucherRoutes,
+  targetedMessageRoutes,
+  usageRoutes,
 ];

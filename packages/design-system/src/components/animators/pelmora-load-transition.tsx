@@ -1,5 +1,5 @@
 import { useAnimationController, useAnimationValue, type AnimationController } from '@pelmora/ui-toolkit';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 
 export const LOAD_TRANSITION_MS = 500;
 // The child rises from 30 % of its own height below its place.
@@ -9,6 +9,8 @@ export interface PelmoraLoadTransitionProps {
   children: ReactNode;
   /** Wait before the reveal starts. */
   delayMilliseconds: number;
+  /** Layout of the moving box, for a child that must fill its parent (a whole column). */
+  style?: CSSProperties | undefined;
   'data-testid'?: string | undefined;
 }
 
@@ -23,6 +25,7 @@ function reveal(controller: AnimationController): void {
 export function PelmoraLoadTransition({
   children,
   delayMilliseconds,
+  style,
   'data-testid': testId,
 }: PelmoraLoadTransitionProps) {
   const controller = useAnimationController({ duration: LOAD_TRANSITION_MS });
@@ -40,7 +43,7 @@ export function PelmoraLoadTransition({
     <div
       data-testid={testId}
       data-role="load-transition"
-      style={{ opacity: progress, transform: `translateY(${(1 - progress) * RISE_SHARE * 100}%)` }}
+      style={{ ...style, opacity: progress, transform: `translateY(${(1 - progress) * RISE_SHARE * 100}%)` }}
     >
       {children}
     </div>
