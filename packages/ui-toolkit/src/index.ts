@@ -12,7 +12,13 @@ export type {
   AnimationStatus,
   RepeatOptions,
 } from './animation/animation-controller';
-export { useAnimationController, useAnimationStatus, useAnimationValue } from './animation/use-animation';
+export {
+  useAnimationController,
+  useAnimationStatus,
+  useAnimationValue,
+  useElementSeen,
+  usePauseWhenUnseen,
+} from './animation/use-animation';
 
 export { Route, RoutePredicate } from './navigation/route';
 export type {

@@ -1,10 +1,11 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore, type RefCallback } from 'react';
 import {
   AnimationController,
   type Animation,
   type AnimationControllerOptions,
   type AnimationStatus,
 } from './animation-controller';
+import { watchElementVisibility } from './element-visibility';
 
 /**
  * A controller owned by the calling component. It is created once (the options are read only then)
@@ -16,6 +17,34 @@ export function useAnimationController(options: AnimationControllerOptions = {})
   const [controller] = useState(() => new AnimationController(options));
   useEffect(() => () => controller.stop(), [controller]);
   return controller;
+}
+
+/**
+ * A ref for the element that shows `controller`'s animation: the controller's runs hold still
+ * while that element is off screen or hidden (see `AnimationController.pauseWhenUnseen`).
+ */
+export function usePauseWhenUnseen(controller: AnimationController): RefCallback<Element> {
+  return useCallback(
+    (element: Element | null) => (element ? controller.pauseWhenUnseen(element) : undefined),
+    [controller],
+  );
+}
+
+/**
+ * Whether the element given to the answered ref is on screen, for animations the browser runs
+ * itself (CSS animations), which can pause on it. An element counts as seen until told otherwise.
+ */
+export function useElementSeen(): [ref: RefCallback<Element>, seen: boolean] {
+  const [seen, setSeen] = useState(true);
+  const ref = useCallback((element: Element | null) => {
+    if (!element) return undefined;
+    const stop = watchElementVisibility(element, setSeen);
+    return () => {
+      stop();
+      setSeen(true);
+    };
+  }, []);
+  return [ref, seen];
 }
 
 /** The animation's current value; the component renders again on every frame of the animation. */

@@ -3,6 +3,7 @@ import {
   lerp,
   useAnimationController,
   useAnimationValue,
+  usePauseWhenUnseen,
   type AnimationController,
 } from '@pelmora/ui-toolkit';
 import { Fragment, useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
@@ -49,6 +50,8 @@ export function PelmoraAnimatedPlaceholder(props: PelmoraAnimatedPlaceholderProp
   const { children, width, height, color, isLoading = false, isError = false, 'data-testid': testId } = props;
   const controller = useAnimationController({ duration: SHIMMER_SWEEP_MS });
   const progress = useAnimationValue(controller);
+  // The sweep holds still while its bar is out of sight; without a bar nothing holds it.
+  const barRef = usePauseWhenUnseen(controller);
 
   const loading = useRef(isLoading);
   useEffect(() => {
@@ -79,6 +82,7 @@ export function PelmoraAnimatedPlaceholder(props: PelmoraAnimatedPlaceholderProp
   if (!isLoading && !isError) return <>{children}</>;
   return (
     <span
+      ref={barRef}
       data-testid={testId}
       data-role="placeholder"
       data-state={isLoading ? 'loading' : 'error'}

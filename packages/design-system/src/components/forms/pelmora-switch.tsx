@@ -1,4 +1,4 @@
-import { useTargetPlatform } from '@pelmora/ui-toolkit';
+import { useElementSeen, useTargetPlatform } from '@pelmora/ui-toolkit';
 import type { CSSProperties } from 'react';
 import { cssColor, PelmoraColors, type Argb } from '../../theme/colors';
 
@@ -134,8 +134,17 @@ function cupertinoLook(value: boolean, onColor: Argb, isEnabled: boolean): Switc
 
 /** Android's busy indicator: a grey arc turning on a light ring, 10 across. */
 function CircularIndicator() {
+  const [ref, seen] = useElementSeen();
   return (
-    <svg role="progressbar" aria-label="saving" width={10} height={10} viewBox="0 0 10 10" style={spinStyle}>
+    <svg
+      ref={ref}
+      role="progressbar"
+      aria-label="saving"
+      width={10}
+      height={10}
+      viewBox="0 0 10 10"
+      style={spinStyleFor(seen)}
+    >
       <circle cx={5} cy={5} r={4} fill="none" stroke={cssColor(PelmoraColors.greyLight)} strokeWidth={2} />
       <circle
         cx={5}
@@ -153,14 +162,16 @@ function CircularIndicator() {
 
 /** The iOS activity indicator of radius 8: eight spokes whose brightness runs round. */
 function ActivityIndicator() {
+  const [ref, seen] = useElementSeen();
   return (
     <svg
+      ref={ref}
       role="progressbar"
       aria-label="saving"
       width={16}
       height={16}
       viewBox="-8 -8 16 16"
-      style={{ ...spinStyle, animationTimingFunction: 'steps(8)' }}
+      style={{ ...spinStyleFor(seen), animationTimingFunction: 'steps(8)' }}
     >
       {Array.from({ length: 8 }, (_, spoke) => (
         <rect
@@ -199,4 +210,11 @@ const buttonStyle: CSSProperties = {
   WebkitTapHighlightColor: 'transparent',
 };
 
-const spinStyle: CSSProperties = { flex: 'none', animation: 'pelmora-switch-spin 1s linear infinite' };
+// Off screen the turn holds where it is and goes on from there when seen again.
+function spinStyleFor(seen: boolean): CSSProperties {
+  return {
+    flex: 'none',
+    animation: 'pelmora-switch-spin 1s linear infinite',
+    animationPlayState: seen ? 'running' : 'paused',
+  };
+}
