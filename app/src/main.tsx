@@ -5,8 +5,12 @@ import { applyLocalBackendOverride } from './dev/local-backend-override';
 import { ScreenBoundary } from './screens/screen-boundary';
 import { installUncaughtErrorHooks, reportRenderError } from './services/errors/ui-errors';
 
-// The component gallery is a development tool: production builds leave it out entirely.
-const GalleryPage = import.meta.env.DEV ? lazy(() => import('./gallery/gallery-page')) : undefined;
+// The component gallery is a development tool: release builds leave it out entirely (the benchmark
+// build keeps it to measure it as released code runs).
+const GalleryPage =
+  import.meta.env.DEV || import.meta.env.VITE_PELMORA_GALLERY === '1'
+    ? lazy(() => import('./gallery/gallery-page'))
+    : undefined;
 const showGallery = GalleryPage !== undefined && window.location.pathname.startsWith('/gallery');
 const SignInProbe =
   import.meta.env.DEV && window.location.pathname.startsWith('/dev/sign-in')

@@ -16,12 +16,8 @@ import { useState, type ComponentType, type CSSProperties } from 'react';
 import { useBackButtonTestHook } from '../dev/back-button-hook';
 import { GalleryButton, GallerySection } from './gallery-parts';
 import { BasicAppBarSection, BrandedAppBarSection } from './sections/app-bar-sections';
-import {
-  AssetsSection,
-  DeviceSection,
-  PaletteSection,
-  TypeScaleSection,
-} from './sections/foundation-sections';
+import { AssetsSection } from './sections/assets';
+import { DeviceSection, PaletteSection, TypeScaleSection } from './sections/foundation-sections';
 import { FadeRouteSection, OverlaySection } from './sections/overlay-sections';
 import { DialogsSection } from './sections/dialogs';
 import {

@@ -1,10 +1,15 @@
 import type { EventListener } from '@pelmora/event-type';
 import { Result } from '@pelmora/result-type';
 import type { AuthorizationHeaderToken, BearerTokens } from './http-api-service-request';
+import { RefusedAnswer } from './status-mapping';
 
 /** The identity client's side: the stored tokens, refreshed when they have expired. */
 export interface AuthenticationTokenSource<T extends BearerTokens = BearerTokens> {
   storedAuthenticationTokens(listener: EventListener): Promise<Result<T>>;
+  /**
+   * The tokens, refreshed first when they have expired. A refresh that the identity service refused
+   * fails as a `RefusedAnswer`, which ends the session; any other failure leaves it open.
+   */
   refreshTokenIfNeeded(tokens: T, listener: EventListener): Promise<Result<T>>;
 }
 
@@ -14,6 +19,8 @@ export interface AuthorizationTokenSource<T extends AuthorizationHeaderToken = A
 }
 
 export const SESSION_EXPIRED_MESSAGE = 'Your session has expired. To continue, please log back in.';
+/** The session ended because the identity service refused the refresh: only a new login leads on. */
+export const SESSION_EXPIRED_CODE = 5001;
 
 export class HttpApiAuthService {
   private readonly authenticationTokens: AuthenticationTokenSource;
@@ -43,10 +50,19 @@ export class HttpApiAuthService {
       'http_auth_refresh_failure',
       'failed to refresh auth token for authenticated request',
     );
+    if (refreshed instanceof RefusedAnswer) {
+      return new Result({
+        error: SESSION_EXPIRED_MESSAGE,
+        errorReason: 'refresh_authentication_failure',
+        errorCode: SESSION_EXPIRED_CODE,
+      });
+    }
+    // A time-out, a dropped connection, a 5xx or an unreadable answer says nothing about the tokens,
+    // which stay stored: the caller gets the refresh's own failure and may simply try again.
     return new Result({
-      error: SESSION_EXPIRED_MESSAGE,
-      errorReason: 'refresh_authentication_failure',
-      errorCode: 5001,
+      error: refreshed.error,
+      errorReason: refreshed.errorReason,
+      errorCode: refreshed.errorCode,
     });
   }
 

@@ -3,7 +3,7 @@ import { withTestBackend } from '@pelmora/local-backend';
 import type { Fault } from '@pelmora/local-backend';
 import { Result } from '@pelmora/result-type';
 import { describe, expect, it } from 'vitest';
-import { HttpApiAuthService, HttpApiService, HttpApiServiceRequest } from './index';
+import { HttpApiAuthService, HttpApiService, HttpApiServiceRequest, RefusedAnswer } from './index';
 import type { AuthenticationTokenSource, AuthorizationTokenSource, BearerTokens } from './index';
 
 const server = withTestBackend();
@@ -160,6 +160,21 @@ describe('status classes', () => {
   });
 
   it.each([
+    [400, true],
+    [401, true],
+    [499, true],
+    [302, false],
+    [500, false],
+    [502, false],
+    [503, false],
+  ])('a %s answer is a refusal: %s', async (status, refused) => {
+    server.fault(respond(status, errorDoc({ message: 'm', id: '7' })));
+    const result = await pipeline().http.httpGet(request(), new RecordingEventListener());
+    expect(result.hasError).toBe(true);
+    expect(result instanceof RefusedAnswer).toBe(refused);
+  });
+
+  it.each([
     [404, 'http_client_response_failure'],
     [500, 'http_server_response_failure'],
     [301, 'http_redirect_failure'],
@@ -261,18 +276,23 @@ describe('tokens', () => {
     expect(listener.codes('warning')).toEqual(['http_auth_failure']);
   });
 
-  it('a failed refresh gives 5001 and sends nothing', async () => {
-    const { http } = pipeline({
-      stored: { ...valid, expired: true },
-      refresh: new Result({ error: 'refused' }),
-    });
+  const timedOut = { error: 'Timeout connecting to server.', errorReason: 'client_timeout', errorCode: 408 };
+  it.each([
+    [
+      'a refused refresh ends the session with 5001',
+      new RefusedAnswer<Tokens>({ error: 'Refused.', errorReason: 'invalid_grant', errorCode: 401 }),
+      {
+        error: 'Your session has expired. To continue, please log back in.',
+        errorReason: 'refresh_authentication_failure',
+        errorCode: 5001,
+      },
+    ],
+    ['a refresh that failed in passing gives its own failure', new Result<Tokens>(timedOut), timedOut],
+  ])('%s and sends nothing', async (_, refresh, expected) => {
+    const { http } = pipeline({ stored: { ...valid, expired: true }, refresh });
     const listener = new RecordingEventListener();
     const result = await http.httpGet(request({ isAuthenticated: true }), listener);
-    expect(result).toMatchObject({
-      error: 'Your session has expired. To continue, please log back in.',
-      errorReason: 'refresh_authentication_failure',
-      errorCode: 5001,
-    });
+    expect({ ...result }).toMatchObject({ ...expected, value: undefined, detail: undefined });
     expect(server.backend.requests).toHaveLength(0);
     expect(listener.codes('warning')).toEqual(['http_auth_refresh_failure']);
   });

@@ -1,5 +1,5 @@
 export { HttpApiService, HTTP_TIMEOUT_MS } from './http-api-service';
-export { HttpApiAuthService, SESSION_EXPIRED_MESSAGE } from './http-api-auth-service';
+export { HttpApiAuthService, SESSION_EXPIRED_CODE, SESSION_EXPIRED_MESSAGE } from './http-api-auth-service';
 export type { AuthenticationTokenSource, AuthorizationTokenSource } from './http-api-auth-service';
 export { HttpApiServiceRequest, JSON_API_MEDIA_TYPE } from './http-api-service-request';
 export type {
@@ -8,5 +8,6 @@ export type {
   HttpApiServiceRequestFields,
   HttpMethod,
 } from './http-api-service-request';
-export { MAINTENANCE_CODE, MAINTENANCE_MESSAGE } from './status-mapping';
+export { MAINTENANCE_CODE, MAINTENANCE_MESSAGE, RefusedAnswer } from './status-mapping';
 export { REDACTED, redactPath, redactQuery, redactUrl } from './redaction';
+export { percentEncode } from './percent-encoding';

@@ -1,5 +1,6 @@
 import { JsonErrorParser } from '@pelmora/json-api-parser';
 import { Result } from '@pelmora/result-type';
+import type { ResultFields } from '@pelmora/result-type';
 
 export const MAINTENANCE_MESSAGE =
   'Oh no! Unscheduled maintenance is taking place right now. Please try again later.';
@@ -45,8 +46,17 @@ export function statusClassOf(status: number): StatusClass | undefined {
   return undefined;
 }
 
+/**
+ * A failure in which the server answered and refused the request as sent (a 400 to 499 status),
+ * unlike a time-out, a dropped connection or a 5xx, which pass. Only a refused token refresh ends the
+ * session, so the identity client hands this kind on for its refresh.
+ */
+export class RefusedAnswer<T = never> extends Result<T> {}
+
 /** The failure of a response in one of the four failure classes. */
 export function errorResult(status: number, body: string, statusClass: StatusClass): Result<string> {
+  const failure = (fields: ResultFields<string>) =>
+    status >= 400 && status <= 499 ? new RefusedAnswer<string>(fields) : new Result(fields);
   const serverError = JsonErrorParser.parse(body, { defaultErrorCode: status });
   const kept = { detail: serverError.detail, meta: serverError.meta };
   if (status === 502 || (status === 500 && serverError.detail === MAINTENANCE_DETAIL)) {
@@ -61,14 +71,14 @@ export function errorResult(status: number, body: string, statusClass: StatusCla
   // server's message of a 500 is never shown.
   const hasMessage = serverError.error !== undefined && serverError.error !== '';
   if (!hasMessage || status === 500) {
-    return new Result({
+    return failure({
       error: statusClass.message,
       errorReason: serverError.errorReason ?? statusClass.reason,
       errorCode: status,
       ...kept,
     });
   }
-  return new Result({
+  return failure({
     error: serverError.error,
     errorReason: statusClass.reason,
     errorCode: serverError.errorCode ?? status,

@@ -1,12 +1,17 @@
 import { NoOpEventListener, RecordingEventListener } from '@pelmora/event-type';
 import { HttpApiServiceRequest } from '@pelmora/http-api-client';
 import { identitySettingsFromEnv, requireCustomer, startTestBackend } from '@pelmora/local-backend';
-import type { RecordedRequest, TestBackend } from '@pelmora/local-backend';
+import type { Fault, RecordedRequest, TestBackend } from '@pelmora/local-backend';
 import { Result } from '@pelmora/result-type';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createIdentityPipeline, LOGIN_FAILURE_MESSAGE } from './index';
+import {
+  AuthenticationTokensParser,
+  createIdentityPipeline,
+  LOGIN_FAILURE_MESSAGE,
+  tokenRecord,
+} from './index';
 import type { IdentityEnvironment } from './index';
-import { storage } from './test-support';
+import { sampleTokens, storage } from './test-support';
 
 const { demoPassword, symbolsPassword, accessTokenSeconds } = identitySettingsFromEnv();
 const GENERIC = "Something went wrong. We're looking into it. Please try again later.";
@@ -37,7 +42,7 @@ async function moveClocks(ms: number) {
   await server.advanceClock(ms);
 }
 
-function identity() {
+function identity(options: { timeoutMs?: number } = {}) {
   const stored = storage();
   const environment = (): IdentityEnvironment => ({
     name: 'localhost',
@@ -51,6 +56,7 @@ function identity() {
     secureStorageService: stored.service,
     environment,
     clock: () => Date.now() + clockOffsetMs,
+    ...options,
   });
   const whoami = (listener = new RecordingEventListener()) =>
     pipeline.httpApiService.httpGet(
@@ -154,6 +160,10 @@ describe('password login', () => {
   it.each([
     ['the storage fails', { kind: 'fail', message: 'Keystore locked' } as const],
     ['the storage keeps a half-written record', { kind: 'answer', answer: { id: 'user-identity' } } as const],
+    [
+      'the stored record lost its refresh token',
+      { kind: 'answer', answer: { ...tokenRecord(sampleTokens()), refreshToken: '' } } as const,
+    ],
   ])('fails when %s, and leaves nothing stored', async (_, writeAnswer) => {
     const { authenticationService, web } = identity();
     web.script('writeAuth', writeAnswer);
@@ -162,6 +172,28 @@ describe('password login', () => {
     expect(result).toMatchObject({ error: GENERIC, errorReason: 'auth_token_write_failure' });
     expect(web.callsOf('delete')).toHaveLength(1);
     expect(await authenticationService.hasStoredAuthenticationTokens(NoOpEventListener)).toBe(false);
+  });
+
+  // A flawed but usable record weakens the session (no signed-in web links, an immediate refresh);
+  // refusing the sign-in for it would lock the customer out of an account the service let in.
+  it.each([
+    ['an empty login token', { loginToken: '' }, 'loginToken is empty'],
+    ['a zero lifetime', { expiresIn: 0 }, 'expiresIn is zero'],
+  ])('signs in with %s in the token answer, reporting it', async (_, fields, warning) => {
+    server.fault({
+      path: '/identity/oauth/token',
+      action: { kind: 'respond', status: 200, body: AuthenticationTokensParser.toJson(sampleTokens(fields)) },
+    });
+    const { authenticationService, web } = identity();
+    const listener = new RecordingEventListener();
+    const result = await authenticationService.login('identity@example.com', demoPassword, listener);
+    expect(result).toBe(Result.success);
+    expect(listener.ofKind('warning')).toEqual([
+      expect.objectContaining({ code: 'secure_storage_auth_verification_failure', message: warning }),
+    ]);
+    expect(web.callsOf('delete')).toEqual([]);
+    const stored = await authenticationService.storedAuthenticationTokens(NoOpEventListener);
+    expect(stored.value).toMatchObject({ id: 'user-1', ...fields });
   });
 });
 
@@ -191,7 +223,7 @@ describe('SIM login', () => {
 
 describe('given a signed-in customer whose access token has expired', () => {
   async function signedInAndExpired() {
-    const client = identity();
+    const client = identity({ timeoutMs: 300 });
     await client.authenticationService.login('identity@example.com', demoPassword, NoOpEventListener);
     const old = (await client.authenticationService.storedAuthenticationTokens(NoOpEventListener)).value!;
     await moveClocks((accessTokenSeconds + 1) * 1000);
@@ -259,19 +291,70 @@ describe('given a signed-in customer whose access token has expired', () => {
     expect(kept?.refreshToken).toBe(old.refreshToken);
   });
 
-  it('a refresh answered with 500 carries only the pipeline message', async () => {
+  it('a refresh answered with 500 keeps the pipeline message, reason and code', async () => {
     const { authenticationService, old } = await signedInAndExpired();
     server.fault({ path: '/identity/oauth/token', action: { kind: 'respond', status: 500, body: '' } });
     const result = await authenticationService.refreshToken(old, NoOpEventListener);
     expect({ ...result }).toEqual({
       value: undefined,
       error: 'Unexpected server error. Please try again later.',
-      errorReason: undefined,
+      errorReason: 'unexpected_server_error',
       detail: undefined,
-      errorCode: undefined,
+      errorCode: 500,
       meta: undefined,
       isCached: false,
     });
+  });
+
+  // Failures that say nothing about the tokens must not end the session: the customer retries.
+  it.each<[string, Fault['action'], Partial<Result>]>([
+    [
+      'times out',
+      { kind: 'hang' },
+      { error: 'Timeout connecting to server. Please try again later.', errorCode: 408 },
+    ],
+    [
+      'loses its connection',
+      { kind: 'drop' },
+      { error: 'Unable to connect to server. Please try again later.', errorReason: 'client_exception' },
+    ],
+    [
+      'gets a 500',
+      { kind: 'respond', status: 500, body: '' },
+      { error: 'Unexpected server error. Please try again later.', errorCode: 500 },
+    ],
+    [
+      'meets maintenance',
+      { kind: 'respond', status: 502, body: '' },
+      { errorReason: 'unexpected_maintenance_server_error', errorCode: 2001 },
+    ],
+    ['gets an unreadable answer', { kind: 'respond', status: 200, body: '{}' }, { error: GENERIC }],
+  ])(
+    'a refresh that %s fails the request with its own failure and keeps the tokens',
+    async (_, action, expected) => {
+      const { whoami, authenticationService, old } = await signedInAndExpired();
+      server.fault({ path: '/identity/oauth/token', action });
+      const failed = await whoami();
+      expect(failed).toMatchObject({ value: undefined, ...expected });
+      expect(failed.errorCode).not.toBe(5001);
+      expect(requestsTo('/mobile/whoami')).toEqual([]);
+      const kept = (await authenticationService.storedAuthenticationTokens(NoOpEventListener)).value;
+      expect(kept?.refreshToken).toBe(old.refreshToken);
+
+      expect((await whoami()).hasError).toBe(false);
+      expect(refreshRequests()).toHaveLength(2);
+    },
+  );
+
+  it('new tokens that cannot be stored still serve the call, and the write failure is reported', async () => {
+    const { whoami, web, old } = await signedInAndExpired();
+    web.script('writeAuth', { kind: 'fail', message: 'Keystore locked' });
+    const listener = new RecordingEventListener();
+    const result = await whoami(listener);
+    expect(result.hasError).toBe(false);
+    expect(requestsTo('/mobile/whoami')[0]?.headers.authorization).not.toBe(`Bearer ${old.accessToken}`);
+    expect(listener.codes('error')).toEqual(['secure_storage_failure']);
+    expect(web.callsOf('delete')).toEqual([]);
   });
 
   it('a refresh answer that cannot be read is reported and gives the generic message', async () => {

@@ -1,6 +1,6 @@
 import { NoOpEventListener } from '@pelmora/event-type';
 import type { EventListener } from '@pelmora/event-type';
-import { HttpApiServiceRequest } from '@pelmora/http-api-client';
+import { HttpApiServiceRequest, RefusedAnswer } from '@pelmora/http-api-client';
 import type { AuthenticationTokenSource, HttpApiService } from '@pelmora/http-api-client';
 import { JsonApiParser } from '@pelmora/json-api-parser';
 import { Result } from '@pelmora/result-type';
@@ -122,7 +122,12 @@ export class AuthenticationService implements AuthenticationTokenSource<Authenti
           answer.errorCode ?? 'null'
         }, error reason ${answer.errorReason ?? 'null'}`,
       );
-      return new Result({ error: answer.error });
+      // The pipeline's code and reason travel on, so that a time-out or a 5xx stays what it is; only
+      // the identity service refusing the tokens (a 4xx answer) ends the session.
+      const failure = { error: answer.error, errorReason: answer.errorReason, errorCode: answer.errorCode };
+      return answer instanceof RefusedAnswer
+        ? new RefusedAnswer<AuthenticationTokens>(failure)
+        : new Result<AuthenticationTokens>(failure);
     }
     const parsed = JsonApiParser.parse(answer.value, this.parser, { path: [], eventListener: listener });
     if (parsed.hasError) {
@@ -171,7 +176,10 @@ export class AuthenticationService implements AuthenticationTokenSource<Authenti
     return this.refreshToken(tokens, listener);
   }
 
-  /** A sign-in succeeds only once its tokens are stored; a failed write leaves nothing behind. */
+  /**
+   * A sign-in succeeds once usable tokens are stored, even when the record has flaws the write
+   * reported; when nothing usable was stored, whatever was written is removed.
+   */
   private async storeSignIn(tokens: AuthenticationTokens, listener: EventListener): Promise<Result<never>> {
     if (await this.secureStorageService.setStoredAuthenticationTokens(tokens, listener))
       return Result.success;

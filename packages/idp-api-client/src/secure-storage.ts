@@ -85,6 +85,16 @@ export function verifyTokenRecord(
   return sound;
 }
 
+const isFilledText = (value: unknown): boolean => typeof value === 'string' && value !== '';
+
+/**
+ * Whether a record can sign requests: it holds both an access and a refresh token. Other flaws (an
+ * empty login token, a zero lifetime) only weaken the session and are reported by the verification.
+ */
+export function holdsUsableTokens(record: ChannelAnswer): boolean {
+  return isFilledText(record?.accessToken) && isFilledText(record?.refreshToken);
+}
+
 function readNumber(value: unknown, platform: StoragePlatform): number | undefined {
   if (typeof value !== 'number' || !Number.isFinite(value)) return undefined;
   // iOS hands integers over as doubles; Android hands over integers and anything else is damage.
@@ -141,14 +151,19 @@ export class SecureStorage {
     );
   }
 
-  /** Writes the tokens; answers whether the native side stored a sound record. */
+  /**
+   * Writes the tokens and reports every problem of the record the native side says it stored.
+   * Answers whether that record holds usable tokens: nothing answered, or a record without the access
+   * or refresh token, means the sign-in did not survive the write.
+   */
   async writeAuthenticationTokens(
     tokens: AuthenticationTokens,
     options: { eventListener?: EventListener } = {},
   ): Promise<boolean> {
     const listener = options.eventListener ?? NoOpEventListener;
     const stored = await this.invokeMethod('writeAuth', listener, tokenRecord(tokens));
-    return verifyTokenRecord(stored, listener, this.platform);
+    verifyTokenRecord(stored, listener, this.platform);
+    return holdsUsableTokens(stored);
   }
 
   /** The stored tokens as the token document's JSON text, or nothing. */

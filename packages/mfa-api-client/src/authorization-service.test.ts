@@ -1,3 +1,4 @@
+import type { Result } from '@pelmora/result-type';
 import { describe, expect, it } from 'vitest';
 import { AuthorizationTokenRequestOrigin } from './index';
 import {
@@ -13,6 +14,7 @@ import {
   smsChannel,
   runTestBackend,
 } from './test-support';
+import type { Client } from './test-support';
 
 runTestBackend();
 
@@ -390,5 +392,25 @@ describe('secrets', () => {
     }
     expect(JSON.stringify(token)).not.toContain(token.authToken);
     expect(String(enrolment)).not.toContain(enrolment.deviceKey);
+  });
+});
+
+describe('an account id holding a lone surrogate', () => {
+  // Percent-encoding such text throws; it must come back as a refused request, never as an exception.
+  const broken = 'prepaid\uD800';
+  it.each<[string, (client: Client) => Promise<Result<unknown>>]>([
+    ['listing the channels', (client) => client.service.getChannels(broken, undefined, client.listener)],
+    [
+      'enrolling the device',
+      (client) => client.service.enrolDevice(broken, 'Pixel 8', 'push-token', client.listener),
+    ],
+    ['listing the enrolments', (client) => client.service.getEnrolments(broken, client.listener)],
+  ])('%s fails without a request', async (_, operation) => {
+    const client = await signedIn();
+    const sent = requests().length;
+    const result = await operation(client);
+    expect(result).toMatchObject({ errorReason: 'invalid_path_segment' });
+    expect(requests()).toHaveLength(sent);
+    expect(client.listener.codes('warning')).toContain('invalid_path_segment');
   });
 });

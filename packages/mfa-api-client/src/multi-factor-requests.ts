@@ -1,5 +1,5 @@
 import type { EventListener } from '@pelmora/event-type';
-import { HttpApiServiceRequest } from '@pelmora/http-api-client';
+import { HttpApiServiceRequest, percentEncode } from '@pelmora/http-api-client';
 import type { HttpApiService, HttpMethod } from '@pelmora/http-api-client';
 import { GENERIC_FAILURE_MESSAGE, Result } from '@pelmora/result-type';
 import type { AuthorizationChannel } from './authorization-channel';
@@ -18,13 +18,19 @@ export const UNKNOWN_DEVICE_TOKEN = 'unknown_token';
 /** The resource type of every token request body, spelt so while the answers say "authorization-tokens". */
 const TOKEN_REQUEST_TYPE = 'authorisation-tokens';
 
-/** A path segment that no encoding can make safe: empty, or a dot segment that URLs resolve away. */
+/**
+ * A path segment that no encoding can make safe: empty, a dot segment that URLs resolve away, or text
+ * with a lone surrogate.
+ */
 export class UnsafePathSegmentError extends Error {
   override readonly name = 'UnsafePathSegmentError';
 }
 
 function encodeSegment(text: string): string {
-  const encoded = encodeURIComponent(text);
+  const encoded = percentEncode(text);
+  if (encoded === undefined) {
+    throw new UnsafePathSegmentError('a variable path segment holds text that cannot be encoded');
+  }
   // "." and ".." survive percent-encoding, and a URL parser resolves them away.
   if (encoded === '' || encoded === '.' || encoded === '..') {
     throw new UnsafePathSegmentError('a variable path segment is empty or a dot segment');

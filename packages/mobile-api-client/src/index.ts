@@ -88,9 +88,16 @@ export {
   CustomerApi,
   GENERIC_FAILURE_MESSAGE,
   INVALID_PATH_REASON,
+  INVALID_QUERY_REASON,
   queryText,
 } from './services/customer-api';
-export type { CustomerApiCall, CustomerApiFields, CustomerApiHost } from './services/customer-api';
+export type {
+  CustomerApiCall,
+  CustomerApiFields,
+  CustomerApiHost,
+  QueryParameters,
+  QueryValue,
+} from './services/customer-api';
 export {
   keepErrorAndCode,
   keepErrorCodeAndMeta,

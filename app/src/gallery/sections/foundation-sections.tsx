@@ -1,14 +1,12 @@
 import {
   cssColor,
   Device,
-  IMAGE_ASSET_PATHS,
-  PelmoraAssetImage,
   PelmoraColors,
   pelmoraTextStyle,
   type TextThemeSlot,
 } from '@pelmora/design-system';
 import { useBuildContext } from '@pelmora/ui-toolkit';
-import { GalleryCaption, GallerySection } from '../gallery-parts';
+import { GallerySection } from '../gallery-parts';
 
 const slots: readonly TextThemeSlot[] = [
   'displaySmall',
@@ -73,21 +71,6 @@ export function DeviceSection() {
         {context.platform} · {context.media.size.width} x {context.media.size.height} · class{' '}
         {Device.screenClass(context)} · text scale {context.media.textScaleFactor}
       </p>
-    </GallerySection>
-  );
-}
-
-export function AssetsSection() {
-  return (
-    <GallerySection id="assets" title="Image assets (stand-ins)">
-      <GalleryCaption>Every image path of the asset manifest, tinted orange.</GalleryCaption>
-      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6 }}>
-        {IMAGE_ASSET_PATHS.map((path) => (
-          <span key={path} title={path}>
-            <PelmoraAssetImage asset={path} color={PelmoraColors.orange} width={24} height={24} />
-          </span>
-        ))}
-      </div>
     </GallerySection>
   );
 }

@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { PelmoraColors } from '../theme/colors';
+import { cssColor, PelmoraColors } from '../theme/colors';
 import { DESIGN_SYSTEM_PACKAGE, loadAnimationAsset, resolveImageAsset } from './asset-manifest';
 import { ANIMATION_ASSET_PATHS, IMAGE_ASSET_PATHS } from './asset-paths';
 import { PelmoraAssetImage } from './pelmora-asset-image';
@@ -18,7 +18,7 @@ function shapeNames(node: unknown): string[] {
 describe('the asset manifest', () => {
   it('resolves every image path with the design system package name, and none without it', () => {
     for (const path of IMAGE_ASSET_PATHS) {
-      expect(resolveImageAsset(path, DESIGN_SYSTEM_PACKAGE)?.url, path).toBeTruthy();
+      expect(resolveImageAsset(path, DESIGN_SYSTEM_PACKAGE)?.nodes.length, path).toBeGreaterThan(0);
       expect(resolveImageAsset(path), path).toBeUndefined();
     }
   });
@@ -47,17 +47,63 @@ describe('the asset manifest', () => {
 });
 
 describe('an asset image', () => {
-  it('tints a glyph in one colour, or holds its place when the path does not resolve', () => {
+  const image = (container: HTMLElement, asset: string) =>
+    container.querySelector<SVGElement>(`[data-asset="lib/assets/images/${asset}.png"]`)!;
+
+  it('draws an icon inline in the tint, and in its own colour without one', () => {
     const { container } = render(
       <>
         <PelmoraAssetImage asset="lib/assets/images/App_Back.png" color={PelmoraColors.orange} width={24} />
-        <PelmoraAssetImage asset="lib/assets/images/Nothing.png" width={30} height={10} />
+        <PelmoraAssetImage asset="lib/assets/images/Heart.png" width={20} />
+        <PelmoraAssetImage asset="lib/assets/images/heart_stroke_white.png" width={20} />
       </>,
     );
-    const [tinted, missing] = [...container.querySelectorAll<HTMLElement>('[data-asset]')];
+    const tinted = image(container, 'App_Back');
+    expect(tinted.tagName.toLowerCase()).toBe('svg');
+    expect(tinted).toHaveAttribute('stroke', 'currentColor');
     expect(tinted).toHaveStyle({ width: '24px', height: '24px' });
-    expect(tinted!.style.backgroundColor).not.toBe('');
+    expect(tinted.style.color).toBe(cssColor(PelmoraColors.orange));
+    expect(tinted.querySelector('path')).not.toBeNull();
+    expect(image(container, 'Heart').style.color).toBe(cssColor(PelmoraColors.charcoal));
+    expect(image(container, 'heart_stroke_white').style.color).toBe(cssColor(PelmoraColors.white));
+    // The costly form this replaced: a CSS mask of a data address per icon.
+    expect(container.innerHTML).not.toMatch(/mask|url\(/);
+  });
+
+  it('tints every part of a picture, and keeps its two colours without a tint', () => {
+    const asset = 'illustrate_sim_card_stroke';
+    const { container } = render(
+      <>
+        <PelmoraAssetImage asset={`lib/assets/images/${asset}.png`} color={PelmoraColors.white} width={100} />
+        <PelmoraAssetImage asset={`lib/assets/images/${asset}.png`} width={100} />
+      </>,
+    );
+    const [tinted, own] = [...container.querySelectorAll<SVGElement>('svg')];
+    expect(tinted!.style.color).toBe(cssColor(PelmoraColors.white));
+    expect(tinted!.style.getPropertyValue('--pelmora-asset-accent')).toBe('currentColor');
+    expect(own!.style.color).toBe(cssColor(PelmoraColors.purple));
+    expect(own!.style.getPropertyValue('--pelmora-asset-accent')).toBe(cssColor(PelmoraColors.orange));
+    const accented = own!.querySelector<SVGElement>('[style*="--pelmora-asset-accent"]');
+    expect(accented?.style.fill || accented?.style.stroke).toBe('var(--pelmora-asset-accent, currentColor)');
+  });
+
+  it("keeps the logo's shape when only a width is given", () => {
+    const { container } = render(
+      <PelmoraAssetImage asset="lib/assets/images/pelmoraLogoLarge.png" width={120} />,
+    );
+    expect(image(container, 'pelmoraLogoLarge')).toHaveStyle({ width: '120px', height: '32px' });
+  });
+
+  it.each([
+    ['a path outside the manifest', 'lib/assets/images/Nothing.png', DESIGN_SYSTEM_PACKAGE],
+    ['a path of another bundle', 'lib/assets/images/Heart.png', 'another_package'],
+  ])('holds its place as an empty box for %s', (_case, asset, packageName) => {
+    const { container } = render(
+      <PelmoraAssetImage asset={asset} package={packageName} width={30} height={10} />,
+    );
+    const missing = container.querySelector(`[data-asset="${asset}"]`);
     expect(missing).toHaveAttribute('data-state', 'missing');
     expect(missing).toHaveStyle({ width: '30px', height: '10px' });
+    expect(missing?.childNodes).toHaveLength(0);
   });
 });

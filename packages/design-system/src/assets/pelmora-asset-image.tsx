@@ -1,6 +1,7 @@
-import type { CSSProperties } from 'react';
+import { createElement, type CSSProperties, type ReactNode } from 'react';
 import { cssColor, type Argb } from '../theme/colors';
-import { DESIGN_SYSTEM_PACKAGE, resolveImageAsset } from './asset-manifest';
+import { DESIGN_SYSTEM_PACKAGE, resolveImageAsset, type ImageAsset } from './asset-manifest';
+import { ACCENT, type SvgNode } from './svg-node';
 
 export interface PelmoraAssetImageProps {
   /** Path of the image, for example "lib/assets/images/App_Back.png". */
@@ -15,9 +16,43 @@ export interface PelmoraAssetImageProps {
   style?: CSSProperties;
 }
 
+/** The accent falls back to the current colour, so a tint reaches every part of a picture. */
+const ACCENT_PAINT = 'var(--pelmora-asset-accent, currentColor)';
+
+const ICON_PAINT = {
+  stroked: { fill: 'none', stroke: 'currentColor', strokeWidth: 2 },
+  filled: { fill: 'currentColor', stroke: 'currentColor', strokeWidth: 1 },
+} as const;
+
+function drawNodes(nodes: readonly SvgNode[]): ReactNode[] {
+  return nodes.map(([tag, attributes, children], index) => {
+    const props: Record<string, unknown> = { key: index };
+    const style: Record<string, string> = {};
+    for (const [name, value] of Object.entries(attributes)) {
+      if (value === ACCENT) style[name] = ACCENT_PAINT;
+      else props[name] = value;
+    }
+    if (Object.keys(style).length > 0) props.style = style;
+    return createElement(tag, props, typeof children === 'string' ? children : drawNodes(children ?? []));
+  });
+}
+
+// The elements of a drawing never change, so each is built once and shared by every image of it.
+const drawings = new WeakMap<ImageAsset, ReactNode[]>();
+
+function drawingOf(image: ImageAsset): ReactNode[] {
+  let drawing = drawings.get(image);
+  if (!drawing) {
+    drawing = drawNodes(image.nodes);
+    drawings.set(image, drawing);
+  }
+  return drawing;
+}
+
 /**
- * An image of the asset bundle. A path that does not resolve takes its place as an empty box of the
- * same size, so a missing image never shifts a layout or breaks a screen.
+ * An image of the asset bundle, drawn inline in `color` (or its own colours). A path that does not
+ * resolve takes its place as an empty box of the same size, so a missing image never shifts a
+ * layout or breaks a screen.
  */
 export function PelmoraAssetImage({
   asset,
@@ -36,23 +71,23 @@ export function PelmoraAssetImage({
     ...style,
   };
   if (!image) return <span aria-hidden="true" data-asset={asset} data-state="missing" style={size} />;
-  if (color === undefined) {
-    return (
-      <img
-        alt=""
-        aria-hidden="true"
-        data-asset={asset}
-        src={image.url}
-        style={{ ...size, objectFit: 'contain' }}
-      />
-    );
-  }
-  const mask = `url("${image.url}") center / contain no-repeat`;
+  const paint = {
+    color: cssColor(color ?? image.ownColor),
+    '--pelmora-asset-accent': color === undefined ? cssColor(image.accentColor) : 'currentColor',
+  } as CSSProperties;
   return (
-    <span
+    <svg
       aria-hidden="true"
+      focusable="false"
       data-asset={asset}
-      style={{ ...size, backgroundColor: cssColor(color), mask, WebkitMask: mask }}
-    />
+      viewBox={image.viewBox}
+      preserveAspectRatio="xMidYMid meet"
+      strokeLinecap="round"
+      strokeLinejoin="round"
+      {...(image.kind === 'icon' ? ICON_PAINT[image.filled ? 'filled' : 'stroked'] : {})}
+      style={{ ...size, ...paint }}
+    >
+      {drawingOf(image)}
+    </svg>
   );
 }

@@ -1,9 +1,12 @@
 import { RecordingEventListener } from '@pelmora/event-type';
 import { withTestBackend } from '@pelmora/local-backend';
 import type { Fault } from '@pelmora/local-backend';
+import { HttpApiAuthService, HttpApiService, RefusedAnswer } from '@pelmora/http-api-client';
+import type { AuthenticationTokenSource } from '@pelmora/http-api-client';
 import { Result } from '@pelmora/result-type';
 import { describe, expect, it } from 'vitest';
 import {
+  AccountService,
   GENERIC_FAILURE_MESSAGE,
   Msn,
   Service,
@@ -12,7 +15,13 @@ import {
 } from '../index';
 import type { Account } from '../index';
 import { account, document, product, service, subscription } from '../test-support/documents';
-import { accountServiceFor, changeService, signIn } from '../test-support/backend-session';
+import {
+  accountServiceFor,
+  changeService,
+  hostOf,
+  signIn,
+  tokenSources,
+} from '../test-support/backend-session';
 import type { SessionTokens, TokenBehaviour } from '../test-support/backend-session';
 
 const server = withTestBackend();
@@ -210,16 +219,34 @@ describe('a failed account load', () => {
       undefined,
       { error: GENERIC_FAILURE_MESSAGE, errorReason: 'missing_auth_token', errorCode: 4 },
     ],
-    [
-      'the session has expired',
-      { refreshFails: true },
-      { errorReason: 'refresh_authentication_failure', errorCode: 5001 },
-    ],
   ])('when %s sends nothing for the account', async (_case, behaviour, expected) => {
     const tokens: SessionTokens | undefined = behaviour ? await signIn(server, 'payg') : undefined;
     const client = accountServiceFor(server, tokens, behaviour);
     server.backend.requests.length = 0;
     expect(await client.getAccount(new RecordingEventListener())).toMatchObject(expected);
+    expect(server.backend.requests.filter((request) => request.path.startsWith('/mobile/'))).toEqual([]);
+  });
+
+  it('when the identity service refused the refresh, gives 5001 and sends nothing', async () => {
+    const { authentication, authorization } = tokenSources(await signIn(server, 'payg'));
+    authentication.refreshTokenIfNeeded = async () =>
+      new RefusedAnswer({ error: 'Refused.', errorReason: 'invalid_grant', errorCode: 401 });
+    const client = new AccountService({
+      httpApiService: new HttpApiService({
+        authService: new HttpApiAuthService({
+          authenticationTokens: authentication as AuthenticationTokenSource,
+          authorizationToken: authorization,
+        }),
+      }),
+      authenticationService: authentication,
+      environment: hostOf(server),
+      balanceCache: new ServiceBalanceCache(),
+    });
+    server.backend.requests.length = 0;
+    expect(await client.getAccount(new RecordingEventListener())).toMatchObject({
+      errorReason: 'refresh_authentication_failure',
+      errorCode: 5001,
+    });
     expect(server.backend.requests.filter((request) => request.path.startsWith('/mobile/'))).toEqual([]);
   });
 

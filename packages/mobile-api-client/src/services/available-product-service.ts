@@ -10,7 +10,7 @@ import type { VoucherOption } from '../models/voucher-option';
 import { AvailableProductParser, groupAvailableProducts } from '../parsers/available-product-parsers';
 import type { PerNumberCache } from './caches';
 import { AllowDuration, CustomerApi } from './customer-api';
-import type { CustomerApiFields } from './customer-api';
+import type { CustomerApiFields, QueryParameters } from './customer-api';
 import { keepErrorAndCode } from './failure-forms';
 import { NO_PLAN_MESSAGE } from './plan-service';
 import type { PlanService } from './plan-service';
@@ -28,7 +28,7 @@ export const CatalogueCode = Object.freeze({
   READING: 4,
 });
 
-const CATALOGUE_INCLUDE = '?include=product';
+const CATALOGUE_INCLUDED = 'product';
 const SERVICE_INCLUDE = '?include=[product,product.category.roaming]';
 
 export interface AvailableProductServiceFields extends CustomerApiFields {
@@ -77,11 +77,12 @@ export class AvailableProductService {
       : await this.promotionService.getPromotionsByCode(listener, options.promotionCodes);
     if (promotions.hasError) return catalogueFailure(promotions, CatalogueCode.PLANS_OR_PROMOTIONS);
 
-    // Each id is encoded on its own: the commas between them are the filter's syntax.
-    const query =
-      productIds === undefined || productIds.length === 0
-        ? CATALOGUE_INCLUDE
-        : `${CATALOGUE_INCLUDE}&filter[available_products.products.ids]=${productIds.map(encodeURIComponent).join(',')}`;
+    const query: QueryParameters = [
+      ['include', CATALOGUE_INCLUDED],
+      ...(productIds === undefined || productIds.length === 0
+        ? []
+        : [['filter[available_products.products.ids]', { items: productIds }] as const]),
+    ];
     const answer = await this.api.send(
       {
         method: 'get',

@@ -1,5 +1,5 @@
 import type { EventListener } from '@pelmora/event-type';
-import { HttpApiServiceRequest } from '@pelmora/http-api-client';
+import { HttpApiServiceRequest, percentEncode } from '@pelmora/http-api-client';
 import type { HttpApiService } from '@pelmora/http-api-client';
 import { JsonApiParser, JsonErrorParser } from '@pelmora/json-api-parser';
 import type { JsonApiObjectParser } from '@pelmora/json-api-parser';
@@ -35,8 +35,11 @@ export interface CustomerApiCall {
    * Each is percent-encoded here, so no value can add a segment, a query or a fragment.
    */
   path: readonly string[];
-  /** The query text beginning with "?", or "" (build it with `queryText`). */
-  query?: string;
+  /**
+   * Either the code's own fixed query text beginning with "?" (sent as written), or parameters whose
+   * values come from elsewhere (typed, linked, answered) and are percent-encoded here.
+   */
+  query?: string | QueryParameters;
   /** A value that is JSON-encoded into the body; none for no body. */
   body?: unknown;
   isAuthenticated: boolean;
@@ -44,12 +47,35 @@ export interface CustomerApiCall {
   allowDuration?: number;
 }
 
-export const INVALID_PATH_REASON = 'invalid_request_path';
+/**
+ * A parameter value: one text, or a list whose items are encoded one by one, so that the commas
+ * between them (and the brackets around them, for filters that want them) stay the filter's syntax.
+ */
+export type QueryValue = string | { readonly items: readonly string[]; readonly bracketed?: boolean };
 
-/** "?key=value&…" with every value percent-encoded; the keys are the code's own texts. */
-export function queryText(parameters: readonly (readonly [string, string])[]): string {
+/** Query parameters in their order on the wire; the keys are the code's own texts. */
+export type QueryParameters = readonly (readonly [key: string, value: QueryValue])[];
+
+export const INVALID_PATH_REASON = 'invalid_request_path';
+export const INVALID_QUERY_REASON = 'invalid_request_query';
+
+function encodeValue(value: QueryValue): string | undefined {
+  if (typeof value === 'string') return percentEncode(value);
+  const items = value.items.map(percentEncode);
+  if (items.some((item) => item === undefined)) return undefined;
+  return value.bracketed ? `[${items.join(',')}]` : items.join(',');
+}
+
+/** "?key=value&…", "" without parameters, or nothing when a value cannot be encoded. */
+export function queryText(parameters: QueryParameters): string | undefined {
   if (parameters.length === 0) return '';
-  return `?${parameters.map(([key, value]) => `${key}=${encodeURIComponent(value)}`).join('&')}`;
+  const pairs: string[] = [];
+  for (const [key, value] of parameters) {
+    const encoded = encodeValue(value);
+    if (encoded === undefined) return undefined;
+    pairs.push(`${key}=${encoded}`);
+  }
+  return `?${pairs.join('&')}`;
 }
 
 /**
@@ -65,17 +91,24 @@ export class CustomerApi {
     this.environment = fields.environment ?? (() => Env.current);
   }
 
-  /** The request record of a call, or nothing when a path segment is empty or a dot segment. */
-  request(call: CustomerApiCall): HttpApiServiceRequest | undefined {
+  /**
+   * The request record of a call, or the reason it cannot be sent: a path segment that is empty, a
+   * dot segment or not encodable, or a query value that is not encodable.
+   */
+  request(
+    call: CustomerApiCall,
+  ): HttpApiServiceRequest | typeof INVALID_PATH_REASON | typeof INVALID_QUERY_REASON {
     const path = encodePath(call.path);
-    if (path === undefined) return undefined;
+    if (path === undefined) return INVALID_PATH_REASON;
+    const query = typeof call.query === 'string' ? call.query : queryText(call.query ?? []);
+    if (query === undefined) return INVALID_QUERY_REASON;
     const host = this.environment();
     return new HttpApiServiceRequest({
       protocol: host.protocol,
       domain: host.domain,
       method: call.method,
       path,
-      params: call.query ?? '',
+      params: query,
       body: call.body === undefined ? '' : JSON.stringify(call.body),
       isAuthenticated: call.isAuthenticated,
       isAuthorized: call.isAuthorized ?? false,
@@ -86,12 +119,13 @@ export class CustomerApi {
   /** The pipeline's answer: the body text on a 2xx status, else its failure. */
   async send(call: CustomerApiCall, listener: EventListener): Promise<Result<string>> {
     const request = this.request(call);
-    if (!request) {
+    if (typeof request === 'string') {
+      const part = request === INVALID_PATH_REASON ? 'path segment' : 'query value';
       listener.notifyWarning(
-        INVALID_PATH_REASON,
-        `refused to send ${call.method} ${call.path[1] ?? ''} with an unusable path segment`,
+        request,
+        `refused to send ${call.method} ${call.path[1] ?? ''} with an unusable ${part}`,
       );
-      return new Result({ error: GENERIC_FAILURE_MESSAGE, errorReason: INVALID_PATH_REASON });
+      return new Result({ error: GENERIC_FAILURE_MESSAGE, errorReason: request });
     }
     return this.httpApiService.send(request, listener);
   }
@@ -139,5 +173,7 @@ function encodePath(segments: readonly string[]): string | undefined {
   // "." and ".." would be resolved away by the URL parser even when encoded, and an empty segment
   // would address the collection instead of one of its members.
   if (segments.some((segment) => segment === '' || segment === '.' || segment === '..')) return undefined;
-  return `/${segments.map(encodeURIComponent).join('/')}`;
+  const encoded = segments.map(percentEncode);
+  if (encoded.some((segment) => segment === undefined)) return undefined;
+  return `/${encoded.join('/')}`;
 }

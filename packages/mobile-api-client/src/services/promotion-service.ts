@@ -5,7 +5,7 @@ import type { Service } from '../models/service';
 import { PromotionParser } from '../parsers/promotion-parser';
 import type { PerNumberCache } from './caches';
 import { CustomerApi } from './customer-api';
-import type { CustomerApiCall, CustomerApiFields } from './customer-api';
+import type { CustomerApiCall, CustomerApiFields, QueryParameters } from './customer-api';
 import { keepErrorAndCode, keepUnchanged } from './failure-forms';
 import { promotionsCache } from './service-caches';
 
@@ -16,8 +16,8 @@ const ONLINE_CATEGORY = 'ONLINE';
  * "?filter[promotion-code]=[A,B]": the brackets and commas are the filter's own syntax; each code is
  * percent-encoded, so a typed comma or bracket stays part of its code.
  */
-function codeFilter(codes: readonly string[]): string {
-  return `?filter[promotion-code]=[${codes.map(encodeURIComponent).join(',')}]`;
+function codeFilter(codes: readonly string[]): QueryParameters {
+  return [['filter[promotion-code]', { items: codes, bracketed: true }]];
 }
 
 export interface PromotionServiceFields extends CustomerApiFields {

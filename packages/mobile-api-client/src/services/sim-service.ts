@@ -17,7 +17,7 @@ import {
   SimReplacementCheckParser,
 } from '../parsers/sim-parsers';
 import { SERVICE_NOT_FOUND_MESSAGE } from './account-service';
-import { CustomerApi, GENERIC_FAILURE_MESSAGE, queryText } from './customer-api';
+import { CustomerApi, GENERIC_FAILURE_MESSAGE } from './customer-api';
 import type { CustomerApiFields } from './customer-api';
 import { keepErrorReasonAndCode, keepUnchanged } from './failure-forms';
 
@@ -65,7 +65,7 @@ export class SimService {
       {
         method: 'get',
         path: ['mobile', 'sim', iccid],
-        query: hasCode ? queryText([['activation-code', activationCode]]) : '',
+        query: hasCode ? [['activation-code', activationCode]] : [],
         isAuthenticated: false,
       },
       new SimParser(),
@@ -106,10 +106,10 @@ export class SimService {
       {
         method: 'get',
         path: ['mobile', 'services', service.msn.value, 'sim-replacement-check'],
-        query: queryText([
+        query: [
           ['filter[sim-category]', replacementCategory(simCategory)],
           ['filter[request-type]', SIM_REPLACEMENT_REQUEST_TYPE_WIRE[requestType]],
-        ]),
+        ],
         isAuthenticated: true,
       },
       new SimReplacementCheckParser(),

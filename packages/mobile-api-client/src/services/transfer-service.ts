@@ -9,7 +9,7 @@ import { Transfer } from '../models/transfer';
 import { MsnsParser } from '../parsers/msn-parser';
 import { ServiceParser } from '../parsers/service-parser';
 import { CarrierParser, TransferParser, VerificationCodeParser } from '../parsers/transfer-parsers';
-import { CustomerApi, GENERIC_FAILURE_MESSAGE, queryText } from './customer-api';
+import { CustomerApi, GENERIC_FAILURE_MESSAGE } from './customer-api';
 import type { CustomerApiFields } from './customer-api';
 import { keepErrorAndCode, keepUnchanged } from './failure-forms';
 
@@ -42,7 +42,7 @@ export class TransferService {
       {
         method: 'get',
         path: ['mobile', 'msns'],
-        query: queryText([['filter[reserve-token]', reserveToken]]),
+        query: [['filter[reserve-token]', reserveToken]],
         isAuthenticated: false,
       },
       [new MsnsParser()],

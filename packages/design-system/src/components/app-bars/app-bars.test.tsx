@@ -98,8 +98,7 @@ describe('the branded app bar', () => {
   };
 
   function tintOf(asset: string): string {
-    return document.querySelector<HTMLElement>(`[data-asset="lib/assets/images/${asset}.png"]`)!.style
-      .backgroundColor;
+    return document.querySelector<SVGElement>(`[data-asset="lib/assets/images/${asset}.png"]`)!.style.color;
   }
 
   function toggleOpacity(): string {
@@ -118,9 +117,9 @@ describe('the branded app bar', () => {
     (_name, controller, colour, opacity) => {
       render(<PelmoraAppBarBranded {...props} animationController={controller} />);
       const expected = document.createElement('span');
-      expected.style.backgroundColor = cssColor(colour);
+      expected.style.color = cssColor(colour);
       for (const asset of ['pelmoraLogoLarge', 'Chat', 'Settings'])
-        expect(tintOf(asset)).toBe(expected.style.backgroundColor);
+        expect(tintOf(asset)).toBe(expected.style.color);
       expect(toggleOpacity()).toBe(opacity);
     },
   );

@@ -122,7 +122,7 @@ describe('the suffix place', () => {
     const { rerender } = render(suffix(false));
     const button = screen.getByRole('button', { name: 'show or hide password' });
     expect(button).toHaveAttribute('data-testid', 'PelmoraTextFieldSuffixButton');
-    expect(button.querySelector<HTMLElement>('[data-asset]')!.style.backgroundColor).toBe(
+    expect(button.querySelector<SVGElement>('[data-asset]')!.style.color).toBe(
       cssColor(PelmoraColors.greyLight),
     );
     await user.click(button);
