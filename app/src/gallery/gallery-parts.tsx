@@ -1,6 +1,6 @@
 import { cssColor, PelmoraColors, pelmoraTextStyle } from '@pelmora/design-system';
 import { PushButton } from '@pelmora/ui-toolkit';
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { startTransition, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 
 /**
  * "/gallery?section=<id>" shows that section alone (with the platform switch), for a quick look or a
@@ -22,9 +22,11 @@ export function GallerySection({ id, title, children }: { id: string; title: str
 }
 
 // Rendering all sections at once blocks the page for a long moment on a slow phone. A section
-// keeps a block of about its height until it comes within a screen of the viewport; the sections
-// still waiting after that are rendered one at a time while the page is idle, so that everything
-// is there in the end (a test may look for a sample without scrolling to it first).
+// keeps a block of about its height until it comes within a screen of the viewport, and those
+// still waiting once the page is idle are rendered one at a time, so that everything is there in
+// the end (a test may look for a sample without scrolling to it first). Each render is a
+// transition, which React splits into short slices: neither the first load nor a large section
+// holds up the frames of the animations already running.
 const PENDING_HEIGHT = 480;
 const NEAR_MARGIN = '0px 0px 100% 0px';
 const IDLE_TIMEOUT_MS = 200;
@@ -58,11 +60,6 @@ function scrollingParent(element: Element): Element | null {
   return null;
 }
 
-function isNearViewport(element: Element): boolean {
-  const { top, bottom } = element.getBoundingClientRect();
-  return bottom >= 0 && top <= 2 * window.innerHeight;
-}
-
 function SectionFrame({
   id,
   title,
@@ -77,15 +74,10 @@ function SectionFrame({
   const frame = useRef<HTMLElement>(null);
   const [rendered, setRendered] = useState(!deferred);
 
-  // Before the first paint, so the sections on screen never show their empty block.
-  useLayoutEffect(() => {
-    if (!rendered && frame.current && isNearViewport(frame.current)) setRendered(true);
-  }, [rendered]);
-
   useEffect(() => {
     const element = frame.current;
     if (rendered || !element) return;
-    const render = () => setRendered(true);
+    const render = () => startTransition(() => setRendered(true));
     waiting.push(render);
     fillInTurn();
     const observer =
