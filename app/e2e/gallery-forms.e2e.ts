@@ -46,6 +46,7 @@ test('the text field shows its error only after it was left', async ({ page }, t
   const password = fields.getByTestId('gallery-text-field-password');
   await password.getByRole('textbox').pressSequentially('abc');
   await expect(password).toHaveAttribute('data-state', 'normal');
+  await expect(password.locator('[data-role="field-box"]')).toHaveAttribute('data-state', 'focused');
   await fields.getByTestId('gallery-text-field-date').getByRole('textbox').click();
   await expect(password).toHaveAttribute('data-state', 'error');
   await expect(password).toContainText('Your password must be 6-15 characters');

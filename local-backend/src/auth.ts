@@ -14,6 +14,11 @@ export interface DemoCustomer {
   /** The SIM of the main number, for the SIM login. */
   iccid: string;
   password: 'demo' | 'symbols';
+  /**
+   * "app": a demo sign-in that `npm run dev` prints and the app signs in with all the way home;
+   * "client-tests": kept for the clients' own tests, which need what the app cannot do with it.
+   */
+  audience: 'app' | 'client-tests';
   description: string;
 }
 

@@ -1,4 +1,4 @@
-export { createBackend } from './app';
+export { createBackend, MAX_BODY_BYTES, TEST_CONTROL_HEADER, TEST_CONTROL_HEADERS } from './app';
 export type { Backend } from './app';
 export { configFromEnv, DEFAULT_ORIGINS } from './config';
 export type { BackendConfig } from './config';
@@ -6,7 +6,9 @@ export type { Fault, FaultAction } from './faults';
 export type { RecordedRequest } from './context';
 export { startBackendServer } from './server';
 export type { RunningBackend } from './server';
-export { startTestBackend, withTestBackend } from './testing';
-export type { TestBackend } from './testing';
+export { callTestControl, startTestBackend, withTestBackend } from './testing';
+export type { TestBackend, TestControlInit } from './testing';
 export { identitySettingsFromEnv, readDemoCustomers, requireCustomer } from './auth';
 export type { AuthenticatedCustomer, DemoCustomer, IdentitySettings } from './auth';
+export { demoSignIns } from './demo-sign-ins';
+export type { DemoSignIn } from './demo-sign-ins';

@@ -2,6 +2,7 @@ import type { Context } from 'hono';
 import { requireCustomer } from '../auth';
 import type { RouteModule } from '../context';
 import { jsonApi, jsonApiError } from '../json-api';
+import { requireSecondFactor } from '../second-factor';
 import {
   accountDocument,
   accountInclusion,
@@ -193,6 +194,8 @@ export const accountRoutes: RouteModule = (context) => {
     const current = state();
     const service = ownService(current, customer.customerId, c.req.param('msn'));
     if (!service) return serviceNotFound(c);
+    const refused = requireSecondFactor(c, context, customer);
+    if (refused) return refused;
     const data = await requestData(c);
     const productData =
       isObject(data?.relationships) && isObject(data.relationships.product)
@@ -228,6 +231,8 @@ export const accountRoutes: RouteModule = (context) => {
     if (customer instanceof Response) return customer;
     const service = ownService(state(), customer.customerId, c.req.param('msn'));
     if (!service) return serviceNotFound(c);
+    const refused = requireSecondFactor(c, context, customer);
+    if (refused) return refused;
     const subscription = service.subscriptions.find(
       (candidate) => candidate.id === c.req.param('subscriptionId'),
     );

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   addCalendarDays,
   calendarDaysBetween,
@@ -37,6 +37,35 @@ describe('reading ISO-8601 texts', () => {
       expect(parseIsoDateTime(text)).toBeUndefined();
     },
   );
+});
+
+describe("the device's zone", () => {
+  const deviceZone = process.env.TZ;
+  afterEach(() => {
+    if (deviceZone === undefined) delete process.env.TZ;
+    else process.env.TZ = deviceZone;
+  });
+
+  it('is looked up once for many date texts, not once per text', () => {
+    process.env.TZ = 'Australia/Sydney';
+    parseIsoDateTime('2024-10-06T09:00:00');
+    const formatters = vi.spyOn(Intl, 'DateTimeFormat');
+    for (let day = 1; day <= 28; day += 1) {
+      parseIsoDateTime(`2024-02-${String(day).padStart(2, '0')}T09:00:00`);
+    }
+    expect(formatters).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['Asia/Bangkok', '2024-10-06T09:00:00.000+07:00'],
+    // Brisbane shares Sydney's offset in winter but keeps it in summer.
+    ['Australia/Brisbane', '2024-10-06T09:00:00.000+10:00'],
+  ])('follows the device from Sydney to %s', (zone, expected) => {
+    process.env.TZ = 'Australia/Sydney';
+    expect(toIsoText(parseIsoDateTime('2024-10-06T09:00:00')!)).toBe('2024-10-06T09:00:00.000+11:00');
+    process.env.TZ = zone;
+    expect(toIsoText(parseIsoDateTime('2024-10-06T09:00:00')!)).toBe(expected);
+  });
 });
 
 describe('calendar days in a zone', () => {

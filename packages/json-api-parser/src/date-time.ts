@@ -13,9 +13,24 @@ export const UTC = 'UTC';
 
 let zoneOverride: string | undefined;
 
+// Building a formatter to learn the device's zone costs more than reading a whole resource, so the
+// zone is kept and looked up again only when the device's UTC offsets change: a move to another zone,
+// or a daylight-saving step of its own. The two probes tell apart zones that share today's offset.
+const JANUARY_PROBE = new Date(Date.UTC(2025, 0, 15));
+const JULY_PROBE = new Date(Date.UTC(2025, 6, 15));
+let knownDeviceZone: { zone: string; now: number; january: number; july: number } | undefined;
+
 /** The device's IANA zone; tests may fix it. */
 export function deviceTimeZone(): string {
-  return zoneOverride ?? Intl.DateTimeFormat().resolvedOptions().timeZone;
+  if (zoneOverride !== undefined) return zoneOverride;
+  const now = new Date().getTimezoneOffset();
+  const january = JANUARY_PROBE.getTimezoneOffset();
+  const july = JULY_PROBE.getTimezoneOffset();
+  const known = knownDeviceZone;
+  if (known && known.now === now && known.january === january && known.july === july) return known.zone;
+  const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
+  knownDeviceZone = { zone, now, january, july };
+  return zone;
 }
 
 export function setDeviceTimeZoneForTesting(zone: string | undefined): void {

@@ -2,8 +2,11 @@ import { parseIsoDateTime } from './date-time';
 import type { DateTime } from './date-time';
 import { describePath, FormatError, isJsonMap, jsonTypeName } from './format-error';
 import type { JsonMap, JsonValue } from './format-error';
+import { IncludedIndex } from './included-index';
 import { JsonValueResolver } from './json-value-resolver';
 import type { KeyPath } from './json-value-resolver';
+
+const ID_PATH: KeyPath = ['id'];
 
 /** Reads one resource type of a document into a model. */
 export interface JsonApiObjectParser<T> {
@@ -29,6 +32,9 @@ export function modelNameOf(parser: object & { modelName?: string }): string {
 
 /** A typed view of one decoded JSON object, addressed by key paths. */
 export class JsonApiObject {
+  // Built at the first relationship read; later reads of the same list use it.
+  private included: { list: readonly JsonValue[]; index: IncludedIndex } | undefined;
+
   constructor(readonly json: JsonMap) {}
 
   string(path: KeyPath): string {
@@ -90,7 +96,8 @@ export class JsonApiObject {
   }
 
   id(options: { path?: KeyPath } = {}): string {
-    return this.string([...(options.path ?? []), 'id']);
+    const path = options.path;
+    return this.string(path === undefined || path.length === 0 ? ID_PATH : [...path, 'id']);
   }
 
   object<T>(parser: JsonApiObjectParser<T>, path: KeyPath): T {
@@ -105,7 +112,9 @@ export class JsonApiObject {
   /**
    * Reads the models of a JSON list, grouped by parser in the given order, each group in document order.
    * `ids` undefined means no id filter (top-level lists); an id list, even an empty one, keeps only those
-   * ids, so an empty relationship selects nothing rather than every included resource.
+   * ids, so an empty relationship selects nothing rather than every included resource. An element
+   * listed twice is read twice, except in the document's "included", where only the first element of
+   * each type and id counts.
    */
   objectList<T>(
     parsers: readonly JsonApiObjectParser<T>[],
@@ -116,7 +125,7 @@ export class JsonApiObject {
     if (!Array.isArray(list)) {
       throw new FormatError(`Expected ${describePath(path)} to be a List, but was ${jsonTypeName(list)}`);
     }
-    return this.readList(list, parsers, options.ids);
+    return this.readList(list, path, parsers, options.ids);
   }
 
   optionalObjectList<T>(
@@ -130,7 +139,7 @@ export class JsonApiObject {
     if (!Array.isArray(list)) {
       throw new FormatError(`Expected ${describePath(path)} to be a List, but was ${jsonTypeName(list)}`);
     }
-    return this.readList(list, parsers, options.ids);
+    return this.readList(list, path, parsers, options.ids);
   }
 
   objectFromString<T>(parser: JsonApiStringParser<T>, path: KeyPath): T {
@@ -152,9 +161,12 @@ export class JsonApiObject {
 
   private readList<T>(
     list: JsonValue[],
+    path: KeyPath,
     parsers: readonly JsonApiObjectParser<T>[],
     ids: readonly string[] | undefined,
   ): T[] {
+    if (path.length === 1 && path[0] === 'included') return this.readIncluded(list, parsers, ids);
+    const wanted = ids === undefined ? undefined : new Set(ids);
     const models: T[] = [];
     for (const parser of parsers) {
       for (const element of list) {
@@ -163,7 +175,23 @@ export class JsonApiObject {
         const typeMatches =
           parser.type === undefined ? type === undefined || type === null : type === parser.type;
         if (!typeMatches) continue;
-        if (ids !== undefined && !(typeof element.id === 'string' && ids.includes(element.id))) continue;
+        if (wanted !== undefined && !(typeof element.id === 'string' && wanted.has(element.id))) continue;
+        models.push(parser.parse(new JsonApiObject(element), this));
+      }
+    }
+    return models;
+  }
+
+  private readIncluded<T>(
+    list: JsonValue[],
+    parsers: readonly JsonApiObjectParser<T>[],
+    ids: readonly string[] | undefined,
+  ): T[] {
+    if (this.included?.list !== list) this.included = { list, index: new IncludedIndex(list) };
+    const { index } = this.included;
+    const models: T[] = [];
+    for (const parser of parsers) {
+      for (const element of index.elements(parser.type, ids)) {
         models.push(parser.parse(new JsonApiObject(element), this));
       }
     }
@@ -180,15 +208,20 @@ function toDateTime(path: KeyPath, text: string): DateTime {
 
 function readRelationshipIds(name: string, relationship: JsonMap): string[] {
   const data = relationship.data;
-  const idOf = (identifier: JsonValue): string => {
-    if (!isJsonMap(identifier) || typeof identifier.id !== 'string') {
-      throw new FormatError(`Expected relationship ${name} to hold resource identifiers with an id`);
-    }
-    return identifier.id;
-  };
-  if (Array.isArray(data)) return data.map(idOf);
-  if (isJsonMap(data)) return [idOf(data)];
+  if (Array.isArray(data)) {
+    const ids: string[] = [];
+    for (const identifier of data) ids.push(identifierId(name, identifier));
+    return ids;
+  }
+  if (isJsonMap(data)) return [identifierId(name, data)];
   throw new FormatError(
     `Expected relationship ${name} data to be a List or an object, but was ${jsonTypeName(data)}`,
   );
+}
+
+function identifierId(name: string, identifier: JsonValue): string {
+  if (!isJsonMap(identifier) || typeof identifier.id !== 'string') {
+    throw new FormatError(`Expected relationship ${name} to hold resource identifiers with an id`);
+  }
+  return identifier.id;
 }

@@ -1,7 +1,7 @@
 import { RecordingEventListener } from '@pelmora/event-type';
-import { describe, expect, it } from 'vitest';
-import { JsonApiParser } from './index';
-import type { JsonApiObject, JsonApiObjectParser, JsonApiStringParser } from './index';
+import { describe, expect, it, vi } from 'vitest';
+import { JsonApiObject, JsonApiParser } from './index';
+import type { JsonApiObjectParser, JsonApiStringParser, JsonValue } from './index';
 import { FormatError } from './format-error';
 
 interface Thing {
@@ -91,6 +91,13 @@ describe('reading a single document', () => {
     expect(result.value).toEqual({ id: '7', type: 'things', name: 'x' });
     expect(listener.events.map((event) => event.kind)).toEqual(['didBegin', 'didEnd']);
     expect(listener.ofKind('didEnd')[0]?.description).toBe('parsed Thing');
+  });
+
+  it('decodes the body once for the error check and the read', () => {
+    const decode = vi.spyOn(JSON, 'parse');
+    const result = JsonApiParser.parse(body({ data: { id: '7' } }), new ThingParser('things'));
+    expect(result.value?.id).toBe('7');
+    expect(decode).toHaveBeenCalledTimes(1);
   });
 
   it('hands the top-level object to the parser with the empty path', () => {
@@ -216,32 +223,132 @@ describe('reading lists', () => {
   });
 
   describe('related resources by id', () => {
-    const document = {
-      data: {
-        id: 's1',
+    const included = [
+      { id: '1', type: 'things', attributes: { name: 'one' } },
+      { id: '2', type: 'things', attributes: { name: 'two' } },
+      // JSON:API forbids a second copy of a type and id; the first one is the resource.
+      { id: '2', type: 'things', attributes: { name: 'two again' } },
+      { id: '1', type: 'others', attributes: { name: 'other one' } },
+      { id: '3', type: 'things', attributes: { name: 'three' } },
+      { id: '1', type: 'things', attributes: { name: 'one again' } },
+    ];
+    const readIncluded = (type: string, ids: string[] | undefined) =>
+      JsonApiParser.parse(body({ data: { id: 's1', type: 'services' }, included }), {
         type: 'services',
-        relationships: { plans: { data: [] }, other: { data: [{ id: '2' }] } },
-      },
-      included: [
-        { id: '1', type: 'things' },
-        { id: '2', type: 'things' },
-        { id: '2', type: 'things' },
-      ],
+        modelName: 'Related',
+        parse: (_object, document) =>
+          document
+            .objectList([new ThingParser(type)], ['included'], { ids })
+            .map((thing) => `${thing.id} ${thing.name ?? ''}`),
+      }).value;
+
+    it.each([
+      ['one listed id', 'things', ['2'], ['2 two']],
+      ['ids out of document order', 'things', ['3', '1'], ['1 one', '3 three']],
+      ['an id listed twice', 'things', ['2', '2'], ['2 two']],
+      ['the same id of another type', 'others', ['1'], ['1 other one']],
+      ['an empty relationship, never every included resource', 'things', [], []],
+      ['no id filter', 'things', undefined, ['1 one', '2 two', '3 three']],
+    ])('%s reads the first copy of each resource, in document order', (_name, type, ids, expected) => {
+      expect(readIncluded(type, ids)).toEqual(expected);
+    });
+
+    it('reads an element listed twice in any other list twice', () => {
+      const document = { data: [{ id: '1' }, { id: '2' }, { id: '2' }] };
+      const result = JsonApiParser.parse(
+        body(document),
+        {
+          type: undefined,
+          modelName: 'Listed',
+          parse: (_object, doc) =>
+            doc.objectList([new ThingParser(undefined)], ['data'], { ids: ['2'] }).map((t) => t.id),
+        },
+        { path: [] },
+      );
+      expect(result.value).toEqual(['2', '2']);
+    });
+  });
+
+  describe('documents that repeat their included resources', () => {
+    // a -> b -> c, each included many times over: reading every copy multiplies the reads per level.
+    const repeatedDocument = (copies: number) => {
+      const resource = (type: string, related?: string) => ({
+        type,
+        id: `${type}1`,
+        ...(related ? { relationships: { next: { data: { type: related, id: `${related}1` } } } } : {}),
+      });
+      const included = ['a', 'b', 'c'].flatMap((type, level, types) =>
+        Array.from({ length: copies }, () => resource(type, types[level + 1])),
+      );
+      return {
+        data: { type: 'start', id: 's', relationships: { next: { data: { type: 'a', id: 'a1' } } } },
+        included,
+      };
     };
-    const related = (relationship: string): JsonApiObjectParser<string[]> => ({
-      type: 'services',
-      parse: (object, doc) =>
-        doc
-          .objectList([new ThingParser('things')], ['included'], { ids: object.relatedIds(relationship) })
-          .map((t) => t.id),
+
+    class ChainParser implements JsonApiObjectParser<number> {
+      readonly modelName = 'Chain';
+      constructor(
+        readonly type: string | undefined,
+        private readonly reads: string[],
+      ) {}
+      parse(object: JsonApiObject, document: JsonApiObject): number {
+        this.reads.push(object.id());
+        const ids = object.optionalRelatedIds('next');
+        if (!ids) return 1;
+        const next = document.json.included as { id: string; type: string }[] | undefined;
+        const type = next?.find((resource) => resource.id === ids[0])?.type;
+        return 1 + document.objectList([new ChainParser(type, this.reads)], ['included'], { ids }).length;
+      }
+    }
+
+    it('reads each resource once, however often it is repeated', () => {
+      // 300 copies a level would have meant 27 million reads.
+      const reads: string[] = [];
+      const result = JsonApiParser.parse(body(repeatedDocument(300)), new ChainParser('start', reads));
+      expect(result.error).toBeUndefined();
+      expect(reads).toEqual(['s', 'a1', 'b1', 'c1']);
     });
 
-    it('selects each listed element, twice when listed twice', () => {
-      expect(JsonApiParser.parse(body(document), related('other')).value).toEqual(['2', '2']);
-    });
-
-    it('an empty relationship selects nothing, never every included resource', () => {
-      expect(JsonApiParser.parse(body(document), related('plans')).value).toEqual([]);
+    it('looks at each included resource a bounded number of times, not once per relationship', () => {
+      const services = 2000;
+      const included: unknown[] = [];
+      for (let index = 0; index < services; index += 1) {
+        included.push({
+          type: 'services',
+          id: `s${index}`,
+          relationships: { next: { data: { type: 'products', id: `p${index}` } } },
+        });
+      }
+      for (let index = 0; index < services; index += 1) included.push({ type: 'products', id: `p${index}` });
+      let elementReads = 0;
+      const counted = new Proxy(included, {
+        get(target, key, receiver) {
+          if (typeof key === 'string' && /^\d+$/.test(key)) elementReads += 1;
+          return Reflect.get(target, key, receiver) as unknown;
+        },
+      });
+      const document = new JsonApiObject({
+        data: { type: 'accounts', id: 'x' },
+        included: counted as JsonValue[],
+      });
+      const products: string[] = [];
+      const productParser: JsonApiObjectParser<string> = {
+        type: 'products',
+        parse: (object) => {
+          products.push(object.id());
+          return object.id();
+        },
+      };
+      const serviceParser: JsonApiObjectParser<string> = {
+        type: 'services',
+        parse: (object, doc) =>
+          doc.objectList([productParser], ['included'], { ids: object.relatedIds('next') }).join(),
+      };
+      const ids = Array.from({ length: services }, (_, index) => `s${index}`);
+      expect(document.objectList([serviceParser], ['included'], { ids })).toHaveLength(services);
+      expect(products).toHaveLength(services);
+      expect(elementReads).toBeLessThanOrEqual(3 * included.length);
     });
   });
 

@@ -4,7 +4,7 @@ import { GENERIC_FAILURE_MESSAGE, Result } from '@pelmora/result-type';
 import { FormatError, isJsonMap, KeyPathError } from './format-error';
 import { JsonApiObject, modelNameOf } from './json-api-object';
 import type { JsonApiObjectParser } from './json-api-object';
-import { JsonErrorParser } from './json-error-parser';
+import { readErrorDocument } from './json-error-parser';
 import type { KeyPath } from './json-value-resolver';
 
 export const MISSING_DATA_MESSAGE = 'Unable to parse missing data';
@@ -46,18 +46,30 @@ function read<T>(
   if (body === undefined || body === null || body === '') {
     return new Result<T>({ error: MISSING_DATA_MESSAGE, errorReason: 'parse_failure_missing_data' });
   }
-  const serverError = JsonErrorParser.parse(body);
-  if (serverError.hasError) {
-    return new Result<T>({
-      // An error object with an empty message would otherwise show the customer nothing at all.
-      error: serverError.error === '' ? GENERIC_FAILURE_MESSAGE : serverError.error,
-      errorReason: 'server_error_response',
-      errorCode: serverError.errorCode,
-    });
+  // One decoding serves both the error reader and the document read.
+  let decoded: unknown;
+  let decodingFailure: SyntaxError | undefined;
+  try {
+    decoded = JSON.parse(body);
+  } catch (error) {
+    // Decoding a text can only fail with a syntax error.
+    decodingFailure = error as SyntaxError;
+  }
+  if (decodingFailure === undefined) {
+    const serverError = readErrorDocument(decoded, -1);
+    if (serverError.hasError) {
+      return new Result<T>({
+        // An error object with an empty message would otherwise show the customer nothing at all.
+        error: serverError.error === '' ? GENERIC_FAILURE_MESSAGE : serverError.error,
+        errorReason: 'server_error_response',
+        errorCode: serverError.errorCode,
+      });
+    }
   }
   listener.didBegin();
   try {
-    const decoded: unknown = JSON.parse(body);
+    // Malformed JSON counts as a failure of the read, reported after its beginning like any other.
+    if (decodingFailure !== undefined) throw decodingFailure;
     if (!isJsonMap(decoded)) {
       throw new FormatError(
         `Expected the document to be an object, but was ${Array.isArray(decoded) ? 'List' : typeof decoded}`,

@@ -12,7 +12,6 @@ const DECIMAL_INTEGER = /^[+-]?\d+$/;
  */
 export const JsonErrorParser = {
   parse(body: string | undefined | null, options: { defaultErrorCode?: number } = {}): Result<never> {
-    const defaultErrorCode = options.defaultErrorCode ?? -1;
     if (body === undefined || body === null) return Result.success;
     let decoded: unknown;
     try {
@@ -20,15 +19,20 @@ export const JsonErrorParser = {
     } catch {
       return Result.success;
     }
-    if (!isJsonMap(decoded)) return Result.success;
-    try {
-      return readShapes(decoded, defaultErrorCode) ?? Result.success;
-    } catch (error) {
-      if (error instanceof UnreadableErrorDocument) return Result.success;
-      throw error;
-    }
+    return readErrorDocument(decoded, options.defaultErrorCode ?? -1);
   },
 };
+
+/** The error of a body that is already decoded, so that the document reader decodes each body once. */
+export function readErrorDocument(decoded: unknown, defaultErrorCode: number): Result<never> {
+  if (!isJsonMap(decoded)) return Result.success;
+  try {
+    return readShapes(decoded, defaultErrorCode) ?? Result.success;
+  } catch (error) {
+    if (error instanceof UnreadableErrorDocument) return Result.success;
+    throw error;
+  }
+}
 
 function readShapes(document: JsonMap, defaultErrorCode: number): Result<never> | undefined {
   const errors = document.errors;

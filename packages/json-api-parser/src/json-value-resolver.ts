@@ -24,42 +24,44 @@ function matches(value: JsonValue, expected: Expected): boolean {
   }
 }
 
+/**
+ * The object at the first `depth` keys of `path`; a missing or null step gives undefined, or raises when
+ * the object is required. Walks the path in place: the accessors run for every attribute of every
+ * resource, and copying each path to find its parent would cost more than the look-up itself.
+ */
+function objectAt(path: KeyPath, depth: number, document: JsonMap, required: boolean): JsonMap | undefined {
+  let current: JsonMap = document;
+  for (let index = 0; index < depth; index += 1) {
+    const key = path[index]!;
+    const next = current[key];
+    if (next === null || next === undefined) {
+      if (!required) return undefined;
+      throw new FormatError(`Expected ${key} to be an object, but was null`);
+    }
+    if (!isJsonMap(next)) {
+      throw new FormatError(`Expected ${key} to be an object, but was ${jsonTypeName(next)}`);
+    }
+    current = next;
+  }
+  return current;
+}
+
 /** Walks key paths through decoded JSON and raises the reader's format errors. */
 export const JsonValueResolver = {
   object(path: KeyPath, document: JsonMap): JsonMap {
-    let current: JsonMap = document;
-    for (const key of path) {
-      const next = current[key];
-      if (next === null || next === undefined) {
-        throw new FormatError(`Expected ${key} to be an object, but was null`);
-      }
-      if (!isJsonMap(next)) {
-        throw new FormatError(`Expected ${key} to be an object, but was ${jsonTypeName(next)}`);
-      }
-      current = next;
-    }
-    return current;
+    return objectAt(path, path.length, document, true)!;
   },
 
   optionalObject(path: KeyPath, document: JsonMap): JsonMap | undefined {
-    let current: JsonMap = document;
-    for (const key of path) {
-      const next = current[key];
-      if (next === null || next === undefined) return undefined;
-      if (!isJsonMap(next)) {
-        throw new FormatError(`Expected ${key} to be an object, but was ${jsonTypeName(next)}`);
-      }
-      current = next;
-    }
-    return current;
+    return objectAt(path, path.length, document, false);
   },
 
   parentObject(path: KeyPath, document: JsonMap): JsonMap {
-    return JsonValueResolver.object(parentPath(path), document);
+    return objectAt(path, parentDepth(path), document, true)!;
   },
 
   optionalParentObject(path: KeyPath, document: JsonMap): JsonMap | undefined {
-    return JsonValueResolver.optionalObject(parentPath(path), document);
+    return objectAt(path, parentDepth(path), document, false);
   },
 
   value<T extends JsonValue>(path: KeyPath, document: JsonMap, expected: Expected): T {
@@ -98,22 +100,26 @@ export const JsonValueResolver = {
 };
 
 function copyList<T extends JsonValue>(path: KeyPath, value: JsonValue | undefined, element: Expected): T[] {
-  const failure = () =>
-    new FormatError(
-      `Expected ${describePath(path)} to be a List of ${element}, but was ${jsonTypeName(value)}`,
-    );
-  if (!Array.isArray(value)) throw failure();
-  return value.map((item) => {
-    if (item === null || !matches(item, element)) throw failure();
-    return item as T;
-  });
+  if (!Array.isArray(value)) throw listFailure(path, value, element);
+  const copy: T[] = [];
+  for (const item of value) {
+    if (item === null || !matches(item, element)) throw listFailure(path, value, element);
+    copy.push(item as T);
+  }
+  return copy;
 }
 
-function parentPath(path: KeyPath): KeyPath {
+function listFailure(path: KeyPath, value: JsonValue | undefined, element: Expected): FormatError {
+  return new FormatError(
+    `Expected ${describePath(path)} to be a List of ${element}, but was ${jsonTypeName(value)}`,
+  );
+}
+
+function parentDepth(path: KeyPath): number {
   if (path.length === 0) {
     throw new KeyPathError('Expected path with at least 1 element (argument "path")');
   }
-  return path.slice(0, -1);
+  return path.length - 1;
 }
 
 function lastKey(path: KeyPath): string {

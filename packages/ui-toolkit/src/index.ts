@@ -65,6 +65,7 @@ export type {
   FullScreenOverlayOptions,
   OverlayHandle,
 } from './overlays/modal-routes';
+export { useRouteTitleId } from './overlays/modal-scope';
 export { SnackBarHost, SnackBarHostState, useSnackBarHost } from './overlays/snack-bar-host';
 export type { SnackBarClosedReason, SnackBarHandle, SnackBarOptions } from './overlays/snack-bar-host';
 

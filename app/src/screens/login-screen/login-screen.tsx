@@ -237,6 +237,7 @@ export function LoginScreen({
               isObscured ? 'lib/assets/images/Password_show.png' : 'lib/assets/images/Password_hide.png'
             }
             suffixSemanticsLabel="show or hide password"
+            isSuffixPressed={!isObscured}
             onSuffixPressed={() => {
               void HapticFeedback.lightImpact();
               setObscured((obscured) => !obscured);
