@@ -13,12 +13,14 @@ export type {
   RepeatOptions,
 } from './animation/animation-controller';
 export {
+  useAnimatedStyle,
   useAnimationController,
   useAnimationStatus,
   useAnimationValue,
   useElementSeen,
   usePauseWhenUnseen,
 } from './animation/use-animation';
+export type { AnimatedStyle } from './animation/use-animation';
 
 export { Route, RoutePredicate } from './navigation/route';
 export type {

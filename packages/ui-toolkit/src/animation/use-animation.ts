@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, useSyncExternalStore, type RefCallback } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type RefCallback } from 'react';
 import {
   AnimationController,
   type Animation,
@@ -45,6 +45,32 @@ export function useElementSeen(): [ref: RefCallback<Element>, seen: boolean] {
     };
   }, []);
   return [ref, seen];
+}
+
+/** Inline style properties by their CSS names in camel case, each as the text CSS takes. */
+export type AnimatedStyle = Readonly<Record<string, string>>;
+
+/**
+ * A ref that writes `style(value)` onto its element on every change of `animation`, without
+ * rendering the component again: a look that follows an animation frame by frame costs no render
+ * per frame. The component renders `style(animation.value)` itself as well, for its first frame
+ * and for any render its parent asks for.
+ */
+export function useAnimatedStyle(
+  animation: Animation,
+  style: (value: number) => AnimatedStyle,
+): RefCallback<HTMLElement> {
+  const latest = useRef(style);
+  useEffect(() => {
+    latest.current = style;
+  });
+  return useCallback(
+    (element: HTMLElement | null) => {
+      if (!element) return undefined;
+      return animation.addListener(() => Object.assign(element.style, latest.current(animation.value)));
+    },
+    [animation],
+  );
 }
 
 /** The animation's current value; the component renders again on every frame of the animation. */

@@ -1,8 +1,8 @@
 import {
   Curves,
   lerp,
+  useAnimatedStyle,
   useAnimationController,
-  useAnimationValue,
   usePauseWhenUnseen,
   type AnimationController,
 } from '@pelmora/ui-toolkit';
@@ -49,7 +49,9 @@ function startSweeps(controller: AnimationController): void {
 export function PelmoraAnimatedPlaceholder(props: PelmoraAnimatedPlaceholderProps) {
   const { children, width, height, color, isLoading = false, isError = false, 'data-testid': testId } = props;
   const controller = useAnimationController({ duration: SHIMMER_SWEEP_MS });
-  const progress = useAnimationValue(controller);
+  // The band moves on every frame by itself: the placeholder renders only when its parent does.
+  const bandAt = (progress: number) => ({ left: `${shimmerBandLeft(progress) * width}px` });
+  const bandRef = useAnimatedStyle(controller, bandAt);
   // The sweep holds still while its bar is out of sight; without a bar nothing holds it.
   const barRef = usePauseWhenUnseen(controller);
 
@@ -89,8 +91,9 @@ export function PelmoraAnimatedPlaceholder(props: PelmoraAnimatedPlaceholderProp
       style={{ ...barStyle, width, height, background: cssColor(color) }}
     >
       <span
+        ref={bandRef}
         data-role="shimmer"
-        style={{ ...bandStyle, width: width * BAND_WIDTH_SHARE, left: shimmerBandLeft(progress) * width }}
+        style={{ ...bandStyle, width: width * BAND_WIDTH_SHARE, ...bandAt(controller.value) }}
       />
     </span>
   );
