@@ -74,12 +74,24 @@ test('a spinner and a shimmer off screen or hidden draw no frames, and draw agai
   await expect(async () => expect((await framesDuring(page, 600)).spinner).toBeGreaterThan(0)).toPass();
 });
 
-test('the gallery renders the sections near the screen first and every other one soon after', async ({
-  page,
-}) => {
+test('the gallery renders a section as it nears the screen, and the others while idle', async ({ page }) => {
+  await page.clock.install();
   await page.goto('/gallery?platform=android');
   await expect(page.getByTestId('gallery-app-bar-basic')).toHaveAttribute('data-state', 'rendered');
-  // Every section is there from the start, so that a test or a reader can scroll to it.
-  await expect(page.getByTestId('gallery-assets')).toBeAttached();
-  await expect(page.locator('section[data-state="pending"]')).toHaveCount(0, { timeout: 15_000 });
+  // With the clock held no idle time passes, and only scrolling brings a section in.
+  await page.clock.pauseAt(Date.now() + 60_000);
+  const last = page.getByTestId('gallery-assets');
+  const between = page.getByTestId('gallery-loading-button');
+  // Every section holds its place from the start, so that a test or a reader can scroll to it.
+  await expect(last).toHaveAttribute('data-state', 'pending');
+  await expect(between).toHaveAttribute('data-state', 'pending');
+
+  await last.scrollIntoViewIfNeeded();
+  await expect(last).toHaveAttribute('data-state', 'rendered');
+  await expect(between).toHaveAttribute('data-state', 'pending');
+
+  await expect(async () => {
+    await page.clock.runFor(1_000);
+    await expect(page.locator('section[data-state="pending"]')).toHaveCount(0, { timeout: 100 });
+  }).toPass();
 });
