@@ -15,13 +15,13 @@ function sharedObserver(): IntersectionObserver | undefined {
   // One observer for every element: the browser batches all reports of a frame into one call.
   observer ??= new IntersectionObserver((entries) => {
     for (const entry of entries) {
-      const entryWatch = watched.get(entry.target);
-      if (!entryWatch) continue;
+      const watch = watched.get(entry.target);
+      if (!watch) continue;
       // An element with display none has no box and is reported as not intersecting.
       const seen = entry.isIntersecting;
-      if (entryWatch.seen === seen) continue;
-      entryWatch.seen = seen;
-      for (const listener of [...entryWatch.listeners]) listener(seen);
+      if (watch.seen === seen) continue;
+      watch.seen = seen;
+      for (const listener of [...watch.listeners]) listener(seen);
     }
   });
   return observer;
