@@ -12,6 +12,8 @@ import { settingsRoutes } from './settings';
 import { simRoutes } from './sims';
 import { staticDocumentRoutes } from './static-documents';
 import { transferRoutes } from './transfers';
+import { targetedMessageRoutes } from './targeted-messages';
+import { usageRoutes } from './usages';
 
 /** Every domain's routes; each module owns its paths and its slice of state. */
 export const routeModules: RouteModule[] = [
@@ -29,4 +31,6 @@ export const routeModules: RouteModule[] = [
   paymentRoutes,
   ipAddressRoutes,
   remoteMessageRoutes,
+  targetedMessageRoutes,
+  usageRoutes,
 ];

@@ -1,5 +1,5 @@
 import { useAnimatedStyle, useAnimationController, type AnimationController } from '@pelmora/ui-toolkit';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 
 export const LOAD_TRANSITION_MS = 500;
 // The child rises from 30 % of its own height below its place.
@@ -9,6 +9,8 @@ export interface PelmoraLoadTransitionProps {
   children: ReactNode;
   /** Wait before the reveal starts. */
   delayMilliseconds: number;
+  /** Layout of the moving box, for a child that must fill its parent (a whole column). */
+  style?: CSSProperties | undefined;
   'data-testid'?: string | undefined;
 }
 
@@ -27,6 +29,7 @@ function reveal(controller: AnimationController): void {
 export function PelmoraLoadTransition({
   children,
   delayMilliseconds,
+  style,
   'data-testid': testId,
 }: PelmoraLoadTransitionProps) {
   const controller = useAnimationController({ duration: LOAD_TRANSITION_MS });
@@ -46,7 +49,7 @@ export function PelmoraLoadTransition({
       ref={revealRef}
       data-testid={testId}
       data-role="load-transition"
-      style={revealedStyle(controller.value)}
+      style={{ ...style, ...revealedStyle(controller.value) }}
     >
       {children}
     </div>
