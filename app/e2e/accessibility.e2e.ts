@@ -126,6 +126,8 @@ async function overlayShown(page: Page) {
 test('the gallery page', async ({ page }) => {
   await page.goto('/gallery?platform=android');
   await expect(page.getByTestId('gallery')).toBeVisible();
+  // The sections render one after another as the page loads; the check covers all of them.
+  await expect(page.locator('section[data-state="pending"]')).toHaveCount(0, { timeout: 15_000 });
   await page.evaluate(() => document.fonts.ready);
   await expectAccessible(page, 'a11y-gallery');
 });

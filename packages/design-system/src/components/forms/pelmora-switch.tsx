@@ -1,5 +1,5 @@
-import { useTargetPlatform } from '@pelmora/ui-toolkit';
-import type { CSSProperties } from 'react';
+import { useElementSeen, useTargetPlatform } from '@pelmora/ui-toolkit';
+import type { CSSProperties, ReactNode } from 'react';
 import { cssColor, PelmoraColors, type Argb } from '../../theme/colors';
 
 /** Look and enablement of the switch. */
@@ -132,10 +132,42 @@ function cupertinoLook(value: boolean, onColor: Argb, isEnabled: boolean): Switc
   };
 }
 
+/** A busy indicator turning once a second; off screen it holds where it is and goes on from there. */
+function TurningIndicator({
+  size,
+  viewBox,
+  timing = 'linear',
+  children,
+}: {
+  size: number;
+  viewBox: string;
+  timing?: string;
+  children: ReactNode;
+}) {
+  const [ref, seen] = useElementSeen();
+  return (
+    <svg
+      ref={ref}
+      role="progressbar"
+      aria-label="saving"
+      width={size}
+      height={size}
+      viewBox={viewBox}
+      style={{
+        flex: 'none',
+        animation: `pelmora-switch-spin 1s ${timing} infinite`,
+        animationPlayState: seen ? 'running' : 'paused',
+      }}
+    >
+      {children}
+    </svg>
+  );
+}
+
 /** Android's busy indicator: a grey arc turning on a light ring, 10 across. */
 function CircularIndicator() {
   return (
-    <svg role="progressbar" aria-label="saving" width={10} height={10} viewBox="0 0 10 10" style={spinStyle}>
+    <TurningIndicator size={10} viewBox="0 0 10 10">
       <circle cx={5} cy={5} r={4} fill="none" stroke={cssColor(PelmoraColors.greyLight)} strokeWidth={2} />
       <circle
         cx={5}
@@ -147,21 +179,14 @@ function CircularIndicator() {
         strokeDasharray="8 25.13"
         strokeLinecap="butt"
       />
-    </svg>
+    </TurningIndicator>
   );
 }
 
 /** The iOS activity indicator of radius 8: eight spokes whose brightness runs round. */
 function ActivityIndicator() {
   return (
-    <svg
-      role="progressbar"
-      aria-label="saving"
-      width={16}
-      height={16}
-      viewBox="-8 -8 16 16"
-      style={{ ...spinStyle, animationTimingFunction: 'steps(8)' }}
-    >
+    <TurningIndicator size={16} viewBox="-8 -8 16 16" timing="steps(8)">
       {Array.from({ length: 8 }, (_, spoke) => (
         <rect
           key={spoke}
@@ -175,7 +200,7 @@ function ActivityIndicator() {
           transform={`rotate(${spoke * 45})`}
         />
       ))}
-    </svg>
+    </TurningIndicator>
   );
 }
 
@@ -198,5 +223,3 @@ const buttonStyle: CSSProperties = {
   background: 'none',
   WebkitTapHighlightColor: 'transparent',
 };
-
-const spinStyle: CSSProperties = { flex: 'none', animation: 'pelmora-switch-spin 1s linear infinite' };
