@@ -1,6 +1,7 @@
-import { useElementSeen, useTargetPlatform } from '@pelmora/ui-toolkit';
-import type { CSSProperties, ReactNode } from 'react';
+import { useTargetPlatform } from '@pelmora/ui-toolkit';
+import type { CSSProperties } from 'react';
 import { cssColor, PelmoraColors, type Argb } from '../../theme/colors';
+import { ActivityIndicator, CircularIndicator } from '../animators/platform-indicators';
 
 /** Look and enablement of the switch. */
 export const PelmoraSwitchState = {
@@ -45,7 +46,6 @@ export function PelmoraSwitch({ label, onChanged, value, state }: PelmoraSwitchP
   const look = isAndroid ? materialLook(value, onColor) : cupertinoLook(value, onColor, isEnabled);
   return (
     <span data-state={state} style={rowStyle}>
-      <SpinnerKeyframes />
       {state === 'loading' ? (
         isAndroid ? (
           <CircularIndicator />
@@ -130,86 +130,6 @@ function cupertinoLook(value: boolean, onColor: Argb, isEnabled: boolean): Switc
       transition: SLIDE,
     },
   };
-}
-
-/** A busy indicator turning once a second; off screen it holds where it is and goes on from there. */
-function TurningIndicator({
-  size,
-  viewBox,
-  timing = 'linear',
-  children,
-}: {
-  size: number;
-  viewBox: string;
-  timing?: string;
-  children: ReactNode;
-}) {
-  const [ref, seen] = useElementSeen();
-  return (
-    <svg
-      ref={ref}
-      role="progressbar"
-      aria-label="saving"
-      width={size}
-      height={size}
-      viewBox={viewBox}
-      style={{
-        flex: 'none',
-        animation: `pelmora-switch-spin 1s ${timing} infinite`,
-        animationPlayState: seen ? 'running' : 'paused',
-      }}
-    >
-      {children}
-    </svg>
-  );
-}
-
-/** Android's busy indicator: a grey arc turning on a light ring, 10 across. */
-function CircularIndicator() {
-  return (
-    <TurningIndicator size={10} viewBox="0 0 10 10">
-      <circle cx={5} cy={5} r={4} fill="none" stroke={cssColor(PelmoraColors.greyLight)} strokeWidth={2} />
-      <circle
-        cx={5}
-        cy={5}
-        r={4}
-        fill="none"
-        stroke={cssColor(PelmoraColors.greyDark)}
-        strokeWidth={2}
-        strokeDasharray="8 25.13"
-        strokeLinecap="butt"
-      />
-    </TurningIndicator>
-  );
-}
-
-/** The iOS activity indicator of radius 8: eight spokes whose brightness runs round. */
-function ActivityIndicator() {
-  return (
-    <TurningIndicator size={16} viewBox="-8 -8 16 16" timing="steps(8)">
-      {Array.from({ length: 8 }, (_, spoke) => (
-        <rect
-          key={spoke}
-          x={-1}
-          y={-8}
-          width={2}
-          height={4.5}
-          rx={1}
-          fill={cssColor(PelmoraColors.greyDark)}
-          opacity={0.25 + (0.75 * spoke) / 7}
-          transform={`rotate(${spoke * 45})`}
-        />
-      ))}
-    </TurningIndicator>
-  );
-}
-
-function SpinnerKeyframes() {
-  return (
-    <style href="pelmora-switch-spin" precedence="default">
-      {'@keyframes pelmora-switch-spin{to{transform:rotate(360deg)}}'}
-    </style>
-  );
 }
 
 const rowStyle: CSSProperties = { display: 'inline-flex', alignItems: 'center', gap: 4 };
