@@ -1,5 +1,6 @@
 export { Curves, cubic, flipped, interval, lerp } from './animation/curves';
 export type { Curve } from './animation/curves';
+export { lerpColor } from './painting/color-lerp';
 export {
   AnimationController,
   alwaysCompleted,
