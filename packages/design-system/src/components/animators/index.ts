@@ -21,3 +21,6 @@ export type {
 } from './pelmora-animated-placeholder';
 export { LOAD_TRANSITION_MS, PelmoraLoadTransition } from './pelmora-load-transition';
 export type { PelmoraLoadTransitionProps } from './pelmora-load-transition';
+export { PelmoraAnimatedDigits, DIGITS_START_DELAY_MS } from './pelmora-animated-digits';
+export type { PelmoraAnimatedDigitsProps } from './pelmora-animated-digits';
+export { PelmoraAnimatedDigitsUnit, digitsUnitText } from './digit-count';
