@@ -93,6 +93,34 @@ export type { PageTransitionKind, PageTransitionsTheme, TargetPlatform } from '.
 export { AppLifecycle, useAppLifecycle } from './platform/app-lifecycle';
 export type { AppLifecycleState } from './platform/app-lifecycle';
 export { HapticFeedback } from './platform/haptics';
+export {
+  CameraScanner,
+  CameraScannerView,
+  StandInCameraScanner,
+  WebCaptureController,
+  webCameraScanner,
+} from './platform/camera-scanner';
+export type { BarcodeCaptureController, CameraScannerFacility } from './platform/camera-scanner';
+export {
+  RingerModePlatformError,
+  RingerModeQuery,
+  StandInRingerMode,
+  nativeRingerMode,
+} from './platform/ringer-mode';
+export type {
+  RingerMode,
+  RingerModeFacility,
+  RingerModePlugin,
+  RingerModeScript,
+} from './platform/ringer-mode';
+export { StandInSystemBeep, SystemBeep, webSystemBeep } from './platform/system-beep';
+export type { SystemBeepFacility } from './platform/system-beep';
+export {
+  DeviceOrientation,
+  StandInDeviceOrientation,
+  WebDeviceOrientation,
+} from './platform/device-orientation';
+export type { DeviceOrientationFacility, OrientationEvent } from './platform/device-orientation';
 
 export { PushButton } from './widgets/push-button';
 export type { PushButtonProps } from './widgets/push-button';
