@@ -24,3 +24,5 @@ export type { PelmoraLoadTransitionProps } from './pelmora-load-transition';
 export { PelmoraAnimatedDigits, DIGITS_START_DELAY_MS } from './pelmora-animated-digits';
 export type { PelmoraAnimatedDigitsProps } from './pelmora-animated-digits';
 export { PelmoraAnimatedDigitsUnit, digitsUnitText } from './digit-count';
+export { LEVEL_ANIMATION_MS, PelmoraAnimatedLevel, surfaceTop } from './pelmora-animated-level';
+export type { PelmoraAnimatedLevelProps } from './pelmora-animated-level';
