@@ -5,6 +5,7 @@ export * from './assets';
 export * from './models';
 export * from './components/animators';
 export * from './components/app-bars';
+export * from './components/barcode-scanner';
 export * from './components/buttons';
 export * from './components/callouts';
 export * from './components/charts';
