@@ -42,6 +42,10 @@ import {
   PlainButtonsSection,
 } from './sections/buttons';
 import { LayoutSection } from './sections/layout';
+import { BarChartSection } from './sections/charts';
+import { AnimatedDigitsSection, AnimatedLevelSection, CalloutsSection } from './sections/balance';
+import { BarcodeScannerSection } from './sections/barcode-scanner';
+import '../dev/platform-stand-ins';
 
 /** The sections in page order; a design-system family adds its own section here. */
 const sections: readonly ComponentType[] = [
@@ -66,6 +70,11 @@ const sections: readonly ComponentType[] = [
   PlaceholderSection,
   LoadTransitionSection,
   LayoutSection,
+  BarChartSection,
+  AnimatedDigitsSection,
+  CalloutsSection,
+  AnimatedLevelSection,
+  BarcodeScannerSection,
   DeviceSection,
   PaletteSection,
   TypeScaleSection,

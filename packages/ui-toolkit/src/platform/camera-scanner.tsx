@@ -170,7 +170,7 @@ export const CameraScanner = {
   get facility(): CameraScannerFacility {
     return facility;
   },
-  use(replacement: CameraScannerFacility): void {
+  replace(replacement: CameraScannerFacility): void {
     facility = replacement;
   },
 };

@@ -97,7 +97,7 @@ export const DeviceOrientation = {
   get facility(): DeviceOrientationFacility {
     return facility;
   },
-  use(replacement: DeviceOrientationFacility): void {
+  replace(replacement: DeviceOrientationFacility): void {
     facility = replacement;
   },
 };

@@ -60,7 +60,7 @@ export const RingerModeQuery = {
   get facility(): RingerModeFacility {
     return facility;
   },
-  use(replacement: RingerModeFacility): void {
+  replace(replacement: RingerModeFacility): void {
     facility = replacement;
   },
 };

@@ -40,7 +40,7 @@ export const SystemBeep = {
   get facility(): SystemBeepFacility {
     return facility;
   },
-  use(replacement: SystemBeepFacility): void {
+  replace(replacement: SystemBeepFacility): void {
     facility = replacement;
   },
   play(): void {

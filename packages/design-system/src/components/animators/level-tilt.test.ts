@@ -35,10 +35,10 @@ describe('the tilt subscription', () => {
 
   beforeEach(() => {
     orientation = new StandInDeviceOrientation();
-    DeviceOrientation.use(orientation);
+    DeviceOrientation.replace(orientation);
     tilts = [];
   });
-  afterEach(() => DeviceOrientation.use(original));
+  afterEach(() => DeviceOrientation.replace(original));
 
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
   const tiltFor = (level: number) => {

@@ -20,8 +20,8 @@ describe('a capture', () => {
     vi.useFakeTimers();
     ringer = new StandInRingerMode();
     beep = new StandInSystemBeep();
-    RingerModeQuery.use(ringer);
-    SystemBeep.use(beep);
+    RingerModeQuery.replace(ringer);
+    SystemBeep.replace(beep);
     events = [];
     vi.spyOn(HapticFeedback, 'lightImpact').mockImplementation(() => {
       events.push('haptic');
@@ -31,8 +31,8 @@ describe('a capture', () => {
   afterEach(() => {
     vi.useRealTimers();
     vi.restoreAllMocks();
-    RingerModeQuery.use(originals.ringer);
-    SystemBeep.use(originals.beep);
+    RingerModeQuery.replace(originals.ringer);
+    SystemBeep.replace(originals.beep);
   });
 
   const capture = (platform: TargetPlatform = 'android', pattern = /[0-9]{0,13}/) =>
