@@ -101,9 +101,9 @@ describe('calendar days in a zone', () => {
   });
 });
 
-describe('values read in UTC', () => {
-  // They are built without TZDate's constructors, so they must be the very objects those give, on
-  // devices whose own zone skips or repeats the hour (or, in Samoa, the day) being read.
+describe('values read from texts', () => {
+  // They are built without TZDate's constructors, so they must be the very objects those give, in
+  // zones and on devices whose zone skips or repeats the hour (or, in Samoa, the day) being read.
   const systemZone = process.env.TZ;
   afterEach(() => {
     if (systemZone === undefined) delete process.env.TZ;
@@ -113,10 +113,12 @@ describe('values read in UTC', () => {
   const wallClocks: [number, number, number, number, number, number, number][] = [
     [1984, 7, 9, 0, 0, 0, 0],
     [2024, 3, 10, 2, 30, 0, 0],
+    [2024, 3, 10, 2, 0, 0, 0],
     [2024, 11, 3, 1, 30, 0, 250],
     [2024, 10, 6, 2, 0, 0, 0],
     [2024, 10, 6, 2, 15, 59, 999],
     [2024, 4, 7, 2, 30, 0, 0],
+    [2024, 4, 7, 1, 45, 0, 0],
     [2011, 12, 30, 12, 0, 0, 0],
     [1900, 1, 1, 0, 0, 0, 0],
   ];
@@ -132,21 +134,25 @@ describe('values read in UTC', () => {
     expect(toIsoText(addCalendarDays(value, 1))).toBe(toIsoText(addCalendarDays(reference, 1)));
   }
 
-  it.each([
-    'UTC',
+  const zones = [
     'America/New_York',
     'Australia/Lord_Howe',
     'Australia/Sydney',
     'Pacific/Apia',
     'Asia/Singapore',
-  ])('are the values TZDate gives on a device in %s', (deviceZone) => {
-    process.env.TZ = deviceZone;
-    setDeviceTimeZoneForTesting(UTC);
-    for (const fields of wallClocks) {
-      const [year, month, day, hours, minutes, seconds, milliseconds] = fields;
-      const reference = new TZDate(year, month - 1, day, hours, minutes, seconds, milliseconds, UTC);
-      expectSameValue(parseIsoDateTime(textOf(fields))!, reference);
-    }
-    for (const text of instants) expectSameValue(parseIsoDateTime(text)!, new TZDate(Date.parse(text), UTC));
-  });
+  ];
+  it.each([UTC, ...zones].flatMap((zone) => [UTC, ...zones].map((deviceZone) => [zone, deviceZone])))(
+    'are the values TZDate gives in %s on a device in %s',
+    (zone, deviceZone) => {
+      process.env.TZ = deviceZone;
+      setDeviceTimeZoneForTesting(zone);
+      for (const fields of wallClocks) {
+        const [year, month, day, hours, minutes, seconds, milliseconds] = fields;
+        const reference = new TZDate(year, month - 1, day, hours, minutes, seconds, milliseconds, zone);
+        expectSameValue(parseIsoDateTime(textOf(fields))!, reference);
+      }
+      for (const text of instants)
+        expectSameValue(parseIsoDateTime(text)!, new TZDate(Date.parse(text), UTC));
+    },
+  );
 });

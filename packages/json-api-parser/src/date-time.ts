@@ -1,5 +1,6 @@
 import { TZDate, tz } from '@date-fns/tz';
 import { addDays, differenceInCalendarDays, endOfDay, startOfDay } from 'date-fns';
+import { utcValue, wallClockValue } from './zoned-values';
 
 /**
  * The one date-time value of the project: an instant that also knows the zone its wall-clock fields
@@ -53,55 +54,9 @@ export function parseIsoDateTime(text: string): DateTime | undefined {
 
   if (offset === undefined) {
     const zone = deviceTimeZone();
-    if (zone === UTC) return utcValue(utcWallClockTime(...fields, milliseconds));
-    return new TZDate(...fields, milliseconds, zone);
+    return wallClockValue([...fields, milliseconds], zone) ?? new TZDate(...fields, milliseconds, zone);
   }
   return utcValue(Date.UTC(...fields, milliseconds) - offsetMinutes(offset) * 60_000);
-}
-
-/*
- * TZDate's constructors ask Intl for the zone's offset two to eight times (3 µs for an instant, 10 µs
- * for wall-clock fields), which made the dates the dearest part of reading an account. In UTC that
- * offset is always zero, so the UTC values are built here without asking: the same object, with the
- * same own fields in the same order, that `new TZDate(..., UTC)` gives (the tests compare the two).
- */
-function utcValue(time: number): DateTime {
-  const value = Reflect.construct(Date, [time], TZDate) as DateTime;
-  // A UTC value's wall-clock fields are those of its instant.
-  return Object.assign(value, { timeZone: UTC, internal: new Date(time) });
-}
-
-/**
- * The instant that `new TZDate(...fields, UTC)` gives for wall-clock fields: its steps with the UTC
- * offset set to zero. They still go through the device's own zone, and so does the answer: on a day
- * that the device's zone skips (Lord Howe's half-hour, Samoa's 30 December 2011) TZDate lands away
- * from the plain UTC instant of the fields, and values must not change with the way they are read.
- */
-function utcWallClockTime(
-  year: number,
-  month: number,
-  day: number,
-  hours: number,
-  minutes: number,
-  seconds: number,
-  milliseconds: number,
-): number {
-  const expected = Date.UTC(year, month, day, hours, minutes, seconds, milliseconds);
-  const date = new Date(year, month, day, hours, minutes, seconds, milliseconds);
-  const systemOffset = -date.getTimezoneOffset();
-  const previousHourSystemOffset = -new Date(+date - 3_600_000).getTimezoneOffset();
-  let systemOffsetForDiff = systemOffset;
-  if (systemOffset !== previousHourSystemOffset && systemOffset !== 0 && date.getHours() !== hours) {
-    systemOffsetForDiff = previousHourSystemOffset;
-  }
-  if (systemOffsetForDiff) date.setUTCMinutes(date.getUTCMinutes() + systemOffsetForDiff);
-  const systemDate = new Date(+date);
-  systemDate.setUTCSeconds(0);
-  const systemSecondsOffset =
-    systemOffset > 0 ? systemDate.getSeconds() : (systemDate.getSeconds() - 60) % 60;
-  if (systemSecondsOffset) date.setUTCSeconds(date.getUTCSeconds() + systemSecondsOffset);
-  const drift = expected - +date;
-  return drift && Math.abs(drift) < 30 * 60_000 ? +date + drift : +date;
 }
 
 function offsetMinutes(offset: string): number {
