@@ -2,6 +2,6 @@ import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
   test: {
-    projects: ['packages/*', 'app', 'local-backend'],
+    projects: ['packages/*', 'app', 'local-backend', 'scripts'],
   },
 });

@@ -1,73 +1,70 @@
 // Starts the local back end (with its test controls, as in development) and the app's dev server,
-// then prints where the app is and how to sign in as each demo customer.
-import { spawn } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+// then prints where the app is and how to sign in as each demo customer. When either server stops
+// or does not come up, the other is stopped and the run fails, saying which.
+import { tsImport } from 'tsx/esm/api';
 
-const APP_URL = 'http://127.0.0.1:5173';
-const BACKEND_URL = 'http://localhost:3001';
-const DEFAULT_DEMO_PASSWORD = 'Pelmora123!';
-const DEFAULT_SYMBOLS_PASSWORD = 'Pel"mora\\123';
+const { superviseServers } = await tsImport('./dev-supervisor.ts', import.meta.url);
+const { DEFAULT_ORIGINS, demoSignIns } = await tsImport('@pelmora/local-backend', import.meta.url);
 
-const children = [
-  spawn('npm', ['run', 'start', '-w', '@pelmora/local-backend'], {
-    stdio: 'inherit',
-    env: { ...process.env, PELMORA_TEST_CONTROLS: '1' },
-  }),
-  // Until an environment is stored, the development app talks to the local back end.
-  spawn('npm', ['run', 'dev', '-w', '@pelmora/app'], {
-    stdio: 'inherit',
-    env: { VITE_PELMORA_DEFAULT_ENV: 'localhost', ...process.env },
-  }),
-];
+const APP_PORT = Number(process.env.PELMORA_APP_PORT || 5173);
+const APP_URL = `http://127.0.0.1:${APP_PORT}`;
+// The app's local environment expects the back end here.
+const BACKEND_PORT = 3001;
+const BACKEND_URL = `http://localhost:${BACKEND_PORT}`;
+const READY_TIMEOUT_MS = 60_000;
+
+const appOrigins = [APP_URL, `http://localhost:${APP_PORT}`];
 
 /** A password the developer chose stays theirs: only the built-in defaults are printed. */
-function passwordText(variable, fallback) {
-  return process.env[variable] ? `the password in ${variable}` : fallback;
+function banner() {
+  const signIns = demoSignIns().map(
+    (signIn) =>
+      `  ${signIn.msn}  or  ${signIn.email.padEnd(22)}  ${signIn.passwordVariable ? `the password in ${signIn.passwordVariable}` : signIn.password}   ${signIn.description}`,
+  );
+  return [
+    '',
+    `Pelmora app: ${APP_URL}  (local back end: ${BACKEND_URL})`,
+    'Open the app, then sign in as a demo customer with the number or the e-mail address:',
+    ...signIns,
+    'The app talks to this local back end until another environment is stored in its preferences.',
+    '',
+  ].join('\n');
 }
 
-function demoSignIns() {
-  const customers = JSON.parse(
-    readFileSync(new URL('../local-backend/fixtures/customers.json', import.meta.url)),
-  );
-  const demo = passwordText('PELMORA_DEMO_PASSWORD', DEFAULT_DEMO_PASSWORD);
-  const symbols = passwordText('PELMORA_SYMBOLS_PASSWORD', DEFAULT_SYMBOLS_PASSWORD);
-  return customers.map(
-    (customer) =>
-      `  ${customer.msn}  or  ${customer.email.padEnd(22)}  ${customer.password === 'symbols' ? symbols : demo}   ${customer.description}`,
-  );
-}
+const stop = new AbortController();
+process.once('SIGINT', () => stop.abort());
+process.once('SIGTERM', () => stop.abort());
 
-async function whenUp(url) {
-  for (let attempt = 0; attempt < 120; attempt++) {
-    try {
-      if ((await fetch(url)).ok) return true;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 500));
-  }
-  return false;
-}
-
-void Promise.all([whenUp(`${BACKEND_URL}/health`), whenUp(APP_URL)]).then(([backend, app]) => {
-  if (!backend || !app) return;
-  console.log(
-    [
-      '',
-      `Pelmora app: ${APP_URL}  (local back end: ${BACKEND_URL})`,
-      'Open the app, then sign in as a demo customer with the number or the e-mail address:',
-      ...demoSignIns(),
-      'The app talks to this local back end until another environment is stored in its preferences.',
-      '',
-    ].join('\n'),
-  );
+process.exitCode = await superviseServers({
+  servers: [
+    {
+      name: 'the local back end',
+      command: 'npm',
+      args: ['run', 'start', '-w', '@pelmora/local-backend'],
+      env: {
+        PELMORA_ALLOWED_ORIGINS: [...new Set([...DEFAULT_ORIGINS, ...appOrigins])].join(','),
+        ...process.env,
+        PELMORA_TEST_CONTROLS: '1',
+        PORT: String(BACKEND_PORT),
+      },
+      readyUrl: `http://127.0.0.1:${BACKEND_PORT}/health`,
+      listens: [
+        { host: '127.0.0.1', port: BACKEND_PORT },
+        { host: '::1', port: BACKEND_PORT },
+      ],
+    },
+    {
+      name: "the app's dev server",
+      command: 'npm',
+      args: ['run', 'dev', '-w', '@pelmora/app'],
+      // Until an environment is stored, the development app talks to the local back end.
+      env: { VITE_PELMORA_DEFAULT_ENV: 'localhost', ...process.env, PELMORA_APP_PORT: String(APP_PORT) },
+      readyUrl: APP_URL,
+      listens: [{ host: '127.0.0.1', port: APP_PORT }],
+    },
+  ],
+  readyTimeoutMs: READY_TIMEOUT_MS,
+  onReady: () => console.log(banner()),
+  log: (message) => console.error(`npm run dev: ${message}`),
+  stopSignal: stop.signal,
 });
-
-const stop = () => children.forEach((child) => child.kill('SIGTERM'));
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);
-for (const child of children)
-  child.on('exit', (code) => {
-    stop();
-    process.exitCode = code ?? 0;
-  });

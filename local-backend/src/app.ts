@@ -30,6 +30,13 @@ export const EXPOSED_RESPONSE_HEADERS = ['content-type', 'content-length', 'date
 
 const MAX_RECORDED_REQUESTS = 200;
 
+/** Every request body, the recorder's copy included, stays within this, so memory stays bounded. */
+export const MAX_BODY_BYTES = 1024 * 1024;
+
+/** The header that test processes put on every test-control request. */
+export const TEST_CONTROL_HEADER = 'x-pelmora-test-control';
+export const TEST_CONTROL_HEADERS: Readonly<Record<string, string>> = { [TEST_CONTROL_HEADER]: '1' };
+
 export interface Backend {
   app: Hono<{ Bindings: NodeBindings }>;
   state: BackendState;
@@ -54,6 +61,19 @@ export function createBackend(config: BackendConfig): Backend {
         }
       : {};
 
+  if (config.testControls) {
+    // The controls are called by test processes, never by pages: a request with an Origin comes
+    // from some web page (any page of the machine can reach a loopback port), and a page cannot set
+    // the control header without a preflight, which this refuses too. So no other page can inject
+    // faults, read recorded requests or approve a second factor.
+    app.use('/__test/*', async (c, next) => {
+      if (c.req.header('origin') !== undefined || c.req.header(TEST_CONTROL_HEADER) !== '1') {
+        return c.json({ error: `test controls need the ${TEST_CONTROL_HEADER} header and no Origin` }, 403);
+      }
+      return next();
+    });
+  }
+
   app.use(
     '*',
     cors({
@@ -64,6 +84,18 @@ export function createBackend(config: BackendConfig): Backend {
       maxAge: 600,
     }),
   );
+
+  app.use('*', async (c, next) => {
+    const body = await limitedBody(c.req.raw);
+    if (body === 'too large') {
+      return jsonApiError(c, 413, {
+        code: 'payload_too_large',
+        message: `The request body is larger than ${MAX_BODY_BYTES} bytes.`,
+      });
+    }
+    if (body) c.req.raw = new Request(c.req.raw, { body });
+    return next();
+  });
 
   app.get('/health', (c) => c.json({ ok: true }));
 
@@ -127,6 +159,44 @@ export function createBackend(config: BackendConfig): Backend {
   });
 
   return { app, state, faults, requests };
+}
+
+/** Beyond this a refused body is no longer read to its end: the connection is dropped instead. */
+const MAX_DISCARDED_BYTES = 16 * MAX_BODY_BYTES;
+
+/**
+ * The request's body, read up to the limit; 'too large' past it. The rest of a body that is too
+ * large is read and thrown away (within a bound), so that the client, still sending, gets to read
+ * the 413 rather than a reset connection.
+ */
+async function limitedBody(request: Request): Promise<Uint8Array<ArrayBuffer> | undefined | 'too large'> {
+  if (!request.body) return undefined;
+  const declared = Number(request.headers.get('content-length') ?? 0);
+  if (declared > MAX_DISCARDED_BYTES) {
+    await request.body.cancel();
+    return 'too large';
+  }
+  const reader = request.body.getReader();
+  const kept: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.length;
+    if (size <= MAX_BODY_BYTES) kept.push(value);
+    else if (size > MAX_DISCARDED_BYTES) {
+      await reader.cancel();
+      break;
+    }
+  }
+  if (size > MAX_BODY_BYTES) return 'too large';
+  const body = new Uint8Array(size);
+  let offset = 0;
+  for (const chunk of kept) {
+    body.set(chunk, offset);
+    offset += chunk.length;
+  }
+  return body;
 }
 
 async function applyFault(

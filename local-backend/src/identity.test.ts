@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { createBackend } from './app';
 import { identitySettingsFromEnv, requireCustomer } from './auth';
 import { DEFAULT_ORIGINS } from './config';
+import { callTestControl } from './testing';
 import type { BackendContext } from './context';
 
 const settings = identitySettingsFromEnv();
@@ -168,7 +169,7 @@ describe('requireCustomer', () => {
 
   it('forgets every sign-in on reset', async () => {
     const { server, tokens, ask } = await signedIn();
-    await server.app.request('/__test/reset', { method: 'POST' });
+    await callTestControl(server.app, '/__test/reset');
     expect((await ask(`Bearer ${tokens.access_token}`)).status).toBe(401);
   });
 });

@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { createBackend } from './app';
-import { identitySettingsFromEnv } from './auth';
 import { DEFAULT_ORIGINS } from './config';
 import { expectedSignature, SIGNATURE_WINDOW_MS } from './mfa-state';
+import { callTestControl, signedInCaller } from './testing';
 
-const { demoPassword } = identitySettingsFromEnv();
 const START = Date.UTC(2024, 2, 5, 4, 7, 9, 123);
 const MULTI_FACTOR = {
   'x-request-channel': 'apps',
@@ -14,22 +13,7 @@ const MULTI_FACTOR = {
 
 async function signedIn(customer = 'prepaid', testControls = true) {
   const { app } = createBackend({ port: 0, testControls, allowedOrigins: DEFAULT_ORIGINS, now: () => START });
-  const login = await app.request('/identity/oauth/token', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      username: `${customer}@example.com`,
-      password: demoPassword,
-      grant_type: 'password',
-    }),
-  });
-  const { access_token: accessToken } = (await login.json()) as { access_token: string };
-  const call = (method: string, path: string, body?: unknown, headers: Record<string, string> = {}) =>
-    app.request(path, {
-      method,
-      headers: { authorization: `Bearer ${accessToken}`, ...MULTI_FACTOR, ...headers },
-      ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-    });
+  const call = await signedInCaller(app, `${customer}@example.com`, MULTI_FACTOR);
   return { app, call };
 }
 
@@ -51,10 +35,7 @@ async function enrol(server: Server) {
   );
   const { auth_token: authToken } = ((await token.json()) as { data: { attributes: { auth_token: string } } })
     .data.attributes;
-  await server.app.request('/__test/mfa/tokens/approve', {
-    method: 'POST',
-    body: JSON.stringify({ authToken }),
-  });
+  await callTestControl(server.app, '/__test/mfa/tokens/approve', { body: { authToken } });
   const enrolment = await server.call(
     'POST',
     '/mobile/accounts/prepaid/enrolments',
@@ -187,9 +168,8 @@ describe('access', () => {
 
   it('has its test controls only when started for development or tests', async () => {
     const server = await signedIn('prepaid', false);
-    const raised = await server.app.request('/__test/mfa/requests', {
-      method: 'POST',
-      body: JSON.stringify({ customerId: 'prepaid' }),
+    const raised = await callTestControl(server.app, '/__test/mfa/requests', {
+      body: { customerId: 'prepaid' },
     });
     expect(raised.status).toBe(404);
   });

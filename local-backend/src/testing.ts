@@ -1,15 +1,97 @@
 import { serve } from '@hono/node-server';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import type { AddressInfo } from 'node:net';
-import { createBackend } from './app';
+import { createBackend, TEST_CONTROL_HEADERS } from './app';
 import type { Backend } from './app';
+import { identitySettingsFromEnv } from './auth';
 import { DEFAULT_ORIGINS } from './config';
 import type { Fault } from './faults';
+
+export interface TestControlInit {
+  /** POST when absent. */
+  method?: string;
+  /** Sent as JSON. */
+  body?: unknown;
+}
+
+/** Calls a test control ("/__test/...") of an in-process back end, with the header the controls need. */
+export function callTestControl(
+  app: Pick<Backend['app'], 'request'>,
+  path: string,
+  init: TestControlInit = {},
+): Promise<Response> {
+  return Promise.resolve(
+    app.request(path, {
+      method: init.method ?? 'POST',
+      headers: { ...TEST_CONTROL_HEADERS, 'content-type': 'application/json' },
+      ...(init.body === undefined ? {} : { body: JSON.stringify(init.body) }),
+    }),
+  );
+}
+
+/** A customer-API call as a signed-in customer: JSON body, their access token, any headers added. */
+export type CustomerCall = (
+  method: string,
+  path: string,
+  body?: unknown,
+  headers?: Record<string, string>,
+) => Promise<Response>;
+
+export interface DemoSession {
+  accessToken: string;
+  /** The customer's account id. */
+  mobileCustomerId: string;
+}
+
+/** Signs a demo customer in (by e-mail or number) on an in-process back end with the demo password. */
+export async function signInDemoCustomer(
+  app: Pick<Backend['app'], 'request'>,
+  username: string,
+): Promise<DemoSession> {
+  const login = await app.request('/identity/oauth/token', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      username,
+      password: identitySettingsFromEnv().demoPassword,
+      grant_type: 'password',
+    }),
+  });
+  if (!login.ok) throw new Error(`${username} could not sign in: ${login.status}`);
+  const document = (await login.json()) as {
+    access_token: string;
+    resource_owner: { attributes: { mobile_customer_id: string } };
+  };
+  return {
+    accessToken: document.access_token,
+    mobileCustomerId: document.resource_owner.attributes.mobile_customer_id,
+  };
+}
+
+/**
+ * Signs a demo customer in on an in-process back end with the demo password and answers their
+ * calls, each sending `headers` besides the access token.
+ */
+export async function signedInCaller(
+  app: Pick<Backend['app'], 'request'>,
+  username: string,
+  headers: Record<string, string> = {},
+): Promise<CustomerCall> {
+  const { accessToken } = await signInDemoCustomer(app, username);
+  return async (method, path, body, extra = {}) =>
+    app.request(path, {
+      method,
+      headers: { authorization: `Bearer ${accessToken}`, ...headers, ...extra },
+      ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+    });
+}
 
 export interface TestBackend {
   /** "127.0.0.1:<port>", the domain a request record takes. */
   domain: string;
   backend: Backend;
+  /** Calls one of its test controls ("/__test/..."). */
+  control(path: string, init?: TestControlInit): Promise<Response>;
   /** Makes the next matching request(s) answer as the fault says. */
   fault(fault: Fault): void;
   /** Rebuilds state from the fixtures and forgets faults, recorded requests and clock moves. */
@@ -33,18 +115,19 @@ export async function startTestBackend(): Promise<TestBackend> {
     );
   });
   const { port } = server.address() as AddressInfo;
-  const control = (path: string, body?: unknown) =>
-    backend.app.request(path, { method: 'POST', body: JSON.stringify(body ?? {}) });
+  const control = (path: string, init?: TestControlInit) => callTestControl(backend.app, path, init);
+  // A refused reset would leave one test's state to the next: fail loudly instead.
+  const mustControl = async (path: string, init?: TestControlInit) => {
+    const response = await control(path, init);
+    if (!response.ok) throw new Error(`test control ${path} answered ${response.status}`);
+  };
   return {
     domain: `127.0.0.1:${port}`,
     backend,
+    control,
     fault: (fault) => backend.faults.add(fault),
-    reset: async () => {
-      await control('/__test/reset');
-    },
-    advanceClock: async (ms) => {
-      await control('/__test/clock', { advanceMs: ms });
-    },
+    reset: () => mustControl('/__test/reset'),
+    advanceClock: (ms) => mustControl('/__test/clock', { body: { advanceMs: ms } }),
     close: () =>
       new Promise<void>((resolve) => {
         // Hanging test requests would otherwise keep the server open.

@@ -1,40 +1,140 @@
 import type { BuildContext } from '@pelmora/ui-toolkit';
+import { useCallback, useRef, useState } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import type { TrackingService } from '../services/tracking/tracking-service';
 import type { AppScreens } from './app-screens';
+import type { BoxProps } from './brand-page';
 import { NestedNavigationScreen } from './navigation-screen/nested-navigation-screen';
 import { fullscreenDialogRoute } from './routes';
+import { useIsMounted } from './screen-hooks';
 
 type FunnelScreens = Pick<AppScreens, 'planFunnel' | 'simActivationFunnel' | 'acquisitionFunnel'>;
 
 /**
  * The start and login screens' way to a first plan: the in-app funnel in a nested frame, or, when the
- * remote configuration has switched it off, the landing page that leads to the website.
+ * remote configuration has switched it off, the landing page that leads to the website. Answers
+ * when the funnel has closed.
  */
-export function openPlanFunnel(
+export async function openPlanFunnel(
   context: BuildContext,
   tracking: TrackingService,
   screens: FunnelScreens,
   isInAppFunnelEnabled: boolean,
-): void {
+): Promise<void> {
   if (!isInAppFunnelEnabled) {
-    void context.navigator?.push(fullscreenDialogRoute(screens.acquisitionFunnel()));
+    await context.navigator?.push(fullscreenDialogRoute(screens.acquisitionFunnel()));
     return;
   }
   tracking.trackEvent('purchase_sim_begin');
   tracking.trackEvent('new_plan_begin', { eventAttributes: { new_plan_flow: 'new_plan_online_flow' } });
-  void context.navigator?.push(
+  await context.navigator?.push(
     fullscreenDialogRoute(<NestedNavigationScreen child={screens.planFunnel('newPlanOnline')} />),
   );
 }
 
-/** The SIM activation funnel, for someone who is not signed in, in a nested frame. */
-export function openSimActivation(
+/** The SIM activation funnel, for someone who is not signed in, in a nested frame; answers when it has closed. */
+export async function openSimActivation(
   context: BuildContext,
   tracking: TrackingService,
   screens: FunnelScreens,
-): void {
+): Promise<void> {
   tracking.trackEvent('activate_sim_begin');
-  void context.navigator?.push(
+  await context.navigator?.push(
     fullscreenDialogRoute(<NestedNavigationScreen child={screens.simActivationFunnel()} />),
   );
 }
+
+/** The flow a screen has open, if any: shown on its button as `data-state="busy"`. */
+export interface FlowGate<Key extends string> {
+  readonly openFlow: Key | undefined;
+  /**
+   * Starts `flow` unless one is open; the gate stays shut until the promise `flow` answers settles
+   * (for a pushed route: until the route has closed). A second tap in the same frame is refused too.
+   */
+  start(key: Key, flow: () => Promise<unknown>): void;
+}
+
+/**
+ * One flow at a time per screen. A double tap, or taps while a slow configuration is fetched, would
+ * otherwise stack one funnel over another.
+ */
+export function useFlowGate<Key extends string>(): FlowGate<Key> {
+  const [openFlow, setOpenFlow] = useState<Key | undefined>(undefined);
+  // The state shows the tap; the ref refuses a second tap that comes before the next render.
+  const busy = useRef(false);
+  const mounted = useIsMounted();
+  const start = useCallback(
+    (key: Key, flow: () => Promise<unknown>) => {
+      if (busy.current) return;
+      busy.current = true;
+      setOpenFlow(key);
+      void (async () => {
+        try {
+          await flow();
+        } catch {
+          // a flow that fails to open leaves the buttons usable again
+        } finally {
+          busy.current = false;
+          if (mounted.current) setOpenFlow(undefined);
+        }
+      })();
+    },
+    [mounted],
+  );
+  return { openFlow, start };
+}
+
+/** Shows at once that a button's tap was taken, while its flow opens and while it is open. */
+export function FlowButton({
+  isBusy,
+  children,
+  style,
+}: {
+  isBusy: boolean;
+  children: ReactNode;
+  style?: CSSProperties;
+}) {
+  return (
+    <div
+      data-state={isBusy ? 'busy' : 'idle'}
+      aria-busy={isBusy || undefined}
+      style={{
+        ...style,
+        opacity: isBusy ? 0.6 : 1,
+        cursor: isBusy ? 'progress' : undefined,
+        transition: isBusy ? 'none' : 'opacity 180ms ease-out',
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/**
+ * The funnel tiles side by side: centred when they fit, and scrollable from the first tile when the
+ * screen is too narrow. (Centring the scrolling row itself would push the first tile out of reach.)
+ */
+export function FunnelTilesRow({ children, style, 'data-testid': testId }: BoxProps) {
+  return (
+    <div data-testid={testId} style={{ ...scrollerStyle, ...style }}>
+      <div style={tilesStyle}>{children}</div>
+    </div>
+  );
+}
+
+/** The narrowest a tile gets: its title and pill need it. */
+export const FUNNEL_TILE_MIN_WIDTH = 150;
+// On a wide screen the tiles stop growing at the size of a regular tile and the row centres.
+const FUNNEL_TILE_MAX_WIDTH = 178;
+const TILE_GAP = 8;
+
+const scrollerStyle: CSSProperties = { display: 'flex', overflowX: 'auto', overscrollBehaviorX: 'contain' };
+// Auto margins centre the tiles while they fit and fall to zero when they do not.
+const tilesStyle: CSSProperties = {
+  display: 'flex',
+  gap: TILE_GAP,
+  flex: '1 0 auto',
+  minWidth: 'min-content',
+  maxWidth: 2 * FUNNEL_TILE_MAX_WIDTH + TILE_GAP,
+  margin: '0 auto',
+};

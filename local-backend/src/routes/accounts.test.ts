@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createBackend } from '../app';
 import { identitySettingsFromEnv } from '../auth';
 import { DEFAULT_ORIGINS } from '../config';
+import { callTestControl } from '../testing';
 
 const NOW = 1_750_000_000_000;
 
@@ -88,9 +89,8 @@ describe('the account endpoints', () => {
 
   it('offer the service control only to tests', async () => {
     const { app } = await signedIn('0412345678', false);
-    const response = await app.request('/__test/accounts/services/0412345678', {
-      method: 'POST',
-      body: JSON.stringify({ attributes: { credit: 1 } }),
+    const response = await callTestControl(app, '/__test/accounts/services/0412345678', {
+      body: { attributes: { credit: 1 } },
     });
     expect(response.status).toBe(404);
   });

@@ -2,6 +2,7 @@ import type { Context } from 'hono';
 import { requireCustomer } from '../auth';
 import type { RouteModule } from '../context';
 import { jsonApi, jsonApiError } from '../json-api';
+import { requireSecondFactor } from '../second-factor';
 import {
   accountDocument,
   accountInclusion,
@@ -54,7 +55,7 @@ const numberOr = (value: unknown, fallback: number) => (typeof value === 'number
  * Applies a purchase the way the real back end does: a roaming pack or a data top-up joins the plan,
  * any other product replaces the plan (a change, a renewal, or the restart of an expired plan).
  */
-function applyPurchase(
+export function applyPurchase(
   state: AccountsState,
   service: ServiceRecord,
   product: ProductRecord,
@@ -193,6 +194,8 @@ export const accountRoutes: RouteModule = (context) => {
     const current = state();
     const service = ownService(current, customer.customerId, c.req.param('msn'));
     if (!service) return serviceNotFound(c);
+    const refused = requireSecondFactor(c, context, customer);
+    if (refused) return refused;
     const data = await requestData(c);
     const productData =
       isObject(data?.relationships) && isObject(data.relationships.product)
@@ -228,6 +231,8 @@ export const accountRoutes: RouteModule = (context) => {
     if (customer instanceof Response) return customer;
     const service = ownService(state(), customer.customerId, c.req.param('msn'));
     if (!service) return serviceNotFound(c);
+    const refused = requireSecondFactor(c, context, customer);
+    if (refused) return refused;
     const subscription = service.subscriptions.find(
       (candidate) => candidate.id === c.req.param('subscriptionId'),
     );

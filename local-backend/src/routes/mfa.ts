@@ -5,6 +5,7 @@ import { requireCustomer } from '../auth';
 import type { AuthenticatedCustomer } from '../auth';
 import type { RouteModule } from '../context';
 import { jsonApi, jsonApiError } from '../json-api';
+import { requireSecondFactor } from '../second-factor';
 import {
   approvalMessage,
   DEFAULT_LOCATION,
@@ -77,25 +78,6 @@ export const multiFactorRoutes: RouteModule = (context) => {
     c.req.header('x-request-channel') === REQUEST_CHANNEL
       ? undefined
       : badRequest(c, 'invalid_request_channel', 'The request channel is missing or unknown.');
-
-  /** Changes to enrolments need an approved second factor of the same customer. */
-  const secondFactorOf = (c: Context, customer: AuthenticatedCustomer): Response | undefined => {
-    const header = c.req.header('x-auth-token');
-    const token =
-      header === undefined ? undefined : state().tokens.find((t) => sameText(t.authToken, header));
-    if (
-      !token ||
-      token.customerId !== customer.customerId ||
-      token.status !== 'APPROVED' ||
-      isExpired(token, now())
-    ) {
-      return jsonApiError(c, 403, {
-        code: 'authorisation_required',
-        message: 'Please confirm this action with a second factor.',
-      });
-    }
-    return undefined;
-  };
 
   const issueToken = (
     customerId: string,
@@ -301,7 +283,7 @@ export const multiFactorRoutes: RouteModule = (context) => {
   app.post('/mobile/accounts/:accountId/enrolments', async (c) => {
     const customer = accountHolder(c);
     if (customer instanceof Response) return customer;
-    const refused = fromApp(c) ?? secondFactorOf(c, customer);
+    const refused = fromApp(c) ?? requireSecondFactor(c, context, customer);
     if (refused) return refused;
     const data = await dataOf(c, 'enrolments');
     const attributes = data ? attributesOf(data) : {};
@@ -332,7 +314,7 @@ export const multiFactorRoutes: RouteModule = (context) => {
   app.patch('/mobile/accounts/:accountId/enrolments/:enrolmentId', async (c) => {
     const customer = accountHolder(c);
     if (customer instanceof Response) return customer;
-    const refused = fromApp(c) ?? secondFactorOf(c, customer);
+    const refused = fromApp(c) ?? requireSecondFactor(c, context, customer);
     if (refused) return refused;
     const enrolment = findEnrolment(c, customer);
     if (!enrolment) return notFound(c, 'The enrolment was not found.');

@@ -1,5 +1,6 @@
 import type { RouteModule } from '../context';
 import { jsonApi, jsonApiError } from '../json-api';
+import { requireSecondFactor } from '../second-factor';
 import { readFixture } from '../state';
 import { isObject, requireOwnAccount, requireOwnService, unprocessable } from './service-access';
 import type { Json } from './service-access';
@@ -17,6 +18,13 @@ const RECHARGE_PIN = /^[0-9]{4}$/;
 const MAX_NICKNAME_LENGTH = 30;
 const ROAMING_COMMS_METHODS = ['SMS_EMAIL', 'SMS', 'EMAIL'];
 const SWITCHES = ['usage-alerts', 'call-waiting', 'caller-id', 'voicemail', 'international-roaming'];
+/** Settings that only change with an approved second factor; the others are plain switches and texts. */
+const PROTECTED_SETTINGS = new Set([
+  'call-forwarding',
+  'international-roaming',
+  'roaming-comms-methods',
+  'auto-recharge',
+]);
 
 /** A service's settings: the shared defaults with the number's own values over them. */
 function initialAttributes(msn: string): Json {
@@ -103,6 +111,10 @@ export const settingsRoutes: RouteModule = (context) => {
     const entries = Object.entries(attributes);
     if (entries.length !== 1) return unprocessable(c, 'invalid_document', 'Change one setting at a time.');
     const [key, value] = entries[0]!;
+    if (PROTECTED_SETTINGS.has(key)) {
+      const refused = requireSecondFactor(c, context, own.customer);
+      if (refused) return refused;
+    }
     const message = refusal(key, value, fixture().defaults.meta);
     if (message) return unprocessable(c, 'invalid_setting', message);
     attributesOf(own.msn)[key] = value;
@@ -114,6 +126,8 @@ export const settingsRoutes: RouteModule = (context) => {
     if (account instanceof Response) return account;
     const own = requireOwnService(c, context, c.req.param('msn'));
     if (own instanceof Response) return own;
+    const refused = requireSecondFactor(c, context, own.customer);
+    if (refused) return refused;
     const puk = fixture().pukCodes[own.msn];
     if (puk === undefined) {
       return jsonApiError(c, 404, { code: 'puk_not_found', message: 'There is no PUK code for this SIM.' });

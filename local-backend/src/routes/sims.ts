@@ -1,6 +1,7 @@
 import type { Context } from 'hono';
 import type { RouteModule } from '../context';
 import { jsonApi, jsonApiError } from '../json-api';
+import { requireSecondFactor } from '../second-factor';
 import { readFixture } from '../state';
 import { isObject, requestData, requireOwnService, unprocessable } from './service-access';
 import type { Json, OwnService } from './service-access';
@@ -102,6 +103,8 @@ export const simRoutes: RouteModule = (context) => {
   app.post('/mobile/services/:msn/sim-replacement-orders', async (c) => {
     const own = requireOwnService(c, context, c.req.param('msn'));
     if (own instanceof Response) return own;
+    const refused = requireSecondFactor(c, context, own.customer);
+    if (refused) return refused;
     const data = await requestData(c);
     if (data?.type !== 'sim-replacement-orders' || !isObject(data.attributes)) {
       return unprocessable(c, 'invalid_document', 'Expected a "sim-replacement-orders" document.');
@@ -125,6 +128,8 @@ export const simRoutes: RouteModule = (context) => {
   app.post('/mobile/services/:msn/sim-replacement-activations', async (c) => {
     const own = requireOwnService(c, context, c.req.param('msn'));
     if (own instanceof Response) return own;
+    const refused = requireSecondFactor(c, context, own.customer);
+    if (refused) return refused;
     const data = await requestData(c);
     const attributes = isObject(data?.attributes) ? data.attributes : undefined;
     if (data?.type !== 'sim-replacement-activations' || !attributes) {

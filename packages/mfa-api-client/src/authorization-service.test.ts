@@ -251,7 +251,7 @@ describe('given an approval request raised on another device', () => {
       'p',
     );
     // The link of the text message the customer received.
-    const outbox = await server.backend.app.request('/__test/mfa/outbox?customerId=prepaid');
+    const outbox = await server.control('/__test/mfa/outbox?customerId=prepaid', { method: 'GET' });
     const [message] = (await outbox.json()) as { category: string; link: string }[];
     expect(message?.category).toBe('SMS');
     client.service.storeAuthTokenRequestFromUri(

@@ -82,7 +82,7 @@ export const bodyOf = (request: RecordedRequest) =>
   JSON.parse(request.body) as { data: Record<string, unknown> };
 
 export async function control<T>(path: string, body: unknown): Promise<T> {
-  const response = await server.backend.app.request(path, { method: 'POST', body: JSON.stringify(body) });
+  const response = await server.control(path, { body });
   expect(response.status).toBe(200);
   return (await response.json()) as T;
 }

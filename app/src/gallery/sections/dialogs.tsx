@@ -65,6 +65,23 @@ export function DialogsSection() {
         }
       />
       <GalleryButton
+        label="Dismissible question"
+        testId="gallery-dialog-dismissible"
+        onPress={() =>
+          void PelmoraOverlays.showDialogOverlay(
+            context,
+            <PelmoraDialog
+              title="Exit authentication?"
+              subtitle="You can come back to it at any time."
+              actionText="Yes"
+              showDismissButton
+              dismissText="No"
+            />,
+            { isDismissible: true },
+          )
+        }
+      />
+      <GalleryButton
         label="Celebration"
         testId="gallery-dialog-celebrate"
         onPress={() =>

@@ -31,6 +31,7 @@ function PasswordField() {
       prefixIconAsset="lib/assets/images/Lock_closed.png"
       suffixIconAsset={hidden ? 'lib/assets/images/Password_show.png' : 'lib/assets/images/Password_hide.png'}
       suffixSemanticsLabel="show or hide password"
+      isSuffixPressed={!hidden}
       onSuffixPressed={() => setHidden(!hidden)}
       obscureText={hidden}
       keyboardType="text"
@@ -99,6 +100,7 @@ export function TextFieldSection() {
 
 export function DecoratedTextFieldSection() {
   const [userName, setUserName] = useState('');
+  const [isPasswordHidden, setPasswordHidden] = useState(true);
   return (
     <GallerySection id="text-field-decorated" title="PelmoraTextFieldDecorated">
       <GalleryCaption>
@@ -122,11 +124,14 @@ export function DecoratedTextFieldSection() {
           data-testid="gallery-decorated-password"
           label="PASSWORD"
           prefixIconAsset="lib/assets/images/Lock_closed.png"
-          suffixIconAsset="lib/assets/images/Password_show.png"
+          suffixIconAsset={
+            isPasswordHidden ? 'lib/assets/images/Password_show.png' : 'lib/assets/images/Password_hide.png'
+          }
           suffixSemanticsLabel="show or hide password"
-          onSuffixPressed={ignore}
+          isSuffixPressed={!isPasswordHidden}
+          onSuffixPressed={() => setPasswordHidden(!isPasswordHidden)}
           keyboardType="text"
-          obscureText
+          obscureText={isPasswordHidden}
           isLastField
           isValid
           errorText={userName === 'x' ? 'Please check your details' : undefined}

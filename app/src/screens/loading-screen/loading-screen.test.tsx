@@ -120,6 +120,28 @@ describe('the post-login loader', () => {
     expect(screen.getByTestId('loadingScreenLoginAgainButton')).toHaveTextContent(label);
   });
 
+  it('announces each load, and keeps the faded-out login-again button away from assistive technology', async () => {
+    let attempts = 0;
+    loader(LoginFlow.manualAuthentication, {
+      accountService: {
+        getAccount: () =>
+          ++attempts === 1 ? Promise.resolve(new Result({ error: 'Network down' })) : new Promise(() => {}),
+      },
+    });
+    const loginAgain = () => screen.queryByRole('button', { name: 'Login with another account' });
+    expect(screen.getByRole('status')).toHaveTextContent('loading, please wait');
+    expect(loginAgain()).toBeNull();
+
+    await advance(1_000);
+    expect(screen.getByRole('status')).toBeEmptyDOMElement();
+    expect(loginAgain()).toBeInTheDocument();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    await advance(0);
+    expect(screen.getByRole('status')).toHaveTextContent('loading, please wait');
+    expect(loginAgain()).toBeNull();
+  });
+
   it('retries the whole load on "Retry"', async () => {
     let attempts = 0;
     const { button } = loader(LoginFlow.manualAuthentication, {

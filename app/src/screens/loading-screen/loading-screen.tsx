@@ -3,7 +3,7 @@ import type { PelmoraLoadingButtonState } from '@pelmora/design-system';
 import type { EventListener } from '@pelmora/event-type';
 import type { Result } from '@pelmora/result-type';
 import { useBuildContext, usePopGuard } from '@pelmora/ui-toolkit';
-import { useState } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { TrackingEventListener } from '../../services/tracking/tracking-event-listener';
 import type { AppScreens } from '../app-screens';
 import { BrandPage, LargeLogo } from '../brand-page';
@@ -109,6 +109,10 @@ export function LoadingScreen({ flow, msn, services, browserService, screens }: 
     >
       <div style={{ flex: 1 }} />
       <LargeLogo width={200} label="loading, please wait" data-testid="loadingScreenLogo" />
+      {/* The spinner says nothing to a screen reader: this says it, each time a load starts. */}
+      <div role="status" data-testid="loadingScreenStatus" style={visuallyHiddenStyle}>
+        {buttonState === 'loading' ? 'loading, please wait' : ''}
+      </div>
       <div style={{ flex: 1 }} />
       <div data-hero="button-tag" style={{ display: 'flex', justifyContent: 'center', marginBottom: 25 }}>
         <PelmoraLoadingButton
@@ -131,6 +135,9 @@ export function LoadingScreen({ flow, msn, services, browserService, screens }: 
       <div
         data-testid="loadingScreenLoginAgain"
         data-state={offersLoginAgain ? 'shown' : 'hidden'}
+        // Faded out it is not there for anyone: not read out, not reached by Tab.
+        aria-hidden={!offersLoginAgain || undefined}
+        inert={!offersLoginAgain}
         style={{ marginTop: 16, opacity: offersLoginAgain ? 1 : 0, transition: 'opacity 300ms ease-out' }}
       >
         <PelmoraFlatButton
@@ -143,3 +150,15 @@ export function LoadingScreen({ flow, msn, services, browserService, screens }: 
     </BrandPage>
   );
 }
+
+const visuallyHiddenStyle: CSSProperties = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  margin: -1,
+  padding: 0,
+  overflow: 'hidden',
+  clipPath: 'inset(50%)',
+  whiteSpace: 'nowrap',
+  border: 0,
+};

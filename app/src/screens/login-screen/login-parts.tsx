@@ -1,11 +1,4 @@
-import {
-  cssColor,
-  Device,
-  PelmoraColors,
-  PelmoraFlatButton,
-  PelmoraSquareFlatButton,
-  pelmoraTextStyle,
-} from '@pelmora/design-system';
+import { cssColor, Device, PelmoraColors, PelmoraFlatButton, pelmoraTextStyle } from '@pelmora/design-system';
 import type { Result } from '@pelmora/result-type';
 import { useBuildContext } from '@pelmora/ui-toolkit';
 import type { CSSProperties, ReactNode } from 'react';
@@ -13,6 +6,8 @@ import { Urls } from '../../services/browser/urls';
 import { Constants } from '../../services/tracking/constants';
 import type { TrackingService } from '../../services/tracking/tracking-service';
 import { LargeLogo } from '../brand-page';
+import { FlowButton } from '../newcomer-funnels';
+import type { FlowGate } from '../newcomer-funnels';
 import { GENERIC_FAILURE_MESSAGE } from '../screen-boundary';
 
 /** What the sign-in parts need of the browser service. */
@@ -130,67 +125,41 @@ export function LoginError({
   );
 }
 
+/** The links that open the browser; with a gate, one browser at a time. */
+export type BrowserLink = 'forgotPassword' | 'feedback';
+
+function opening(gate: FlowGate<string> | undefined, key: BrowserLink, open: () => Promise<unknown>) {
+  return () => (gate ? gate.start(key, open) : void open());
+}
+
 /** "Forgot your password?", which opens the website's password reset with the number typed. */
 export function LoginPasswordLink({
   userName,
   color = white,
   trackingService,
   browserService,
+  flowGate,
 }: {
   userName: string | undefined;
   color?: number;
   trackingService: TrackingService;
   browserService: LinkOpener;
+  flowGate?: FlowGate<string> | undefined;
 }) {
   return (
-    <PelmoraFlatButton
-      title="Forgot your password?"
-      color={color}
-      mainAxisAlignment="end"
-      data-testid="loginScreenForgotPasswordButton"
-      onPressed={() => {
-        trackingService.trackScreen('LoginForgotPasswordScreen');
-        void Urls.forgotPassword(given(userName)).then((url) =>
-          browserService.openUrl(url, { isAuthenticated: false }),
-        );
-      }}
-    />
-  );
-}
-
-/** The two ways in for people who are not customers yet; hidden and disabled while typing. */
-export function LoginFunnelButtons({
-  isVisible,
-  onFindPlan,
-  onActivateSim,
-}: {
-  isVisible: boolean;
-  onFindPlan: () => void;
-  onActivateSim: () => void;
-}) {
-  return (
-    <div data-testid="loginFunnelButtons" style={{ ...funnelRowStyle, opacity: isVisible ? 1 : 0 }}>
-      <div style={{ flex: '1 0 150px' }}>
-        <PelmoraSquareFlatButton
-          title="Ready to switch?"
-          subtitle1="Find a mobile plan"
-          backgroundColor={white}
-          isCompact
-          onPressed={isVisible ? onFindPlan : undefined}
-          data-testid="loginScreenFindPlanButton"
-        />
-      </div>
-      <div style={{ flex: '1 0 150px' }}>
-        <PelmoraSquareFlatButton
-          title="Already have a SIM?"
-          subtitle1="Activate now"
-          backgroundColor={white}
-          isCompact
-          onPressed={isVisible ? onActivateSim : undefined}
-          data-testid="loginScreenActivateSimButton"
-        />
-      </div>
-    </div>
+    <FlowButton isBusy={flowGate?.openFlow === 'forgotPassword'}>
+      <PelmoraFlatButton
+        title="Forgot your password?"
+        color={color}
+        mainAxisAlignment="end"
+        data-testid="loginScreenForgotPasswordButton"
+        onPressed={opening(flowGate, 'forgotPassword', async () => {
+          trackingService.trackScreen('LoginForgotPasswordScreen');
+          const url = await Urls.forgotPassword(given(userName));
+          await browserService.openUrl(url, { isAuthenticated: false });
+        })}
+      />
+    </FlowButton>
   );
 }
 
@@ -200,11 +169,13 @@ export function LoginFeedbackLink({
   userName,
   trackingService,
   browserService,
+  flowGate,
 }: {
   isVisible: boolean;
   userName: string | undefined;
   trackingService: TrackingService;
   browserService: LinkOpener;
+  flowGate?: FlowGate<string> | undefined;
 }) {
   const context = useBuildContext();
   const bottom = Device.isAndroid ? 0 : Device.iPhoneXFamily(context) ? 16 : Device.isMedium(context) ? 0 : 8;
@@ -216,12 +187,14 @@ export function LoginFeedbackLink({
   };
   return (
     <div style={{ marginBottom: bottom, opacity: isVisible ? 1 : 0, transition: `opacity ${FADE}` }}>
-      <PelmoraFlatButton
-        title="Give us feedback"
-        color={white}
-        data-testid="loginScreenFeedbackButton"
-        onPressed={isVisible ? () => void openFeedback() : undefined}
-      />
+      <FlowButton isBusy={flowGate?.openFlow === 'feedback'}>
+        <PelmoraFlatButton
+          title="Give us feedback"
+          color={white}
+          data-testid="loginScreenFeedbackButton"
+          onPressed={isVisible ? opening(flowGate, 'feedback', openFeedback) : undefined}
+        />
+      </FlowButton>
     </div>
   );
 }
@@ -236,12 +209,4 @@ const errorPanelStyle: CSSProperties = {
   background: cssColor(PelmoraColors.peach),
   overflow: 'hidden',
   transition: `height ${FADE}, opacity ${FADE}`,
-};
-
-const funnelRowStyle: CSSProperties = {
-  display: 'flex',
-  justifyContent: 'center',
-  gap: 8,
-  overflowX: 'auto',
-  transition: `opacity ${FADE}`,
 };

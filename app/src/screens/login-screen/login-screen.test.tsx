@@ -2,6 +2,11 @@ import { Result } from '@pelmora/result-type';
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { DeviceIntegrity } from '@pelmora/mfa-api-client';
+import { setPlatformForTesting } from '@pelmora/local-platform';
+import type { OperatingSystem } from '@pelmora/local-platform';
+import { dispatchBackButton, setUnhandledBackAction } from '@pelmora/ui-toolkit';
+import { act } from '@testing-library/react';
 import { MemoryKeyValueStore, setPreferencesForTesting } from '../../models/stores/preference-store';
 import { trackingOverStandIns } from '../../services/tracking/tracking-test-support';
 import { renderScreen } from '../test-support';
@@ -17,7 +22,10 @@ vi.mock('@capacitor/haptics', () => ({
 beforeEach(() => setPreferencesForTesting(new MemoryKeyValueStore()));
 afterEach(() => setPreferencesForTesting(undefined));
 
-function loginScreen(answer: Result<never> = Result.success) {
+function loginScreen(
+  answer: Result<never> = Result.success,
+  options: { deviceIntegrity?: DeviceIntegrity } = {},
+) {
   const standIns = trackingOverStandIns();
   const login = vi.fn(async () => answer);
   const loading = vi.fn(() => <p>the loader</p>);
@@ -31,6 +39,7 @@ function loginScreen(answer: Result<never> = Result.success) {
     },
     trackingService: standIns.tracking,
     browserService: { openUrl },
+    deviceIntegrity: options.deviceIntegrity ?? { check: async () => ({ passes: true }) },
     screens: {
       loading,
       planFunnel: () => <p>plan funnel</p>,
@@ -205,4 +214,107 @@ describe('the ways in for newcomers', () => {
     await parts.user.click(screen.getByTestId('loginScreenActivateSimButton'));
     await vi.waitFor(() => expect(screen.getByText('SIM funnel')).toBeInTheDocument());
   });
+
+  it('open one funnel for a double tap, and show the tap on the tile at once', async () => {
+    loginScreen();
+    const tile = screen.getByTestId('loginScreenActivateSimButton');
+    act(() => {
+      tile.click();
+      tile.click();
+    });
+    expect(tile.closest('[data-state="busy"]')).not.toBeNull();
+    await vi.waitFor(() => expect(screen.getByText('SIM funnel')).toBeInTheDocument());
+    screen.getByTestId('loginScreenFindPlanButton').click();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.getAllByText('SIM funnel')).toHaveLength(1);
+    expect(screen.queryByText('plan funnel')).toBeNull();
+  });
 });
+
+describe('the browser links', () => {
+  it.each(['loginScreenForgotPasswordButton', 'loginScreenFeedbackButton'])(
+    '%s opens the browser once for a double tap, and again after it has opened',
+    async (testId) => {
+      const parts = loginScreen();
+      const link = screen.getByTestId(testId);
+      act(() => {
+        link.click();
+        link.click();
+      });
+      expect(link.closest('[data-state="busy"]')).not.toBeNull();
+      await vi.waitFor(() => expect(link.closest('[data-state="idle"]')).not.toBeNull());
+      expect(parts.openUrl).toHaveBeenCalledTimes(1);
+      link.click();
+      await vi.waitFor(() => expect(parts.openUrl).toHaveBeenCalledTimes(2));
+    },
+  );
+});
+
+describe('the device-integrity check', () => {
+  const passing = async () => ({ passes: true });
+  const failing = async () => ({ passes: false });
+  const broken = async (): Promise<{ passes: boolean }> => {
+    throw new Error('plugin missing');
+  };
+
+  it.each([
+    ['a device that passes', passing, false],
+    ['a device that fails', failing, true],
+    ['a check that cannot answer', broken, true],
+  ])('at creation, on %s, warns: %s', async (_name, check, warns) => {
+    loginScreen(Result.success, { deviceIntegrity: { check: vi.fn(check) } });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(screen.queryByTestId('loginIntegrityWarning') !== null).toBe(warns);
+  });
+
+  it('runs again after each return to the foreground, where only the latest answer counts', async () => {
+    const answers: ((passes: boolean) => void)[] = [];
+    const check = vi.fn(
+      () => new Promise<{ passes: boolean }>((resolve) => answers.push((passes) => resolve({ passes }))),
+    );
+    loginScreen(Result.success, { deviceIntegrity: { check } });
+    await vi.waitFor(() => expect(check).toHaveBeenCalledTimes(1));
+    await act(async () => answers[0]!(true));
+
+    setVisibility('hidden');
+    setVisibility('visible');
+    setVisibility('hidden');
+    setVisibility('visible');
+    expect(check).toHaveBeenCalledTimes(3);
+    // The later check answers first: the device passes now; the older, failing answer is stale.
+    await act(async () => answers[2]!(true));
+    await act(async () => answers[1]!(false));
+    expect(screen.queryByTestId('loginIntegrityWarning')).toBeNull();
+
+    setVisibility('hidden');
+    setVisibility('visible');
+    await act(async () => answers[3]!(false));
+    expect(screen.getByTestId('loginIntegrityWarning')).toHaveTextContent('rooted or jailbroken');
+  });
+});
+
+describe('the system back action', () => {
+  afterEach(() => setPlatformForTesting(undefined));
+
+  it.each<[OperatingSystem, boolean]>([
+    ['android', true],
+    ['ios', false],
+  ])('on %s leaves the app: %s', async (platform, leaves) => {
+    setPlatformForTesting(platform);
+    const leave = vi.fn();
+    const restore = setUnhandledBackAction(leave);
+    loginScreen();
+    try {
+      await act(async () => void (await dispatchBackButton()));
+      expect(leave).toHaveBeenCalledTimes(leaves ? 1 : 0);
+      expect(screen.getByTestId('loginScreen')).toBeInTheDocument();
+    } finally {
+      restore();
+    }
+  });
+});
+
+function setVisibility(state: 'hidden' | 'visible'): void {
+  Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+  act(() => void document.dispatchEvent(new Event('visibilitychange')));
+}

@@ -9,10 +9,13 @@ import {
   PelmoraTextFieldDecorated,
 } from '@pelmora/design-system';
 import type { EventListener } from '@pelmora/event-type';
+import { Platform } from '@pelmora/local-platform';
+import { defaultDeviceIntegrity } from '@pelmora/mfa-api-client';
+import type { DeviceIntegrity } from '@pelmora/mfa-api-client';
 import type { Result } from '@pelmora/result-type';
-import { HapticFeedback, useAppLifecycle, useBuildContext } from '@pelmora/ui-toolkit';
+import { HapticFeedback, useAppLifecycle, useBuildContext, usePopGuard } from '@pelmora/ui-toolkit';
 import type { BuildContext } from '@pelmora/ui-toolkit';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import type { MouseEvent } from 'react';
 import { Password } from '../../models/validation/password';
 import { Username } from '../../models/validation/username';
@@ -21,18 +24,17 @@ import type { TrackingService } from '../../services/tracking/tracking-service';
 import type { AppScreens } from '../app-screens';
 import { BrandPage } from '../brand-page';
 import { LoginFlow, LoginFlowExtension } from '../loading-screen/login-flow';
-import { openPlanFunnel, openSimActivation } from '../newcomer-funnels';
+import { openPlanFunnel, openSimActivation, useFlowGate } from '../newcomer-funnels';
 import { fadeRoute } from '../routes';
 import { useIsMounted, useOnce } from '../screen-hooks';
 import { ConfigButton } from '../start-screen/config-button';
-import {
-  LoginError,
-  LoginFeedbackLink,
-  LoginFunnelButtons,
-  LoginLogo,
-  LoginPasswordLink,
-} from './login-parts';
+import { LoginError, LoginFeedbackLink, LoginLogo, LoginPasswordLink } from './login-parts';
+import type { BrowserLink } from './login-parts';
 import type { LinkOpener } from './login-parts';
+import { LoginFunnelButtons } from './login-funnel-buttons';
+import type { LoginFunnel } from './login-funnel-buttons';
+import { IntegrityWarning } from './integrity-warning';
+import type { IntegrityState } from './integrity-warning';
 
 /** The pause between the tap and the request, while the button turns into its spinner. */
 export const LOGIN_DELAY_MS = 500;
@@ -57,6 +59,8 @@ export interface LoginScreenProps {
   trackingService: TrackingService;
   browserService: LinkOpener;
   screens: Pick<AppScreens, 'loading' | 'planFunnel' | 'simActivationFunnel' | 'acquisitionFunnel'>;
+  /** The platform's check for a rooted or jailbroken device; the native one on a phone. */
+  deviceIntegrity?: DeviceIntegrity;
 }
 
 interface Form {
@@ -94,6 +98,7 @@ export function LoginScreen({
   trackingService,
   browserService,
   screens,
+  deviceIntegrity = defaultDeviceIntegrity(),
 }: LoginScreenProps) {
   const context = useBuildContext();
   const mounted = useIsMounted();
@@ -107,14 +112,35 @@ export function LoginScreen({
   });
   const [failure, setFailure] = useState<{ message?: string | undefined; code?: number | undefined }>({});
   const [isObscured, setObscured] = useState(true);
+  const [integrity, setIntegrity] = useState<IntegrityState>('checking');
+  const integrityCheck = useRef(0);
+  // The funnels and the browser links: one of them at a time.
+  const funnels = useFlowGate<LoginFunnel | BrowserLink>();
+
+  // Only Android has a system back action that may leave the sign-in page.
+  usePopGuard(() => Platform.isAndroid);
+
+  // A device can be rooted while the app is in the background, so every return checks again; only
+  // the latest answer counts.
+  const checkIntegrity = async () => {
+    const check = ++integrityCheck.current;
+    const passes = await deviceIntegrity.check().then(
+      (answer) => answer.passes,
+      // As the native check does: a check that cannot answer vouches for nothing.
+      () => false,
+    );
+    if (mounted.current && check === integrityCheck.current) setIntegrity(passes ? 'passed' : 'failed');
+  };
 
   useOnce(() => {
     trackingService.trackScreen('LoginScreen');
     // Refreshes what "Find a mobile plan" reads from the cache.
     void remoteConfigService.getRemoteConfig(new TrackingEventListener(), { useCache: false });
+    void checkIntegrity();
   });
   useAppLifecycle((state) => {
     if (state !== 'resumed') return;
+    void checkIntegrity();
     void (async () => {
       await remoteConfigService.getRemoteConfig(new TrackingEventListener(), { useCache: false });
       if (mounted.current) await messageService.checkRemoteMessages(context, 'foregroundUnauthenticated');
@@ -178,13 +204,16 @@ export function LoginScreen({
 
   // Without a cached configuration the in-app funnel is offered: it works whatever the web host says.
   const findPlan = () =>
-    openPlanFunnel(
-      context,
-      trackingService,
-      screens,
-      remoteConfigService.cachedRemoteConfig().value?.inAppOnlineFunnelEnabled ?? true,
+    funnels.start('findPlan', () =>
+      openPlanFunnel(
+        context,
+        trackingService,
+        screens,
+        remoteConfigService.cachedRemoteConfig().value?.inAppOnlineFunnelEnabled ?? true,
+      ),
     );
-  const activateSim = () => openSimActivation(context, trackingService, screens);
+  const activateSim = () =>
+    funnels.start('activateSim', () => openSimActivation(context, trackingService, screens));
 
   const onBackgroundTap = (event: MouseEvent) => {
     if (!(event.target as Element).closest(INTERACTIVE)) unfocus();
@@ -207,6 +236,7 @@ export function LoginScreen({
       >
         <PelmoraConstrainedColumn crossAxisAlignment="stretch">
           <LoginLogo isEditing={form.isEditing} />
+          <IntegrityWarning state={integrity} />
           <PelmoraTextFieldDecorated
             data-testid="loginScreenUsernameField"
             label="MOBILE NUMBER OR EMAIL"
@@ -237,6 +267,7 @@ export function LoginScreen({
               isObscured ? 'lib/assets/images/Password_show.png' : 'lib/assets/images/Password_hide.png'
             }
             suffixSemanticsLabel="show or hide password"
+            isSuffixPressed={!isObscured}
             onSuffixPressed={() => {
               void HapticFeedback.lightImpact();
               setObscured((obscured) => !obscured);
@@ -263,6 +294,7 @@ export function LoginScreen({
               userName={form.username}
               trackingService={trackingService}
               browserService={browserService}
+              flowGate={funnels}
             />
           </div>
           <LoginError
@@ -286,12 +318,18 @@ export function LoginScreen({
           </div>
           <PelmoraSpacer />
           <div style={{ height: 24 }} />
-          <LoginFunnelButtons isVisible={!form.isEditing} onFindPlan={findPlan} onActivateSim={activateSim} />
+          <LoginFunnelButtons
+            isVisible={!form.isEditing}
+            openFlow={funnels.openFlow}
+            onFindPlan={findPlan}
+            onActivateSim={activateSim}
+          />
           <LoginFeedbackLink
             isVisible={!form.isEditing}
             userName={form.username}
             trackingService={trackingService}
             browserService={browserService}
+            flowGate={funnels}
           />
         </PelmoraConstrainedColumn>
       </div>

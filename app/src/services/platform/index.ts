@@ -24,3 +24,12 @@ export {
 export type { InAppReview } from './app-review-service';
 export { APP_GROUP_IDENTIFIER, appGroupStore } from './app-group';
 export type { AppGroupStore } from './app-group';
+export {
+  DEFAULT_STATUS_BAR,
+  hexColor,
+  NativeStatusBar,
+  StatusBarService,
+  statusBarService,
+  WebStatusBar,
+} from './status-bar-service';
+export type { StatusBarAppearance, StatusBarContent, StatusBarFacility } from './status-bar-service';

@@ -17,6 +17,7 @@ import type { Account } from '../index';
 import { account, document, product, service, subscription } from '../test-support/documents';
 import {
   accountServiceFor,
+  approvedSecondFactor,
   changeService,
   hostOf,
   signIn,
@@ -31,6 +32,13 @@ const NOW = Date.now();
 async function clientFor(customerId: string, behaviour: TokenBehaviour = {}, cache?: ServiceBalanceCache) {
   const tokens = await signIn(server, customerId);
   return { tokens, client: accountServiceFor(server, tokens, behaviour, cache) };
+}
+
+/** A customer who has passed the second factor, as the purchase and auto-renew screens require. */
+async function protectedClientFor(customerId: string) {
+  const tokens = await signIn(server, customerId);
+  const secondFactor = await approvedSecondFactor(server, tokens);
+  return { secondFactor, client: accountServiceFor(server, tokens, { secondFactor }) };
 }
 
 async function loadAccount(customerId: string, cache?: ServiceBalanceCache): Promise<Account> {
@@ -353,7 +361,7 @@ describe('reloading one service', () => {
 
 describe('buying a product for a service', () => {
   it('adds a roaming pack beside the plan', async () => {
-    const { client } = await clientFor('prepaid');
+    const { client, secondFactor } = await protectedClientFor('prepaid');
     const before = (await client.getAccount(new RecordingEventListener())).value!.services[0]!;
     const bought = await client.createSubscription(
       before,
@@ -366,7 +374,7 @@ describe('buying a product for a service', () => {
     expect([sent.method, sent.path, sent.headers['x-auth-token']]).toEqual([
       'POST',
       '/mobile/services/0412345678/subscriptions',
-      'second-factor-token',
+      secondFactor,
     ]);
     expect(sent.body).toBe(
       '{"data":{"type":"subscriptions","id":"sub-prepaid-1","relationships":{"product":{"data":{"id":"30007","type":"products"}}}}}',
@@ -376,16 +384,29 @@ describe('buying a product for a service', () => {
     expect(after.hasActiveRoamingPack()).toBe(true);
   });
 
-  it('restarts an expired plan', async () => {
-    const { client } = await clientFor('expired');
+  it('restarts an expired plan once the second factor is sent, and is refused without it', async () => {
+    const { client } = await protectedClientFor('expired');
     const before = (await client.getAccount(new RecordingEventListener())).value!.services[0]!;
-    await client.createSubscription(
-      before,
-      { product: { id: '20040' } },
-      new RecordingEventListener(),
-      false,
-    );
+    const buy = (isAuthorized: boolean) =>
+      client.createSubscription(
+        before,
+        { product: { id: '20040' } },
+        new RecordingEventListener(),
+        isAuthorized,
+      );
+
+    // A caller that says the action is not protected sends no token, and the refusal comes back.
+    expect(await buy(false)).toMatchObject({
+      error: 'Please confirm this action with a second factor.',
+      errorReason: 'unexpected_server_client_error',
+      errorCode: 403,
+    });
     expect(lastRequest().headers['x-auth-token']).toBeUndefined();
+    expect(
+      (await client.getService(before, new RecordingEventListener())).value!.hasExpiredSubscription,
+    ).toBe(true);
+
+    expect(await buy(true)).toBe(Result.success);
     const after = (await client.getService(before, new RecordingEventListener())).value!;
     expect(after).toMatchObject({ isRestartable: false, hasExpiredSubscription: false });
     expect(after.primarySubscription.product.id).toBe('20040');
@@ -433,14 +454,14 @@ describe('buying a product for a service', () => {
   });
 
   it('is refused when the plan has changed since it was loaded', async () => {
-    const { client } = await clientFor('prepaid');
+    const { client } = await protectedClientFor('prepaid');
     const stale = (await client.getAccount(new RecordingEventListener())).value!.services[0]!;
-    await client.createSubscription(stale, { product: { id: '20025' } }, new RecordingEventListener(), false);
+    await client.createSubscription(stale, { product: { id: '20025' } }, new RecordingEventListener(), true);
     const again = await client.createSubscription(
       stale,
       { product: { id: '20040' } },
       new RecordingEventListener(),
-      false,
+      true,
     );
     expect(again).toMatchObject({ errorCode: 409, errorReason: 'unexpected_server_client_error' });
   });
@@ -448,7 +469,7 @@ describe('buying a product for a service', () => {
 
 describe('switching auto-renewal', () => {
   it('answers the service with the updated subscription primary and last', async () => {
-    const { client } = await clientFor('roaming');
+    const { client } = await protectedClientFor('roaming');
     const before = (await client.getAccount(new RecordingEventListener())).value!.services[0]!;
     const result = await client.updateAutoRenew(false, before, new RecordingEventListener(), true);
     expect(lastRequest().body).toBe(

@@ -96,6 +96,14 @@ describe('reading the settings of a service', () => {
   });
 });
 
+/** The settings whose screens pass the second factor (call forwarding, roaming, automatic top-up). */
+const PROTECTED_SETTINGS: readonly SettingName[] = [
+  'callForwarding',
+  'internationalRoaming',
+  'roamingCommsMethods',
+  'autoRecharge',
+];
+
 describe('changing one setting', () => {
   it.each<[SettingName, SettingsChange, string, unknown]>([
     ['simNickname', { simNickname: 'Mum\'s "new" phone' }, 'sim-nickname', 'Mum\'s "new" phone'],
@@ -122,6 +130,7 @@ describe('changing one setting', () => {
       name,
       service('0412345678'),
       listener(),
+      { isAuthorized: PROTECTED_SETTINGS.includes(name) },
     );
     expect(result.hasError).toBe(false);
     const sent = onlyRequest(server);
@@ -151,14 +160,14 @@ describe('changing one setting', () => {
   });
 
   it('sends the second-factor token only for protected settings', async () => {
-    const { client, service } = await clientFor('roaming');
+    const { client, service, secondFactor } = await clientFor('roaming');
     const abroad = service('0412000004');
     await client.updateSettings(Settings.defaults(), 'internationalRoaming', abroad, listener(), {
       isAuthorized: true,
     });
     await client.updateSettings(Settings.defaults(), 'voicemail', abroad, listener());
     const [protectedChange, plainChange] = server.backend.requests;
-    expect(protectedChange!.headers['x-auth-token']).toBe('second-factor-token');
+    expect(protectedChange!.headers['x-auth-token']).toBe(secondFactor);
     expect(plainChange!.headers['x-auth-token']).toBeUndefined();
   });
 
@@ -183,12 +192,12 @@ describe('changing one setting', () => {
 
 describe('the PUK code', () => {
   it("is read from the account's service as a protected action", async () => {
-    const { client, service, account } = await clientFor('prepaid');
+    const { client, service, account, secondFactor } = await clientFor('prepaid');
     const result = await client.getPukCode(account, service('0412345678'), listener(), true);
     expect(result.value).toEqual(new PukCode('puk-0412345678', '12345678'));
     const sent = onlyRequest(server);
     expect(sent.path).toBe('/mobile/accounts/prepaid/services/0412345678/settings/puk-codes');
-    expect(sent.headers['x-auth-token']).toBe('second-factor-token');
+    expect(sent.headers['x-auth-token']).toBe(secondFactor);
   });
 
   it.each([

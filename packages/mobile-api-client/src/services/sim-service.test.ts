@@ -185,7 +185,7 @@ describe('the check before a SIM replacement', () => {
 
 describe('ordering a replacement SIM by post', () => {
   it('posts the order as a protected action', async () => {
-    const { client, service } = await clientFor('prepaid');
+    const { client, service, secondFactor } = await clientFor('prepaid');
     const result = await client.orderSim(service('0412345678'), new RecordingEventListener());
     expect(result.hasError).toBe(false);
     const sent = onlyRequest(server);
@@ -193,7 +193,7 @@ describe('ordering a replacement SIM by post', () => {
       method: 'POST',
       path: '/mobile/services/0412345678/sim-replacement-orders',
     });
-    expect(sent.headers['x-auth-token']).toBe('second-factor-token');
+    expect(sent.headers['x-auth-token']).toBe(secondFactor);
     expect(bodyOf(sent)).toEqual({
       data: { type: 'sim-replacement-orders', attributes: { channel: 'apps' } },
     });
@@ -212,7 +212,7 @@ describe('ordering a replacement SIM by post', () => {
 
 describe('activating a replacement SIM or eSIM', () => {
   it('sends an eSIM replacement without a SIM and answers the reloaded service', async () => {
-    const { client, service } = await clientFor('prepaid');
+    const { client, service, secondFactor } = await clientFor('prepaid');
     const result = await client.replaceSim(service('0412345678'), 'esim', new RecordingEventListener(), true);
     expect(result.value?.isAccountReloadRequired).toBe(false);
     expect(result.value?.service).toMatchObject({ simCategory: 'esim', simReplacementStatus: 'pendingEsim' });
@@ -223,18 +223,18 @@ describe('activating a replacement SIM or eSIM', () => {
         attributes: { channel: 'apps', 'sim-category': 'ESIM', iccid: null },
       },
     });
-    expect(replacement!.headers['x-auth-token']).toBe('second-factor-token');
+    expect(replacement!.headers['x-auth-token']).toBe(secondFactor);
     expect(reload!.path).toBe('/mobile/accounts/prepaid');
   });
 
-  it('sends the retail SIM number as text, without the second factor when the action is not protected', async () => {
+  it('sends the retail SIM number as text', async () => {
     const { client, service } = await clientFor('prepaid');
     const sim = new Sim({ id: 'sim-1', iccid: '1000000000058', isValid: true, simType: 'retail' });
     const result = await client.replaceSim(
       service('0412345678'),
       'usim',
       new RecordingEventListener(),
-      false,
+      true,
       { sim },
     );
     expect(result.value?.service).toMatchObject({
@@ -245,7 +245,16 @@ describe('activating a replacement SIM or eSIM', () => {
     expect(bodyOf(replacement)).toMatchObject({
       data: { attributes: { 'sim-category': 'USIM', iccid: '1000000000058' } },
     });
-    expect(replacement.headers['x-auth-token']).toBeUndefined();
+  });
+
+  it('sends no second factor when the caller says the action is not protected, and keeps the refusal', async () => {
+    const { client, service } = await clientFor('prepaid');
+    const before = service('0412345678');
+    const result = await client.replaceSim(before, 'esim', new RecordingEventListener(), false);
+    const [replacement, ...rest] = server.backend.requests;
+    expect(replacement!.headers['x-auth-token']).toBeUndefined();
+    expect(rest).toEqual([]);
+    expect(result).toMatchObject({ errorCode: 403 });
   });
 
   it('answers a replacement that was made but could not be reloaded as a success that asks for a reload', async () => {

@@ -39,6 +39,46 @@ export interface TokenBehaviour {
   /** What the stored-token read answers instead of the tokens. */
   storedFailure?: Result<never>;
   refreshFails?: boolean;
+  /** The approved second factor that the multi-factor stand-in holds (`approvedSecondFactor`); none when absent. */
+  secondFactor?: string;
+}
+
+/**
+ * Asks the back end for a second factor over the customer's first channel and approves it as the
+ * customer would from the message; answers the token that protected calls send as "x-auth-token".
+ */
+export async function approvedSecondFactor(server: TestBackend, tokens: SessionTokens): Promise<string> {
+  const accountPath = `http://${server.domain}/mobile/accounts/${tokens.mobileCustomerId}`;
+  const headers = {
+    authorization: `Bearer ${tokens.accessToken}`,
+    'content-type': 'application/vnd.api+json',
+    'x-request-channel': 'apps',
+  };
+  const channels = (await (await fetch(`${accountPath}/authorization-channels`, { headers })).json()) as {
+    data: { id: string; attributes: { category: string } }[];
+  };
+  const channel = channels.data[0];
+  if (!channel) throw new Error(`${tokens.mobileCustomerId} has no authorisation channel`);
+  const asked = await fetch(`${accountPath}/authorization-tokens`, {
+    method: 'POST',
+    headers,
+    body: JSON.stringify({
+      data: {
+        type: 'authorisation-tokens',
+        attributes: { 'request-channel': 'apps', 'phone-id': 'phone-test' },
+        relationships: {
+          'authorization-channels': {
+            data: { id: channel.id, category: channel.attributes.category.toLowerCase() },
+          },
+        },
+      },
+    }),
+  });
+  const { data } = (await asked.json()) as { data: { attributes: { auth_token: string } } };
+  const authToken = data.attributes.auth_token;
+  const approved = await server.control('/__test/mfa/tokens/approve', { body: { authToken } });
+  if (!approved.ok) throw new Error(`could not approve a second factor: ${approved.status}`);
+  return authToken;
 }
 
 /** In-memory stand-ins for the identity and multi-factor clients. */
@@ -54,7 +94,10 @@ export function tokenSources(tokens: SessionTokens | undefined, behaviour: Token
       behaviour.refreshFails ? new Result({ error: 'refresh refused' }) : new Result({ value: current }),
   };
   const authorization: AuthorizationTokenSource = {
-    storedAuthorizationToken: () => new Result({ value: { authToken: 'second-factor-token' } }),
+    storedAuthorizationToken: () =>
+      behaviour.secondFactor === undefined
+        ? new Result({ error: 'no second factor held' })
+        : new Result({ value: { authToken: behaviour.secondFactor } }),
   };
   return { authentication, authorization };
 }
@@ -93,9 +136,6 @@ export function accountServiceFor(
 
 /** Changes a service's attributes behind the app's back. */
 export async function changeService(server: TestBackend, msn: string, attributes: Record<string, unknown>) {
-  const response = await server.backend.app.request(`/__test/accounts/services/${msn}`, {
-    method: 'POST',
-    body: JSON.stringify({ attributes }),
-  });
+  const response = await server.control(`/__test/accounts/services/${msn}`, { body: { attributes } });
   if (!response.ok) throw new Error(`could not change ${msn}: ${response.status}`);
 }

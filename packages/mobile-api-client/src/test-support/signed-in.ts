@@ -2,11 +2,13 @@
 import { NoOpEventListener } from '@pelmora/event-type';
 import type { RecordedRequest, TestBackend } from '@pelmora/local-backend';
 import type { Account, CustomerApiFields, Service } from '../index';
-import { accountServiceFor, hostOf, pipelineFor, signIn } from './backend-session';
+import { accountServiceFor, approvedSecondFactor, hostOf, pipelineFor, signIn } from './backend-session';
 import type { SessionTokens, TokenBehaviour } from './backend-session';
 
 export interface SignedIn {
   tokens: SessionTokens;
+  /** The approved second factor that protected calls send, as the app holds one after the gate. */
+  secondFactor: string;
   /** What every client's constructor takes: the pipeline and the back end's host. */
   api: CustomerApiFields;
   authentication: ReturnType<typeof pipelineFor>['authentication'];
@@ -24,10 +26,12 @@ export async function signedIn(
   const loaded = await accountServiceFor(server, tokens).getAccount(NoOpEventListener);
   if (!loaded.value) throw new Error(`${customerId}: ${loaded.error}`);
   const account = loaded.value;
-  const { httpApiService, authentication } = pipelineFor(tokens, behaviour);
+  const secondFactor = await approvedSecondFactor(server, tokens);
+  const { httpApiService, authentication } = pipelineFor(tokens, { secondFactor, ...behaviour });
   server.backend.requests.length = 0;
   return {
     tokens,
+    secondFactor,
     api: { httpApiService, environment: hostOf(server) },
     authentication,
     account,

@@ -12,6 +12,7 @@ import {
   type Ref,
 } from 'react';
 import { ToolkitError } from '../errors';
+import { ModalTitleContext, useModalScope } from '../overlays/modal-scope';
 import {
   usePageTransitions,
   useTargetPlatform,
@@ -199,6 +200,8 @@ const RouteLayer = memo(
       return () => removers.forEach((remove) => remove());
     }, [route, animation, secondaryAnimation, platform, pageTransition]);
 
+    const modal = useModalScope(route, pageRef, { isCurrent, isLeaving: entry.phase === 'leaving' });
+
     const state: RouteLayerState = offstage ? 'covered' : entry.phase;
     const page = route.buildPage();
     return (
@@ -210,18 +213,27 @@ const RouteLayer = memo(
         style={offstage ? { ...layerStyle, visibility: 'hidden' } : layerStyle}
       >
         <RouteContext.Provider value={route}>
-          {route.barrierColor !== undefined && (
+          <ModalTitleContext.Provider value={modal.registerTitle}>
+            {route.barrierColor !== undefined && (
+              <div
+                ref={barrierRef}
+                data-role="barrier"
+                aria-label={route.barrierLabel}
+                style={{ ...barrierStyle, background: route.barrierColor }}
+                onClick={route.barrierDismissible ? () => void route.maybeClose() : undefined}
+              />
+            )}
             <div
-              ref={barrierRef}
-              data-role="barrier"
-              aria-label={route.barrierLabel}
-              style={{ ...barrierStyle, background: route.barrierColor }}
-              onClick={route.barrierDismissible ? () => void route.maybeClose() : undefined}
-            />
-          )}
-          <div ref={pageRef} data-role="page" style={pageStyles[route.layout]}>
-            {route.layout === 'fill' ? page : <div style={contentStyle}>{page}</div>}
-          </div>
+              ref={pageRef}
+              data-role="page"
+              {...modal.props}
+              style={
+                modal.props ? { ...pageStyles[route.layout], outline: 'none' } : pageStyles[route.layout]
+              }
+            >
+              {route.layout === 'fill' ? page : <div style={contentStyle}>{page}</div>}
+            </div>
+          </ModalTitleContext.Provider>
         </RouteContext.Provider>
       </div>
     );

@@ -48,6 +48,13 @@ export interface RouteOptions {
   /** Whether a tap on the barrier closes the route. */
   barrierDismissible?: boolean;
   barrierLabel?: string;
+  /**
+   * A modal route takes focus while it is on top, keeps Tab inside its page and gives focus back
+   * when it leaves; a modal dialog or sheet is announced as a dialog. Default false.
+   */
+  modal?: boolean;
+  /** Whether Escape closes the route while it is the top modal (its pop guards are asked). */
+  escapeDismissible?: boolean;
   /** Milliseconds of the entry transition. */
   transitionDuration?: number;
   /** Milliseconds of the exit transition; the entry's when absent. */
@@ -71,6 +78,8 @@ export class Route<T = unknown> {
   readonly barrierColor: string | undefined;
   readonly barrierDismissible: boolean;
   readonly barrierLabel: string | undefined;
+  readonly modal: boolean;
+  readonly escapeDismissible: boolean;
   readonly transitionDuration: number;
   readonly reverseTransitionDuration: number;
   readonly layout: RouteLayout;
@@ -96,6 +105,8 @@ export class Route<T = unknown> {
     this.barrierColor = options.barrierColor;
     this.barrierDismissible = options.barrierDismissible ?? false;
     this.barrierLabel = options.barrierLabel;
+    this.modal = options.modal ?? false;
+    this.escapeDismissible = options.escapeDismissible ?? false;
     this.transitionDuration = options.transitionDuration ?? 300;
     this.reverseTransitionDuration = options.reverseTransitionDuration ?? this.transitionDuration;
     this.transition = options.transition;

@@ -33,6 +33,8 @@ interface ModalOptions {
   barrierDismissible?: boolean;
   barrierColor?: string;
   barrierLabel?: string;
+  /** Whether Escape closes the overlay; by default as a barrier tap would. */
+  escapeDismissible?: boolean;
   transitionDuration?: number;
   reverseTransitionDuration?: number;
   /** The overlay's look on each frame; the kind's standard transition when absent. */
@@ -50,6 +52,8 @@ export class DialogRoute<T = unknown> extends Route<T> {
       ...options,
       barrierColor: options.barrierColor ?? '#0000008a',
       barrierDismissible: options.barrierDismissible ?? true,
+      escapeDismissible: options.escapeDismissible ?? options.barrierDismissible ?? true,
+      modal: true,
       opaque: false,
       layout: 'center',
     });
@@ -74,6 +78,8 @@ export class ModalBottomSheetRoute<T = unknown> extends Route<T> {
       ...options,
       barrierColor: options.barrierColor ?? '#0000008a',
       barrierDismissible: options.barrierDismissible ?? true,
+      escapeDismissible: options.escapeDismissible ?? options.barrierDismissible ?? true,
+      modal: true,
       opaque: false,
       layout: 'bottom',
     });
@@ -91,14 +97,19 @@ export interface FullScreenOverlayOptions extends Omit<ModalOptions, 'barrierDis
   maintainState?: boolean;
 }
 
-/** Content over the whole screen that fades in; it is closed by its own content or the back action. */
+/**
+ * Content over the whole screen that fades in; it is closed by its own content or the back action,
+ * Escape included (its pop guards decide).
+ */
 export class FullScreenOverlayRoute<T = unknown> extends Route<T> {
   constructor(options: FullScreenOverlayOptions) {
     super({
       transitionDuration: 300,
       transition: (frame) => ({ opacity: frame.animation.value }),
       ...options,
+      escapeDismissible: options.escapeDismissible ?? true,
       barrierDismissible: false,
+      modal: true,
       opaque: true,
       layout: 'fill',
     });

@@ -7,6 +7,8 @@ export interface PushButtonProps {
   /** Smallest width and height of the tap target, in logical pixels. Default 44. */
   minSize?: number;
   'aria-label'?: string | undefined;
+  /** For a toggle: whether it is on, announced with the button. */
+  'aria-pressed'?: boolean | undefined;
   'data-testid'?: string | undefined;
   style?: CSSProperties | undefined;
 }
@@ -20,6 +22,7 @@ export function PushButton({
   children,
   minSize = 44,
   'aria-label': label,
+  'aria-pressed': isOn,
   'data-testid': testId,
   style,
 }: PushButtonProps) {
@@ -30,6 +33,7 @@ export function PushButton({
     <button
       type="button"
       aria-label={label}
+      aria-pressed={isOn}
       data-testid={testId}
       data-state={disabled ? 'disabled' : pressed ? 'pressed' : 'enabled'}
       disabled={disabled}

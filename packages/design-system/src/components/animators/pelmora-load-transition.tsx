@@ -1,5 +1,5 @@
-import { useAnimationController, useAnimationValue, type AnimationController } from '@pelmora/ui-toolkit';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useAnimatedStyle, useAnimationController, type AnimationController } from '@pelmora/ui-toolkit';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 
 export const LOAD_TRANSITION_MS = 500;
 // The child rises from 30 % of its own height below its place.
@@ -9,7 +9,13 @@ export interface PelmoraLoadTransitionProps {
   children: ReactNode;
   /** Wait before the reveal starts. */
   delayMilliseconds: number;
+  /** Layout of the moving box, for a child that must fill its parent (a whole column). */
+  style?: CSSProperties | undefined;
   'data-testid'?: string | undefined;
+}
+
+function revealedStyle(progress: number) {
+  return { opacity: String(progress), transform: `translateY(${(1 - progress) * RISE_SHARE * 100}%)` };
 }
 
 function reveal(controller: AnimationController): void {
@@ -23,10 +29,12 @@ function reveal(controller: AnimationController): void {
 export function PelmoraLoadTransition({
   children,
   delayMilliseconds,
+  style,
   'data-testid': testId,
 }: PelmoraLoadTransitionProps) {
   const controller = useAnimationController({ duration: LOAD_TRANSITION_MS });
-  const progress = useAnimationValue(controller);
+  // Each frame of the reveal is written straight to the element, with no render.
+  const revealRef = useAnimatedStyle(controller, revealedStyle);
   // Read once: a later delay does not replay the reveal.
   const [delay] = useState(delayMilliseconds);
 
@@ -38,9 +46,10 @@ export function PelmoraLoadTransition({
 
   return (
     <div
+      ref={revealRef}
       data-testid={testId}
       data-role="load-transition"
-      style={{ opacity: progress, transform: `translateY(${(1 - progress) * RISE_SHARE * 100}%)` }}
+      style={{ ...style, ...revealedStyle(controller.value) }}
     >
       {children}
     </div>

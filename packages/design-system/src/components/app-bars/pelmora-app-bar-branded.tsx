@@ -62,7 +62,7 @@ export function PelmoraAppBarBranded({
     <header data-state={isLoading ? 'loading' : 'idle'} style={barStyle}>
       <div style={toolbarStyle}>
         <div style={{ ...leadingStyle, opacity: brandedBarToggleOpacity(t) }}>
-          <PushButton onPress={onSecondaryAction} aria-label={secondaryActionHint}>
+          <PushButton onPress={onSecondaryAction} aria-label={secondaryActionHint || 'Account details'}>
             <PelmoraAssetImage
               asset="lib/assets/images/Arrow_Down.png"
               color={PelmoraColors.white}

@@ -27,7 +27,8 @@ export function PelmoraDecoratedIconButton({
     <PushButton
       onPress={onPressed}
       minSize={SIZE}
-      aria-label={semanticsHint}
+      // The arrow alone says nothing: without a hint the button still needs a name.
+      aria-label={semanticsHint || 'Expand'}
       data-testid={testId}
       style={{ ...circleStyle, transform: `scale(${scale})` }}
     >

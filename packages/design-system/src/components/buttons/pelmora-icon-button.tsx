@@ -22,6 +22,18 @@ export interface PelmoraIconButtonProps {
   'data-testid'?: string | undefined;
 }
 
+/**
+ * The name an icon button goes by when its caller gives no hint, taken from the icon's file name
+ * ("lib/assets/images/Help_circle.png" reads "Help circle"): a button must never be nameless.
+ */
+function iconButtonFallbackName(iconAsset: string): string {
+  const file = iconAsset.split('/').at(-1) ?? iconAsset;
+  return file
+    .replace(/\.[^.]*$/, '')
+    .replace(/[_-]+/g, ' ')
+    .trim();
+}
+
 /** An icon alone in a push button, with an optional count badge at its top right corner. */
 export function PelmoraIconButton({
   iconAsset,
@@ -33,8 +45,11 @@ export function PelmoraIconButton({
   'data-testid': testId,
 }: PelmoraIconButtonProps) {
   const iconSize = ICON_SIZES[size];
+  const name = semanticsHint || iconButtonFallbackName(iconAsset);
+  // The label replaces the content for assistive technology, so the count is read with it.
+  const label = badgeCount === undefined ? name : `${name}, ${badgeCount}`;
   return (
-    <PushButton onPress={onPressed} aria-label={semanticsHint} data-testid={testId}>
+    <PushButton onPress={onPressed} aria-label={label} data-testid={testId}>
       <span style={{ position: 'relative', display: 'inline-flex', width: iconSize, height: iconSize }}>
         <PelmoraAssetImage asset={iconAsset} color={color} width={iconSize} height={iconSize} />
         {badgeCount !== undefined && (

@@ -71,6 +71,43 @@ describe('an outline button', () => {
 });
 
 describe('icon buttons', () => {
+  it.each([
+    [
+      'its hint',
+      <PelmoraIconButton
+        key="a"
+        iconAsset="lib/assets/images/Chat.png"
+        size="regular"
+        semanticsHint="open chat"
+      />,
+      'open chat',
+    ],
+    [
+      'the icon, without a hint',
+      <PelmoraIconButton key="b" iconAsset="lib/assets/images/Help_circle.png" size="small" />,
+      'Help circle',
+    ],
+    [
+      'its hint and its count',
+      <PelmoraIconButton
+        key="c"
+        iconAsset="lib/assets/images/Chat.png"
+        size="regular"
+        semanticsHint="open chat"
+        badgeCount={3}
+      />,
+      'open chat, 3',
+    ],
+    [
+      'a plain name, with an empty hint',
+      <PelmoraDecoratedIconButton key="d" onPressed={() => {}} semanticsHint="" />,
+      'Expand',
+    ],
+  ])('an icon-only button is named by %s', (_case, button, name) => {
+    render(button);
+    expect(screen.getByRole('button')).toHaveAccessibleName(name);
+  });
+
   it('shows a badge reading 0 for a count of 0, and none without a count', () => {
     const { container } = render(
       <>

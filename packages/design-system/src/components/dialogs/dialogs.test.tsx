@@ -38,6 +38,19 @@ async function showDialog(body: React.ReactNode): Promise<{ app: TestApp; dialog
 const content = () => document.querySelector('[data-role="dialog-content"]')!;
 const pill = (name: string) => screen.getByRole('button', { name });
 
+describe('a dialog body', () => {
+  it.each([
+    ['standard', <PelmoraDialog key="d" title="Seems we've lost our connection" subtitle="Try again." />],
+    ['celebration', <PelmoraCelebrateDialog key="c" title="Seems we've lost our connection" subtitle="" />],
+  ])('%s: the dialog is named by its title', async (_kind, body) => {
+    await showDialog(body);
+    expect(screen.getByRole('dialog', { name: "Seems we've lost our connection" })).toHaveAttribute(
+      'aria-modal',
+      'true',
+    );
+  });
+});
+
 describe('the standard dialog', () => {
   it('without an image starts with its title and shows one "Ok" button', async () => {
     await showDialog(<PelmoraDialog title="Are you sure?" subtitle="This removes the device." />);
@@ -163,6 +176,14 @@ describe('the paged dialog', () => {
   }
 
   const dots = () => document.querySelectorAll('[data-role="paging-dots"] > span').length;
+
+  it('is named by the title of the page it shows', async () => {
+    await showDialog(pagedDialog(roaming, []));
+    expect(screen.getByRole('dialog', { name: 'Before you go' })).toBeInTheDocument();
+    fireEvent.click(pill('Next'));
+    await advance(450);
+    expect(screen.getByRole('dialog', { name: 'When you arrive' })).toBeInTheDocument();
+  });
 
   it('with one page shows one dot and "Done" at once', async () => {
     const calls: string[] = [];

@@ -1,4 +1,4 @@
-import { useMaybeNavigator, useRoute } from '@pelmora/ui-toolkit';
+import { useMaybeNavigator, useRoute, useRouteTitleId } from '@pelmora/ui-toolkit';
 import type { CSSProperties, ReactNode } from 'react';
 import { PelmoraAssetImage } from '../../assets/pelmora-asset-image';
 import { PelmoraColors } from '../../theme/colors';
@@ -83,11 +83,14 @@ export function NaturalWidth({ children }: { children: ReactNode }) {
   return <div style={{ flex: 'none', display: 'flex' }}>{children}</div>;
 }
 
-/** A dialog's centred title and grey text, and the space before its buttons. */
+/** A dialog's centred title, which names the dialog, and grey text, and the space before its buttons. */
 export function DialogTexts({ title, subtitle }: { title: string; subtitle: string }) {
+  const titleId = useRouteTitleId();
   return (
     <>
-      <h2 style={titleStyle}>{title}</h2>
+      <h2 id={titleId} style={titleStyle}>
+        {title}
+      </h2>
       <p style={subtitleStyle}>{subtitle}</p>
     </>
   );

@@ -1,4 +1,4 @@
-import { useBuildContext, type BuildContext } from '@pelmora/ui-toolkit';
+import { useBuildContext, useRouteTitleId, type BuildContext } from '@pelmora/ui-toolkit';
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { PelmoraAssetImage } from '../../assets/pelmora-asset-image';
 import { PelmoraColors } from '../../theme/colors';
@@ -50,7 +50,7 @@ export function PelmoraPageViewDialog({
           onPageChanged={setCurrentPage}
           style={{ flex: 1, minWidth: 0 }}
           pages={pages.map((page, index) => (
-            <DialogPage key={index} page={page} />
+            <DialogPage key={index} page={page} isCurrent={index === currentPage} />
           ))}
         />
       </div>
@@ -78,7 +78,9 @@ export function PelmoraPageViewDialog({
   );
 }
 
-function DialogPage({ page }: { page: PelmoraPageViewItemData }) {
+/** The current page's title names the dialog. */
+function DialogPage({ page, isCurrent }: { page: PelmoraPageViewItemData; isCurrent: boolean }) {
+  const titleId = useRouteTitleId(isCurrent);
   return (
     <div style={dialogPageStyle}>
       {page.imageAsset !== undefined && (
@@ -95,7 +97,9 @@ function DialogPage({ page }: { page: PelmoraPageViewItemData }) {
           )}
         </span>
       )}
-      <h2 style={dialogPageTitleStyle}>{page.title}</h2>
+      <h2 id={titleId} style={dialogPageTitleStyle}>
+        {page.title}
+      </h2>
       {page.text !== undefined && <p style={dialogPageTextStyle}>{page.text}</p>}
     </div>
   );

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AmountInputFormatter } from './amount-input-formatter';
 import { hashMask, MaskTextInputFormatter } from './mask-text-input-formatter';
+import { phoneMaskFormatter, relayAlongPhoneMask } from './phone-masks';
 import {
   applyFormatters,
   FilteringTextInputFormatter,
@@ -149,5 +150,95 @@ describe('the character and length formatters', () => {
     const limit = new LengthLimitingTextInputFormatter(4);
     expect(typeInto([limit], '12345').text).toBe('1234');
     expect(replace([limit], textValueWithCursorAtEnd('12'), 2, 2, '3456').text).toBe('1234');
+  });
+});
+
+describe('the phone masks of a field that takes a number or an e-mail address', () => {
+  /** The field as the decorated text field drives it: each edit through the formatter, then the mask rule. */
+  function phoneField() {
+    const formatter = phoneMaskFormatter();
+    let value = textValueWithCursorAtEnd('');
+    const edit = (from: number, to: number, text: string) => {
+      value = replace([formatter], value, from, to, text);
+      value = relayAlongPhoneMask(formatter) ?? value;
+    };
+    return {
+      type(typed: string) {
+        for (const character of typed) edit(value.selectionStart, value.selectionEnd, character);
+      },
+      paste: (text: string) => edit(value.selectionStart, value.selectionEnd, text),
+      replaceAll: (text: string) => edit(0, value.text.length, text),
+      clear: () => edit(0, value.text.length, ''),
+      select(from: number, to: number) {
+        value = { ...value, selectionStart: from, selectionEnd: to };
+      },
+      get text() {
+        return value.text;
+      },
+      formatter,
+    };
+  }
+
+  const email = 'jane.citizen@example.com';
+  const longEmail = `${'j'.repeat(53)}@ex.com`;
+
+  it.each([
+    ['an e-mail address pasted into the empty field', '', email, email],
+    ['an e-mail address pasted after a number was typed and cleared', '0412345678', email, email],
+    [
+      'a "+" number pasted after a number was typed and cleared',
+      '0412345678',
+      '+61412345678',
+      '+61 412 345 678',
+    ],
+    ['a spaced "+" number, with white space around it', '', ' +61 412 345 678 ', '+61 412 345 678'],
+    ['an "02" number after a "6" number was cleared', '61412345678', '0212345678', '02 1234 5678'],
+  ])('%s shows whole', (_case, typedBefore, pasted, shown) => {
+    const field = phoneField();
+    field.type(typedBefore);
+    field.clear();
+    expect(field.text).toBe('');
+    field.paste(pasted);
+    expect(field.text).toBe(shown);
+  });
+
+  it.each([
+    ['an e-mail address', '0412345678', email, email],
+    ['a "+" number', '0412345678', '+61412345678', '+61 412 345 678'],
+    ['a number too long for any phone mask, unspaced', '0412345678', '041234567890', '041234567890'],
+    ['an e-mail address of 60 characters, up to the limit of 54', '0412', longEmail, longEmail.slice(0, 54)],
+  ])('replacing everything with %s lays it out whole', (_case, typedBefore, pasted, shown) => {
+    const field = phoneField();
+    field.type(typedBefore);
+    field.replaceAll(pasted);
+    expect(field.text).toBe(shown);
+    expect(field.formatter.getUnmaskedText()).toBe(shown.replace(/ /g, ''));
+  });
+
+  it.each([
+    ['the rest of a number pasted after its start', '041234', '5678', '0412 345 678'],
+    ['a digit past the end of a complete number, refused', '0412345678', '9', '0412 345 678'],
+    ['a domain pasted after a number', '0412345678', '@example.com', '0412345678@example.com'],
+  ])('%s', (_case, typedBefore, pasted, shown) => {
+    const field = phoneField();
+    field.type(typedBefore);
+    field.paste(pasted);
+    expect(field.text).toBe(shown);
+  });
+
+  it('keeps every digit when a letter is typed into the middle of a complete number', () => {
+    const field = phoneField();
+    field.type('0412345678');
+    field.select(4, 4);
+    field.type('x');
+    expect(field.text).toBe('0412x345678');
+  });
+
+  it('reads text put in from elsewhere whole, whatever mask the typed number had', () => {
+    const formatter = phoneMaskFormatter();
+    typeInto([formatter], '0412345678');
+    relayAlongPhoneMask(formatter);
+    const value = typeInto([formatter], '!', email);
+    expect(value.text).toBe(`${email}!`);
   });
 });

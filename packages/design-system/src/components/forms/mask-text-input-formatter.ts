@@ -21,6 +21,27 @@ export function hashMask(mask: string): TextMask {
   return { mask, filter: { '#': ANY_BUT_WHITE_SPACE } };
 }
 
+/** What an edit leaves for a mask to lay out, as a mask chooser sees it. */
+export interface MaskEdit {
+  /**
+   * The characters the edit leaves, in order: the old input characters around the edit, and what it
+   * put in as it came (white space and separators included).
+   */
+  readonly candidates: string;
+  /** Whether the edit only put text in, replacing and deleting nothing. */
+  readonly isInsertion: boolean;
+  /** The mask in use before the edit. */
+  readonly current: TextMask;
+}
+
+export interface MaskTextInputFormatterOptions {
+  /**
+   * Picks the mask each edit is laid out along; without it the mask changes only by `updateMask`.
+   * Text put into the field from elsewhere is offered to it as an edit that replaced everything.
+   */
+  readonly maskForEdit?: ((edit: MaskEdit) => TextMask) | undefined;
+}
+
 interface Layout {
   readonly text: string;
   /** The characters that went into input positions: the text without its literals. */
@@ -31,20 +52,31 @@ interface Layout {
  * Lays typed text out along a mask: the literal characters are put in as the user types (each once
  * the character after it arrives), characters an input position does not accept are dropped, and
  * input beyond the mask is refused. It keeps the unmasked text of the last edit, and a change of mask
- * lays that text out again.
+ * lays that text out again. Given a mask chooser, each edit goes along the mask the chooser picks for
+ * what the edit leaves, so that an edit the old mask cannot hold is not cut to it.
  */
 export class MaskTextInputFormatter implements TextInputFormatter {
+  private textMask: TextMask;
   private mask = '';
   private accepts: ReadonlyMap<string, (character: string) => boolean> = new Map();
   private unmasked = '';
   private masked = '';
 
-  constructor(mask: TextMask) {
+  private readonly maskForEdit: ((edit: MaskEdit) => TextMask) | undefined;
+
+  constructor(mask: TextMask, { maskForEdit }: MaskTextInputFormatterOptions = {}) {
+    this.textMask = mask;
     this.setMask(mask);
+    this.maskForEdit = maskForEdit;
   }
 
   get currentMask(): string {
     return this.mask;
+  }
+
+  /** The mask the text is laid out along now, as it was given. */
+  get currentTextMask(): TextMask {
+    return this.textMask;
   }
 
   /** The characters typed into input positions, without the inserted literals. */
@@ -67,10 +99,10 @@ export class MaskTextInputFormatter implements TextInputFormatter {
 
   formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
     // Text put into the field from elsewhere (a prefill) is read along the mask before the edit applies.
-    if (oldValue.text !== this.masked) this.remember(this.layOut(this.readAlongMask(oldValue.text)));
+    if (oldValue.text !== this.masked) this.adopt(oldValue.text);
     if (oldValue.text !== this.masked) {
       // The old text does not follow the mask at all: start over from what the input now holds.
-      this.remember(this.layOut(this.readAlongMask(newValue.text)));
+      this.adopt(newValue.text);
       return textValueWithCursorAtEnd(this.masked);
     }
 
@@ -81,13 +113,30 @@ export class MaskTextInputFormatter implements TextInputFormatter {
     if (inserted === '' && oldEnd > start && from === to && from > 0) from -= 1;
 
     const before = this.unmasked.slice(0, from) + inserted;
+    const candidates = before + this.unmasked.slice(to);
+    this.chooseMask(candidates, inserted !== '' && oldEnd === start);
     const cursorLayout = this.layOut(before);
-    this.remember(this.layOut(before + this.unmasked.slice(to)));
+    this.remember(this.layOut(candidates));
     const cursor = this.offsetAfterInputs(cursorLayout.unmasked.length);
     return { text: this.masked, selectionStart: cursor, selectionEnd: cursor };
   }
 
-  private setMask({ mask, filter }: TextMask): void {
+  /** Takes `text` as the field's text, laid out along the mask the chooser picks for it. */
+  private adopt(text: string): void {
+    const candidates = this.readAlongMask(text);
+    this.chooseMask(candidates, false);
+    this.remember(this.layOut(candidates));
+  }
+
+  private chooseMask(candidates: string, isInsertion: boolean): void {
+    if (!this.maskForEdit) return;
+    const chosen = this.maskForEdit({ candidates, isInsertion, current: this.textMask });
+    if (chosen !== this.textMask) this.setMask(chosen);
+  }
+
+  private setMask(textMask: TextMask): void {
+    const { mask, filter } = textMask;
+    this.textMask = textMask;
     this.mask = mask;
     this.accepts = new Map(
       Object.entries(filter).map(([character, pattern]) => [character, characterTest(pattern)]),

@@ -9,6 +9,7 @@ import {
 } from './pelmora-text-field-decorated';
 
 function SignIn(props: Partial<PelmoraTextFieldDecoratedProps>) {
+  const [isObscured, setObscured] = useState(true);
   return (
     <>
       <PelmoraTextFieldDecorated
@@ -23,12 +24,15 @@ function SignIn(props: Partial<PelmoraTextFieldDecoratedProps>) {
         {...props}
       />
       <PelmoraTextFieldDecorated
+        data-testid="password"
         label="PASSWORD"
         prefixIconAsset="lib/assets/images/Lock_closed.png"
         suffixIconAsset="lib/assets/images/Password_show.png"
         suffixSemanticsLabel="show or hide password"
+        isSuffixPressed={!isObscured}
+        onSuffixPressed={() => setObscured(!isObscured)}
         keyboardType="text"
-        obscureText
+        obscureText={isObscured}
         isValid
         isLastField
         onChanged={() => {}}
@@ -37,8 +41,10 @@ function SignIn(props: Partial<PelmoraTextFieldDecoratedProps>) {
   );
 }
 
+const EMAIL = 'jane.citizen@example.com';
+
 const userName = () => screen.getByRole<HTMLInputElement>('textbox', { name: 'MOBILE NUMBER OR EMAIL' });
-const password = () => document.querySelector<HTMLInputElement>('input[type="password"]')!;
+const password = () => document.querySelector<HTMLInputElement>('[data-testid="password"] input')!;
 
 describe('the user-name field with phone masks', () => {
   it.each([
@@ -80,6 +86,41 @@ describe('the user-name field with phone masks', () => {
     expect(onChanged.mock.calls).toEqual([['0412345678']]);
     expect(document.activeElement).toBe(password());
   });
+
+  it.each([
+    ['pasting an e-mail address after a number was cleared', 'clear', EMAIL, EMAIL, EMAIL, false],
+    [
+      'a "+" number, after a number was cleared',
+      'clear',
+      '+61412345678',
+      '+61 412 345 678',
+      '+61412345678',
+      true,
+    ],
+    ['pasting an e-mail address over the whole number', 'select all', EMAIL, EMAIL, EMAIL, false],
+    [
+      'a "+" number, over the whole number',
+      'select all',
+      '+61412345678',
+      '+61 412 345 678',
+      '+61412345678',
+      true,
+    ],
+  ])(
+    '%s shows it whole, reports it as pasted and moves on only for a complete number',
+    async (_case, before, pasted, shown, reported, moves) => {
+      const user = userEvent.setup();
+      const onChanged = vi.fn();
+      render(<SignIn onChanged={onChanged} />);
+      await user.type(userName(), '0412345678');
+      if (before === 'clear') await user.clear(userName());
+      else await user.tripleClick(userName());
+      await user.paste(pasted);
+      expect(userName()).toHaveValue(shown);
+      expect(onChanged).toHaveBeenLastCalledWith(reported);
+      expect(document.activeElement).toBe(moves ? password() : userName());
+    },
+  );
 
   it('as the last field never moves focus by itself', async () => {
     const user = userEvent.setup();
@@ -129,4 +170,26 @@ it('shows the error under the field and reddens the text of an invalid value', (
   rerender(<SignIn isValid errorText="Please enter a valid mobile number or email" />);
   expect(screen.getByText('Please enter a valid mobile number or email')).toBeInTheDocument();
   expect(userName()).toHaveAccessibleDescription('Please enter a valid mobile number or email');
+});
+
+it('shows which field has focus by doubling its line', async () => {
+  const user = userEvent.setup();
+  render(<SignIn />);
+  const lines = () => [...document.querySelectorAll<HTMLElement>('[data-role="field-line"]')];
+  await user.tab();
+  expect(userName()).toHaveFocus();
+  expect(lines().map((line) => line.dataset.state)).toEqual(['focused', 'unfocused']);
+  expect(lines()[0]!.style.boxShadow).toBe(`0 2px 0 0 ${cssColor(PelmoraColors.white)}`);
+  expect(lines()[1]!.style.boxShadow).toBe('none');
+  await user.click(password());
+  expect(lines().map((line) => line.dataset.state)).toEqual(['unfocused', 'focused']);
+});
+
+it('announces whether the password is shown on its show or hide button', async () => {
+  const user = userEvent.setup();
+  render(<SignIn />);
+  await user.click(screen.getByRole('button', { name: 'show or hide password', pressed: false }));
+  expect(password()).toHaveAttribute('type', 'text');
+  await user.click(screen.getByRole('button', { name: 'show or hide password', pressed: true }));
+  expect(password()).toHaveAttribute('type', 'password');
 });

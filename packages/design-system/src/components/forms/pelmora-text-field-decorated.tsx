@@ -1,18 +1,16 @@
 import { PushButton } from '@pelmora/ui-toolkit';
-import { useId, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { useId, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import { PelmoraAssetImage } from '../../assets/pelmora-asset-image';
 import { cssColor, PelmoraColors } from '../../theme/colors';
 import { pelmoraTextStyle } from '../../theme/typography';
 import { useEditableInput } from './editable-input';
 import { FOCUS_FIELD_ATTRIBUTE, focusNextField, submitOnActionKey } from './focus-traversal';
-import { MaskTextInputFormatter, type TextMask } from './mask-text-input-formatter';
-import { DEFAULT_MASK, isCompletePhoneNumber, maskFor } from './phone-masks';
+import { isCompletePhoneNumber, phoneMaskFormatter, relayAlongPhoneMask } from './phone-masks';
 import {
   autocompleteOf,
   keyboardAttributes,
   LengthLimitingTextInputFormatter,
   type KeyboardType,
-  type TextEditingValue,
 } from './text-input';
 
 export interface PelmoraTextFieldDecoratedProps {
@@ -28,6 +26,8 @@ export interface PelmoraTextFieldDecoratedProps {
   prefixIconAsset: string;
   suffixIconAsset: string;
   suffixSemanticsLabel: string;
+  /** For a suffix that toggles (show or hide the password): whether it is on, announced with it. */
+  isSuffixPressed?: boolean | undefined;
   keyboardType: KeyboardType;
   /** False draws the text in red. */
   isValid: boolean;
@@ -51,6 +51,36 @@ const MAX_LENGTH = 100;
 
 const FLOATING_SCALE = 0.6;
 
+const LINE_WIDTH = 2;
+
+/**
+ * The scale at which `content` fits across `room`: 1 when it fits as it is. A label is drawn
+ * smaller rather than cut, since "MOBILE NUMBER OR EMAIL" is wider than the field on a narrow phone.
+ * Measured again when either changes size (the font arriving, the phone turning).
+ */
+function useScaleToFit(content: RefObject<HTMLElement | null>, room: RefObject<HTMLElement | null>): number {
+  const [scale, setScale] = useState(1);
+  useLayoutEffect(() => {
+    const measured = content.current;
+    const around = room.current;
+    if (!measured || !around) return;
+    const measure = () => {
+      const natural = measured.offsetWidth;
+      const available = around.clientWidth;
+      // Nothing is laid out (a document without layout): full size.
+      if (natural <= 0 || available <= 0) return setScale(1);
+      setScale(Math.min(1, Math.floor((available / natural) * 1000) / 1000));
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(measured);
+    observer.observe(around);
+    return () => observer.disconnect();
+  }, [content, room]);
+  return scale;
+}
+
 /**
  * The white-on-colour input of the sign-in screen. Given a field that takes either a mobile number or
  * an e-mail address, it spaces the number out as it is typed, drops the spaces again once the input
@@ -67,6 +97,7 @@ export function PelmoraTextFieldDecorated(props: PelmoraTextFieldDecoratedProps)
     prefixIconAsset,
     suffixIconAsset,
     suffixSemanticsLabel,
+    isSuffixPressed,
     keyboardType,
     isValid,
     errorText,
@@ -79,11 +110,12 @@ export function PelmoraTextFieldDecorated(props: PelmoraTextFieldDecoratedProps)
     'data-testid': testId,
   } = props;
 
-  const [maskFormatter] = useState(() => new MaskTextInputFormatter(DEFAULT_MASK));
-  // None at first, so that the first edit always lays its text out once.
-  const currentMask = useRef<TextMask | undefined>(undefined);
+  const [maskFormatter] = useState(phoneMaskFormatter);
   const [isFocused, setFocused] = useState(false);
   const errorId = useId();
+  const labelRoomRef = useRef<HTMLSpanElement>(null);
+  const labelTextRef = useRef<HTMLSpanElement>(null);
+  const labelFit = useScaleToFit(labelTextRef, labelRoomRef);
 
   const formatters = useMemo(() => {
     const limit = new LengthLimitingTextInputFormatter(MAX_LENGTH);
@@ -92,17 +124,13 @@ export function PelmoraTextFieldDecorated(props: PelmoraTextFieldDecoratedProps)
 
   const inputRef = useRef<HTMLInputElement>(null);
   const input = useEditableInput(inputRef, formatters, ({ text }) => {
-    const unmasked = isPhoneMaskEnabled ? maskFormatter.getUnmaskedText() : '';
-    let relaid: TextEditingValue | undefined;
-    if (unmasked !== '') {
-      if (!isLastField && isCompletePhoneNumber(unmasked) && inputRef.current)
-        focusNextField(inputRef.current);
-      const candidate = maskFor(unmasked);
-      if (candidate !== currentMask.current) {
-        currentMask.current = candidate;
-        relaid = maskFormatter.updateMask(candidate);
-      }
+    if (!isPhoneMaskEnabled) {
+      onChanged(text);
+      return undefined;
     }
+    if (!isLastField && isCompletePhoneNumber(maskFormatter.getUnmaskedText()) && inputRef.current)
+      focusNextField(inputRef.current);
+    const relaid = relayAlongPhoneMask(maskFormatter);
     // The caller hears of the edit as typed; a new layout of the same characters is no edit of theirs.
     onChanged(text);
     return relaid;
@@ -123,6 +151,9 @@ export function PelmoraTextFieldDecorated(props: PelmoraTextFieldDecoratedProps)
 
   const hasError = errorText !== undefined;
   const isFloating = isFocused || currentText !== '';
+  // On top of the fit, so that a floating label is drawn at most at the floating scale.
+  const floatingScale = Math.min(FLOATING_SCALE, labelFit) / labelFit;
+  const lineColor = cssColor(hasError ? PelmoraColors.errorRed : PelmoraColors.white);
   return (
     <div
       data-testid={testId}
@@ -130,9 +161,13 @@ export function PelmoraTextFieldDecorated(props: PelmoraTextFieldDecoratedProps)
       style={{ paddingTop: isDense ? 0 : 12 }}
     >
       <div
+        data-role="field-line"
+        data-state={isFocused ? 'focused' : 'unfocused'}
         style={{
           ...rowStyle,
-          borderBottom: `2px solid ${cssColor(hasError ? PelmoraColors.errorRed : PelmoraColors.white)}`,
+          borderBottom: `${LINE_WIDTH}px solid ${lineColor}`,
+          // The line doubles below itself while the field has focus, without moving anything.
+          boxShadow: isFocused ? `0 ${LINE_WIDTH}px 0 0 ${lineColor}` : 'none',
         }}
       >
         <span aria-hidden="true" style={iconSlotStyle}>
@@ -140,18 +175,19 @@ export function PelmoraTextFieldDecorated(props: PelmoraTextFieldDecoratedProps)
         </span>
         <label style={{ ...inputAreaStyle, paddingTop: isDense ? 20 : 28 }}>
           <span
+            ref={labelRoomRef}
             data-role="field-label"
             data-state={isFloating ? 'floating' : 'resting'}
             style={{
               ...labelStyle,
               ...pelmoraTextStyle('headlineMedium', { color: PelmoraColors.white }),
               top: isDense ? 20 : 28,
-              transform: isFloating ? `translateY(-100%) scale(${FLOATING_SCALE})` : 'translateY(-8px)',
-              // Measured before the scale: a floating label may be as long as the field once drawn smaller.
-              maxWidth: isFloating ? `${100 / FLOATING_SCALE}%` : '100%',
+              transform: isFloating ? `translateY(-100%) scale(${floatingScale})` : 'translateY(-8px)',
             }}
           >
-            {label}
+            <span ref={labelTextRef} style={{ ...labelTextStyle, transform: `scale(${labelFit})` }}>
+              {label}
+            </span>
           </span>
           <input
             ref={inputRef}
@@ -179,7 +215,11 @@ export function PelmoraTextFieldDecorated(props: PelmoraTextFieldDecoratedProps)
           />
         </label>
         <span style={iconSlotStyle}>
-          <PushButton onPress={onSuffixPressed} aria-label={suffixSemanticsLabel}>
+          <PushButton
+            onPress={onSuffixPressed}
+            aria-label={suffixSemanticsLabel}
+            aria-pressed={isSuffixPressed}
+          >
             <PelmoraAssetImage asset={suffixIconAsset} color={PelmoraColors.white} width={28} height={28} />
           </PushButton>
         </span>
@@ -202,16 +242,22 @@ const iconSlotStyle: CSSProperties = { display: 'flex', flex: 'none', paddingTop
 
 const inputAreaStyle: CSSProperties = { position: 'relative', flex: 1, minWidth: 0, display: 'flex' };
 
-// A label too long for the field ends in an ellipsis rather than running under the suffix.
+// The room across the field; only the move between resting and floating is animated, never the fit.
 const labelStyle: CSSProperties = {
   position: 'absolute',
   left: 0,
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
+  right: 0,
   transformOrigin: 'left bottom',
-  whiteSpace: 'nowrap',
   pointerEvents: 'none',
   transition: 'transform 150ms ease-out',
+};
+
+// Laid out at its full width, which is what the fit is measured on; the scale draws it smaller.
+const labelTextStyle: CSSProperties = {
+  display: 'block',
+  width: 'max-content',
+  whiteSpace: 'nowrap',
+  transformOrigin: 'left bottom',
 };
 
 const inputStyle: CSSProperties = {

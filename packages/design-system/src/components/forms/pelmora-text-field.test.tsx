@@ -40,7 +40,8 @@ describe('the error look', () => {
     await user.type(input(), '31/02');
     expect(screen.queryByText('Enter a valid date')).toBeNull();
     expect(screen.getByText('dd/mm/yyyy')).toBeInTheDocument();
-    expect(box().style.border).toBe(`2px solid ${cssColor(PelmoraColors.greyLight)}`);
+    // Still in the field: the outline shows focus, not the error.
+    expect(box().style.border).toBe(`2px solid ${cssColor(PelmoraColors.purple)}`);
     expect(label().style.color).toBe(cssColor(PelmoraColors.purple));
 
     await user.click(screen.getByText('elsewhere'));
@@ -188,6 +189,28 @@ describe('the mask', () => {
     render(field({ mask: '#### ### ###', inputFormatters: [new FilteringTextInputFormatter(/[0-9]/)] }));
     await user.type(input(), '04a12b345678');
     expect(input()).toHaveValue('0412 345 678');
+  });
+});
+
+describe('focus', () => {
+  it.each([
+    ['in the normal look, in purple', {}, cssColor(PelmoraColors.purple)],
+    ['in the error look, in its red', { isValid: false, isTouched: true, errorText: 'Required' }, red],
+  ])('shows %s: the outline thickens while the field has focus', async (_case, props, color) => {
+    const user = userEvent.setup();
+    render(
+      <>
+        {field(props)}
+        <button type="button">elsewhere</button>
+      </>,
+    );
+    expect(box().style.boxShadow).toBe('none');
+    await user.tab();
+    expect(input()).toHaveFocus();
+    expect(box().style.border).toBe(`2px solid ${color}`);
+    expect(box().style.boxShadow).toBe(`0 0 0 2px ${color}`);
+    await user.click(screen.getByText('elsewhere'));
+    expect(box().style.boxShadow).toBe('none');
   });
 });
 

@@ -44,6 +44,8 @@ export interface PelmoraTextFieldProps {
   /** Without it there is no suffix button. */
   suffixIconAsset?: string | undefined;
   suffixSemanticsLabel?: string | undefined;
+  /** For a suffix that toggles (show or hide the password): whether it is on, announced with it. */
+  isSuffixPressed?: boolean | undefined;
   suffixIconColor?: Argb;
   prefixIconAsset?: string | undefined;
   prefixIconColor?: Argb;
@@ -83,6 +85,9 @@ export interface PelmoraTextFieldProps {
 
 const NO_FORMATTERS: readonly TextInputFormatter[] = [];
 
+const FOCUS_COLOR = PelmoraColors.purple;
+const FOCUS_RING_WIDTH = 2;
+
 /**
  * The app's standard form field: an outlined white box with a floating purple label. Its error look
  * waits until the user has left the field once, so nobody is told off before they have typed.
@@ -101,6 +106,7 @@ export function PelmoraTextField(props: PelmoraTextFieldProps) {
     supportText,
     suffixIconAsset,
     suffixSemanticsLabel,
+    isSuffixPressed,
     suffixIconColor = PelmoraColors.orange,
     prefixIconAsset,
     prefixIconColor = PelmoraColors.greyDark,
@@ -176,9 +182,10 @@ export function PelmoraTextField(props: PelmoraTextFieldProps) {
   const showsError = !isValid && isTouched;
   const hasErrorMessage = showsError && errorText !== undefined;
   const colorOf = (color: Argb) => (showsError ? errorColor : color);
+  // Focus shows in the outline: the brand purple unless the error look holds it, drawn thicker.
   const outline = hasErrorMessage
     ? { color: errorColor, width: 2 }
-    : { color: borderColor, width: borderWidth };
+    : { color: isFocused ? FOCUS_COLOR : borderColor, width: borderWidth };
   const isFloating = isFocused || currentText !== '';
 
   const submit = submitOnActionKey(isLastField, () => onSubmitted?.());
@@ -187,10 +194,13 @@ export function PelmoraTextField(props: PelmoraTextFieldProps) {
     <div data-testid={testId} data-state={showsError ? 'error' : 'normal'} style={fieldStyle}>
       <div
         data-role="field-box"
+        data-state={isFocused ? 'focused' : 'unfocused'}
         style={{
           ...boxStyle,
           background: cssColor(fillColor),
           border: `${outline.width}px solid ${cssColor(outline.color)}`,
+          // Outside the outline, so that nothing inside moves when focus comes and goes.
+          boxShadow: isFocused ? `0 0 0 ${FOCUS_RING_WIDTH}px ${cssColor(outline.color)}` : 'none',
         }}
       >
         {prefixIconAsset !== undefined && (
@@ -248,6 +258,7 @@ export function PelmoraTextField(props: PelmoraTextFieldProps) {
             <PushButton
               data-testid="PelmoraTextFieldSuffixButton"
               aria-label={suffixSemanticsLabel}
+              aria-pressed={isSuffixPressed}
               onPress={() => {
                 if (isSuffixEnabled) onSuffixPressed?.();
               }}

@@ -86,6 +86,8 @@ export function PageView({
     <div
       ref={(element) => controller.attach(element, onScroll)}
       data-role="page-view"
+      // A region that scrolls must be reachable from the keyboard, where arrow keys turn the pages.
+      tabIndex={0}
       onScroll={onScroll}
       style={{ ...viewStyle, ...style }}
     >

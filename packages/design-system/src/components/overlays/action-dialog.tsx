@@ -1,4 +1,4 @@
-import { Curves, DialogRoute, ToolkitError } from '@pelmora/ui-toolkit';
+import { Curves, DialogRoute, ToolkitError, useRouteTitleId } from '@pelmora/ui-toolkit';
 import type { CSSProperties, ReactNode } from 'react';
 import { cssColor, PelmoraColors } from '../../theme/colors';
 import { pelmoraTextStyle } from '../../theme/typography';
@@ -31,9 +31,12 @@ export function showActionDialog(context: OverlayContext, child: ReactNode, isDi
 
 /** The alert-dialog frame of those overlays: a white card, its title in bold, its content below. */
 export function ActionDialogFrame({ title, children }: { title: string; children: ReactNode }) {
+  const titleId = useRouteTitleId();
   return (
-    <div role="dialog" aria-modal="true" aria-label={title} style={frameStyle}>
-      <h2 style={titleStyle}>{title}</h2>
+    <div style={frameStyle}>
+      <h2 id={titleId} style={titleStyle}>
+        {title}
+      </h2>
       <div style={contentStyle}>{children}</div>
     </div>
   );

@@ -18,12 +18,8 @@ export function PelmoraDialogFrame({ isDismissible, onDismiss, children }: Pelmo
     onDismiss?.();
   };
   return (
-    <div
-      role="dialog"
-      aria-modal="true"
-      data-state={isDismissible ? 'dismissible' : 'modal'}
-      style={frameStyle}
-    >
+    // The dialog route it is shown in is the dialog for assistive technology, named by the body's title.
+    <div data-state={isDismissible ? 'dismissible' : 'modal'} style={frameStyle}>
       {isDismissible && (
         <div style={titleStyle}>
           <PushButton onPress={close} aria-label="close">

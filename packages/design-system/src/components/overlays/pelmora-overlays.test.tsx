@@ -70,6 +70,30 @@ describe('a dialog overlay', () => {
     expect(events).toHaveLength(1);
   });
 
+  it.each([
+    { isDismissible: true, closes: true },
+    { isDismissible: false, closes: false },
+  ])(
+    'with isDismissible $isDismissible, Escape closes it: $closes (as a barrier tap, without onDismiss)',
+    async (row) => {
+      const app = renderInApp(<p>home</p>);
+      const onDismiss = vi.fn();
+      let closed = false;
+      act(
+        () =>
+          void PelmoraOverlays.showDialogOverlay(app.context, <p>body</p>, {
+            isDismissible: row.isDismissible,
+            onDismiss,
+          }).then(() => (closed = true)),
+      );
+      await advance(400);
+      fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape' });
+      await advance(400);
+      expect(closed).toBe(row.closes);
+      expect(onDismiss).not.toHaveBeenCalled();
+    },
+  );
+
   it('closes by identity: closing a covered dialog leaves the one above it open', async () => {
     const app = renderInApp(<p>home</p>);
     let first: DialogOverlayCompletion | undefined;

@@ -1,0 +1,117 @@
+import { useRoute, type Route } from '@pelmora/ui-toolkit';
+import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+
+/** How long a hero flies when its route does not say (the fade route's entry). */
+export const HERO_FLIGHT_MS = 800;
+
+interface HeroEntry {
+  readonly element: HTMLElement;
+  readonly route: Route<unknown> | undefined;
+}
+
+const heroes = new Map<string, Set<HeroEntry>>();
+// Strict mode mounts a screen twice; the second mount must not restart the same flight.
+const flights = new Map<string, HTMLElement>();
+
+export interface PelmoraHeroProps {
+  /** Heroes with the same tag on two routes are one element moving from one page to the next. */
+  tag: string;
+  children: ReactNode;
+  style?: CSSProperties | undefined;
+  role?: string | undefined;
+  'aria-label'?: string | undefined;
+  'aria-hidden'?: boolean | undefined;
+  'data-testid'?: string | undefined;
+}
+
+/**
+ * An element that moves from the page it was on to the page that takes its place, where the web
+ * view can show a view transition. Elsewhere the route's own transition shows the two pages'
+ * copies cross-fading.
+ */
+export function PelmoraHero({ tag, children, style, ...rest }: PelmoraHeroProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  const route = useRoute();
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const peers = heroes.get(tag) ?? new Set<HeroEntry>();
+    heroes.set(tag, peers);
+    // Only a hero on a route that has just come to the top flies, from a page still drawn below.
+    const from =
+      route?.isCurrent && flights.get(tag) !== element
+        ? [...peers].find(
+            (peer) => peer.route !== route && !peer.route?.isCurrent && peer.element.isConnected,
+          )
+        : undefined;
+    const entry: HeroEntry = { element, route };
+    peers.add(entry);
+    if (from) fly(tag, from.element, element, route?.transitionDuration ?? HERO_FLIGHT_MS);
+    return () => {
+      peers.delete(entry);
+    };
+  }, [tag, route]);
+  return (
+    <div ref={ref} data-hero={tag} style={style} {...rest}>
+      {children}
+    </div>
+  );
+}
+
+type ViewTransitionDocument = Document & {
+  startViewTransition?: (update: () => void) => {
+    ready: Promise<void>;
+    finished: Promise<void>;
+    updateCallbackDone: Promise<void>;
+  };
+};
+
+function prefersReducedMotion(view: Window | null): boolean {
+  return view?.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+}
+
+/**
+ * The old state is captured on the next frame, after the new page is already in the document: so
+ * the new page stays hidden until the capture, and a name is never on both copies at once (the
+ * browser drops a transition whose names repeat).
+ */
+function fly(tag: string, from: HTMLElement, to: HTMLElement, durationMs: number): void {
+  const document = to.ownerDocument as ViewTransitionDocument;
+  if (typeof document.startViewTransition !== 'function' || prefersReducedMotion(document.defaultView))
+    return;
+  const page = to.closest<HTMLElement>('[data-role="page"]');
+  flights.set(tag, to);
+  installFlightStyle(document, tag, durationMs);
+  page?.style.setProperty('visibility', 'hidden');
+  from.style.setProperty('view-transition-name', tag);
+  const transition = document.startViewTransition(() => {
+    page?.style.removeProperty('visibility');
+    from.style.removeProperty('view-transition-name');
+    // The page left behind stays drawn while the new one fades in: its copy must not show twice.
+    from.style.setProperty('visibility', 'hidden');
+    to.style.setProperty('view-transition-name', tag);
+  });
+  const land = () => {
+    to.style.removeProperty('view-transition-name');
+    from.style.removeProperty('visibility');
+    if (flights.get(tag) === to) flights.delete(tag);
+  };
+  transition.ready.catch(() => undefined);
+  transition.updateCallbackDone.catch(() => undefined);
+  transition.finished.then(land, land);
+}
+
+/** The flight's timing, and no fade of the whole page: the route brings its own. */
+function installFlightStyle(document: Document, tag: string, durationMs: number): void {
+  const id = `pelmora-hero-${tag}`;
+  let style = document.getElementById(id);
+  if (!style) {
+    style = document.createElement('style');
+    style.id = id;
+    document.head.append(style);
+  }
+  style.textContent =
+    `::view-transition-group(${tag}){animation-duration:${durationMs}ms;` +
+    'animation-timing-function:cubic-bezier(0.4,0,0.2,1)}' +
+    '::view-transition-old(root){animation:none;opacity:0}::view-transition-new(root){animation:none}';
+}
