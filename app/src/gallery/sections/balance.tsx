@@ -51,35 +51,43 @@ function DigitsSample({
 
 /** The service panel's balance, counting from the previous balance half a second after it shows. */
 export function AnimatedDigitsSection() {
+  const [generation, setGeneration] = useState(0);
   return (
     <GallerySection id="digits" title="Animated digits">
-      <GalleryCaption>Credit from $5 to $20; a new value mid-count ends on it.</GalleryCaption>
-      <DigitsSample
-        testId="gallery-digits-credit"
-        prefix="$"
-        suffix=""
-        previousValue="5"
-        values={['20', '12']}
-        unit="currency"
+      <GalleryButton
+        label="Start again"
+        testId="gallery-digits-restart"
+        onPress={() => setGeneration((n) => n + 1)}
       />
-      <GalleryCaption>From 0 to 100: cut off after a second.</GalleryCaption>
-      <DigitsSample
-        testId="gallery-digits-long"
-        prefix="$"
-        suffix=""
-        previousValue="0"
-        values={['100']}
-        unit="currency"
-      />
-      <GalleryCaption>Data in GB.</GalleryCaption>
-      <DigitsSample
-        testId="gallery-digits-data"
-        prefix=""
-        suffix="GB"
-        previousValue="2.5"
-        values={['1']}
-        unit="dataFraction"
-      />
+      <div key={generation}>
+        <GalleryCaption>Credit from $5 to $20; a new value mid-count ends on it.</GalleryCaption>
+        <DigitsSample
+          testId="gallery-digits-credit"
+          prefix="$"
+          suffix=""
+          previousValue="5"
+          values={['20', '12']}
+          unit="currency"
+        />
+        <GalleryCaption>From 0 to 100: cut off after a second.</GalleryCaption>
+        <DigitsSample
+          testId="gallery-digits-long"
+          prefix="$"
+          suffix=""
+          previousValue="0"
+          values={['100']}
+          unit="currency"
+        />
+        <GalleryCaption>Data in GB.</GalleryCaption>
+        <DigitsSample
+          testId="gallery-digits-data"
+          prefix=""
+          suffix="GB"
+          previousValue="2.5"
+          values={['1']}
+          unit="dataFraction"
+        />
+      </div>
     </GallerySection>
   );
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type CSSProperties } from 'react';
+import { useCallback, useEffect, useRef, type CSSProperties } from 'react';
 
 /** Hands each recognised code, as text, to one handler; pausing stops the camera for good. */
 export interface BarcodeCaptureController {
@@ -175,21 +175,35 @@ export const CameraScanner = {
   },
 };
 
-/** The live camera picture of a capture controller, filling its parent. */
+/**
+ * The live camera picture, filling its parent. Each video element it shows gets a controller of
+ * its own, which delivers every recognised code to `onCapture` and is paused for good when the
+ * element goes: a remount (as development builds do on purpose) starts a fresh one.
+ */
 export function CameraScannerView({
-  controller,
+  onCapture,
   style,
 }: {
-  controller: BarcodeCaptureController;
+  onCapture: (code: string) => void;
   style?: CSSProperties;
 }) {
-  const video = useRef<HTMLVideoElement | null>(null);
+  const latest = useRef(onCapture);
   useEffect(() => {
-    if (video.current) controller.attach(video.current);
-  }, [controller]);
+    latest.current = onCapture;
+  });
+  const attach = useCallback((video: HTMLVideoElement | null) => {
+    if (!video) return undefined;
+    const controller = CameraScanner.facility.createController();
+    controller.setCaptureHandler((code) => latest.current(code));
+    controller.attach(video);
+    return () => {
+      controller.setCaptureHandler(undefined);
+      controller.pause();
+    };
+  }, []);
   return (
     <video
-      ref={video}
+      ref={attach}
       data-testid="cameraScannerView"
       muted
       playsInline

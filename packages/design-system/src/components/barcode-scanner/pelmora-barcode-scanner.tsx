@@ -1,4 +1,4 @@
-import { CameraScanner, CameraScannerView, PushButton, useBuildContext } from '@pelmora/ui-toolkit';
+import { CameraScannerView, PushButton, useBuildContext } from '@pelmora/ui-toolkit';
 import { useEffect, useState, type CSSProperties } from 'react';
 import { PelmoraAssetImage } from '../../assets/pelmora-asset-image';
 import { cssColor, PelmoraColors } from '../../theme/colors';
@@ -58,24 +58,18 @@ function ViewfinderOverlay({ width, height }: { width: number; height: number })
 
 /**
  * A full-screen camera page that reads one barcode. The camera runs only while the page is shown
- * and is stopped for good when it goes.
+ * and is stopped for good when it goes; the camera view owns its capture controller.
  */
 export function PelmoraBarcodeScanner(props: PelmoraBarcodeScannerProps) {
   const context = useBuildContext();
-  const [controller] = useState(() => CameraScanner.facility.createController());
   const [capture] = useState(() => new BarcodeCapture({ ...props, platform: context.platform }));
 
   useEffect(() => capture.update({ ...props, platform: context.platform }));
 
   useEffect(() => {
     capture.setShown(true);
-    controller.setCaptureHandler((code) => void capture.handle(code));
-    return () => {
-      capture.setShown(false);
-      controller.setCaptureHandler(undefined);
-      controller.pause();
-    };
-  }, [capture, controller]);
+    return () => capture.setShown(false);
+  }, [capture]);
 
   const back = () => {
     if (context.navigator?.canPop()) context.navigator.pop();
@@ -83,7 +77,7 @@ export function PelmoraBarcodeScanner(props: PelmoraBarcodeScannerProps) {
 
   return (
     <div data-testid="pelmoraBarcodeScanner" style={pageStyle}>
-      <CameraScannerView controller={controller} />
+      <CameraScannerView onCapture={(code) => void capture.handle(code)} />
       <ViewfinderOverlay width={props.viewfinderWidth} height={props.viewfinderHeight} />
       <div data-testid="pelmoraBarcodeScannerBack" style={{ position: 'absolute', left: 0, top: 22 }}>
         <PushButton onPress={back} aria-label="Back" data-testid="pelmoraAppBarBack">
