@@ -2,9 +2,13 @@ import { HapticFeedback, RingerModeQuery, SystemBeep, type TargetPlatform } from
 
 /** What one capture reports to, as the scanner was last given it. */
 export interface BarcodeCaptureOptions {
+  /** The first recognised code that the pattern finds a match in, whole. */
   readonly onCapture: (code: string) => void;
+  /** The first recognised code has no match. */
   readonly onInvalid: () => void;
+  /** The ringer mode could not be read; the capture goes on with sound off. */
   readonly onError: (message: string) => void;
+  /** Searched for anywhere in the code. */
   readonly pattern: RegExp;
   readonly beepOnCapture: boolean;
   readonly hapticOnCapture: boolean;

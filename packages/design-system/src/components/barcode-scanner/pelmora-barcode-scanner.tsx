@@ -3,19 +3,9 @@ import { useEffect, useState, type CSSProperties } from 'react';
 import { PelmoraAssetImage } from '../../assets/pelmora-asset-image';
 import { cssColor, PelmoraColors } from '../../theme/colors';
 import { pelmoraTextStyle } from '../../theme/typography';
-import { BarcodeCapture } from './barcode-capture';
+import { BarcodeCapture, type BarcodeCaptureOptions } from './barcode-capture';
 
-export interface PelmoraBarcodeScannerProps {
-  /** The first recognised code that the pattern finds a match in, whole. */
-  readonly onCapture: (code: string) => void;
-  /** The first recognised code has no match. */
-  readonly onInvalid: () => void;
-  /** The ringer mode could not be read; the capture goes on with sound off. */
-  readonly onError: (message: string) => void;
-  /** Searched for anywhere in the code. */
-  readonly pattern: RegExp;
-  readonly beepOnCapture: boolean;
-  readonly hapticOnCapture: boolean;
+export interface PelmoraBarcodeScannerProps extends Omit<BarcodeCaptureOptions, 'platform'> {
   /** Text of the box under the window; absent: no box. */
   readonly instruction?: string | undefined;
   readonly viewfinderHeight: number;
