@@ -116,11 +116,19 @@ export const PurchaseFlowTrackingExtenions = Object.freeze({
     if (name !== undefined) send(tracking, { name });
   },
 
-  trackConfirmPlanEvent(flow: PurchaseFlow, tracking: TrackingService, options: { sim?: Sim | undefined } = {}): void {
+  trackConfirmPlanEvent(
+    flow: PurchaseFlow,
+    tracking: TrackingService,
+    options: { sim?: Sim | undefined } = {},
+  ): void {
     if (isNewPlanFlow(flow)) {
       send(tracking, {
         name: 'new_plan_confirm',
-        attributes: { sim_type: simPackType(options.sim), ...CAMPAIGN, new_plan_flow: newPlanFlowAttribute(flow) },
+        attributes: {
+          sim_type: simPackType(options.sim),
+          ...CAMPAIGN,
+          new_plan_flow: newPlanFlowAttribute(flow),
+        },
       });
       sendObjective(tracking, 'product_detail_confirmed', flow);
       return;
@@ -157,7 +165,8 @@ export const PurchaseFlowTrackingExtenions = Object.freeze({
         cart_credit: 'unknown',
         cart_value: 'unknown',
         promo_codes: availableProduct.promotion?.promotionCode ?? 'unknown',
-        msn_type: msn === undefined ? 'unknown' : msn.amount !== undefined && msn.amount !== 0 ? 'premium' : 'free',
+        msn_type:
+          msn === undefined ? 'unknown' : msn.amount !== undefined && msn.amount !== 0 ? 'premium' : 'free',
         porting: carrier === undefined ? 'new' : 'transfer',
         sim_type: simCategory === undefined ? 'unknown' : simCategory === 'esim' ? 'esim' : 'usim',
         mobile_plan_id: availableProduct.product.id,
@@ -193,7 +202,8 @@ export const PurchaseFlowTrackingExtenions = Object.freeze({
             attributes: {
               plan_name: productName,
               sim_type: simPackType(options.sim),
-              sim_category: options.simCategory === undefined ? 'none' : SIM_CATEGORY_ATTRIBUTE[options.simCategory],
+              sim_category:
+                options.simCategory === undefined ? 'none' : SIM_CATEGORY_ATTRIBUTE[options.simCategory],
               customer_type: customerType(options.account),
               ...CAMPAIGN,
               new_plan_flow: newPlanFlowAttribute(flow),
