@@ -17,7 +17,8 @@ type Instant = Date | number;
 const at = (instant: Instant) => (typeof instant === 'number' ? instant : instant.getTime());
 
 export const DaylightSaving = Object.freeze({
-  isDayLightSaving: (instant: Instant = Date.now()): boolean => DaylightSaving.utcSydneyOffset(instant) === 11,
+  isDayLightSaving: (instant: Instant = Date.now()): boolean =>
+    DaylightSaving.utcSydneyOffset(instant) === 11,
   sydneyTimeZone: (instant: Instant = Date.now()): SydneyTimeZone =>
     DaylightSaving.isDayLightSaving(instant) ? 'AEDT' : 'AEST',
   /** Hours ahead of UTC: 11 in daylight saving, 10 in standard time. */

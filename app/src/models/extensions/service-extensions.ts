@@ -32,7 +32,10 @@ export const ServiceExtensions = Object.freeze({
   color(service: Service, now: DateTime = nowLocal()): string {
     if (service.isRoaming(now.getTime())) return '#E2D3FC';
     if (service.bonusDataBalanceValue > 0) return '#F0E7F6';
-    if (isActive(service) && (isPayAsYouGo(service) || isBaseTalkAndText(service) || service.isZeroBalanceTalkAndText)) {
+    if (
+      isActive(service) &&
+      (isPayAsYouGo(service) || isBaseTalkAndText(service) || service.isZeroBalanceTalkAndText)
+    ) {
       return '#FDF6E9';
     }
     if (isActive(service) && service.isDataUsageThresholdReached) return '#FFE9E1';
@@ -43,7 +46,8 @@ export const ServiceExtensions = Object.freeze({
   tertiaryColor: (service: Service): string =>
     isActive(service) && service.isDataUsageThresholdReached ? '#FFD2C4' : '#CAF1EF',
 
-  productName: (service: Service): string => (service.expiredProduct ?? service.primarySubscription.product).name,
+  productName: (service: Service): string =>
+    (service.expiredProduct ?? service.primarySubscription.product).name,
 
   serviceName: (service: Service): string => service.simNickname ?? service.msn.formatted,
 
@@ -66,7 +70,9 @@ export const ServiceExtensions = Object.freeze({
 
   /** Where the balance animation starts. */
   previousBalanceLabel: (service: Service): string =>
-    isPayAsYouGo(service) ? Currency.centToDollar(service.previousCredit) : inOwnUnit(service.previousRemainingBalance),
+    isPayAsYouGo(service)
+      ? Currency.centToDollar(service.previousCredit)
+      : inOwnUnit(service.previousRemainingBalance),
 
   remainingBalanceWithUnitLabel: (service: Service): string =>
     `${inOwnUnit(service.remainingBalance)}${unitText(service.remainingBalance.unit)}`,
@@ -173,7 +179,8 @@ export const ServiceExtensions = Object.freeze({
   roamingDataInclusionRemainingLabel: (service: Service): string =>
     Balance.fromKb(service.roamingDataBalanceValue ?? 0).balance,
 
-  roamingTextInclusionRemainingLabel: (service: Service): string => `${service.roamingTextBalanceValue ?? 0} SMS`,
+  roamingTextInclusionRemainingLabel: (service: Service): string =>
+    `${service.roamingTextBalanceValue ?? 0} SMS`,
 
   roamingVoiceInclusionRemainingLabel: (service: Service): string =>
     minutesText(service.roamingTalkBalanceValue ?? 0),
