@@ -17,6 +17,8 @@ export interface SplashScreenProps {
   trackingService: TrackingService;
   environment?: EnvironmentSwitch;
   appGroup?: AppGroupStore;
+  /** Asks for the code of the screens after sign-in, so that it is there by the time they open. */
+  preload?: () => void;
 }
 
 /**
@@ -28,12 +30,14 @@ export function SplashScreen({
   trackingService,
   environment = Env,
   appGroup = appGroupStore,
+  preload,
 }: SplashScreenProps) {
   const context = useLatest(useBuildContext());
   const startTimer = useScreenTimer();
 
   useOnce(() => {
     trackingService.trackScreen('SplashScreen');
+    preload?.();
     void (async () => {
       trackingService.setUserProperties();
       // No request may go out before every package has switched, so the timer waits for it.
