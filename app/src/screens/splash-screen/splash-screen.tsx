@@ -1,4 +1,5 @@
 import { useBuildContext } from '@pelmora/ui-toolkit';
+import { useLayoutEffect } from 'react';
 import type { BuildContext } from '@pelmora/ui-toolkit';
 import { Env } from '../../models/env';
 import { appGroupStore } from '../../services/platform/app-group';
@@ -7,6 +8,7 @@ import type { TrackingService } from '../../services/tracking/tracking-service';
 import { BrandPage, LargeLogo } from '../brand-page';
 import { useLatest, useOnce, useScreenTimer } from '../screen-hooks';
 import { switchEnvironment } from './environment-switch';
+import { removeStaticSplash } from './static-splash';
 import type { EnvironmentSwitch } from './environment-switch';
 
 /** Counted from the end of the environment switch, not from the start of the app. */
@@ -34,6 +36,7 @@ export function SplashScreen({
 }: SplashScreenProps) {
   const context = useLatest(useBuildContext());
   const startTimer = useScreenTimer();
+  useLayoutEffect(() => removeStaticSplash(), []);
 
   useOnce(() => {
     trackingService.trackScreen('SplashScreen');
