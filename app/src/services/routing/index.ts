@@ -7,6 +7,7 @@ export type {
   AuthenticatedRouter,
   EntryRouter,
   EntryRouters,
+  PreparedInitialRoute,
   RouteOptions,
   RouteSource,
   StoredTokenCheck,
