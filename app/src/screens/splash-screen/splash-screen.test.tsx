@@ -14,12 +14,11 @@ describe('the splash screen', () => {
   it('asks for the first screen once, 1500 ms after the environment switch has completed', async () => {
     const { tracking, analytics, monitoring } = trackingOverStandIns();
     const initialRoute = vi.fn(async () => {});
-    const prepareInitialRoute = vi.fn(() => ({ run: initialRoute }));
     let switched = () => {};
     const setEnv = vi.fn(() => new Promise<void>((resolve) => (switched = resolve)));
     renderScreen(
       <SplashScreen
-        routeService={{ prepareInitialRoute }}
+        routeService={{ initialRoute }}
         trackingService={tracking}
         environment={{ current: async () => ({ name: 'localhost' }) as AppEnvironment, setEnv }}
         appGroup={{ selectGroup: async () => {}, setString: async () => {} }}
@@ -28,13 +27,10 @@ describe('the splash screen', () => {
     expect(screen.getByTestId('splashScreenLogo')).toBeInTheDocument();
     await advance(2_000);
     expect(setEnv).toHaveBeenCalledWith('localhost', expect.anything());
-    expect(prepareInitialRoute).not.toHaveBeenCalled();
     expect(initialRoute).not.toHaveBeenCalled();
 
     switched();
     await advance(1_499);
-    // Decided while the splash waits, and shown only when the wait is over.
-    expect(prepareInitialRoute).toHaveBeenCalledTimes(1);
     expect(initialRoute).not.toHaveBeenCalled();
     await advance(1);
     expect(initialRoute).toHaveBeenCalledTimes(1);

@@ -15,7 +15,7 @@ import type { EnvironmentSwitch } from './environment-switch';
 export const SPLASH_DELAY_MS = 1_500;
 
 export interface SplashScreenProps {
-  routeService: { prepareInitialRoute(): { run(context: BuildContext): Promise<void> } };
+  routeService: { initialRoute(context: BuildContext): Promise<void> };
   trackingService: TrackingService;
   environment?: EnvironmentSwitch;
   appGroup?: AppGroupStore;
@@ -45,9 +45,7 @@ export function SplashScreen({
       trackingService.setUserProperties();
       // No request may go out before every package has switched, so the timer waits for it.
       await switchEnvironment({ env: environment, appGroup, tracking: trackingService });
-      // The first screen is decided while the splash waits; the end of the wait only shows it.
-      const initialRoute = routeService.prepareInitialRoute();
-      startTimer(SPLASH_DELAY_MS, () => void initialRoute.run(context.current));
+      startTimer(SPLASH_DELAY_MS, () => void routeService.initialRoute(context.current));
     })();
   });
 

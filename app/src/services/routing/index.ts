@@ -7,7 +7,6 @@ export type {
   AuthenticatedRouter,
   EntryRouter,
   EntryRouters,
-  PreparedInitialRoute,
   RouteOptions,
   RouteSource,
   StoredTokenCheck,

@@ -82,56 +82,6 @@ describe('the first screen after the splash', () => {
   });
 });
 
-describe('the first screen decided while the splash waits', () => {
-  it('reads ahead, yet clears the first-launch flag and reports a stored-token warning only when it runs', async () => {
-    const { service, chosen, monitoring, settle } = launch(async (listener) => {
-      listener.notifyWarning('secure_storage_read_failure', 'unreadable token record');
-      return false;
-    });
-    const prepared = service.prepareInitialRoute();
-    await settle();
-    expect(monitoring.callsOf('recordCustomWarningEvent')).toEqual([]);
-    // Read without the route running: the first launch is still to come when it does.
-    service.prepareInitialRoute();
-    await settle();
-    await prepared.run(context);
-    await settle();
-    expect(chosen).toEqual(['start']);
-    expect(monitoring.callsOf('recordCustomWarningEvent').map((call) => call.arguments.description)).toEqual([
-      'unreadable token record',
-    ]);
-    await service.initialRoute(context);
-    expect(chosen).toEqual(['start', 'login']);
-  });
-
-  it('counts the 5 s of the stored-token check from the moment it runs', async () => {
-    vi.useFakeTimers();
-    const { service, chosen } = launch(() => new Promise(() => {}));
-    const prepared = service.prepareInitialRoute();
-    await vi.advanceTimersByTimeAsync(10_000);
-    const routing = prepared.run(context);
-    await vi.advanceTimersByTimeAsync(4_999);
-    expect(chosen).toEqual([]);
-    await vi.advanceTimersByTimeAsync(1);
-    await routing;
-    expect(chosen).toEqual(['login']);
-  });
-
-  it('meets a check that failed before the wait ended when it runs, as the login screen', async () => {
-    const { service, chosen, monitoring, settle } = launch(async () => {
-      throw new Error('keystore locked');
-    });
-    const prepared = service.prepareInitialRoute();
-    await settle();
-    await prepared.run(context);
-    await settle();
-    expect(chosen).toEqual(['login']);
-    expect(monitoring.callsOf('recordCustomWarningEvent')[0]?.arguments.description).toBe(
-      'failed to retrieve auth token, keystore locked',
-    );
-  });
-});
-
 describe('action identifiers', () => {
   it('without a router open nothing and report the missing route', async () => {
     const { service, monitoring, settle } = launch(async () => false);

@@ -4,7 +4,6 @@ import { AppLaunchStore } from '../../models/stores/app-launch-store';
 import { Preferences } from '../../models/stores/preferences';
 import { errorText, TimeLimitError, withTimeLimit } from '../time-limit';
 import { TrackingEventListener } from '../tracking/tracking-event-listener';
-import { HeldEventListener } from './held-event-listener';
 import { trackingService as sharedTrackingService } from '../tracking/tracking-service';
 import type { TrackingService } from '../tracking/tracking-service';
 
@@ -61,11 +60,6 @@ export interface EntryRouters {
 /** What the initial route needs of the identity client. */
 export interface StoredTokenCheck {
   hasStoredAuthenticationTokens(listener: EventListener): Promise<boolean>;
-}
-
-/** The first screen's decision, read ahead; running it changes and reports what the route does. */
-export interface PreparedInitialRoute {
-  run(context: BuildContext): Promise<void>;
 }
 
 export const RouteFinder = {
@@ -126,43 +120,15 @@ export class RouteService<A = unknown, S = unknown> {
    * first launch goes to the start screen and any later one to the login screen. Whatever goes
    * wrong on the way ends on the login screen, never on the splash.
    */
-  initialRoute(context: BuildContext): Promise<void> {
-    return this.prepareInitialRoute().run(context);
-  }
-
-  /**
-   * Starts the reads the initial route decides on, so that the splash's wait covers them; it clears
-   * no flag and reports nothing. The returned route does the rest when it runs: the stored-token
-   * check's time limit counts from then, as if the check had only started then.
-   */
-  prepareInitialRoute(): PreparedInitialRoute {
-    const listener = new HeldEventListener(new TrackingEventListener({ trackingService: this.tracking }));
-    const hasTokens = this.authenticationService.hasStoredAuthenticationTokens(listener);
-    const isAutoLoginEnabled = Preferences.isAutoLoginEnabled();
-    // Failures are met when the route runs; until then they are not left unhandled.
-    hasTokens.catch(() => {});
-    isAutoLoginEnabled.catch(() => {});
-    return {
-      run: (context) => {
-        listener.release();
-        return this.runInitialRoute(context, hasTokens, isAutoLoginEnabled);
-      },
-    };
-  }
-
-  private async runInitialRoute(
-    context: BuildContext,
-    hasStoredTokens: Promise<boolean>,
-    autoLogin: Promise<boolean>,
-  ): Promise<void> {
+  async initialRoute(context: BuildContext): Promise<void> {
     const routers = this.entryRouters();
     try {
       const hasTokens = await withTimeLimit(
-        hasStoredTokens,
+        this.authenticationService.hasStoredAuthenticationTokens(new TrackingEventListener()),
         this.tokenCheckLimitMs,
         'the stored token check',
       );
-      const isAutoLoginEnabled = await autoLogin;
+      const isAutoLoginEnabled = await Preferences.isAutoLoginEnabled();
       if (hasTokens && isAutoLoginEnabled) {
         this.tracking.trackEvent('login_auto_begin');
         void routers.loading.route(context);
