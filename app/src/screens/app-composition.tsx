@@ -99,6 +99,7 @@ export function splashScreen() {
       routeService={routeService}
       trackingService={trackingService}
       preload={preloadSignedInScreens}
+      rehearsal={appScreens.login}
     />
   );
 }
