@@ -1,13 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Page, TestInfo } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { prepareLaunch, settled, signIn } from './app-page';
-import { expect, test } from './fixtures';
-
-// Screenshots go to the test's output folder, or to SCREENS_DIR when a developer wants to look at them.
-async function snap(page: Page, testInfo: TestInfo, name: string) {
-  const dir = process.env.SCREENS_DIR;
-  await page.screenshot({ path: dir ? `${dir}/${name}.png` : testInfo.outputPath(`${name}.png`) });
-}
+import { expect, snap, test } from './fixtures';
 
 /**
  * Text colours on backgrounds that the brand palette itself fixes, below the 4.5:1 that axe asks
@@ -50,24 +44,24 @@ async function seriousFindings(page: Page): Promise<string[]> {
     );
 }
 
-async function expectAccessible(page: Page, testInfo: TestInfo, name: string) {
-  await snap(page, testInfo, name);
+async function expectAccessible(page: Page, name: string) {
+  await snap(page, name);
   expect(await seriousFindings(page), name).toEqual([]);
 }
 
 test('the start screen and the login screen, also with a field error and a refused sign-in', async ({
   page,
-}, testInfo) => {
+}) => {
   await prepareLaunch(page, { firstLaunch: true });
   await page.goto('/');
   await expect(page.getByTestId('startScreen')).toBeVisible();
   await settled(page);
-  await expectAccessible(page, testInfo, 'a11y-start-screen');
+  await expectAccessible(page, 'a11y-start-screen');
 
   await page.getByTestId('startScreenLoginButton').click();
   await expect(page.getByTestId('loginScreen')).toBeVisible();
   await settled(page);
-  await expectAccessible(page, testInfo, 'a11y-login-screen');
+  await expectAccessible(page, 'a11y-login-screen');
 
   const password = page.getByTestId('loginScreenPasswordField').locator('input');
   await password.fill('short');
@@ -75,18 +69,18 @@ test('the start screen and the login screen, also with a field error and a refus
   await expect(page.getByTestId('loginScreenPasswordField')).toContainText(
     'Password must be between 6 and 15 characters',
   );
-  await expectAccessible(page, testInfo, 'a11y-login-field-error');
+  await expectAccessible(page, 'a11y-login-field-error');
 
   await page.reload();
   await signIn(page, 'postpaid@example.com', 'wrong-pass1');
   await expect(page.getByTestId('loginError')).toContainText("Sorry, that didn't work.");
-  await expectAccessible(page, testInfo, 'a11y-login-refused');
+  await expectAccessible(page, 'a11y-login-refused');
 });
 
 test('the loader while it loads, when a step fails, and the home placeholder after a retry', async ({
   page,
   backend,
-}, testInfo) => {
+}) => {
   await prepareLaunch(page);
   await backend.addFault({
     method: 'GET',
@@ -107,18 +101,18 @@ test('the loader while it loads, when a step fails, and the home placeholder aft
   await expect(page.getByRole('status')).toHaveText('loading, please wait');
   // Faded out, the way back to the login screen is neither read out nor reached.
   await expect(page.getByRole('button', { name: 'Login with another account' })).toHaveCount(0);
-  await expectAccessible(page, testInfo, 'a11y-loader-loading');
+  await expectAccessible(page, 'a11y-loader-loading');
 
   const retry = page.getByRole('button', { name: 'Retry' });
   await expect(retry).toBeVisible({ timeout: 15_000 });
   await expect(page.getByRole('button', { name: 'Login with another account' })).toBeVisible();
-  await expectAccessible(page, testInfo, 'a11y-loader-failed');
+  await expectAccessible(page, 'a11y-loader-failed');
 
   await retry.click();
   const home = page.locator('[data-route="my-account"]');
   await expect(home).toBeVisible({ timeout: 15_000 });
   await settled(page);
-  await expectAccessible(page, testInfo, 'a11y-home-placeholder');
+  await expectAccessible(page, 'a11y-home-placeholder');
 });
 
 /** Waits until the overlay on top has fully come in, so that axe and a screenshot see it whole. */
@@ -129,11 +123,13 @@ async function overlayShown(page: Page) {
   );
 }
 
-test('the gallery page', async ({ page }, testInfo) => {
+test('the gallery page', async ({ page }) => {
   await page.goto('/gallery?platform=android');
   await expect(page.getByTestId('gallery')).toBeVisible();
+  // The sections render one after another as the page loads; the check covers all of them.
+  await expect(page.locator('section[data-state="pending"]')).toHaveCount(0, { timeout: 15_000 });
   await page.evaluate(() => document.fonts.ready);
-  await expectAccessible(page, testInfo, 'a11y-gallery');
+  await expectAccessible(page, 'a11y-gallery');
 });
 
 const galleryOverlays = [
@@ -149,17 +145,17 @@ const galleryOverlays = [
 ] as const;
 
 for (const [section, opener] of galleryOverlays) {
-  test(`the gallery with ${opener} open`, async ({ page }, testInfo) => {
+  test(`the gallery with ${opener} open`, async ({ page }) => {
     await page.goto(`/gallery?platform=android&section=${section}`);
     await page.getByTestId(opener).click();
     await overlayShown(page);
-    await expectAccessible(page, testInfo, `a11y-${opener}`);
+    await expectAccessible(page, `a11y-${opener}`);
   });
 }
 
 test('a dialog takes focus, keeps Tab inside, closes on Escape only when dismissible, and gives focus back', async ({
   page,
-}, testInfo) => {
+}) => {
   await page.goto('/gallery?platform=android&section=dialogs');
   const opener = page.getByTestId('gallery-dialog-question');
   await opener.focus();
@@ -178,7 +174,7 @@ test('a dialog takes focus, keeps Tab inside, closes on Escape only when dismiss
   await page.keyboard.press('Shift+Tab');
   await expect(no).toBeFocused();
   await overlayShown(page);
-  await snap(page, testInfo, 'a11y-dialog-focus-trap');
+  await snap(page, 'a11y-dialog-focus-trap');
 
   // Not dismissible: Escape leaves it; its own button closes it and focus goes back to the opener.
   await page.keyboard.press('Escape');
@@ -195,7 +191,7 @@ test('a dialog takes focus, keeps Tab inside, closes on Escape only when dismiss
   await page.keyboard.press('Tab');
   await expect(dismissible.getByRole('button', { name: 'close' })).toBeFocused();
   await overlayShown(page);
-  await snap(page, testInfo, 'a11y-dismissible-dialog');
+  await snap(page, 'a11y-dismissible-dialog');
   await page.keyboard.press('Escape');
   await expect(dismissible).toHaveCount(0);
   await expect(dismissibleOpener).toBeFocused();

@@ -1,14 +1,7 @@
-import type { Locator, Page, TestInfo } from '@playwright/test';
 import { prepareLaunch, settled } from './app-page';
-import { expect, test } from './fixtures';
+import { expect, snap, test } from './fixtures';
 
-// Screenshots go to the test's output folder, or to SCREENS_DIR when a developer wants to look at them.
-async function snap(target: Page | Locator, testInfo: TestInfo, name: string) {
-  const dir = process.env.SCREENS_DIR;
-  await target.screenshot({ path: dir ? `${dir}/${name}.png` : testInfo.outputPath(`${name}.png`) });
-}
-
-test('the assets section draws every image path with a stand-in of its own', async ({ page }, testInfo) => {
+test('the assets section draws every image path with a stand-in of its own', async ({ page }) => {
   await page.goto('/gallery?platform=android&section=assets');
   const section = page.getByTestId('gallery-assets');
   const tiles = section.getByTestId('gallery-asset');
@@ -32,20 +25,18 @@ test('the assets section draws every image path with a stand-in of its own', asy
   expect(new Set(drawings.map((drawing) => drawing.markup)).size).toBeGreaterThan(drawings.length * 0.7);
 
   await page.getByTestId('gallery').evaluate((scroller) => scroller.scrollTo(0, 0));
-  await snap(page, testInfo, 'assets-gallery-top');
+  await snap(page, 'assets-gallery-top');
   for (const [name, shot] of [
     ['Password_show', 'assets-gallery-password'],
     ['illustrate_melted_ice_cream_fill', 'assets-gallery-illustrations'],
     ['simImage', 'assets-gallery-pictures'],
   ]) {
     await section.locator(`[data-asset-path="lib/assets/images/${name}.png"]`).scrollIntoViewIfNeeded();
-    await snap(page, testInfo, shot!);
+    await snap(page, shot!);
   }
 });
 
-test('the login password field shows an eye that turns into a crossed-out eye', async ({
-  page,
-}, testInfo) => {
+test('the login password field shows an eye that turns into a crossed-out eye', async ({ page }) => {
   await prepareLaunch(page);
   await page.goto('/');
   await expect(page.getByTestId('loginScreen')).toBeVisible();
@@ -58,10 +49,10 @@ test('the login password field shows an eye that turns into a crossed-out eye', 
   expect(box?.width).toBeGreaterThan(20);
   expect(box?.height).toBe(box?.width);
   await field.locator('input').fill('secret1');
-  await snap(field, testInfo, 'login-password-hidden');
+  await snap(field, 'login-password-hidden');
 
   await toggle.click();
   await expect(icon).toHaveAttribute('data-asset', 'lib/assets/images/Password_hide.png');
   await expect(field.locator('input')).toHaveAttribute('type', 'text');
-  await snap(field, testInfo, 'login-password-shown');
+  await snap(field, 'login-password-shown');
 });

@@ -1,7 +1,5 @@
+import { TEST_CONTROL_HEADERS } from '@pelmora/local-backend';
 import type { Fault, RecordedRequest } from '@pelmora/local-backend';
-
-/** The header every test-control request carries; the back end refuses controls without it. */
-export const TEST_CONTROL_HEADERS = { 'x-pelmora-test-control': '1' };
 
 /** One worker's local back end, as browser tests reach its test controls. */
 export class BackendControls {

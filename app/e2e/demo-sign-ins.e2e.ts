@@ -1,6 +1,6 @@
 import { demoSignIns } from '@pelmora/local-backend';
 import { prepareLaunch, settled, signIn } from './app-page';
-import { expect, test } from './fixtures';
+import { expect, shot, test } from './fixtures';
 
 // The very list that `npm run dev` prints: each of its sign-ins must take a customer home.
 const cases = demoSignIns().flatMap((demo) => [
@@ -9,12 +9,12 @@ const cases = demoSignIns().flatMap((demo) => [
 ]);
 
 for (const { name, userName, password } of cases) {
-  test(`the printed demo sign-in of ${name} reaches home`, async ({ page }, testInfo) => {
+  test(`the printed demo sign-in of ${name} reaches home`, async ({ page }) => {
     await prepareLaunch(page);
     await page.goto('/');
     await signIn(page, userName, password);
     await expect(page.locator('[data-route="my-account"]')).toBeVisible({ timeout: 15_000 });
     await settled(page);
-    await page.screenshot({ path: testInfo.outputPath('home.png') });
+    await page.screenshot(shot(`demo-sign-in-home`));
   });
 }

@@ -1,4 +1,5 @@
 import { test as base } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { startBackendServer } from '@pelmora/local-backend';
 import { BackendControls } from './backend';
 
@@ -42,3 +43,13 @@ export const test = base.extend<{ backend: BackendControls }, { workerBackend: B
     await provide(page);
   },
 });
+
+/** Where a screenshot goes: the test's output folder, or SCREENS_DIR when a developer wants to look at them. */
+export function shot(name: string): { path: string } {
+  const dir = process.env.SCREENS_DIR;
+  return { path: dir ? `${dir}/${name}.png` : test.info().outputPath(`${name}.png`) };
+}
+
+export async function snap(target: Page | Locator, name: string): Promise<void> {
+  await target.screenshot(shot(name));
+}

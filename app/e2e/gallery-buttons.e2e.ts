@@ -1,11 +1,5 @@
-import type { Locator, Page, TestInfo } from '@playwright/test';
-import { expect, test } from './fixtures';
-
-// Screenshots go to the test's output folder, or to SCREENS_DIR when a developer wants to look at them.
-async function snap(target: Page | Locator, testInfo: TestInfo, name: string) {
-  const dir = process.env.SCREENS_DIR;
-  await target.screenshot({ path: dir ? `${dir}/${name}.png` : testInfo.outputPath(`${name}.png`) });
-}
+import type { Locator, Page } from '@playwright/test';
+import { expect, snap, test } from './fixtures';
 
 /** Opens the gallery with the section alone, and any others the test also uses. */
 async function openSection(
@@ -38,9 +32,9 @@ async function width(locator: Locator): Promise<number> {
   return (await locator.boundingBox())?.width ?? Number.NaN;
 }
 
-test('the plain, block and square buttons', async ({ page }, testInfo) => {
+test('the plain, block and square buttons', async ({ page }) => {
   const section = await openSection(page, 'plain-buttons', 'android', ['block-buttons']);
-  await snap(section, testInfo, 'buttons-plain');
+  await snap(section, 'buttons-plain');
   await expect(section.getByRole('button', { name: 'Disabled link' })).toBeDisabled();
   const label = section.getByText('A label far too long to fit within two hundred');
   expect(await width(label)).toBeLessThanOrEqual(200);
@@ -48,10 +42,10 @@ test('the plain, block and square buttons', async ({ page }, testInfo) => {
   const blocks = page.getByTestId('gallery-block-buttons');
   await blocks.scrollIntoViewIfNeeded();
   await expect(blocks.getByTestId('pelmoraLoadingButtonSpinner').locator('svg')).toHaveCount(1);
-  await snap(blocks, testInfo, 'buttons-block-square');
+  await snap(blocks, 'buttons-block-square');
 });
 
-test('the loading button in each style and state, and a whole owned cycle', async ({ page }, testInfo) => {
+test('the loading button in each style and state, and a whole owned cycle', async ({ page }) => {
   const errors = collectConsoleErrors(page);
   const section = await openSection(page, 'loading-button');
   for (const style of ['primary', 'secondary', 'tertiary']) {
@@ -63,7 +57,7 @@ test('the loading button in each style and state, and a whole owned cycle', asyn
   // The players draw: the spinner, tick and mark of the grid are SVG drawings, not empty boxes.
   await expect(section.getByTestId('pelmoraLoadingButtonSpinner').locator('svg')).toHaveCount(3);
   await expect(section.getByTestId('pelmoraLoadingButtonConfirm').locator('svg')).toHaveCount(3);
-  await snap(section, testInfo, 'buttons-loading-grid');
+  await snap(section, 'buttons-loading-grid');
 
   const owned = section.getByTestId('gallery-loading-owned-success');
   expect(await width(owned)).toBe(210);
@@ -71,7 +65,7 @@ test('the loading button in each style and state, and a whole owned cycle', asyn
   await expect(owned.getByTestId('pelmoraLoadingButtonSpinner')).toBeVisible();
   // The width follows a CSS transition, which runs on the browser's own time.
   await expect.poll(() => width(owned)).toBe(44);
-  await snap(section, testInfo, 'buttons-loading-owned-busy');
+  await snap(section, 'buttons-loading-owned-busy');
   await expect(owned.getByTestId('pelmoraLoadingButtonConfirm')).toBeVisible({ timeout: 3000 });
   await expect(owned).toHaveAttribute('data-state', 'enabled', { timeout: 2000 });
   await expect.poll(() => width(owned)).toBe(210);
@@ -88,13 +82,13 @@ for (const [outcome, key] of [
 ] as const) {
   test(`a group button in a dialog shows its ${outcome} and closes the dialog 1 s later`, async ({
     page,
-  }, testInfo) => {
+  }) => {
     const section = await openSection(page, 'group-buttons');
     await section.getByTestId(`gallery-group-${outcome}`).click();
     const dialog = page.getByRole('dialog');
     await expect(dialog.getByRole('button', { name: 'Cancel' })).toBeVisible();
     await page.clock.runFor(350);
-    await snap(page, testInfo, `buttons-group-${outcome}-open`);
+    await snap(page, `buttons-group-${outcome}-open`);
     const ok = dialog.getByRole('button', { name: 'Ok' });
     await ok.click();
     // Further taps while the save runs are dropped.
@@ -102,26 +96,24 @@ for (const [outcome, key] of [
     await expect(dialog.getByTestId('pelmoraLoadingButtonSpinner')).toBeVisible();
     await expect(dialog.getByRole('button', { name: 'Cancel' })).toBeHidden();
     await page.clock.runFor(400);
-    await snap(page, testInfo, `buttons-group-${outcome}-loading`);
+    await snap(page, `buttons-group-${outcome}-loading`);
     await expect(dialog.getByTestId(key)).toBeVisible({ timeout: 3000 });
-    await snap(page, testInfo, `buttons-group-${outcome}-result`);
+    await snap(page, `buttons-group-${outcome}-result`);
     await expect(dialog).toHaveCount(0, { timeout: 2000 });
   });
 }
 
-test('a dual button runs one side, hides the other, and closes with its done title', async ({
-  page,
-}, testInfo) => {
+test('a dual button runs one side, hides the other, and closes with its done title', async ({ page }) => {
   const section = await openSection(page, 'group-buttons');
   const dual = section.getByTestId('gallery-dual-button');
-  await snap(dual, testInfo, 'buttons-dual-idle');
+  await snap(dual, 'buttons-dual-idle');
   await dual.getByRole('button', { name: 'Yes' }).click();
   await expect(dual.getByTestId('pelmoraLoadingButtonSpinner')).toBeVisible();
   await expect(dual.getByRole('button', { name: 'No' })).toBeHidden();
   await expect(dual.getByTestId('pelmoraLoadingButtonConfirm')).toBeVisible({ timeout: 3000 });
   await expect(dual.getByRole('button', { name: 'Ok' })).toBeVisible({ timeout: 2000 });
   await page.clock.runFor(700);
-  await snap(dual, testInfo, 'buttons-dual-done');
+  await snap(dual, 'buttons-dual-done');
   await dual.getByRole('button', { name: 'Ok' }).click();
   await expect(page.locator('[data-role="snack-bar"]')).toHaveText('Approved');
 
@@ -131,7 +123,7 @@ test('a dual button runs one side, hides the other, and closes with its done tit
   await expect(dual.getByRole('button', { name: 'Close' })).toBeVisible({ timeout: 2000 });
 });
 
-test('animated assets play, hold and recolour; a loader fills its box', async ({ page }, testInfo) => {
+test('animated assets play, hold and recolour; a loader fills its box', async ({ page }) => {
   const errors = collectConsoleErrors(page);
   const section = await openSection(page, 'animated-asset');
   const loader = section.getByTestId('gallery-loader-20');
@@ -145,24 +137,24 @@ test('animated assets play, hold and recolour; a loader fills its box', async ({
     .getAttribute('stroke');
   expect(stroke).toBe('rgb(255,85,0)');
   await page.clock.runFor(1200);
-  await snap(section, testInfo, 'animators-assets');
+  await snap(section, 'animators-assets');
   await section.getByTestId('gallery-asset-next-segment').click();
   await page.clock.runFor(600);
-  await snap(section.getByTestId('gallery-asset-segment'), testInfo, 'animators-segment-2');
+  await snap(section.getByTestId('gallery-asset-segment'), 'animators-segment-2');
   expect(errors).toEqual([]);
 });
 
-test('the loader page in each state', async ({ page }, testInfo) => {
+test('the loader page in each state', async ({ page }) => {
   const section = await openSection(page, 'loader-page');
   const frame = section.getByTestId('gallery-loader-page-frame');
   await frame.scrollIntoViewIfNeeded();
   await expect(frame.getByRole('heading', { name: 'OOPS!' })).toBeVisible();
   await expect(frame.getByRole('button', { name: 'Retry' })).toBeVisible();
-  await snap(frame, testInfo, 'animators-loader-page-retry');
+  await snap(frame, 'animators-loader-page-retry');
   await frame.getByRole('button', { name: 'Retry' }).click();
   await expect(frame.getByRole('progressbar')).toBeVisible();
   await page.clock.runFor(400);
-  await snap(frame, testInfo, 'animators-loader-page-loading');
+  await snap(frame, 'animators-loader-page-loading');
   await expect(frame.getByRole('button', { name: 'Retry' })).toBeVisible({ timeout: 3000 });
 
   await section.getByTestId('gallery-loader-page-image').click();
@@ -170,7 +162,7 @@ test('the loader page in each state', async ({ page }, testInfo) => {
   await expect(frame.getByRole('heading', { name: 'THIS IS AWKWARD...' })).toBeVisible();
   await expect(frame.getByRole('button', { name: 'Retry' })).toHaveCount(0);
   await page.clock.runFor(400);
-  await snap(frame, testInfo, 'animators-loader-page-error');
+  await snap(frame, 'animators-loader-page-error');
 
   await section.getByTestId('gallery-loader-page-loaded').click();
   await expect(frame.getByText("The screen's content")).toBeVisible();
@@ -178,49 +170,45 @@ test('the loader page in each state', async ({ page }, testInfo) => {
   await expect(frame.getByTestId('pelmoraAppBarClose')).toHaveCount(0);
 });
 
-test('placeholders shimmer while loading and load transitions reveal their blocks', async ({
-  page,
-}, testInfo) => {
+test('placeholders shimmer while loading and load transitions reveal their blocks', async ({ page }) => {
   const section = await openSection(page, 'placeholders', 'android', ['load-transition']);
   await page.clock.runFor(900);
-  await snap(section, testInfo, 'animators-placeholders-loading');
+  await snap(section, 'animators-placeholders-loading');
   await section.getByTestId('gallery-placeholder-toggle').click();
   await expect(section.getByText('$25.00 credit').first()).toBeVisible();
   await section.getByTestId('gallery-placeholder-fail').click();
   await expect(section.getByTestId('gallery-placeholder')).toHaveAttribute('data-state', 'error');
-  await snap(section, testInfo, 'animators-placeholders-failed');
+  await snap(section, 'animators-placeholders-failed');
 
   const transitions = page.getByTestId('gallery-load-transition');
   await transitions.scrollIntoViewIfNeeded();
   await transitions.getByTestId('gallery-load-transition-replay').click();
   await page.clock.runFor(450);
-  await snap(transitions, testInfo, 'animators-load-transition-midway');
+  await snap(transitions, 'animators-load-transition-midway');
   await page.clock.runFor(900);
   await expect(transitions.locator('[data-role="load-transition"]').last()).toHaveCSS('opacity', '1');
 });
 
-test('the constrained column narrows on a tablet; the landing pages open and close', async ({
-  page,
-}, testInfo) => {
+test('the constrained column narrows on a tablet; the landing pages open and close', async ({ page }) => {
   const section = await openSection(page, 'layout');
   const phoneBlock = section.getByTestId('gallery-column-phone').getByText('Top block');
   const tabletBlock = section.getByTestId('gallery-column-tablet').getByText('Top block');
   const phoneWidth = await width(phoneBlock);
   expect(Math.abs((await width(tabletBlock)) - (phoneWidth * 80) / 120)).toBeLessThan(2);
-  await snap(section, testInfo, 'layout-column-divider');
+  await snap(section, 'layout-column-divider');
 
   for (const style of ['regular', 'compact'] as const) {
     await section.getByTestId(`gallery-landing-${style}`).click();
     const layer = page.locator(`[data-route="landing-${style}"]`);
     await expect(layer).toHaveAttribute('data-state', 'shown');
     await expect(layer.getByText('Manual entry')).toHaveCount(style === 'regular' ? 1 : 0);
-    await snap(page, testInfo, `layout-landing-${style}`);
+    await snap(page, `layout-landing-${style}`);
     await layer.getByTestId('pelmoraAppBarClose').click();
     await expect(layer).toHaveCount(0);
   }
 });
 
-test('the buttons in the iOS look', async ({ page }, testInfo) => {
+test('the buttons in the iOS look', async ({ page }) => {
   const section = await openSection(page, 'loading-button', 'ios');
-  await snap(section, testInfo, 'buttons-loading-grid-ios');
+  await snap(section, 'buttons-loading-grid-ios');
 });

@@ -1,11 +1,5 @@
-import type { Locator, Page, TestInfo } from '@playwright/test';
-import { expect, test } from './fixtures';
-
-// Screenshots go to the test's output folder, or to SCREENS_DIR when a developer wants to look at them.
-async function snap(page: Page, testInfo: TestInfo, name: string) {
-  const dir = process.env.SCREENS_DIR;
-  await page.screenshot({ path: dir ? `${dir}/${name}.png` : testInfo.outputPath(`${name}.png`) });
-}
+import type { Locator, Page } from '@playwright/test';
+import { expect, snap, test } from './fixtures';
 
 async function openGallery(page: Page, platform: 'ios' | 'android') {
   // The app's own timers and animation frames follow Playwright's clock, so a test steps through them.
@@ -21,9 +15,7 @@ async function section(page: Page, id: string): Promise<Locator> {
   return found;
 }
 
-test('the decorated field spaces out a mobile number and moves on to the password', async ({
-  page,
-}, testInfo) => {
+test('the decorated field spaces out a mobile number and moves on to the password', async ({ page }) => {
   await openGallery(page, 'android');
   const decorated = await section(page, 'text-field-decorated');
   const userName = decorated.getByRole('textbox', { name: 'MOBILE NUMBER OR EMAIL' });
@@ -32,7 +24,7 @@ test('the decorated field spaces out a mobile number and moves on to the passwor
   await expect(userName).toHaveValue('0412 345 678');
   await expect(decorated.getByTestId('gallery-decorated-password').locator('input')).toBeFocused();
   await expect(decorated.getByTestId('gallery-decorated-reported')).toHaveText('Reported: 0412 345 678');
-  await snap(page, testInfo, 'forms-decorated-mobile');
+  await snap(page, 'forms-decorated-mobile');
 
   await userName.fill('');
   await userName.pressSequentially('jane doe@example.com');
@@ -40,7 +32,7 @@ test('the decorated field spaces out a mobile number and moves on to the passwor
   await expect(userName).toBeFocused();
 });
 
-test('the text field shows its error only after it was left', async ({ page }, testInfo) => {
+test('the text field shows its error only after it was left', async ({ page }) => {
   await openGallery(page, 'android');
   const fields = await section(page, 'text-field');
   const password = fields.getByTestId('gallery-text-field-password');
@@ -52,12 +44,10 @@ test('the text field shows its error only after it was left', async ({ page }, t
   await expect(password).toContainText('Your password must be 6-15 characters');
   await fields.getByTestId('gallery-text-field-date').getByRole('textbox').pressSequentially('01022000');
   await expect(fields.getByTestId('gallery-text-field-date').getByRole('textbox')).toHaveValue('01/02/2000');
-  await snap(page, testInfo, 'forms-text-fields');
+  await snap(page, 'forms-text-fields');
 });
 
-test('the input overlay filters its keys, confirms with Enter, saves once and closes', async ({
-  page,
-}, testInfo) => {
+test('the input overlay filters its keys, confirms with Enter, saves once and closes', async ({ page }) => {
   await openGallery(page, 'android');
   const overlays = await section(page, 'input-overlays');
   await overlays.getByTestId('gallery-input-pin').click();
@@ -67,13 +57,13 @@ test('the input overlay filters its keys, confirms with Enter, saves once and cl
   await pin.pressSequentially('12a 345');
   await expect(pin).toHaveValue('1234');
   await page.clock.runFor(350);
-  await snap(page, testInfo, 'forms-input-overlay');
+  await snap(page, 'forms-input-overlay');
 
   await page.keyboard.press('Enter');
   await page.keyboard.press('Enter');
   await expect(dialog.getByTestId('pelmoraLoadingButtonSpinner')).toBeVisible();
   await expect(dialog.getByTestId('pelmoraLoadingButtonConfirm')).toBeVisible();
-  await snap(page, testInfo, 'forms-input-overlay-saved');
+  await snap(page, 'forms-input-overlay-saved');
   await expect(dialog).toHaveCount(0);
   await expect(overlays.getByTestId('gallery-input-saved')).toHaveText('Saved: 1234');
 
@@ -90,14 +80,14 @@ for (const [platform, popup] of [
   ['ios', 'listbox'],
   ['android', 'menu'],
 ] as const) {
-  test(`the select field follows the ${platform} look`, async ({ page }, testInfo) => {
+  test(`the select field follows the ${platform} look`, async ({ page }) => {
     await openGallery(page, platform);
     const pickers = await section(page, 'select-field');
     const state = pickers.getByRole('button', { name: 'State: NSW' });
     await expect(state).toHaveAttribute('aria-haspopup', popup);
     await state.click();
     await page.clock.runFor(400);
-    await snap(page, testInfo, `forms-select-${platform}`);
+    await snap(page, `forms-select-${platform}`);
     if (platform === 'ios') {
       await page.locator('[data-role="wheel"]').evaluate((wheel) => wheel.scrollTo({ top: 3 * 40 }));
       await expect(pickers.getByTestId('gallery-select-picked')).toHaveText('Picked: QLD');
@@ -110,32 +100,32 @@ for (const [platform, popup] of [
   });
 }
 
-test('the dialogs and the pager, as a user sees them', async ({ page }, testInfo) => {
+test('the dialogs and the pager, as a user sees them', async ({ page }) => {
   await openGallery(page, 'android');
   const dialogs = await section(page, 'dialogs');
   await dialogs.getByTestId('gallery-dialog-question').click();
   await page.clock.runFor(350);
-  await snap(page, testInfo, 'forms-dialog-question');
+  await snap(page, 'forms-dialog-question');
   await page.getByRole('dialog').getByRole('button', { name: 'No' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
 
   await dialogs.getByTestId('gallery-dialog-celebrate').click();
   await page.clock.runFor(1200);
-  await snap(page, testInfo, 'forms-dialog-celebrate');
+  await snap(page, 'forms-dialog-celebrate');
   await page.getByRole('dialog').getByRole('button', { name: 'Ok' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
 
   await dialogs.getByTestId('gallery-dialog-paged').click();
   await page.getByRole('dialog').getByRole('button', { name: 'Next' }).click();
   await page.clock.runFor(600);
-  await snap(page, testInfo, 'forms-dialog-paged');
+  await snap(page, 'forms-dialog-paged');
   await page.getByRole('dialog').getByRole('button', { name: 'Skip all' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
 
   const onboarding = await section(page, 'onboarding');
   await onboarding.getByTestId('gallery-show-page-view').click();
   await page.clock.runFor(500);
-  await snap(page, testInfo, 'forms-page-view');
+  await snap(page, 'forms-page-view');
   const pager = page.locator('[data-route="page-view-sample"]');
   await pager.getByRole('button', { name: 'Next' }).click();
   await page.clock.runFor(500);
@@ -145,7 +135,7 @@ test('the dialogs and the pager, as a user sees them', async ({ page }, testInfo
   await expect(page.getByTestId('gallery')).toBeVisible();
 });
 
-test('the radio field and the switches', async ({ page }, testInfo) => {
+test('the radio field and the switches', async ({ page }) => {
   await openGallery(page, 'ios');
   const radios = await section(page, 'radio-field');
   await radios.getByRole('radio', { name: /I want a replacement eSIM/ }).click();
@@ -153,9 +143,9 @@ test('the radio field and the switches', async ({ page }, testInfo) => {
     'aria-checked',
     'true',
   );
-  await snap(page, testInfo, 'forms-radio');
+  await snap(page, 'forms-radio');
   const switches = await section(page, 'switch');
   await switches.getByRole('switch', { name: 'Auto-login' }).click();
   await expect(switches.getByRole('switch', { name: 'Auto-login' })).toHaveAttribute('aria-checked', 'false');
-  await snap(page, testInfo, 'forms-switch');
+  await snap(page, 'forms-switch');
 });

@@ -1,11 +1,5 @@
-import type { Page, TestInfo } from '@playwright/test';
-import { expect, test } from './fixtures';
-
-// Screenshots go to the test's output folder, or to SCREENS_DIR when a developer wants to look at them.
-async function snap(page: Page, testInfo: TestInfo, name: string) {
-  const dir = process.env.SCREENS_DIR;
-  await page.screenshot({ path: dir ? `${dir}/${name}.png` : testInfo.outputPath(`${name}.png`) });
-}
+import type { Page } from '@playwright/test';
+import { expect, snap, test } from './fixtures';
 
 async function openGallery(page: Page, platform: 'ios' | 'android') {
   // The app's own timers and animation frames follow Playwright's clock, so a test steps through them.
@@ -25,33 +19,31 @@ async function pressBack(page: Page): Promise<string> {
 }
 
 for (const platform of ['android', 'ios'] as const) {
-  test(`the gallery shows the app bars with their test keys (${platform})`, async ({ page }, testInfo) => {
+  test(`the gallery shows the app bars with their test keys (${platform})`, async ({ page }) => {
     await openGallery(page, platform);
     await expect(page.locator('main')).toHaveAttribute('data-platform', platform);
     const basic = page.getByTestId('gallery-app-bar-basic');
     await expect(basic.getByTestId('pelmoraAppBarBack')).toHaveCount(3);
     await expect(basic.getByTestId('pelmoraAppBarClose')).toHaveCount(4);
     await expect(basic.getByRole('heading', { name: 'STYLE CLOSERIGHT' })).toBeVisible();
-    await snap(page, testInfo, `gallery-${platform}-app-bars`);
+    await snap(page, `gallery-${platform}-app-bars`);
 
     const branded = page.getByTestId('gallery-app-bar-branded');
     await branded.scrollIntoViewIfNeeded();
     await expect(branded.getByTestId('ChatButton')).toHaveCount(4);
     await expect(branded.getByTestId('pelmoraAppBarBrandedPrimaryAction')).toHaveCount(3);
     await expect(branded.getByRole('progressbar')).toHaveCount(1);
-    await snap(page, testInfo, `gallery-${platform}-branded`);
+    await snap(page, `gallery-${platform}-branded`);
   });
 }
 
-test('a dialog ignores its barrier unless dismissible, and the back button closes it', async ({
-  page,
-}, testInfo) => {
+test('a dialog ignores its barrier unless dismissible, and the back button closes it', async ({ page }) => {
   await openGallery(page, 'android');
   await page.getByTestId('gallery-show-dialog').click();
   const dialog = page.getByRole('dialog');
   await expect(dialog).toContainText('The barrier does not close this dialog.');
   await page.clock.runFor(350);
-  await snap(page, testInfo, 'gallery-dialog');
+  await snap(page, 'gallery-dialog');
   await page.mouse.click(20, 800);
   await page.clock.runFor(350);
   await expect(dialog).toBeVisible();
@@ -65,14 +57,14 @@ test('a dialog ignores its barrier unless dismissible, and the back button close
   await expect(dialog).toHaveCount(0);
 });
 
-test('snack bars replace each other, one at a time', async ({ page }, testInfo) => {
+test('snack bars replace each other, one at a time', async ({ page }) => {
   await openGallery(page, 'android');
   await page.getByTestId('gallery-show-two-snack-bars').click();
   const snackBars = page.locator('[data-role="snack-bar"]');
   await expect(snackBars).toHaveCount(1);
   await expect(snackBars).toHaveText('Please wait while we redirect you to Paypal');
   await page.clock.runFor(300);
-  await snap(page, testInfo, 'gallery-snack-bar');
+  await snap(page, 'gallery-snack-bar');
   await page.getByTestId('gallery-show-snack-bar').click();
   await expect(snackBars).toHaveCount(1);
   await expect(snackBars).toContainText('Something went wrong.');
@@ -82,13 +74,13 @@ for (const [platform, slide] of [
   ['ios', /translateX/],
   ['android', /translateY/],
 ] as const) {
-  test(`the fade route fades in and slides away when closed (${platform})`, async ({ page }, testInfo) => {
+  test(`the fade route fades in and slides away when closed (${platform})`, async ({ page }) => {
     await openGallery(page, platform);
     await page.getByTestId('gallery-push-fade-route').click();
     const layer = page.locator('[data-route="fade-sample"]');
     await expect(layer).toHaveAttribute('data-state', 'shown');
     await expect(gallery(page)).toHaveAttribute('data-state', 'covered');
-    await snap(page, testInfo, `gallery-fade-route-${platform}`);
+    await snap(page, `gallery-fade-route-${platform}`);
 
     // The slide lasts a few frames: record every style the leaving page takes rather than race to see one.
     await page.evaluate(() => {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, shot, test } from './fixtures';
 
 const DEMO_PASSWORD = process.env.PELMORA_DEMO_PASSWORD || 'Pelmora123!';
 
@@ -35,7 +35,7 @@ test('signs in through the real pipeline; analytics gets the user properties and
   await page.getByLabel('Password').fill(DEMO_PASSWORD);
   await page.getByRole('button', { name: 'Sign in' }).click();
   await expect(page.getByRole('status')).toHaveText('Signed in as customer identity.');
-  await page.screenshot({ path: '/tmp/screens/identity-signed-in.png' });
+  await page.screenshot(shot('identity-signed-in'));
 
   const login = (await backend.recordedRequests())
     .filter((request) => request.path === '/identity/oauth/token')
@@ -81,7 +81,7 @@ test('a refused sign-in shows the fixed message, and a reload keeps a sign-in', 
   await expect(page.getByRole('alert')).toHaveText(
     "Sorry, that didn't work. Please try again using your pelmora number or email and password.",
   );
-  await page.screenshot({ path: '/tmp/screens/identity-refused.png' });
+  await page.screenshot(shot('identity-refused'));
 
   await page.getByLabel('Password').fill(DEMO_PASSWORD);
   await page.getByRole('button', { name: 'Sign in' }).click();

@@ -1,12 +1,6 @@
-import type { Locator, Page, TestInfo } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { prepareLaunch, settled } from './app-page';
-import { expect, test } from './fixtures';
-
-// Screenshots go to the test's output folder, or to SCREENS_DIR when a developer wants to look at them.
-async function snap(page: Page, testInfo: TestInfo, name: string) {
-  const dir = process.env.SCREENS_DIR;
-  await page.screenshot({ path: dir ? `${dir}/${name}.png` : testInfo.outputPath(`${name}.png`) });
-}
+import { expect, snap, test } from './fixtures';
 
 async function openLogin(page: Page) {
   await prepareLaunch(page);
@@ -29,9 +23,7 @@ async function paste(page: Page, text: string) {
 test.describe('pasting into the username field', () => {
   test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
 
-  test('takes an e-mail address and a "+" number whole, after a number was typed', async ({
-    page,
-  }, testInfo) => {
+  test('takes an e-mail address and a "+" number whole, after a number was typed', async ({ page }) => {
     await openLogin(page);
     await userName(page).click();
     await userName(page).pressSequentially('0412345678');
@@ -45,7 +37,7 @@ test.describe('pasting into the username field', () => {
     await paste(page, 'jane.citizen@example.com');
     await expect(userName(page)).toHaveValue('jane.citizen@example.com');
     await expect(userName(page)).toBeFocused();
-    await snap(page, testInfo, 'login-paste-email');
+    await snap(page, 'login-paste-email');
 
     await page.keyboard.press('ControlOrMeta+A');
     await paste(page, '+61412345678');
@@ -53,7 +45,7 @@ test.describe('pasting into the username field', () => {
     await expect(password(page)).toBeFocused();
     await expect(userName(page)).not.toHaveAttribute('aria-invalid');
     await expect(userNameField(page)).toHaveAttribute('data-state', 'normal');
-    await snap(page, testInfo, 'login-paste-plus-number');
+    await snap(page, 'login-paste-plus-number');
 
     // The number is a sign-in name like a typed one: with a password the Login button takes it.
     await password(page).fill('Pelmora123!');
@@ -77,7 +69,7 @@ for (const { width, height } of [
   test.describe(`at ${width} wide`, () => {
     test.use({ viewport: { width, height } });
 
-    test('the username label reads whole, resting and floating', async ({ page }, testInfo) => {
+    test('the username label reads whole, resting and floating', async ({ page }) => {
       await openLogin(page);
       const label = userNameField(page).locator('[data-role="field-label"]');
       await expect(label).toHaveText('MOBILE NUMBER OR EMAIL');
@@ -87,17 +79,17 @@ for (const { width, height } of [
       const room = (await userNameField(page).locator('label').boundingBox())!;
       const help = (await userNameField(page).getByRole('button', { name: 'help' }).boundingBox())!;
       expect(room.x + room.width).toBeLessThanOrEqual(help.x);
-      await snap(page, testInfo, `login-label-${width}`);
+      await snap(page, `login-label-${width}`);
 
       await userName(page).click();
       await expect(label).toHaveAttribute('data-state', 'floating');
       await expect.poll(() => labelOverflow(userNameField(page))).toBeLessThanOrEqual(0.5);
-      await snap(page, testInfo, `login-label-${width}-floating`);
+      await snap(page, `login-label-${width}-floating`);
     });
   });
 }
 
-test('the fields show focus, and the password toggle announces its state', async ({ page }, testInfo) => {
+test('the fields show focus, and the password toggle announces its state', async ({ page }) => {
   await openLogin(page);
   const lines = page.locator('[data-role="field-line"]');
   await expect(lines).toHaveCount(2);
@@ -109,12 +101,12 @@ test('the fields show focus, and the password toggle announces its state', async
   await expect(password(page)).toBeFocused();
   await expect(lines.nth(1)).toHaveAttribute('data-state', 'focused');
   await password(page).pressSequentially('secret1');
-  await snap(page, testInfo, 'login-password-focused');
+  await snap(page, 'login-password-focused');
 
   const toggle = page.getByRole('button', { name: 'show or hide password' });
   await expect(toggle).toHaveAttribute('aria-pressed', 'false');
   await toggle.click();
   await expect(toggle).toHaveAttribute('aria-pressed', 'true');
   await expect(password(page)).toHaveAttribute('type', 'text');
-  await snap(page, testInfo, 'login-password-shown');
+  await snap(page, 'login-password-shown');
 });

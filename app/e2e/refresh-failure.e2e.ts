@@ -2,9 +2,7 @@ import type { Fault } from '@pelmora/local-backend';
 import type { Page } from '@playwright/test';
 import type { BackendControls } from './backend';
 import { DEV_SECURE_STORAGE_KEY, prepareLaunch, settled, signIn, storedTokens } from './app-page';
-import { expect, test } from './fixtures';
-
-const shot = (name: string) => ({ path: `/tmp/screens/${name}.png` });
+import { expect, shot, test } from './fixtures';
 
 const SESSION_EXPIRED = 'Your session has expired. To continue, please log back in.';
 

@@ -1,12 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, shot, test } from './fixtures';
 import { prepareLaunch, rootRoutes, settled } from './app-page';
-
-// Screenshots go to the test's output folder, or to SCREENS_DIR when a developer wants to look at them.
-function shot(name: string) {
-  const dir = process.env.SCREENS_DIR;
-  return { path: dir ? `${dir}/${name}.png` : test.info().outputPath(`${name}.png`) };
-}
 
 const CONFIG_PATH = '/apps-static/remoteConfigs/staging/Configs.json';
 

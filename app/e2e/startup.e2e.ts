@@ -1,5 +1,5 @@
 import { appSetHeaders } from './backend';
-import { expect, test } from './fixtures';
+import { expect, shot, test } from './fixtures';
 import {
   channelCalls,
   eventNames,
@@ -9,8 +9,6 @@ import {
   signIn,
   storedTokens,
 } from './app-page';
-
-const shot = (name: string) => ({ path: `/tmp/screens/${name}.png` });
 
 test('a first launch shows the splash, then the start screen; a later launch the login screen', async ({
   page,

@@ -1,4 +1,4 @@
-import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { Context } from 'hono';
 import type { BackendContext } from './context';
 import { jsonApiError } from './json-api';
@@ -20,6 +20,21 @@ export interface DemoCustomer {
    */
   audience: 'app' | 'client-tests';
   description: string;
+  /** A password the customer chose (a change, or a new account's): it replaces the setting. */
+  chosenPassword?: ChosenPassword;
+}
+
+/** Kept as a salted digest: the back end never holds a customer's password as text. */
+export interface ChosenPassword {
+  salt: string;
+  digest: string;
+}
+
+const digestOf = (password: string, salt: string) => scryptSync(password, salt, 32).toString('base64url');
+
+export function choosePassword(password: string): ChosenPassword {
+  const salt = randomBytes(16).toString('base64url');
+  return { salt, digest: digestOf(password, salt) };
 }
 
 export interface IdentitySettings {
@@ -87,6 +102,8 @@ export function passwordMatches(
   password: string,
   settings: IdentitySettings,
 ): boolean {
+  const chosen = customer.chosenPassword;
+  if (chosen) return sameSecret(digestOf(password, chosen.salt), chosen.digest);
   const expected = customer.password === 'symbols' ? settings.symbolsPassword : settings.demoPassword;
   return sameSecret(password, expected);
 }

@@ -37,15 +37,17 @@ export type CustomerCall = (
   headers?: Record<string, string>,
 ) => Promise<Response>;
 
-/**
- * Signs a demo customer in on an in-process back end with the demo password and answers their
- * calls, each sending `headers` besides the access token.
- */
-export async function signedInCaller(
+export interface DemoSession {
+  accessToken: string;
+  /** The customer's account id. */
+  mobileCustomerId: string;
+}
+
+/** Signs a demo customer in (by e-mail or number) on an in-process back end with the demo password. */
+export async function signInDemoCustomer(
   app: Pick<Backend['app'], 'request'>,
   username: string,
-  headers: Record<string, string> = {},
-): Promise<CustomerCall> {
+): Promise<DemoSession> {
   const login = await app.request('/identity/oauth/token', {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -55,7 +57,27 @@ export async function signedInCaller(
       grant_type: 'password',
     }),
   });
-  const { access_token: accessToken } = (await login.json()) as { access_token: string };
+  if (!login.ok) throw new Error(`${username} could not sign in: ${login.status}`);
+  const document = (await login.json()) as {
+    access_token: string;
+    resource_owner: { attributes: { mobile_customer_id: string } };
+  };
+  return {
+    accessToken: document.access_token,
+    mobileCustomerId: document.resource_owner.attributes.mobile_customer_id,
+  };
+}
+
+/**
+ * Signs a demo customer in on an in-process back end with the demo password and answers their
+ * calls, each sending `headers` besides the access token.
+ */
+export async function signedInCaller(
+  app: Pick<Backend['app'], 'request'>,
+  username: string,
+  headers: Record<string, string> = {},
+): Promise<CustomerCall> {
+  const { accessToken } = await signInDemoCustomer(app, username);
   return async (method, path, body, extra = {}) =>
     app.request(path, {
       method,

@@ -1,8 +1,7 @@
 import { cssColor, PelmoraColors, pelmoraTextStyle } from '@pelmora/design-system';
 import { PushButton } from '@pelmora/ui-toolkit';
-import type { CSSProperties, ReactNode } from 'react';
+import { startTransition, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 
-/** One section of the gallery, with a heading that a browser test can find it by. */
 /**
  * "/gallery?section=<id>" shows that section alone (with the platform switch), for a quick look or a
  * test; several ids may be given, separated by commas.
@@ -11,13 +10,100 @@ function sectionsAsked(): readonly string[] | undefined {
   return new URLSearchParams(window.location.search).get('section')?.split(',');
 }
 
+/** One section of the gallery, with a heading that a browser test can find it by. */
 export function GallerySection({ id, title, children }: { id: string; title: string; children: ReactNode }) {
   const asked = sectionsAsked();
   if (asked !== undefined && id !== 'platform' && !asked.includes(id)) return null;
   return (
-    <section data-testid={`gallery-${id}`} style={sectionStyle}>
-      <h2 style={{ ...pelmoraTextStyle('titleSmall'), margin: '0 0 12px' }}>{title}</h2>
+    <SectionFrame id={id} title={title} deferred={asked === undefined && id !== 'platform'}>
       {children}
+    </SectionFrame>
+  );
+}
+
+// Rendering all sections at once blocks the page for a long moment on a slow phone. A section
+// keeps a block of about its height until it comes within a screen of the viewport, and those
+// still waiting once the page is idle are rendered one at a time, so that everything is there in
+// the end (a test may look for a sample without scrolling to it first). Each render is a
+// transition, which React splits into short slices: neither the first load nor a large section
+// holds up the frames of the animations already running.
+const PENDING_HEIGHT = 480;
+const NEAR_MARGIN = '0px 0px 100% 0px';
+const IDLE_TIMEOUT_MS = 200;
+
+const waiting: (() => void)[] = [];
+let filling = false;
+
+function whenIdle(callback: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(callback, { timeout: IDLE_TIMEOUT_MS });
+  else setTimeout(callback, 50);
+}
+
+function fillInTurn(): void {
+  if (filling) return;
+  filling = true;
+  const next = () => {
+    waiting.shift()?.();
+    if (waiting.length > 0) whenIdle(next);
+    else filling = false;
+  };
+  whenIdle(next);
+}
+
+// The margin has to extend the box that scrolls the sections: a scrolling parent clips what lies
+// beyond it, whatever margin the viewport is given.
+function scrollingParent(element: Element): Element | null {
+  for (let parent = element.parentElement; parent; parent = parent.parentElement) {
+    const { overflowY } = getComputedStyle(parent);
+    if (overflowY === 'auto' || overflowY === 'scroll') return parent;
+  }
+  return null;
+}
+
+function SectionFrame({
+  id,
+  title,
+  deferred,
+  children,
+}: {
+  id: string;
+  title: string;
+  deferred: boolean;
+  children: ReactNode;
+}) {
+  const frame = useRef<HTMLElement>(null);
+  const [rendered, setRendered] = useState(!deferred);
+
+  useEffect(() => {
+    const element = frame.current;
+    if (rendered || !element) return;
+    const render = () => startTransition(() => setRendered(true));
+    waiting.push(render);
+    fillInTurn();
+    const observer =
+      typeof IntersectionObserver === 'function'
+        ? new IntersectionObserver((entries) => entries.some((entry) => entry.isIntersecting) && render(), {
+            root: scrollingParent(element),
+            rootMargin: NEAR_MARGIN,
+          })
+        : undefined;
+    observer?.observe(element);
+    return () => {
+      observer?.disconnect();
+      const index = waiting.indexOf(render);
+      if (index >= 0) waiting.splice(index, 1);
+    };
+  }, [rendered]);
+
+  return (
+    <section
+      ref={frame}
+      data-testid={`gallery-${id}`}
+      data-state={rendered ? 'rendered' : 'pending'}
+      style={rendered ? sectionStyle : { ...sectionStyle, minHeight: PENDING_HEIGHT }}
+    >
+      <h2 style={{ ...pelmoraTextStyle('titleSmall'), margin: '0 0 12px' }}>{title}</h2>
+      {rendered ? children : null}
     </section>
   );
 }

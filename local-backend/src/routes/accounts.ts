@@ -55,7 +55,7 @@ const numberOr = (value: unknown, fallback: number) => (typeof value === 'number
  * Applies a purchase the way the real back end does: a roaming pack or a data top-up joins the plan,
  * any other product replaces the plan (a change, a renewal, or the restart of an expired plan).
  */
-function applyPurchase(
+export function applyPurchase(
   state: AccountsState,
   service: ServiceRecord,
   product: ProductRecord,

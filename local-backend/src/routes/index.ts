@@ -1,8 +1,14 @@
 import type { RouteModule } from '../context';
+import { accountDetailsRoutes } from './account-details';
 import { accountRoutes } from './accounts';
+import { addressRoutes } from './addresses';
+import { emailVerificationRoutes } from './email-verification';
 import { identityRoutes } from './identity';
+import { identityDocumentRoutes } from './identity-documents';
+import { invoiceRoutes } from './invoices';
 import { ipAddressRoutes } from './ip-address';
 import { multiFactorRoutes } from './mfa';
+import { orderRoutes } from './orders';
 import { paymentRoutes } from './payments';
 import { planRoutes } from './plans';
 import { productRoutes } from './products';
@@ -12,6 +18,9 @@ import { settingsRoutes } from './settings';
 import { simRoutes } from './sims';
 import { staticDocumentRoutes } from './static-documents';
 import { transferRoutes } from './transfers';
+import { targetedMessageRoutes } from './targeted-messages';
+import { usageRoutes } from './usages';
+import { voucherRoutes } from './vouchers';
 
 /** Every domain's routes; each module owns its paths and its slice of state. */
 export const routeModules: RouteModule[] = [
@@ -20,6 +29,8 @@ export const routeModules: RouteModule[] = [
   multiFactorRoutes,
   // Before the account routes: it takes the service updates that change or transfer a number.
   transferRoutes,
+  // Before the account routes: it guards the account read without "include" (the contact details).
+  accountDetailsRoutes,
   accountRoutes,
   simRoutes,
   settingsRoutes,
@@ -29,4 +40,12 @@ export const routeModules: RouteModule[] = [
   paymentRoutes,
   ipAddressRoutes,
   remoteMessageRoutes,
+  orderRoutes,
+  addressRoutes,
+  identityDocumentRoutes,
+  emailVerificationRoutes,
+  invoiceRoutes,
+  voucherRoutes,
+  targetedMessageRoutes,
+  usageRoutes,
 ];

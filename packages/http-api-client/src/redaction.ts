@@ -1,13 +1,14 @@
 /**
  * Paths and queries go to logs and remote monitoring; the secrets some of them carry (authorisation
- * tokens, verification, voucher and activation codes, e-mail addresses) must not. The request on the
- * wire is never changed: only the texts that describe it are.
+ * tokens, verification, voucher and activation codes, e-mail addresses, the typed address search) must
+ * not. The request on the wire is never changed: only the texts that describe it are.
  */
 export const REDACTED = '[redacted]';
 
 // A segment that follows one of these names is the secret itself ("/authorization-tokens/<token>").
 const SECRET_AFTER_SEGMENT = /(token|voucher|code|verification|activation|password|secret|signature)/i;
-const SECRET_QUERY_KEY = /(token|code|email|e-mail|voucher|pin|puk|password|secret|signature|key|iccid)/i;
+const SECRET_QUERY_KEY =
+  /(token|code|email|e-mail|voucher|pin|puk|password|secret|signature|key|iccid|address)/i;
 const EMAIL_LIKE = /@|%40/i;
 
 export function redactPath(path: string): string {

@@ -233,3 +233,46 @@ export {
   ipLookupAddress,
 } from './services/ip-address-service';
 export type { IpAddressServiceFields } from './services/ip-address-service';
+
+// Orders, contact details, addresses, identity, e-mail verification, invoices and vouchers
+export { Address, AddressSuggestion, AddressType } from './models/address';
+export type { AddressFields, AddressParts, AddressSuggestionFields } from './models/address';
+export {
+  ADDRESS_TYPE_WIRE,
+  AddressParser,
+  AddressSuggestionParser,
+  AddressTypeParser,
+} from './parsers/address-parsers';
+export { ADDRESS_NOT_FOUND_MESSAGE, AddressService } from './services/address-service';
+export { AccountSetup, MAX_UPDATE_AFTER_SECONDS, Order, OrderStatus, ServiceSetup } from './models/order';
+export type { ServiceSetupFields } from './models/order';
+export { ORDER_STATUS_WIRE, OrderParser, OrderStatusParser } from './parsers/order-parser';
+export {
+  MISSING_MSN_MESSAGE,
+  MISSING_PAYMENT_METHOD_MESSAGE,
+  ORDER_STATUS_DEFAULT_DELAY_SECONDS,
+  OrderService,
+} from './services/order-service';
+export type { OrderServiceFields } from './services/order-service';
+export { AccountLookup, ContactDetails } from './models/contact-details';
+export type { ContactDetailsFields } from './models/contact-details';
+export {
+  AccountLookupParser,
+  ContactDetailsParser,
+  PasswordsParser,
+} from './parsers/contact-details-parsers';
+export { AccountDetailsService, INCORRECT_PASSWORD_CODE } from './services/account-details-service';
+export { Countries } from './models/countries';
+export { Identity, IdentityCategory } from './models/identity';
+export type { IdentityFields } from './models/identity';
+export { IDENTITY_CATEGORY_WIRE, IdentityCategoryParser, IdentityParser } from './parsers/identity-parser';
+export { base64OfBytes, IdentityService } from './services/identity-service';
+export type { DriversLicenceDetails, MedicareDetails, PassportDetails } from './services/identity-service';
+export { EmailVerificationService } from './services/email-verification-service';
+export { CustomerFile, Invoice } from './models/invoice';
+export type { InvoiceFields } from './models/invoice';
+export { FileParser, InvoiceParser } from './parsers/invoice-parsers';
+export { InvoiceService } from './services/invoice-service';
+export { Recharge, Voucher } from './models/voucher';
+export { RechargeParser, VoucherParser } from './parsers/voucher-parsers';
+export { PRODUCT_VOUCHER_ALREADY_APPLIED, VoucherService } from './services/voucher-service';

@@ -12,7 +12,15 @@ export type {
   AnimationStatus,
   RepeatOptions,
 } from './animation/animation-controller';
-export { useAnimationController, useAnimationStatus, useAnimationValue } from './animation/use-animation';
+export {
+  useAnimatedStyle,
+  useAnimationController,
+  useAnimationStatus,
+  useAnimationValue,
+  useElementSeen,
+  usePauseWhenUnseen,
+} from './animation/use-animation';
+export type { AnimatedStyle } from './animation/use-animation';
 
 export { Route, RoutePredicate } from './navigation/route';
 export type {

@@ -2,6 +2,8 @@ import type { EventListener } from '@pelmora/event-type';
 import { JsonApiParser } from '@pelmora/json-api-parser';
 import { Result } from '@pelmora/result-type';
 import type { Account } from '../models/account';
+import type { ContactDetails } from '../models/contact-details';
+import type { AccountSetup, Order, ServiceSetup } from '../models/order';
 import type { Payment } from '../models/payment';
 import type { Service } from '../models/service';
 import { AccountParser } from '../parsers/account-parser';
@@ -11,8 +13,10 @@ import { ServiceParser } from '../parsers/service-parser';
 import { SubscriptionParser } from '../parsers/subscription-parser';
 import { AllowDuration, CustomerApi, GENERIC_FAILURE_MESSAGE } from './customer-api';
 import type { CustomerApiFields } from './customer-api';
+import { AccountDetailsService } from './account-details-service';
 import { keepErrorAndCode, keepErrorReasonAndCode, keepUnchanged } from './failure-forms';
 import { IpAddressService } from './ip-address-service';
+import { OrderService } from './order-service';
 import { PaymentService } from './payment-service';
 import { previousBalances } from './service-balance-cache';
 import type { ServiceBalanceCache } from './service-balance-cache';
@@ -53,15 +57,89 @@ export class AccountService {
   private readonly authenticationService: CustomerTokenSource;
   private readonly balanceCache: ServiceBalanceCache;
   private readonly paymentService: PaymentService;
+  private readonly orderService: OrderService;
+  private readonly details: AccountDetailsService;
 
   constructor(fields: AccountServiceFields) {
     this.api = new CustomerApi(fields);
     this.authenticationService = fields.authenticationService;
     this.balanceCache = fields.balanceCache ?? previousBalances;
-    this.paymentService = new PaymentService({
-      ...fields,
-      ipAddressService: fields.ipAddressService ?? new IpAddressService(),
-    });
+    const ipAddressService = fields.ipAddressService ?? new IpAddressService();
+    this.paymentService = new PaymentService({ ...fields, ipAddressService });
+    this.orderService = new OrderService({ ...fields, ipAddressService });
+    this.details = new AccountDetailsService(fields);
+  }
+
+  /** A further service on the signed-in customer's account. */
+  createServiceOrder(
+    account: Account,
+    listener: EventListener,
+    isAuthorized: boolean,
+    setup: ServiceSetup,
+  ): Promise<Result<Order>> {
+    return this.orderService.createServiceOrder(account, listener, isAuthorized, setup);
+  }
+
+  /** A new customer's first service, opening the account in the same request. */
+  createAccountOrder(
+    accountSetup: AccountSetup,
+    listener: EventListener,
+    setup: ServiceSetup,
+  ): Promise<Result<Order>> {
+    return this.orderService.createAccountOrder(accountSetup, listener, setup);
+  }
+
+  serviceOrderStatus(account: Account, listener: EventListener, order: Order): Promise<Result<Order>> {
+    return this.orderService.serviceOrderStatus(account, listener, order);
+  }
+
+  accountOrderStatus(listener: EventListener, order: Order): Promise<Result<Order>> {
+    return this.orderService.accountOrderStatus(listener, order);
+  }
+
+  /** Whether an account already exists for the e-mail address. */
+  accountExists(emailAddress: string, listener: EventListener): Promise<Result<boolean>> {
+    return this.details.accountExists(emailAddress, listener);
+  }
+
+  getContactDetails(
+    account: Account,
+    listener: EventListener,
+    options: { isAuthorized?: boolean } = {},
+  ): Promise<Result<ContactDetails>> {
+    return this.details.getContactDetails(account, listener, options);
+  }
+
+  updateContactDetails(
+    account: Account,
+    listener: EventListener,
+    isAuthorized: boolean,
+    changes: { contactNumber?: string | undefined; emailAddress?: string | undefined } = {},
+  ): Promise<Result<ContactDetails>> {
+    return this.details.updateContactDetails(account, listener, isAuthorized, changes);
+  }
+
+  updatePassword(
+    account: Account,
+    currentPassword: string,
+    newPassword: string,
+    confirmation: string,
+    listener: EventListener,
+    isAuthorized: boolean,
+  ): Promise<Result<never>> {
+    return this.details.updatePassword(
+      account,
+      currentPassword,
+      newPassword,
+      confirmation,
+      listener,
+      isAuthorized,
+    );
+  }
+
+  /** Recharges a service; answers it with the credit after the recharge. */
+  addCredit(amount: number, service: Service, listener: EventListener): Promise<Result<Service>> {
+    return this.details.addCredit(amount, service, listener);
   }
 
   /** Charges an amount to the account's payment method for one service (pay bill, fix a payment). */

@@ -2,12 +2,23 @@ import { render } from '@testing-library/react';
 import { StrictMode, useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { advance } from '../test-support/fake-time';
+import {
+  FakeIntersectionObserver,
+  isObserved,
+  reportOnScreen,
+  setPageVisibility,
+} from '../test-support/fake-sight';
 import { AnimationController } from './animation-controller';
 import { Curves, interval } from './curves';
-import { useAnimationController } from './use-animation';
+import { useAnimationController, usePauseWhenUnseen } from './use-animation';
+
+vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
 
 beforeEach(() => vi.useFakeTimers());
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  setPageVisibility('visible');
+  vi.useRealTimers();
+});
 
 describe('an animation controller', () => {
   it('runs forward over its duration and answers true at the end', async () => {
@@ -76,6 +87,121 @@ describe('an animation controller', () => {
   });
 });
 
+describe('a controller out of sight', () => {
+  function frameCounter(controller: AnimationController): () => number {
+    let frames = 0;
+    controller.addListener(() => (frames += 1));
+    return () => frames;
+  }
+
+  it.each([
+    ['a single run', (controller: AnimationController) => controller.forward()],
+    ['an endless loop', (controller: AnimationController) => controller.repeat()],
+  ])('%s tied to an element draws nothing off screen and goes on from where it was', async (_name, run) => {
+    const element = document.createElement('div');
+    const controller = new AnimationController({ duration: 1000 });
+    controller.pauseWhenUnseen(element);
+    const frames = frameCounter(controller);
+    let settled = false;
+    void run(controller).then(() => (settled = true));
+    await advance(300);
+    expect(controller.value).toBeCloseTo(0.3, 1);
+
+    reportOnScreen(element, false);
+    const heldAt = controller.value;
+    const framesBefore = frames();
+    // Not a whole number of loops, so that a loop that jumped on would show it.
+    await advance(4500);
+    expect(controller.isPaused).toBe(true);
+    expect(frames()).toBe(framesBefore);
+    expect(controller.value).toBe(heldAt);
+    expect(settled).toBe(false);
+
+    reportOnScreen(element, true);
+    await advance(300);
+    // On from where it was held, not a jump by the time away nor a restart from 0; the first frame
+    // back shows the held value again, so up to two frames go to the pause.
+    expect(controller.value - heldAt).toBeGreaterThan(0.3 - 0.04);
+    expect(controller.value - heldAt).toBeLessThanOrEqual(0.3);
+    controller.stop();
+  });
+
+  it('starts only once an element that was off screen from the start comes into view', async () => {
+    const element = document.createElement('div');
+    const controller = new AnimationController({ duration: 400 });
+    controller.pauseWhenUnseen(element);
+    reportOnScreen(element, false);
+    const done = controller.forward();
+    await advance(1000);
+    expect(controller.value).toBe(0);
+    reportOnScreen(element, true);
+    await advance(420);
+    await expect(done).resolves.toBe(true);
+  });
+
+  it('lets a held run go on once untied, and stops watching the element', async () => {
+    const element = document.createElement('div');
+    const controller = new AnimationController({ duration: 400 });
+    const untie = controller.pauseWhenUnseen(element);
+    const done = controller.forward();
+    reportOnScreen(element, false);
+    await advance(1000);
+    expect(controller.value).toBe(0);
+    untie();
+    expect(isObserved(element)).toBe(false);
+    await advance(420);
+    await expect(done).resolves.toBe(true);
+  });
+
+  it('holds every run, tied or not, while the app is in the background, and finishes it on return', async () => {
+    const transition = new AnimationController({ duration: 300 });
+    const done = transition.forward();
+    await advance(150);
+    setPageVisibility('hidden');
+    const heldAt = transition.value;
+    await advance(2000);
+    expect(transition.value).toBe(heldAt);
+    expect(transition.isPaused).toBe(true);
+
+    setPageVisibility('visible');
+    await advance(100);
+    expect(transition.value).toBeGreaterThan(heldAt);
+    expect(transition.value).toBeLessThan(1);
+    await advance(100);
+    await expect(done).resolves.toBe(true);
+  });
+
+  it('does not start a run begun in the background until the app is back', async () => {
+    setPageVisibility('hidden');
+    const controller = new AnimationController({ duration: 200 });
+    const done = controller.forward();
+    await advance(1000);
+    expect(controller.value).toBe(0);
+    setPageVisibility('visible');
+    await advance(220);
+    await expect(done).resolves.toBe(true);
+  });
+
+  it('an element that is hidden only while the app is away still holds the run on return', async () => {
+    const element = document.createElement('div');
+    const controller = new AnimationController({ duration: 1000 });
+    controller.pauseWhenUnseen(element);
+    void controller.repeat();
+    await advance(200);
+    setPageVisibility('hidden');
+    reportOnScreen(element, false);
+    setPageVisibility('visible');
+    const heldAt = controller.value;
+    await advance(500);
+    expect(controller.value).toBe(heldAt);
+    reportOnScreen(element, true);
+    await advance(100);
+    expect(controller.value - heldAt).toBeGreaterThan(0.1 - 0.04);
+    expect(controller.value - heldAt).toBeLessThanOrEqual(0.1);
+    controller.stop();
+  });
+});
+
 describe('curves', () => {
   it.each(Object.entries(Curves))('%s starts at 0 and ends at exactly 1', (_name, curve) => {
     expect(curve(0)).toBe(0);
@@ -125,5 +251,24 @@ describe('a controller owned by a component', () => {
     await advance(1000);
     expect(controller!.isAnimating).toBe(false);
     expect(controller!.value).toBe(valueAtUnmount);
+  });
+
+  function Shimmer({ showBar, controller }: { showBar: boolean; controller: AnimationController }) {
+    const barRef = usePauseWhenUnseen(controller);
+    return showBar ? <span data-testid="bar" ref={barRef} /> : null;
+  }
+
+  it('holds while the element given to its ref is off screen, and runs free once that element is gone', async () => {
+    const controller = new AnimationController({ duration: 1000 });
+    const view = render(<Shimmer showBar controller={controller} />);
+    void controller.repeat();
+    reportOnScreen(view.getByTestId('bar'), false);
+    await advance(500);
+    expect(controller.value).toBe(0);
+
+    view.rerender(<Shimmer showBar={false} controller={controller} />);
+    await advance(500);
+    expect(controller.value).toBeCloseTo(0.5, 1);
+    controller.stop();
   });
 });

@@ -1,4 +1,6 @@
+import { isAppInForeground, watchAppForeground } from './app-foreground';
 import { Curves, type Curve } from './curves';
+import { watchElementVisibility } from './element-visibility';
 import { scheduleFrame } from './frame-scheduler';
 
 /**
@@ -54,7 +56,10 @@ interface Run {
   readonly durationMs: number;
   readonly curve: Curve;
   readonly repeat?: Required<RepeatOptions> & { readonly offsetMs: number };
+  /** The frame time the run counts from; cleared while paused, so that it resumes where it was. */
   startTime: number | undefined;
+  /** Time run so far, up to the last frame shown. */
+  elapsedMs: number;
   readonly settle: (finished: boolean) => void;
 }
 
@@ -62,6 +67,11 @@ interface Run {
  * Drives a value between two bounds with display frames. Each run answers a promise that resolves
  * true when the run reaches its target and false when it is stopped, replaced by another run or the
  * controller is disposed, so that no caller waits forever on an animation that will not end.
+ *
+ * No frame is asked for while the app is in the background, nor while the element a controller is
+ * tied to (`pauseWhenUnseen`) is off screen or hidden; the run then resumes at the point it had
+ * reached, as if the time away had not passed. A controller tied to no element (a route's
+ * transition) runs whenever the app is in front, so a transition always reaches its end.
  */
 export class AnimationController implements Animation {
   duration: number | undefined;
@@ -75,6 +85,10 @@ export class AnimationController implements Animation {
   private run: Run | undefined;
   private cancelFrame: (() => void) | undefined;
   private disposed = false;
+  private inForeground = true;
+  private stopWatchingForeground: (() => void) | undefined;
+  private elementSeen = true;
+  private stopWatchingElement: (() => void) | undefined;
   private readonly listeners = new Set<() => void>();
   private readonly statusListeners = new Set<(status: AnimationStatus) => void>();
 
@@ -107,6 +121,38 @@ export class AnimationController implements Animation {
 
   get isDisposed(): boolean {
     return this.disposed;
+  }
+
+  /** A run is under way but no frames are drawn for it: the app or the tied element is out of sight. */
+  get isPaused(): boolean {
+    return this.run !== undefined && !this.shouldTick;
+  }
+
+  /**
+   * Ties the controller to the element that shows it: while the element is off screen or not laid
+   * out, the run holds still. Answers the function that unties it (which lets a held run go on).
+   * A controller is tied to one element at a time; tying it again replaces the earlier element.
+   * Never tie a run that something waits on to end, such as a route's transition: its element may
+   * start off screen and would then never arrive.
+   */
+  pauseWhenUnseen(element: Element): () => void {
+    this.stopWatchingElement?.();
+    let tied = true;
+    const stopWatching = watchElementVisibility(element, (seen) => {
+      if (!tied) return;
+      this.elementSeen = seen;
+      this.updateTicking();
+    });
+    const untie = () => {
+      if (!tied) return;
+      tied = false;
+      stopWatching();
+      if (this.stopWatchingElement === untie) this.stopWatchingElement = undefined;
+      this.elementSeen = true;
+      this.updateTicking();
+    };
+    this.stopWatchingElement = untie;
+    return untie;
   }
 
   forward(from?: number): Promise<boolean> {
@@ -167,6 +213,7 @@ export class AnimationController implements Animation {
 
   dispose(): void {
     this.stopRun(false);
+    this.stopWatchingElement?.();
     this.disposed = true;
     this.listeners.clear();
     this.statusListeners.clear();
@@ -216,20 +263,59 @@ export class AnimationController implements Animation {
     return this.startRun({ from: this.currentValue, to, durationMs, curve });
   }
 
-  private startRun(run: Omit<Run, 'settle' | 'startTime'>): Promise<boolean> {
+  private startRun(run: Omit<Run, 'settle' | 'startTime' | 'elapsedMs'>): Promise<boolean> {
     return new Promise<boolean>((resolve) => {
-      this.run = { ...run, startTime: undefined, settle: resolve };
+      this.run = { ...run, startTime: undefined, elapsedMs: 0, settle: resolve };
       this.updateStatus();
-      this.cancelFrame = scheduleFrame(this.tick);
+      this.watchForeground();
+      this.updateTicking();
     });
+  }
+
+  private get shouldTick(): boolean {
+    return this.inForeground && this.elementSeen;
+  }
+
+  /** Asks for frames while the run is seen and stops asking while it is not. */
+  private updateTicking(): void {
+    const run = this.run;
+    if (!run) return;
+    if (this.shouldTick) {
+      this.cancelFrame ??= scheduleFrame(this.tick);
+      return;
+    }
+    if (!this.cancelFrame) return;
+    this.cancelFrame();
+    this.cancelFrame = undefined;
+    // The next frame after the pause picks up at the time already run.
+    run.startTime = undefined;
+  }
+
+  // Only a running controller listens, so a controller that is dropped without being disposed is
+  // not kept alive by the lifecycle's listeners.
+  private watchForeground(): void {
+    if (this.stopWatchingForeground) return;
+    this.stopWatchingForeground = watchAppForeground((foreground) => {
+      this.inForeground = foreground;
+      this.updateTicking();
+    });
+    this.inForeground = isAppInForeground();
+  }
+
+  private unwatchForeground(): void {
+    this.stopWatchingForeground?.();
+    this.stopWatchingForeground = undefined;
+    this.inForeground = true;
   }
 
   private readonly tick = (timestamp: number): void => {
     const run = this.run;
     if (!run) return;
-    // Time counts from the first frame, so a busy frame right after the start doesn't eat the run.
-    run.startTime ??= timestamp;
+    // Time counts from the first frame, so a busy frame right after the start doesn't eat the run;
+    // after a pause it counts on from the time already run.
+    run.startTime ??= timestamp - run.elapsedMs;
     const elapsed = timestamp - run.startTime;
+    run.elapsedMs = elapsed;
     if (run.repeat) {
       this.cancelFrame = scheduleFrame(this.tick);
       this.setValue(this.repeatValue(run.repeat, elapsed));
@@ -239,6 +325,7 @@ export class AnimationController implements Animation {
     if (progress >= 1) {
       this.run = undefined;
       this.cancelFrame = undefined;
+      this.unwatchForeground();
       this.setValue(run.to);
       run.settle(true);
       return;
@@ -265,6 +352,7 @@ export class AnimationController implements Animation {
     this.cancelFrame?.();
     this.cancelFrame = undefined;
     this.run = undefined;
+    this.unwatchForeground();
     run?.settle(finished);
     if (run) this.updateStatus();
   }

@@ -7,8 +7,10 @@ import { advance } from '../../test-support/render-in-app';
 import { PelmoraAnimatedAsset, type PelmoraAnimatedAssetProps } from './pelmora-animated-asset';
 import { PelmoraAnimatedLoader } from './pelmora-animated-loader';
 import { fakeLottie, type FakeAnimationItem } from './testing/fake-lottie';
+import { FakeIntersectionObserver, scrollOnScreen } from './testing/fake-sight';
 import { settleAnimations } from './testing/settle-animations';
 
+vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
 vi.mock('lottie-web/build/player/lottie_light', () => import('./testing/fake-lottie'));
 
 const SPINNER = 'lib/assets/animation/spinner/Loading.json'; // 30 frames at 30 per second: 1 s
@@ -178,6 +180,31 @@ describe('recolouring an animated asset', () => {
     expect(shown()).toBeCloseTo(0.4, 1);
     await advance(200);
     expect(shown()).toBeCloseTo(0.6, 1);
+  });
+});
+
+describe('an animated asset out of sight', () => {
+  // Progress per millisecond: the spinner file lasts 1 s, a segment always 500 ms.
+  it.each([
+    ['a looping spinner', { assetName: SPINNER }, 1 / 1000],
+    ['a single-shot tick', { assetName: TICK, repeat: false }, 1 / 500],
+  ])('%s draws no frame off screen and plays on from its frame when back', async (_name, props, speed) => {
+    const { getByTestId } = renderAsset(props);
+    await settle();
+    await advance(200);
+    const item = fakeLottie.live().at(-1)!;
+    scrollOnScreen(getByTestId('asset'), false);
+    const framesDrawn = item.frames.length;
+    const heldAt = shown();
+    expect(heldAt).toBeGreaterThan(0);
+    await advance(3000);
+    expect(item.frames).toHaveLength(framesDrawn);
+
+    scrollOnScreen(getByTestId('asset'), true);
+    await advance(100);
+    // Up to two frames go to the pause: the first frame back draws the held frame again.
+    expect(shown() - heldAt).toBeGreaterThan((100 - 40) * speed);
+    expect(shown() - heldAt).toBeLessThanOrEqual(100 * speed);
   });
 });
 

@@ -127,6 +127,12 @@ export function PelmoraAnimatedAsset({
     playSegment(controller, from, to);
   }, [controller, from, to]);
 
+  // Off screen or hidden, the animation holds its frame and goes on from it when seen again.
+  useEffect(() => {
+    const element = container.current;
+    return element ? controller.pauseWhenUnseen(element) : undefined;
+  }, [controller]);
+
   // The drawing follows the controller; a new colour redraws without restarting playback.
   useEffect(() => {
     const element = container.current;

@@ -1,8 +1,9 @@
 import {
   Curves,
   lerp,
+  useAnimatedStyle,
   useAnimationController,
-  useAnimationValue,
+  usePauseWhenUnseen,
   type AnimationController,
 } from '@pelmora/ui-toolkit';
 import { Fragment, useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
@@ -48,7 +49,11 @@ function startSweeps(controller: AnimationController): void {
 export function PelmoraAnimatedPlaceholder(props: PelmoraAnimatedPlaceholderProps) {
   const { children, width, height, color, isLoading = false, isError = false, 'data-testid': testId } = props;
   const controller = useAnimationController({ duration: SHIMMER_SWEEP_MS });
-  const progress = useAnimationValue(controller);
+  // The band moves on every frame by itself: the placeholder renders only when its parent does.
+  const bandAt = (progress: number) => ({ left: `${shimmerBandLeft(progress) * width}px` });
+  const bandRef = useAnimatedStyle(controller, bandAt);
+  // The sweep holds still while its bar is out of sight; without a bar nothing holds it.
+  const barRef = usePauseWhenUnseen(controller);
 
   const loading = useRef(isLoading);
   useEffect(() => {
@@ -79,14 +84,16 @@ export function PelmoraAnimatedPlaceholder(props: PelmoraAnimatedPlaceholderProp
   if (!isLoading && !isError) return <>{children}</>;
   return (
     <span
+      ref={barRef}
       data-testid={testId}
       data-role="placeholder"
       data-state={isLoading ? 'loading' : 'error'}
       style={{ ...barStyle, width, height, background: cssColor(color) }}
     >
       <span
+        ref={bandRef}
         data-role="shimmer"
-        style={{ ...bandStyle, width: width * BAND_WIDTH_SHARE, left: shimmerBandLeft(progress) * width }}
+        style={{ ...bandStyle, width: width * BAND_WIDTH_SHARE, ...bandAt(controller.value) }}
       />
     </span>
   );

@@ -1,4 +1,4 @@
-import { useAnimationController, useAnimationValue, type AnimationController } from '@pelmora/ui-toolkit';
+import { useAnimatedStyle, useAnimationController, type AnimationController } from '@pelmora/ui-toolkit';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 
 export const LOAD_TRANSITION_MS = 500;
@@ -12,6 +12,10 @@ export interface PelmoraLoadTransitionProps {
   /** Layout of the moving box, for a child that must fill its parent (a whole column). */
   style?: CSSProperties | undefined;
   'data-testid'?: string | undefined;
+}
+
+function revealedStyle(progress: number) {
+  return { opacity: String(progress), transform: `translateY(${(1 - progress) * RISE_SHARE * 100}%)` };
 }
 
 function reveal(controller: AnimationController): void {
@@ -29,7 +33,8 @@ export function PelmoraLoadTransition({
   'data-testid': testId,
 }: PelmoraLoadTransitionProps) {
   const controller = useAnimationController({ duration: LOAD_TRANSITION_MS });
-  const progress = useAnimationValue(controller);
+  // Each frame of the reveal is written straight to the element, with no render.
+  const revealRef = useAnimatedStyle(controller, revealedStyle);
   // Read once: a later delay does not replay the reveal.
   const [delay] = useState(delayMilliseconds);
 
@@ -41,9 +46,10 @@ export function PelmoraLoadTransition({
 
   return (
     <div
+      ref={revealRef}
       data-testid={testId}
       data-role="load-transition"
-      style={{ ...style, opacity: progress, transform: `translateY(${(1 - progress) * RISE_SHARE * 100}%)` }}
+      style={{ ...style, ...revealedStyle(controller.value) }}
     >
       {children}
     </div>

@@ -10,6 +10,9 @@ import {
   type PelmoraAnimatedPlaceholderProps,
 } from './pelmora-animated-placeholder';
 import { PelmoraLoadTransition } from './pelmora-load-transition';
+import { FakeIntersectionObserver, scrollOnScreen } from './testing/fake-sight';
+
+vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -45,6 +48,21 @@ describe('a shimmer placeholder', () => {
     expect(bandLeft()).toBeCloseTo(at(0.5), -1);
     await advance(1000);
     expect(bandLeft()).toBeCloseTo(at(0.5), -1);
+  });
+
+  it('holds the band still while the bar is off screen and sweeps on from there', async () => {
+    renderPlaceholder({ isLoading: true });
+    await advance(500 + 300);
+    const bar = document.querySelector('[data-role="placeholder"]')!;
+    scrollOnScreen(bar, false);
+    const heldAt = bandLeft();
+    await advance(2500);
+    expect(bandLeft()).toBe(heldAt);
+    scrollOnScreen(bar, true);
+    await advance(200);
+    // On from where it was held (about 0.3 of a sweep): neither at its end nor back at its start.
+    expect(bandLeft()).toBeGreaterThan(heldAt);
+    expect(bandLeft()).toBeLessThan(at(0.55));
   });
 
   it('shows its child at once when loading stops without an error', async () => {

@@ -1,8 +1,11 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { renderInApp } from '../../test-support/render-in-app';
 import { cssColor, PelmoraColors } from '../../theme/colors';
+import { FakeIntersectionObserver, scrollOnScreen } from '../animators/testing/fake-sight';
 import { PelmoraSwitch, type PelmoraSwitchState } from './pelmora-switch';
+
+vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
 
 const orange = cssColor(PelmoraColors.orange);
 const peach = cssColor(PelmoraColors.peach);
@@ -24,6 +27,16 @@ describe.each(['android', 'ios'] as const)('the switch on %s', (platform) => {
     expect(onChanged.mock.calls).toEqual(reacts ? [[false]] : []);
     expect(control.querySelector<HTMLElement>(`[data-role="${onPart}"]`)!.style.background).toBe(onColor);
     expect(screen.queryAllByRole('progressbar')).toHaveLength(busy ? 1 : 0);
+  });
+
+  it('holds its busy indicator still while it is off screen', () => {
+    renderInApp(<PelmoraSwitch label="Roaming" value onChanged={() => {}} state="loading" />, { platform });
+    const indicator = screen.getByRole('progressbar');
+    expect(indicator.style.animationPlayState).toBe('running');
+    act(() => scrollOnScreen(indicator, false));
+    expect(indicator.style.animationPlayState).toBe('paused');
+    act(() => scrollOnScreen(indicator, true));
+    expect(indicator.style.animationPlayState).toBe('running');
   });
 
   it('stays where it is after a flip until the parent renders it with the new value', () => {

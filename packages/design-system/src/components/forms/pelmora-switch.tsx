@@ -1,6 +1,7 @@
 import { useTargetPlatform } from '@pelmora/ui-toolkit';
 import type { CSSProperties } from 'react';
 import { cssColor, PelmoraColors, type Argb } from '../../theme/colors';
+import { ActivityIndicator, CircularIndicator } from '../animators/platform-indicators';
 
 /** Look and enablement of the switch. */
 export const PelmoraSwitchState = {
@@ -45,7 +46,6 @@ export function PelmoraSwitch({ label, onChanged, value, state }: PelmoraSwitchP
   const look = isAndroid ? materialLook(value, onColor) : cupertinoLook(value, onColor, isEnabled);
   return (
     <span data-state={state} style={rowStyle}>
-      <SpinnerKeyframes />
       {state === 'loading' ? (
         isAndroid ? (
           <CircularIndicator />
@@ -132,61 +132,6 @@ function cupertinoLook(value: boolean, onColor: Argb, isEnabled: boolean): Switc
   };
 }
 
-/** Android's busy indicator: a grey arc turning on a light ring, 10 across. */
-function CircularIndicator() {
-  return (
-    <svg role="progressbar" aria-label="saving" width={10} height={10} viewBox="0 0 10 10" style={spinStyle}>
-      <circle cx={5} cy={5} r={4} fill="none" stroke={cssColor(PelmoraColors.greyLight)} strokeWidth={2} />
-      <circle
-        cx={5}
-        cy={5}
-        r={4}
-        fill="none"
-        stroke={cssColor(PelmoraColors.greyDark)}
-        strokeWidth={2}
-        strokeDasharray="8 25.13"
-        strokeLinecap="butt"
-      />
-    </svg>
-  );
-}
-
-/** The iOS activity indicator of radius 8: eight spokes whose brightness runs round. */
-function ActivityIndicator() {
-  return (
-    <svg
-      role="progressbar"
-      aria-label="saving"
-      width={16}
-      height={16}
-      viewBox="-8 -8 16 16"
-      style={{ ...spinStyle, animationTimingFunction: 'steps(8)' }}
-    >
-      {Array.from({ length: 8 }, (_, spoke) => (
-        <rect
-          key={spoke}
-          x={-1}
-          y={-8}
-          width={2}
-          height={4.5}
-          rx={1}
-          fill={cssColor(PelmoraColors.greyDark)}
-          opacity={0.25 + (0.75 * spoke) / 7}
-          transform={`rotate(${spoke * 45})`}
-        />
-      ))}
-    </svg>
-  );
-}
-
-function SpinnerKeyframes() {
-  return (
-    <style href="pelmora-switch-spin" precedence="default">
-      {'@keyframes pelmora-switch-spin{to{transform:rotate(360deg)}}'}
-    </style>
-  );
-}
-
 const rowStyle: CSSProperties = { display: 'inline-flex', alignItems: 'center', gap: 4 };
 
 const buttonStyle: CSSProperties = {
@@ -198,5 +143,3 @@ const buttonStyle: CSSProperties = {
   background: 'none',
   WebkitTapHighlightColor: 'transparent',
 };
-
-const spinStyle: CSSProperties = { flex: 'none', animation: 'pelmora-switch-spin 1s linear infinite' };

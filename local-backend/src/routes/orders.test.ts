@@ -1,0 +1,91 @@
+import { describe, expect, it } from 'vitest';
+import { createBackend } from '../app';
+import { DEFAULT_ORIGINS } from '../config';
+import { invoicePdf } from './invoice-pdf';
+
+const backend = () =>
+  createBackend({ port: 0, testControls: true, allowedOrigins: DEFAULT_ORIGINS, now: () => 0 });
+
+const accountOrder = (attributes: Record<string, unknown>) =>
+  JSON.stringify({ data: { type: 'service-orders', attributes } });
+
+const ACCOUNT_ORDER = {
+  channel: 'apps',
+  'payment-type': 'prepaid',
+  'payment-method': 'voucher',
+  'payment-method-id': null,
+  msn: '0412999001',
+  'is-port-service': false,
+  'origin-carrier-id': null,
+  'product-id': '20025',
+  'product-name': 'Plan',
+  'product-price': 2500,
+  'order-amount': 2500,
+  iccid: '',
+  'promotion-code': null,
+  'voucher-code': 'CREDIT10',
+  'sim-category': null,
+  'client-ip-address': 'null',
+  'client-session-id': 's',
+  'first-name': 'Nina',
+  'last-name': 'New',
+  'date-of-birth': '1990-03-07',
+  'contact-number': '0412999001',
+  'contact-email': 'nina@example.com',
+  password: 'Secret-Chosen-1',
+  ...Object.fromEntries(
+    ['delivery', 'residential'].flatMap((prefix) =>
+      [
+        'address',
+        'unit-number',
+        'street-number',
+        'street-name',
+        'street-type',
+        'suburb',
+        'state',
+        'postcode',
+        'barcode',
+        'dpid',
+      ].map((part) => [`${prefix}-${part}`, 'null']),
+    ),
+  ),
+};
+
+describe('the account order endpoint', () => {
+  it('refuses attributes out of their order, naming the first misplaced one', async () => {
+    const { app } = backend();
+    const { channel, ...rest } = ACCOUNT_ORDER;
+    const response = await app.request('/mobile/service-orders', {
+      method: 'POST',
+      body: accountOrder({ ...rest, channel }),
+    });
+    expect(response.status).toBe(422);
+    expect(JSON.stringify(await response.json())).toContain('payment-type');
+  });
+
+  it('keeps no chosen password as text', async () => {
+    const made = backend();
+    const response = await made.app.request('/mobile/service-orders', {
+      method: 'POST',
+      body: accountOrder(ACCOUNT_ORDER),
+    });
+    expect(response.status).toBe(201);
+    const slices = (made.state as unknown as { slices: Map<string, unknown> }).slices;
+    const kept = JSON.stringify([...slices.values()], (_key, value: unknown) =>
+      value instanceof Map ? [...value.entries()] : value,
+    );
+    expect(kept).not.toContain('Secret-Chosen-1');
+  });
+});
+
+describe('the invoice document', () => {
+  it('is a PDF whose cross-reference table points at its objects', () => {
+    const pdf = invoicePdf(['Invoice (INV-1)', 'Amount $45.00']).toString('latin1');
+    const start = Number(/startxref\n(\d+)\n%%EOF/.exec(pdf)?.[1]);
+    expect(pdf.slice(start, start + 4)).toBe('xref');
+    const offsets = [...pdf.slice(start).matchAll(/^(\d{10}) 00000 n $/gm)].map((match) => Number(match[1]));
+    expect(offsets).toHaveLength(5);
+    offsets.forEach((offset, index) => expect(pdf.slice(offset).startsWith(`${index + 1} 0 obj`)).toBe(true));
+    expect(pdf).toContain('(Invoice \\(INV-1\\)) Tj');
+  });
+});
