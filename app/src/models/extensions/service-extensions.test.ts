@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { PelmoraCalloutData } from '@pelmora/design-system';
 import { nowLocal, setDeviceTimeZoneForTesting } from '@pelmora/json-api-parser';
 import { Balance, Subscription } from '@pelmora/mobile-api-client';
 import type { Service } from '@pelmora/mobile-api-client';
@@ -88,38 +89,41 @@ describe.each(['Australia/Sydney', 'America/New_York'])('the service facts, on a
   });
 
   it('list the roaming balances present as callouts, the first one "Includes"', () => {
-    expect(ServiceExtensions.roamingCalloutData(services.roaming)).toEqual([
-      {
-        title: 'Includes',
-        imageName: 'lib/assets/images/Phone.png',
-        amount: '4800',
-        unit: 'min',
-        description: 'Voice',
-        hint: '4800 min Voice inclusion',
-      },
-      {
-        title: 'Plus',
-        imageName: 'lib/assets/images/Chat_bubbles.png',
-        amount: '88',
-        unit: 'SMS',
-        description: 'SMS',
-        hint: '88 SMS inclusion',
-      },
-      {
-        title: 'Plus',
-        imageName: 'lib/assets/images/Data_bank.png',
-        amount: '1.50',
-        unit: 'GB',
-        description: 'Data',
-        hint: '1.50GB Data inclusion',
-      },
-    ]);
+    expect(ServiceExtensions.roamingCalloutData(services.roaming).map((callout) => ({ ...callout }))).toEqual(
+      [
+        {
+          title: 'Includes',
+          imageName: 'lib/assets/images/Phone.png',
+          amount: '4800',
+          unit: 'min',
+          description: 'Voice',
+          hint: '4800 min Voice inclusion',
+        },
+        {
+          title: 'Plus',
+          imageName: 'lib/assets/images/Chat_bubbles.png',
+          amount: '88',
+          unit: 'SMS',
+          description: 'SMS',
+          hint: '88 SMS inclusion',
+        },
+        {
+          title: 'Plus',
+          imageName: 'lib/assets/images/Data_bank.png',
+          amount: '1.50',
+          unit: 'GB',
+          description: 'Data',
+          hint: '1.50GB Data inclusion',
+        },
+      ],
+    );
     const textAndData = serviceWith(services.roaming, { roamingTalkBalanceValue: undefined });
     expect(ServiceExtensions.roamingCalloutData(textAndData).map((callout) => callout.title)).toEqual([
       'Includes',
       'Plus',
     ]);
     expect(ServiceExtensions.roamingCalloutData(services.postpaid)).toEqual([]);
+    expect(ServiceExtensions.roamingCalloutData(services.roaming)[0]).toBeInstanceOf(PelmoraCalloutData);
   });
 
   it('count roaming minutes in the singular for one only', () => {

@@ -1,11 +1,11 @@
 import { nowLocal } from '@pelmora/json-api-parser';
 import type { DateTime } from '@pelmora/json-api-parser';
+import { PelmoraCalloutData } from '@pelmora/design-system';
 import { Balance, BalanceStringExtension, UNIT_LABEL } from '@pelmora/mobile-api-client';
 import type { AvailableProduct, PaymentType, Service, Unit } from '@pelmora/mobile-api-client';
 import { Currency } from '../currency';
 import { DateTimeExtensions } from '../date-time-extensions';
 import { Strings } from '../strings';
-import type { CalloutRecord } from './design-records';
 
 const { removeZeroDecimals } = BalanceStringExtension;
 
@@ -124,41 +124,47 @@ export const ServiceExtensions = Object.freeze({
   // Roaming
 
   /** One box per roaming balance present (a balance of 0 is present), in the order talk, text, data. */
-  roamingCalloutData(service: Service): CalloutRecord[] {
-    const callouts: CalloutRecord[] = [];
+  roamingCalloutData(service: Service): PelmoraCalloutData[] {
+    const callouts: PelmoraCalloutData[] = [];
     const title = () => (callouts.length === 0 ? 'Includes' : 'Plus');
     const talk = service.roamingTalkBalanceValue;
     if (talk !== undefined) {
-      callouts.push({
-        title: title(),
-        imageName: ROAMING_ICONS.voice,
-        amount: String(talk),
-        unit: 'min',
-        description: 'Voice',
-        hint: `${talk} min Voice inclusion`,
-      });
+      callouts.push(
+        new PelmoraCalloutData({
+          title: title(),
+          imageName: ROAMING_ICONS.voice,
+          amount: String(talk),
+          unit: 'min',
+          description: 'Voice',
+          hint: `${talk} min Voice inclusion`,
+        }),
+      );
     }
     const text = service.roamingTextBalanceValue;
     if (text !== undefined) {
-      callouts.push({
-        title: title(),
-        imageName: ROAMING_ICONS.text,
-        amount: String(text),
-        unit: 'SMS',
-        description: 'SMS',
-        hint: `${text} SMS inclusion`,
-      });
+      callouts.push(
+        new PelmoraCalloutData({
+          title: title(),
+          imageName: ROAMING_ICONS.text,
+          amount: String(text),
+          unit: 'SMS',
+          description: 'SMS',
+          hint: `${text} SMS inclusion`,
+        }),
+      );
     }
     if (service.roamingDataBalanceValue !== undefined) {
       const data = Balance.fromKb(service.roamingDataBalanceValue);
-      callouts.push({
-        title: title(),
-        imageName: ROAMING_ICONS.data,
-        amount: inOwnUnit(data),
-        unit: unitText(data.unit),
-        description: 'Data',
-        hint: `${data.balance} Data inclusion`,
-      });
+      callouts.push(
+        new PelmoraCalloutData({
+          title: title(),
+          imageName: ROAMING_ICONS.data,
+          amount: inOwnUnit(data),
+          unit: unitText(data.unit),
+          description: 'Data',
+          hint: `${data.balance} Data inclusion`,
+        }),
+      );
     }
     return callouts;
   },

@@ -1,4 +1,5 @@
 import { TZDate } from '@date-fns/tz';
+import type { PelmoraBar } from '@pelmora/design-system';
 import { addCalendarDays, deviceTimeZone, nowLocal } from '@pelmora/json-api-parser';
 import type { DateTime } from '@pelmora/json-api-parser';
 import { enumeration, Msn } from '@pelmora/mobile-api-client';
@@ -8,7 +9,6 @@ import type { Usage, UsageItem } from '@pelmora/usage-api-client';
 import { format } from 'date-fns';
 import { Currency } from '../currency';
 import { Strings } from '../strings';
-import type { BarRecord } from './design-records';
 
 /*
  * "Today" and "yesterday" are calendar dates of the device's zone, one calendar step apart: after a
@@ -53,7 +53,7 @@ export const UsageItemExtensions = Object.freeze({
 
 export const UsageExtensions = Object.freeze({
   /** One bar per calendar day of the range, oldest first. */
-  bars(usage: Usage, range: DateRange, now: DateTime = nowLocal()): BarRecord[] {
+  bars(usage: Usage, range: DateRange, now: DateTime = nowLocal()): PelmoraBar[] {
     return usage.usageDataByDay(range.end, range.start).map((item) => ({
       value: (item.usageData ?? 0) / KILOBYTES_PER_MEGABYTE,
       valueLabel: UsageItemExtensions.usageDataLabel(item),
