@@ -29,6 +29,16 @@ const roundHalfAway = (value: number) => Math.sign(value) * Math.round(Math.abs(
 const isAygOrBaseTalkAndText = (product: Product) =>
   product.productType === 'ayg' || product.productType === 'baseTalkAndText';
 
+/** A flow the purchase screen never completes: reported, and shown as no text. */
+function warnUnimplemented(tracking: TrackingService, member: string, flow: PurchaseFlow): string {
+  // The two blanks before "called" belong to the reported text.
+  tracking.trackWarning(
+    UNIMPLEMENTED_CASE,
+    `AvailableProductExtensions, ${member},  called on ${PurchaseFlow.text(flow)}`,
+  );
+  return '';
+}
+
 /** The checkout footer and the purchase screen's result texts. */
 export const AvailableProductExtensions = Object.freeze({
   /** The checkout footer for a purchase on an existing service; none for new plans. */
@@ -113,11 +123,7 @@ export const AvailableProductExtensions = Object.freeze({
         return 'Welcome back!';
       case 'voucher':
       case 'viewPlan':
-        tracking.trackWarning(
-          UNIMPLEMENTED_CASE,
-          `AvailableProductExtensions, postPurchaseTitle,  called on ${PurchaseFlow.text(flow)}`,
-        );
-        return '';
+        return warnUnimplemented(tracking, 'postPurchaseTitle', flow);
       default:
         return flow satisfies never;
     }
@@ -164,11 +170,7 @@ export const AvailableProductExtensions = Object.freeze({
         return Strings.confirmPlanRestartSuccess(expiry, name, now);
       case 'voucher':
       case 'viewPlan':
-        tracking.trackWarning(
-          UNIMPLEMENTED_CASE,
-          `AvailableProductExtensions, postPurchaseDescription,  called on ${PurchaseFlow.text(flow)}`,
-        );
-        return '';
+        return warnUnimplemented(tracking, 'postPurchaseDescription', flow);
       default:
         return flow satisfies never;
     }

@@ -58,6 +58,22 @@ function dateOf(value: DateTime): CalendarDate {
   return { year: local.getFullYear(), month: local.getMonth() + 1, day: local.getDate() };
 }
 
+type SplitDate = { readonly error: string } | { readonly parts: readonly string[] };
+
+/** A date text of a fixed length, split at "/" into the expected number of parts. */
+function splitDate(text: string | undefined, label: string, length: number, partCount: number): SplitDate {
+  const error = lengthError(text, label, length, length);
+  if (error !== undefined) return { error };
+  const parts = (text ?? '').split('/');
+  return parts.length === partCount ? { parts } : { error: `${label} is not a recognized date` };
+}
+
+/** A card is valid through its last valid day, whatever the time of day. */
+function expiryError(lastValidDay: CalendarDate | undefined, reference: DateTime): string | undefined {
+  if (lastValidDay === undefined) return `${CARD_LABEL} is not a valid date`;
+  return compare(dateOf(reference), lastValidDay) > 0 ? `${CARD_LABEL} has expired` : undefined;
+}
+
 function lastDayOfMonth(year: number, month: number): number {
   return new Date(Date.UTC(year, month, 0)).getUTCDate();
 }
@@ -133,11 +149,9 @@ export const FormValidator = Object.freeze({
     label: string,
     options: { minValue?: DateTime; maxValue?: DateTime; minAge?: number; now?: DateTime } = {},
   ): string | undefined {
-    const error = lengthError(text, label, 10, 10);
-    if (error !== undefined) return error;
-    const parts = (text ?? '').split('/');
-    if (parts.length !== 3) return `${label} is not a recognized date`;
-    const [day, month, year] = parts;
+    const split = splitDate(text, label, 10, 3);
+    if ('error' in split) return split.error;
+    const [day, month, year] = split.parts;
     if (!isInRange(day, 2, 1, 31)) return `${label} day is not valid`;
     if (!isInRange(month, 2, 1, 12)) return `${label} month is not valid`;
     if (!isInRange(year, 4, 1901, 9999)) return `${label} year is not valid`;
@@ -160,34 +174,24 @@ export const FormValidator = Object.freeze({
 
   /** A card valid to a day ("31/12/23") is still valid on that day. */
   validateDDMMYYDateFormat(text: string | undefined, reference: DateTime): string | undefined {
-    const error = lengthError(text, CARD_LABEL, 8, 8);
-    if (error !== undefined) return error;
-    const parts = (text ?? '').split('/');
-    if (parts.length !== 3) return `${CARD_LABEL} is not a recognized date`;
-    const [day, month, year] = parts;
+    const split = splitDate(text, CARD_LABEL, 8, 3);
+    if ('error' in split) return split.error;
+    const [day, month, year] = split.parts;
     if (!isInRange(day, 2, 1, 31)) return `${CARD_LABEL} day is not valid`;
     if (!isInRange(month, 2, 1, 12)) return `${CARD_LABEL} month is not valid`;
     if (!isInRange(year, 2, 0, 99)) return `${CARD_LABEL} year is not valid`;
-    const date = calendarDate(2000 + Number(year), Number(month), Number(day));
-    if (date === undefined) return `${CARD_LABEL} is not a valid date`;
-    if (compare(dateOf(reference), date) > 0) return `${CARD_LABEL} has expired`;
-    return undefined;
+    return expiryError(calendarDate(2000 + Number(year), Number(month), Number(day)), reference);
   },
 
   /** A card valid to a month ("12/2023") is still valid until the last day of that month. */
   validateMMYYYYDateFormat(text: string | undefined, reference: DateTime): string | undefined {
-    const error = lengthError(text, CARD_LABEL, 7, 7);
-    if (error !== undefined) return error;
-    const parts = (text ?? '').split('/');
-    if (parts.length !== 2) return `${CARD_LABEL} is not a recognized date`;
-    const [month, year] = parts;
+    const split = splitDate(text, CARD_LABEL, 7, 2);
+    if ('error' in split) return split.error;
+    const [month, year] = split.parts;
     if (!isInRange(month, 2, 1, 12)) return `${CARD_LABEL} month is not valid`;
     if (!isInRange(year, 4, 1901, 9999)) return `${CARD_LABEL} year is not valid`;
     const lastDay = lastDayOfMonth(Number(year), Number(month));
-    const date = calendarDate(Number(year), Number(month), lastDay);
-    if (date === undefined) return `${CARD_LABEL} is not a valid date`;
-    if (compare(dateOf(reference), date) > 0) return `${CARD_LABEL} has expired`;
-    return undefined;
+    return expiryError(calendarDate(Number(year), Number(month), lastDay), reference);
   },
 
   validateCurrency(amount: number, maximum: number, minimum: number): string | undefined {
