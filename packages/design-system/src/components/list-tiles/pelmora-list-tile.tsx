@@ -156,7 +156,8 @@ export function PelmoraListTile({
       hasBottomBorder={hasBottomBorder}
       backgroundColor={PelmoraColors.white}
       child={
-        <PushButton
+        <RowPress
+          title={title}
           onPress={isRowDisabled ? undefined : onTap}
           style={{
             ...fullRow,
@@ -182,9 +183,37 @@ export function PelmoraListTile({
           ) : (
             row
           )}
-        </PushButton>
+        </RowPress>
       }
     />
+  );
+}
+
+/**
+ * The row's press button. A placeholder row of a loading page has no title to name a button by
+ * and nothing to do, so it is laid out the same way without being one.
+ */
+function RowPress({
+  title,
+  onPress,
+  style,
+  children,
+}: {
+  title: string | undefined;
+  onPress: (() => void) | undefined;
+  style: CSSProperties;
+  children: ReactNode;
+}) {
+  if (title === undefined && onPress === undefined)
+    return (
+      <span style={{ display: 'inline-flex', alignItems: 'center', minHeight: 44, ...style }}>
+        {children}
+      </span>
+    );
+  return (
+    <PushButton onPress={onPress} style={style}>
+      {children}
+    </PushButton>
   );
 }
 
