@@ -336,6 +336,8 @@ test('the new gallery sections have no serious accessibility findings, also at 3
     await expect(page.getByTestId('gallery-list-tiles')).toBeVisible();
     await page.evaluate(() => document.fonts.ready);
     await snap(page, `pages-a11y-${width}`);
+    await page.getByTestId('gallery-toggle-alerts').scrollIntoViewIfNeeded();
+    await snap(page, `pages-a11y-${width}-settings`);
     expect(await seriousFindings(page), `at ${width} wide`).toEqual([]);
   }
 });

@@ -55,7 +55,12 @@ export function PageHeaderFooterSection() {
               hasShadow
               backgroundColor={PelmoraColors.white}
               textColor={PelmoraColors.greyDark}
-              loadingButton={<PelmoraLoadingButton text="See plans" state="enabled" onPressed={ignore} />}
+              loadingButton={
+                // The button keeps to the app's own text scale; only the footer's texts are shown scaled.
+                scale === 2 ? undefined : (
+                  <PelmoraLoadingButton text="See plans" state="enabled" onPressed={ignore} />
+                )
+              }
             />
           </div>
         </MediaQueryProvider>
