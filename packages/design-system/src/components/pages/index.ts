@@ -13,7 +13,7 @@ export type {
   PelmoraPageMultiColumnItemProps,
   PelmoraPageSectionProps,
 } from './pelmora-page-blocks';
-export { CHECKBOX_TOGGLE_MS, PelmoraPageCheckItem } from './pelmora-page-check-item';
+export { PelmoraPageCheckItem } from './pelmora-page-check-item';
 export type { PelmoraPageCheckItemProps } from './pelmora-page-check-item';
 export { PelmoraPageEditableItem, VALIDATED_TICK_MS } from './pelmora-page-editable-item';
 export type { PelmoraPageEditableItemProps } from './pelmora-page-editable-item';

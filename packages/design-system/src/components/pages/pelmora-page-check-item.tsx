@@ -1,30 +1,15 @@
-import {
-  Curves,
-  HapticFeedback,
-  PushButton,
-  useAnimationController,
-  useAnimationValue,
-} from '@pelmora/ui-toolkit';
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { HapticFeedback, PushButton } from '@pelmora/ui-toolkit';
+import { useState, type ReactNode } from 'react';
 import { cssColor, PelmoraColors, type Argb } from '../../theme/colors';
 import { pelmoraTextStyle } from '../../theme/typography';
+import { useToggleProgress } from '../forms/toggle-progress';
 import { CHECKBOX_RADIUS, CHECKBOX_SIZE, checkboxPaint } from './checkbox-painter';
-
-/** The platform's toggle animation, the same as the radio field's. */
-export const CHECKBOX_TOGGLE_MS = 200;
 
 const UNCHECKED_COLOR = PelmoraColors.greyDark;
 const CHECK_MARK_COLOR = PelmoraColors.white;
 
 function PelmoraCheckbox({ value, activeColor }: { value: boolean; activeColor: Argb }) {
-  const controller = useAnimationController({ duration: CHECKBOX_TOGGLE_MS, value: value ? 1 : 0 });
-  const previous = useRef(value);
-  useLayoutEffect(() => {
-    if (previous.current === value) return;
-    previous.current = value;
-    void controller.animateTo(value ? 1 : 0, { curve: value ? Curves.easeIn : Curves.easeOut });
-  }, [controller, value]);
-  const t = useAnimationValue(controller);
+  const t = useToggleProgress(value);
   const paint = checkboxPaint(t, activeColor, UNCHECKED_COLOR);
   const color = cssColor(paint.color);
   const side = CHECKBOX_SIZE - 2 * paint.inset;
