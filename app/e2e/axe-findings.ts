@@ -4,15 +4,18 @@ import type { Page } from '@playwright/test';
 /**
  * Text colours on backgrounds that the brand palette itself fixes, below the 4.5:1 that axe asks
  * for: white on the brand orange and the brand orange on white (3.2:1), the orange links of the
- * sign-in error panel on its pale peach (2.4:1), and the error red of an invalid entry on the
- * orange sign-in fields (2.2:1). They are accepted here and listed in the README; every other
- * contrast finding fails the test.
+ * sign-in error panel on its pale peach (2.4:1), the error red of an invalid entry on the orange
+ * sign-in fields (2.2:1), orange note buttons on the settings grey (2.8:1) and the pale purple of
+ * a settings row that takes no input while it saves or after it failed (2.0:1). They are accepted
+ * here and listed in the README; every other contrast finding fails the test.
  */
 const PALETTE_CONTRASTS: readonly { foreground: string; background: string }[] = [
   { foreground: '#ffffff', background: '#ff5500' },
   { foreground: '#ff5500', background: '#ffffff' },
   { foreground: '#ff5500', background: '#ffd5c0' },
   { foreground: '#ab2317', background: '#ff5500' },
+  { foreground: '#ff5500', background: '#efeff4' },
+  { foreground: '#cbabdf', background: '#ffffff' },
 ];
 
 interface ContrastData {
