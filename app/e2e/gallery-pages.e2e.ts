@@ -10,8 +10,19 @@ async function openSections(page: Page, sections: string, platform: Platform = '
   await page.goto(`/gallery?platform=${platform}&section=${sections}`);
   await expect(page.getByTestId('gallery')).toBeVisible();
   await page.evaluate(() => document.fonts.ready);
-  // From here on time moves only when a test runs the clock.
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  await pauseClock(page);
+}
+
+/** From here on time moves only when a test runs the clock; a busy machine may need a second try. */
+async function pauseClock(page: Page, attempts = 3): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+      return;
+    } catch (error) {
+      if (attempt >= attempts) throw error;
+    }
+  }
 }
 
 async function section(page: Page, id: string): Promise<Locator> {
