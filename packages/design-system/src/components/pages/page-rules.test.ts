@@ -8,7 +8,7 @@ import {
   type EditableItemEvent,
   type EditableItemState,
 } from './editable-item-status';
-import { safeHref } from './markup-sanitizer';
+import { safeHref, sanitizeMarkup } from './markup-sanitizer';
 import { isHeaderCell } from './pelmora-page-blocks';
 import { pageItemColors, type PelmoraPageItemStyle } from './pelmora-page-item';
 import { placeholderLook, type PlaceholderElement } from './placeholder-rules';
@@ -206,6 +206,33 @@ describe('the code entry statuses', () => {
 });
 
 describe('markup links and tables', () => {
+  it("passes the account deletion page's fixed text through whole", () => {
+    const html =
+      '<ul><li>You create an account using the pelmora app, and you have not activated a telecommunications service; and</li>' +
+      '<li>You do not intend to activate a telecommunications service.</li></ul>' +
+      '<p>For legal reasons, we cannot delete accounts where a telecommunications service has been activated.</p>';
+    expect(sanitizeMarkup(html)).toEqual([
+      {
+        tag: 'ul',
+        children: [
+          {
+            tag: 'li',
+            children: [
+              'You create an account using the pelmora app, and you have not activated a telecommunications service; and',
+            ],
+          },
+          { tag: 'li', children: ['You do not intend to activate a telecommunications service.'] },
+        ],
+      },
+      {
+        tag: 'p',
+        children: [
+          'For legal reasons, we cannot delete accounts where a telecommunications service has been activated.',
+        ],
+      },
+    ]);
+  });
+
   it.each([
     ['https://www.example.com/help', 'https://www.example.com/help'],
     ['  mailto:help@example.com ', 'mailto:help@example.com'],
