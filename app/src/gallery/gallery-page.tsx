@@ -14,6 +14,7 @@ import {
 } from '@pelmora/ui-toolkit';
 import { useState, type ComponentType, type CSSProperties } from 'react';
 import { useBackButtonTestHook } from '../dev/back-button-hook';
+import { useHapticsTestHook } from '../dev/haptics-hook';
 import { GalleryButton, GallerySection } from './gallery-parts';
 import { BasicAppBarSection, BrandedAppBarSection } from './sections/app-bar-sections';
 import { AssetsSection } from './sections/assets';
@@ -42,6 +43,15 @@ import {
   PlainButtonsSection,
 } from './sections/buttons';
 import { LayoutSection } from './sections/layout';
+import { ListTilesSection } from './sections/list-tiles';
+import {
+  PageBlocksSection,
+  PageCheckItemSection,
+  PageCodeEntrySection,
+  PageHeaderFooterSection,
+  PageItemsSection,
+  PageMarkupSection,
+} from './sections/page-blocks';
 
 /** The sections in page order; a design-system family adds its own section here. */
 const sections: readonly ComponentType[] = [
@@ -66,6 +76,13 @@ const sections: readonly ComponentType[] = [
   PlaceholderSection,
   LoadTransitionSection,
   LayoutSection,
+  PageHeaderFooterSection,
+  PageItemsSection,
+  PageBlocksSection,
+  PageMarkupSection,
+  PageCodeEntrySection,
+  PageCheckItemSection,
+  ListTilesSection,
   DeviceSection,
   PaletteSection,
   TypeScaleSection,
@@ -123,6 +140,7 @@ export default function GalleryPage() {
     window.history.replaceState(null, '', address);
   };
   useBackButtonTestHook();
+  useHapticsTestHook();
   return (
     <MediaQueryRoot>
       <PelmoraThemeProvider platform={platform}>
