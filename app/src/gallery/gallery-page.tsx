@@ -14,6 +14,7 @@ import {
 } from '@pelmora/ui-toolkit';
 import { useState, type ComponentType, type CSSProperties } from 'react';
 import { useBackButtonTestHook } from '../dev/back-button-hook';
+import { useHapticsTestHook } from '../dev/haptics-hook';
 import { GalleryButton, GallerySection } from './gallery-parts';
 import { BasicAppBarSection, BrandedAppBarSection } from './sections/app-bar-sections';
 import { AssetsSection } from './sections/assets';
@@ -42,6 +43,15 @@ import {
   PlainButtonsSection,
 } from './sections/buttons';
 import { LayoutSection } from './sections/layout';
+import { ListTilesSection } from './sections/list-tiles';
+import {
+  PageBlocksSection,
+  PageCheckItemSection,
+  PageCodeEntrySection,
+  PageHeaderFooterSection,
+  PageItemsSection,
+  PageMarkupSection,
+} from './sections/page-blocks';
 import { BarChartSection } from './sections/charts';
 import { AnimatedDigitsSection, AnimatedLevelSection, CalloutsSection } from './sections/balance';
 import { BarcodeScannerSection } from './sections/barcode-scanner';
@@ -70,6 +80,13 @@ const sections: readonly ComponentType[] = [
   PlaceholderSection,
   LoadTransitionSection,
   LayoutSection,
+  PageHeaderFooterSection,
+  PageItemsSection,
+  PageBlocksSection,
+  PageMarkupSection,
+  PageCodeEntrySection,
+  PageCheckItemSection,
+  ListTilesSection,
   BarChartSection,
   AnimatedDigitsSection,
   CalloutsSection,
@@ -132,6 +149,7 @@ export default function GalleryPage() {
     window.history.replaceState(null, '', address);
   };
   useBackButtonTestHook();
+  useHapticsTestHook();
   return (
     <MediaQueryRoot>
       <PelmoraThemeProvider platform={platform}>

@@ -92,7 +92,8 @@ export {
 export type { PageTransitionKind, PageTransitionsTheme, TargetPlatform } from './platform/target-platform';
 export { AppLifecycle, useAppLifecycle } from './platform/app-lifecycle';
 export type { AppLifecycleState } from './platform/app-lifecycle';
-export { HapticFeedback } from './platform/haptics';
+export { HapticFeedback, HapticRecorder } from './platform/haptics';
+export type { HapticKind } from './platform/haptics';
 export {
   CameraScanner,
   CameraScannerView,
