@@ -92,6 +92,7 @@ export type { PageTransitionKind, PageTransitionsTheme, TargetPlatform } from '.
 export { AppLifecycle, useAppLifecycle } from './platform/app-lifecycle';
 export type { AppLifecycleState } from './platform/app-lifecycle';
 export { HapticFeedback } from './platform/haptics';
+export type { HapticFeedbackKind } from './platform/haptics';
 
 export { PushButton } from './widgets/push-button';
 export type { PushButtonProps } from './widgets/push-button';
