@@ -1,5 +1,5 @@
 import { AnimationController, Curves, type Curve } from '@pelmora/ui-toolkit';
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 
 /** A main button's move to the next page. */
 export const PAGE_TURN_MS = 400;
@@ -79,6 +79,7 @@ export function PageView({
   pages,
   onPageChanged,
   viewportFraction = 1,
+  initialPage = 0,
   style,
   pageStyle: ownPageStyle,
 }: {
@@ -86,6 +87,8 @@ export function PageView({
   pages: readonly ReactNode[];
   onPageChanged: (page: number) => void;
   viewportFraction?: number;
+  /** The page shown first. */
+  initialPage?: number;
   style?: CSSProperties;
   pageStyle?: CSSProperties;
 }) {
@@ -95,7 +98,14 @@ export function PageView({
   const edge = isPeeking && (
     <div aria-hidden="true" style={{ flex: `0 0 ${((1 - viewportFraction) / 2) * 100}%` }} />
   );
-  const [nearest, setNearest] = useState(0);
+  const [nearest, setNearest] = useState(initialPage);
+  const view = useRef<HTMLDivElement | null>(null);
+  useLayoutEffect(() => {
+    const element = view.current;
+    if (element && initialPage > 0) element.scrollLeft = initialPage * element.clientWidth * viewportFraction;
+    // Only the first page counts: later ones are reached by moves.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   const onScroll = () => {
     const page = Math.min(Math.max(Math.round(controller.position), 0), pages.length - 1);
     if (page === nearest) return;
@@ -104,7 +114,10 @@ export function PageView({
   };
   return (
     <div
-      ref={(element) => controller.attach(element, onScroll, viewportFraction)}
+      ref={(element) => {
+        view.current = element;
+        controller.attach(element, onScroll, viewportFraction);
+      }}
       data-role="page-view"
       // A region that scrolls must be reachable from the keyboard, where arrow keys turn the pages.
       tabIndex={0}
