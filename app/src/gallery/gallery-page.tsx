@@ -42,6 +42,17 @@ import {
   PlainButtonsSection,
 } from './sections/buttons';
 import { LayoutSection } from './sections/layout';
+import { PickerSheetSection } from './sections/picker-sheet';
+import {
+  ActionPickerSection,
+  GridPickerSection,
+  ListPickerSection,
+  SinglePickerSection,
+} from './sections/choice-pickers';
+import { ExpandablesSection, StepperSection } from './sections/steps-and-expandables';
+import { BasicCardSection, CustomCardSection } from './sections/cards';
+import { CarouselsSection } from './sections/carousels';
+import { ProgressSection, TabsSection } from './sections/progress-and-tabs';
 
 /** The sections in page order; a design-system family adds its own section here. */
 const sections: readonly ComponentType[] = [
@@ -66,6 +77,18 @@ const sections: readonly ComponentType[] = [
   PlaceholderSection,
   LoadTransitionSection,
   LayoutSection,
+  PickerSheetSection,
+  ListPickerSection,
+  GridPickerSection,
+  ActionPickerSection,
+  SinglePickerSection,
+  StepperSection,
+  ExpandablesSection,
+  CustomCardSection,
+  BasicCardSection,
+  CarouselsSection,
+  ProgressSection,
+  TabsSection,
   DeviceSection,
   PaletteSection,
   TypeScaleSection,
