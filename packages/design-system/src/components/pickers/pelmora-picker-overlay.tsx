@@ -50,6 +50,15 @@ export const PICKER_ROW_HEIGHT = 63;
 const BOTTOM_MARGIN = 120;
 const ALERT_ASSET = 'lib/assets/images/Alert.png';
 
+/** Starts a row's action and goes on; the action reports its own failures, the sheet closes either way. */
+function runUnawaited(action: () => Promise<void> | void): void {
+  try {
+    void Promise.resolve(action()).catch(() => {});
+  } catch {
+    // As for a rejection: a throwing row must not keep the sheet open.
+  }
+}
+
 /** A column of tappable rows, one of which may carry the tick. */
 export function PelmoraCheckPicker({
   items,
@@ -64,11 +73,7 @@ export function PelmoraCheckPicker({
       void HapticFeedback.lightImpact();
       setSelected(index);
     }
-    void Promise.resolve()
-      .then(item.onTap)
-      .catch(() => {
-        // The row's action reports its own failures; the sheet closes either way.
-      });
+    runUnawaited(item.onTap);
     onChanged(index);
   };
   return (
