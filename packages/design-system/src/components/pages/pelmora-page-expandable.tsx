@@ -5,7 +5,15 @@ import {
   useAnimationController,
   type AnimationController,
 } from '@pelmora/ui-toolkit';
-import { useRef, useState, type CSSProperties, type ReactNode, type RefCallback } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+  type RefCallback,
+} from 'react';
 import { PelmoraAssetImage } from '../../assets/pelmora-asset-image';
 import { Strings } from '../../models/strings';
 import { cssColor, PelmoraColors } from '../../theme/colors';
@@ -34,11 +42,23 @@ export interface PelmoraPageExpandableProps {
  */
 export function useExpandingArea(controller: AnimationController, heightFactor: (value: number) => number) {
   const inner = useRef<HTMLDivElement | null>(null);
-  const outerRef = useAnimatedStyle(controller, (value) => {
-    const factor = heightFactor(value);
-    if (factor >= 1) return { height: 'auto' };
-    return { height: `${factor * (inner.current?.offsetHeight ?? 0)}px` };
+  const latest = useRef(heightFactor);
+  useEffect(() => {
+    latest.current = heightFactor;
   });
+  const outerRef = useCallback(
+    (element: HTMLElement | null) => {
+      if (!element) return undefined;
+      const apply = () => {
+        const factor = latest.current(controller.value);
+        element.style.height = factor >= 1 ? 'auto' : `${factor * (inner.current?.offsetHeight ?? 0)}px`;
+      };
+      // The first frame is drawn here too: the area's height is never part of a render.
+      apply();
+      return controller.addListener(apply);
+    },
+    [controller],
+  );
   const innerRef: RefCallback<HTMLDivElement> = (element) => {
     inner.current = element;
   };
@@ -63,9 +83,8 @@ export function PelmoraPageExpandable({
   // Renders once more when a closing run ends, so that the closed panel drops its children.
   const [, setClosedRuns] = useState(0);
   const { outerRef, innerRef } = useExpandingArea(controller, Curves.easeIn);
-  const iconRef = useAnimatedStyle(controller, (value) => ({
-    transform: `rotate(${Curves.easeIn(value) * 180}deg)`,
-  }));
+  const iconTurn = (value: number) => ({ transform: `rotate(${Curves.easeIn(value) * 180}deg)` });
+  const iconRef = useAnimatedStyle(controller, iconTurn);
 
   const toggle = () => {
     const next = !isExpanded;
@@ -81,7 +100,7 @@ export function PelmoraPageExpandable({
 
   const isClosed = !isExpanded && controller.value === 0 && !controller.isAnimating;
   const icon = (
-    <span ref={iconRef} style={{ display: 'inline-flex', flex: 'none' }}>
+    <span ref={iconRef} style={{ display: 'inline-flex', flex: 'none', ...iconTurn(controller.value) }}>
       <ExpandMoreIcon />
     </span>
   );
@@ -124,11 +143,7 @@ export function PelmoraPageExpandable({
       style={isBoxed ? boxedStyle : plainStyle}
     >
       {header}
-      <div
-        ref={outerRef}
-        data-role="expandable-children"
-        style={{ ...areaStyle, height: isInitiallyExpanded ? 'auto' : 0 }}
-      >
+      <div ref={outerRef} data-role="expandable-children" style={areaStyle}>
         {!isClosed && (
           <div ref={innerRef} style={{ display: 'flex', flexDirection: 'column', flex: 'none' }}>
             {children}

@@ -48,9 +48,15 @@ describe('the list picker', () => {
       { secondTitle: '5GB', thirdTitle: '100', captionTitle: '50' },
       ['first:1', 'second:1', 'third:1', 'fourth:1'],
     ],
-    ['a third column without a caption title', { secondTitle: '5GB', thirdTitle: '100' }, ['first:1', 'second:1', 'third:1']],
+    [
+      'a third column without a caption title',
+      { secondTitle: '5GB', thirdTitle: '100' },
+      ['first:1', 'second:1', 'third:1'],
+    ],
   ])('lays out %s as %j', (_, fields, expected) => {
-    expect(listPickerColumns(card(fields)).map((column) => `${column.kind}:${column.flex}`)).toEqual(expected);
+    expect(listPickerColumns(card(fields)).map((column) => `${column.kind}:${column.flex}`)).toEqual(
+      expected,
+    );
   });
 
   it.each([
@@ -64,7 +70,13 @@ describe('the list picker', () => {
     expect(listPickerColors(style, isSelected)).toMatchObject(expected);
   });
 
-  function Page({ selectedIndex, onChanged }: { selectedIndex?: number; onChanged: (index: number) => void }) {
+  function Page({
+    selectedIndex,
+    onChanged,
+  }: {
+    selectedIndex?: number;
+    onChanged: (index: number) => void;
+  }) {
     return (
       <PelmoraThemeProvider platform="android">
         <PelmoraListPicker
@@ -123,11 +135,15 @@ describe('the grid picker', () => {
 
   it('keeps its own selection against later page indexes, and ignores taps while disabled', () => {
     const onChanged = vi.fn();
-    const view = render(<PelmoraGridPicker items={items} selectedIndex={1} isEnabled onChanged={onChanged} />);
+    const view = render(
+      <PelmoraGridPicker items={items} selectedIndex={1} isEnabled onChanged={onChanged} />,
+    );
     view.rerender(<PelmoraGridPicker items={items} selectedIndex={2} isEnabled onChanged={onChanged} />);
     expect(cells().map((cell) => cell.dataset.state)).toEqual(['unselected', 'selected', 'unselected']);
 
-    view.rerender(<PelmoraGridPicker items={items} selectedIndex={2} isEnabled={false} onChanged={onChanged} />);
+    view.rerender(
+      <PelmoraGridPicker items={items} selectedIndex={2} isEnabled={false} onChanged={onChanged} />,
+    );
     fireEvent.click(cells()[0]!);
     expect(onChanged).not.toHaveBeenCalled();
     expect(haptics).toBe(0);
@@ -141,7 +157,10 @@ describe('the grid picker', () => {
 });
 
 describe('the action picker', () => {
-  const item = (title: string, fields: Partial<PelmoraActionPickerItemData> = {}): PelmoraActionPickerItemData => ({
+  const item = (
+    title: string,
+    fields: Partial<PelmoraActionPickerItemData> = {},
+  ): PelmoraActionPickerItemData => ({
     title,
     iconAsset: 'lib/assets/images/Chat.png',
     actionText: 'Send',
@@ -157,8 +176,18 @@ describe('the action picker', () => {
       <PelmoraThemeProvider platform="android">
         <PelmoraActionPicker
           groups={[
-            { title: 'In-app authentication', subtitle: '', iconAsset: 'lib/assets/images/Phone.png', items: [first] },
-            { title: 'SMS', subtitle: 'Choose your service', iconAsset: 'lib/assets/images/Chat.png', items: others },
+            {
+              title: 'In-app authentication',
+              subtitle: '',
+              iconAsset: 'lib/assets/images/Phone.png',
+              items: [first],
+            },
+            {
+              title: 'SMS',
+              subtitle: 'Choose your service',
+              iconAsset: 'lib/assets/images/Chat.png',
+              items: others,
+            },
           ]}
         />
       </PelmoraThemeProvider>,
@@ -181,29 +210,39 @@ describe('the action picker', () => {
 
   it.each([
     ['answers false', () => false],
-    ['throws', () => {
-      throw new Error('offline');
-    }],
+    [
+      'throws',
+      () => {
+        throw new Error('offline');
+      },
+    ],
     ['rejects', () => Promise.reject(new Error('offline'))],
-  ])('shows the error when the action %s, enables it again after 2 s and lets it be retried', async (_, failing) => {
-    const onAction = vi.fn<() => Promise<boolean> | boolean>(failing);
-    renderPicker(item('Pixel 9', { onAction }), [item('a'), item('b')]);
-    fireEvent.click(button('Pixel 9'));
-    await advance(10);
-    expect(button('Pixel 9')).toHaveAttribute('data-state', 'error');
-    await advance(1980);
-    expect(button('Pixel 9')).toHaveAttribute('data-state', 'error');
-    await advance(20);
-    expect(button('Pixel 9')).toHaveAttribute('data-state', 'enabled');
-    expect(button('a')).toHaveAttribute('data-state', 'disabled');
-    fireEvent.click(button('Pixel 9'));
-    expect(onAction).toHaveBeenCalledTimes(2);
-  });
+  ])(
+    'shows the error when the action %s, enables it again after 2 s and lets it be retried',
+    async (_, failing) => {
+      const onAction = vi.fn<() => Promise<boolean> | boolean>(failing);
+      renderPicker(item('Pixel 9', { onAction }), [item('a'), item('b')]);
+      fireEvent.click(button('Pixel 9'));
+      await advance(10);
+      expect(button('Pixel 9')).toHaveAttribute('data-state', 'error');
+      await advance(1980);
+      expect(button('Pixel 9')).toHaveAttribute('data-state', 'error');
+      await advance(20);
+      expect(button('Pixel 9')).toHaveAttribute('data-state', 'enabled');
+      expect(button('a')).toHaveAttribute('data-state', 'disabled');
+      fireEvent.click(button('Pixel 9'));
+      expect(onAction).toHaveBeenCalledTimes(2);
+    },
+  );
 
   it('offers the secondary action of a disabled item once', () => {
     const onSecondaryAction = vi.fn();
     renderPicker(
-      item('sam@example.com', { isDisabled: true, secondaryActionText: 'Resend verification email', onSecondaryAction }),
+      item('sam@example.com', {
+        isDisabled: true,
+        secondaryActionText: 'Resend verification email',
+        onSecondaryAction,
+      }),
       [item('a'), item('b')],
     );
     expect(button('sam@example.com')).toHaveAttribute('data-state', 'disabled');
@@ -217,10 +256,10 @@ describe('the action picker', () => {
   it('leaves an item alone that went away during its send', async () => {
     const errors = vi.spyOn(console, 'error');
     let answer: (value: boolean) => void = () => {};
-    const view = renderPicker(item('Pixel 9', { onAction: () => new Promise((resolve) => (answer = resolve)) }), [
-      item('a'),
-      item('b'),
-    ]);
+    const view = renderPicker(
+      item('Pixel 9', { onAction: () => new Promise((resolve) => (answer = resolve)) }),
+      [item('a'), item('b')],
+    );
     fireEvent.click(button('Pixel 9'));
     view.unmount();
     answer(false);

@@ -33,7 +33,9 @@ function services(app: () => TestApp, onTap = vi.fn()): PelmoraCheckPickerItemDa
       isSelectable: true,
       onTap: () => {
         onTap();
-        void app().navigator.push(new PageRoute({ settings: { name: 'service' }, builder: () => <p>service page</p> }));
+        void app().navigator.push(
+          new PageRoute({ settings: { name: 'service' }, builder: () => <p>service page</p> }),
+        );
       },
     },
     { title: 'Bought a new SIM card?', subtitle: 'Activate now', isSelectable: false, onTap },
@@ -45,7 +47,13 @@ const sheet = () => screen.queryByTestId('pelmoraPickerOverlay');
 
 async function open(onTap = vi.fn(), selectedIndex = 0) {
   const app = renderInApp(<p>dashboard</p>);
-  act(() => PelmoraOverlays.showPickerOverlay(app.context, services(() => app, onTap), selectedIndex));
+  act(() =>
+    PelmoraOverlays.showPickerOverlay(
+      app.context,
+      services(() => app, onTap),
+      selectedIndex,
+    ),
+  );
   await advance(400);
   return app;
 }

@@ -136,7 +136,7 @@ function ExpandableStep(props: ExpandableStepProps) {
             )
           }
         />
-        <div ref={outerRef} data-role="step-body" style={{ ...bodyAreaStyle, height: isActive ? 'auto' : 0 }}>
+        <div ref={outerRef} data-role="step-body" style={bodyAreaStyle}>
           {!isClosed && (
             <div ref={innerRef} style={{ flex: 'none' }}>
               <StepBody step={step} headerColor={headerColor} />
