@@ -6,7 +6,7 @@ import {
   Device,
 } from '@pelmora/design-system';
 import { useBuildContext } from '@pelmora/ui-toolkit';
-import { Profiler, useRef, useState } from 'react';
+import { Profiler, useRef, useState, type RefObject } from 'react';
 import { GalleryCaption, GallerySection } from '../gallery-parts';
 
 const categories = [
@@ -25,11 +25,25 @@ const offers = [
   ['Roam like home', 'Use your plan in 20 countries.'],
 ] as const;
 
+/** Reads the count on demand in a state of its own, so that showing it never renders the carousel. */
+function RenderCount({ renders }: { renders: RefObject<number> }) {
+  const [shown, setShown] = useState(0);
+  return (
+    <button
+      type="button"
+      data-testid="gallery-paged-renders"
+      data-count={shown}
+      onClick={() => setShown(renders.current)}
+    >
+      Renders of the paged carousel: {shown}
+    </button>
+  );
+}
+
 export function CarouselsSection() {
   const context = useBuildContext();
   const [opened, setOpened] = useState('');
   const renders = useRef(0);
-  const [shownRenders, setShownRenders] = useState(0);
   const height = Device.isSmall(context) ? 90 : Device.isMedium(context) ? 100 : 140;
   return (
     <GallerySection id="carousels" title="PelmoraCarousel and PelmoraPagedCarousel">
@@ -72,15 +86,7 @@ export function CarouselsSection() {
         />
       </Profiler>
       <GalleryCaption>
-        {/* Read on demand: showing the count on every render would itself render the carousel. */}
-        <button
-          type="button"
-          data-testid="gallery-paged-renders"
-          data-count={shownRenders}
-          onClick={() => setShownRenders(renders.current)}
-        >
-          Renders of the paged carousel: {shownRenders}
-        </button>
+        <RenderCount renders={renders} />
       </GalleryCaption>
       <div style={{ padding: '0 8px' }}>
         <PelmoraCarouselItem

@@ -14,7 +14,7 @@ export function ProgressSection() {
   const [hasError, setHasError] = useState(false);
   return (
     <GallerySection id="progress" title="PelmoraProgressIndicators">
-      <div data-testid="gallery-progress">
+      <div data-testid="gallery-progress-lines">
         <PelmoraProgressIndicators items={orderSteps} currentIndex={currentIndex} hasError={hasError} />
       </div>
       <GalleryCaption>
@@ -41,7 +41,7 @@ const page = (text: string) => (
   <p style={{ ...pelmoraTextStyle('bodyLarge'), padding: 16, margin: 0 }}>{text}</p>
 );
 
-const groups = ['Mobile', 'Data only', 'Prepaid', 'Roaming'];
+const groups = ['Mobile', 'Data only', 'Prepaid', 'Roaming packs'];
 
 export function TabsSection() {
   return (
@@ -54,7 +54,7 @@ export function TabsSection() {
       </div>
       <div data-testid="gallery-tabs-4" style={{ height: 160, marginTop: 16 }}>
         <PelmoraTabs
-          items={groups.map((title) => ({ title, page: page(`${title} plans`) }))}
+          items={[...groups, 'Home internet'].map((title) => ({ title, page: page(`${title} plans`) }))}
           initialIndex={1}
         />
       </div>

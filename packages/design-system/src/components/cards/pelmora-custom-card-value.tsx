@@ -73,6 +73,8 @@ export function PelmoraCustomCardValue({
         flex: 1,
         minWidth: 0,
         textAlign: isVertical ? 'left' : 'right',
+        // A word wider than the room breaks rather than pushing the card wider than the screen.
+        overflowWrap: 'anywhere',
         padding: `${isVertical ? 8 : 0}px 0 8px`,
       }}
     >
