@@ -15,6 +15,8 @@ const PALETTE_CONTRASTS: readonly { foreground: string; background: string }[] =
   { foreground: '#ff5500', background: '#ffffff' },
   { foreground: '#ff5500', background: '#ffd5c0' },
   { foreground: '#ab2317', background: '#ff5500' },
+  // The orange labels of the tab bar on its pink (2.75:1).
+  { foreground: '#ff5500', background: '#fbe9f2' },
 ];
 
 interface ContrastData {
