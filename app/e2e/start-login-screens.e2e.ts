@@ -144,21 +144,13 @@ test('on a short screen the login logo shrinks while the customer types, over 30
   const image = logo.locator('[data-asset="lib/assets/images/pelmoraLogoLarge.png"]');
   await expect(image).toHaveCSS('width', '174px');
 
+  // The resize is a CSS transition on the browser's own time: its declaration is what the page sets,
+  // read before the tap so a busy machine cannot finish it before it is looked at.
+  await expect(image).toHaveCSS('transition-property', 'width, height');
+  await expect(image).toHaveCSS('transition-duration', '0.3s, 0.3s');
+  await expect(image).toHaveCSS('transition-timing-function', 'ease-out, ease-out');
   await page.getByTestId('loginScreenUsernameField').locator('input').click();
   await expect(logo).toHaveAttribute('data-state', 'compact');
-  const resize = await image.evaluate((element) =>
-    element.getAnimations().map((animation) => {
-      animation.pause();
-      const timing = animation.effect!.getComputedTiming();
-      return {
-        property: (animation as CSSTransition).transitionProperty,
-        duration: timing.duration,
-        easing: timing.easing,
-      };
-    }),
-  );
-  expect(resize).toContainEqual({ property: 'width', duration: 300, easing: 'ease-out' });
-  await image.evaluate((element) => element.getAnimations().forEach((animation) => animation.finish()));
   await expect(image).toHaveCSS('width', '124px');
 });
 

@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { App } from './app';
 import { applyLocalBackendOverride } from './dev/local-backend-override';
 import { ScreenBoundary } from './screens/screen-boundary';
+import { removeStaticSplash } from './screens/splash-screen/static-splash';
 import { installUncaughtErrorHooks, reportRenderError } from './services/errors/ui-errors';
 
 // The component gallery is a development tool: release builds leave it out entirely (the benchmark
@@ -20,6 +21,8 @@ const SignInProbe =
 // A browser test may name its own back end (development and test builds only); nothing else is set
 // up before the UI starts: the splash screen does the rest.
 applyLocalBackendOverride();
+// Only the app starts on its splash; the other pages take the page's own one away at once.
+if (SignInProbe || showGallery) removeStaticSplash();
 const root = createRoot(document.getElementById('root')!, {
   // Rendering errors: printed, reported, and kept inside the page that failed.
   onCaughtError: (error, info) => reportRenderError(error, info),

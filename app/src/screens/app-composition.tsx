@@ -1,21 +1,17 @@
 import type { Account, Service } from '@pelmora/mobile-api-client';
+import { Suspense, use } from 'react';
+import type { ReactNode } from 'react';
 import { LoadingRouter, LoginRouter, StartRouter } from '../routers/entry-routers';
 import { apiServices } from '../services/app-services';
-import { RemoteNotificationService } from '../services/notifications/remote-notification-service';
+import { chunk } from '../services/app-services/chunk';
+import type { Chunk } from '../services/app-services/chunk';
 import { RouteService } from '../services/routing/route-service';
 import type { EntryRouters } from '../services/routing/route-service';
-import { SessionService } from '../services/session/session-service';
 import type { AppScreens } from './app-screens';
-import { LoadingScreen } from './loading-screen/loading-screen';
+import { BrandPage } from './brand-page';
 import { LoginFlow } from './loading-screen/login-flow';
+import type { SignedInScreens } from './loading-screen/signed-in-screens';
 import { LoginScreen } from './login-screen/login-screen';
-import {
-  AcquisitionFunnelPlaceholder,
-  HomePlaceholder,
-  PlanLoadingPlaceholder,
-  RemoteNotificationPlaceholder,
-  SimActivationFunnelPlaceholder,
-} from './placeholders';
 import { SplashScreen } from './splash-screen/splash-screen';
 import { StartScreen } from './start-screen/start-screen';
 
@@ -32,15 +28,33 @@ const routeService: RouteService<Account, Service> = new RouteService<Account, S
   entryRouters: () => entryRouters,
 });
 
-const remoteNotificationService = new RemoteNotificationService<Service, Account>({
-  routeService,
-  trackingService,
-  notificationScreen: ({ notification }) => <RemoteNotificationPlaceholder notification={notification} />,
-});
+/**
+ * The loader, home and the funnels' stand-ins with the signed-in clients: a chunk of its own, asked
+ * for while the splash waits, so that the first screens load only what they show.
+ */
+const signedInScreens: Chunk<SignedInScreens> = chunk(() =>
+  import('./loading-screen/signed-in-screens').then(({ createSignedInScreens }) =>
+    createSignedInScreens({ services: apiServices, routeService, screens: appScreens }),
+  ),
+);
 
-const sessionService = new SessionService({ ...apiServices, remoteNotificationService });
+/** Starts loading the signed-in screens; a failure shows when one of them is opened. */
+export function preloadSignedInScreens(): void {
+  signedInScreens.load().catch(() => {});
+}
 
-const loaderServices = { ...apiServices, remoteNotificationService, routeService };
+/** A screen of a chunk: at once when the chunk is there, else once it has arrived. */
+function ChunkScreen<T>({ from, build }: { from: Chunk<T>; build: (loaded: T) => ReactNode }) {
+  return build(from.current ?? use(from.load()));
+}
+
+function fromSignedInChunk(build: (screens: SignedInScreens) => ReactNode, fallback: ReactNode = null) {
+  return (
+    <Suspense fallback={fallback}>
+      <ChunkScreen from={signedInScreens} build={build} />
+    </Suspense>
+  );
+}
 
 export const appScreens: AppScreens = {
   start: () => (
@@ -60,29 +74,13 @@ export const appScreens: AppScreens = {
       screens={appScreens}
     />
   ),
-  loading: (flow, options = {}) => (
-    <LoadingScreen
-      flow={flow}
-      msn={options.msn}
-      services={loaderServices}
-      browserService={browserService}
-      screens={appScreens}
-    />
-  ),
-  home: ({ account, service, paymentMethods }) => (
-    <HomePlaceholder
-      account={account}
-      service={service}
-      paymentMethods={paymentMethods}
-      sessionService={sessionService}
-      loginScreen={appScreens.login}
-    />
-  ),
-  planFunnel: (purchaseFlow) => (
-    <PlanLoadingPlaceholder purchaseFlow={purchaseFlow} isModal hasAccount={false} />
-  ),
-  simActivationFunnel: () => <SimActivationFunnelPlaceholder hasAccount={false} />,
-  acquisitionFunnel: () => <AcquisitionFunnelPlaceholder />,
+  // The loader is an orange page too: an empty one stands in should the chunk still be on its way.
+  loading: (flow, options) =>
+    fromSignedInChunk((screens) => screens.loading(flow, options), <BrandPage>{null}</BrandPage>),
+  home: (start) => fromSignedInChunk((screens) => screens.home(start)),
+  planFunnel: (purchaseFlow) => fromSignedInChunk((screens) => screens.planFunnel(purchaseFlow)),
+  simActivationFunnel: () => fromSignedInChunk((screens) => screens.simActivationFunnel()),
+  acquisitionFunnel: () => fromSignedInChunk((screens) => screens.acquisitionFunnel()),
 };
 
 const entryRouters: EntryRouters = {
@@ -96,12 +94,12 @@ const entryRouters: EntryRouters = {
 
 /** The home of the application root. */
 export function splashScreen() {
-  return <SplashScreen routeService={routeService} trackingService={trackingService} />;
+  return (
+    <SplashScreen
+      routeService={routeService}
+      trackingService={trackingService}
+      preload={preloadSignedInScreens}
+      rehearsal={appScreens.login}
+    />
+  );
 }
-
-export const appServices = Object.freeze({
-  ...apiServices,
-  routeService,
-  remoteNotificationService,
-  sessionService,
-});

@@ -6,6 +6,8 @@ export * from './models';
 export * from './components/animators';
 export * from './components/app-bars';
 export * from './components/buttons';
+export * from './components/callouts';
+export * from './components/charts';
 export * from './components/dialogs';
 export * from './components/forms';
 export * from './components/haptics';

@@ -1,3 +1,4 @@
+import { TZDate } from '@date-fns/tz';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   addCalendarDays,
@@ -8,6 +9,7 @@ import {
   setDeviceTimeZoneForTesting,
   startOfCalendarDay,
   toIsoText,
+  UTC,
 } from './index';
 
 afterEach(() => setDeviceTimeZoneForTesting(undefined));
@@ -97,4 +99,60 @@ describe('calendar days in a zone', () => {
     expect(toIsoText(endOfCalendarDay(instant, 'Australia/Sydney'))).toBe('2024-10-07T23:59:59.999+11:00');
     expect(toIsoText(startOfCalendarDay(instant, 'Europe/London'))).toBe('2024-10-06T00:00:00.000+01:00');
   });
+});
+
+describe('values read from texts', () => {
+  // They are built without TZDate's constructors, so they must be the very objects those give, in
+  // zones and on devices whose zone skips or repeats the hour (or, in Samoa, the day) being read.
+  const systemZone = process.env.TZ;
+  afterEach(() => {
+    if (systemZone === undefined) delete process.env.TZ;
+    else process.env.TZ = systemZone;
+  });
+
+  const wallClocks: [number, number, number, number, number, number, number][] = [
+    [1984, 7, 9, 0, 0, 0, 0],
+    [2024, 3, 10, 2, 30, 0, 0],
+    [2024, 3, 10, 2, 0, 0, 0],
+    [2024, 11, 3, 1, 30, 0, 250],
+    [2024, 10, 6, 2, 0, 0, 0],
+    [2024, 10, 6, 2, 15, 59, 999],
+    [2024, 4, 7, 2, 30, 0, 0],
+    [2024, 4, 7, 1, 45, 0, 0],
+    [2011, 12, 30, 12, 0, 0, 0],
+    [1900, 1, 1, 0, 0, 0, 0],
+  ];
+  const pad = (value: number, length = 2) => String(value).padStart(length, '0');
+  const textOf = ([year, month, day, hours, minutes, seconds, milliseconds]: number[]) =>
+    `${pad(year!, 4)}-${pad(month!)}-${pad(day!)}T${pad(hours!)}:${pad(minutes!)}:${pad(seconds!)}.${pad(milliseconds!, 3)}`;
+  const instants = ['2024-03-10T07:30:00Z', '2024-11-03T01:30:00-04:00', '2011-12-30T00:00:00+14:00'];
+
+  function expectSameValue(value: TZDate, reference: TZDate): void {
+    expect(Object.getPrototypeOf(value)).toBe(TZDate.prototype);
+    expect(value.getTime()).toBe(reference.getTime());
+    expect(Object.entries(value)).toEqual(Object.entries(reference));
+    expect(toIsoText(addCalendarDays(value, 1))).toBe(toIsoText(addCalendarDays(reference, 1)));
+  }
+
+  const zones = [
+    'America/New_York',
+    'Australia/Lord_Howe',
+    'Australia/Sydney',
+    'Pacific/Apia',
+    'Asia/Singapore',
+  ];
+  it.each([UTC, ...zones].flatMap((zone) => [UTC, ...zones].map((deviceZone) => [zone, deviceZone])))(
+    'are the values TZDate gives in %s on a device in %s',
+    (zone, deviceZone) => {
+      process.env.TZ = deviceZone;
+      setDeviceTimeZoneForTesting(zone);
+      for (const fields of wallClocks) {
+        const [year, month, day, hours, minutes, seconds, milliseconds] = fields;
+        const reference = new TZDate(year, month - 1, day, hours, minutes, seconds, milliseconds, zone);
+        expectSameValue(parseIsoDateTime(textOf(fields))!, reference);
+      }
+      for (const text of instants)
+        expectSameValue(parseIsoDateTime(text)!, new TZDate(Date.parse(text), UTC));
+    },
+  );
 });

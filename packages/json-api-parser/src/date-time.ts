@@ -1,5 +1,6 @@
 import { TZDate, tz } from '@date-fns/tz';
 import { addDays, differenceInCalendarDays, endOfDay, startOfDay } from 'date-fns';
+import { utcValue, wallClockValue } from './zoned-values';
 
 /**
  * The one date-time value of the project: an instant that also knows the zone its wall-clock fields
@@ -52,10 +53,10 @@ export function parseIsoDateTime(text: string): DateTime | undefined {
   if (probe.getUTCDate() !== fields[2]) return undefined;
 
   if (offset === undefined) {
-    return new TZDate(...fields, milliseconds, deviceTimeZone());
+    const zone = deviceTimeZone();
+    return wallClockValue([...fields, milliseconds], zone) ?? new TZDate(...fields, milliseconds, zone);
   }
-  const utcMs = Date.UTC(...fields, milliseconds) - offsetMinutes(offset) * 60_000;
-  return new TZDate(utcMs, UTC);
+  return utcValue(Date.UTC(...fields, milliseconds) - offsetMinutes(offset) * 60_000);
 }
 
 function offsetMinutes(offset: string): number {

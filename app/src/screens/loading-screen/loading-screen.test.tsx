@@ -84,6 +84,29 @@ describe('the post-login loader', () => {
     expect(routeLayers().map((layer) => layer.dataset.route)).toEqual(['my-account']);
   });
 
+  it.each([
+    ['within the pause', 600, 1_000],
+    ['longer than the pause', 1_500, 1_500],
+  ])(
+    'ticks at the last answer and brings home after the later of 1 s and the push set-up, taking %s',
+    async (_, setupMs, homeAtMs) => {
+      const pushSetup = () => new Promise<void>((resolve) => setTimeout(resolve, setupMs));
+      const { home, button } = loader(LoginFlow.manualAuthentication, {
+        remoteNotificationService: {
+          enableNotifications: pushSetup,
+          setContactKey: async () => {},
+          setDefaultNotificationPreferences: async () => {},
+        },
+      });
+      await advance(0);
+      expect(button()).toHaveAttribute('data-state', 'success');
+      await advance(homeAtMs - 1);
+      expect(home).not.toHaveBeenCalled();
+      await advance(1);
+      expect(screen.getByText('home shell')).toBeInTheDocument();
+    },
+  );
+
   it('without stored tokens reports the failed step and offers a retry a second later', async () => {
     const { button, analytics } = loader(LoginFlow.autoAuthentication, {
       authenticationService: {

@@ -12,7 +12,7 @@ import type { LinkOpener } from '../login-screen/login-parts';
 import { fadeRoute, fullscreenDialogRoute } from '../routes';
 import { useIsMounted, useOnce, useScreenTimer } from '../screen-hooks';
 import { LoginFlow } from './login-flow';
-import { runPostLoginLoad, trackLoadFailure } from './post-login-load';
+import { fetchPostLoginAnswers, finishPostLoginLoad, trackLoadFailure } from './post-login-load';
 import type { PostLoginServices } from './post-login-load';
 
 /** The route name of the home shell. */
@@ -56,7 +56,7 @@ export function LoadingScreen({ flow, msn, services, browserService, screens }: 
   const load = async () => {
     setButtonState('loading');
     setFailure(undefined);
-    const outcome = await runPostLoginLoad(services, flow, msn);
+    const outcome = await fetchPostLoginAnswers(services);
     if (outcome.kind === 'failed') {
       trackLoadFailure(services.trackingService, flow, outcome.step, outcome.result);
       if (!mounted.current) return;
@@ -68,14 +68,15 @@ export function LoadingScreen({ flow, msn, services, browserService, screens }: 
       });
       return;
     }
+    // The pause starts with the last answer; push, the widget and the login's tracking run inside
+    // it, and home comes at its end, or when they are done should they take longer.
+    const finishing = finishPostLoginLoad(services, flow, outcome.answers, msn);
     if (!mounted.current) return;
     setButtonState('success');
-    startTimer(RESULT_PAUSE_MS, () => {
-      if (!mounted.current) return;
-      void context.navigator?.pushReplacement(
-        fadeRoute(screens.home(outcome.home), { name: HOME_ROUTE_NAME }),
-      );
-    });
+    const paused = new Promise<void>((resolve) => startTimer(RESULT_PAUSE_MS, resolve));
+    const [home] = await Promise.all([finishing, paused]);
+    if (!mounted.current) return;
+    void context.navigator?.pushReplacement(fadeRoute(screens.home(home), { name: HOME_ROUTE_NAME }));
   };
 
   useOnce(() => {

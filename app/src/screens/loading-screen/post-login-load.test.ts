@@ -166,6 +166,11 @@ describe('the post-login load', () => {
       LoginFlow.fetchAccount,
     ],
     [
+      'an account without any service',
+      { accountService: { getAccount: async () => new Result({ value: account([]) }) } },
+      LoginFlow.fetchAccount,
+    ],
+    [
       'no remote configuration',
       { remoteConfigService: { getRemoteConfig: async () => new Result({ error: 'x' }) } },
       LoginFlow.fetchRemoteConfig,

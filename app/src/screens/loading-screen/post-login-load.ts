@@ -39,15 +39,29 @@ export interface HomeStart {
   readonly paymentMethods: readonly PaymentMethod[];
 }
 
-export type PostLoginOutcome =
-  | { readonly kind: 'loaded'; readonly home: HomeStart }
-  | { readonly kind: 'failed'; readonly step: LoginFlow; readonly result: Result<unknown> };
+export interface PostLoginFailure {
+  readonly kind: 'failed';
+  readonly step: LoginFlow;
+  readonly result: Result<unknown>;
+}
 
-const failed = (step: LoginFlow, result: Result<unknown>): PostLoginOutcome => ({
+export type PostLoginOutcome = { readonly kind: 'loaded'; readonly home: HomeStart } | PostLoginFailure;
+
+const failed = (step: LoginFlow, result: Result<unknown>): PostLoginFailure => ({
   kind: 'failed',
   step,
   result,
 });
+
+/** What the back end answered: everything the rest of the load and the home shell stand on. */
+export interface PostLoginAnswers {
+  readonly tokens: AuthenticationTokens;
+  readonly paymentMethods: readonly PaymentMethod[];
+  readonly account: Account;
+}
+
+export type PostLoginFetch =
+  { readonly kind: 'answered'; readonly answers: PostLoginAnswers } | PostLoginFailure;
 
 /**
  * The load between a sign-in and the home shell, in its fixed order. A failed fetch ends it with the
@@ -58,6 +72,13 @@ export async function runPostLoginLoad(
   flow: LoginFlow,
   msn?: string,
 ): Promise<PostLoginOutcome> {
+  const fetched = await fetchPostLoginAnswers(services);
+  if (fetched.kind === 'failed') return fetched;
+  return { kind: 'loaded', home: await finishPostLoginLoad(services, flow, fetched.answers, msn) };
+}
+
+/** The load's requests, in order, up to the last answer. */
+export async function fetchPostLoginAnswers(services: PostLoginServices): Promise<PostLoginFetch> {
   const tokens = await services.authenticationService.storedAuthenticationTokens(new TrackingEventListener());
   if (tokens.hasError || !tokens.value) return failed(LoginFlow.fetchStoredAuthToken, tokens);
   const paymentMethods = await services.paymentMethodService.getPaymentMethods(new TrackingEventListener());
@@ -65,29 +86,44 @@ export async function runPostLoginLoad(
     return failed(LoginFlow.fetchPaymentMethod, paymentMethods);
   const account = await services.accountService.getAccount(new TrackingEventListener());
   if (account.hasError || !account.value) return failed(LoginFlow.fetchAccount, account);
+  // The account load refuses an account without services; should one come through all the same,
+  // it fails here, before the loader has shown its success, as there is no service to show.
+  if (account.value.services.length === 0) return failed(LoginFlow.fetchAccount, account);
   const remoteConfig = await services.remoteConfigService.getRemoteConfig(new TrackingEventListener(), {
     useCache: false,
   });
   if (remoteConfig.hasError || !remoteConfig.value) return failed(LoginFlow.fetchRemoteConfig, remoteConfig);
+  return {
+    kind: 'answered',
+    answers: { tokens: tokens.value, paymentMethods: paymentMethods.value, account: account.value },
+  };
+}
 
+/**
+ * The steps after the last answer: push, the widget, the login's tracking and the choice of the
+ * service to show. None of them can fail the load.
+ */
+export async function finishPostLoginLoad(
+  services: PostLoginServices,
+  flow: LoginFlow,
+  { tokens, paymentMethods, account }: PostLoginAnswers,
+  msn?: string,
+): Promise<HomeStart> {
   const tracking = services.trackingService;
   const notifications = services.remoteNotificationService;
   await bestEffort(tracking, 'notifications', async () => {
     await notifications.enableNotifications();
-    await notifications.setContactKey(tokens.value!.id);
+    await notifications.setContactKey(tokens.id);
     await notifications.setDefaultNotificationPreferences();
   });
   await bestEffort(tracking, 'widget', () => services.widgetService.refresh({ forceRefresh: true }));
-  await bestEffort(tracking, 'tracking', () =>
-    trackLogin(tracking, flow, tokens.value!, account.value!, paymentMethods.value!),
-  );
+  await bestEffort(tracking, 'tracking', () => trackLogin(tracking, flow, tokens, account, paymentMethods));
 
   const number =
-    msn ?? (await lastViewedMsn(services)) ?? (await services.routeService.initialRouteMsn(tokens.value));
-  const service = account.value.findServiceOrFirst(number);
-  // The account load refuses an account without services, so there is always a first one.
-  if (!service) return failed(LoginFlow.fetchAccount, account);
-  return { kind: 'loaded', home: { account: account.value, service, paymentMethods: paymentMethods.value } };
+    msn ?? (await lastViewedMsn(services)) ?? (await services.routeService.initialRouteMsn(tokens));
+  // Never absent: an account without services failed its fetch.
+  const service = account.findServiceOrFirst(number)!;
+  return { account, service, paymentMethods };
 }
 
 async function lastViewedMsn(services: PostLoginServices): Promise<string | undefined> {

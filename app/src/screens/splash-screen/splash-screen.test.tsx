@@ -1,4 +1,5 @@
 import { act, screen } from '@testing-library/react';
+import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppEnvironment } from '../../models/env';
 import { trackingOverStandIns } from '../../services/tracking/tracking-test-support';
@@ -41,5 +42,32 @@ describe('the splash screen', () => {
       { method: 'trackScreen', arguments: { screenName: 'SplashScreen' } },
     ]);
     expect(monitoring.calls.map((call) => call.method)).toContain('setUserProperties');
+  });
+
+  it('renders the next screen hidden while it waits, which starts nothing and is gone when the wait ends', async () => {
+    const { tracking } = trackingOverStandIns();
+    const started = vi.fn();
+    function NextScreen() {
+      useEffect(() => started(), []);
+      return <p>next screen</p>;
+    }
+    renderScreen(
+      <SplashScreen
+        routeService={{ initialRoute: async () => {} }}
+        trackingService={tracking}
+        environment={{
+          current: async () => ({ name: 'localhost' }) as AppEnvironment,
+          setEnv: async () => {},
+        }}
+        appGroup={{ selectGroup: async () => {}, setString: async () => {} }}
+        rehearsal={() => <NextScreen />}
+      />,
+    );
+    await advance(1_499);
+    expect(screen.getByText('next screen')).not.toBeVisible();
+    expect(started).not.toHaveBeenCalled();
+    await advance(1);
+    expect(screen.queryByText('next screen')).toBeNull();
+    expect(started).not.toHaveBeenCalled();
   });
 });

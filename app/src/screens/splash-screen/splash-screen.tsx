@@ -1,4 +1,6 @@
 import { useBuildContext } from '@pelmora/ui-toolkit';
+import { Activity, useLayoutEffect, useState } from 'react';
+import type { ReactNode } from 'react';
 import type { BuildContext } from '@pelmora/ui-toolkit';
 import { Env } from '../../models/env';
 import { appGroupStore } from '../../services/platform/app-group';
@@ -7,6 +9,8 @@ import type { TrackingService } from '../../services/tracking/tracking-service';
 import { BrandPage, LargeLogo } from '../brand-page';
 import { useLatest, useOnce, useScreenTimer } from '../screen-hooks';
 import { switchEnvironment } from './environment-switch';
+import { preloadFirstScreenFonts } from './first-screen-fonts';
+import { removeStaticSplash } from './static-splash';
 import type { EnvironmentSwitch } from './environment-switch';
 
 /** Counted from the end of the environment switch, not from the start of the app. */
@@ -17,6 +21,14 @@ export interface SplashScreenProps {
   trackingService: TrackingService;
   environment?: EnvironmentSwitch;
   appGroup?: AppGroupStore;
+  /** Asks for the code of the screens after sign-in, so that it is there by the time they open. */
+  preload?: () => void;
+  /**
+   * The screen most likely to come next, rendered hidden while the splash waits: its code runs once
+   * before it is needed, yet it starts nothing (a hidden part runs no effects: no request, timer
+   * or tracking), and it is gone before the first real screen is put in place.
+   */
+  rehearsal?: () => ReactNode;
 }
 
 /**
@@ -28,23 +40,33 @@ export function SplashScreen({
   trackingService,
   environment = Env,
   appGroup = appGroupStore,
+  preload,
+  rehearsal,
 }: SplashScreenProps) {
+  const [isRehearsing, setRehearsing] = useState(rehearsal !== undefined);
   const context = useLatest(useBuildContext());
   const startTimer = useScreenTimer();
+  useLayoutEffect(() => removeStaticSplash(), []);
 
   useOnce(() => {
     trackingService.trackScreen('SplashScreen');
+    preload?.();
+    preloadFirstScreenFonts();
     void (async () => {
       trackingService.setUserProperties();
       // No request may go out before every package has switched, so the timer waits for it.
       await switchEnvironment({ env: environment, appGroup, tracking: trackingService });
-      startTimer(SPLASH_DELAY_MS, () => void routeService.initialRoute(context.current));
+      startTimer(SPLASH_DELAY_MS, () => {
+        setRehearsing(false);
+        void routeService.initialRoute(context.current);
+      });
     })();
   });
 
   return (
     <BrandPage data-testid="splashScreen" style={{ alignItems: 'center', justifyContent: 'center' }}>
       <LargeLogo width={200} data-testid="splashScreenLogo" />
+      {isRehearsing && rehearsal ? <Activity mode="hidden">{rehearsal()}</Activity> : null}
     </BrandPage>
   );
 }

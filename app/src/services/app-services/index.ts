@@ -1,19 +1,20 @@
 import { createIdentityPipeline } from '@pelmora/idp-api-client';
-import { AuthorizationService, AuthorizationState } from '@pelmora/mfa-api-client';
-import { AccountService, customerApiCaches, PaymentMethodService } from '@pelmora/mobile-api-client';
+import { AuthorizationState } from '@pelmora/mfa-api-client';
 import { Env as RemoteConfigEnv, RemoteConfigService } from '@pelmora/remote-config-api-client';
 import { RoamingStore } from '../../models/stores/roaming-store';
 import { BrowserService } from '../browser/browser-service';
 import { WidgetService } from '../platform/widget-service';
-import { CacheService } from '../session/cache-service';
 import type { ChatSessionClear, RoamingReset } from '../session/session-service';
 import { trackingService } from '../tracking/tracking-service';
 
 /*
- * The app's constant services that stand on the API clients alone, made once and wired through their
- * fields. The route service and the services that reach screens are made with the screens.
+ * The app's constant services that the splash and the signed-out screens use, made once and wired
+ * through their fields. The services of a signed-in customer stand on these and come in a chunk of
+ * their own (see `post-login-services.ts`); the route service and the services that reach screens
+ * are made with the screens.
  */
 
+// Only the token holder: the authorisation client itself, and its hashing, load after sign-in.
 const authorizationState = new AuthorizationState();
 const { httpApiService, authenticationService, secureStorageService } = createIdentityPipeline({
   authorizationToken: authorizationState,
@@ -31,15 +32,12 @@ const chatService: ChatSessionClear = { clearChatSession: async () => {} };
 const roamingMessageService: RoamingReset = { resetRoaming: () => RoamingStore.resetIsRoaming() };
 
 export const apiServices = Object.freeze({
+  authorizationState,
   httpApiService,
   authenticationService,
   secureStorageService,
-  authorizationService: new AuthorizationService({ httpApiService, state: authorizationState }),
-  accountService: new AccountService({ httpApiService, authenticationService }),
-  paymentMethodService: new PaymentMethodService({ httpApiService, authenticationService }),
   remoteConfigService,
   widgetService: new WidgetService(),
-  cacheService: new CacheService({ customerApiCaches, secureStorageService, remoteConfigService }),
   browserService: new BrowserService({ authenticationService }),
   chatService,
   roamingMessageService,
@@ -47,3 +45,5 @@ export const apiServices = Object.freeze({
   /** PLACEHOLDER: remote in-app messages come with a later release; until then none is shown. */
   messageService: { checkRemoteMessages: async () => {} },
 });
+
+export type ApiServices = typeof apiServices;

@@ -1,12 +1,29 @@
-import type { JsonApiObject, JsonApiObjectParser } from '@pelmora/json-api-parser';
+import type { JsonApiObject, JsonApiObjectParser, KeyPath } from '@pelmora/json-api-parser';
 import { Account } from '../models/account';
 import type { IdentityStatus, PaymentType } from '../models/enumerations';
+import type { Service } from '../models/service';
 import type { ServiceBalances } from '../models/service-balance';
+import { attributePaths } from './attribute-paths';
 import { IdentityStatusParser, PaymentTypeParser } from './enumeration-parsers';
 import { ServiceParser } from './service-parser';
 
 const paymentTypeParser = new PaymentTypeParser(false);
 const identityStatusParser = new IdentityStatusParser();
+const INCLUDED_PATH: KeyPath = ['included'];
+const ACCOUNT = attributePaths([
+  'payment-type',
+  'identity-status',
+  'unbilled-charges',
+  'next-billing-date',
+  'title',
+  'first-name',
+  'last-name',
+  'date-of-birth',
+  'contact-number',
+  'email-address',
+  'email-address-verified',
+  'email-subscription-status',
+]);
 
 /** Reads the account, the top-level resource of its document, with the services it lists. */
 export class AccountParser implements JsonApiObjectParser<Account> {
@@ -19,28 +36,29 @@ export class AccountParser implements JsonApiObjectParser<Account> {
   }
 
   parse(object: JsonApiObject, document: JsonApiObject): Account {
-    const attribute = (key: string) => ['attributes', key];
-    const fields = {
+    return new Account({
       id: object.id(),
-      paymentType: object.objectFromString(paymentTypeParser, attribute('payment-type')) as PaymentType,
+      paymentType: object.objectFromString(paymentTypeParser, ACCOUNT['payment-type']) as PaymentType,
       identityStatus: object.objectFromString(
         identityStatusParser,
-        attribute('identity-status'),
+        ACCOUNT['identity-status'],
       ) as IdentityStatus,
-      unbilledCharges: object.optionalNumber(attribute('unbilled-charges')),
-      nextBillingDate: object.optionalDateTime(attribute('next-billing-date')),
-      title: object.optionalString(attribute('title')),
-      firstName: object.optionalString(attribute('first-name')),
-      lastName: object.optionalString(attribute('last-name')),
-      dateOfBirth: object.optionalDateTime(attribute('date-of-birth')),
-      contactNumber: object.optionalString(attribute('contact-number')),
-      emailAddress: object.optionalString(attribute('email-address')),
-      isEmailAddressVerified: object.boolean(attribute('email-address-verified')),
-      isEmailSubscriptionStatus: object.boolean(attribute('email-subscription-status')),
-    };
+      unbilledCharges: object.optionalNumber(ACCOUNT['unbilled-charges']),
+      nextBillingDate: object.optionalDateTime(ACCOUNT['next-billing-date']),
+      title: object.optionalString(ACCOUNT.title),
+      firstName: object.optionalString(ACCOUNT['first-name']),
+      lastName: object.optionalString(ACCOUNT['last-name']),
+      dateOfBirth: object.optionalDateTime(ACCOUNT['date-of-birth']),
+      contactNumber: object.optionalString(ACCOUNT['contact-number']),
+      emailAddress: object.optionalString(ACCOUNT['email-address']),
+      isEmailAddressVerified: object.boolean(ACCOUNT['email-address-verified']),
+      isEmailSubscriptionStatus: object.boolean(ACCOUNT['email-subscription-status']),
+      services: this.services(object, document),
+    });
+  }
+
+  private services(object: JsonApiObject, document: JsonApiObject): Service[] {
     const serviceIds = object.relatedIds('services');
-    const services =
-      document.optionalObjectList([this.serviceParser], ['included'], { ids: serviceIds }) ?? [];
-    return new Account({ ...fields, services });
+    return document.optionalObjectList([this.serviceParser], INCLUDED_PATH, { ids: serviceIds }) ?? [];
   }
 }

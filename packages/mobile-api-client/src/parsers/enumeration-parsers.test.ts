@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   IdentityStatusParser,
+  memberForWireText,
   PaymentStatusParser,
   PaymentTypeParser,
   PhoneStatus,
@@ -64,5 +65,29 @@ describe('reading enumeration texts', () => {
 
   it('writes a member as its type name and member name', () => {
     expect(PhoneStatus.text(PhoneStatus.waitingForActivation)).toBe('PhoneStatus.waitingForActivation');
+  });
+});
+
+describe('looking a member up in a wire table', () => {
+  const frozen = Object.freeze({ first: 'same', second: 'same', other: 'other' });
+
+  it.each([
+    ['same', 'first'],
+    ['other', 'other'],
+    // Names every object has are no wire texts.
+    ['constructor', undefined],
+    ['__proto__', undefined],
+    ['toString', undefined],
+  ])('reads %j from a frozen table as %j', (text, member) => {
+    expect(memberForWireText(frozen, text)).toBe(member);
+    expect(memberForWireText(frozen, text)).toBe(member);
+  });
+
+  it('sees the changes of a table that is not frozen', () => {
+    const table: Record<string, string> = { first: 'one' };
+    expect(memberForWireText(table, 'one')).toBe('first');
+    table.first = 'uno';
+    expect(memberForWireText(table, 'one')).toBeUndefined();
+    expect(memberForWireText(table, 'uno')).toBe('first');
   });
 });

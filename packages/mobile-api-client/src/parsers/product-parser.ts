@@ -2,6 +2,7 @@ import { FormatError } from '@pelmora/json-api-parser';
 import type { JsonApiObject, JsonApiObjectParser, JsonApiStringParser } from '@pelmora/json-api-parser';
 import { PRODUCT_ID, Product } from '../models/product';
 import type { ProductBehaviourType, ProductCategory, ProductType } from '../models/product';
+import { attributePaths } from './attribute-paths';
 import { memberForWireText, unexpectedValue } from './wire-table';
 
 const PRODUCT_CATEGORY_WIRE: Readonly<Record<Exclude<ProductCategory, 'none'>, string>> = Object.freeze({
@@ -57,37 +58,57 @@ export class ProductBehaviourTypeParser implements JsonApiStringParser<ProductBe
 const productTypeParser = new ProductTypeParser();
 const productCategoryParser = new ProductCategoryParser();
 const productBehaviourTypeParser = new ProductBehaviourTypeParser();
+const PRODUCT = attributePaths([
+  'product-category',
+  'data-pack',
+  'name',
+  'short-name',
+  'group',
+  'behaviour-type',
+  'included-data',
+  'included-credit',
+  'included-text',
+  'included-talk',
+  'included-international-talk',
+  'unlimited-text',
+  'unlimited-talk',
+  'unlimited-international-text',
+  'unlimited-international-talk',
+  'validity-period',
+  'price',
+  'terms-and-policies-url',
+  'privacy-policy-url',
+]);
 
 export class ProductParser implements JsonApiObjectParser<Product> {
   readonly type = 'products';
 
   parse(object: JsonApiObject): Product {
-    const attribute = (key: string) => ['attributes', key];
     const id = object.id();
     // The key is required even though an empty category is allowed.
-    const category = object.string(attribute('product-category'));
+    const category = object.string(PRODUCT['product-category']);
     return new Product({
       id,
-      isDataPack: object.boolean(attribute('data-pack')),
-      name: object.string(attribute('name')),
-      shortName: object.string(attribute('short-name')),
-      group: object.optionalString(attribute('group')),
+      isDataPack: object.boolean(PRODUCT['data-pack']),
+      name: object.string(PRODUCT.name),
+      shortName: object.string(PRODUCT['short-name']),
+      group: object.optionalString(PRODUCT.group),
       productCategory: productCategoryParser.parse(category),
       productType: productTypeParser.parse(id),
-      behaviourType: object.optionalObjectFromString(productBehaviourTypeParser, attribute('behaviour-type')),
-      includedData: object.optionalNumber(attribute('included-data')),
-      includedCredit: object.optionalNumber(attribute('included-credit')),
-      includedText: object.optionalNumber(attribute('included-text')),
-      includedTalk: object.optionalNumber(attribute('included-talk')),
-      includedInternationalTalk: object.optionalNumber(attribute('included-international-talk')),
-      isUnlimitedText: object.boolean(attribute('unlimited-text')),
-      isUnlimitedTalk: object.boolean(attribute('unlimited-talk')),
-      isUnlimitedInternationalText: object.boolean(attribute('unlimited-international-text')),
-      isUnlimitedInternationalTalk: object.boolean(attribute('unlimited-international-talk')),
-      validityPeriod: object.optionalNumber(attribute('validity-period')),
-      price: object.number(attribute('price')),
-      termsAndPoliciesUrl: object.optionalString(attribute('terms-and-policies-url')),
-      privacyPolicyUrl: object.optionalString(attribute('privacy-policy-url')),
+      behaviourType: object.optionalObjectFromString(productBehaviourTypeParser, PRODUCT['behaviour-type']),
+      includedData: object.optionalNumber(PRODUCT['included-data']),
+      includedCredit: object.optionalNumber(PRODUCT['included-credit']),
+      includedText: object.optionalNumber(PRODUCT['included-text']),
+      includedTalk: object.optionalNumber(PRODUCT['included-talk']),
+      includedInternationalTalk: object.optionalNumber(PRODUCT['included-international-talk']),
+      isUnlimitedText: object.boolean(PRODUCT['unlimited-text']),
+      isUnlimitedTalk: object.boolean(PRODUCT['unlimited-talk']),
+      isUnlimitedInternationalText: object.boolean(PRODUCT['unlimited-international-text']),
+      isUnlimitedInternationalTalk: object.boolean(PRODUCT['unlimited-international-talk']),
+      validityPeriod: object.optionalNumber(PRODUCT['validity-period']),
+      price: object.number(PRODUCT.price),
+      termsAndPoliciesUrl: object.optionalString(PRODUCT['terms-and-policies-url']),
+      privacyPolicyUrl: object.optionalString(PRODUCT['privacy-policy-url']),
     });
   }
 }

@@ -1,12 +1,30 @@
 import { FormatError } from '@pelmora/json-api-parser';
-import type { JsonApiObject, JsonApiObjectParser } from '@pelmora/json-api-parser';
+import type { JsonApiObject, JsonApiObjectParser, KeyPath } from '@pelmora/json-api-parser';
 import type { Product } from '../models/product';
 import { Subscription } from '../models/subscription';
+import { attributePaths } from './attribute-paths';
 import { RenewFailureParser } from './enumeration-parsers';
 import { ProductParser } from './product-parser';
 
 const renewFailureParser = new RenewFailureParser();
 const productParser = new ProductParser();
+const PRODUCT_ID_PATH: KeyPath = ['relationships', 'product', 'data', 'id'];
+const DOWNGRADE_ID_PATH: KeyPath = ['relationships', 'downgrade', 'data', 'id'];
+const INCLUDED_PATH: KeyPath = ['included'];
+const PRODUCT_PARSERS = [productParser];
+const SUBSCRIPTION = attributePaths([
+  'included-data-balance',
+  'included-talk-balance',
+  'included-text-balance',
+  'included-credit-balance',
+  'included-rollover-credit-balance',
+  'included-rollover-data-balance',
+  'included-international-talk-balance',
+  'expiry-date',
+  'failure-reason',
+  'auto-renewal',
+  'primary-subscription',
+]);
 
 /** Reads a subscription and its product, which comes from the included "products" unless one is known. */
 export class SubscriptionParser implements JsonApiObjectParser<Subscription> {
@@ -17,26 +35,28 @@ export class SubscriptionParser implements JsonApiObjectParser<Subscription> {
   constructor(readonly product?: Product) {}
 
   parse(object: JsonApiObject, document: JsonApiObject): Subscription {
-    const productId = object.string(['relationships', 'product', 'data', 'id']);
-    const attribute = (key: string) => ['attributes', key];
-    const fields = {
+    const productId = object.string(PRODUCT_ID_PATH);
+    return new Subscription({
       id: object.id(),
-      includedDataBalance: object.optionalNumber(attribute('included-data-balance')),
-      includedTalkBalance: object.optionalNumber(attribute('included-talk-balance')),
-      includedTextBalance: object.optionalNumber(attribute('included-text-balance')),
-      includedCreditBalance: object.optionalNumber(attribute('included-credit-balance')),
-      includedRolloverCreditBalance: object.optionalNumber(attribute('included-rollover-credit-balance')),
-      includedRolloverDataBalance: object.optionalNumber(attribute('included-rollover-data-balance')),
+      includedDataBalance: object.optionalNumber(SUBSCRIPTION['included-data-balance']),
+      includedTalkBalance: object.optionalNumber(SUBSCRIPTION['included-talk-balance']),
+      includedTextBalance: object.optionalNumber(SUBSCRIPTION['included-text-balance']),
+      includedCreditBalance: object.optionalNumber(SUBSCRIPTION['included-credit-balance']),
+      includedRolloverCreditBalance: object.optionalNumber(SUBSCRIPTION['included-rollover-credit-balance']),
+      includedRolloverDataBalance: object.optionalNumber(SUBSCRIPTION['included-rollover-data-balance']),
       includedInternationalTalkBalance: object.optionalNumber(
-        attribute('included-international-talk-balance'),
+        SUBSCRIPTION['included-international-talk-balance'],
       ),
-      expiryDate: object.optionalDateTime(attribute('expiry-date')),
-      renewalFailureReason: object.optionalObjectFromString(renewFailureParser, attribute('failure-reason')),
-      isAutoRenewalEnabled: object.optionalBoolean(attribute('auto-renewal')),
-      isPrimarySubscription: object.boolean(attribute('primary-subscription')),
-      downgradeSubscriptionId: object.optionalString(['relationships', 'downgrade', 'data', 'id']),
-    };
-    return new Subscription({ ...fields, product: this.product ?? includedProduct(productId, document) });
+      expiryDate: object.optionalDateTime(SUBSCRIPTION['expiry-date']),
+      renewalFailureReason: object.optionalObjectFromString(
+        renewFailureParser,
+        SUBSCRIPTION['failure-reason'],
+      ),
+      isAutoRenewalEnabled: object.optionalBoolean(SUBSCRIPTION['auto-renewal']),
+      isPrimarySubscription: object.boolean(SUBSCRIPTION['primary-subscription']),
+      downgradeSubscriptionId: object.optionalString(DOWNGRADE_ID_PATH),
+      product: this.product ?? includedProduct(productId, document),
+    });
   }
 }
 
@@ -50,7 +70,7 @@ export class ExpiredSubscriptionParser extends SubscriptionParser {
 }
 
 function includedProduct(productId: string, document: JsonApiObject): Product {
-  const products = document.optionalObjectList([productParser], ['included'], { ids: [productId] }) ?? [];
+  const products = document.optionalObjectList(PRODUCT_PARSERS, INCLUDED_PATH, { ids: [productId] }) ?? [];
   const product = products.find((candidate) => candidate.id === productId);
   if (!product) throw new FormatError(`unexpected missing product ${productId}`);
   return product;

@@ -1,0 +1,21 @@
+import { AuthorizationService } from '@pelmora/mfa-api-client';
+import { AccountService, customerApiCaches, PaymentMethodService } from '@pelmora/mobile-api-client';
+import { CacheService } from '../session/cache-service';
+import type { ApiServices } from './index';
+
+/**
+ * The clients of a signed-in customer, on the pipeline and token holder of the entry services. They
+ * live in their own chunk: the splash and the login screen never wait for them.
+ */
+export function createPostLoginServices(core: ApiServices) {
+  const { httpApiService, authenticationService, secureStorageService, remoteConfigService } = core;
+  return Object.freeze({
+    ...core,
+    authorizationService: new AuthorizationService({ httpApiService, state: core.authorizationState }),
+    accountService: new AccountService({ httpApiService, authenticationService }),
+    paymentMethodService: new PaymentMethodService({ httpApiService, authenticationService }),
+    cacheService: new CacheService({ customerApiCaches, secureStorageService, remoteConfigService }),
+  });
+}
+
+export type SignedInServices = ReturnType<typeof createPostLoginServices>;

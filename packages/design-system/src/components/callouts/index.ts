@@ -1,0 +1,2 @@
+export { PelmoraCalloutData } from './pelmora-callout-data';
+export type { PelmoraCalloutDataFields } from './pelmora-callout-data';

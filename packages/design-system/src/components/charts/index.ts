@@ -1,0 +1,1 @@
+export type { PelmoraBar } from './pelmora-bar';
