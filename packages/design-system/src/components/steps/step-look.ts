@@ -29,7 +29,7 @@ export interface StepLook {
 }
 
 const { purple, white, errorRed, pink, rose, greyMid } = PelmoraColors;
-const icon = (name: string, width = 18) => ({ asset: `lib/assets/images/${name}.png`, width });
+const icon = (asset: string, width = 18) => ({ asset, width });
 
 /** Colours and circle content of a step in its phase. */
 export function stepLook(phase: StepPhase, style: PelmoraStepStyle): StepLook {
@@ -47,7 +47,7 @@ export function stepLook(phase: StepPhase, style: PelmoraStepStyle): StepLook {
     case 'completed':
       return style === 'information'
         ? {
-            circle: icon('Network'),
+            circle: icon('lib/assets/images/Network.png'),
             circleBackground: rose,
             circleBorder: purple,
             foreground: purple,
@@ -56,7 +56,7 @@ export function stepLook(phase: StepPhase, style: PelmoraStepStyle): StepLook {
             hasShadow: false,
           }
         : {
-            circle: icon('Tick'),
+            circle: icon('lib/assets/images/Tick.png'),
             circleBackground: white,
             circleBorder: purple,
             foreground: purple,
@@ -79,7 +79,7 @@ export function stepLook(phase: StepPhase, style: PelmoraStepStyle): StepLook {
         case 'error':
           return {
             ...current,
-            circle: icon('Warning', 22),
+            circle: icon('lib/assets/images/Warning.png', 22),
             circleBackground: white,
             circleBorder: errorRed,
             foreground: errorRed,
@@ -88,7 +88,7 @@ export function stepLook(phase: StepPhase, style: PelmoraStepStyle): StepLook {
         case 'pending':
           return {
             ...current,
-            circle: icon('Calendar'),
+            circle: icon('lib/assets/images/Calendar.png'),
             circleBackground: white,
             circleBorder: purple,
             foreground: purple,
@@ -97,7 +97,7 @@ export function stepLook(phase: StepPhase, style: PelmoraStepStyle): StepLook {
         case 'information':
           return {
             ...current,
-            circle: icon('Network'),
+            circle: icon('lib/assets/images/Network.png'),
             circleBackground: white,
             circleBorder: pink,
             foreground: purple,
