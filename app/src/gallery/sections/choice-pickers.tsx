@@ -5,6 +5,7 @@ import {
   PelmoraSinglePicker,
   pelmoraTextStyle,
   type PelmoraActionPickerGroupData,
+  type PelmoraActionPickerItemData,
   type PelmoraListPickerItemData,
 } from '@pelmora/design-system';
 import { useState } from 'react';
@@ -115,55 +116,50 @@ export function GridPickerSection() {
   );
 }
 
+/** An action that answers after a second, the way a send to the back end would. */
+function channel(
+  title: string,
+  iconAsset: string,
+  answer: () => boolean,
+  subtitle?: string,
+): PelmoraActionPickerItemData {
+  return {
+    title,
+    subtitle,
+    iconAsset,
+    actionText: 'Send',
+    secondaryActionIconAsset: 'lib/assets/images/Email.png',
+    isDisabled: false,
+    onAction: async () => {
+      await wait(1000);
+      return answer();
+    },
+  };
+}
+
 function channelGroups(record: (what: string) => void): PelmoraActionPickerGroupData[] {
+  const sms = 'lib/assets/images/Chat.png';
   return [
     {
       title: 'In-app authentication',
       subtitle: '',
       iconAsset: 'lib/assets/images/Phone.png',
-      items: [
-        {
-          title: 'Pixel 9',
-          iconAsset: 'lib/assets/images/Phone.png',
-          actionText: 'Send',
-          secondaryActionIconAsset: 'lib/assets/images/Email.png',
-          isDisabled: false,
-          onAction: async () => {
-            await wait(1000);
-            return true;
-          },
-        },
-      ],
+      items: [channel('Pixel 9', 'lib/assets/images/Phone.png', () => true)],
     },
     {
       title: 'SMS',
       subtitle: 'Choose your service',
-      iconAsset: 'lib/assets/images/Chat.png',
+      iconAsset: sms,
       items: [
-        {
-          title: '0412 345 678',
-          subtitle: 'Answers false',
-          iconAsset: 'lib/assets/images/Chat.png',
-          actionText: 'Send',
-          secondaryActionIconAsset: 'lib/assets/images/Email.png',
-          isDisabled: false,
-          onAction: async () => {
-            await wait(1000);
-            return false;
-          },
-        },
-        {
-          title: '0498 765 432',
-          subtitle: 'Throws',
-          iconAsset: 'lib/assets/images/Chat.png',
-          actionText: 'Send',
-          secondaryActionIconAsset: 'lib/assets/images/Email.png',
-          isDisabled: false,
-          onAction: async () => {
-            await wait(1000);
+        channel('0412 345 678', sms, () => false, 'Answers false'),
+        channel(
+          '0498 765 432',
+          sms,
+          () => {
             throw new Error('The code could not be sent.');
           },
-        },
+          'Throws',
+        ),
       ],
     },
     {

@@ -1,6 +1,6 @@
-import { HapticFeedback } from '@pelmora/ui-toolkit';
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { countHapticsPerTest } from '../../test-support/haptics';
 import { advance } from '../../test-support/render-in-app';
 import { PelmoraThemeProvider } from '../../theme/pelmora-theme';
 import { PelmoraActionPicker, type PelmoraActionPickerItemData } from './pelmora-action-picker';
@@ -19,17 +19,9 @@ vi.mock('@capacitor/haptics', () => ({
   ImpactStyle: { Light: 'LIGHT', Medium: 'MEDIUM', Heavy: 'HEAVY' },
 }));
 
-let haptics = 0;
-let stopListening: () => void = () => {};
-beforeEach(() => {
-  vi.useFakeTimers();
-  haptics = 0;
-  stopListening = HapticFeedback.onPlayed(() => (haptics += 1));
-});
-afterEach(() => {
-  stopListening();
-  vi.useRealTimers();
-});
+const played = countHapticsPerTest();
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
 
 const card = (fields: Partial<PelmoraListPickerItemData> = {}): PelmoraListPickerItemData => ({
   title: '$35',
@@ -95,7 +87,7 @@ describe('the list picker', () => {
     fireEvent.click(screen.getAllByTestId('pelmoraListPickerItem')[1]!);
     expect(states()).toEqual(['unselected', 'selected', 'unselected']);
     expect(onChanged.mock.calls).toEqual([[1]]);
-    expect(haptics).toBe(1);
+    expect(played.count).toBe(1);
 
     // The page never recorded the tap: its next render restores its own index.
     view.rerender(<Page selectedIndex={0} onChanged={onChanged} />);
@@ -103,7 +95,7 @@ describe('the list picker', () => {
     view.rerender(<Page selectedIndex={2} onChanged={onChanged} />);
     expect(states()).toEqual(['unselected', 'unselected', 'selected']);
     expect(onChanged).toHaveBeenCalledTimes(1);
-    expect(haptics).toBe(1);
+    expect(played.count).toBe(1);
   });
 
   it('ignores taps on a disabled card, and takes a repeated tap on the selected one', () => {
@@ -112,11 +104,11 @@ describe('the list picker', () => {
     expect(states()).toEqual(['unselected', 'unselected', 'unselected']);
     fireEvent.click(screen.getAllByTestId('pelmoraListPickerItem')[2]!);
     expect(onChanged).not.toHaveBeenCalled();
-    expect(haptics).toBe(0);
+    expect(played.count).toBe(0);
     fireEvent.click(screen.getAllByTestId('pelmoraListPickerItem')[0]!);
     fireEvent.click(screen.getAllByTestId('pelmoraListPickerItem')[0]!);
     expect(onChanged.mock.calls).toEqual([[0], [0]]);
-    expect(haptics).toBe(2);
+    expect(played.count).toBe(2);
   });
 
   it('shows a plain card banner in a transparent strip', () => {
@@ -146,7 +138,7 @@ describe('the grid picker', () => {
     );
     fireEvent.click(cells()[0]!);
     expect(onChanged).not.toHaveBeenCalled();
-    expect(haptics).toBe(0);
+    expect(played.count).toBe(0);
     expect(cells()[1]).toHaveAttribute('data-state', 'selected');
 
     view.rerender(<PelmoraGridPicker items={items} selectedIndex={2} isEnabled onChanged={onChanged} />);

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { PelmoraAssetImage } from '../../assets/pelmora-asset-image';
+import { answerOf } from '../buttons/action-cycle';
 import { cssColor, PelmoraColors } from '../../theme/colors';
 import { pelmoraTextStyle } from '../../theme/typography';
 import { PelmoraFlatButton } from '../buttons/pelmora-flat-button';
@@ -43,14 +44,6 @@ export interface PelmoraActionPickerProps {
 interface Selection {
   readonly groupIndex: number;
   readonly itemIndex: number;
-}
-
-async function answerOf(action: () => Promise<boolean> | boolean): Promise<boolean> {
-  try {
-    return (await action()) === true;
-  } catch {
-    return false;
-  }
 }
 
 /** Actions in groups; once one is tapped, the others are disabled for good. */

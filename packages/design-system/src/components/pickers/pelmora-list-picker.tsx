@@ -151,17 +151,17 @@ function ListPickerCard({
           </div>
         );
       case 'second':
+      case 'third': {
+        const [title, subtitle] =
+          spec.kind === 'second'
+            ? [data.secondTitle, data.secondSubtitle]
+            : [data.thirdTitle, data.thirdSubtitle];
         return (
-          <div key="second" style={{ ...centredColumn, flex: 1 }}>
-            {titled(data.secondTitle ?? '', data.secondSubtitle)}
+          <div key={spec.kind} style={{ ...centredColumn, flex: 1 }}>
+            {titled(title ?? '', subtitle)}
           </div>
         );
-      case 'third':
-        return (
-          <div key="third" style={{ ...centredColumn, flex: 1 }}>
-            {titled(data.thirdTitle ?? '', data.thirdSubtitle)}
-          </div>
-        );
+      }
       case 'fourth':
         return (
           <div key="fourth" style={{ ...centredColumn, flex: 1 }}>

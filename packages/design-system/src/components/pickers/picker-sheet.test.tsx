@@ -1,6 +1,7 @@
-import { dispatchBackButton, HapticFeedback, PageRoute } from '@pelmora/ui-toolkit';
+import { dispatchBackButton, PageRoute } from '@pelmora/ui-toolkit';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { countHapticsPerTest } from '../../test-support/haptics';
 import { advance, renderInApp, type TestApp } from '../../test-support/render-in-app';
 import { PelmoraOverlays } from '../overlays/pelmora-overlays';
 import { pickerListScrolls, type PelmoraCheckPickerItemData } from './pelmora-picker-overlay';
@@ -11,17 +12,9 @@ vi.mock('@capacitor/haptics', () => ({
   ImpactStyle: { Light: 'LIGHT', Medium: 'MEDIUM', Heavy: 'HEAVY' },
 }));
 
-let haptics = 0;
-let stopListening: () => void = () => {};
-beforeEach(() => {
-  vi.useFakeTimers();
-  haptics = 0;
-  stopListening = HapticFeedback.onPlayed(() => (haptics += 1));
-});
-afterEach(() => {
-  stopListening();
-  vi.useRealTimers();
-});
+const played = countHapticsPerTest();
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
 
 function services(app: () => TestApp, onTap = vi.fn()): PelmoraCheckPickerItemData[] {
   return [
@@ -66,7 +59,7 @@ describe('the service switcher sheet', () => {
     expect(rows()[1]).toHaveAttribute('aria-pressed', 'true');
     expect(rows()[1]!.querySelector('[data-role="tick"]')).not.toBeNull();
     expect(rows()[1]!.querySelector('[data-role="alert"]')).toBeNull();
-    expect(haptics).toBe(1);
+    expect(played.count).toBe(1);
     expect(onTap).toHaveBeenCalledTimes(1);
 
     await advance(300 + 399);
@@ -80,7 +73,7 @@ describe('the service switcher sheet', () => {
     const onTap = vi.fn();
     await open(onTap);
     fireEvent.click(rows()[2]!);
-    expect(haptics).toBe(0);
+    expect(played.count).toBe(0);
     expect(rows()[0]).toHaveAttribute('aria-pressed', 'true');
     expect(rows()[2]).not.toHaveAttribute('aria-pressed');
     expect(onTap).toHaveBeenCalledTimes(1);
@@ -96,7 +89,7 @@ describe('the service switcher sheet', () => {
     fireEvent.click(rows()[0]!);
     act(() => void dispatchBackButton());
     expect(onTap).toHaveBeenCalledTimes(1);
-    expect(haptics).toBe(0);
+    expect(played.count).toBe(0);
     await advance(750);
     expect(sheet()).toBeNull();
   });
@@ -105,7 +98,7 @@ describe('the service switcher sheet', () => {
     const onTap = vi.fn();
     await open(onTap);
     fireEvent.click(rows()[0]!);
-    expect(haptics).toBe(1);
+    expect(played.count).toBe(1);
     expect(onTap).toHaveBeenCalledTimes(1);
     await advance(750);
     expect(sheet()).toBeNull();
