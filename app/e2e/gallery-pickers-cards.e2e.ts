@@ -24,6 +24,21 @@ async function box(locator: Locator) {
 
 const count = async (locator: Locator) => Number(await locator.getAttribute('data-count'));
 
+/** How many touch feedbacks the page has played since the last `clearHaptics`, read through the development hook. */
+function hapticsPlayed(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      (window as unknown as { pelmoraHaptics?: { played(): string[] } }).pelmoraHaptics?.played().length ??
+      -1,
+  );
+}
+
+async function clearHaptics(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    (window as unknown as { pelmoraHaptics?: { clear(): void } }).pelmoraHaptics?.clear(),
+  );
+}
+
 test.describe('the service switcher sheet', () => {
   test.use({ viewport: { width: 390, height: 800 } });
 
@@ -54,10 +69,11 @@ test.describe('the service switcher sheet', () => {
     await expect(sheet.locator('[data-role="picker-scroll"]')).toHaveCount(0);
     await snap(page, 'sheet-10-rows');
 
+    await clearHaptics(page);
     await rows.nth(2).click();
     await expect(rows.nth(2)).toHaveAttribute('aria-pressed', 'true');
     await expect(rows.nth(0)).toHaveAttribute('aria-pressed', 'false');
-    await expect(page.getByTestId('gallery-sheet-haptics')).toHaveAttribute('data-count', '1');
+    expect(await hapticsPlayed(page)).toBe(1);
     await snap(page, 'sheet-tick-moved');
     await page.clock.runFor(750);
     await expect(sheet).toHaveCount(0);
@@ -72,13 +88,14 @@ test.describe('the service switcher sheet', () => {
     await page.clock.runFor(400);
     const sheet = page.getByTestId('pelmoraPickerOverlay');
     const activate = sheet.getByRole('button', { name: /Bought a new SIM card\?/ });
+    await clearHaptics(page);
     await activate.dblclick();
     await expect(activate).not.toHaveAttribute('aria-pressed');
     await page.clock.runFor(750);
     await expect(sheet).toHaveCount(0);
     await expect(section.getByTestId('gallery-sheet-taps')).toHaveAttribute('data-count', '1');
     await expect(section.getByTestId('gallery-sheet-taps')).toContainText('activate');
-    expect(await count(section.getByTestId('gallery-sheet-haptics'))).toBe(0);
+    expect(await hapticsPlayed(page)).toBe(0);
   });
 });
 
@@ -93,9 +110,10 @@ test('the list picker in four styles and the grid picker', async ({ page }) => {
 
   const plainBanner = cards.nth(1).locator('[data-role="banner"]');
   await expect(plainBanner).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
+  await clearHaptics(page);
   await cards.nth(1).click();
   await expect(cards.nth(1)).toHaveAttribute('data-state', 'selected');
-  await expect(section.getByTestId('gallery-list-haptics')).toHaveAttribute('data-count', '1');
+  expect(await hapticsPlayed(page)).toBe(1);
   await expect(section.getByTestId('gallery-list-changes')).toHaveAttribute('data-count', '1');
   // On the selected purple card the white banner text shows.
   await expect(cards.nth(1)).toHaveCSS('background-color', 'rgb(119, 0, 171)');
@@ -104,7 +122,7 @@ test('the list picker in four styles and the grid picker', async ({ page }) => {
   await section.getByTestId('gallery-list-page-pick').click();
   await expect(cards.nth(2)).toHaveAttribute('data-state', 'selected');
   await expect(cards.nth(1)).toHaveAttribute('data-state', 'unselected');
-  await expect(section.getByTestId('gallery-list-haptics')).toHaveAttribute('data-count', '1');
+  expect(await hapticsPlayed(page)).toBe(1);
   await expect(section.getByTestId('gallery-list-changes')).toHaveAttribute('data-count', '1');
 
   await cards.nth(3).click({ force: true });
@@ -117,10 +135,10 @@ test('the list picker in four styles and the grid picker', async ({ page }) => {
   const cell = await box(cells.nth(0));
   expect(cell.width / cell.height).toBeCloseTo(2, 1);
   await grid.getByTestId('gallery-grid-toggle').click();
-  const hapticsBefore = await count(grid.getByTestId('gallery-grid-haptics'));
+  await clearHaptics(page);
   await cells.nth(0).click({ force: true });
   await expect(cells.nth(1)).toHaveAttribute('data-state', 'selected');
-  expect(await count(grid.getByTestId('gallery-grid-haptics'))).toBe(hapticsBefore);
+  expect(await hapticsPlayed(page)).toBe(0);
   await grid.getByTestId('gallery-grid-toggle').click();
   await grid.getByTestId('gallery-grid-page-pick').click();
   await expect(cells.nth(4)).toHaveAttribute('data-state', 'unselected');

@@ -14,6 +14,7 @@ import {
 } from '@pelmora/ui-toolkit';
 import { useState, type ComponentType, type CSSProperties } from 'react';
 import { useBackButtonTestHook } from '../dev/back-button-hook';
+import { useHapticsTestHook } from '../dev/haptics-hook';
 import { GalleryButton, GallerySection } from './gallery-parts';
 import { BasicAppBarSection, BrandedAppBarSection } from './sections/app-bar-sections';
 import { AssetsSection } from './sections/assets';
@@ -53,6 +54,15 @@ import { ExpandablesSection, StepperSection } from './sections/steps-and-expanda
 import { BasicCardSection, CustomCardSection } from './sections/cards';
 import { CarouselsSection } from './sections/carousels';
 import { ProgressSection, TabsSection } from './sections/progress-and-tabs';
+import { ListTilesSection } from './sections/list-tiles';
+import {
+  PageBlocksSection,
+  PageCheckItemSection,
+  PageCodeEntrySection,
+  PageHeaderFooterSection,
+  PageItemsSection,
+  PageMarkupSection,
+} from './sections/page-blocks';
 
 /** The sections in page order; a design-system family adds its own section here. */
 const sections: readonly ComponentType[] = [
@@ -89,6 +99,13 @@ const sections: readonly ComponentType[] = [
   CarouselsSection,
   ProgressSection,
   TabsSection,
+  PageHeaderFooterSection,
+  PageItemsSection,
+  PageBlocksSection,
+  PageMarkupSection,
+  PageCodeEntrySection,
+  PageCheckItemSection,
+  ListTilesSection,
   DeviceSection,
   PaletteSection,
   TypeScaleSection,
@@ -146,6 +163,7 @@ export default function GalleryPage() {
     window.history.replaceState(null, '', address);
   };
   useBackButtonTestHook();
+  useHapticsTestHook();
   return (
     <MediaQueryRoot>
       <PelmoraThemeProvider platform={platform}>

@@ -91,8 +91,8 @@ export {
 export type { PageTransitionKind, PageTransitionsTheme, TargetPlatform } from './platform/target-platform';
 export { AppLifecycle, useAppLifecycle } from './platform/app-lifecycle';
 export type { AppLifecycleState } from './platform/app-lifecycle';
-export { HapticFeedback } from './platform/haptics';
-export type { HapticFeedbackKind } from './platform/haptics';
+export { HapticFeedback, HapticRecorder } from './platform/haptics';
+export type { HapticKind } from './platform/haptics';
 
 export { PushButton } from './widgets/push-button';
 export type { PushButtonProps } from './widgets/push-button';

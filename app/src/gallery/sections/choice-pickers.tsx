@@ -10,7 +10,6 @@ import {
 } from '@pelmora/design-system';
 import { useState } from 'react';
 import { GalleryButton, GalleryCaption, GallerySection } from '../gallery-parts';
-import { HapticCount } from './haptic-count';
 
 const plans: readonly PelmoraListPickerItemData[] = [
   {
@@ -81,7 +80,6 @@ export function ListPickerSection() {
           onChanged calls: {changes}
         </span>
       </GalleryCaption>
-      <HapticCount testId="gallery-list-haptics" />
     </GallerySection>
   );
 }
@@ -111,7 +109,6 @@ export function GridPickerSection() {
       <GalleryCaption>
         <span data-testid="gallery-grid-picked">Picked: {picked}</span>
       </GalleryCaption>
-      <HapticCount testId="gallery-grid-haptics" />
     </GallerySection>
   );
 }

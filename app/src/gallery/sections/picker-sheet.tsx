@@ -7,7 +7,6 @@ import {
 import { PageRoute, useNavigator } from '@pelmora/ui-toolkit';
 import { useState } from 'react';
 import { GalleryButton, GalleryCaption, GallerySection } from '../gallery-parts';
-import { HapticCount } from './haptic-count';
 
 /** The service switcher of a dashboard: service rows, then the two SIM actions. */
 export function PickerSheetSection() {
@@ -71,7 +70,6 @@ export function PickerSheetSection() {
           Row actions run: {taps.length === 0 ? '(none yet)' : taps.join(', ')}
         </span>
       </GalleryCaption>
-      <HapticCount testId="gallery-sheet-haptics" />
     </GallerySection>
   );
 }

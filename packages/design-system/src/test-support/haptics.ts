@@ -1,14 +1,12 @@
-import { HapticFeedback } from '@pelmora/ui-toolkit';
-import { afterEach, beforeEach } from 'vitest';
+import { HapticRecorder } from '@pelmora/ui-toolkit';
+import { beforeEach } from 'vitest';
 
-/** Counts the touch feedback asked for during each test of the calling file. */
+/** The touch feedback asked for during each test of the calling file, counted afresh per test. */
 export function countHapticsPerTest(): { readonly count: number } {
-  const counter = { count: 0 };
-  let stop: () => void = () => {};
-  beforeEach(() => {
-    counter.count = 0;
-    stop = HapticFeedback.onPlayed(() => (counter.count += 1));
-  });
-  afterEach(() => stop());
-  return counter;
+  beforeEach(() => HapticRecorder.clear());
+  return {
+    get count() {
+      return HapticRecorder.played().length;
+    },
+  };
 }

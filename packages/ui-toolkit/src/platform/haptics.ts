@@ -1,13 +1,29 @@
 import { Haptics, ImpactStyle } from '@capacitor/haptics';
 
-/** The kinds of touch feedback the app plays. */
-export type HapticFeedbackKind = 'lightImpact' | 'mediumImpact' | 'heavyImpact' | 'selectionClick';
+/** A kind of touch feedback, as the recorder of development builds writes it down. */
+export type HapticKind = 'lightImpact' | 'mediumImpact' | 'heavyImpact' | 'selectionClick';
 
-const playedListeners = new Set<(kind: HapticFeedbackKind) => void>();
+function isDevelopmentBuild(): boolean {
+  const env = import.meta.env as { DEV?: boolean } | undefined;
+  return env?.DEV === true;
+}
 
-async function quietly(kind: HapticFeedbackKind, feedback: () => Promise<void>): Promise<void> {
-  // Heard before the device plays it: a browser has no vibration, yet a test still sees the request.
-  for (const listener of playedListeners) listener(kind);
+// Browser tests cannot feel a vibration: development builds keep a list of what was played, read
+// through the app's development hook. Release builds keep nothing.
+const played: HapticKind[] = [];
+
+/** What development builds recorded of the feedback played so far; always empty in release builds. */
+export const HapticRecorder = {
+  played(): readonly HapticKind[] {
+    return [...played];
+  },
+  clear(): void {
+    played.length = 0;
+  },
+};
+
+async function quietly(kind: HapticKind, feedback: () => Promise<void>): Promise<void> {
+  if (isDevelopmentBuild()) played.push(kind);
   try {
     await feedback();
   } catch {
@@ -27,12 +43,4 @@ export const HapticFeedback = {
       await Haptics.selectionChanged();
       await Haptics.selectionEnd();
     }),
-  /**
-   * Hears every feedback asked for, whether or not the device can play it; answers the function
-   * that stops listening. For the gallery and tests, which have no vibration to feel.
-   */
-  onPlayed(listener: (kind: HapticFeedbackKind) => void): () => void {
-    playedListeners.add(listener);
-    return () => playedListeners.delete(listener);
-  },
 };
