@@ -101,6 +101,7 @@ const galleryOverlays = [
   ['dialogs', 'gallery-dialog-lost-connection'],
   ['dialogs', 'gallery-dialog-celebrate'],
   ['dialogs', 'gallery-dialog-paged'],
+  ['picker-sheet', 'gallery-sheet-12'],
 ] as const;
 
 for (const [section, opener] of galleryOverlays) {

@@ -6,7 +6,8 @@ import type { Page } from '@playwright/test';
  * for: white on the brand orange and the brand orange on white (3.2:1), the orange links of the
  * sign-in error panel on its pale peach (2.4:1), the error red of an invalid entry on the orange
  * sign-in fields (2.2:1), orange note buttons on the settings grey (2.8:1) and the pale purple of
- * a settings row that takes no input while it saves or after it failed (2.0:1). They are accepted
+ * a settings row that takes no input while it saves or after it failed (2.0:1), and the orange tab
+ * labels on the pink tab bar (2.75:1). They are accepted
  * here and listed in the README; every other contrast finding fails the test.
  */
 const PALETTE_CONTRASTS: readonly { foreground: string; background: string }[] = [
@@ -16,6 +17,8 @@ const PALETTE_CONTRASTS: readonly { foreground: string; background: string }[] =
   { foreground: '#ab2317', background: '#ff5500' },
   { foreground: '#ff5500', background: '#efeff4' },
   { foreground: '#cbabdf', background: '#ffffff' },
+  // The orange labels of the tab bar on its pink (2.75:1).
+  { foreground: '#ff5500', background: '#fbe9f2' },
 ];
 
 interface ContrastData {

@@ -43,6 +43,17 @@ import {
   PlainButtonsSection,
 } from './sections/buttons';
 import { LayoutSection } from './sections/layout';
+import { PickerSheetSection } from './sections/picker-sheet';
+import {
+  ActionPickerSection,
+  GridPickerSection,
+  ListPickerSection,
+  SinglePickerSection,
+} from './sections/choice-pickers';
+import { ExpandablesSection, StepperSection } from './sections/steps-and-expandables';
+import { BasicCardSection, CustomCardSection } from './sections/cards';
+import { CarouselsSection } from './sections/carousels';
+import { ProgressSection, TabsSection } from './sections/progress-and-tabs';
 import { ListTilesSection } from './sections/list-tiles';
 import {
   PageBlocksSection,
@@ -80,6 +91,18 @@ const sections: readonly ComponentType[] = [
   PlaceholderSection,
   LoadTransitionSection,
   LayoutSection,
+  PickerSheetSection,
+  ListPickerSection,
+  GridPickerSection,
+  ActionPickerSection,
+  SinglePickerSection,
+  StepperSection,
+  ExpandablesSection,
+  CustomCardSection,
+  BasicCardSection,
+  CarouselsSection,
+  ProgressSection,
+  TabsSection,
   PageHeaderFooterSection,
   PageItemsSection,
   PageBlocksSection,

@@ -19,3 +19,8 @@ export * from './components/overlays';
 export * from './components/pages';
 export * from './components/pickers';
 export * from './components/transitions';
+export * from './components/steps';
+export * from './components/cards';
+export * from './components/carousel';
+export * from './components/progress';
+export * from './components/tabs';

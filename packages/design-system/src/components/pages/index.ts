@@ -38,3 +38,5 @@ export { PelmoraPageMarkupItem } from './pelmora-page-markup-item';
 export type { PelmoraPageMarkupItemProps } from './pelmora-page-markup-item';
 export { PelmoraPageRemovableItem } from './pelmora-page-removable-item';
 export type { PelmoraPageRemovableItemProps } from './pelmora-page-removable-item';
+export { PAGE_EXPANDABLE_MS, PelmoraPageExpandable } from './pelmora-page-expandable';
+export type { PelmoraPageExpandableProps } from './pelmora-page-expandable';
