@@ -334,18 +334,18 @@ describe('the back button', () => {
 });
 
 describe('a route held off stage', () => {
-  function Next({ onStart, renders }: { onStart: () => void; renders: { count: number } }) {
-    renders.count++;
+  function Next({ onStart, onRender = () => {} }: { onStart: () => void; onRender?: () => void }) {
+    onRender();
     useEffect(() => onStart(), [onStart]);
     return <Counter label="next" />;
   }
 
   it('renders hidden and starts nothing until revealed in place of the current route, then keeps its state', async () => {
     const started = vi.fn();
-    const renders = { count: 0 };
+    const rendered = vi.fn();
     render(<App home={() => <p>home</p>} />);
     // Built once, as the app's screens are: the route draws the same element each time.
-    const element = <Next onStart={started} renders={renders} />;
+    const element = <Next onStart={started} onRender={rendered} />;
     const next = page('next', () => element, { maintainState: false });
     act(() => root!.hold(next));
     await advance(1_000);
@@ -360,7 +360,7 @@ describe('a route held off stage', () => {
     expect(root!.routes.map((route) => route.settings.name)).toEqual(['home']);
     expect(layer('home')!.dataset.state).toBe('shown');
     expect(document.querySelector('[data-route]')).toBe(held);
-    const rendersWhileHeld = renders.count;
+    const rendersWhileHeld = rendered.mock.calls.length;
 
     let revealed = false;
     act(() => void (revealed = root!.reveal(next, { replace: true })));
@@ -375,15 +375,15 @@ describe('a route held off stage', () => {
     fireEvent.click(screen.getByText('next 0'));
     expect(screen.getByText('next 1')).toBeVisible();
     // Revealing shows what was built off stage: the page is not rendered again from scratch.
-    expect(renders.count).toBe(rendersWhileHeld);
+    expect(rendered).toHaveBeenCalledTimes(rendersWhileHeld);
   });
 
   it('comes above routes pushed while it was held, and a discarded one goes without a trace', async () => {
     const started = vi.fn();
     render(<App home={() => <p>home</p>} />);
-    const kept = page('kept', () => <Next onStart={started} renders={{ count: 0 }} />);
+    const kept = page('kept', () => <Next onStart={started} />);
     const neverStarted = vi.fn();
-    const dropped = page('dropped', () => <Next onStart={neverStarted} renders={{ count: 0 }} />);
+    const dropped = page('dropped', () => <Next onStart={neverStarted} />);
     act(() => {
       root!.hold(kept);
       root!.hold(dropped);
