@@ -1,48 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { prepareLaunch, settled, signIn } from './app-page';
+import { seriousFindings } from './axe-findings';
 import { expect, snap, test } from './fixtures';
-
-/**
- * Text colours on backgrounds that the brand palette itself fixes, below the 4.5:1 that axe asks
- * for: white on the brand orange and the brand orange on white (3.2:1), the orange links of the
- * sign-in error panel on its pale peach (2.4:1), and the error red of an invalid entry on the
- * orange sign-in fields (2.2:1). They are accepted here and listed in the README; every other
- * contrast finding fails the test.
- */
-const PALETTE_CONTRASTS: readonly { foreground: string; background: string }[] = [
-  { foreground: '#ffffff', background: '#ff5500' },
-  { foreground: '#ff5500', background: '#ffffff' },
-  { foreground: '#ff5500', background: '#ffd5c0' },
-  { foreground: '#ab2317', background: '#ff5500' },
-];
-
-interface ContrastData {
-  fgColor?: string;
-  bgColor?: string;
-}
-
-function isPaletteContrast(data: ContrastData | undefined): boolean {
-  return PALETTE_CONTRASTS.some(
-    ({ foreground, background }) => data?.fgColor === foreground && data.bgColor === background,
-  );
-}
-
-/** The critical and serious findings of axe-core on the page as it is now, one line each. */
-async function seriousFindings(page: Page): Promise<string[]> {
-  const results = await new AxeBuilder({ page }).analyze();
-  return results.violations
-    .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
-    .flatMap((violation) =>
-      violation.nodes
-        .filter((node) => {
-          if (violation.id !== 'color-contrast') return true;
-          const check = node.any.find((result) => result.id === 'color-contrast');
-          return !isPaletteContrast(check?.data as ContrastData | undefined);
-        })
-        .map((node) => `${violation.id} at ${node.target.join(' ')}: ${node.failureSummary ?? ''}`),
-    );
-}
 
 async function expectAccessible(page: Page, name: string) {
   await snap(page, name);
@@ -142,6 +101,7 @@ const galleryOverlays = [
   ['dialogs', 'gallery-dialog-lost-connection'],
   ['dialogs', 'gallery-dialog-celebrate'],
   ['dialogs', 'gallery-dialog-paged'],
+  ['picker-sheet', 'gallery-sheet-12'],
 ] as const;
 
 for (const [section, opener] of galleryOverlays) {

@@ -14,6 +14,7 @@ import {
 } from '@pelmora/ui-toolkit';
 import { useState, type ComponentType, type CSSProperties } from 'react';
 import { useBackButtonTestHook } from '../dev/back-button-hook';
+import { useHapticsTestHook } from '../dev/haptics-hook';
 import { GalleryButton, GallerySection } from './gallery-parts';
 import { BasicAppBarSection, BrandedAppBarSection } from './sections/app-bar-sections';
 import { AssetsSection } from './sections/assets';
@@ -42,6 +43,30 @@ import {
   PlainButtonsSection,
 } from './sections/buttons';
 import { LayoutSection } from './sections/layout';
+import { PickerSheetSection } from './sections/picker-sheet';
+import {
+  ActionPickerSection,
+  GridPickerSection,
+  ListPickerSection,
+  SinglePickerSection,
+} from './sections/choice-pickers';
+import { ExpandablesSection, StepperSection } from './sections/steps-and-expandables';
+import { BasicCardSection, CustomCardSection } from './sections/cards';
+import { CarouselsSection } from './sections/carousels';
+import { ProgressSection, TabsSection } from './sections/progress-and-tabs';
+import { ListTilesSection } from './sections/list-tiles';
+import {
+  PageBlocksSection,
+  PageCheckItemSection,
+  PageCodeEntrySection,
+  PageHeaderFooterSection,
+  PageItemsSection,
+  PageMarkupSection,
+} from './sections/page-blocks';
+import { BarChartSection } from './sections/charts';
+import { AnimatedDigitsSection, AnimatedLevelSection, CalloutsSection } from './sections/balance';
+import { BarcodeScannerSection } from './sections/barcode-scanner';
+import '../dev/platform-stand-ins';
 
 /** The sections in page order; a design-system family adds its own section here. */
 const sections: readonly ComponentType[] = [
@@ -66,6 +91,30 @@ const sections: readonly ComponentType[] = [
   PlaceholderSection,
   LoadTransitionSection,
   LayoutSection,
+  PickerSheetSection,
+  ListPickerSection,
+  GridPickerSection,
+  ActionPickerSection,
+  SinglePickerSection,
+  StepperSection,
+  ExpandablesSection,
+  CustomCardSection,
+  BasicCardSection,
+  CarouselsSection,
+  ProgressSection,
+  TabsSection,
+  PageHeaderFooterSection,
+  PageItemsSection,
+  PageBlocksSection,
+  PageMarkupSection,
+  PageCodeEntrySection,
+  PageCheckItemSection,
+  ListTilesSection,
+  BarChartSection,
+  AnimatedDigitsSection,
+  CalloutsSection,
+  AnimatedLevelSection,
+  BarcodeScannerSection,
   DeviceSection,
   PaletteSection,
   TypeScaleSection,
@@ -123,6 +172,7 @@ export default function GalleryPage() {
     window.history.replaceState(null, '', address);
   };
   useBackButtonTestHook();
+  useHapticsTestHook();
   return (
     <MediaQueryRoot>
       <PelmoraThemeProvider platform={platform}>

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { PurchaseFlow } from '../models/purchase-flow';
 import type { LoginFlow } from './loading-screen/login-flow';
 import type { HomeStart } from './loading-screen/post-login-load';
 
@@ -13,7 +14,7 @@ export interface AppScreens {
   /** The home shell, route "my-account". */
   home(start: HomeStart): ReactNode;
   /** The plan funnel's first step, for a customer who is not signed in. */
-  planFunnel(purchaseFlow: 'newPlanOnline'): ReactNode;
+  planFunnel(purchaseFlow: PurchaseFlow): ReactNode;
   simActivationFunnel(): ReactNode;
   /** The landing page that leads to the website's plans when the in-app funnel is off. */
   acquisitionFunnel(): ReactNode;

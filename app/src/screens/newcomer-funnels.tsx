@@ -1,6 +1,8 @@
 import type { BuildContext } from '@pelmora/ui-toolkit';
 import { useCallback, useRef, useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
+import { PurchaseFlow } from '../models/purchase-flow';
+import { newPlanFlowAttribute } from '../models/extensions/purchase-flow-tracking';
 import type { TrackingService } from '../services/tracking/tracking-service';
 import type { AppScreens } from './app-screens';
 import type { BoxProps } from './brand-page';
@@ -26,9 +28,10 @@ export async function openPlanFunnel(
     return;
   }
   tracking.trackEvent('purchase_sim_begin');
-  tracking.trackEvent('new_plan_begin', { eventAttributes: { new_plan_flow: 'new_plan_online_flow' } });
+  const flow = PurchaseFlow.newPlanOnline;
+  tracking.trackEvent('new_plan_begin', { eventAttributes: { new_plan_flow: newPlanFlowAttribute(flow) } });
   await context.navigator?.push(
-    fullscreenDialogRoute(<NestedNavigationScreen child={screens.planFunnel('newPlanOnline')} />),
+    fullscreenDialogRoute(<NestedNavigationScreen child={screens.planFunnel(flow)} />),
   );
 }
 

@@ -19,7 +19,7 @@ export {
   UNIT_LABEL,
 } from './models/enumerations';
 export { Msn } from './models/msn';
-export { Balance } from './models/balance';
+export { Balance, BalanceStringExtension } from './models/balance';
 export { DateRange } from './models/date-range';
 export { PRODUCT_ID, Product, ProductBehaviourType, ProductCategory, ProductType } from './models/product';
 export type { ProductFields } from './models/product';

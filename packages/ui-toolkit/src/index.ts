@@ -1,5 +1,6 @@
 export { Curves, cubic, flipped, interval, lerp } from './animation/curves';
 export type { Curve } from './animation/curves';
+export { lerpColor } from './painting/color-lerp';
 export {
   AnimationController,
   alwaysCompleted,
@@ -91,7 +92,36 @@ export {
 export type { PageTransitionKind, PageTransitionsTheme, TargetPlatform } from './platform/target-platform';
 export { AppLifecycle, useAppLifecycle } from './platform/app-lifecycle';
 export type { AppLifecycleState } from './platform/app-lifecycle';
-export { HapticFeedback } from './platform/haptics';
+export { HapticFeedback, HapticRecorder } from './platform/haptics';
+export type { HapticKind } from './platform/haptics';
+export {
+  CameraScanner,
+  CameraScannerView,
+  StandInCameraScanner,
+  WebCaptureController,
+  webCameraScanner,
+} from './platform/camera-scanner';
+export type { BarcodeCaptureController, CameraScannerFacility } from './platform/camera-scanner';
+export {
+  RingerModePlatformError,
+  RingerModeQuery,
+  StandInRingerMode,
+  nativeRingerMode,
+} from './platform/ringer-mode';
+export type {
+  RingerMode,
+  RingerModeFacility,
+  RingerModePlugin,
+  RingerModeScript,
+} from './platform/ringer-mode';
+export { StandInSystemBeep, SystemBeep, webSystemBeep } from './platform/system-beep';
+export type { SystemBeepFacility } from './platform/system-beep';
+export {
+  DeviceOrientation,
+  StandInDeviceOrientation,
+  WebDeviceOrientation,
+} from './platform/device-orientation';
+export type { DeviceOrientationFacility, OrientationEvent } from './platform/device-orientation';
 
 export { PushButton } from './widgets/push-button';
 export type { PushButtonProps } from './widgets/push-button';

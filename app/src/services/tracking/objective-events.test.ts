@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { PurchaseFlow } from '../../models/purchase-flow';
 import { ObjectiveEvents } from './objective-events';
 
 describe('objective-event attributes', () => {
@@ -16,8 +17,9 @@ describe('objective-event attributes', () => {
   });
 
   it.each([
-    ['newPlanOnline', 'online'],
-    ['changePlan', 'retail'],
+    [PurchaseFlow.newPlanOnline, 'online'],
+    [PurchaseFlow.newPlanRetail, 'retail'],
+    [PurchaseFlow.changePlan, 'retail'],
   ])('sell %s through %s', (purchaseFlow, salesChannel) => {
     expect(ObjectiveEvents.attributes('purchase', { purchaseFlow }).sales_channel).toBe(salesChannel);
   });

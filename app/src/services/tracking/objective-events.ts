@@ -1,22 +1,20 @@
 import { Platform } from '@pelmora/local-platform';
 import { Env } from '../../models/env';
+import { PurchaseFlow } from '../../models/purchase-flow';
 import { Constants } from './constants';
 import type { Attributes } from './tracking-service';
 
 /** The attribute set of funnel-objective events. */
 export const ObjectiveEvents = {
-  /**
-   * `purchaseFlow` is the name of the purchase flow the event belongs to ("newPlanOnline" sells
-   * online; every other flow through retail).
-   */
+  /** `purchaseFlow` is the flow the event belongs to: `newPlanOnline` sells online, every other flow through retail. */
   attributes(
     eventName: string,
-    options: { customAttributes?: Attributes; purchaseFlow?: string } = {},
+    options: { customAttributes?: Attributes; purchaseFlow?: PurchaseFlow } = {},
   ): Attributes {
     const salesChannel =
       options.purchaseFlow === undefined
         ? 'unknown'
-        : options.purchaseFlow === 'newPlanOnline'
+        : options.purchaseFlow === PurchaseFlow.newPlanOnline
           ? 'online'
           : 'retail';
     return {

@@ -1,3 +1,5 @@
+export { lerpColor } from '@pelmora/ui-toolkit';
+
 /** A colour as 0xAARRGGBB, the way the design system writes colours everywhere. */
 export type Argb = number;
 
@@ -53,15 +55,4 @@ export function withAlpha(argb: Argb, alpha: number): Argb {
 /** The colour a disabled control draws instead of `argb`. */
 export function disabledColor(argb: Argb): Argb {
   return withAlpha(argb, DISABLED_ALPHA);
-}
-
-/** Channel-wise linear interpolation, t clamped to 0..1. */
-export function lerpColor(from: Argb, to: Argb, t: number): Argb {
-  const amount = Math.min(1, Math.max(0, t));
-  let result = 0;
-  for (const shift of [24, 16, 8, 0]) {
-    const value = Math.round(channel(from, shift) + (channel(to, shift) - channel(from, shift)) * amount);
-    result = (result | (value << shift)) >>> 0;
-  }
-  return result;
 }

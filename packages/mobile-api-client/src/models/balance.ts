@@ -3,6 +3,9 @@ import type { Unit } from './enumerations';
 
 const removeZeroDecimals = (text: string) => text.replace(/\.00$/, '');
 
+/** The ".00" removal of balance texts, for the views that write a balance's figure on its own. */
+export const BalanceStringExtension = Object.freeze({ removeZeroDecimals });
+
 /** A data amount in kilobytes, with the unit it is shown in. */
 export class Balance {
   /** Kilobytes as received; never scaled. */

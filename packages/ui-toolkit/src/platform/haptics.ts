@@ -1,6 +1,29 @@
 import { Haptics, ImpactStyle } from '@capacitor/haptics';
 
-async function quietly(feedback: () => Promise<void>): Promise<void> {
+/** A kind of touch feedback, as the recorder of development builds writes it down. */
+export type HapticKind = 'lightImpact' | 'mediumImpact' | 'heavyImpact' | 'selectionClick';
+
+function isDevelopmentBuild(): boolean {
+  const env = import.meta.env as { DEV?: boolean } | undefined;
+  return env?.DEV === true;
+}
+
+// Browser tests cannot feel a vibration: development builds keep a list of what was played, read
+// through the app's development hook. Release builds keep nothing.
+const played: HapticKind[] = [];
+
+/** What development builds recorded of the feedback played so far; always empty in release builds. */
+export const HapticRecorder = {
+  played(): readonly HapticKind[] {
+    return [...played];
+  },
+  clear(): void {
+    played.length = 0;
+  },
+};
+
+async function quietly(kind: HapticKind, feedback: () => Promise<void>): Promise<void> {
+  if (isDevelopmentBuild()) played.push(kind);
   try {
     await feedback();
   } catch {
@@ -10,12 +33,12 @@ async function quietly(feedback: () => Promise<void>): Promise<void> {
 
 /** The platform's touch feedback; every call completes, also where the device has no vibration. */
 export const HapticFeedback = {
-  lightImpact: () => quietly(() => Haptics.impact({ style: ImpactStyle.Light })),
-  mediumImpact: () => quietly(() => Haptics.impact({ style: ImpactStyle.Medium })),
-  heavyImpact: () => quietly(() => Haptics.impact({ style: ImpactStyle.Heavy })),
+  lightImpact: () => quietly('lightImpact', () => Haptics.impact({ style: ImpactStyle.Light })),
+  mediumImpact: () => quietly('mediumImpact', () => Haptics.impact({ style: ImpactStyle.Medium })),
+  heavyImpact: () => quietly('heavyImpact', () => Haptics.impact({ style: ImpactStyle.Heavy })),
   /** The tick of a picker wheel or a chosen item. */
   selectionClick: () =>
-    quietly(async () => {
+    quietly('selectionClick', async () => {
       await Haptics.selectionStart();
       await Haptics.selectionChanged();
       await Haptics.selectionEnd();

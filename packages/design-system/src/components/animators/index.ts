@@ -21,3 +21,8 @@ export type {
 } from './pelmora-animated-placeholder';
 export { LOAD_TRANSITION_MS, PelmoraLoadTransition } from './pelmora-load-transition';
 export type { PelmoraLoadTransitionProps } from './pelmora-load-transition';
+export { PelmoraAnimatedDigits, DIGITS_START_DELAY_MS } from './pelmora-animated-digits';
+export type { PelmoraAnimatedDigitsProps } from './pelmora-animated-digits';
+export { PelmoraAnimatedDigitsUnit, digitsUnitText } from './digit-count';
+export { LEVEL_ANIMATION_MS, PelmoraAnimatedLevel, surfaceTop } from './pelmora-animated-level';
+export type { PelmoraAnimatedLevelProps } from './pelmora-animated-level';

@@ -1,6 +1,6 @@
 import { useElementSeen } from '@pelmora/ui-toolkit';
 import type { ReactNode } from 'react';
-import { cssColor, PelmoraColors } from '../../theme/colors';
+import { cssColor, PelmoraColors, type Argb } from '../../theme/colors';
 
 // The platforms' own small busy indicators, for rows that save in place (switches, edit rows, check
 // lists) where the Lottie spinner would be too large.
@@ -40,18 +40,25 @@ function TurningIndicator({
   );
 }
 
-/** Android's busy indicator: a grey arc turning on a light ring, 10 across. */
-export function CircularIndicator() {
+/** Android's busy indicator: a grey arc turning on a light ring, 10 across unless told otherwise. */
+export function CircularIndicator({
+  size = 10,
+  trackColor = PelmoraColors.greyLight,
+}: {
+  size?: number;
+  trackColor?: Argb;
+}) {
   return (
-    <TurningIndicator size={10} viewBox="0 0 10 10">
-      <circle cx={5} cy={5} r={4} fill="none" stroke={cssColor(PelmoraColors.greyLight)} strokeWidth={2} />
+    // The stroke stays 2 px wide whatever the size.
+    <TurningIndicator size={size} viewBox="0 0 10 10">
+      <circle cx={5} cy={5} r={4} fill="none" stroke={cssColor(trackColor)} strokeWidth={(2 * 10) / size} />
       <circle
         cx={5}
         cy={5}
         r={4}
         fill="none"
         stroke={cssColor(PelmoraColors.greyDark)}
-        strokeWidth={2}
+        strokeWidth={(2 * 10) / size}
         strokeDasharray="8 25.13"
         strokeLinecap="butt"
       />
@@ -59,10 +66,10 @@ export function CircularIndicator() {
   );
 }
 
-/** The iOS activity indicator of radius 8: eight spokes whose brightness runs round. */
-export function ActivityIndicator() {
+/** The iOS activity indicator, radius 8 unless told otherwise: eight spokes whose brightness runs round. */
+export function ActivityIndicator({ radius = 8 }: { radius?: number }) {
   return (
-    <TurningIndicator size={16} viewBox="-8 -8 16 16" timing="steps(8)">
+    <TurningIndicator size={2 * radius} viewBox="-8 -8 16 16" timing="steps(8)">
       {Array.from({ length: 8 }, (_, spoke) => (
         <rect
           key={spoke}

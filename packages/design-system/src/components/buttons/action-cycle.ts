@@ -7,7 +7,8 @@ export const RESULT_DISPLAY_MS = 1000;
 /** An action behind a loading button: true means success; false, nothing or a throw mean failure. */
 export type LoadingAction = () => Promise<boolean | undefined | void> | boolean | undefined | void;
 
-async function answerOf(action: LoadingAction): Promise<boolean> {
+/** The action's answer as success or failure; a throw or a rejection is a failure. */
+export async function answerOf(action: LoadingAction): Promise<boolean> {
   try {
     return (await action()) === true;
   } catch {

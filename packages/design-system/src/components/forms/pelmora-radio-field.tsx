@@ -1,15 +1,10 @@
-import {
-  Curves,
-  HapticFeedback,
-  useAnimationController,
-  useAnimationValue,
-  useMediaQuery,
-} from '@pelmora/ui-toolkit';
+import { HapticFeedback, useMediaQuery } from '@pelmora/ui-toolkit';
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { cssColor, PelmoraColors, withAlpha, type Argb } from '../../theme/colors';
 import { pelmoraTextStyle, type TextThemeSlot } from '../../theme/typography';
 import { PelmoraAnimatedPlaceholder } from '../animators/pelmora-animated-placeholder';
 import { RADIO_SIZE, radioPaint } from './radio-painter';
+import { useToggleProgress } from './toggle-progress';
 
 /** Row layout and text styles of the radio field. */
 export const PelmoraRadioFieldStyle = {
@@ -42,7 +37,6 @@ export interface PelmoraRadioFieldProps {
   'data-testid'?: string | undefined;
 }
 
-const TOGGLE_MS = 200;
 const LABEL_PLACEHOLDER_COLOR = PelmoraColors.lavender;
 
 /**
@@ -201,14 +195,7 @@ function RadioSelector({
   isPressed: boolean;
   activeColor: Argb;
 }) {
-  const controller = useAnimationController({ duration: TOGGLE_MS, value: value ? 1 : 0 });
-  const previous = useRef(value);
-  useLayoutEffect(() => {
-    if (previous.current === value) return;
-    previous.current = value;
-    void controller.animateTo(value ? 1 : 0, { curve: value ? Curves.easeIn : Curves.easeOut });
-  }, [controller, value]);
-  const t = useAnimationValue(controller);
+  const t = useToggleProgress(value);
   const paint = radioPaint(t, activeColor, PelmoraColors.greyLight);
   const corner = paint.inset;
   const color = cssColor(paint.color);

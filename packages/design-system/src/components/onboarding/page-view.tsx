@@ -1,5 +1,5 @@
 import { AnimationController, Curves, type Curve } from '@pelmora/ui-toolkit';
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 
 /** A main button's move to the next page. */
 export const PAGE_TURN_MS = 400;
@@ -12,18 +12,27 @@ export class PageController {
   private element: HTMLElement | null = null;
   private onMove: () => void = () => {};
   private animation: AnimationController | undefined;
+  private viewportFraction = 1;
 
-  /** Called by the page view, which hears of each step of a move through `onMove`. */
-  attach(element: HTMLElement | null, onMove: () => void): void {
+  /**
+   * Called by the page view, which hears of each step of a move through `onMove`; each page takes
+   * `viewportFraction` of the view's width.
+   */
+  attach(element: HTMLElement | null, onMove: () => void, viewportFraction = 1): void {
     this.element = element;
     this.onMove = onMove;
+    this.viewportFraction = viewportFraction;
+  }
+
+  private get pageWidth(): number {
+    return (this.element?.clientWidth ?? 0) * this.viewportFraction;
   }
 
   /** The position in pages: 1.6 lies between the second and third page, nearer the third. */
   get position(): number {
     const element = this.element;
-    if (!element || element.clientWidth === 0) return 0;
-    return element.scrollLeft / element.clientWidth;
+    if (!element || this.pageWidth === 0) return 0;
+    return element.scrollLeft / this.pageWidth;
   }
 
   /** Moves to `page` over `duration` ms; a move still under way is replaced from where it stands. */
@@ -32,7 +41,7 @@ export class PageController {
     if (!element) return;
     this.animation?.stop();
     const from = element.scrollLeft;
-    const to = page * element.clientWidth;
+    const to = page * this.pageWidth;
     const animation = new AnimationController({ duration });
     this.animation = animation;
     const remove = animation.addListener(() => {
@@ -61,21 +70,42 @@ export function usePageController(): PageController {
 }
 
 /**
- * Pages side by side, each as wide as the view, swiped one at a time. `onPageChanged` hears as soon
- * as another page is the nearest, during a swipe or an animated move.
+ * Pages side by side, swiped one at a time. Each is as wide as the view, or `viewportFraction` of it,
+ * centred with its neighbours peeking in at the sides. `onPageChanged` hears as soon as another page
+ * is the nearest, during a swipe or an animated move.
  */
 export function PageView({
   controller,
   pages,
   onPageChanged,
+  viewportFraction = 1,
+  initialPage = 0,
   style,
+  pageStyle: ownPageStyle,
 }: {
   controller: PageController;
   pages: readonly ReactNode[];
   onPageChanged: (page: number) => void;
+  viewportFraction?: number;
+  /** The page shown first. */
+  initialPage?: number;
   style?: CSSProperties;
+  pageStyle?: CSSProperties;
 }) {
-  const [nearest, setNearest] = useState(0);
+  const isPeeking = viewportFraction < 1;
+  const width = `${viewportFraction * 100}%`;
+  // Room before the first page and after the last, so that either can stand in the centre.
+  const edge = isPeeking && (
+    <div aria-hidden="true" style={{ flex: `0 0 ${((1 - viewportFraction) / 2) * 100}%` }} />
+  );
+  const [nearest, setNearest] = useState(initialPage);
+  const view = useRef<HTMLDivElement | null>(null);
+  useLayoutEffect(() => {
+    const element = view.current;
+    if (element && initialPage > 0) element.scrollLeft = initialPage * element.clientWidth * viewportFraction;
+    // Only the first page counts: later ones are reached by moves.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   const onScroll = () => {
     const page = Math.min(Math.max(Math.round(controller.position), 0), pages.length - 1);
     if (page === nearest) return;
@@ -84,23 +114,35 @@ export function PageView({
   };
   return (
     <div
-      ref={(element) => controller.attach(element, onScroll)}
+      ref={(element) => {
+        view.current = element;
+        controller.attach(element, onScroll, viewportFraction);
+      }}
       data-role="page-view"
       // A region that scrolls must be reachable from the keyboard, where arrow keys turn the pages.
       tabIndex={0}
       onScroll={onScroll}
       style={{ ...viewStyle, ...style }}
     >
+      {edge}
       {pages.map((page, index) => (
         <div
           key={index}
           data-role="page-view-page"
-          aria-hidden={index !== nearest || undefined}
-          style={pageStyle}
+          // Peeking neighbours are in sight and stay readable; a page wholly off screen is out of
+          // reach, controls and all.
+          aria-hidden={(!isPeeking && index !== nearest) || undefined}
+          inert={(!isPeeking && index !== nearest) || undefined}
+          style={{
+            ...pageStyle,
+            ...(isPeeking && { flexBasis: width, width, scrollSnapAlign: 'center' }),
+            ...ownPageStyle,
+          }}
         >
           {page}
         </div>
       ))}
+      {edge}
     </div>
   );
 }

@@ -12,6 +12,7 @@ import { PelmoraDialogFrame } from './pelmora-dialog-frame';
 import { PelmoraFullOverlay } from './pelmora-full-overlay';
 import { showInputOverlay } from './pelmora-input-overlay';
 import { showSelectFieldOverlay } from './pelmora-select-field-overlay';
+import { showPickerOverlay } from '../pickers/pelmora-picker-overlay';
 
 /** What the overlays need of the calling screen's place in the tree. */
 export type OverlayContext = Pick<BuildContext, 'navigator' | 'rootNavigator' | 'snackBars'>;
@@ -101,6 +102,9 @@ export const PelmoraOverlays = {
 
   /** One entry of a list in a dialog, acted on by the caller's `onSelected`; the overlay closes itself. */
   showSelectFieldOverlay,
+
+  /** The service switcher's sheet of rows dropped from the top; the sheet closes itself. */
+  showPickerOverlay,
 };
 
 /**

@@ -1,0 +1,14 @@
+export { customCardHeaderGap, customCardLook } from './custom-card-look';
+export { PelmoraBasicCard } from './pelmora-basic-card';
+export type { PelmoraBasicCardProps } from './pelmora-basic-card';
+export { PelmoraCustomCard } from './pelmora-custom-card';
+export type { PelmoraCustomCardProps } from './pelmora-custom-card';
+export { PelmoraCustomCardCallout, PelmoraCustomCardCalloutStyle } from './pelmora-custom-card-callout';
+export type { PelmoraCustomCardCalloutProps } from './pelmora-custom-card-callout';
+export { PelmoraCustomCardCta } from './pelmora-custom-card-cta';
+export type { PelmoraCustomCardCtaProps } from './pelmora-custom-card-cta';
+export { PelmoraCustomCardHeader, PelmoraCustomCardHeaderStyle } from './pelmora-custom-card-header';
+export type { PelmoraCustomCardHeaderProps } from './pelmora-custom-card-header';
+export { PelmoraCustomCardSpacer } from './pelmora-custom-card-spacer';
+export { PelmoraCustomCardValue, PelmoraCustomCardValueStyle } from './pelmora-custom-card-value';
+export type { PelmoraCustomCardValueProps } from './pelmora-custom-card-value';

@@ -1,0 +1,2 @@
+export { initialTab, PelmoraTabs } from './pelmora-tabs';
+export type { PelmoraTabItem, PelmoraTabsProps } from './pelmora-tabs';
