@@ -185,7 +185,15 @@ async function galleryLongTasks(browser: Browser, origin: string) {
 
   await page.goto('/gallery?platform=android');
   await page.getByTestId('gallery').waitFor();
-  await page.waitForTimeout(1_500);
+  // The first load lasts until every section has rendered (those out of sight render while idle).
+  await page.waitForFunction(
+    () => !document.querySelector('[data-testid^="gallery-"][data-state="pending"]'),
+    null,
+    {
+      timeout: 60_000,
+    },
+  );
+  await page.waitForTimeout(500);
   const firstLoad = await longestSince(0);
 
   const animationsStart = await page.evaluate(() => performance.now());
