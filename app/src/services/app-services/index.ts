@@ -3,8 +3,9 @@ import { AuthorizationState } from '@pelmora/mfa-api-client';
 import { Env as RemoteConfigEnv, RemoteConfigService } from '@pelmora/remote-config-api-client';
 import { RoamingStore } from '../../models/stores/roaming-store';
 import { BrowserService } from '../browser/browser-service';
+import { ChatService } from '../platform/chat-service';
 import { WidgetService } from '../platform/widget-service';
-import type { ChatSessionClear, RoamingReset } from '../session/session-service';
+import type { RoamingReset } from '../session/session-service';
 import { trackingService } from '../tracking/tracking-service';
 
 /*
@@ -25,8 +26,7 @@ const remoteConfigService = new RemoteConfigService({
   environment: () => RemoteConfigEnv.current,
 });
 
-/** PLACEHOLDER: the chat bridge comes with the chat release; until then there is no chat session to clear. */
-const chatService: ChatSessionClear = { clearChatSession: async () => {} };
+const chatService = new ChatService();
 
 /** Forgets the roaming marker, so the next customer is not welcomed back from someone else's trip. */
 const roamingMessageService: RoamingReset = { resetRoaming: () => RoamingStore.resetIsRoaming() };
