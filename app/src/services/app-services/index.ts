@@ -3,6 +3,7 @@ import { AuthorizationState } from '@pelmora/mfa-api-client';
 import { Env as RemoteConfigEnv, RemoteConfigService } from '@pelmora/remote-config-api-client';
 import { RoamingStore } from '../../models/stores/roaming-store';
 import { BrowserService } from '../browser/browser-service';
+import { setUrlsRemoteConfig } from '../browser/urls';
 import { ChatService } from '../platform/chat-service';
 import { WidgetService } from '../platform/widget-service';
 import type { RoamingReset } from '../session/session-service';
@@ -25,6 +26,7 @@ const remoteConfigService = new RemoteConfigService({
   httpApiService,
   environment: () => RemoteConfigEnv.current,
 });
+setUrlsRemoteConfig(remoteConfigService);
 
 const chatService = new ChatService();
 
