@@ -1,5 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, snap, test } from './fixtures';
+import {
+  BinaryBitmap,
+  DecodeHintType,
+  HybridBinarizer,
+  QRCodeReader,
+  RGBLuminanceSource,
+} from '@zxing/library';
 
 /**
  * Opens the gallery with the given sections alone. The app's timers and frames then stand still on
@@ -98,6 +105,49 @@ test.describe('the service switcher sheet', () => {
     expect(await hapticsPlayed(page)).toBe(0);
   });
 });
+
+/**
+ * Reads a QR code as a camera would: the element's screenshot on a white margin, its pixels handed to
+ * the same decoder the app's scanner falls back on.
+ */
+async function decodeQrCode(code: Locator): Promise<string> {
+  // A few pixels a module is little for a decoder: a copy of the code, drawn four times larger on
+  // top of the page, is what gets read.
+  const page = code.page();
+  await code.evaluate((element) => {
+    const copy = element.cloneNode(true) as HTMLElement;
+    copy.dataset.testid = 'qrDecodeCopy';
+    Object.assign(copy.style, { position: 'fixed', left: '0', top: '0', zoom: '4', zIndex: '2147483647' });
+    document.body.append(copy);
+  });
+  const copy = page.getByTestId('qrDecodeCopy');
+  const png = (await copy.screenshot()).toString('base64');
+  await copy.evaluate((element) => element.remove());
+  const image = await page.evaluate(async (data) => {
+    const picture = new Image();
+    picture.src = `data:image/png;base64,${data}`;
+    await picture.decode();
+    const margin = 64;
+    const canvas = document.createElement('canvas');
+    canvas.width = picture.width + 2 * margin;
+    canvas.height = picture.height + 2 * margin;
+    const context = canvas.getContext('2d')!;
+    context.fillStyle = '#ffffff';
+    context.fillRect(0, 0, canvas.width, canvas.height);
+    context.drawImage(picture, margin, margin);
+    const pixels = context.getImageData(0, 0, canvas.width, canvas.height);
+    return { width: canvas.width, height: canvas.height, rgba: Array.from(pixels.data) };
+  }, png);
+  const luminances = new Uint8ClampedArray(image.width * image.height);
+  for (let pixel = 0; pixel < luminances.length; pixel += 1) {
+    const [red, green, blue] = image.rgba.slice(pixel * 4, pixel * 4 + 3) as [number, number, number];
+    luminances[pixel] = Math.round(0.299 * red + 0.587 * green + 0.114 * blue);
+  }
+  const bitmap = new BinaryBitmap(
+    new HybridBinarizer(new RGBLuminanceSource(luminances, image.width, image.height)),
+  );
+  return new QRCodeReader().decode(bitmap, new Map([[DecodeHintType.TRY_HARDER, true]])).getText();
+}
 
 test('the list picker in four styles and the grid picker', async ({ page }) => {
   const section = await openSections(page, ['list-picker', 'grid-picker']);
@@ -206,6 +256,7 @@ test('the stepper opens and closes steps together, shortens its line, and sizes 
   await expect.poll(async () => (await box(qr)).width).toBe(120);
   expect((await box(qr)).height).toBe(120);
   await snap(steps.nth(3), 'stepper-qr-601');
+  expect(await decodeQrCode(qr)).toBe('LPA:1$sm-dp.example.com$PELMORA-GALLERY-ACTIVATION-0001');
 
   await page.setViewportSize({ width: 375, height: 844 });
   await expect(section.locator('[data-role="step-picture"]')).toHaveCount(0);

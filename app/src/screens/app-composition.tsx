@@ -99,7 +99,6 @@ export function splashScreen() {
       routeService={routeService}
       trackingService={trackingService}
       preload={preloadSignedInScreens}
-      rehearsal={appScreens.login}
     />
   );
 }

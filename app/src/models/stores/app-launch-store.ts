@@ -11,6 +11,10 @@ export const AppLaunchStore = {
     await PreferenceValues.setBool(FIRST_LAUNCH, false);
     return true;
   },
+  /** What the next `isFirstLaunch` will answer, without clearing the marker. */
+  async willBeFirstLaunch(): Promise<boolean> {
+    return (await PreferenceValues.bool(FIRST_LAUNCH)) !== false;
+  },
   hasCompletedPermissionsOnboarding: async () =>
     (await PreferenceValues.bool(PERMISSIONS_ONBOARDING_DONE)) ?? false,
   async setHasCompletedPermissionsOnboarding(): Promise<void> {

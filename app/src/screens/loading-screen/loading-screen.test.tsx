@@ -67,6 +67,10 @@ function loader(flow: LoginFlow, overrides: Partial<LoadingScreenProps['services
   return { ...standIns, calls, home, button: () => screen.getByTestId('loadingScreenLoadingButton') };
 }
 
+/** Home may be built off stage during the pause; the customer sees it only once it is revealed. */
+const homeOnStage = () =>
+  routeLayers().some((layer) => layer.dataset.route === 'my-account' && layer.dataset.state !== 'held');
+
 const expired = new Result<never>({
   error: 'Your session has expired. To continue, please log back in.',
   errorCode: 5001,
@@ -74,11 +78,11 @@ const expired = new Result<never>({
 
 describe('the post-login loader', () => {
   it('shows the success tick, then, a second later, the home shell as the only route, named "my-account"', async () => {
-    const { home, button } = loader(LoginFlow.manualAuthentication);
+    const { button } = loader(LoginFlow.manualAuthentication);
     await advance(0);
     expect(button()).toHaveAttribute('data-state', 'success');
     await advance(999);
-    expect(home).not.toHaveBeenCalled();
+    expect(homeOnStage()).toBe(false);
     await advance(1_000);
     expect(screen.getByText('home shell')).toBeInTheDocument();
     expect(routeLayers().map((layer) => layer.dataset.route)).toEqual(['my-account']);
@@ -91,7 +95,7 @@ describe('the post-login loader', () => {
     'ticks at the last answer and brings home after the later of 1 s and the push set-up, taking %s',
     async (_, setupMs, homeAtMs) => {
       const pushSetup = () => new Promise<void>((resolve) => setTimeout(resolve, setupMs));
-      const { home, button } = loader(LoginFlow.manualAuthentication, {
+      const { button } = loader(LoginFlow.manualAuthentication, {
         remoteNotificationService: {
           enableNotifications: pushSetup,
           setContactKey: async () => {},
@@ -101,7 +105,7 @@ describe('the post-login loader', () => {
       await advance(0);
       expect(button()).toHaveAttribute('data-state', 'success');
       await advance(homeAtMs - 1);
-      expect(home).not.toHaveBeenCalled();
+      expect(homeOnStage()).toBe(false);
       await advance(1);
       expect(screen.getByText('home shell')).toBeInTheDocument();
     },

@@ -3,7 +3,8 @@ import type { PelmoraLoadingButtonState } from '@pelmora/design-system';
 import type { EventListener } from '@pelmora/event-type';
 import type { Result } from '@pelmora/result-type';
 import { useBuildContext, usePopGuard } from '@pelmora/ui-toolkit';
-import { useState, type CSSProperties } from 'react';
+import type { Route } from '@pelmora/ui-toolkit';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { TrackingEventListener } from '../../services/tracking/tracking-event-listener';
 import type { AppScreens } from '../app-screens';
 import { BrandPage, LargeLogo } from '../brand-page';
@@ -50,8 +51,18 @@ export function LoadingScreen({ flow, msn, services, browserService, screens }: 
   const startTimer = useScreenTimer();
   const [buttonState, setButtonState] = useState<PelmoraLoadingButtonState>('loading');
   const [failure, setFailure] = useState<Result<unknown> | undefined>(undefined);
+  const heldHome = useRef<Route<unknown> | undefined>(undefined);
   // The loader stays until it hands over: back does nothing here.
   usePopGuard(() => false);
+  // A loader taken away during its pause leaves no hidden home behind.
+  useEffect(
+    () => () => {
+      const route = heldHome.current;
+      heldHome.current = undefined;
+      if (route) route.navigator?.discard(route);
+    },
+    [],
+  );
 
   const load = async () => {
     setButtonState('loading');
@@ -74,9 +85,18 @@ export function LoadingScreen({ flow, msn, services, browserService, screens }: 
     if (!mounted.current) return;
     setButtonState('success');
     const paused = new Promise<void>((resolve) => startTimer(RESULT_PAUSE_MS, resolve));
-    const [home] = await Promise.all([finishing, paused]);
+    const home = await finishing;
     if (!mounted.current) return;
-    void context.navigator?.pushReplacement(fadeRoute(screens.home(home), { name: HOME_ROUTE_NAME }));
+    // Home is built off stage while the pause runs (it starts nothing until shown), so that its end
+    // only has to reveal it.
+    const navigator = context.navigator;
+    const route = fadeRoute(screens.home(home), { name: HOME_ROUTE_NAME });
+    navigator?.hold(route);
+    heldHome.current = route;
+    await paused;
+    heldHome.current = undefined;
+    if (!mounted.current) return;
+    if (!navigator?.reveal(route, { replace: true })) void navigator?.pushReplacement(route);
   };
 
   useOnce(() => {

@@ -1,5 +1,4 @@
 import { act, screen } from '@testing-library/react';
-import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppEnvironment } from '../../models/env';
 import { trackingOverStandIns } from '../../services/tracking/tracking-test-support';
@@ -44,30 +43,26 @@ describe('the splash screen', () => {
     expect(monitoring.calls.map((call) => call.method)).toContain('setUserProperties');
   });
 
-  it('renders the next screen hidden while it waits, which starts nothing and is gone when the wait ends', async () => {
+  it('has the next screen built at the start of its wait, before the initial route is asked for', async () => {
     const { tracking } = trackingOverStandIns();
-    const started = vi.fn();
-    function NextScreen() {
-      useEffect(() => started(), []);
-      return <p>next screen</p>;
-    }
+    const calls: string[] = [];
     renderScreen(
       <SplashScreen
-        routeService={{ initialRoute: async () => {} }}
+        routeService={{
+          initialRoute: async () => void calls.push('initialRoute'),
+          prepareInitialRoute: async () => void calls.push('prepareInitialRoute'),
+        }}
         trackingService={tracking}
         environment={{
           current: async () => ({ name: 'localhost' }) as AppEnvironment,
           setEnv: async () => {},
         }}
         appGroup={{ selectGroup: async () => {}, setString: async () => {} }}
-        rehearsal={() => <NextScreen />}
       />,
     );
-    await advance(1_499);
-    expect(screen.getByText('next screen')).not.toBeVisible();
-    expect(started).not.toHaveBeenCalled();
-    await advance(1);
-    expect(screen.queryByText('next screen')).toBeNull();
-    expect(started).not.toHaveBeenCalled();
+    await advance(0);
+    expect(calls).toEqual(['prepareInitialRoute']);
+    await advance(1_500);
+    expect(calls).toEqual(['prepareInitialRoute', 'initialRoute']);
   });
 });

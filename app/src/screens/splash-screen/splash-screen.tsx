@@ -1,6 +1,5 @@
 import { useBuildContext } from '@pelmora/ui-toolkit';
-import { Activity, useLayoutEffect, useState } from 'react';
-import type { ReactNode } from 'react';
+import { useLayoutEffect } from 'react';
 import type { BuildContext } from '@pelmora/ui-toolkit';
 import { Env } from '../../models/env';
 import { appGroupStore } from '../../services/platform/app-group';
@@ -17,18 +16,16 @@ import type { EnvironmentSwitch } from './environment-switch';
 export const SPLASH_DELAY_MS = 1_500;
 
 export interface SplashScreenProps {
-  routeService: { initialRoute(context: BuildContext): Promise<void> };
+  routeService: {
+    initialRoute(context: BuildContext): Promise<void>;
+    /** Builds the likely next screen off stage while the splash waits; it starts nothing before. */
+    prepareInitialRoute?(context: BuildContext): Promise<void>;
+  };
   trackingService: TrackingService;
   environment?: EnvironmentSwitch;
   appGroup?: AppGroupStore;
   /** Asks for the code of the screens after sign-in, so that it is there by the time they open. */
   preload?: () => void;
-  /**
-   * The screen most likely to come next, rendered hidden while the splash waits: its code runs once
-   * before it is needed, yet it starts nothing (a hidden part runs no effects: no request, timer
-   * or tracking), and it is gone before the first real screen is put in place.
-   */
-  rehearsal?: () => ReactNode;
 }
 
 /**
@@ -41,9 +38,7 @@ export function SplashScreen({
   environment = Env,
   appGroup = appGroupStore,
   preload,
-  rehearsal,
 }: SplashScreenProps) {
-  const [isRehearsing, setRehearsing] = useState(rehearsal !== undefined);
   const context = useLatest(useBuildContext());
   const startTimer = useScreenTimer();
   useLayoutEffect(() => removeStaticSplash(), []);
@@ -52,21 +47,19 @@ export function SplashScreen({
     trackingService.trackScreen('SplashScreen');
     preload?.();
     preloadFirstScreenFonts();
+    // The next screen is built during the wait, so that its end only has to show it.
+    void routeService.prepareInitialRoute?.(context.current);
     void (async () => {
       trackingService.setUserProperties();
       // No request may go out before every package has switched, so the timer waits for it.
       await switchEnvironment({ env: environment, appGroup, tracking: trackingService });
-      startTimer(SPLASH_DELAY_MS, () => {
-        setRehearsing(false);
-        void routeService.initialRoute(context.current);
-      });
+      startTimer(SPLASH_DELAY_MS, () => void routeService.initialRoute(context.current));
     })();
   });
 
   return (
     <BrandPage data-testid="splashScreen" style={{ alignItems: 'center', justifyContent: 'center' }}>
       <LargeLogo width={200} data-testid="splashScreenLogo" />
-      {isRehearsing && rehearsal ? <Activity mode="hidden">{rehearsal()}</Activity> : null}
     </BrandPage>
   );
 }

@@ -1,5 +1,6 @@
 import type { BuildContext } from '@pelmora/ui-toolkit';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppLaunchStore } from '../../models/stores/app-launch-store';
 import { Preferences } from '../../models/stores/preferences';
 import { MemoryKeyValueStore, setPreferencesForTesting } from '../../models/stores/preference-store';
 import { trackingOverStandIns } from '../tracking/tracking-test-support';
@@ -79,6 +80,53 @@ describe('the first screen after the splash', () => {
       name: 'secure_storage_read_failure',
       description: 'failed to retrieve auth token, keystore locked',
     });
+  });
+});
+
+describe('the screen built while the splash waits', () => {
+  function staged(tokenCheck: StoredTokenCheck['hasStoredAuthenticationTokens']) {
+    const log: string[] = [];
+    const router = (name: string) => ({
+      route: async () => void log.push(`route ${name}`),
+      prepare: () => void log.push(`prepare ${name}`),
+      release: () => void log.push(`release ${name}`),
+    });
+    const service = new RouteService({
+      authenticationService: { hasStoredAuthenticationTokens: tokenCheck },
+      entryRouters: () => ({ start: router('start'), login: router('login'), loading: router('loading') }),
+      trackingService: trackingOverStandIns().tracking,
+    });
+    return { service, log };
+  }
+
+  it.each([
+    ['a first launch', true, false, ['prepare start', 'release login', 'release loading', 'route start']],
+    ['a later launch', false, false, ['prepare login', 'release start', 'release loading', 'route login']],
+    [
+      'an automatic sign-in',
+      false,
+      true,
+      ['prepare login', 'release start', 'release login', 'route loading'],
+    ],
+  ])(
+    'on %s is the likely one, and the others are released when the route is chosen',
+    async (_, first, signedIn, log) => {
+      if (!first) await AppLaunchStore.isFirstLaunch();
+      await Preferences.setAutoLoginEnabled(true);
+      const { service, log: calls } = staged(async () => signedIn);
+      await service.prepareInitialRoute(context);
+      // Preparing reads the launch marker without clearing it.
+      expect(await AppLaunchStore.willBeFirstLaunch()).toBe(first);
+      await service.initialRoute(context);
+      expect(calls).toEqual(log);
+    },
+  );
+
+  it('is not built once the initial route has run', async () => {
+    const { service, log } = staged(async () => false);
+    await service.initialRoute(context);
+    await service.prepareInitialRoute(context);
+    expect(log.filter((entry) => entry.startsWith('prepare'))).toEqual([]);
   });
 });
 

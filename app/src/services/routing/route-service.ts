@@ -49,6 +49,10 @@ export interface UnauthenticatedRouter extends AbstractRouter {
 /** A router that puts the first real screen in place of the splash. */
 export interface EntryRouter {
   route(context: BuildContext): Promise<void>;
+  /** Builds the screen off stage ahead of `route`; it starts nothing until shown. */
+  prepare?(context: BuildContext): void;
+  /** Takes away what `prepare` built, when another screen comes first. */
+  release?(): void;
 }
 
 export interface EntryRouters {
@@ -87,8 +91,8 @@ export interface RouteOptions<A, S> {
 
 /**
  * The one dispatcher that turns a request to show something into a screen: the first screen after
- * the splash, and action identifiers through the signed-in and signed-out router lists. It holds no
- * state of its own.
+ * the splash, and action identifiers through the signed-in and signed-out router lists. It keeps only
+ * whether the initial route has run.
  */
 export class RouteService<A = unknown, S = unknown> {
   readonly authenticatedRouters: readonly AuthenticatedRouter<A, S>[];
@@ -97,6 +101,7 @@ export class RouteService<A = unknown, S = unknown> {
   private readonly entryRouters: () => EntryRouters;
   private readonly tracking: TrackingService;
   private readonly tokenCheckLimitMs: number;
+  private hasRouted = false;
 
   constructor(fields: {
     authenticationService: StoredTokenCheck;
@@ -121,7 +126,14 @@ export class RouteService<A = unknown, S = unknown> {
    * wrong on the way ends on the login screen, never on the splash.
    */
   async initialRoute(context: BuildContext): Promise<void> {
+    this.hasRouted = true;
     const routers = this.entryRouters();
+    // A screen built off stage for a choice not taken goes before the chosen one comes.
+    const only = (chosen: EntryRouter): EntryRouter => {
+      for (const router of [routers.start, routers.login, routers.loading])
+        if (router !== chosen) router.release?.();
+      return chosen;
+    };
     try {
       const hasTokens = await withTimeLimit(
         this.authenticationService.hasStoredAuthenticationTokens(new TrackingEventListener()),
@@ -131,12 +143,12 @@ export class RouteService<A = unknown, S = unknown> {
       const isAutoLoginEnabled = await Preferences.isAutoLoginEnabled();
       if (hasTokens && isAutoLoginEnabled) {
         this.tracking.trackEvent('login_auto_begin');
-        void routers.loading.route(context);
+        void only(routers.loading).route(context);
         return;
       }
       // Read (and so cleared) only when the app does not sign in by itself.
-      if (await AppLaunchStore.isFirstLaunch()) void routers.start.route(context);
-      else await routers.login.route(context);
+      if (await AppLaunchStore.isFirstLaunch()) void only(routers.start).route(context);
+      else await only(routers.login).route(context);
     } catch (error) {
       if (error instanceof TimeLimitError) {
         this.tracking.trackWarning(
@@ -149,7 +161,23 @@ export class RouteService<A = unknown, S = unknown> {
           `failed to retrieve auth token, ${errorText(error)}`,
         );
       }
-      await routers.login.route(context);
+      await only(routers.login).route(context);
+    }
+  }
+
+  /**
+   * Run while the splash waits: builds off stage the screen the initial route will most likely
+   * choose (start on a first launch, login otherwise), so that the end of the wait only reveals it.
+   * It reads the launch marker without clearing it, checks no token and reports nothing.
+   */
+  async prepareInitialRoute(context: BuildContext): Promise<void> {
+    try {
+      const routers = this.entryRouters();
+      const router = (await AppLaunchStore.willBeFirstLaunch()) ? routers.start : routers.login;
+      // Too late: the initial route has already put its screen in place.
+      if (!this.hasRouted) router.prepare?.(context);
+    } catch {
+      // Nothing is lost: the screen is then built when the wait ends.
     }
   }
 

@@ -3,10 +3,11 @@ import { ToolkitError } from '../errors';
 import type { Route } from './route';
 
 /**
- * Where a route stands: sliding in, fully shown, sliding out after a pop, or replaced (logically
- * gone, still drawn under the route that replaced it until that one has fully entered).
+ * Where a route stands: held off stage (built in advance, hidden, its effects not yet run, not on
+ * the stack), sliding in, fully shown, sliding out after a pop, or replaced (logically gone, still
+ * drawn under the route that replaced it until that one has fully entered).
  */
-export type RoutePhase = 'entering' | 'shown' | 'leaving' | 'replaced';
+export type RoutePhase = 'held' | 'entering' | 'shown' | 'leaving' | 'replaced';
 
 interface Entry {
   readonly route: Route<unknown>;
@@ -147,6 +148,41 @@ export class NavigatorState {
     return true;
   }
 
+  /**
+   * Builds `route` off stage: its page is rendered hidden and inert, with its effects held back
+   * (no request, timer or tracking starts), and it is not on the stack until `reveal` brings it on,
+   * so that the moment it is wanted costs a transition and not the rendering of a whole screen.
+   */
+  hold(route: Route<unknown>): void {
+    this.install(route).phase = 'held';
+    this.changed();
+  }
+
+  /**
+   * Brings a held route on stage: pushed on top, or with `replace` in place of the current route
+   * (as `pushReplacement`). Answers false, changing nothing, when `route` is not held here.
+   */
+  reveal(route: Route<unknown>, options: { replace?: boolean; result?: unknown } = {}): boolean {
+    const entry = this.entries.find((candidate) => candidate.route === route && candidate.phase === 'held');
+    if (!entry) return false;
+    const previous = this.active().at(-1);
+    // Routes pushed while it was held stay below it.
+    this.entries = [...this.entries.filter((candidate) => candidate !== entry), entry];
+    this.enter(entry);
+    if (options.replace && previous) this.retire(previous, options.result);
+    this.changed();
+    return true;
+  }
+
+  /** Takes away a held route that will not be shown; it answers no result. */
+  discard(route: Route<unknown>): void {
+    const entry = this.entries.find((candidate) => candidate.route === route && candidate.phase === 'held');
+    if (!entry) return;
+    this.drop(entry);
+    entry.route.complete(undefined);
+    this.changed();
+  }
+
   /** Closes routes from the top until `keep` accepts the current one; the first route always stays. */
   popUntil(keep: (route: Route<unknown>) => boolean): void {
     let current = this.currentRoute;
@@ -279,9 +315,10 @@ export class NavigatorState {
     const current = this.active().at(-1);
     const snapshots: RouteEntrySnapshot[] = [];
     let covered = false;
-    for (let index = this.entries.length - 1; index >= 0; index--) {
-      const entry = this.entries[index]!;
-      const above = this.entries[index + 1];
+    const staged = this.entries.filter((entry) => entry.phase !== 'held');
+    for (let index = staged.length - 1; index >= 0; index--) {
+      const entry = staged[index]!;
+      const above = staged[index + 1];
       snapshots.unshift({
         route: entry.route,
         animation: entry.controller,
@@ -293,6 +330,17 @@ export class NavigatorState {
       });
       if (entry.route.opaque && entry.phase === 'shown') covered = true;
     }
-    this.snapshot = snapshots;
+    // Held routes come first, drawn below everything: nothing on stage moves for them.
+    const held = this.entries
+      .filter((entry) => entry.phase === 'held')
+      .map((entry) => ({
+        route: entry.route,
+        animation: entry.controller,
+        secondaryAnimation: alwaysDismissed,
+        phase: entry.phase,
+        offstage: true,
+        isCurrent: false,
+      }));
+    this.snapshot = [...held, ...snapshots];
   }
 }

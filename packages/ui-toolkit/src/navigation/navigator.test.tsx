@@ -332,3 +332,80 @@ describe('the back button', () => {
     expect(screen.getByText('home')).toBeInTheDocument();
   });
 });
+
+describe('a route held off stage', () => {
+  function Next({ onStart, onRender = () => {} }: { onStart: () => void; onRender?: () => void }) {
+    onRender();
+    useEffect(() => onStart(), [onStart]);
+    return <Counter label="next" />;
+  }
+
+  it('renders hidden and starts nothing until revealed in place of the current route, then keeps its state', async () => {
+    const started = vi.fn();
+    const rendered = vi.fn();
+    render(<App home={() => <p>home</p>} />);
+    // Built once, as the app's screens are: the route draws the same element each time.
+    const element = <Next onStart={started} onRender={rendered} />;
+    const next = page('next', () => element, { maintainState: false });
+    act(() => root!.hold(next));
+    await advance(1_000);
+
+    const held = layer('next')!;
+    expect(held.dataset.state).toBe('held');
+    expect(held).toHaveAttribute('aria-hidden', 'true');
+    expect(held.inert).toBe(true);
+    expect(screen.getByText('next 0')).not.toBeVisible();
+    expect(started).not.toHaveBeenCalled();
+    // Not on the stack: the page on stage is still the current one, and drawn above it.
+    expect(root!.routes.map((route) => route.settings.name)).toEqual(['home']);
+    expect(layer('home')!.dataset.state).toBe('shown');
+    expect(document.querySelector('[data-route]')).toBe(held);
+    const rendersWhileHeld = rendered.mock.calls.length;
+
+    let revealed = false;
+    act(() => void (revealed = root!.reveal(next, { replace: true })));
+    expect(revealed).toBe(true);
+    expect(started).toHaveBeenCalled();
+    expect(layer('next')!.dataset.state).toBe('entering');
+    await advance(400);
+    expect(layer('next')!.dataset.state).toBe('shown');
+    expect(layer('home')).toBeNull();
+    expect(root!.routes).toEqual([next]);
+    expect(screen.getByText('next 0')).toBeVisible();
+    fireEvent.click(screen.getByText('next 0'));
+    expect(screen.getByText('next 1')).toBeVisible();
+    // Revealing shows what was built off stage: the page is not rendered again from scratch.
+    expect(rendered).toHaveBeenCalledTimes(rendersWhileHeld);
+  });
+
+  it('comes above routes pushed while it was held, and a discarded one goes without a trace', async () => {
+    const started = vi.fn();
+    render(<App home={() => <p>home</p>} />);
+    const kept = page('kept', () => <Next onStart={started} />);
+    const neverStarted = vi.fn();
+    const dropped = page('dropped', () => <Next onStart={neverStarted} />);
+    act(() => {
+      root!.hold(kept);
+      root!.hold(dropped);
+    });
+    act(() => void root!.push(page('dialog', () => <p>dialog</p>)));
+    await advance(400);
+
+    const result = vi.fn();
+    void dropped.popped.then(result);
+    act(() => root!.discard(dropped));
+    await advance(0);
+    expect(layer('dropped')).toBeNull();
+    expect(result).toHaveBeenCalledWith(undefined);
+    expect(root!.reveal(dropped)).toBe(false);
+
+    act(() => void root!.reveal(kept));
+    await advance(400);
+    expect(root!.routes.map((route) => route.settings.name)).toEqual(['home', 'dialog', 'kept']);
+    expect(layer('kept')!.dataset.state).toBe('shown');
+    expect(started).toHaveBeenCalled();
+    expect(neverStarted).not.toHaveBeenCalled();
+    // Only a held route can be revealed.
+    expect(root!.reveal(kept)).toBe(false);
+  });
+});

@@ -1,4 +1,5 @@
 import {
+  Activity,
   createContext,
   memo,
   useContext,
@@ -58,7 +59,7 @@ export function Navigator({ initialRoutes, ref, 'data-testid': testId }: Navigat
     <NavigatorContext.Provider value={state}>
       <div data-testid={testId} style={navigatorStyle}>
         {entries.map((entry) =>
-          entry.offstage && !entry.route.maintainState ? null : (
+          entry.offstage && entry.phase !== 'held' && !entry.route.maintainState ? null : (
             <RouteLayer
               key={entry.route.id}
               entry={entry}
@@ -165,7 +166,7 @@ const contentStyle: CSSProperties = {
 };
 
 /** How a route layer is shown to tests, as `data-state`. */
-export type RouteLayerState = 'entering' | 'shown' | 'leaving' | 'replaced' | 'covered';
+export type RouteLayerState = 'held' | 'entering' | 'shown' | 'leaving' | 'replaced' | 'covered';
 
 interface RouteLayerProps {
   entry: RouteEntrySnapshot;
@@ -202,7 +203,8 @@ const RouteLayer = memo(
 
     const modal = useModalScope(route, pageRef, { isCurrent, isLeaving: entry.phase === 'leaving' });
 
-    const state: RouteLayerState = offstage ? 'covered' : entry.phase;
+    const held = entry.phase === 'held';
+    const state: RouteLayerState = held ? 'held' : offstage ? 'covered' : entry.phase;
     const page = route.buildPage();
     return (
       <div
@@ -231,7 +233,11 @@ const RouteLayer = memo(
                 modal.props ? { ...pageStyles[route.layout], outline: 'none' } : pageStyles[route.layout]
               }
             >
-              {route.layout === 'fill' ? page : <div style={contentStyle}>{page}</div>}
+              {/* Every page sits in an activity so that a held one keeps its state when revealed;
+                  while hidden, its effects (requests, timers, tracking) wait. */}
+              <Activity mode={held ? 'hidden' : 'visible'}>
+                {route.layout === 'fill' ? page : <div style={contentStyle}>{page}</div>}
+              </Activity>
             </div>
           </ModalTitleContext.Provider>
         </RouteContext.Provider>
