@@ -148,21 +148,20 @@ describe('link builders', () => {
   });
 });
 
+function browser(tokens?: { stored: Result<never> }) {
+  const platform = new BrowserPlatformService();
+  const launch = vi.spyOn(platform, 'launchPlatformUrl').mockResolvedValue(true);
+  const authenticationService = {
+    storedAuthenticationTokens: vi.fn(async () => tokens?.stored ?? new Result<never>({ error: 'none' })),
+    refreshTokenShared: vi.fn(async () => new Result({ value: { loginToken: 'LT' } as never })),
+  };
+  return {
+    launch,
+    authenticationService,
+    service: new BrowserService({ platform, authenticationService }),
+  };
+}
 describe('opening an address', () => {
-  function browser(tokens?: { stored: Result<never> }) {
-    const platform = new BrowserPlatformService();
-    const launch = vi.spyOn(platform, 'launchPlatformUrl').mockResolvedValue(true);
-    const authenticationService = {
-      storedAuthenticationTokens: vi.fn(async () => tokens?.stored ?? new Result<never>({ error: 'none' })),
-      refreshTokenShared: vi.fn(async () => new Result({ value: { loginToken: 'LT' } as never })),
-    };
-    return {
-      launch,
-      authenticationService,
-      service: new BrowserService({ platform, authenticationService }),
-    };
-  }
-
   it('opens a web page plainly when signed out', async () => {
     const { service, launch, authenticationService } = browser();
     expect((await service.openUrl('https://www.pelmora.example/plans')).hasError).toBe(false);
@@ -186,19 +185,7 @@ describe('opening an address', () => {
 });
 
 describe('signed-in links', () => {
-  function signedIn() {
-    const platform = new BrowserPlatformService();
-    const launch = vi.spyOn(platform, 'launchPlatformUrl').mockResolvedValue(true);
-    const authenticationService = {
-      storedAuthenticationTokens: vi.fn(async () => new Result({ value: { refreshToken: 'RT' } as never })),
-      refreshTokenShared: vi.fn(async () => new Result({ value: { loginToken: 'LT' } as never })),
-    };
-    return {
-      launch,
-      authenticationService,
-      service: new BrowserService({ platform, authenticationService }),
-    };
-  }
+  const signedIn = () => browser({ stored: new Result({ value: { refreshToken: 'RT' } as never }) });
 
   it('wraps a carrier page in the identity redirect through the shared refresh', async () => {
     const { service, launch, authenticationService } = signedIn();
