@@ -88,8 +88,18 @@ export class AuthenticationService implements AuthenticationTokenSource<Authenti
       `auth token createdAt ${tokens.createdAt} expiresIn ${tokens.expiresIn} has expired, refreshing`,
       true,
     );
-    // The identity service rotates refresh tokens: a second refresh with the same token would be
-    // refused and sign the customer out, so concurrent callers share the one under way.
+    return this.refreshTokenShared(tokens, listener);
+  }
+
+  /**
+   * Refreshes now, joining a refresh already under way with the same refresh token: the identity
+   * service rotates refresh tokens, so a second refresh with the same token would be refused and
+   * sign the customer out.
+   */
+  refreshTokenShared(
+    tokens: AuthenticationTokens,
+    listener: EventListener,
+  ): Promise<Result<AuthenticationTokens>> {
     const key = tokens.refreshToken;
     let shared = this.refreshesInFlight.get(key);
     if (!shared) {

@@ -27,3 +27,6 @@ export { NATIVE_PERMISSION_STATUS, PERMISSIONS_CHANNEL } from './channels/permis
 export { DEV_SECURE_STORAGE_KEY, SECURE_STORAGE_CHANNEL } from './channels/secure-storage';
 export { WIDGET_CHANNEL } from './channels/widget';
 export { silentMethods } from './channels/silent-methods';
+export { CHAT_CHANNEL } from './channels/chat';
+export { PAYMENT_METHOD_CHANNEL } from './channels/payment-method';
+export { SIM_PROVISIONING_CHANNEL } from './channels/sim-provisioning';

@@ -1,10 +1,14 @@
 import { createIdentityPipeline } from '@pelmora/idp-api-client';
 import { AuthorizationState } from '@pelmora/mfa-api-client';
 import { Env as RemoteConfigEnv, RemoteConfigService } from '@pelmora/remote-config-api-client';
+import { RemoteMessageService } from '@pelmora/remote-message-api-client';
 import { RoamingStore } from '../../models/stores/roaming-store';
 import { BrowserService } from '../browser/browser-service';
+import { setUrlsRemoteConfig } from '../browser/urls';
+import { MessageService } from '../messages/message-service';
+import { ChatService } from '../platform/chat-service';
 import { WidgetService } from '../platform/widget-service';
-import type { ChatSessionClear, RoamingReset } from '../session/session-service';
+import type { RoamingReset } from '../session/session-service';
 import { trackingService } from '../tracking/tracking-service';
 
 /*
@@ -24,9 +28,9 @@ const remoteConfigService = new RemoteConfigService({
   httpApiService,
   environment: () => RemoteConfigEnv.current,
 });
+setUrlsRemoteConfig(remoteConfigService);
 
-/** PLACEHOLDER: the chat bridge comes with the chat release; until then there is no chat session to clear. */
-const chatService: ChatSessionClear = { clearChatSession: async () => {} };
+const chatService = new ChatService();
 
 /** Forgets the roaming marker, so the next customer is not welcomed back from someone else's trip. */
 const roamingMessageService: RoamingReset = { resetRoaming: () => RoamingStore.resetIsRoaming() };
@@ -42,8 +46,8 @@ export const apiServices = Object.freeze({
   chatService,
   roamingMessageService,
   trackingService,
-  /** PLACEHOLDER: remote in-app messages come with a later release; until then none is shown. */
-  messageService: { checkRemoteMessages: async () => {} },
+  // The message screen and the route service come with the screens; until then nothing shows.
+  messageService: new MessageService({ remoteMessageService: new RemoteMessageService({ httpApiService }) }),
 });
 
 export type ApiServices = typeof apiServices;

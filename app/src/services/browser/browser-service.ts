@@ -4,7 +4,7 @@ import { Platform } from '@pelmora/local-platform';
 import { PlatformError } from '@pelmora/native-bridge';
 import { GENERIC_FAILURE_MESSAGE, Result } from '@pelmora/result-type';
 import { TrackingEventListener } from '../tracking/tracking-event-listener';
-import { Urls } from './urls';
+import { isCarrierWebAddress, Urls } from './urls';
 
 export { GENERIC_FAILURE_MESSAGE };
 
@@ -31,7 +31,10 @@ export class BrowserPlatformService {
 }
 
 /** What opening a signed-in link needs of the identity client. */
-export type SignedInLinkTokens = Pick<AuthenticationService, 'storedAuthenticationTokens' | 'refreshToken'>;
+export type SignedInLinkTokens = Pick<
+  AuthenticationService,
+  'storedAuthenticationTokens' | 'refreshTokenShared'
+>;
 
 /** Opens addresses: web pages in the browser, "tel:" and "mailto:" in their apps. */
 export class BrowserService {
@@ -46,15 +49,17 @@ export class BrowserService {
   }
 
   /**
-   * Opens `url`, by default through the signed-in redirect when tokens are stored. A failed token
-   * read or refresh does not stop the link: it opens without the redirect.
+   * Opens `url`, by default through the signed-in redirect when tokens are stored. Only the current
+   * environment's website is wrapped: a login token must never reach another site, and "tel:" or
+   * "mailto:" must stay what they are. A failed token read or refresh does not stop the link: it
+   * opens without the redirect.
    */
   async openUrl(
     url: string,
     options: { isAuthenticated?: boolean; isOpenedInSameTab?: boolean } = {},
   ): Promise<Result<never>> {
     let address = url;
-    if ((options.isAuthenticated ?? true) && this.authenticationService) {
+    if ((options.isAuthenticated ?? true) && this.authenticationService && (await isCarrierWebAddress(url))) {
       address = await this.signedIn(url, this.authenticationService);
     }
     try {
@@ -79,7 +84,8 @@ export class BrowserService {
   private async signedIn(url: string, authentication: SignedInLinkTokens): Promise<string> {
     const stored = await authentication.storedAuthenticationTokens(new TrackingEventListener());
     if (stored.hasError || stored.value === undefined) return url;
-    const refreshed = await authentication.refreshToken(stored.value, new TrackingEventListener());
+    // Joins a refresh that the request pipeline may have under way: the refresh token is spent once.
+    const refreshed = await authentication.refreshTokenShared(stored.value, new TrackingEventListener());
     return refreshed.value ? Urls.deeplinkUrl(url, refreshed.value.loginToken) : url;
   }
 }

@@ -1,8 +1,32 @@
 import { Env as IdentityEnv } from '@pelmora/idp-api-client';
-import { localPlatform } from '@pelmora/local-platform';
+import { environmentSettings, localPlatform } from '@pelmora/local-platform';
+import type { RemoteConfig, RemoteConfigService } from '@pelmora/remote-config-api-client';
 import { Env } from '../../models/env';
 import { appSessionId } from '../tracking/app-session';
 import type { Constants } from '../tracking/constants';
+import { TrackingEventListener } from '../tracking/tracking-event-listener';
+
+/** Customer service when the remote configuration gives no usable number or address (settings). */
+export const CUSTOMER_SERVICE_NUMBER = '1300 735 672';
+export const CUSTOMER_SERVICE_EMAIL = 'help@pelmora.com.au';
+
+// Digits with optional spaces and a leading "+": nothing that a dialler would read as more.
+const PHONE_NUMBER = /^\+?[0-9][0-9 ]{2,18}[0-9]$/;
+// One plain address: no second recipient, no "?subject=" or other mail headers smuggled in.
+const EMAIL_ADDRESS = /^[A-Za-z0-9._%+-]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/;
+
+type RemoteConfigSource = Pick<RemoteConfigService, 'getRemoteConfig'>;
+let remoteConfigSource: RemoteConfigSource | undefined;
+
+/** The app's remote configuration, set once by the services that own it. */
+export function setUrlsRemoteConfig(source: RemoteConfigSource | undefined): void {
+  remoteConfigSource = source;
+}
+
+async function remoteConfig(): Promise<RemoteConfig | undefined> {
+  if (!remoteConfigSource) return undefined;
+  return (await remoteConfigSource.getRemoteConfig(new TrackingEventListener(), { useCache: true })).value;
+}
 
 type Parameters = readonly (readonly [string, string])[];
 
@@ -17,9 +41,29 @@ async function commonParameters(): Promise<Parameters> {
 }
 
 /**
+ * The scheme of the carrier's hosts: https, except the local back end, which answers plain http only.
+ */
+function schemeOf(host: string): 'https' | 'http' {
+  return environmentSettings('localhost').webHost === host ? 'http' : 'https';
+}
+
+/** The current environment's website: the only pages that the signed-in redirect may forward to. */
+export async function isCarrierWebAddress(address: string): Promise<boolean> {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return false;
+  }
+  const host = (await Env.current()).webDomain;
+  return (
+    url.host === host && url.protocol === `${schemeOf(host)}:` && url.username === '' && url.password === ''
+  );
+}
+
+/**
  * A page of the carrier's website with the app's tracking parameters. A given parameter whose key is
- * already there replaces that value in its place; the session id always comes last. Always https,
- * whatever the environment.
+ * already there replaces that value in its place; the session id always comes last.
  */
 export async function webLink(path: string, given: Parameters = [], host?: string): Promise<string> {
   const domain = host ?? (await Env.current()).webDomain;
@@ -27,7 +71,7 @@ export async function webLink(path: string, given: Parameters = [], host?: strin
   for (const [key, value] of given) parameters.set(key, value);
   const query = [...parameters].map(([key, value]) => `${key}=${encodeURIComponent(value)}`);
   query.push(`app_session_id=${appSessionId()}`);
-  return `https://${domain}${path}?${query.join('&')}`;
+  return `${schemeOf(domain)}://${domain}${path}?${query.join('&')}`;
 }
 
 const withoutSpaces = (text: string) => text.replace(/\s/g, '');
@@ -36,7 +80,27 @@ const withoutSpaces = (text: string) => text.replace(/\s/g, '');
 export const Urls = {
   webLink,
 
+  mobilePlanFunnel: () => webLink('/plans'),
+
   myAccount: () => webLink('/my-account/my-pelmora/services', [['icid', 'app_bill_history_ma']]),
+
+  async simActivationFunnel(options: { iccid?: string } = {}): Promise<string> {
+    if (options.iccid !== undefined) {
+      return webLink(`/my-account/activate/${encodeURIComponent(options.iccid)}/plans`, [
+        ['iccid', options.iccid],
+      ]);
+    }
+    const path = (await remoteConfig())?.activationFunnelPath;
+    // Only a path on the website: a full address here would take the host out of our hands.
+    return webLink(path && /^\/(?!\/)/.test(path) ? path : '/my-account/activate');
+  },
+
+  help: () => webLink('/help', [['_wrapper_format', 'drupal_webview']]),
+
+  myPelmoraSimActivation: (phoneId: string) =>
+    webLink('/my-account/my-pelmora/dashboards', [['pid', phoneId]]),
+
+  myPelmoraOnboarding: () => webLink('/my-account/my-pelmora/onboarding'),
 
   forgotPassword: (userName?: string) =>
     webLink(
@@ -59,6 +123,32 @@ export const Urls = {
       ['appscreen', options.screenName ?? 'Balance'],
       ['osversion', await localPlatform.osVersion()],
     ]);
+  },
+
+  myPelmoraPayBill: () => webLink('/my-account/my-pelmora/pay_bill'),
+
+  myPelmoraPaypalRedirectUrl: (token: string) =>
+    webLink('/my-account/my-pelmora/payment-method/paypal_direct', [['token', token]]),
+
+  myPelmoraPaymentMethod: (phoneId: string) =>
+    webLink('/my-account/my-pelmora/payment-method', [['pid', phoneId]]),
+
+  myPelmoraPaypalCallbackUrl: (phoneId: string) =>
+    webLink('/my-account/my-pelmora/payment-method/paypal_direct_call_back', [['pid', phoneId]]),
+
+  checkCoverage: () => webLink('/about/coverage'),
+
+  referFriend: () => webLink('/refer-friend'),
+
+  async callCustomerService(): Promise<string> {
+    const configured = (await remoteConfig())?.customerServiceNumber?.trim();
+    const number = configured && PHONE_NUMBER.test(configured) ? configured : CUSTOMER_SERVICE_NUMBER;
+    return `tel:${number.replace(/ /g, '')}`;
+  },
+
+  async emailCustomerService(): Promise<string> {
+    const configured = (await remoteConfig())?.customerServiceEmail?.trim();
+    return `mailto:${configured && EMAIL_ADDRESS.test(configured) ? configured : CUSTOMER_SERVICE_EMAIL}`;
   },
 
   /** The identity service's redirect that signs the customer in on the website, then forwards. */

@@ -33,3 +33,12 @@ export {
   WebStatusBar,
 } from './status-bar-service';
 export type { StatusBarAppearance, StatusBarContent, StatusBarFacility } from './status-bar-service';
+export { ChatService } from './chat-service';
+export { CreditCardService } from './credit-card-service';
+export type { CreditCardAuthorisation, CreditCardServiceEventHandler } from './credit-card-service';
+export {
+  SimErrorType,
+  simErrorTypeFrom,
+  SimProvisioningService,
+  SimProvisionResponse,
+} from './sim-provisioning-service';
