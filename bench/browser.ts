@@ -304,6 +304,24 @@ async function main() {
       '<=',
       5,
     );
+    // Most of that growth is machine code V8 compiles as the same functions run more often, not
+    // objects the cycles leave behind: with its optimising tiers off the heap shows what stays.
+    const interpreted = await chromium.launch({
+      executablePath: findChromium(),
+      args: ['--js-flags=--no-opt --no-sparkplug --no-maglev'],
+    });
+    try {
+      const plain = await dialogHeap(interpreted, gallery.origin);
+      printFigure(
+        'after 50 cycles, growth over the first, compiler tiers off',
+        ((plain.afterFifty - plain.afterOne) / plain.afterOne) * 100,
+        '%',
+        '<=',
+        5,
+      );
+    } finally {
+      await interpreted.close();
+    }
   } finally {
     await browser.close();
     for (const server of servers) await server.close();
