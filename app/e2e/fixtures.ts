@@ -3,7 +3,9 @@ import type { Locator, Page } from '@playwright/test';
 import { startBackendServer } from '@pelmora/local-backend';
 import { BackendControls } from './backend';
 
-export { expect } from '@playwright/test';
+import { expect } from '@playwright/test';
+
+export { expect };
 
 /** Where the app reads the address of this worker's back end (development and test builds only). */
 const LOCAL_BACKEND_OVERRIDE_KEY = 'pelmora.dev.localBackend';
@@ -52,4 +54,22 @@ export function shot(name: string): { path: string } {
 
 export async function snap(target: Page | Locator, name: string): Promise<void> {
   await target.screenshot(shot(name));
+}
+
+/**
+ * Opens the component gallery, with the given sections alone (all of them when none are given). The
+ * app's own timers and animation frames follow Playwright's clock, so a test steps through them.
+ */
+export async function openGallery(
+  page: Page,
+  {
+    platform = 'android',
+    sections = [],
+  }: { platform?: 'ios' | 'android'; sections?: readonly string[] } = {},
+): Promise<void> {
+  await page.clock.install();
+  const only = sections.length > 0 ? `&section=${sections.join(',')}` : '';
+  await page.goto(`/gallery?platform=${platform}${only}`);
+  await expect(page.getByTestId('gallery')).toBeVisible();
+  await page.evaluate(() => document.fonts.ready);
 }

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, snap, test } from './fixtures';
+import { expect, openGallery, snap, test } from './fixtures';
 
 /** Opens the gallery with the section alone, and any others the test also uses. */
 async function openSection(
@@ -8,11 +8,7 @@ async function openSection(
   platform: 'ios' | 'android' = 'android',
   alongside: readonly string[] = [],
 ) {
-  // The app's own timers and animation frames follow Playwright's clock, so a test steps through them.
-  await page.clock.install();
-  await page.goto(`/gallery?platform=${platform}&section=${[id, ...alongside].join(',')}`);
-  await expect(page.getByTestId('gallery')).toBeVisible();
-  await page.evaluate(() => document.fonts.ready);
+  await openGallery(page, { platform, sections: [id, ...alongside] });
   const section = page.getByTestId(`gallery-${id}`);
   await section.scrollIntoViewIfNeeded();
   return section;

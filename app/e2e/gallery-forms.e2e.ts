@@ -1,13 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, snap, test } from './fixtures';
-
-async function openGallery(page: Page, platform: 'ios' | 'android') {
-  // The app's own timers and animation frames follow Playwright's clock, so a test steps through them.
-  await page.clock.install();
-  await page.goto(`/gallery?platform=${platform}`);
-  await expect(page.getByTestId('gallery')).toBeVisible();
-  await page.evaluate(() => document.fonts.ready);
-}
+import { expect, openGallery, snap, test } from './fixtures';
 
 async function section(page: Page, id: string): Promise<Locator> {
   const found = page.getByTestId(`gallery-${id}`);
@@ -16,7 +8,7 @@ async function section(page: Page, id: string): Promise<Locator> {
 }
 
 test('the decorated field spaces out a mobile number and moves on to the password', async ({ page }) => {
-  await openGallery(page, 'android');
+  await openGallery(page, { platform: 'android' });
   const decorated = await section(page, 'text-field-decorated');
   const userName = decorated.getByRole('textbox', { name: 'MOBILE NUMBER OR EMAIL' });
   await userName.click();
@@ -33,7 +25,7 @@ test('the decorated field spaces out a mobile number and moves on to the passwor
 });
 
 test('the text field shows its error only after it was left', async ({ page }) => {
-  await openGallery(page, 'android');
+  await openGallery(page, { platform: 'android' });
   const fields = await section(page, 'text-field');
   const password = fields.getByTestId('gallery-text-field-password');
   await password.getByRole('textbox').pressSequentially('abc');
@@ -48,7 +40,7 @@ test('the text field shows its error only after it was left', async ({ page }) =
 });
 
 test('the input overlay filters its keys, confirms with Enter, saves once and closes', async ({ page }) => {
-  await openGallery(page, 'android');
+  await openGallery(page, { platform: 'android' });
   const overlays = await section(page, 'input-overlays');
   await overlays.getByTestId('gallery-input-pin').click();
   const dialog = page.getByRole('dialog', { name: 'Recharge PIN' });
@@ -81,7 +73,7 @@ for (const [platform, popup] of [
   ['android', 'menu'],
 ] as const) {
   test(`the select field follows the ${platform} look`, async ({ page }) => {
-    await openGallery(page, platform);
+    await openGallery(page, { platform });
     const pickers = await section(page, 'select-field');
     const state = pickers.getByRole('button', { name: 'State: NSW' });
     await expect(state).toHaveAttribute('aria-haspopup', popup);
@@ -101,7 +93,7 @@ for (const [platform, popup] of [
 }
 
 test('the dialogs and the pager, as a user sees them', async ({ page }) => {
-  await openGallery(page, 'android');
+  await openGallery(page, { platform: 'android' });
   const dialogs = await section(page, 'dialogs');
   await dialogs.getByTestId('gallery-dialog-question').click();
   await page.clock.runFor(350);
@@ -136,7 +128,7 @@ test('the dialogs and the pager, as a user sees them', async ({ page }) => {
 });
 
 test('the radio field and the switches', async ({ page }) => {
-  await openGallery(page, 'ios');
+  await openGallery(page, { platform: 'ios' });
   const radios = await section(page, 'radio-field');
   await radios.getByRole('radio', { name: /I want a replacement eSIM/ }).click();
   await expect(radios.getByRole('radio', { name: /I want a replacement eSIM/ })).toHaveAttribute(

@@ -1,15 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
 import { seriousFindings } from './axe-findings';
-import { expect, snap, test } from './fixtures';
+import { expect, openGallery, snap, test } from './fixtures';
 
 type Platform = 'ios' | 'android';
 
 async function openSections(page: Page, sections: string, platform: Platform = 'android') {
-  // The app's timers and animation frames follow Playwright's clock, so a test steps through them.
-  await page.clock.install();
-  await page.goto(`/gallery?platform=${platform}&section=${sections}`);
-  await expect(page.getByTestId('gallery')).toBeVisible();
-  await page.evaluate(() => document.fonts.ready);
+  await openGallery(page, { platform, sections: sections.split(',') });
   await pauseClock(page);
 }
 

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, snap, test } from './fixtures';
+import { expect, openGallery, snap, test } from './fixtures';
 import {
   BinaryBitmap,
   DecodeHintType,
@@ -13,10 +13,7 @@ import {
  * Playwright's clock, and each step of a test moves them on by as much as it means to.
  */
 async function openSections(page: Page, ids: readonly string[]) {
-  await page.clock.install();
-  await page.goto(`/gallery?platform=android&section=${ids.join(',')}`);
-  await expect(page.getByTestId('gallery')).toBeVisible();
-  await page.evaluate(() => document.fonts.ready);
+  await openGallery(page, { sections: ids });
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   const section = page.getByTestId(`gallery-${ids[0]}`);
   await section.scrollIntoViewIfNeeded();

@@ -1,13 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, snap, test } from './fixtures';
-
-async function openGallery(page: Page, platform: 'ios' | 'android') {
-  // The app's own timers and animation frames follow Playwright's clock, so a test steps through them.
-  await page.clock.install();
-  await page.goto(`/gallery?platform=${platform}`);
-  await expect(page.getByTestId('gallery')).toBeVisible();
-  await page.evaluate(() => document.fonts.ready);
-}
+import { expect, openGallery, snap, test } from './fixtures';
 
 const gallery = (page: Page) => page.locator('[data-route="gallery"]');
 
@@ -20,7 +12,7 @@ async function pressBack(page: Page): Promise<string> {
 
 for (const platform of ['android', 'ios'] as const) {
   test(`the gallery shows the app bars with their test keys (${platform})`, async ({ page }) => {
-    await openGallery(page, platform);
+    await openGallery(page, { platform });
     await expect(page.locator('main')).toHaveAttribute('data-platform', platform);
     const basic = page.getByTestId('gallery-app-bar-basic');
     await expect(basic.getByTestId('pelmoraAppBarBack')).toHaveCount(3);
@@ -38,7 +30,7 @@ for (const platform of ['android', 'ios'] as const) {
 }
 
 test('a dialog ignores its barrier unless dismissible, and the back button closes it', async ({ page }) => {
-  await openGallery(page, 'android');
+  await openGallery(page, { platform: 'android' });
   await page.getByTestId('gallery-show-dialog').click();
   const dialog = page.getByRole('dialog');
   await expect(dialog).toContainText('The barrier does not close this dialog.');
@@ -58,7 +50,7 @@ test('a dialog ignores its barrier unless dismissible, and the back button close
 });
 
 test('snack bars replace each other, one at a time', async ({ page }) => {
-  await openGallery(page, 'android');
+  await openGallery(page, { platform: 'android' });
   await page.getByTestId('gallery-show-two-snack-bars').click();
   const snackBars = page.locator('[data-role="snack-bar"]');
   await expect(snackBars).toHaveCount(1);
@@ -75,7 +67,7 @@ for (const [platform, slide] of [
   ['android', /translateY/],
 ] as const) {
   test(`the fade route fades in and slides away when closed (${platform})`, async ({ page }) => {
-    await openGallery(page, platform);
+    await openGallery(page, { platform });
     await page.getByTestId('gallery-push-fade-route').click();
     const layer = page.locator('[data-route="fade-sample"]');
     await expect(layer).toHaveAttribute('data-state', 'shown');
@@ -108,7 +100,7 @@ for (const [platform, slide] of [
 test('a full overlay closes by its own button or the back button; the gallery itself stays', async ({
   page,
 }) => {
-  await openGallery(page, 'android');
+  await openGallery(page, { platform: 'android' });
   await page.getByTestId('gallery-show-full-overlay').click();
   await expect(gallery(page)).toHaveAttribute('data-state', 'covered');
   await page.getByTestId('gallery-full-overlay-close').click();
