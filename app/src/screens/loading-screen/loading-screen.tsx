@@ -1,6 +1,7 @@
 import { PelmoraColors, PelmoraFlatButton, PelmoraLoadingButton } from '@pelmora/design-system';
 import type { PelmoraLoadingButtonState } from '@pelmora/design-system';
 import type { EventListener } from '@pelmora/event-type';
+import { SESSION_EXPIRED_CODE } from '@pelmora/http-api-client';
 import type { Result } from '@pelmora/result-type';
 import { useBuildContext, usePopGuard } from '@pelmora/ui-toolkit';
 import type { Route } from '@pelmora/ui-toolkit';
@@ -23,7 +24,7 @@ export const RESULT_PAUSE_MS = 1_000;
 export const LOGIN_AGAIN_PAUSE_MS = 500;
 
 /** Codes after which a retry cannot help: the service is not active, or the session has expired. */
-const NO_RETRY_CODES: ReadonlySet<number> = new Set([1001, 5001]);
+const NO_RETRY_CODES: ReadonlySet<number> = new Set([1001, SESSION_EXPIRED_CODE]);
 
 export interface LoadingScreenProps {
   flow: LoginFlow;
@@ -119,7 +120,7 @@ export function LoadingScreen({ flow, msn, services, browserService, screens }: 
   const hasMessage = message !== undefined && message !== '';
   const offersLoginAgain = buttonState === 'enabled' || hasMessage;
   const loginAgainLabel =
-    failure?.errorCode === 5001 && flow === LoginFlow.autoAuthentication
+    failure?.errorCode === SESSION_EXPIRED_CODE && flow === LoginFlow.autoAuthentication
       ? 'Login with username and password'
       : 'Login with another account';
 
