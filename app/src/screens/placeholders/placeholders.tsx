@@ -7,6 +7,8 @@ import type { SessionService } from '../../services/session/session-service';
 import { fullscreenDialogRoute } from '../routes';
 import { useIsMounted } from '../screen-hooks';
 import { PlaceholderScreen } from './placeholder-screen';
+import { useHomePlaceholderDuties } from './home-placeholder-duties';
+import type { HomePlaceholderDuties } from './home-placeholder-duties';
 
 /*
  * PLACEHOLDER of the home shell, which a later release builds. The other placeholders live beside
@@ -20,6 +22,7 @@ export interface HomePlaceholderProps {
   sessionService: Pick<SessionService, 'endSession'>;
   /** The login screen that replaces every route once the customer has logged out. */
   loginScreen: () => ReactNode;
+  duties?: HomePlaceholderDuties;
 }
 
 /**
@@ -33,7 +36,9 @@ export function HomePlaceholder({
   paymentMethods,
   sessionService,
   loginScreen,
+  duties,
 }: HomePlaceholderProps) {
+  useHomePlaceholderDuties(account, service, duties);
   const context = useBuildContext();
   const mounted = useIsMounted();
   const [state, setState] = useState<PelmoraLoadingButtonState>(PelmoraLoadingButtonState.enabled);
