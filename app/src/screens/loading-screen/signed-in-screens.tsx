@@ -1,5 +1,6 @@
 import type { Account, Service } from '@pelmora/mobile-api-client';
 import type { SignedInServices } from '../../services/app-services/post-login-services';
+import type { MessageService } from '../../services/messages/message-service';
 import type { RoamingMessageService } from '../../services/messages/roaming-message-service';
 import { RemoteNotificationService } from '../../services/notifications/remote-notification-service';
 import type { RouteService } from '../../services/routing/route-service';
@@ -18,10 +19,11 @@ export type SignedInScreens = Pick<AppScreens, 'loading' | 'home'>;
 export function createSignedInScreens(fields: {
   services: SignedInServices;
   routeService: RouteService<Account, Service>;
+  messageService: MessageService;
   roamingMessageService: RoamingMessageService;
   screens: AppScreens;
 }): SignedInScreens {
-  const { services, routeService, roamingMessageService, screens } = fields;
+  const { services, routeService, messageService, roamingMessageService, screens } = fields;
   const remoteNotificationService = new RemoteNotificationService<Service, Account>({
     routeService,
     trackingService: services.trackingService,
@@ -51,7 +53,7 @@ export function createSignedInScreens(fields: {
         paymentMethods={paymentMethods}
         sessionService={sessionService}
         loginScreen={screens.login}
-        duties={{ routeService, messageService: services.messageService }}
+        duties={{ routeService, messageService, roamingMessageService }}
       />
     ),
   };
