@@ -95,7 +95,13 @@ const signedInScreens: Chunk<SignedInScreens> = chunk(async () => {
     import('./loading-screen/signed-in-screens'),
     signedInServices.load(),
   ]);
-  return createSignedInScreens({ services, routeService, roamingMessageService, screens: appScreens });
+  return createSignedInScreens({
+    services,
+    routeService,
+    roamingMessageService,
+    messageService,
+    screens: appScreens,
+  });
 });
 
 const startScreen = chunk(() => import('./start-screen/start-screen'));

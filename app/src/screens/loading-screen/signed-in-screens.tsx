@@ -5,6 +5,7 @@ import { RemoteNotificationService } from '../../services/notifications/remote-n
 import type { RouteService } from '../../services/routing/route-service';
 import { SessionService } from '../../services/session/session-service';
 import type { AppScreens } from '../app-screens';
+import type { HomePlaceholderDuties } from '../placeholders/home-placeholder-duties';
 import { HomePlaceholder } from '../placeholders/placeholders';
 import { LoadingScreen } from './loading-screen';
 
@@ -19,9 +20,10 @@ export function createSignedInScreens(fields: {
   services: SignedInServices;
   routeService: RouteService<Account, Service>;
   roamingMessageService: RoamingMessageService;
+  messageService: HomePlaceholderDuties['messageService'];
   screens: AppScreens;
 }): SignedInScreens {
-  const { services, routeService, roamingMessageService, screens } = fields;
+  const { services, routeService, roamingMessageService, messageService, screens } = fields;
   const remoteNotificationService = new RemoteNotificationService<Service, Account>({
     routeService,
     trackingService: services.trackingService,
@@ -51,7 +53,7 @@ export function createSignedInScreens(fields: {
         paymentMethods={paymentMethods}
         sessionService={sessionService}
         loginScreen={screens.login}
-        duties={{ routeService, messageService: services.messageService }}
+        duties={{ routeService, messageService, roamingMessageService }}
       />
     ),
   };
