@@ -139,6 +139,7 @@ test('with an inactive service selected, "/change-plan" is refused', async ({ pa
   await launch(page);
   await signIn(page, '0412 000 001');
   await expect(home(page).getByTestId('homeSelectedNumber')).toHaveText('0412 000 011', { timeout: 15_000 });
+  await settled(page);
   await page.clock.runFor(600);
   await openLink(page, carrierLink(backend, '/my-account/change-plan'));
   await expect
@@ -173,11 +174,9 @@ test.describe('approval links', () => {
     await signInHome(page, '0412 345 678');
     await backend.clearRecordedRequests();
     await openLink(page, carrierLink(backend, '/auth/..%2Fpasswords'));
-    await expect.poll(async () => (await routedLinkPaths(page)).length).toBe(1);
+    await expect.poll(() => routedLinkPaths(page)).toEqual(['/auth/[redacted]']);
     await page.clock.runFor(1000);
-    const sent = (await backend.recordedRequests()).filter((request) => request.path.includes('password'));
-    expect(sent).toEqual([]);
-    await expect(placeholder(page, 'AuthorizationConfirmScreen')).toHaveCount(0);
+    expect(await backend.recordedRequests()).toEqual([]);
   });
 });
 
