@@ -13,6 +13,7 @@ export function UsagePlaceholder(props: UsageArguments) {
   return (
     <PlaceholderScreen
       screenName="UsageScreen"
+      closeStyle={props.isCloseAtRight ? 'closeRight' : 'back'}
       title="Usage"
       given={{
         account: givenAccount(props.account),
@@ -42,6 +43,7 @@ export function RoamingCountriesLoadingPlaceholder(props: RoamingCountriesLoadin
   return (
     <PlaceholderScreen
       screenName="RoamingCountriesLoadingScreen"
+      closeStyle={props.isCloseAtRight ? 'closeRight' : 'back'}
       title="Roaming countries"
       given={{ product: givenProduct(props.product), isCloseAtRight: givenFlag(props.isCloseAtRight) }}
     />
