@@ -66,7 +66,7 @@ const bodyStyle: CSSProperties = {
   gap: 16,
   padding: 24,
   // Numbers, addresses and class names must wrap on a narrow screen rather than run off it.
-  overflowWrap: 'anywhere',
+  overflowWrap: 'break-word',
 };
 const listStyle: CSSProperties = {
   display: 'grid',
