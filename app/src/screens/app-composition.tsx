@@ -98,8 +98,8 @@ const signedInScreens: Chunk<SignedInScreens> = chunk(async () => {
   return createSignedInScreens({
     services,
     routeService,
-    roamingMessageService,
     messageService,
+    roamingMessageService,
     screens: appScreens,
   });
 });

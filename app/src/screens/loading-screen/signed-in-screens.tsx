@@ -1,11 +1,11 @@
 import type { Account, Service } from '@pelmora/mobile-api-client';
 import type { SignedInServices } from '../../services/app-services/post-login-services';
+import type { MessageService } from '../../services/messages/message-service';
 import type { RoamingMessageService } from '../../services/messages/roaming-message-service';
 import { RemoteNotificationService } from '../../services/notifications/remote-notification-service';
 import type { RouteService } from '../../services/routing/route-service';
 import { SessionService } from '../../services/session/session-service';
 import type { AppScreens } from '../app-screens';
-import type { HomePlaceholderDuties } from '../placeholders/home-placeholder-duties';
 import { HomePlaceholder } from '../placeholders/placeholders';
 import { LoadingScreen } from './loading-screen';
 
@@ -19,11 +19,11 @@ export type SignedInScreens = Pick<AppScreens, 'loading' | 'home'>;
 export function createSignedInScreens(fields: {
   services: SignedInServices;
   routeService: RouteService<Account, Service>;
+  messageService: MessageService;
   roamingMessageService: RoamingMessageService;
-  messageService: HomePlaceholderDuties['messageService'];
   screens: AppScreens;
 }): SignedInScreens {
-  const { services, routeService, roamingMessageService, messageService, screens } = fields;
+  const { services, routeService, messageService, roamingMessageService, screens } = fields;
   const remoteNotificationService = new RemoteNotificationService<Service, Account>({
     routeService,
     trackingService: services.trackingService,
