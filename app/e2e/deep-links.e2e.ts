@@ -76,6 +76,9 @@ test.describe('a prepaid customer', () => {
     });
     await settled(page);
     await page.screenshot(shot('deep-link-roaming-authorisation'));
+    await page.setViewportSize({ width: 320, height: 640 });
+    await page.screenshot(shot('deep-link-roaming-authorisation-320'));
+    await page.setViewportSize({ width: 390, height: 844 });
 
     await authorization.getByTestId('authorizationLoadingApprove').click();
     const roamingSettings = placeholder(page, 'SettingsInternationalRoamingLoadingScreen');

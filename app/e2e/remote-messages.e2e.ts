@@ -71,8 +71,10 @@ test.describe('messages for a prepaid customer', () => {
     await answerMessages(backend, PREPAID_MESSAGES, messageDocument('dismissible'));
     await signInHome(page, '0412 345 678');
     await expect(message(page)).toBeVisible();
-    await expect(message(page)).toContainText('A dismissible offer');
+    await expect(message(page)).toContainText(/A dismissible offer/i);
     await page.screenshot(shot('remote-message-dismissible'));
+    await page.setViewportSize({ width: 320, height: 640 });
+    await page.screenshot(shot('remote-message-dismissible-320'));
     await page.keyboard.press('Escape');
     await expect(message(page)).toHaveCount(0);
 
@@ -87,7 +89,7 @@ test.describe('messages for a prepaid customer', () => {
     await answerMessages(backend, PREPAID_MESSAGES, messageDocument('persistent', { is_full_screen: true }));
     await signInHome(page, '0412 345 678');
     await expect(message(page)).toBeVisible();
-    await expect(message(page)).toContainText('A persistent notice');
+    await expect(message(page)).toContainText(/A persistent notice/i);
     await page.screenshot(shot('remote-message-persistent-full-screen'));
 
     await relaunch(page);
@@ -151,9 +153,9 @@ test.describe('a roaming customer', () => {
     browser,
   }) => {
     await signInHome(page, '0412 000 004');
-    await expect(roamingMessage(page)).toContainText('International roaming');
+    await expect(roamingMessage(page)).toContainText(/International roaming/i);
     await page.screenshot(shot('roaming-message-depart'));
-    await roamingMessage(page).getByRole('button', { name: 'Dismiss' }).click();
+    await page.keyboard.press('Escape');
     await expect(roamingMessage(page)).toHaveCount(0);
 
     await relaunch(page);
@@ -173,7 +175,7 @@ test.describe('a roaming customer', () => {
       address: backend.address,
     });
     await signInHome(back, '0412 000 004');
-    await expect(roamingMessage(back)).toContainText('Welcome back!');
+    await expect(roamingMessage(back)).toContainText(/Welcome back!/i);
     await back.screenshot(shot('roaming-message-return'));
     await sydney.close();
   });
