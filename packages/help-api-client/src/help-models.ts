@@ -2,7 +2,8 @@ type Field = readonly [name: string, value: unknown];
 
 /** The log form: the class name, its id, then each field on a line of its own. */
 function describe(className: string, id: string, fields: readonly Field[]): string {
-  const text = (value: unknown) => (Array.isArray(value) ? `[${value.map(String).join(', ')}]` : String(value));
+  const text = (value: unknown) =>
+    Array.isArray(value) ? `[${value.map(String).join(', ')}]` : String(value);
   return `${className} \n  id: ${id}${fields.map(([name, value]) => `, \n  ${name}: ${text(value)}`).join('')}`;
 }
 

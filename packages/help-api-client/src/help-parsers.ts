@@ -55,6 +55,14 @@ export class HelpArticleParser implements JsonApiObjectParser<HelpArticle> {
     const quickAnswerContent = object.string(['attributes', 'quick_answer_content']);
     const body = object.string(['attributes', 'body']);
     const actions = relatedResources(object, document, 'actions', new HelpActionParser());
-    return new HelpArticle({ id, title, shortIdentifier, quickAnswerTitle, quickAnswerContent, body, actions });
+    return new HelpArticle({
+      id,
+      title,
+      shortIdentifier,
+      quickAnswerTitle,
+      quickAnswerContent,
+      body,
+      actions,
+    });
   }
 }
