@@ -67,13 +67,19 @@ describe('a linked pair of scrollers', () => {
     expect(strip.style.scrollSnapType).toBe('x mandatory');
   });
 
-  it('stops listening when disposed', () => {
+  it('stops a detached element from moving the group, and tells no listener once disposed', () => {
     const group = new LinkedScrollControllerGroup();
     const [row, strip] = [scroller(), scroller()];
+    const stripController = group.addAndGet();
     group.addAndGet().attach(row);
-    group.addAndGet().attach(strip);
-    group.dispose();
+    stripController.attach(strip);
+    stripController.attach(null);
     swipe(strip, 100);
     expect(row.scrollLeft).toBe(0);
+    const heard: number[] = [];
+    group.addOffsetListener((offset) => heard.push(offset));
+    group.dispose();
+    group.jumpTo(50);
+    expect(heard).toEqual([]);
   });
 });

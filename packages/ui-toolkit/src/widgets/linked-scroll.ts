@@ -121,10 +121,12 @@ export class LinkedScrollControllerGroup {
     if (this.animation === undefined) this.moveTo(offset, source);
   }
 
+  /**
+   * Stops a running animation and silences the listeners. The elements detach through their ref
+   * callbacks when they go, so a component mounted again (as strict mode does) keeps its controllers.
+   */
   dispose(): void {
     this.stopAnimation();
-    for (const controller of this.controllers) controller.dispose();
-    this.controllers.length = 0;
     this.listeners.clear();
   }
 
