@@ -47,7 +47,9 @@ function addDays(date: string, days: number): string {
 
 /** The expiry of the primary subscription, the end the cycles count back from; now without one. */
 function cycleBase(service: ServiceRecord, nowMs: number): number {
-  const primary = service.subscriptions.find((subscription) => subscription.attributes['primary-subscription']);
+  const primary = service.subscriptions.find(
+    (subscription) => subscription.attributes['primary-subscription'],
+  );
   const expiry = primary?.attributes['expiry-date'];
   const parsed = typeof expiry === 'string' ? Date.parse(expiry) : Number.NaN;
   return Number.isNaN(parsed) ? nowMs : parsed;

@@ -18,8 +18,12 @@ export function CsvView({ file }: { file: File }) {
       }}
     >
       <PelmoraAssetImage asset="lib/assets/images/Document.png" color={PelmoraColors.greyDark} width={48} />
-      <span style={{ ...pelmoraTextStyle('titleMedium'), overflowWrap: 'anywhere' }}>{file.name ?? 'Usage'}</span>
-      <span style={{ ...pelmoraTextStyle('bodyMedium'), color: cssColor(PelmoraColors.greyDark) }}>{file.size}</span>
+      <span style={{ ...pelmoraTextStyle('titleMedium'), overflowWrap: 'anywhere' }}>
+        {file.name ?? 'Usage'}
+      </span>
+      <span style={{ ...pelmoraTextStyle('bodyMedium'), color: cssColor(PelmoraColors.greyDark) }}>
+        {file.size}
+      </span>
     </div>
   );
 }

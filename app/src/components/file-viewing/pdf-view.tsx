@@ -6,7 +6,8 @@ import { decodeBase64 } from './base64';
 export const PDF_EMPTY_MESSAGE = 'This document is empty.';
 export const PDF_FAILURE_MESSAGE = "This document couldn't be shown. Please try again later.";
 
-type PdfViewState = { kind: 'loading' } | { kind: 'shown'; pages: number } | { kind: 'error'; message: string };
+type PdfViewState =
+  { kind: 'loading' } | { kind: 'shown'; pages: number } | { kind: 'error'; message: string };
 
 /** The drawing library and its worker load with the first document, not with the app. */
 async function loadPdfLibrary() {

@@ -33,38 +33,39 @@ export function UsageCharts({ usage, cycles }: UsageChartsProps) {
   const { size } = useMediaQuery();
   const chartWidth = UsageChartDimensions.chartWidth(size.width);
   const latestWidth = useLatest(chartWidth);
-  const [scrolling] = useState(() => {
-    const group = new LinkedScrollControllerGroup();
-    return { group, row: group.addAndGet(), strip: group.addAndGet() };
+  // The row of charts and the swipe strip, each attached through its ref callback.
+  const [{ group, attachRow, attachStrip }] = useState(() => {
+    const linked = new LinkedScrollControllerGroup();
+    return { group: linked, attachRow: linked.addAndGet().attach, attachStrip: linked.addAndGet().attach };
   });
-  const initialPage = useRef(cycles.length - 1).current;
+  const [initialPage] = useState(cycles.length - 1);
   const pageTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   // Also after a resize: the newest cycle's offset moves with the chart width.
   useEffect(() => {
-    const timer = setTimeout(() => scrolling.group.jumpTo(initialPage * latestWidth.current), INITIAL_JUMP_MS);
+    const timer = setTimeout(() => group.jumpTo(initialPage * latestWidth.current), INITIAL_JUMP_MS);
     return () => clearTimeout(timer);
-  }, [chartWidth, initialPage, latestWidth, scrolling]);
+  }, [chartWidth, initialPage, latestWidth, group]);
 
   useEffect(
     () => () => {
       clearTimeout(pageTimer.current);
-      scrolling.group.dispose();
+      group.dispose();
     },
-    [scrolling],
+    [group],
   );
 
   const onChangePage = (index: number) => {
     clearTimeout(pageTimer.current);
     pageTimer.current = setTimeout(() => {
-      void scrolling.group.animateTo(index * latestWidth.current, { durationMs: PAGE_CHANGE_MS });
+      void group.animateTo(index * latestWidth.current, { durationMs: PAGE_CHANGE_MS });
     }, PAGE_CHANGE_DELAY_MS);
   };
 
   return (
     <div data-testid="usageCharts">
       <div style={{ position: 'relative', width: chartWidth, margin: '0 auto' }}>
-        <div ref={scrolling.row.attach} data-testid="usageChartsRow" style={rowStyle}>
+        <div ref={attachRow} data-testid="usageChartsRow" style={rowStyle}>
           {cycles.map((cycle, index) => (
             <div
               key={cycle.start.getTime()}
@@ -81,7 +82,7 @@ export function UsageCharts({ usage, cycles }: UsageChartsProps) {
           ))}
         </div>
         <div
-          ref={scrolling.strip.attach}
+          ref={attachStrip}
           data-testid="usageChartsSwipeStrip"
           role="group"
           aria-label="Usage periods: swipe to see another period"
@@ -90,7 +91,10 @@ export function UsageCharts({ usage, cycles }: UsageChartsProps) {
         >
           <div style={{ display: 'flex', width: chartWidth * cycles.length, height: '100%' }}>
             {cycles.map((cycle) => (
-              <div key={cycle.start.getTime()} style={{ width: chartWidth, flex: 'none', scrollSnapAlign: 'start' }} />
+              <div
+                key={cycle.start.getTime()}
+                style={{ width: chartWidth, flex: 'none', scrollSnapAlign: 'start' }}
+              />
             ))}
           </div>
         </div>
@@ -98,7 +102,7 @@ export function UsageCharts({ usage, cycles }: UsageChartsProps) {
       <UsagePageControl
         pageCount={cycles.length}
         onChangePage={onChangePage}
-        group={scrolling.group}
+        group={group}
         pageWidth={chartWidth}
       />
     </div>

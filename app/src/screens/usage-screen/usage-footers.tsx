@@ -82,7 +82,13 @@ export function UsageFooter({
             type="button"
             data-testid="usageFooterFindOutMore"
             onClick={() =>
-              pushArticle(context, helpArticlePage, { account, service, article, onAccountUpdate, onServiceUpdate })
+              pushArticle(context, helpArticlePage, {
+                account,
+                service,
+                article,
+                onAccountUpdate,
+                onServiceUpdate,
+              })
             }
             style={linkStyle}
           >

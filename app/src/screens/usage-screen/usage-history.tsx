@@ -1,5 +1,10 @@
 import { TZDate } from '@date-fns/tz';
-import { PelmoraColors, PelmoraListTileHeader, PelmoraPageLineItem, pelmoraTextStyle } from '@pelmora/design-system';
+import {
+  PelmoraColors,
+  PelmoraListTileHeader,
+  PelmoraPageLineItem,
+  pelmoraTextStyle,
+} from '@pelmora/design-system';
 import { deviceTimeZone } from '@pelmora/json-api-parser';
 import type { Service } from '@pelmora/mobile-api-client';
 import type { Usage, UsageItem } from '@pelmora/usage-api-client';

@@ -1,4 +1,10 @@
-import { cssColor, PelmoraAppBarBasic, PelmoraAssetImage, PelmoraColors, PelmoraOverlays } from '@pelmora/design-system';
+import {
+  cssColor,
+  PelmoraAppBarBasic,
+  PelmoraAssetImage,
+  PelmoraColors,
+  PelmoraOverlays,
+} from '@pelmora/design-system';
 import { Result } from '@pelmora/result-type';
 import { PushButton, useBuildContext } from '@pelmora/ui-toolkit';
 import type { File } from '@pelmora/usage-api-client';
@@ -19,7 +25,11 @@ export const SHARE_UNREADABLE_MESSAGE = "This report can't be shared: its docume
 export function reportShareRequest(file: File): Result<FileShareRequest> {
   const isPdf = file.contentType === 'pdf';
   const body = file.body ?? '';
-  const bytes = isPdf ? (body === '' ? new Uint8Array() : decodeBase64(body)) : new TextEncoder().encode(body);
+  const bytes = isPdf
+    ? body === ''
+      ? new Uint8Array()
+      : decodeBase64(body)
+    : new TextEncoder().encode(body);
   if (bytes === undefined) return new Result({ error: SHARE_UNREADABLE_MESSAGE });
   return new Result({
     value: {
@@ -45,7 +55,8 @@ export function UsageReportFileScreen({ file, services }: UsageReportFileScreenP
     runOnce(async () => {
       const request = reportShareRequest(file);
       const shared = request.value ? await services.fileShare.shareFile(request.value) : request;
-      if (shared.hasError) PelmoraOverlays.showSnackBarOverlay(context, shared.error ?? SHARE_UNREADABLE_MESSAGE);
+      if (shared.hasError)
+        PelmoraOverlays.showSnackBarOverlay(context, shared.error ?? SHARE_UNREADABLE_MESSAGE);
     });
 
   const shareButton = (

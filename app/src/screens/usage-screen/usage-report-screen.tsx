@@ -111,7 +111,10 @@ export function UsageReportScreen({ service, services }: UsageReportScreenProps)
     if (!period) return;
     isGenerating.current = true;
     const other: ReportFormat = format === 'pdf' ? 'csv' : 'pdf';
-    setButtons({ [format]: 'loading', [other]: 'disabled' } as Record<ReportFormat, PelmoraLoadingButtonState>);
+    setButtons({ [format]: 'loading', [other]: 'disabled' } as Record<
+      ReportFormat,
+      PelmoraLoadingButtonState
+    >);
     const result = await services.usageService.getUsageReport(
       format,
       service.msn.value,
@@ -123,9 +126,7 @@ export function UsageReportScreen({ service, services }: UsageReportScreenProps)
     const file = result.hasError ? undefined : result.value;
     setButtons((current) => ({ ...current, [format]: file ? 'success' : 'error' }));
     if (file) {
-      void context.navigator?.push(
-        usagePageRoute(<UsageReportFileScreen file={file} services={services} />),
-      );
+      void context.navigator?.push(usagePageRoute(<UsageReportFileScreen file={file} services={services} />));
     } else {
       PelmoraOverlays.showSnackBarOverlay(context, result.error ?? GENERIC_FAILURE_MESSAGE, {
         duration: SNACK_BAR_MS,
@@ -145,7 +146,8 @@ export function UsageReportScreen({ service, services }: UsageReportScreenProps)
       <div
         style={bodyStyle}
         onPointerDown={(event) => {
-          if (!(event.target instanceof HTMLInputElement)) (document.activeElement as HTMLElement | null)?.blur?.();
+          if (!(event.target instanceof HTMLInputElement))
+            (document.activeElement as HTMLElement | null)?.blur?.();
         }}
       >
         <PelmoraConstrainedColumn crossAxisAlignment="start">
@@ -160,7 +162,15 @@ export function UsageReportScreen({ service, services }: UsageReportScreenProps)
             />
           </div>
           {report === 'custom' && (
-            <div style={{ alignSelf: 'stretch', display: 'flex', flexDirection: 'column', gap: 16, marginTop: 16 }}>
+            <div
+              style={{
+                alignSelf: 'stretch',
+                display: 'flex',
+                flexDirection: 'column',
+                gap: 16,
+                marginTop: 16,
+              }}
+            >
               <PelmoraTextField
                 label="From date"
                 hint="dd/mm/yyyy"

@@ -81,7 +81,9 @@ describe('the usage screen', () => {
 
   it('steps every cycle by calendar days: 28 bars, also across the end of daylight saving', () => {
     const cycles = service.usageCycles(USAGE_CYCLE_COUNT);
-    expect(cycles.map((cycle) => UsageExtensions.bars(cycleUsage, cycle).length)).toEqual([28, 28, 28, 28, 28]);
+    expect(cycles.map((cycle) => UsageExtensions.bars(cycleUsage, cycle).length)).toEqual([
+      28, 28, 28, 28, 28,
+    ]);
     const newest = UsageExtensions.bars(cycleUsage, cycles[4]!);
     expect(newest.map((bar) => bar.dateLabel).slice(0, 3)).toEqual(['4 Apr', '5 Apr', '6 Apr']);
     expect(UsageExtensions.barIndex(cycleUsage, cycles[4]!)).toBe(15);
@@ -121,13 +123,16 @@ describe('the usage screen', () => {
   it.each([
     [true, 'usageDetailedFindOutMore'],
     [false, 'usageFooterFindOutMore'],
-  ])('leaves out "Find out more" when the article failed (history %s), and loads as usual', async (isDetailed, key) => {
-    open({ isDetailed, article: new Result({ error: 'down' }) });
-    await advance(500);
-    expect(screen.getByTestId('usageScreen')).toHaveAttribute('data-state', 'loaded');
-    expect(screen.queryByTestId(key)).toBeNull();
-    if (isDetailed) expect(screen.getByTestId('usageGenerateReportButton')).toBeInTheDocument();
-  });
+  ])(
+    'leaves out "Find out more" when the article failed (history %s), and loads as usual',
+    async (isDetailed, key) => {
+      open({ isDetailed, article: new Result({ error: 'down' }) });
+      await advance(500);
+      expect(screen.getByTestId('usageScreen')).toHaveAttribute('data-state', 'loaded');
+      expect(screen.queryByTestId(key)).toBeNull();
+      if (isDetailed) expect(screen.getByTestId('usageGenerateReportButton')).toBeInTheDocument();
+    },
+  );
 
   it('opens the help article from "Find out more"', async () => {
     open();

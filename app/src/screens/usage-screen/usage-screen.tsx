@@ -86,7 +86,10 @@ export function UsageScreen({
       new TrackingEventListener(),
     );
     // Always after the usage answer, never beside it.
-    const articleResult = await services.helpService.getArticle(USAGE_HELP_ARTICLE_ID, new TrackingEventListener());
+    const articleResult = await services.helpService.getArticle(
+      USAGE_HELP_ARTICLE_ID,
+      new TrackingEventListener(),
+    );
     if (!isMounted.current) return;
     if (!usageResult.hasError && usageResult.value) {
       setOutcome({
@@ -151,7 +154,9 @@ export function UsageScreen({
         <PelmoraAnimatedLoaderPage
           state={pageState}
           content={content}
-          message={outcome.state === 'error' || outcome.state === 'errorWithRetry' ? outcome.message : undefined}
+          message={
+            outcome.state === 'error' || outcome.state === 'errorWithRetry' ? outcome.message : undefined
+          }
           image={outcome.state === 'error' ? 'secondary' : 'primary'}
           retryButton={
             <PelmoraOutlineButton

@@ -15,7 +15,8 @@ export const at = (text: string): DateTime => parseIsoDateTime(text)!;
 const utc = (date: DateTime) => new Date(date.getTime()).toISOString();
 export const item = (fields: Omit<UsageItemFields, 'usageTime'> & { at: string }) =>
   new UsageItem({ ...fields, usageTime: at(fields.at) });
-export const usageOf = (items: UsageItem[]) => new Usage('usage-1', items, at('2000-01-01'), at('2100-01-01'));
+export const usageOf = (items: UsageItem[]) =>
+  new Usage('usage-1', items, at('2000-01-01'), at('2100-01-01'));
 
 export const article = new HelpArticle({
   id: '596FdFiJ2gYKekoo6wiM0K',
@@ -66,7 +67,9 @@ export function usageServices(
         }),
     },
     browserService: { openUrl: vi.fn(async () => Result.success) },
-    fileShare: { shareFile: vi.fn(async (request: FileShareRequest) => (shared.push(request), Result.success)) },
+    fileShare: {
+      shareFile: vi.fn(async (request: FileShareRequest) => (shared.push(request), Result.success)),
+    },
   };
   return { services, calls, shared, screens };
 }
@@ -75,7 +78,10 @@ export function usageServices(
 export function planService(expiry: string, msn = '0412345678'): Service {
   return Object.assign(Object.create(Service.prototype) as Service, {
     msn: new Msn(msn),
-    primarySubscription: { expiryDate: at(expiry), product: { validityPeriod: 28, name: '$40 28-DAY PLAN 40GB' } },
+    primarySubscription: {
+      expiryDate: at(expiry),
+      product: { validityPeriod: 28, name: '$40 28-DAY PLAN 40GB' },
+    },
   });
 }
 

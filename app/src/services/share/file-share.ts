@@ -83,7 +83,9 @@ export const webFileShare = {
       }
     }
     try {
-      const file = new File([request.bytes as Uint8Array<ArrayBuffer>], request.name, { type: request.mediaType });
+      const file = new File([request.bytes as Uint8Array<ArrayBuffer>], request.name, {
+        type: request.mediaType,
+      });
       if (typeof navigator.canShare === 'function' && navigator.canShare({ files: [file] })) {
         await navigator.share({ files: [file] });
         return Result.success;
@@ -122,7 +124,10 @@ const FALLBACK_NAME = 'usage-report';
  */
 export function safeShareFileName(name: string | undefined, extension: 'pdf' | 'csv'): string {
   const lastPart = (name ?? '').split(/[/\\]/).pop() ?? '';
-  let stem = lastPart.replace(ALLOWED_NAME_CHARACTERS, '').replace(/\.{2,}/g, '').trim();
+  let stem = lastPart
+    .replace(ALLOWED_NAME_CHARACTERS, '')
+    .replace(/\.{2,}/g, '')
+    .trim();
   stem = stem.replace(/\.(pdf|csv)$/i, '').replace(/^[.\s]+|[.\s]+$/g, '');
   return `${stem === '' ? FALLBACK_NAME : stem}.${extension}`;
 }
