@@ -41,7 +41,7 @@ export interface UsageFooterProps {
   readonly account: Account;
   readonly service: Service;
   readonly onAccountUpdate: (account: Account) => void;
-  readonly onServiceUpdate: (service: Service) => void;
+  readonly onServiceUpdate: (previous: Service, updated: Service) => void;
   /** None when its call failed: the link is then left out. */
   readonly article: HelpArticle | undefined;
   readonly services: Pick<UsageScreenServices, 'browserService' | 'trackingService'>;

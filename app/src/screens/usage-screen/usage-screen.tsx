@@ -30,7 +30,7 @@ export interface UsageScreenProps {
   /** True: only a close button, on the right; false: back and close. */
   readonly isCloseRight: boolean;
   readonly onAccountUpdate: (account: Account) => void;
-  readonly onServiceUpdate: (service: Service) => void;
+  readonly onServiceUpdate: (previous: Service, updated: Service) => void;
   readonly services: UsageScreenServices;
   readonly helpArticlePage: HelpArticlePage;
 }

@@ -23,7 +23,7 @@ export interface HelpArticlePageInputs {
   readonly service: Service;
   readonly article: HelpArticle;
   readonly onAccountUpdate: (account: Account) => void;
-  readonly onServiceUpdate: (service: Service) => void;
+  readonly onServiceUpdate: (previous: Service, updated: Service) => void;
 }
 
 /** Builds the help article page (shortcuts hidden, back and close) for the footers to push. */
