@@ -35,7 +35,9 @@ test.describe('signed out', () => {
     const funnel = placeholder(page, 'SimActivationFunnelScreen');
     await expect(funnel).toBeVisible();
     await expect(funnel).toHaveAttribute('data-given', /"account":"none"/);
-    await expect(page.getByTestId('nestedNavigation').getByTestId('placeholder-SimActivationFunnelScreen')).toBeVisible();
+    await expect(
+      page.getByTestId('nestedNavigation').getByTestId('placeholder-SimActivationFunnelScreen'),
+    ).toBeVisible();
     expect(await routedLinkPaths(page)).toEqual(['/activate']);
     await settled(page);
     await page.screenshot(shot('deep-link-activate-signed-out'));
@@ -50,7 +52,9 @@ test.describe('signed out', () => {
   test('"/change-plan" needs a customer: the sign-in page opens nothing', async ({ page, backend }) => {
     await launch(page);
     await openLink(page, carrierLink(backend, '/my-account/change-plan'));
-    await expect.poll(() => warnings(page)).toContainEqual(['missing_route', 'No route found for /my-account/change-plan']);
+    await expect
+      .poll(() => warnings(page))
+      .toContainEqual(['missing_route', 'No route found for /my-account/change-plan']);
     await expect(rootRoutes(page)).toHaveCount(1);
   });
 });
@@ -85,7 +89,10 @@ test.describe('a prepaid customer', () => {
     await expect(home(page)).toBeVisible();
   });
 
-  test('the settings link without the fragment opens the settings, without the gate', async ({ page, backend }) => {
+  test('the settings link without the fragment opens the settings, without the gate', async ({
+    page,
+    backend,
+  }) => {
     await launch(page);
     await signInHome(page, '0412 345 678');
     await openLink(page, carrierLink(backend, '/my-account/my-pelmora/settings'));
@@ -114,7 +121,10 @@ test.describe('a prepaid customer', () => {
   });
 });
 
-test('a pay-as-you-go customer\'s "/add-data-topup" link begins the data top-up', async ({ page, backend }) => {
+test('a pay-as-you-go customer\'s "/add-data-topup" link begins the data top-up', async ({
+  page,
+  backend,
+}) => {
   await launch(page);
   await signInHome(page, '0412 000 005');
   await openLink(page, carrierLink(backend, '/my-account/add-data-topup'));
@@ -180,6 +190,8 @@ test('an e-mail verification link opens its dialog over the current screen, its 
   await openLink(page, carrierLink(backend, '/my-account/my-pelmora/personal-details/verify_email/482913'));
   await expect(placeholder(page, 'VerifyEmailAddressScreen')).toBeVisible();
   await expect(home(page)).toBeVisible();
-  expect(await routedLinkPaths(page)).toEqual(['/my-account/my-pelmora/personal-details/verify_email/[redacted]']);
+  expect(await routedLinkPaths(page)).toEqual([
+    '/my-account/my-pelmora/personal-details/verify_email/[redacted]',
+  ]);
   await page.screenshot(shot('deep-link-verify-email'));
 });
