@@ -125,6 +125,10 @@ test.describe('a prepaid customer’s usage', () => {
     await expect(page.getByTestId('usageHistory')).toHaveCount(0);
     await page.getByTestId('usageFooter').scrollIntoViewIfNeeded();
     await page.screenshot(shot('usage-basic-footer'));
+    await page.getByTestId('usageFooterFindOutMore').click();
+    const article = page.getByTestId('placeholder-HelpArticleScreen');
+    await expect(article).toHaveAttribute('data-given', /"article":"596FdFiJ2gYKekoo6wiM0K"/);
+    await expect(article).toHaveAttribute('data-given', /"onServiceUpdate":"given"/);
   });
 
   test('after a 500 shows "Oops!", and Retry loads again', async ({ page, backend }) => {

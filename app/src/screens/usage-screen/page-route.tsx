@@ -1,5 +1,6 @@
+import { cssColor, PelmoraColors } from '@pelmora/design-system';
 import { PageRoute } from '@pelmora/ui-toolkit';
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { ScreenBoundary } from '../screen-boundary';
 
 /** An ordinary page that keeps its state while another covers it. */
@@ -10,3 +11,11 @@ export function usagePageRoute(screen: ReactNode, options: { fullscreenDialog?: 
     maintainState: true,
   });
 }
+
+/** A white page: the app bar on top, the body filling the rest. */
+export const usagePageStyle: CSSProperties = {
+  height: '100%',
+  display: 'flex',
+  flexDirection: 'column',
+  background: cssColor(PelmoraColors.white),
+};

@@ -1,5 +1,4 @@
 import {
-  cssColor,
   PelmoraAppBarBasic,
   PelmoraAssetImage,
   PelmoraColors,
@@ -8,11 +7,11 @@ import {
 import { Result } from '@pelmora/result-type';
 import { PushButton, useBuildContext } from '@pelmora/ui-toolkit';
 import type { File } from '@pelmora/usage-api-client';
-import type { CSSProperties } from 'react';
 import { CsvView, decodeBase64, PdfView } from '../../components/file-viewing';
 import { safeShareFileName } from '../../services/share';
 import type { FileShareRequest } from '../../services/share';
 import { useOnce } from '../screen-hooks';
+import { usagePageStyle } from './page-route';
 import { useSingleFlight } from './single-flight';
 import type { UsageScreenServices } from './usage-services';
 
@@ -66,16 +65,9 @@ export function UsageReportFileScreen({ file, services }: UsageReportFileScreenP
   );
 
   return (
-    <div data-testid="usageReportFileScreen" style={pageStyle}>
+    <div data-testid="usageReportFileScreen" style={usagePageStyle}>
       <PelmoraAppBarBasic title={file.name ?? 'Usage'} style="back" action={shareButton} />
       {file.contentType === 'pdf' ? <PdfView base64={file.body} /> : <CsvView file={file} />}
     </div>
   );
 }
-
-const pageStyle: CSSProperties = {
-  height: '100%',
-  display: 'flex',
-  flexDirection: 'column',
-  background: cssColor(PelmoraColors.white),
-};

@@ -1,7 +1,5 @@
 import {
-  cssColor,
   PelmoraAppBarBasic,
-  PelmoraColors,
   PelmoraConstrainedColumn,
   PelmoraLoadingButton,
   PelmoraOverlays,
@@ -20,7 +18,7 @@ import { UsageReportExtensions } from '../../models/extensions/usage-extensions'
 import type { UsageReport } from '../../models/extensions/usage-extensions';
 import { TrackingEventListener } from '../../services/tracking';
 import { useIsMounted, useOnce, useScreenTimer } from '../screen-hooks';
-import { usagePageRoute } from './page-route';
+import { usagePageRoute, usagePageStyle } from './page-route';
 import { CUSTOM_DATE_LENGTH, isSubmittable, reportPeriod, validateReport } from './usage-report-form';
 import { UsageReportFileScreen } from './usage-report-file-screen';
 import type { UsageScreenServices } from './usage-services';
@@ -38,6 +36,11 @@ interface DateField {
 const EMPTY_FIELD: DateField = { text: undefined, error: undefined, isValid: true };
 
 type Buttons = Readonly<Record<ReportFormat, PelmoraLoadingButtonState>>;
+
+const REPORT_BUTTONS = [
+  { format: 'pdf', text: 'Generate PDF', style: 'primary', testId: 'UsageReportScreenPdfButton' },
+  { format: 'csv', text: 'Generate CSV', style: 'tertiary', testId: 'UsageReportScreenCsvButton' },
+] as const;
 const buttonsFor = (enabled: boolean): Buttons =>
   enabled ? { pdf: 'enabled', csv: 'enabled' } : { pdf: 'disabled', csv: 'disabled' };
 
@@ -141,7 +144,7 @@ export function UsageReportScreen({ service, services }: UsageReportScreenProps)
   const close = () => void context.rootNavigator?.pop();
 
   return (
-    <div data-testid="usageReportScreen" style={pageStyle}>
+    <div data-testid="usageReportScreen" style={usagePageStyle}>
       <PelmoraAppBarBasic title="Generate usage report" style="both" onClose={close} />
       <div
         style={bodyStyle}
@@ -171,56 +174,44 @@ export function UsageReportScreen({ service, services }: UsageReportScreenProps)
                 marginTop: 16,
               }}
             >
-              <PelmoraTextField
-                label="From date"
-                hint="dd/mm/yyyy"
-                keyboardType="number"
-                mask="##/##/####"
-                onChanged={onDateFromChange}
-                isValid={from.isValid}
-                errorText={from.error}
-                isTouched={false}
-                focusNode={fromInput}
-                data-testid="UsageReportScreenFromDateTextField"
-              />
-              <PelmoraTextField
-                label="To date"
-                hint="dd/mm/yyyy"
-                keyboardType="number"
-                mask="##/##/####"
-                onChanged={onDateToChange}
-                isValid={to.isValid}
-                errorText={to.error}
-                isTouched={false}
-                isLastField
-                focusNode={toInput}
-                data-testid="UsageReportScreenToDateTextField"
-              />
+              {(
+                [
+                  ['From date', from, onDateFromChange, fromInput, 'UsageReportScreenFromDateTextField'],
+                  ['To date', to, onDateToChange, toInput, 'UsageReportScreenToDateTextField'],
+                ] as const
+              ).map(([label, field, onChanged, focusNode, testId]) => (
+                <PelmoraTextField
+                  key={label}
+                  label={label}
+                  hint="dd/mm/yyyy"
+                  keyboardType="number"
+                  mask="##/##/####"
+                  onChanged={onChanged}
+                  isValid={field.isValid}
+                  errorText={field.error}
+                  isTouched={false}
+                  isLastField={label === 'To date'}
+                  focusNode={focusNode}
+                  data-testid={testId}
+                />
+              ))}
             </div>
           )}
           <div style={buttonsStyle}>
-            <PelmoraLoadingButton
-              text="Generate PDF"
-              state={buttons.pdf}
-              style="primary"
-              width={210}
-              fontSize={14}
-              iconAsset="lib/assets/images/Arrow_Right.png"
-              morphDuration={600}
-              onPressed={() => onGenerateReport('pdf')}
-              data-testid="UsageReportScreenPdfButton"
-            />
-            <PelmoraLoadingButton
-              text="Generate CSV"
-              state={buttons.csv}
-              style="tertiary"
-              width={210}
-              fontSize={14}
-              iconAsset="lib/assets/images/Arrow_Right.png"
-              morphDuration={600}
-              onPressed={() => onGenerateReport('csv')}
-              data-testid="UsageReportScreenCsvButton"
-            />
+            {REPORT_BUTTONS.map(({ format, text, style, testId }) => (
+              <PelmoraLoadingButton
+                key={format}
+                text={text}
+                state={buttons[format]}
+                style={style}
+                width={210}
+                fontSize={14}
+                iconAsset="lib/assets/images/Arrow_Right.png"
+                morphDuration={600}
+                onPressed={() => onGenerateReport(format)}
+                data-testid={testId}
+              />
+            ))}
           </div>
         </PelmoraConstrainedColumn>
       </div>
@@ -228,12 +219,6 @@ export function UsageReportScreen({ service, services }: UsageReportScreenProps)
   );
 }
 
-const pageStyle: CSSProperties = {
-  height: '100%',
-  display: 'flex',
-  flexDirection: 'column',
-  background: cssColor(PelmoraColors.white),
-};
 const bodyStyle: CSSProperties = { flex: 1, overflowY: 'auto', padding: '0 16px 32px' };
 const buttonsStyle: CSSProperties = {
   alignSelf: 'stretch',

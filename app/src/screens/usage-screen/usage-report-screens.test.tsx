@@ -1,12 +1,11 @@
-import { setDeviceTimeZoneForTesting } from '@pelmora/json-api-parser';
 import { Result } from '@pelmora/result-type';
 import { File } from '@pelmora/usage-api-client';
-import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { renderScreen } from '../test-support';
 import { reportShareRequest, UsageReportFileScreen } from './usage-report-file-screen';
 import { UsageReportScreen } from './usage-report-screen';
-import { planService, usageServices } from './usage-test-support';
+import { inSydneyAt, planService, usageServices } from './usage-test-support';
 
 vi.mock('lottie-web/build/player/lottie_light', async () => (await import('../test-support')).lottieStandIn);
 
@@ -14,16 +13,7 @@ vi.mock('lottie-web/build/player/lottie_light', async () => (await import('../te
 const NOW = Date.parse('2026-04-20T02:00:00Z');
 const service = planService('2026-05-02T02:00:00Z');
 
-beforeEach(() => {
-  setDeviceTimeZoneForTesting('Australia/Sydney');
-  vi.useFakeTimers({ now: NOW });
-});
-afterEach(() => {
-  vi.useRealTimers();
-  setDeviceTimeZoneForTesting(undefined);
-});
-
-const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+const { advance } = inSydneyAt(NOW);
 const input = (key: string) => screen.getByTestId(key).querySelector('input')!;
 const button = (key: string) => screen.getByTestId(key);
 

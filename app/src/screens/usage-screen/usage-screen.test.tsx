@@ -1,11 +1,18 @@
-import { setDeviceTimeZoneForTesting } from '@pelmora/json-api-parser';
 import type { Account, Service } from '@pelmora/mobile-api-client';
 import { Result } from '@pelmora/result-type';
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { UsageExtensions } from '../../models/extensions/usage-extensions';
 import { renderScreen } from '../test-support';
-import { accountOf, article, item, planService, usageOf, usageServices } from './usage-test-support';
+import {
+  accountOf,
+  article,
+  inSydneyAt,
+  item,
+  planService,
+  usageOf,
+  usageServices,
+} from './usage-test-support';
 import { UsageScreen, USAGE_CYCLE_COUNT } from './index';
 
 vi.mock('lottie-web/build/player/lottie_light', async () => (await import('../test-support')).lottieStandIn);
@@ -15,16 +22,7 @@ vi.mock('lottie-web/build/player/lottie_light', async () => (await import('../te
 const NOW = Date.parse('2026-04-20T02:00:00Z');
 const service: Service = planService('2026-05-02T02:00:00Z');
 const account: Account = accountOf(service);
-beforeEach(() => {
-  setDeviceTimeZoneForTesting('Australia/Sydney');
-  vi.useFakeTimers({ now: NOW });
-});
-afterEach(() => {
-  vi.useRealTimers();
-  setDeviceTimeZoneForTesting(undefined);
-});
-
-const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+const { advance } = inSydneyAt(NOW);
 
 const cycleUsage = usageOf([
   item({ at: '2026-04-03T23:59:59+11:00', usageData: 999 }),

@@ -1,10 +1,4 @@
-import {
-  cssColor,
-  PelmoraAnimatedLoaderPage,
-  PelmoraAppBarBasic,
-  PelmoraColors,
-  PelmoraOutlineButton,
-} from '@pelmora/design-system';
+import { PelmoraAnimatedLoaderPage, PelmoraAppBarBasic, PelmoraOutlineButton } from '@pelmora/design-system';
 import type { PelmoraAnimatedLoaderPageState } from '@pelmora/design-system';
 import type { HelpArticle } from '@pelmora/help-api-client';
 import type { Account, Service } from '@pelmora/mobile-api-client';
@@ -15,6 +9,7 @@ import { useRef, useState } from 'react';
 import type { CSSProperties } from 'react';
 import { TrackingEventListener } from '../../services/tracking';
 import { useIsMounted, useOnce } from '../screen-hooks';
+import { usagePageStyle } from './page-route';
 import { UsageCharts } from './usage-charts';
 import { UsageDetailedFooter, UsageFooter } from './usage-footers';
 import { USAGE_HELP_ARTICLE_ID } from './usage-services';
@@ -144,7 +139,7 @@ export function UsageScreen({
     ) : null;
 
   return (
-    <div data-testid="usageScreen" data-state={outcome.state} style={pageStyle}>
+    <div data-testid="usageScreen" data-state={outcome.state} style={usagePageStyle}>
       <PelmoraAppBarBasic
         title={isDetailedUsageEnabled ? 'Usage' : 'Data usage'}
         style={isCloseRight ? 'closeRight' : 'both'}
@@ -174,10 +169,4 @@ export function UsageScreen({
   );
 }
 
-const pageStyle: CSSProperties = {
-  height: '100%',
-  display: 'flex',
-  flexDirection: 'column',
-  background: cssColor(PelmoraColors.white),
-};
 const contentStyle: CSSProperties = { flex: 1, overflowY: 'auto', overflowX: 'hidden' };

@@ -1,5 +1,5 @@
 import { HelpAction, HelpArticle } from '@pelmora/help-api-client';
-import { parseIsoDateTime } from '@pelmora/json-api-parser';
+import { parseIsoDateTime, setDeviceTimeZoneForTesting } from '@pelmora/json-api-parser';
 import type { DateTime } from '@pelmora/json-api-parser';
 import { Msn, Service } from '@pelmora/mobile-api-client';
 import type { Account } from '@pelmora/mobile-api-client';
@@ -7,7 +7,8 @@ import type { RemoteConfig } from '@pelmora/remote-config-api-client';
 import { Result } from '@pelmora/result-type';
 import { File, Usage, UsageItem } from '@pelmora/usage-api-client';
 import type { UsageItemFields } from '@pelmora/usage-api-client';
-import { vi } from 'vitest';
+import { act } from '@testing-library/react';
+import { afterEach, beforeEach, vi } from 'vitest';
 import type { FileShareRequest } from '../../services/share';
 import type { UsageScreenServices } from './usage-services';
 
@@ -86,3 +87,16 @@ export function planService(expiry: string, msn = '0412345678'): Service {
 }
 
 export const accountOf = (service: Service) => ({ services: [service] }) as unknown as Account;
+
+/** Every test of the file runs in Sydney on fake timers from `now`; `advance` moves them on. */
+export function inSydneyAt(now: number) {
+  beforeEach(() => {
+    setDeviceTimeZoneForTesting('Australia/Sydney');
+    vi.useFakeTimers({ now });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    setDeviceTimeZoneForTesting(undefined);
+  });
+  return { advance: (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms)) };
+}
