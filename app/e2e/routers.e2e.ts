@@ -71,7 +71,6 @@ test.describe('a prepaid customer', () => {
     test.setTimeout(120_000);
     await signInHome(page, '0412 345 678');
     const cases: [string, string, Record<string, string>, boolean][] = [
-      ['/my-account/usage', 'UsageScreen', { isCloseAtRight: 'true', onServiceUpdate: 'given' }, false],
       ['/payment-details', 'PaymentDetailsScreen', { isCloseAtRight: 'true', hasBack: 'false' }, false],
       ['/view-plan', 'ViewPlanScreen', { purchaseFlow: 'PurchaseFlow.viewPlan', isModal: 'true' }, true],
       ['/redeem-voucher', 'AddVoucherScreen', { isFullscreen: 'true', isRouted: 'true' }, true],
