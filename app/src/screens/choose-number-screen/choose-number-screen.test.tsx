@@ -153,6 +153,6 @@ describe('the number list loader', () => {
     ['the same pack online', 'newPlanOnline', '896101234567', false],
     ['a SIM card', 'newPlanRetail', '8961012345678', false],
   ])('sends %s to the eSIM-only page: %s', (_case, flow, iccid, esim) => {
-    expect(isEsimPack(flow, new Sim({ id: 's', iccid, simType: 'retail' }))).toBe(esim);
+    expect(isEsimPack(flow, new Sim({ id: 's', isValid: true, iccid, simType: 'retail' }))).toBe(esim);
   });
 });

@@ -35,7 +35,7 @@ function openSimType(
     purchaseFlow: options.flow ?? 'newPlanOnline',
     sim:
       options.flow === 'newPlanRetail'
-        ? new Sim({ id: 's', iccid: '8961012345678', simType: 'retail' })
+        ? new Sim({ id: 's', isValid: true, iccid: '8961012345678', simType: 'retail' })
         : undefined,
     plans,
   };

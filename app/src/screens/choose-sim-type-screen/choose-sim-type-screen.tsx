@@ -61,14 +61,14 @@ export function ChooseSimTypeScreen(props: SimTypeScreenProps) {
     device.isLoading || device.isSupported ? (
       <HelpButton
         title="eSIM FAQs"
-        icon="eSIM"
+        icon="lib/assets/images/eSIM.png"
         onPressed={(from) => openHelp(from, plans, 'faq', flowAttribute)}
         testId="chooseSimTypeFaqButton"
       />
     ) : (
       <HelpButton
         title="How to set up on a compatible device"
-        icon="Help"
+        icon="lib/assets/images/Help.png"
         onPressed={(from) => openHelp(from, plans, 'setUpHelp', flowAttribute)}
         testId="chooseSimTypeSetUpButton"
       />
@@ -78,7 +78,7 @@ export function ChooseSimTypeScreen(props: SimTypeScreenProps) {
       <PelmoraPageItem
         title={look.title}
         body={look.body}
-        iconAsset={look.icon === undefined ? undefined : `lib/assets/images/${look.icon}.png`}
+        iconAsset={look.icon}
         style={look.style}
         isLoading={device.isLoading}
         hasDivider={false}
@@ -94,7 +94,7 @@ export function ChooseSimTypeScreen(props: SimTypeScreenProps) {
           button={
             <HelpButton
               title="eSIM device compatibility list"
-              icon="Devices"
+              icon="lib/assets/images/Devices.png"
               onPressed={(from) => openHelp(from, plans, 'compatibilityList', flowAttribute)}
               testId="chooseSimTypeCompatibilityButton"
             />

@@ -41,7 +41,7 @@ export function ESimSimTypeScreen(props: SimTypeScreenProps) {
   const faq = (
     <HelpButton
       title="eSIM FAQs"
-      icon="eSIM"
+      icon="lib/assets/images/eSIM.png"
       onPressed={(from) => openHelp(from, plans, 'faq', RETAIL_FLOW)}
       testId="esimSimTypeFaqButton"
     />
@@ -50,14 +50,14 @@ export function ESimSimTypeScreen(props: SimTypeScreenProps) {
     <HelpButton
       key="list"
       title="eSIM device compatibility list"
-      icon="eSIM"
+      icon="lib/assets/images/eSIM.png"
       onPressed={(from) => openHelp(from, plans, 'compatibilityList', RETAIL_FLOW)}
       testId="esimSimTypeCompatibilityButton"
     />,
     <HelpButton
       key="other"
       title="Do you want eSIM for another device?"
-      icon="Help"
+      icon="lib/assets/images/Help.png"
       onPressed={(from) => openHelp(from, plans, 'setUpHelp', RETAIL_FLOW)}
       testId="esimSimTypeSetUpButton"
     />,

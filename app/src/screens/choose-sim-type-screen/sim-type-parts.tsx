@@ -147,7 +147,7 @@ export function HelpButton({
   return (
     <PelmoraFlatButton
       title={title}
-      iconAsset={`lib/assets/images/${icon}.png`}
+      iconAsset={icon}
       iconSize="regular"
       style="primary"
       color={PelmoraColors.orange}
@@ -169,20 +169,20 @@ export function deviceRowLook(
     return isRetail
       ? {
           style: 'highlight',
-          icon: 'Heart',
+          icon: 'lib/assets/images/Heart.png',
           title: 'Ready to go digital?',
           body: 'Once activated, your service and any credit will automatically be moved over to your eSIM. Your physical SIM will no longer be valid or required',
         }
       : {
           style: 'highlight',
-          icon: 'Heart',
+          icon: 'lib/assets/images/Heart.png',
           title: 'Awesome! your device is eSIM compatible',
           body: 'An eSIM (short for "embedded SIM") is just like a regular SIM card, but is completely digital.',
         };
   }
   return {
     style: 'warning',
-    icon: 'Warning_triangle',
+    icon: 'lib/assets/images/Warning_triangle.png',
     title: 'Looks like your device is eSIM incompatible',
     body: `${isRetail ? 'You could use your physical SIM instead' : 'You could purchase a physical SIM instead'}\nIf you still want to use an eSIM you will need to set it up on a compatible device`,
   };

@@ -4,7 +4,13 @@ import { describe, expect, it } from 'vitest';
 import { productOf } from '../plan-loading-screen/plan-test-models';
 import { planPageHeaderLook } from './plan-page-header';
 
-const valuePack = new Sim({ id: 's', iccid: '8961012345678', simType: 'retail', amount: 3000 });
+const valuePack = new Sim({
+  id: 's',
+  isValid: true,
+  iccid: '8961012345678',
+  simType: 'retail',
+  amount: 3000,
+});
 
 describe('the plan page header', () => {
   it.each([

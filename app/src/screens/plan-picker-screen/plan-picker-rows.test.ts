@@ -13,6 +13,7 @@ const current = productOf({ id: '20040', group: '28-day plans' });
 const service = serviceOf({ current, bankedKb: 3 * 1048576 });
 const starterPack = new Sim({
   id: 's',
+  isValid: true,
   iccid: '8961012345678',
   simType: 'retail',
   productIds: ['20040'],

@@ -49,13 +49,17 @@ const fifty = offer({
 });
 
 function openPlan(
-  options: Partial<ViewPlanScreenProps> & { plans?: Partial<PlanServices>; plan?: Result<Plan> } = {},
+  options: Partial<Omit<ViewPlanScreenProps, 'plans'>> & {
+    services?: Partial<PlanServices>;
+    plan?: Result<Plan>;
+  } = {},
 ) {
   const getPlan = vi.fn(
     async (id: string) =>
       options.plan ?? new Result({ value: id === '20040' ? fortyPlan : planOf({ id, callsHeader: 'talk' }) }),
   );
-  const plans = planDependencies({ planService: { getPlan }, ...options.plans });
+  const { services, plan: _plan, ...props } = options;
+  const plans = planDependencies({ planService: { getPlan }, ...services });
   const availableProduct = 'availableProduct' in options ? options.availableProduct : forty;
   renderScreen(
     <ViewPlanScreen
@@ -64,7 +68,7 @@ function openPlan(
       product={availableProduct?.product ?? forty.product}
       purchaseFlow="newPlanOnline"
       isFullscreen={false}
-      {...options}
+      {...props}
       availableProduct={availableProduct}
       plans={plans}
     />,
@@ -206,7 +210,7 @@ describe('a promo code on the details page', () => {
 
   it('for the plan on screen turns the editor into its read-only line', async () => {
     const getPromotionByCode = vi.fn(async () => new Result({ value: [tenOff] }));
-    openPlan({ plans: { promotionService: { getPromotionByCode } } });
+    openPlan({ services: { promotionService: { getPromotionByCode } } });
     await advance(0);
     await enter('save10-40');
     await advance(1000);
@@ -219,7 +223,7 @@ describe('a promo code on the details page', () => {
     ['no promotion', new Result({ value: [] })],
     ['a failed lookup', new Result({ error: 'Offline' })],
   ])('answered with %s shows "Invalid promotion code"', async (_case, answer) => {
-    openPlan({ plans: { promotionService: { getPromotionByCode: async () => answer } } });
+    openPlan({ services: { promotionService: { getPromotionByCode: async () => answer } } });
     await advance(0);
     await enter('nope');
     expect(screen.getByTestId('viewPlanPromoEditor')).toHaveAttribute('data-state', 'error');
@@ -230,7 +234,7 @@ describe('a promo code on the details page', () => {
     const getAvailableProducts = vi.fn(async () => new Result({ value: [groupOf('', forty)] }));
     const page = openPlan({
       availableProduct: fifty,
-      plans: {
+      services: {
         promotionService: { getPromotionByCode: async () => new Result({ value: [tenOff] }) },
         availableProductService: {
           ...planDependencies().services.availableProductService,

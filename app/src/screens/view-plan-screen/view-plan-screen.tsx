@@ -201,7 +201,7 @@ export function ViewPlanScreen(props: ViewPlanScreenProps) {
       state={descriptionState(planResult, header)}
       title={header}
       body={body}
-      iconAsset={`lib/assets/images/${icon}.png`}
+      iconAsset={icon}
       style={style}
       {...extra}
     />
@@ -288,9 +288,15 @@ export function ViewPlanScreen(props: ViewPlanScreenProps) {
         iconAsset="lib/assets/images/Announcement.png"
         style="banner"
       />,
-      description('roamingData', plan?.roamingDataInclusionHeader, undefined, 'Data_bank', {
-        capitalize: false,
-      }),
+      description(
+        'roamingData',
+        plan?.roamingDataInclusionHeader,
+        undefined,
+        'lib/assets/images/Data_bank.png',
+        {
+          capitalize: false,
+        },
+      ),
       description(
         'roamingText',
         plan?.roamingTextInclusionHeader,
@@ -300,42 +306,66 @@ export function ViewPlanScreen(props: ViewPlanScreenProps) {
           capitalize: false,
         },
       ),
-      description('roamingTalk', plan?.roamingTalkInclusionHeader, plan?.roamingTalkInclusionBody, 'Phone', {
-        capitalize: false,
-      }),
+      description(
+        'roamingTalk',
+        plan?.roamingTalkInclusionHeader,
+        plan?.roamingTalkInclusionBody,
+        'lib/assets/images/Phone.png',
+        {
+          capitalize: false,
+        },
+      ),
     );
     if (!hasPlan || (plan?.roamingCountriesHeader !== undefined && plan.roamingInclusions !== undefined)) {
       items.push(
-        description('roamingCountries', plan?.roamingCountriesHeader, plan?.roamingCountriesBody, 'Globe', {
-          capitalize: false,
-          button: (
-            <PelmoraFlatButton
-              title="View selected destinations"
-              iconAsset="lib/assets/images/Arrow_CTA_Right.png"
-              iconAfter
-              onPressed={
-                planResult === undefined
-                  ? undefined
-                  : (from) =>
-                      screens.showRoamingCountries(from, {
-                        title: 'List of countries',
-                        description: plan?.roamingInclusions?.internationalRoamingHeader ?? '',
-                        countries: plan?.roamingInclusions?.internationalRoamingCountries ?? [],
-                      })
-              }
-              data-testid="viewPlanDestinationsButton"
-            />
-          ),
-        }),
+        description(
+          'roamingCountries',
+          plan?.roamingCountriesHeader,
+          plan?.roamingCountriesBody,
+          'lib/assets/images/Globe.png',
+          {
+            capitalize: false,
+            button: (
+              <PelmoraFlatButton
+                title="View selected destinations"
+                iconAsset="lib/assets/images/Arrow_CTA_Right.png"
+                iconAfter
+                onPressed={
+                  planResult === undefined
+                    ? undefined
+                    : (from) =>
+                        screens.showRoamingCountries(from, {
+                          title: 'List of countries',
+                          description: plan?.roamingInclusions?.internationalRoamingHeader ?? '',
+                          countries: plan?.roamingInclusions?.internationalRoamingCountries ?? [],
+                        })
+                }
+                data-testid="viewPlanDestinationsButton"
+              />
+            ),
+          },
+        ),
       );
     }
     items.push(
-      description('roamingExpiry', plan?.roamingExpiryHeader, plan?.roamingExpiryBody, 'Calendar', {
-        capitalize: false,
-      }),
-      description('roamingPack', plan?.roamingPackHeader, plan?.roamingPackBody, 'SIM_add', {
-        capitalize: false,
-      }),
+      description(
+        'roamingExpiry',
+        plan?.roamingExpiryHeader,
+        plan?.roamingExpiryBody,
+        'lib/assets/images/Calendar.png',
+        {
+          capitalize: false,
+        },
+      ),
+      description(
+        'roamingPack',
+        plan?.roamingPackHeader,
+        plan?.roamingPackBody,
+        'lib/assets/images/SIM_add.png',
+        {
+          capitalize: false,
+        },
+      ),
       description(
         'roamingStacked',
         plan?.roamingStackedInclusionsHeader,
@@ -346,9 +376,9 @@ export function ViewPlanScreen(props: ViewPlanScreenProps) {
     );
   }
   items.push(
-    description('talk', plan?.callsHeader, plan?.callsBody, 'Phone'),
-    description('text', plan?.textHeader, plan?.textBody, 'Chat'),
-    description('data', plan?.dataHeader, plan?.dataBody, 'Chart_Bar', {
+    description('talk', plan?.callsHeader, plan?.callsBody, 'lib/assets/images/Phone.png'),
+    description('text', plan?.textHeader, plan?.textBody, 'lib/assets/images/Chat.png'),
+    description('data', plan?.dataHeader, plan?.dataBody, 'lib/assets/images/Chart_Bar.png', {
       capitalize: isAygKind,
       button:
         plan?.speedCapHeader === undefined ? undefined : (
@@ -367,7 +397,7 @@ export function ViewPlanScreen(props: ViewPlanScreenProps) {
           />
         ),
     }),
-    description('calls', plan?.callsTextHeader, plan?.callsTextBody, 'Phone'),
+    description('calls', plan?.callsTextHeader, plan?.callsTextBody, 'lib/assets/images/Phone.png'),
   );
   if (isAygKind) {
     if (hasPlan && plan?.intlCallsTextHeader !== undefined && plan.planInclusions !== undefined) {
@@ -394,23 +424,36 @@ export function ViewPlanScreen(props: ViewPlanScreenProps) {
       );
     }
   } else {
-    items.push(description('intlCalls', plan?.intlCallsTextHeader, plan?.intlCallsTextBody, 'International'));
+    items.push(
+      description(
+        'intlCalls',
+        plan?.intlCallsTextHeader,
+        plan?.intlCallsTextBody,
+        'lib/assets/images/International.png',
+      ),
+    );
   }
   if (hasPlan && plan?.intlCallsMinutesHeader !== undefined && plan.planInclusions !== undefined) {
     const inclusions = plan.planInclusions;
     items.push(
-      description('intlMinutes', plan.intlCallsMinutesHeader, plan.intlCallsMinutesBody, 'International', {
-        firstLineButton: inclusionButton(
-          inclusions.unlimitedMinutesHeader,
-          inclusions.unlimitedMinutesCountries,
-          'viewPlanUnlimitedMinutesHelp',
-        ),
-      }),
+      description(
+        'intlMinutes',
+        plan.intlCallsMinutesHeader,
+        plan.intlCallsMinutesBody,
+        'lib/assets/images/International.png',
+        {
+          firstLineButton: inclusionButton(
+            inclusions.unlimitedMinutesHeader,
+            inclusions.unlimitedMinutesCountries,
+            'viewPlanUnlimitedMinutesHelp',
+          ),
+        },
+      ),
     );
   }
   items.push(
-    description('renews', plan?.renewsHeader, plan?.renewsBody, 'Refresh'),
-    description('credit', plan?.creditHeader, plan?.creditBody, 'Calendar'),
+    description('renews', plan?.renewsHeader, plan?.renewsBody, 'lib/assets/images/Refresh.png'),
+    description('credit', plan?.creditHeader, plan?.creditBody, 'lib/assets/images/Calendar.png'),
     <PelmoraPageItem
       key="disclaimer"
       body={product.productCategory === 'roaming' ? DISCLAIMER_ROAMING : DISCLAIMER}
