@@ -301,7 +301,7 @@ export function ViewPlanScreen(props: ViewPlanScreenProps) {
         'roamingText',
         plan?.roamingTextInclusionHeader,
         plan?.roamingTextInclusionBody,
-        'Chat_bubbles',
+        'lib/assets/images/Chat_bubbles.png',
         {
           capitalize: false,
         },
@@ -370,7 +370,7 @@ export function ViewPlanScreen(props: ViewPlanScreenProps) {
         'roamingStacked',
         plan?.roamingStackedInclusionsHeader,
         plan?.roamingStackedInclusionsBody,
-        'Plus_circle',
+        'lib/assets/images/Plus_circle.png',
         { capitalize: false },
       ),
     );
@@ -407,7 +407,7 @@ export function ViewPlanScreen(props: ViewPlanScreenProps) {
           'intlCallsInclusions',
           plan.intlCallsTextHeader,
           plan.intlCallsTextBody,
-          'International',
+          'lib/assets/images/International.png',
           {
             firstLineButton: inclusionButton(
               inclusions.unlimitedCallsHeader,
