@@ -6,6 +6,8 @@ import { Currency, wholeDollars } from '../../models/currency';
 
 // The one text scale at which the price would wrap beside the plan's short name.
 const CROWDED_TEXT_SCALE = 1.2;
+// Below this width the price and the short name run into each other at their full size.
+const NARROW_SCREEN_WIDTH = 360;
 
 const validitySuffix = (product: Product) =>
   product.validityPeriod === undefined ? '' : `/${product.validityPeriod} days`;
@@ -15,6 +17,7 @@ export function planPageHeaderLook(
   product: Product,
   sim: Sim | undefined,
   textScaleFactor = 1,
+  screenWidth = NARROW_SCREEN_WIDTH,
 ): PelmoraPageHeaderProps {
   const price = Currency.centToDollarWithoutDecimalsWithSymbol(product.price);
   if (product.isAygOrBaseTalkAndText) {
@@ -49,7 +52,7 @@ export function planPageHeaderLook(
     ...(isTalkAndText
       ? { isSubtitleColumn: true }
       : { secondarySubtitle: product.shortName, secondarySubtitleSuffix: suffix }),
-    isSubtitleSmall: textScaleFactor === CROWDED_TEXT_SCALE,
+    isSubtitleSmall: textScaleFactor === CROWDED_TEXT_SCALE || screenWidth < NARROW_SCREEN_WIDTH,
     backgroundColor: PelmoraColors.purple,
     textColor: PelmoraColors.white,
   };
