@@ -48,7 +48,9 @@ async function openPlanFunnel(page: Page) {
 }
 
 async function openTab(page: Page, name: string) {
-  await picker(page).getByRole('tab', { name }).click();
+  const tab = picker(page).getByRole('tab', { name });
+  await tab.click();
+  await expect(tab).toHaveAttribute('aria-selected', 'true');
 }
 
 /** The list shown: the selected tab's, or the one list of a picker without tabs. */

@@ -60,8 +60,11 @@ export function planPageHeaderLook(
 
 /** The coloured header naming a product with its price and validity (and a SIM pack's value). */
 export function PlanPageHeader({ product, sim }: { product: Product; sim?: Sim | undefined }) {
-  const { textScaleFactor } = useMediaQuery();
+  const { textScaleFactor, size } = useMediaQuery();
   return (
-    <PelmoraPageHeader {...planPageHeaderLook(product, sim, textScaleFactor)} data-testid="planPageHeader" />
+    <PelmoraPageHeader
+      {...planPageHeaderLook(product, sim, textScaleFactor, size.width)}
+      data-testid="planPageHeader"
+    />
   );
 }
