@@ -350,3 +350,76 @@ test.describe('failures', () => {
     await look(page, 'plans-texts-failed');
   });
 });
+
+test.describe('mended faults', () => {
+  test('of two refreshes whose first answer comes last, the newer list stays and its number goes on', async ({
+    page,
+    backend,
+  }) => {
+    await openNumberChoice(page);
+    const choice = page.getByTestId('chooseNumberScreen');
+    await choice.getByTestId('ChooseNumberTab').click();
+    await expect(choice.getByRole('radio').filter({ hasText: '0412 555 001' })).toBeVisible();
+    await backend.addFault({
+      method: 'GET',
+      path: '/mobile/msns',
+      action: { kind: 'delay', delayMs: 2_000 },
+    });
+    await backend.addFault({
+      method: 'GET',
+      path: '/mobile/msns',
+      action: {
+        kind: 'respond',
+        status: 200,
+        headers: { 'content-type': 'application/vnd.api+json' },
+        body: JSON.stringify({
+          data: [{ type: 'msns', id: '0412999111', attributes: { number: '0412999111', amount: 0 } }],
+        }),
+      },
+    });
+    await choice.getByTestId('chooseNumberRefreshButton').click();
+    await choice.getByTestId('chooseNumberRefreshButton').click();
+    const newer = choice.getByRole('radio').filter({ hasText: '0412 999 111' });
+    await newer.click();
+    await expect(newer).toHaveAttribute('aria-checked', 'true');
+    // The older answer arrives now, and changes nothing.
+    await expect
+      .poll(
+        async () =>
+          (await backend.recordedRequests()).filter((request) => request.path === '/mobile/msns').length,
+      )
+      .toBeGreaterThanOrEqual(3);
+    await expect(choice.getByRole('radio')).toHaveCount(1);
+    await look(page, 'plans-mend-newer-numbers');
+    await choice.getByTestId('ChooseNumberScreenButton').click();
+    await page.getByTestId('chooseSimTypeScreen').getByTestId('ChooseSimTypeScreenButton').click();
+    expect(await given(page.getByTestId('placeholder-AccountLookupScreen'))).toMatchObject({
+      newMsn: '0412999111',
+    });
+  });
+
+  test('a promo plan answer without products shows the dialog in its error state', async ({
+    page,
+    backend,
+  }) => {
+    await openPlanFunnel(page);
+    await openTab(page, 'Monthly plans');
+    await choosePlan(page, '60GB');
+    await backend.addFault({
+      method: 'GET',
+      path: '/mobile/available_products',
+      action: {
+        kind: 'respond',
+        status: 200,
+        headers: { 'content-type': 'application/vnd.api+json' },
+        body: '{"data":[]}',
+      },
+    });
+    await enterPromoCode(page, 'save10-40');
+    const dialog = page.getByTestId('planPickerDialog');
+    await expect(dialog).toHaveAttribute('data-state', 'error');
+    await expect(dialog.getByRole('button', { name: 'Choose this plan' })).toBeDisabled();
+    // The disabled offer is drawn pale on purpose, so the contrast check has nothing to say here.
+    await look(page, 'plans-mend-dialog-error');
+  });
+});
