@@ -50,6 +50,9 @@ async function openPlanFunnel(page: Page) {
 async function openTab(page: Page, name: string) {
   const tab = picker(page).getByRole('tab', { name });
   await tab.click();
+  // The pages turn past the tabs between; the tab is chosen once its page has come fully in.
+  const panel = picker(page).locator(`[id="${await tab.getAttribute('aria-controls')}"]`);
+  await expect(panel).toBeInViewport({ ratio: 1 });
   await expect(tab).toHaveAttribute('aria-selected', 'true');
 }
 
