@@ -28,6 +28,10 @@ const openedLinks = (page: Page) =>
 /** Each shot also at the narrowest width the app supports. */
 async function look(page: Page, name: string) {
   await settled(page);
+  // Pages inside a flow cross-fade and slide on their own navigator: let them come to rest.
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running'),
+  );
   await page.screenshot(shot(name));
   await page.setViewportSize({ width: 320, height: 844 });
   await page.screenshot(shot(`${name}-320`));
@@ -272,6 +276,7 @@ test.describe('signed in', () => {
     await openTab(page, 'Monthly plans');
     await choosePlan(page, '60GB');
     await expect(details(page)).toContainText(warning);
+    await expect(details(page)).toContainText('Your data bank will be reset to 0GB');
     await look(page, 'plans-change-plan-data-bank');
     await expectNoSeriousFindings(page);
     await details(page).getByTestId('viewPlanContinueButton').click();

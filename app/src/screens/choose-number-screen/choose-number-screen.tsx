@@ -249,6 +249,7 @@ export function ChooseNumberScreen(props: ChooseNumberScreenProps) {
       />
       <PelmoraDivider color={PelmoraColors.greyLight} height={1} />
       <PelmoraPageItem
+        capitalizeTitle={false}
         title="Don't like any of these?"
         style="light"
         hasDivider={false}

@@ -76,6 +76,7 @@ export function ChooseSimTypeScreen(props: SimTypeScreenProps) {
   const esimTab = (
     <>
       <PelmoraPageItem
+        capitalizeTitle={false}
         title={look.title}
         body={look.body}
         iconAsset={look.icon}
@@ -87,6 +88,7 @@ export function ChooseSimTypeScreen(props: SimTypeScreenProps) {
       />
       {isRetail ? null : (
         <PelmoraPageItem
+          capitalizeTitle={false}
           title="Do you want eSIM for another device?"
           iconAsset="lib/assets/images/Devices.png"
           style="light"
@@ -105,6 +107,7 @@ export function ChooseSimTypeScreen(props: SimTypeScreenProps) {
   );
   const physicalTab = isRetail ? (
     <PelmoraPageItem
+      capitalizeTitle={false}
       title="Your physical SIM"
       body={
         "You're ready to go! Use the physical SIM you purchased in store\nPrefer an eSIM? No problem! Just tap on the eSIM tab to switch your physical SIM to eSIM"
@@ -115,6 +118,7 @@ export function ChooseSimTypeScreen(props: SimTypeScreenProps) {
     />
   ) : (
     <PelmoraPageItem
+      capitalizeTitle={false}
       title="Delivery time"
       body="Your SIM will take 2-10 days to arrive via Australia Post"
       iconAsset="lib/assets/images/Delivery.png"

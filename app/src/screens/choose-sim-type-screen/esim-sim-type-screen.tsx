@@ -88,6 +88,7 @@ export function ESimSimTypeScreen(props: SimTypeScreenProps) {
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <PlanPageHeader product={availableProduct.product} sim={sim} />
         <PelmoraPageItem
+          capitalizeTitle={false}
           title={row.title}
           body={row.body}
           iconAsset={row.icon}

@@ -14,6 +14,7 @@ export function PromoItem({
   const terms = promotion.termsAndPoliciesUrl;
   return (
     <PelmoraPageItem
+      capitalizeTitle={false}
       title="Promo"
       body={promotion.lineItem}
       iconAsset="lib/assets/images/Gift.png"

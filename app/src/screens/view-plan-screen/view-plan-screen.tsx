@@ -257,6 +257,7 @@ export function ViewPlanScreen(props: ViewPlanScreenProps) {
       <PelmoraPageItem
         key="dataBank"
         title="Your data bank will be reset to 0GB"
+        capitalizeTitle={false}
         body={Strings.viewPlanWarningSubtitle(selectedService.bankedDataBalance.balance)}
         iconAsset="lib/assets/images/Data_bank.png"
         style="warning"
