@@ -39,6 +39,7 @@ import {
   transferCarrierNames,
   unmasked,
 } from './number-choice';
+import { planPageStyle, planListStyle } from '../plan-loading-screen/plan-page-style';
 
 export const NUMBER_LABEL = 'Your number';
 
@@ -268,13 +269,13 @@ export function ChooseNumberScreen(props: ChooseNumberScreenProps) {
   );
 
   return (
-    <div data-testid="chooseNumberScreen" style={pageStyle} onPointerDown={onPagePointerDown}>
+    <div data-testid="chooseNumberScreen" style={planPageStyle} onPointerDown={onPagePointerDown}>
       <PelmoraAppBarBasic
         title="Choose your number"
         style="both"
         onClose={() => context.rootNavigator?.pop()}
       />
-      <div style={listStyle}>
+      <div style={planListStyle}>
         <PlanPageHeader product={availableProduct.product} sim={sim} />
         {showsNewPlanPromo(purchaseFlow, sim, availableProduct) && availableProduct.promotion ? (
           <PromoItem promotion={availableProduct.promotion} services={services} />
@@ -338,15 +339,6 @@ export function TopBorderTabs({
   );
 }
 
-const pageStyle: CSSProperties = {
-  flex: 1,
-  minHeight: 0,
-  height: '100%',
-  display: 'flex',
-  flexDirection: 'column',
-  background: cssColor(PelmoraColors.white),
-};
-const listStyle: CSSProperties = { flex: 1, minHeight: 0, overflowY: 'auto' };
 const tabViewStyle: CSSProperties = { display: 'flex', flexDirection: 'column', gap: 12, padding: 20 };
 const headingStyle: CSSProperties = {
   ...pelmoraTextStyle('titleMedium', { color: PelmoraColors.purple }),

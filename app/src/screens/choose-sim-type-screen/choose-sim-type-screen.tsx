@@ -1,13 +1,6 @@
-import {
-  cssColor,
-  PelmoraAppBarBasic,
-  PelmoraBlockButton,
-  PelmoraColors,
-  PelmoraPageItem,
-} from '@pelmora/design-system';
+import { PelmoraAppBarBasic, PelmoraBlockButton, PelmoraPageItem } from '@pelmora/design-system';
 import { useBuildContext } from '@pelmora/ui-toolkit';
 import { useRef, useState } from 'react';
-import type { CSSProperties } from 'react';
 import { ObjectiveEvents } from '../../services/tracking/objective-events';
 import { TopBorderTabs } from '../choose-number-screen/choose-number-screen';
 import { showsNewPlanPromo } from '../choose-number-screen/new-plan-promo';
@@ -26,6 +19,7 @@ import {
   useEsimSupport,
 } from './sim-type-parts';
 import type { SimTypeScreenProps } from './sim-type-parts';
+import { planPageStyle, planListStyle } from '../plan-loading-screen/plan-page-style';
 
 /** eSIM or physical SIM for a new plan; asks the device whether it can take an eSIM. */
 export function ChooseSimTypeScreen(props: SimTypeScreenProps) {
@@ -128,9 +122,9 @@ export function ChooseSimTypeScreen(props: SimTypeScreenProps) {
   );
 
   return (
-    <div data-testid="chooseSimTypeScreen" style={pageStyle}>
+    <div data-testid="chooseSimTypeScreen" style={planPageStyle}>
       <PelmoraAppBarBasic title="Choose your SIM" style="both" onClose={() => context.rootNavigator?.pop()} />
-      <div style={listStyle}>
+      <div style={planListStyle}>
         <PlanPageHeader product={availableProduct.product} sim={sim} />
         {showsNewPlanPromo(purchaseFlow, sim, availableProduct) && availableProduct.promotion ? (
           <PromoItem promotion={availableProduct.promotion} services={plans.services} />
@@ -158,14 +152,3 @@ export function ChooseSimTypeScreen(props: SimTypeScreenProps) {
     </div>
   );
 }
-
-export const simTypePageStyle: CSSProperties = {
-  flex: 1,
-  minHeight: 0,
-  height: '100%',
-  display: 'flex',
-  flexDirection: 'column',
-  background: cssColor(PelmoraColors.white),
-};
-const pageStyle = simTypePageStyle;
-const listStyle: CSSProperties = { flex: 1, minHeight: 0, overflowY: 'auto' };

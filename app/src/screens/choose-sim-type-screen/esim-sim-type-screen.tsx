@@ -3,7 +3,6 @@ import { useBuildContext } from '@pelmora/ui-toolkit';
 import { useRef } from 'react';
 import { PlanPageHeader } from '../plan-picker-screen/plan-page-header';
 import { useOnce } from '../screen-hooks';
-import { simTypePageStyle } from './choose-sim-type-screen';
 import {
   deviceCompatibilityAttributes,
   HelpButton,
@@ -13,6 +12,7 @@ import {
   useEsimSupport,
 } from './sim-type-parts';
 import type { SimTypeScreenProps } from './sim-type-parts';
+import { planPageStyle, planListStyle } from '../plan-loading-screen/plan-page-style';
 
 const RETAIL_FLOW = 'new_plan_retail_flow';
 
@@ -83,9 +83,9 @@ export function ESimSimTypeScreen(props: SimTypeScreenProps) {
         };
 
   return (
-    <div data-testid="esimSimTypeScreen" style={simTypePageStyle}>
+    <div data-testid="esimSimTypeScreen" style={planPageStyle}>
       <PelmoraAppBarBasic title="Choose your SIM" style="both" onClose={() => context.rootNavigator?.pop()} />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <div style={planListStyle}>
         <PlanPageHeader product={availableProduct.product} sim={sim} />
         <PelmoraPageItem
           capitalizeTitle={false}

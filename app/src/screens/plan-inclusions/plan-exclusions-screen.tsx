@@ -1,5 +1,4 @@
 import {
-  cssColor,
   PelmoraAppBarBasic,
   PelmoraColors,
   PelmoraPageFooter,
@@ -8,10 +7,10 @@ import {
 import { Plan } from '@pelmora/mobile-api-client';
 import type { PlanExclusions, Product, Sim } from '@pelmora/mobile-api-client';
 import { useBuildContext } from '@pelmora/ui-toolkit';
-import type { CSSProperties } from 'react';
 import type { TrackingService } from '../../services/tracking/tracking-service';
 import { PlanPageHeader } from '../plan-picker-screen/plan-page-header';
 import { useOnce } from '../screen-hooks';
+import { planPageStyle, planListStyle } from '../plan-loading-screen/plan-page-style';
 
 export interface PlanExclusionsScreenProps {
   product: Product;
@@ -43,13 +42,13 @@ export function PlanExclusionsScreen({
   const items = exclusionItems(planExclusions);
   const style = Plan.isAYGOrFlexiPlanId(product.id) ? 'bland' : 'light';
   return (
-    <div data-testid="planExclusionsScreen" style={pageStyle}>
+    <div data-testid="planExclusionsScreen" style={planPageStyle}>
       <PelmoraAppBarBasic
         title={product.isAygOrBaseTalkAndText ? 'Additional services' : 'Exclusions'}
         style="both"
         onClose={() => context.rootNavigator?.pop()}
       />
-      <div style={listStyle}>
+      <div style={planListStyle}>
         <PlanPageHeader product={product} sim={sim} />
         {items.map((item, index) => (
           <PelmoraPageItem
@@ -71,13 +70,3 @@ export function PlanExclusionsScreen({
     </div>
   );
 }
-
-const pageStyle: CSSProperties = {
-  flex: 1,
-  minHeight: 0,
-  height: '100%',
-  display: 'flex',
-  flexDirection: 'column',
-  background: cssColor(PelmoraColors.white),
-};
-const listStyle: CSSProperties = { flex: 1, minHeight: 0, overflowY: 'auto' };

@@ -25,6 +25,7 @@ import { PlanPickerEmpty } from './plan-picker-empty';
 import { losesDataBankOnVoucher, planPickerLayout, planPickerRows } from './plan-picker-rows';
 import type { PlanPickerRow } from './plan-picker-rows';
 import { useVoucherRedemption } from './voucher-redemption';
+import { planPageStyle } from '../plan-loading-screen/plan-page-style';
 
 /** The details page opens this long after a tap, so the row's highlight is seen first. */
 export const ROW_PUSH_DELAY_MS = 300;
@@ -155,7 +156,7 @@ export function PlanPickerScreen(props: PlanPickerScreenProps) {
   const actionStyle: PelmoraAppBarBasicActionStyle =
     purchaseFlow === 'newPlanRetail' || purchaseFlow === 'voucher' || !isFullscreen ? 'both' : 'closeRight';
   return (
-    <div data-testid="planPickerScreen" style={pageStyle}>
+    <div data-testid="planPickerScreen" style={planPageStyle}>
       <PelmoraAppBarBasic
         title={planPickerTitle(purchaseFlow)}
         style={actionStyle}
@@ -262,14 +263,6 @@ const centred = (background: number): CSSProperties => ({
   background: cssColor(background),
 });
 
-const pageStyle: CSSProperties = {
-  flex: 1,
-  minHeight: 0,
-  height: '100%',
-  display: 'flex',
-  flexDirection: 'column',
-  background: cssColor(PelmoraColors.white),
-};
 const listStyle: CSSProperties = { flex: 1, minHeight: 0, overflowY: 'auto', padding: '8px 16px 24px' };
 const noteStyle: CSSProperties = { margin: 0, padding: '12px 20px' };
 const warningStyle: CSSProperties = {

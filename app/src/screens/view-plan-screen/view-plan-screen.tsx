@@ -1,5 +1,4 @@
 import {
-  cssColor,
   PelmoraAppBarBasic,
   PelmoraBlockButton,
   PelmoraColors,
@@ -17,7 +16,7 @@ import type { AvailableProduct, Plan, Product, Sim } from '@pelmora/mobile-api-c
 import type { Result } from '@pelmora/result-type';
 import { useBuildContext } from '@pelmora/ui-toolkit';
 import { useRef, useState } from 'react';
-import type { CSSProperties, PointerEvent, ReactNode } from 'react';
+import type { PointerEvent, ReactNode } from 'react';
 import {
   newPlanFlowAttribute,
   PurchaseFlowTrackingExtenions,
@@ -50,6 +49,7 @@ import {
   viewPlanTitle,
 } from './view-plan-rules';
 import type { DescriptionState } from './view-plan-rules';
+import { planPageStyle, planListStyle } from '../plan-loading-screen/plan-page-style';
 
 /** A plan read from the cache is held back this long, so that its placeholders are seen. */
 export const CACHED_PLAN_HOLD_MS = 1000;
@@ -564,7 +564,7 @@ export function ViewPlanScreen(props: ViewPlanScreenProps) {
   );
 
   return (
-    <div data-testid="viewPlanScreen" style={pageStyle} onPointerDown={onPagePointerDown}>
+    <div data-testid="viewPlanScreen" style={planPageStyle} onPointerDown={onPagePointerDown}>
       <PelmoraAppBarBasic
         title={viewPlanTitle(purchaseFlow, selectedService, availableProduct)}
         style={props.isFullscreen ? 'closeRight' : 'both'}
@@ -573,7 +573,7 @@ export function ViewPlanScreen(props: ViewPlanScreenProps) {
       <div
         data-testid="viewPlanList"
         data-state={planResult === undefined ? 'loading' : hasPlan ? 'loaded' : 'error'}
-        style={listStyle}
+        style={planListStyle}
       >
         {items}
       </div>
@@ -629,13 +629,3 @@ function Description({
     />
   );
 }
-
-const pageStyle: CSSProperties = {
-  flex: 1,
-  minHeight: 0,
-  height: '100%',
-  display: 'flex',
-  flexDirection: 'column',
-  background: cssColor(PelmoraColors.white),
-};
-const listStyle: CSSProperties = { flex: 1, minHeight: 0, overflowY: 'auto' };
