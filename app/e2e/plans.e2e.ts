@@ -242,6 +242,14 @@ async function signInAndOpen(page: Page, backend: BackendControls, userName: str
   await expect(page.getByTestId('homeSelectedNumber')).toBeVisible({ timeout: 15_000 });
   await settled(page);
   await page.clock.runFor(600);
+  // Home takes links once it has asked for the customer's messages.
+  await expect
+    .poll(async () =>
+      (await backend.recordedRequests()).some((request) =>
+        /^\/mobile\/accounts\/[^/]+\/messages$/.test(request.path),
+      ),
+    )
+    .toBe(true);
   await openLink(page, carrierLink(backend, path));
 }
 
