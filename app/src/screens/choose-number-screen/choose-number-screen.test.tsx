@@ -1,7 +1,7 @@
 import { Carrier, Msn, Sim } from '@pelmora/mobile-api-client';
 import { Result } from '@pelmora/result-type';
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { PurchaseFlow } from '../../models/purchase-flow';
 import type { PlanServices } from '../plan-loading-screen/plan-flow';
 import {
@@ -9,6 +9,7 @@ import {
   eventNames,
   offer,
   planDependencies,
+  withFakeTimers,
 } from '../plan-loading-screen/plan-test-models';
 import { renderScreen } from '../test-support';
 import { ChooseNumberScreen } from './choose-number-screen';
@@ -16,9 +17,7 @@ import { isEsimPack, NumberListLoader, reservedNumberItems } from './number-choi
 
 vi.mock('lottie-web/build/player/lottie_light', async () => (await import('../test-support')).lottieStandIn);
 
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => vi.useRealTimers());
-const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+const advance = withFakeTimers();
 
 const carriers = [
   new Carrier('carrier-telco-a', 'Telco A Mobile'),

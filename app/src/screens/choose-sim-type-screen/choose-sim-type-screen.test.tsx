@@ -1,13 +1,14 @@
 import { Msn, Sim } from '@pelmora/mobile-api-client';
 import type { Account } from '@pelmora/mobile-api-client';
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { PurchaseFlow } from '../../models/purchase-flow';
 import {
   eventAttributes,
   eventNames,
   offer,
   planDependencies,
+  withFakeTimers,
 } from '../plan-loading-screen/plan-test-models';
 import { renderScreen } from '../test-support';
 import { ChooseSimTypeScreen } from './choose-sim-type-screen';
@@ -16,9 +17,7 @@ import { simCategoryForTab } from './sim-type-parts';
 
 vi.mock('lottie-web/build/player/lottie_light', async () => (await import('../test-support')).lottieStandIn);
 
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => vi.useRealTimers());
-const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+const advance = withFakeTimers();
 
 function openSimType(
   isSupportedDevice: () => Promise<boolean>,

@@ -1,15 +1,13 @@
 import { Result } from '@pelmora/result-type';
-import { act, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { renderScreen } from '../test-support';
 import { PlanLoadingScreen } from './plan-loading-screen';
-import { groupOf, offer, planDependencies, serviceOf } from './plan-test-models';
+import { groupOf, offer, planDependencies, serviceOf, withFakeTimers } from './plan-test-models';
 
 vi.mock('lottie-web/build/player/lottie_light', async () => (await import('../test-support')).lottieStandIn);
 
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => vi.useRealTimers());
-const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+const advance = withFakeTimers();
 
 function openLoader(answer: Result<ReturnType<typeof groupOf>[]>, isFullscreen = true) {
   const getAvailableVoiceTextAndDataOnlyProducts = vi.fn(async () => answer);

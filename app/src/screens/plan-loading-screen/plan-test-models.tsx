@@ -17,7 +17,8 @@ import type {
   Service,
 } from '@pelmora/mobile-api-client';
 import { Result } from '@pelmora/result-type';
-import { vi } from 'vitest';
+import { act } from '@testing-library/react';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { trackingOverStandIns } from '../../services/tracking/tracking-test-support';
 import type { PlanDependencies, PlanScreens, PlanServices } from './plan-flow';
 
@@ -195,3 +196,14 @@ export const eventNames = (analytics: Analytics): string[] =>
 /** The attributes analytics received with the first event of that name. */
 export const eventAttributes = (analytics: Analytics, name: string): unknown =>
   analytics.callsOf('trackEvent').find((call) => call.arguments.eventName === name)?.arguments.eventParams;
+
+/** Fake timers for every test of the file; the returned step moves them on and lets React settle. */
+export function withFakeTimers(): (ms: number) => Promise<void> {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+  return async (ms) => {
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(ms);
+    });
+  };
+}

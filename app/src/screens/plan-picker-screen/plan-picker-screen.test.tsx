@@ -1,7 +1,7 @@
 import { Promotion } from '@pelmora/mobile-api-client';
 import { Result } from '@pelmora/result-type';
-import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import {
   eventAttributes,
   eventNames,
@@ -9,6 +9,7 @@ import {
   offer,
   planDependencies,
   serviceOf,
+  withFakeTimers,
 } from '../plan-loading-screen/plan-test-models';
 import { renderScreen } from '../test-support';
 import { PlanPickerDialog } from './plan-picker-dialog';
@@ -16,9 +17,7 @@ import { PlanPickerScreen } from './plan-picker-screen';
 
 vi.mock('lottie-web/build/player/lottie_light', async () => (await import('../test-support')).lottieStandIn);
 
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => vi.useRealTimers());
-const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+const advance = withFakeTimers();
 
 describe('the plan picker', () => {
   function openPicker() {

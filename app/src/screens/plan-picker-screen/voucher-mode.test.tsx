@@ -2,8 +2,8 @@ import type { HttpApiServiceRequest } from '@pelmora/http-api-client';
 import { Voucher, VoucherService } from '@pelmora/mobile-api-client';
 import type { Service } from '@pelmora/mobile-api-client';
 import { Result } from '@pelmora/result-type';
-import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import {
   eventAttributes,
   eventNames,
@@ -11,6 +11,7 @@ import {
   offer,
   planDependencies,
   serviceOf,
+  withFakeTimers,
 } from '../plan-loading-screen/plan-test-models';
 import { renderScreen } from '../test-support';
 import { PlanPickerScreen } from './plan-picker-screen';
@@ -18,10 +19,7 @@ import { LOST_CONNECTION_TITLE } from './voucher-redemption';
 
 vi.mock('lottie-web/build/player/lottie_light', async () => (await import('../test-support')).lottieStandIn);
 
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => vi.useRealTimers());
-
-const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+const advance = withFakeTimers();
 
 const voucher = new Voucher('voucher-1', 3000, 'PLAN-CHOICE', 'product');
 const voucherBody = JSON.stringify({

@@ -1,8 +1,8 @@
 import { Promotion } from '@pelmora/mobile-api-client';
 import type { Plan } from '@pelmora/mobile-api-client';
 import { Result } from '@pelmora/result-type';
-import { act, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, screen, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import type { PurchaseFlow } from '../../models/purchase-flow';
 import type { PlanServices } from '../plan-loading-screen/plan-flow';
 import {
@@ -12,6 +12,7 @@ import {
   planOf,
   productOf,
   serviceOf,
+  withFakeTimers,
 } from '../plan-loading-screen/plan-test-models';
 import { renderScreen } from '../test-support';
 import { isOpenableBackEndLink } from './back-end-links';
@@ -20,9 +21,7 @@ import type { ViewPlanScreenProps } from './view-plan-screen';
 
 vi.mock('lottie-web/build/player/lottie_light', async () => (await import('../test-support')).lottieStandIn);
 
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => vi.useRealTimers());
-const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+const advance = withFakeTimers();
 
 const fortyPlan = planOf({
   id: '20040',
