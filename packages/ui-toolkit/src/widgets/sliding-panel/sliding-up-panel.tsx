@@ -15,6 +15,8 @@ export interface SlidingUpPanelProps {
   body?: ReactNode;
   /** The panel's content, given the scroll element the panel scrolls once it is open. */
   panelBuilder: (scrollController: PanelScrollController) => ReactNode;
+  /** The scroll element's controller, for an owner that scrolls the content itself; else the panel's own. */
+  scrollController?: PanelScrollController | undefined;
   /** Every change of the position, 0..1, while dragged or animated. */
   onPanelSlide?: ((position: number) => void) | undefined;
   /** Whether the panel follows drags on itself; it can still be opened and closed by its controller. */
@@ -44,13 +46,15 @@ export function SlidingUpPanel({
   maxHeight,
   body,
   panelBuilder,
+  scrollController: givenScrollController,
   onPanelSlide,
   isDraggable = true,
   panelSnapping = true,
   panelStyle,
   'data-testid': testId,
 }: SlidingUpPanelProps) {
-  const [scrollController] = useState(() => new PanelScrollController());
+  const [ownScrollController] = useState(() => new PanelScrollController());
+  const scrollController = givenScrollController ?? ownScrollController;
   const travel = panelTravel(minHeight, maxHeight);
   const geometry = useRef({ travel, panelSnapping });
   useEffect(() => {
