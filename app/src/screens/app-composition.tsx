@@ -68,6 +68,7 @@ export const appScreens: AppScreens = {
     <LoginScreen
       authenticationService={authenticationService}
       messageService={apiServices.messageService}
+      routeService={routeService}
       remoteConfigService={remoteConfigService}
       trackingService={trackingService}
       browserService={browserService}

@@ -56,6 +56,7 @@ export function createSignedInScreens(fields: {
         paymentMethods={paymentMethods}
         sessionService={sessionService}
         loginScreen={screens.login}
+        duties={{ routeService, messageService: services.messageService }}
       />
     ),
     planFunnel: (purchaseFlow) => (

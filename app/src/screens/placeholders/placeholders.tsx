@@ -8,6 +8,8 @@ import type { SessionService } from '../../services/session/session-service';
 import { fullscreenDialogRoute } from '../routes';
 import { useIsMounted } from '../screen-hooks';
 import { PlaceholderScreen } from './placeholder-screen';
+import { useHomePlaceholderDuties } from './home-placeholder-duties';
+import type { HomePlaceholderDuties } from './home-placeholder-duties';
 
 /*
  * PLACEHOLDERS of the screens that later releases build: the home shell, the plan and SIM funnels,
@@ -72,6 +74,7 @@ export interface HomePlaceholderProps {
   sessionService: Pick<SessionService, 'endSession'>;
   /** The login screen that replaces every route once the customer has logged out. */
   loginScreen: () => ReactNode;
+  duties?: HomePlaceholderDuties;
 }
 
 /**
@@ -85,7 +88,9 @@ export function HomePlaceholder({
   paymentMethods,
   sessionService,
   loginScreen,
+  duties,
 }: HomePlaceholderProps) {
+  useHomePlaceholderDuties(account, service, duties);
   const context = useBuildContext();
   const mounted = useIsMounted();
   const [state, setState] = useState<PelmoraLoadingButtonState>(PelmoraLoadingButtonState.enabled);
