@@ -38,18 +38,17 @@ export function homeCardOrder(
   ];
 }
 
-export interface CardNavigationScreenProps
-  extends Pick<
-    HomeShellCallbacks,
-    | 'onAccountUpdate'
-    | 'onServiceCreate'
-    | 'onServiceUpdate'
-    | 'onSettingsUpdate'
-    | 'onPaymentMethodUpdate'
-    | 'onPurchaseComplete'
-    | 'onPanelOpen'
-    | 'onChatMessagesRead'
-  > {
+export interface CardNavigationScreenProps extends Pick<
+  HomeShellCallbacks,
+  | 'onAccountUpdate'
+  | 'onServiceCreate'
+  | 'onServiceUpdate'
+  | 'onSettingsUpdate'
+  | 'onPaymentMethodUpdate'
+  | 'onPurchaseComplete'
+  | 'onPanelOpen'
+  | 'onChatMessagesRead'
+> {
   account: Account;
   selectedService: Service;
   paymentMethod: PaymentMethod | undefined;

@@ -111,11 +111,8 @@ export interface HomeShellCallbacks {
   onPanelClose(): Promise<void>;
 }
 
-export interface HomeShellStateFields {
-  account: Account;
-  service: Service;
-  paymentMethods: readonly PaymentMethod[] | undefined;
-  services: HomeShellServices;
+/** What the shell shows and where it goes, given by the screen that draws it. */
+export interface HomeShellPresentation {
   /** The dialog shown when a chat message arrives while the chat window is open. */
   chatReceivedScreen: (shell: HomeShellState) => unknown;
   /** Shows the permissions onboarding over the home screen. */
@@ -123,6 +120,20 @@ export interface HomeShellStateFields {
   /** Sends the app to the background, as the phone's home button would. */
   minimizeApp: () => void;
   isAndroid: () => boolean;
+}
+
+const noPresentation: HomeShellPresentation = {
+  chatReceivedScreen: () => null,
+  showPermissionsOnboarding: () => {},
+  minimizeApp: () => {},
+  isAndroid: () => false,
+};
+
+export interface HomeShellStateFields {
+  account: Account;
+  service: Service;
+  paymentMethods: readonly PaymentMethod[] | undefined;
+  services: HomeShellServices;
   now?: () => number;
   wait?: (ms: number) => Promise<void>;
 }
@@ -149,7 +160,7 @@ export class HomeShellState {
   private snapshot: HomeShellSnapshot;
   private readonly listeners = new Set<() => void>();
   private readonly services: HomeShellServices;
-  private readonly fields: HomeShellStateFields;
+  private presentation: HomeShellPresentation = noPresentation;
   private readonly now: () => number;
   private readonly wait: (ms: number) => Promise<void>;
   private context: () => BuildContext | undefined = () => undefined;
@@ -162,7 +173,6 @@ export class HomeShellState {
   private linkSubscription: LinkSubscription | undefined;
 
   constructor(fields: HomeShellStateFields) {
-    this.fields = fields;
     this.services = fields.services;
     this.now = fields.now ?? Date.now;
     this.wait = fields.wait ?? defaultWait;
@@ -195,6 +205,11 @@ export class HomeShellState {
     };
   }
 
+  /** The latest look and ways out, set before `start` and on every render. */
+  present(presentation: HomeShellPresentation): void {
+    this.presentation = presentation;
+  }
+
   get isShown(): boolean {
     return !this.disposed;
   }
@@ -225,7 +240,9 @@ export class HomeShellState {
     const where = context();
     if (where) {
       void this.services.chatService
-        .register(where, this.fields.chatReceivedScreen(this), (count) => this.update({ unreadChatCount: count }))
+        .register(where, this.presentation.chatReceivedScreen(this), (count) =>
+          this.update({ unreadChatCount: count }),
+        )
         .catch(() => undefined);
     }
     this.registerNotifications();
@@ -288,8 +305,8 @@ export class HomeShellState {
     // Read before the close below starts moving it.
     const position = this.panelController.panelPosition;
     void this.closePanel();
-    if (!this.fields.isAndroid()) return false;
-    if (Math.round(position) < 1) this.fields.minimizeApp();
+    if (!this.presentation.isAndroid()) return false;
+    if (Math.round(position) < 1) this.presentation.minimizeApp();
     return false;
   }
 
@@ -299,7 +316,9 @@ export class HomeShellState {
     if (this.disposed || !context) return;
     const { account, selectedService } = this.snapshot;
     void this.services.permissionsService
-      .checkPermissions(account, context, selectedService, this.fields.showPermissionsOnboarding)
+      .checkPermissions(account, context, selectedService, (...shown) =>
+        this.presentation.showPermissionsOnboarding(...shown),
+      )
       .catch(() => undefined);
     void this.checkRemoteMessages(context, MessageTrigger.launch);
     const subscription = await this.services.routeService.routeUriAndListen(context, this.linkRouting());
@@ -324,13 +343,13 @@ export class HomeShellState {
 
   /** Read when a link arrives, so that it opens for the account and service on screen then. */
   private linkRouting(): LinkRouting {
-    const shell = this;
+    const current = () => this.snapshot;
     return {
       get account() {
-        return shell.snapshot.account;
+        return current().account;
       },
       get selectedService() {
-        return shell.snapshot.selectedService;
+        return current().selectedService;
       },
       onAccountUpdate: this.callbacks.onAccountUpdate,
       onServiceUpdate: (previous, updated) => void this.callbacks.onServiceUpdate(previous, updated),
@@ -343,13 +362,13 @@ export class HomeShellState {
   private registerNotifications(): void {
     const context = this.context();
     if (this.disposed || !context) return;
-    const shell = this;
+    const current = () => this.snapshot;
     const registration: NotificationRegistration<Account, Service> = {
       get account() {
-        return shell.snapshot.account;
+        return current().account;
       },
       get selectedService() {
-        return shell.snapshot.selectedService;
+        return current().selectedService;
       },
       onAccountUpdate: this.callbacks.onAccountUpdate,
       onPaymentMethodUpdate: (method) => this.callbacks.onPaymentMethodUpdate(method),

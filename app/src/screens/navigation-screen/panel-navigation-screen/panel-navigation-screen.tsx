@@ -10,7 +10,15 @@ import {
   useVerticalDrag,
 } from '@pelmora/ui-toolkit';
 import type { BuildContext, VerticalDragHandlers } from '@pelmora/ui-toolkit';
-import { createElement, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  createElement,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import { ServiceExtensions } from '../../../models/extensions/service-extensions';
 import { CardNavigationScreen } from '../card-navigation-screen/card-navigation-screen';
@@ -72,11 +80,6 @@ export function PanelNavigationScreen(props: PanelNavigationScreenProps) {
   useLayoutEffect(() => {
     contextRef.current = context;
   });
-  const latestProps = useRef(props);
-  useLayoutEffect(() => {
-    latestProps.current = props;
-  });
-
   const [shell] = useState(
     () =>
       new HomeShellState({
@@ -84,18 +87,23 @@ export function PanelNavigationScreen(props: PanelNavigationScreenProps) {
         service: props.selectedService,
         paymentMethods: props.paymentMethods,
         services: props.services,
-        chatReceivedScreen: (state) =>
-          createElement(CurrentChatReceived, { shell: state, screen: latestProps.current.chatReceivedScreen }),
-        showPermissionsOnboarding: (account, service, where) =>
-          void PelmoraOverlays.showFullOverlay(
-            where,
-            latestProps.current.permissionsLoadingScreen({ account, selectedService: service }),
-            false,
-          ),
-        minimizeApp: () => latestProps.current.minimizeApp(),
-        isAndroid: () => latestProps.current.isAndroid?.() ?? Device.isAndroid,
       }),
   );
+  const { chatReceivedScreen, permissionsLoadingScreen, minimizeApp, isAndroid } = props;
+  useLayoutEffect(() => {
+    shell.present({
+      chatReceivedScreen: (state) =>
+        createElement(CurrentChatReceived, { shell: state, screen: chatReceivedScreen }),
+      showPermissionsOnboarding: (account, service, where) =>
+        void PelmoraOverlays.showFullOverlay(
+          where,
+          permissionsLoadingScreen({ account, selectedService: service }),
+          false,
+        ),
+      minimizeApp,
+      isAndroid: () => isAndroid?.() ?? Device.isAndroid,
+    });
+  });
 
   useEffect(() => {
     // Strict mode takes the screen down and up again at once: only a real removal disposes.

@@ -6,20 +6,19 @@ import { ServiceExtensions } from '../../../models/extensions/service-extensions
 import type { HomeShellCallbacks } from './home-shell-state';
 
 /** What the shell gives the service screen under the panel. */
-export interface ServiceScreenInputs
-  extends Pick<
-    HomeShellCallbacks,
-    | 'onAccountUpdate'
-    | 'onServiceSelect'
-    | 'onServiceUpdate'
-    | 'onServiceCreate'
-    | 'onAccountUpdateRequired'
-    | 'onSettingsUpdate'
-    | 'onPaymentMethodUpdate'
-    | 'onPurchaseComplete'
-    | 'onChatMessagesRead'
-    | 'onPanelClose'
-  > {
+export interface ServiceScreenInputs extends Pick<
+  HomeShellCallbacks,
+  | 'onAccountUpdate'
+  | 'onServiceSelect'
+  | 'onServiceUpdate'
+  | 'onServiceCreate'
+  | 'onAccountUpdateRequired'
+  | 'onSettingsUpdate'
+  | 'onPaymentMethodUpdate'
+  | 'onPurchaseComplete'
+  | 'onChatMessagesRead'
+  | 'onPanelClose'
+> {
   account: Account;
   selectedService: Service;
   paymentMethod: PaymentMethod | undefined;
