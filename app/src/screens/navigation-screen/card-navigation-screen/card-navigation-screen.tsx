@@ -23,10 +23,10 @@ export type HomeCardName =
  */
 export function homeCardOrder(
   service: Service,
-  options: { hasRemoteMessage: boolean; now?: number },
+  options: { hasRemoteMessage: boolean; isRoaming: boolean },
 ): HomeCardName[] {
   if (!service.isServiceable) return [];
-  const lead: HomeCardName[] = service.isRoaming(options.now)
+  const lead: HomeCardName[] = options.isRoaming
     ? ['InternationalRoamingCard', 'SubscriptionCard']
     : ['SubscriptionCard', 'InternationalRoamingCard'];
   return [
@@ -64,7 +64,10 @@ export interface CardNavigationScreenProps extends Pick<
 export function CardNavigationScreen(props: CardNavigationScreenProps) {
   const context = useBuildContext();
   const { selectedService: service, animationController, isListView, isPanelOpen } = props;
-  const order = homeCardOrder(service, { hasRemoteMessage: props.remoteMessage !== undefined });
+  const order = homeCardOrder(service, {
+    hasRemoteMessage: props.remoteMessage !== undefined,
+    isRoaming: service.isRoaming(),
+  });
   const cards = order.map((name, index) => (
     <PlaceholderCard
       key={name}

@@ -7,8 +7,7 @@ import type { BuildContext } from '@pelmora/ui-toolkit';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fixtureAccount, serviceWith } from '../../../models/fixture-accounts';
 import { ACCOUNT_RELOAD_INTERVAL_MS, FIRST_FRAME_WORK_DELAY_MS, HomeShellState } from './home-shell-state';
-import type { HomeShellServices, LinkRouting } from './home-shell-state';
-import type { NotificationRegistration } from '../../../services/notifications/remote-notification-service';
+import { fakeHomeServices } from './home-shell-fakes';
 
 const NOW = Date.parse('2026-03-02T01:00:00Z');
 const MINUTE = 60_000;
@@ -45,30 +44,7 @@ function setUp(options: { service?: Service; account?: Account } = {}) {
       return { currentRouteName: routeName };
     },
   } as unknown as BuildContext;
-  const linkSubscription = { cancel: vi.fn() };
-  const services = {
-    accountService: { getAccount: vi.fn(async () => new Result({ value: multi })) },
-    widgetService: { refresh: vi.fn() },
-    secureStorageService: { setLastViewedMsn: vi.fn(async () => {}) },
-    routeService: {
-      routeUriAndListen: vi.fn(
-        async (_context: BuildContext, _routing: LinkRouting) =>
-          linkSubscription as { cancel(): void } | undefined,
-      ),
-    },
-    appReviewService: { requestInAppReview: vi.fn(async () => {}) },
-    remoteConfigService: { refreshRemoteConfig: vi.fn(async () => new Result({})) },
-    chatService: { register: vi.fn(async () => {}), unregister: vi.fn(async () => {}) },
-    messageService: { checkRemoteMessages: vi.fn(async () => {}) },
-    remoteNotificationService: {
-      register: vi.fn(
-        async (_context: BuildContext, _registration: NotificationRegistration<Account, Service>) => {},
-      ),
-      unregister: vi.fn(async () => {}),
-    },
-    permissionsService: { checkPermissions: vi.fn(async () => {}) },
-    trackingService: { trackScreen: vi.fn(), setUserProperties: vi.fn() },
-  } satisfies HomeShellServices;
+  const { services, linkSubscription } = fakeHomeServices(multi);
   const minimizeApp = vi.fn();
   const shell = new HomeShellState({
     account: options.account ?? multi,
