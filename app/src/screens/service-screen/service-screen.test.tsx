@@ -106,7 +106,7 @@ async function home(
     isLoading: options.isLoading ?? false,
     unreadChatCount: options.unreadChatCount,
     gestureAnimationController: undefined,
-    callbacks,
+    ...callbacks,
     screens,
     services: {
       trackingService,
@@ -437,7 +437,7 @@ describe('the roaming pop-up check', () => {
         isLoading={false}
         unreadChatCount={undefined}
         gestureAnimationController={undefined}
-        callbacks={callbacksStandIn()}
+        {...callbacksStandIn()}
         screens={screens}
         services={{
           trackingService: { trackEvent: vi.fn(), trackScreen: vi.fn() },
@@ -468,7 +468,7 @@ describe('the roaming pop-up check', () => {
         isLoading={false}
         unreadChatCount={undefined}
         gestureAnimationController={undefined}
-        callbacks={callbacksStandIn()}
+        {...callbacksStandIn()}
         screens={screens}
         services={{
           trackingService: { trackEvent: vi.fn(), trackScreen: vi.fn() },

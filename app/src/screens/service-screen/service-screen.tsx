@@ -18,7 +18,8 @@ import { usePushOnce } from './view-hooks';
 
 export const STATE_VIEW_FADE_MS = 100;
 
-export interface ServiceScreenProps {
+/** As the home shell mounts it: its state, its callbacks, and the screens and services it opens with. */
+export interface ServiceScreenProps extends HomeCallbacks {
   readonly account: Account;
   readonly selectedService: Service;
   /** The shell's primary payment method. */
@@ -31,14 +32,14 @@ export interface ServiceScreenProps {
   readonly unreadChatCount: number | undefined;
   /** The card panel's position, 0 closed to 1 open. */
   readonly gestureAnimationController: Animation | undefined;
-  readonly callbacks: HomeCallbacks;
   readonly screens: ServiceScreenScreens;
   readonly services: ServiceScreenServices;
 }
 
 /** What lies under the card panel: the branded bar, the switcher, the service's state and its level. */
 export function ServiceScreen(props: ServiceScreenProps) {
-  const { account, selectedService, isLoading, unreadChatCount, callbacks, screens, services } = props;
+  const { account, selectedService, isLoading, unreadChatCount, screens, services } = props;
+  const callbacks: HomeCallbacks = props;
   const position = useAnimationValue(props.gestureAnimationController);
   const push = usePushOnce();
   const kind = serviceStateView(selectedService);
@@ -122,8 +123,8 @@ export function ServiceScreen(props: ServiceScreenProps) {
 
 /** The view of the service's state; a new view or service fades in. */
 function StateView(props: ServiceScreenProps & { kind: ServiceStateView }) {
-  const { account, selectedService: service, callbacks, screens, services, kind } = props;
-  const common = { account, service, callbacks, screens, services };
+  const { account, selectedService: service, screens, services, kind } = props;
+  const common = { account, service, callbacks: props, screens, services };
   let view: ReactNode;
   switch (kind) {
     case 'roaming':
