@@ -1,3 +1,4 @@
+import { PelmoraOutlineButton } from '@pelmora/design-system';
 import type { Account, Service } from '@pelmora/mobile-api-client';
 import type { ReactNode } from 'react';
 import type { PurchaseFlow } from '../../models/purchase-flow';
@@ -23,7 +24,7 @@ export function useOpenFlow() {
 }
 
 /** Restart or change plan, from the balance and expired views: the push is not awaited. */
-export function usePlanPicker({ account, service, callbacks, screens, services }: StateViewProps) {
+function usePlanPicker({ account, service, callbacks, screens, services }: StateViewProps) {
   const openFlow = useOpenFlow();
   return (purchaseFlow: Extract<PurchaseFlow, 'restartPlan' | 'changePlan'>) => {
     const opened = openFlow(() =>
@@ -42,4 +43,29 @@ export function usePlanPicker({ account, service, callbacks, screens, services }
       );
     }
   };
+}
+
+/** "Restart plan" and "Change plan", side by side, each opening its plan flow. */
+export function PlanButtons({ view, marginTop }: { view: StateViewProps; marginTop: number }) {
+  const openPlanPicker = usePlanPicker(view);
+  return (
+    <div style={{ display: 'flex', justifyContent: 'center', gap: 16, marginTop }}>
+      <PelmoraOutlineButton
+        text="Restart plan"
+        style="primary"
+        isFixedWidth
+        width={110}
+        onPressed={() => openPlanPicker('restartPlan')}
+        data-testid="serviceRestartPlanButton"
+      />
+      <PelmoraOutlineButton
+        text="Change plan"
+        style="secondary"
+        isFixedWidth
+        width={110}
+        onPressed={() => openPlanPicker('changePlan')}
+        data-testid="serviceChangePlanButton"
+      />
+    </div>
+  );
 }

@@ -5,7 +5,6 @@ import {
   PelmoraCallouts,
   PelmoraColors,
   PelmoraLoadTransition,
-  PelmoraOutlineButton,
   pelmoraTextStyle,
   pelmoraTextTheme,
 } from '@pelmora/design-system';
@@ -15,7 +14,7 @@ import type { PaymentType, Service } from '@pelmora/mobile-api-client';
 import { useBuildContext } from '@pelmora/ui-toolkit';
 import type { CSSProperties } from 'react';
 import { ServiceExtensions } from '../../models/extensions/service-extensions';
-import { usePlanPicker } from './plan-flow';
+import { PlanButtons } from './plan-flow';
 import type { StateViewProps } from './plan-flow';
 import {
   balanceCalloutData,
@@ -56,7 +55,6 @@ export interface ServiceBalanceProps extends StateViewProps {
 export function ServiceBalance(props: ServiceBalanceProps) {
   const { account, service, paymentType, services } = props;
   const context = useBuildContext();
-  const openPlanPicker = usePlanPicker(props);
   usePopUpCheck((here) => void services.roamingMessageService.showOffboardingOverlay(here, account));
 
   const isSmall = Device.isSmall(context);
@@ -118,26 +116,7 @@ export function ServiceBalance(props: ServiceBalanceProps) {
             />
           </div>
         )}
-        {lowData && (
-          <div style={buttonRowStyle}>
-            <PelmoraOutlineButton
-              text="Restart plan"
-              style="primary"
-              isFixedWidth
-              width={110}
-              onPressed={() => openPlanPicker('restartPlan')}
-              data-testid="serviceRestartPlanButton"
-            />
-            <PelmoraOutlineButton
-              text="Change plan"
-              style="secondary"
-              isFixedWidth
-              width={110}
-              onPressed={() => openPlanPicker('changePlan')}
-              data-testid="serviceChangePlanButton"
-            />
-          </div>
-        )}
+        {lowData && <PlanButtons view={props} marginTop={32} />}
       </div>
     </PelmoraLoadTransition>
   );
@@ -217,11 +196,4 @@ export const columnStyle: CSSProperties = {
   alignItems: 'center',
   textAlign: 'center',
   padding: '0 16px',
-};
-
-export const buttonRowStyle: CSSProperties = {
-  display: 'flex',
-  justifyContent: 'center',
-  gap: 16,
-  marginTop: 32,
 };

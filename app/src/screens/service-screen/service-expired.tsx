@@ -3,7 +3,6 @@ import {
   PelmoraColors,
   PelmoraFlatButton,
   PelmoraLoadTransition,
-  PelmoraOutlineButton,
   pelmoraTextStyle,
 } from '@pelmora/design-system';
 import { Balance } from '@pelmora/mobile-api-client';
@@ -11,9 +10,9 @@ import type { PaymentMethod, Service } from '@pelmora/mobile-api-client';
 import { useBuildContext } from '@pelmora/ui-toolkit';
 import type { CSSProperties } from 'react';
 import { Strings } from '../../models/strings';
-import { useOpenFlow, usePlanPicker } from './plan-flow';
+import { PlanButtons, useOpenFlow } from './plan-flow';
 import type { StateViewProps } from './plan-flow';
-import { buttonRowStyle, columnStyle, STATE_VIEW_REVEAL_DELAY_MS } from './service-balance';
+import { columnStyle, STATE_VIEW_REVEAL_DELAY_MS } from './service-balance';
 import { TextLink } from './text-link';
 import { usePopUpCheck } from './view-hooks';
 
@@ -43,7 +42,6 @@ export function ServiceExpired(props: ServiceExpiredProps) {
   const { account, service, paymentMethod, callbacks, screens, services } = props;
   const context = useBuildContext();
   const isSmall = Device.isSmall(context);
-  const openPlanPicker = usePlanPicker(props);
   const openFlow = useOpenFlow();
   usePopUpCheck((here) => void services.roamingMessageService.showOffboardingOverlay(here, account));
 
@@ -108,24 +106,7 @@ export function ServiceExpired(props: ServiceExpiredProps) {
             and then restart your plan.
           </p>
         )}
-        <div style={{ ...buttonRowStyle, marginTop: 16 }}>
-          <PelmoraOutlineButton
-            text="Restart plan"
-            style="primary"
-            isFixedWidth
-            width={110}
-            onPressed={() => openPlanPicker('restartPlan')}
-            data-testid="serviceRestartPlanButton"
-          />
-          <PelmoraOutlineButton
-            text="Change plan"
-            style="secondary"
-            isFixedWidth
-            width={110}
-            onPressed={() => openPlanPicker('changePlan')}
-            data-testid="serviceChangePlanButton"
-          />
-        </div>
+        <PlanButtons view={props} marginTop={16} />
         {!showsVoucherLink && hasPaymentMethod && service.isFailureReasonAutoRenewOff && (
           <p style={bodyStyle}>
             Change payment method?{' '}

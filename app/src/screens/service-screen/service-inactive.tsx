@@ -23,16 +23,11 @@ export function ServiceInactive({ service, isLoading }: ServiceInactiveProps) {
       <p style={{ ...pelmoraTextStyle('bodyMedium'), margin: 0 }}>
         The steps to get {ServiceExtensions.serviceName(service)} going come with a later release.
       </p>
-      <dl style={listStyle}>
-        {Object.entries(given).map(([key, value]) => (
-          <div key={key} style={{ display: 'contents' }}>
-            <dt style={pelmoraTextStyle('labelLarge')}>{key}</dt>
-            <dd data-given-key={key} style={{ ...pelmoraTextStyle('bodyMedium'), margin: 0 }}>
-              {value}
-            </dd>
-          </div>
-        ))}
-      </dl>
+      <p style={{ ...pelmoraTextStyle('bodySmall'), margin: 0, overflowWrap: 'anywhere' }}>
+        {Object.entries(given)
+          .map(([key, value]) => `${key}: ${value}`)
+          .join(' · ')}
+      </p>
     </div>
   );
 }
@@ -45,11 +40,4 @@ const boxStyle: CSSProperties = {
   padding: 16,
   borderRadius: 8,
   background: cssColor(PelmoraColors.white80),
-};
-const listStyle: CSSProperties = {
-  display: 'grid',
-  gridTemplateColumns: 'auto 1fr',
-  gap: '4px 12px',
-  margin: 0,
-  overflowWrap: 'anywhere',
 };

@@ -420,33 +420,40 @@ describe('the roaming view', () => {
   });
 });
 
+/** The home of the first service, with nothing recorded but the pop-up checks. */
+function plainHome(
+  account: Account,
+  roamingMessageService: ServiceScreenProps['services']['roamingMessageService'],
+) {
+  return (
+    <ServiceScreen
+      account={account}
+      selectedService={account.services[0]!}
+      paymentMethod={undefined}
+      isLoading={false}
+      unreadChatCount={undefined}
+      gestureAnimationController={undefined}
+      {...callbacksStandIn()}
+      screens={standInScreens().screens}
+      services={{
+        trackingService: { trackEvent: vi.fn(), trackScreen: vi.fn() },
+        roamingMessageService,
+        remoteConfigService: { cachedRemoteConfig: () => new Result<RemoteConfig>({ isCached: true }) },
+        isMotionSensorEnabled: async () => false,
+      }}
+    />
+  );
+}
+
 describe('the roaming pop-up check', () => {
   it('runs once, a second after the view appears, and not at all once the view is gone', async () => {
     const account = await accountOf('multi');
     vi.useFakeTimers({ now: NOW });
-    const { screens } = standInScreens();
     const roamingMessageService = {
       showOnboardingOverlay: vi.fn(async () => {}),
       showOffboardingOverlay: vi.fn(async () => {}),
     };
-    const rendered = renderScreen(
-      <ServiceScreen
-        account={account}
-        selectedService={account.services[0]!}
-        paymentMethod={undefined}
-        isLoading={false}
-        unreadChatCount={undefined}
-        gestureAnimationController={undefined}
-        {...callbacksStandIn()}
-        screens={screens}
-        services={{
-          trackingService: { trackEvent: vi.fn(), trackScreen: vi.fn() },
-          roamingMessageService,
-          remoteConfigService: { cachedRemoteConfig: () => new Result<RemoteConfig>({ isCached: true }) },
-          isMotionSensorEnabled: async () => false,
-        }}
-      />,
-    );
+    const rendered = renderScreen(plainHome(account, roamingMessageService));
     await advance(999);
     expect(roamingMessageService.showOffboardingOverlay).not.toHaveBeenCalled();
     await advance(1);
@@ -460,24 +467,7 @@ describe('the roaming pop-up check', () => {
     expect(roamingMessageService.showOnboardingOverlay).not.toHaveBeenCalled();
 
     rendered.unmount();
-    const again = renderScreen(
-      <ServiceScreen
-        account={account}
-        selectedService={account.services[0]!}
-        paymentMethod={undefined}
-        isLoading={false}
-        unreadChatCount={undefined}
-        gestureAnimationController={undefined}
-        {...callbacksStandIn()}
-        screens={screens}
-        services={{
-          trackingService: { trackEvent: vi.fn(), trackScreen: vi.fn() },
-          roamingMessageService,
-          remoteConfigService: { cachedRemoteConfig: () => new Result<RemoteConfig>({ isCached: true }) },
-          isMotionSensorEnabled: async () => false,
-        }}
-      />,
-    );
+    const again = renderScreen(plainHome(account, roamingMessageService));
     await advance(500);
     again.unmount();
     await advance(2000);
