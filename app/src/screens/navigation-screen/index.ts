@@ -7,7 +7,6 @@ export type {
 } from './panel-navigation-screen/panel-navigation-screen';
 export { HomeShellState } from './panel-navigation-screen/home-shell-state';
 export type { HomeShellCallbacks, HomeShellServices } from './panel-navigation-screen/home-shell-state';
-export { ServiceScreenStandIn } from './panel-navigation-screen/service-screen-stand-in';
-export type { ServiceScreenInputs } from './panel-navigation-screen/service-screen-stand-in';
+export type { ServiceScreenInputs } from './panel-navigation-screen/service-screen-inputs';
 export { CardNavigationScreen } from './card-navigation-screen/card-navigation-screen';
 export { AppBackground } from './app-background';

@@ -79,7 +79,7 @@ export interface HomeShellServices {
       account: Account,
       context: BuildContext,
       service: Service,
-      showOnboarding: (account: Account, service: Service, context: BuildContext) => void,
+      showOnboarding: (account: Account, service: Service) => void,
     ): Promise<void>;
   };
   trackingService: Pick<TrackingService, 'trackScreen' | 'setUserProperties'>;
@@ -316,8 +316,8 @@ export class HomeShellState {
     if (this.disposed || !context) return;
     const { account, selectedService } = this.snapshot;
     void this.services.permissionsService
-      .checkPermissions(account, context, selectedService, (...shown) =>
-        this.presentation.showPermissionsOnboarding(...shown),
+      .checkPermissions(account, context, selectedService, (shownAccount, shownService) =>
+        this.presentation.showPermissionsOnboarding(shownAccount, shownService, context),
       )
       .catch(() => undefined);
     void this.checkRemoteMessages(context, MessageTrigger.launch);

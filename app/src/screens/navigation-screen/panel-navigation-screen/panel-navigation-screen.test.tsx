@@ -7,7 +7,7 @@ import { homeCardOrder } from '../card-navigation-screen/card-navigation-screen'
 import { fakeHomeServices, smallHomeAccount } from './home-shell-fakes';
 import { homeDragPosition, panelSizes } from './home-layout';
 import { PanelNavigationScreen } from './panel-navigation-screen';
-import type { ServiceScreenInputs } from './service-screen-stand-in';
+import type { ServiceScreenInputs } from './service-screen-inputs';
 
 let multi: Account;
 let marco: Service;

@@ -33,7 +33,7 @@ import {
 import type { DragDirection } from './home-layout';
 import { HomeShellState } from './home-shell-state';
 import type { HomeShellServices, HomeShellSnapshot } from './home-shell-state';
-import type { ServiceScreenInputs } from './service-screen-stand-in';
+import type { ServiceScreenInputs } from './service-screen-inputs';
 
 /** The cards arrive this long after the home screen first shows. */
 export const CARDS_ENTRY_DELAY_MS = 600;
