@@ -3,6 +3,7 @@ import type { BackendControls } from './backend';
 import {
   channelCalls,
   clearChannelCalls,
+  DEV_SECURE_STORAGE_KEY,
   PREFERENCE_PREFIX,
   prepareLaunch,
   settled,
@@ -15,6 +16,8 @@ test.use({ timezoneId: 'Australia/Sydney' });
 const MINUTE = 60_000;
 const PURPLE = 'rgb(119, 0, 171)';
 const MARCO = '0412000001';
+/** The account load of the multi-service customer; their messages and the like have paths below it. */
+const ACCOUNT_PATH = '/mobile/accounts/multi';
 
 /** Signs the multi-service customer in, onboarding done, on Playwright's clock, and waits for home. */
 async function signedInHome(page: Page) {
@@ -67,7 +70,7 @@ async function awayFor(page: Page, minutes: number) {
 
 async function accountLoads(backend: BackendControls): Promise<number> {
   return (await backend.recordedRequests()).filter(
-    (request) => request.method === 'GET' && request.path.startsWith('/mobile/accounts/'),
+    (request) => request.method === 'GET' && request.path === ACCOUNT_PATH,
   ).length;
 }
 
@@ -118,7 +121,7 @@ test('returns 14 minutes apart load nothing; 15 minutes after the mark one load 
   });
   await backend.addFault({
     method: 'GET',
-    path: '/mobile/accounts/*',
+    path: ACCOUNT_PATH,
     action: { kind: 'delay', delayMs: 1500 },
   });
   await awayFor(page, 15);
@@ -136,7 +139,7 @@ test('a reload answered with a 500 keeps the figures and shows nothing', async (
   const before = await page.getByTestId('serviceBalanceFigure').textContent();
   await backend.addFault({
     method: 'GET',
-    path: '/mobile/accounts/*',
+    path: ACCOUNT_PATH,
     action: { kind: 'respond', status: 500, body: '' },
   });
   await awayFor(page, 15);
@@ -158,32 +161,45 @@ test('with a flow on top, a return to the app sends nothing', async ({ page, bac
 });
 
 test('an older, slower reload does not overwrite a newer one', async ({ page, backend }) => {
+  test.setTimeout(60_000);
   await signedInHome(page);
   const answered: string[] = [];
   page.on('response', (response) => {
-    if (new URL(response.url()).pathname.startsWith('/mobile/accounts/')) answered.push(response.url());
+    if (new URL(response.url()).pathname === ACCOUNT_PATH) answered.push(response.url());
   });
   await backend.clearRecordedRequests();
-  await backend.addFault({
-    method: 'GET',
-    path: '/mobile/accounts/*',
-    action: { kind: 'delay', delayMs: 2500 },
-  });
+  await backend.addFault({ method: 'GET', path: ACCOUNT_PATH, action: { kind: 'delay', delayMs: 6000 } });
   await awayFor(page, 15);
   await expect.poll(() => accountLoads(backend)).toBe(1);
   await backend.control(`accounts/services/${MARCO}`, {
     body: { attributes: { 'remaining-balance': 12582912 } },
   });
-  await awayFor(page, 15);
+  // The access token lives a minute of real time while the app's clock has moved on: the app is
+  // told that it was issued at the time it will be back, so that the second load goes out on the
+  // same token as the first (a refresh would end the first one's token) and both are answered.
+  await lifecycle(page, 'pause');
+  const back = (await page.evaluate(() => Date.now())) + 15 * MINUTE;
+  await page.evaluate(
+    ({ key, seconds }) => {
+      const items = JSON.parse(sessionStorage.getItem(key) ?? '{}');
+      items.auth.createdAt = seconds;
+      sessionStorage.setItem(key, JSON.stringify(items));
+    },
+    { key: DEV_SECURE_STORAGE_KEY, seconds: Math.floor(back / 1000) },
+  );
+  await page.clock.setSystemTime(back);
+  await lifecycle(page, 'resume');
   await expect(page.getByTestId('serviceBalanceFigure')).toContainText('12', { timeout: 10_000 });
   // The first request reads the back end after its delay, so it brings a later figure.
   await backend.control(`accounts/services/${MARCO}`, {
     body: { attributes: { 'remaining-balance': 3145728 } },
   });
-  await expect.poll(() => answered.length, { timeout: 10_000 }).toBe(2);
+  expect(answered).toHaveLength(1);
+  await expect.poll(() => answered.length, { timeout: 15_000 }).toBe(2);
   await page.clock.runFor(100);
   await expect(page.getByTestId('serviceBalanceFigure')).toContainText('12');
   expect(await accountLoads(backend)).toBe(2);
+  await page.screenshot(shot('home-older-reload'));
 });
 
 test('after logging out, a delivered push or chat message shows nothing', async ({ page }) => {

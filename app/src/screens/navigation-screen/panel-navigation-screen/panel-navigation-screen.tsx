@@ -262,9 +262,9 @@ function HomeLayout({
   );
 }
 
+// The snack-bar host around it is a plain box: the page fills it by height, not by flex.
 const pageStyle: CSSProperties = {
-  flex: 1,
-  minHeight: 0,
+  height: '100%',
   display: 'flex',
   flexDirection: 'column',
 };
