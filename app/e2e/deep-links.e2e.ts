@@ -11,7 +11,7 @@ const home = (page: Page) => page.locator('[data-route="my-account"]');
 /** Signs in and waits until home has started to listen for links (after its first-frame delay). */
 async function signInHome(page: Page, userName: string) {
   await signIn(page, userName);
-  await expect(home(page).getByTestId('homeSelectedNumber')).toBeVisible({ timeout: 15_000 });
+  await expect(home(page).getByTestId('PanelNavigationScreen')).toBeVisible({ timeout: 15_000 });
   await settled(page);
   await page.clock.runFor(600);
 }
@@ -35,7 +35,9 @@ test.describe('signed out', () => {
     const funnel = placeholder(page, 'SimActivationFunnelScreen');
     await expect(funnel).toBeVisible();
     await expect(funnel).toHaveAttribute('data-given', /"account":"none"/);
-    await expect(page.getByTestId('nestedNavigation').getByTestId('placeholder-SimActivationFunnelScreen')).toBeVisible();
+    await expect(
+      page.getByTestId('nestedNavigation').getByTestId('placeholder-SimActivationFunnelScreen'),
+    ).toBeVisible();
     expect(await routedLinkPaths(page)).toEqual(['/activate']);
     await settled(page);
     await page.screenshot(shot('deep-link-activate-signed-out'));
@@ -50,7 +52,9 @@ test.describe('signed out', () => {
   test('"/change-plan" needs a customer: the sign-in page opens nothing', async ({ page, backend }) => {
     await launch(page);
     await openLink(page, carrierLink(backend, '/my-account/change-plan'));
-    await expect.poll(() => warnings(page)).toContainEqual(['missing_route', 'No route found for /my-account/change-plan']);
+    await expect
+      .poll(() => warnings(page))
+      .toContainEqual(['missing_route', 'No route found for /my-account/change-plan']);
     await expect(rootRoutes(page)).toHaveCount(1);
   });
 });
@@ -85,7 +89,10 @@ test.describe('a prepaid customer', () => {
     await expect(home(page)).toBeVisible();
   });
 
-  test('the settings link without the fragment opens the settings, without the gate', async ({ page, backend }) => {
+  test('the settings link without the fragment opens the settings, without the gate', async ({
+    page,
+    backend,
+  }) => {
     await launch(page);
     await signInHome(page, '0412 345 678');
     await openLink(page, carrierLink(backend, '/my-account/my-pelmora/settings'));
@@ -114,7 +121,10 @@ test.describe('a prepaid customer', () => {
   });
 });
 
-test('a pay-as-you-go customer\'s "/add-data-topup" link begins the data top-up', async ({ page, backend }) => {
+test('a pay-as-you-go customer\'s "/add-data-topup" link begins the data top-up', async ({
+  page,
+  backend,
+}) => {
   await launch(page);
   await signInHome(page, '0412 000 005');
   await openLink(page, carrierLink(backend, '/my-account/add-data-topup'));
@@ -128,7 +138,11 @@ test('with an inactive service selected, "/change-plan" is refused', async ({ pa
   );
   await launch(page);
   await signIn(page, '0412 000 001');
-  await expect(home(page).getByTestId('homeSelectedNumber')).toHaveText('0412 000 011', { timeout: 15_000 });
+  await expect(home(page).getByTestId('PanelNavigationScreen')).toHaveAttribute(
+    'data-selected-service',
+    '0412 000 011',
+    { timeout: 15_000 },
+  );
   await page.clock.runFor(600);
   await openLink(page, carrierLink(backend, '/my-account/change-plan'));
   await expect
@@ -180,6 +194,8 @@ test('an e-mail verification link opens its dialog over the current screen, its 
   await openLink(page, carrierLink(backend, '/my-account/my-pelmora/personal-details/verify_email/482913'));
   await expect(placeholder(page, 'VerifyEmailAddressScreen')).toBeVisible();
   await expect(home(page)).toBeVisible();
-  expect(await routedLinkPaths(page)).toEqual(['/my-account/my-pelmora/personal-details/verify_email/[redacted]']);
+  expect(await routedLinkPaths(page)).toEqual([
+    '/my-account/my-pelmora/personal-details/verify_email/[redacted]',
+  ]);
   await page.screenshot(shot('deep-link-verify-email'));
 });

@@ -4,7 +4,6 @@ import {
   channelCalls,
   clearChannelCalls,
   DEV_SECURE_STORAGE_KEY,
-  PREFERENCE_PREFIX,
   prepareLaunch,
   settled,
   signIn,
@@ -23,10 +22,6 @@ const ACCOUNT_PATH = '/mobile/accounts/multi';
 async function signedInHome(page: Page) {
   await page.clock.install();
   await prepareLaunch(page);
-  await page.addInitScript(
-    (prefix) => localStorage.setItem(`${prefix}.hasCompletedPermissionsOnboarding`, 'true'),
-    PREFERENCE_PREFIX,
-  );
   await page.goto('/');
   await signIn(page, 'multi@example.com');
   await expect(page.locator('[data-route="my-account"]')).toHaveAttribute('data-state', 'shown', {

@@ -208,6 +208,7 @@ function HomeLayout({
     <div
       data-testid="PanelNavigationScreen"
       data-panel={isPanelOpen ? 'open' : 'closed'}
+      data-selected-service={selectedService.msn.formatted}
       style={{ ...pageStyle, backgroundColor: cssColor(serviceColor) }}
     >
       <SlidingUpPanel
