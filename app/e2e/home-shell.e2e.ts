@@ -8,6 +8,7 @@ import {
   settled,
   signIn,
 } from './app-page';
+import { seriousFindings } from './axe-findings';
 import { expect, shot, test } from './fixtures';
 
 test.use({ timezoneId: 'Australia/Sydney' });
@@ -232,4 +233,27 @@ test('after logging out, a delivered push or chat message shows nothing', async 
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(page.locator('[data-testid^="placeholder-"]')).toHaveCount(0);
   await page.screenshot(shot('home-after-logout'));
+});
+
+test('the home screen fits 320 wide and passes the accessibility checks, panel closed and open', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 320, height: 640 });
+  await signedInHome(page);
+  await page.clock.runFor(2_000);
+  expect(await seriousFindings(page)).toEqual([]);
+  const overflow = () => page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
+  expect(await overflow()).toBeLessThanOrEqual(0);
+  await page.screenshot(shot('home-320-closed'));
+
+  await page.getByRole('button', { name: 'open account details' }).click();
+  await page.clock.runFor(400);
+  await expect(page.getByTestId('PanelNavigationScreen')).toHaveAttribute('data-panel', 'open');
+  expect(await seriousFindings(page)).toEqual([]);
+  await page.screenshot(shot('home-320-open'));
+
+  await page.getByTestId('pelmoraAppBarBrandedPrimaryAction').click();
+  await expect(page.getByTestId('settingsLogoutButton')).toBeVisible();
+  await settled(page);
+  await page.screenshot(shot('home-320-settings'));
 });
