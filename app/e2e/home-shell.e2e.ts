@@ -8,6 +8,7 @@ import {
   settled,
   signIn,
 } from './app-page';
+import { carrierLink, openLink } from './app-links';
 import { seriousFindings } from './axe-findings';
 import { expect, shot, test } from './fixtures';
 
@@ -19,12 +20,12 @@ const MARCO = '0412000001';
 /** The account load of the multi-service customer; their messages and the like have paths below it. */
 const ACCOUNT_PATH = '/mobile/accounts/multi';
 
-/** Signs the multi-service customer in, onboarding done, on Playwright's clock, and waits for home. */
-async function signedInHome(page: Page) {
+/** Signs a customer in (multi by default), onboarding done, on Playwright's clock, and waits for home. */
+async function signedInHome(page: Page, userName = 'multi@example.com') {
   await page.clock.install();
   await prepareLaunch(page);
   await page.goto('/');
-  await signIn(page, 'multi@example.com');
+  await signIn(page, userName);
   await expect(page.locator('[data-route="my-account"]')).toHaveAttribute('data-state', 'shown', {
     timeout: 15_000,
   });
@@ -256,4 +257,49 @@ test('the home screen fits 320 wide and passes the accessibility checks, panel c
   await expect(page.getByTestId('settingsLogoutButton')).toBeVisible();
   await settled(page);
   await page.screenshot(shot('home-320-settings'));
+});
+
+test('no main-thread task takes over 50 ms while the panel follows a drag and opens', async ({ page }) => {
+  // Real time here: the frames must run as the browser schedules them to be measured.
+  await prepareLaunch(page);
+  await page.goto('/');
+  await signIn(page, 'multi@example.com');
+  await expect(page.locator('[data-route="my-account"]')).toHaveAttribute('data-state', 'shown', {
+    timeout: 15_000,
+  });
+  await expect(page.getByTestId('card-SubscriptionCard')).toBeVisible();
+  await page.evaluate(() => {
+    const target = window as unknown as { longTasks: number[] };
+    target.longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) target.longTasks.push(Math.round(entry.duration));
+    }).observe({ type: 'longtask' });
+  });
+  await dragUp(page, 300);
+  await expect(page.getByTestId('PanelNavigationScreen')).toHaveAttribute('data-panel', 'open');
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined))));
+  const longTasks = await page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks);
+  expect(longTasks.filter((duration) => duration > 50)).toEqual([]);
+});
+
+test('after switching from Work to Kids, a link opens its flow for Kids', async ({ page, backend }) => {
+  await signedInHome(page, 'duo@example.com');
+  await expect(page.getByTestId('PanelNavigationScreen')).toHaveAttribute(
+    'data-selected-service',
+    '0412 000 008',
+  );
+  await page.getByTestId('ServiceSwitcherButton').click();
+  await page.getByRole('button', { name: /Kids/ }).click();
+  await page.clock.runFor(1_000);
+  await expect(page.getByTestId('PanelNavigationScreen')).toHaveAttribute(
+    'data-selected-service',
+    '0412 000 018',
+  );
+  await settled(page);
+  await openLink(page, carrierLink(backend, '/my-account/change-plan'));
+  const plans = page.getByTestId('placeholder-PlanLoadingScreen');
+  await expect(plans).toBeVisible();
+  await expect(plans).toHaveAttribute('data-given', /"service":"0412 000 018"/);
+  await settled(page);
+  await page.screenshot(shot('home-link-after-switch'));
 });
