@@ -2,12 +2,10 @@ import { PelmoraDialog } from '@pelmora/design-system';
 import type { Account, Service } from '@pelmora/mobile-api-client';
 import { useBuildContext } from '@pelmora/ui-toolkit';
 import { fullscreenDialogRoute } from '../routes';
+import { givenAccount, givenService } from './given';
 import { PlaceholderScreen } from './placeholder-screen';
 
 /* PLACEHOLDERS of the chat and permissions screens that home opens, which later releases build. */
-
-const accountText = (account: Account) => account.id;
-const serviceText = (service: Service) => service.msn.formatted;
 
 /** PLACEHOLDER of `ChatLoadingScreen`, which opens the native chat window for the customer. */
 export function ChatLoadingPlaceholder(props: { account: Account; service: Service }) {
@@ -15,7 +13,7 @@ export function ChatLoadingPlaceholder(props: { account: Account; service: Servi
     <PlaceholderScreen
       screenName="ChatLoadingScreen"
       title="Chat"
-      given={{ account: accountText(props.account), service: serviceText(props.service) }}
+      given={{ account: givenAccount(props.account), service: givenService(props.service) }}
     />
   );
 }
@@ -34,13 +32,13 @@ export function ChatReceivedPlaceholder(props: {
     <div
       data-testid="placeholder-ChatReceivedScreen"
       data-given={JSON.stringify({
-        account: accountText(props.account),
-        service: serviceText(props.service),
+        account: givenAccount(props.account),
+        service: givenService(props.service),
       })}
     >
       <PelmoraDialog
         title="New message received"
-        subtitle={`Placeholder: ChatReceivedScreen, for ${serviceText(props.service)}`}
+        subtitle={`Placeholder: ChatReceivedScreen, for ${givenService(props.service)}`}
         actionText="Open chat"
         onAction={() => {
           props.onChatMessagesRead();
@@ -61,7 +59,7 @@ export function PermissionsLoadingPlaceholder(props: { account: Account; service
     <PlaceholderScreen
       screenName="PermissionsLoadingScreen"
       title="Permissions"
-      given={{ account: accountText(props.account), service: serviceText(props.service) }}
+      given={{ account: givenAccount(props.account), service: givenService(props.service) }}
     />
   );
 }
