@@ -201,6 +201,21 @@ test('an older, slower reload does not overwrite a newer one', async ({ page, ba
 
 test('after logging out, a delivered push or chat message shows nothing', async ({ page }) => {
   await signedInHome(page);
+  // Signed in, a message while the chat window is open shows its dialog and the unread count.
+  await page.evaluate(async () => {
+    const chat = window.__pelmoraChannels?.channel('chat');
+    chat?.script('isChatWindowActive', { kind: 'answer', answer: { value: true } });
+    await chat?.deliver('unreadCount', { value: '1' });
+  });
+  const received = page.getByTestId('placeholder-ChatReceivedScreen');
+  await expect(received).toBeVisible();
+  await expect(received).toHaveAttribute('data-given', /"service":"0412 000 001"/);
+  await page.clock.runFor(400);
+  await page.screenshot(shot('home-chat-received'));
+  await received.getByRole('button', { name: 'Close' }).click();
+  await expect(received).toHaveCount(0);
+  await expect(page.getByTestId('ChatButton')).toBeVisible();
+
   await page.getByTestId('pelmoraAppBarBrandedPrimaryAction').click();
   await page.getByTestId('settingsLogoutButton').click();
   await expect(page.getByTestId('loginScreen')).toBeVisible({ timeout: 15_000 });
@@ -267,7 +282,12 @@ test('no main-thread task takes over 50 ms while the panel follows a drag and op
   await expect(page.locator('[data-route="my-account"]')).toHaveAttribute('data-state', 'shown', {
     timeout: 15_000,
   });
-  await expect(page.getByTestId('card-SubscriptionCard')).toBeVisible();
+  // Measured from the moment home has settled: its start-up is not the panel's animation.
+  await expect(page.locator('[data-role="sliding-panel"] [data-role="load-transition"]').first()).toHaveCSS(
+    'opacity',
+    '1',
+  );
+  await expect(page.getByTestId('serviceBalanceFigure')).toBeVisible();
   await page.evaluate(() => {
     const target = window as unknown as { longTasks: number[] };
     target.longTasks = [];
