@@ -275,6 +275,9 @@ test('the home screen fits 320 wide and passes the accessibility checks, panel c
 });
 
 test('no main-thread task takes over 50 ms while the panel follows a drag and opens', async ({ page }) => {
+  // A measure of time: another worker's tests on the same machine lengthen every task, and a
+  // development build renders twice. Run it alone: PELMORA_E2E_WORKERS=1 ... -g "50 ms".
+  test.skip(test.info().config.workers > 1, 'measures task lengths, so it runs without other workers');
   // Real time here: the frames must run as the browser schedules them to be measured.
   await prepareLaunch(page);
   await page.goto('/');

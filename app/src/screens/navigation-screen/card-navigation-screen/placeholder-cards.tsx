@@ -4,7 +4,8 @@ import type { AnimationController } from '@pelmora/ui-toolkit';
 
 /*
  * PLACEHOLDERS of the home cards, which a later release builds: each is a plain card that names the
- * card it stands in for and what it was given, following the panel as the real cards will.
+ * card it stands in for and what it was given. Only the first, whose arrow opens the panel, follows
+ * the panel's position; the others keep their open look and render once.
  */
 
 export interface PlaceholderCardProps {
@@ -17,9 +18,28 @@ export interface PlaceholderCardProps {
 }
 
 /** PLACEHOLDER of one home card. */
-export function PlaceholderCard({ cardName, given, animationController, onPanelOpen }: PlaceholderCardProps) {
-  // The card's margin and fill follow the panel, so it renders with each of the panel's frames.
-  useAnimationValue(animationController);
+export function PlaceholderCard(props: PlaceholderCardProps) {
+  return props.onPanelOpen ? (
+    <FollowingCard {...props} />
+  ) : (
+    <CardBody {...props} animationController={undefined} />
+  );
+}
+
+// The card's margin, fill and arrow follow the panel, so it renders with each of the panel's frames.
+function FollowingCard(props: PlaceholderCardProps) {
+  useAnimationValue(props.animationController);
+  return <CardBody {...props} />;
+}
+
+function CardBody({
+  cardName,
+  given,
+  animationController,
+  onPanelOpen,
+}: Omit<PlaceholderCardProps, 'animationController'> & {
+  animationController: AnimationController | undefined;
+}) {
   return (
     <div data-testid={`card-${cardName}`} data-given={JSON.stringify(given)} style={{ width: '100%' }}>
       <PelmoraCustomCard
