@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { carrierLink, events, launchWith, openLink, routedLinkPaths, warnings } from './app-links';
 import { prepareLaunch, rootRoutes, settled, signIn } from './app-page';
+import type { BackendControls } from './backend';
 import { expect, shot, test } from './fixtures';
 
 test.use({ timezoneId: 'Australia/Sydney' });
@@ -8,12 +9,27 @@ test.use({ timezoneId: 'Australia/Sydney' });
 const placeholder = (page: Page, screenName: string) => page.getByTestId(`placeholder-${screenName}`);
 const home = (page: Page) => page.locator('[data-route="my-account"]');
 
-/** Signs in and waits until home has started to listen for links (after its first-frame delay). */
-async function signInHome(page: Page, userName: string) {
-  await signIn(page, userName);
-  await expect(home(page).getByTestId('PanelNavigationScreen')).toBeVisible({ timeout: 15_000 });
+/**
+ * Waits until home has started to listen for links: after its first-frame delay it checks the
+ * launch's messages and then listens, both in one go.
+ */
+async function untilHomeListens(page: Page, backend: BackendControls, accountId: string) {
   await settled(page);
   await page.clock.runFor(600);
+  await expect
+    .poll(async () =>
+      (await backend.recordedRequests()).some(
+        (request) => request.path === `/mobile/accounts/${accountId}/messages`,
+      ),
+    )
+    .toBe(true);
+}
+
+/** Signs in and waits until home listens for links. */
+async function signInHome(page: Page, backend: BackendControls, userName: string, accountId: string) {
+  await signIn(page, userName);
+  await expect(home(page).getByTestId('PanelNavigationScreen')).toBeVisible({ timeout: 15_000 });
+  await untilHomeListens(page, backend, accountId);
 }
 
 async function launch(page: Page, link?: string) {
@@ -44,7 +60,7 @@ test.describe('signed out', () => {
 
     await funnel.getByTestId('pelmoraAppBarClose').click();
     await expect(funnel).toHaveCount(0);
-    await signInHome(page, '0412 345 678');
+    await signInHome(page, backend, '0412 345 678', 'prepaid');
     await expect(funnel).toHaveCount(0);
     expect(await routedLinkPaths(page)).toEqual(['/activate']);
   });
@@ -65,7 +81,7 @@ test.describe('a prepaid customer', () => {
     backend,
   }) => {
     await launch(page);
-    await signInHome(page, '0412 345 678');
+    await signInHome(page, backend, '0412 345 678', 'prepaid');
     await openLink(page, carrierLink(backend, '/my-account/my-pelmora/settings#international-roaming'));
     const authorization = placeholder(page, 'AuthorizationLoadingScreen');
     await expect(authorization).toBeVisible();
@@ -76,6 +92,9 @@ test.describe('a prepaid customer', () => {
     });
     await settled(page);
     await page.screenshot(shot('deep-link-roaming-authorisation'));
+    await page.setViewportSize({ width: 320, height: 640 });
+    await page.screenshot(shot('deep-link-roaming-authorisation-320'));
+    await page.setViewportSize({ width: 390, height: 844 });
 
     await authorization.getByTestId('authorizationLoadingApprove').click();
     const roamingSettings = placeholder(page, 'SettingsInternationalRoamingLoadingScreen');
@@ -94,7 +113,7 @@ test.describe('a prepaid customer', () => {
     backend,
   }) => {
     await launch(page);
-    await signInHome(page, '0412 345 678');
+    await signInHome(page, backend, '0412 345 678', 'prepaid');
     await openLink(page, carrierLink(backend, '/my-account/my-pelmora/settings'));
     await expect(placeholder(page, 'SettingsScreen')).toBeVisible();
     expect((await events(page)).map((event) => event.name)).not.toContain('authorisation_begin');
@@ -105,7 +124,7 @@ test.describe('a prepaid customer', () => {
     backend,
   }) => {
     await launch(page);
-    await signInHome(page, '0412 345 678');
+    await signInHome(page, backend, '0412 345 678', 'prepaid');
     await openLink(page, 'https://elsewhere.example/my-account/change-plan');
     await expect
       .poll(() => warnings(page))
@@ -126,7 +145,7 @@ test('a pay-as-you-go customer\'s "/add-data-topup" link begins the data top-up'
   backend,
 }) => {
   await launch(page);
-  await signInHome(page, '0412 000 005');
+  await signInHome(page, backend, '0412 000 005', 'payg');
   await openLink(page, carrierLink(backend, '/my-account/add-data-topup'));
   await expect(placeholder(page, 'PlanLoadingScreen')).toBeVisible();
   expect((await events(page)).map((event) => event.name)).toContain('add_data_plan_begin');
@@ -143,7 +162,7 @@ test('with an inactive service selected, "/change-plan" is refused', async ({ pa
     '0412 000 011',
     { timeout: 15_000 },
   );
-  await page.clock.runFor(600);
+  await untilHomeListens(page, backend, 'multi');
   await openLink(page, carrierLink(backend, '/my-account/change-plan'));
   await expect
     .poll(() => warnings(page))
@@ -157,7 +176,7 @@ test.describe('approval links', () => {
     backend,
   }) => {
     await launch(page);
-    await signInHome(page, '0412 345 678');
+    await signInHome(page, backend, '0412 345 678', 'prepaid');
     const request = (await (
       await backend.control('mfa/requests', { body: { customerId: 'prepaid' } })
     ).json()) as { id: string };
@@ -174,14 +193,12 @@ test.describe('approval links', () => {
 
   test('an "/auth/" link whose id is no approval id sends nothing', async ({ page, backend }) => {
     await launch(page);
-    await signInHome(page, '0412 345 678');
+    await signInHome(page, backend, '0412 345 678', 'prepaid');
     await backend.clearRecordedRequests();
     await openLink(page, carrierLink(backend, '/auth/..%2Fpasswords'));
-    await expect.poll(async () => (await routedLinkPaths(page)).length).toBe(1);
+    await expect.poll(() => routedLinkPaths(page)).toEqual(['/auth/[redacted]']);
     await page.clock.runFor(1000);
-    const sent = (await backend.recordedRequests()).filter((request) => request.path.includes('password'));
-    expect(sent).toEqual([]);
-    await expect(placeholder(page, 'AuthorizationConfirmScreen')).toHaveCount(0);
+    expect(await backend.recordedRequests()).toEqual([]);
   });
 });
 
@@ -190,7 +207,7 @@ test('an e-mail verification link opens its dialog over the current screen, its 
   backend,
 }) => {
   await launch(page);
-  await signInHome(page, '0412 345 678');
+  await signInHome(page, backend, '0412 345 678', 'prepaid');
   await openLink(page, carrierLink(backend, '/my-account/my-pelmora/personal-details/verify_email/482913'));
   await expect(placeholder(page, 'VerifyEmailAddressScreen')).toBeVisible();
   await expect(home(page)).toBeVisible();

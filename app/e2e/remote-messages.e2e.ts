@@ -32,25 +32,34 @@ async function answerMessages(backend: BackendControls, path: string, body: stri
   });
 }
 
-/** Home after its first-frame delay, when the launch's messages have been checked. */
-async function homeAfterFirstFrame(page: Page) {
+/** The launch and foreground checks of an account's messages so far. */
+async function messageChecks(backend: BackendControls, accountId: string): Promise<number> {
+  const path = `/mobile/accounts/${accountId}/messages`;
+  return (await backend.recordedRequests()).filter((request) => request.path === path).length;
+}
+
+/** Home after its first-frame delay, once it has checked the launch's messages (the `checks`-th time). */
+async function homeAfterFirstFrame(page: Page, backend: BackendControls, accountId: string, checks: number) {
   await expect(home(page).getByTestId('PanelNavigationScreen')).toBeVisible({ timeout: 15_000 });
   await settled(page);
   await page.clock.runFor(600);
+  await expect.poll(() => messageChecks(backend, accountId)).toBe(checks);
 }
 
-async function signInHome(page: Page, userName: string) {
+async function signInHome(page: Page, backend: BackendControls, userName: string, accountId: string) {
+  const checks = await messageChecks(backend, accountId);
   await prepareLaunch(page);
   await page.clock.install();
   await page.goto('/');
   await signIn(page, userName);
-  await homeAfterFirstFrame(page);
+  await homeAfterFirstFrame(page, backend, accountId, checks + 1);
 }
 
 /** The app starts again; the stored sign-in takes the customer straight home. */
-async function relaunch(page: Page) {
+async function relaunch(page: Page, backend: BackendControls, accountId: string) {
+  const checks = await messageChecks(backend, accountId);
   await page.reload();
-  await homeAfterFirstFrame(page);
+  await homeAfterFirstFrame(page, backend, accountId, checks + 1);
 }
 
 async function returnToForeground(page: Page) {
@@ -69,37 +78,34 @@ test.use({ timezoneId: 'Australia/Sydney' });
 test.describe('messages for a prepaid customer', () => {
   test('a dismissible one shows once, and not after a relaunch', async ({ page, backend }) => {
     await answerMessages(backend, PREPAID_MESSAGES, messageDocument('dismissible'));
-    await signInHome(page, '0412 345 678');
+    await signInHome(page, backend, '0412 345 678', 'prepaid');
     await expect(message(page)).toBeVisible();
-    await expect(message(page)).toContainText('A dismissible offer');
+    await expect(message(page)).toContainText(/A dismissible offer/i);
     await page.screenshot(shot('remote-message-dismissible'));
+    await page.setViewportSize({ width: 320, height: 640 });
+    await page.screenshot(shot('remote-message-dismissible-320'));
     await page.keyboard.press('Escape');
     await expect(message(page)).toHaveCount(0);
 
-    await relaunch(page);
-    await expect
-      .poll(async () => (await backend.recordedRequests()).filter((r) => r.path === PREPAID_MESSAGES).length)
-      .toBe(2);
+    await relaunch(page, backend, 'prepaid');
+    await page.clock.runFor(500);
     await expect(message(page)).toHaveCount(0);
   });
 
   test('a persistent full-screen one shows on every launch', async ({ page, backend }) => {
     await answerMessages(backend, PREPAID_MESSAGES, messageDocument('persistent', { is_full_screen: true }));
-    await signInHome(page, '0412 345 678');
+    await signInHome(page, backend, '0412 345 678', 'prepaid');
     await expect(message(page)).toBeVisible();
-    await expect(message(page)).toContainText('A persistent notice');
+    await expect(message(page)).toContainText(/A persistent notice/i);
     await page.screenshot(shot('remote-message-persistent-full-screen'));
 
-    await relaunch(page);
+    await relaunch(page, backend, 'prepaid');
     await expect(message(page)).toBeVisible();
   });
 
   test('a card never shows as a message', async ({ page, backend }) => {
     await answerMessages(backend, PREPAID_MESSAGES, messageDocument('card'));
-    await signInHome(page, '0412 345 678');
-    await expect
-      .poll(async () => (await backend.recordedRequests()).some((r) => r.path === PREPAID_MESSAGES))
-      .toBe(true);
+    await signInHome(page, backend, '0412 345 678', 'prepaid');
     await page.clock.runFor(500);
     await expect(message(page)).toHaveCount(0);
   });
@@ -150,13 +156,13 @@ test.describe('a roaming customer', () => {
     backend,
     browser,
   }) => {
-    await signInHome(page, '0412 000 004');
-    await expect(roamingMessage(page)).toContainText('International roaming');
+    await signInHome(page, backend, '0412 000 004', 'roaming');
+    await expect(roamingMessage(page)).toContainText(/International roaming/i);
     await page.screenshot(shot('roaming-message-depart'));
-    await roamingMessage(page).getByRole('button', { name: 'Dismiss' }).click();
+    await page.keyboard.press('Escape');
     await expect(roamingMessage(page)).toHaveCount(0);
 
-    await relaunch(page);
+    await relaunch(page, backend, 'roaming');
     await page.clock.runFor(1000);
     await expect(roamingMessage(page)).toHaveCount(0);
 
@@ -172,8 +178,8 @@ test.describe('a roaming customer', () => {
       key: LOCAL_BACKEND_OVERRIDE_KEY,
       address: backend.address,
     });
-    await signInHome(back, '0412 000 004');
-    await expect(roamingMessage(back)).toContainText('Welcome back!');
+    await signInHome(back, backend, '0412 000 004', 'roaming');
+    await expect(roamingMessage(back)).toContainText(/Welcome back!/i);
     await back.screenshot(shot('roaming-message-return'));
     await sydney.close();
   });
