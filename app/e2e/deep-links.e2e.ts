@@ -28,7 +28,7 @@ async function untilHomeListens(page: Page, backend: BackendControls, accountId:
 /** Signs in and waits until home listens for links. */
 async function signInHome(page: Page, backend: BackendControls, userName: string, accountId: string) {
   await signIn(page, userName);
-  await expect(home(page).getByTestId('homeSelectedNumber')).toBeVisible({ timeout: 15_000 });
+  await expect(home(page).getByTestId('PanelNavigationScreen')).toBeVisible({ timeout: 15_000 });
   await untilHomeListens(page, backend, accountId);
 }
 
@@ -157,7 +157,11 @@ test('with an inactive service selected, "/change-plan" is refused', async ({ pa
   );
   await launch(page);
   await signIn(page, '0412 000 001');
-  await expect(home(page).getByTestId('homeSelectedNumber')).toHaveText('0412 000 011', { timeout: 15_000 });
+  await expect(home(page).getByTestId('PanelNavigationScreen')).toHaveAttribute(
+    'data-selected-service',
+    '0412 000 011',
+    { timeout: 15_000 },
+  );
   await untilHomeListens(page, backend, 'multi');
   await openLink(page, carrierLink(backend, '/my-account/change-plan'));
   await expect

@@ -25,7 +25,7 @@ async function signInHome(page: Page, userName: string, lastViewed?: string) {
   await page.goto('/');
   await expect(page.getByTestId('loginScreen')).toBeVisible();
   await signIn(page, userName);
-  await expect(home(page).getByTestId('homeSelectedNumber')).toBeVisible({ timeout: 15_000 });
+  await expect(home(page).getByTestId('PanelNavigationScreen')).toBeVisible({ timeout: 15_000 });
   await settled(page);
   await page.clock.runFor(600);
 }
@@ -53,7 +53,10 @@ test('with an inactive service of a multi-service account selected, "/change-pla
   backend,
 }) => {
   await signInHome(page, '0412 000 001', '0412000011');
-  await expect(home(page).getByTestId('homeSelectedNumber')).toHaveText('0412 000 011');
+  await expect(home(page).getByTestId('PanelNavigationScreen')).toHaveAttribute(
+    'data-selected-service',
+    '0412 000 011',
+  );
   await openLink(page, carrierLink(backend, '/my-account/change-plan'));
   await expect
     .poll(() => warnings(page))
