@@ -11,7 +11,7 @@ const PUBLIC_MESSAGES = '/mobile/messages';
 
 const home = (page: Page) => page.locator('[data-route="my-account"]');
 const message = (page: Page) => page.getByTestId('placeholder-RemoteMessageScreen');
-const roamingMessage = (page: Page) => page.getByTestId('placeholder-RoamingMessageScreen');
+const roamingMessage = (page: Page) => page.getByTestId('roamingMessageScreen');
 
 /** A message case as the back end would send it, with some of its attributes changed. */
 function messageDocument(name: RemoteMessageCase, changes: Record<string, unknown> = {}): string {
@@ -115,7 +115,11 @@ test.describe('the sign-in page coming back to the foreground', () => {
   }
 
   test('shows a public message', async ({ page, backend }) => {
-    await answerMessages(backend, PUBLIC_MESSAGES, messageDocument('dismissible', { is_authenticated: false }));
+    await answerMessages(
+      backend,
+      PUBLIC_MESSAGES,
+      messageDocument('dismissible', { is_authenticated: false }),
+    );
     await signInPage(page);
     await returnToForeground(page);
     await expect(message(page)).toBeVisible();
@@ -123,7 +127,11 @@ test.describe('the sign-in page coming back to the foreground', () => {
   });
 
   test('does not show one meant for signed-in customers', async ({ page, backend }) => {
-    await answerMessages(backend, PUBLIC_MESSAGES, messageDocument('dismissible', { is_authenticated: true }));
+    await answerMessages(
+      backend,
+      PUBLIC_MESSAGES,
+      messageDocument('dismissible', { is_authenticated: true }),
+    );
     await signInPage(page);
     await returnToForeground(page);
     await expect
@@ -145,7 +153,9 @@ test.describe('a roaming customer', () => {
     await signInHome(page, '0412 000 004');
     await expect(roamingMessage(page)).toContainText('International roaming');
     await page.screenshot(shot('roaming-message-depart'));
-    await roamingMessage(page).getByRole('button', { name: 'Dismiss' }).click();
+    // Leaving, the pop-up offers only "Check my destination": its own close button dismisses it.
+    await expect(roamingMessage(page).getByRole('button', { name: 'Dismiss' })).toHaveCount(0);
+    await page.getByRole('button', { name: 'close' }).click();
     await expect(roamingMessage(page)).toHaveCount(0);
 
     await relaunch(page);

@@ -16,11 +16,7 @@ export {
   SettingsInternationalRoamingLoadingPlaceholder,
   SettingsPlaceholder,
 } from './settings-placeholders';
-export {
-  RoamingCountriesLoadingPlaceholder,
-  RoamingInclusionsPlaceholder,
-  UsagePlaceholder,
-} from './usage-roaming-placeholders';
+export { UsagePlaceholder } from './usage-roaming-placeholders';
 export {
   AcquisitionFunnelPlaceholder,
   ReplaceSimOptionsPlaceholder,
@@ -32,9 +28,5 @@ export {
   AuthorizationLoadingPlaceholder,
   VerifyEmailAddressPlaceholder,
 } from './authorization-placeholders';
-export {
-  RemoteMessagePlaceholder,
-  RemoteNotificationPlaceholder,
-  RoamingMessagePlaceholder,
-} from './message-placeholders';
+export { RemoteMessagePlaceholder, RemoteNotificationPlaceholder } from './message-placeholders';
 export type { MessageActionRoutes, RemoteMessagePlaceholderProps } from './message-placeholders';

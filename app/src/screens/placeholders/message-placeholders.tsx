@@ -6,7 +6,6 @@ import { useRef } from 'react';
 import type { RouteOptions } from '../../services/routing/route-service';
 import type { RemoteMessageScreenProps } from '../../services/messages/message-service';
 import { RemoteMessageExtensions } from '../../services/messages/message-service';
-import type { RoamingMessageScreenProps } from '../../services/messages/roaming-message-service';
 import type { RemoteNotification } from '../../services/notifications/remote-notification';
 import { givenAccount, givenFlag, givenService, givenText } from './given';
 import { PlaceholderScreen } from './placeholder-screen';
@@ -100,49 +99,6 @@ export function RemoteMessagePlaceholder(props: RemoteMessagePlaceholderProps) {
           onPressed={act}
           width={200}
           data-testid="remoteMessageAction"
-        />
-      )}
-    </PlaceholderScreen>
-  );
-}
-
-/** PLACEHOLDER of `RoamingMessageScreen`, the roaming pop-up. */
-export function RoamingMessagePlaceholder(props: RoamingMessageScreenProps) {
-  const { message } = props;
-  const context = useBuildContext();
-  const once = useOnce();
-  return (
-    <PlaceholderScreen
-      screenName="RoamingMessageScreen"
-      title={message.title}
-      closeStyle="none"
-      given={{
-        isDismissButtonShown: givenFlag(props.isDismissButtonShown),
-        secondaryAction: givenText(message.secondaryActionTitle),
-      }}
-    >
-      <p data-testid="roamingMessageDescription" style={{ margin: 0, whiteSpace: 'pre-wrap' }}>
-        {message.description}
-      </p>
-      {message.secondaryActionTitle !== undefined && props.onSecondaryAction && (
-        <PelmoraOutlineButton
-          text={message.secondaryActionTitle}
-          onPressed={() => once(() => props.onSecondaryAction?.())}
-          width={240}
-          data-testid="roamingMessageSecondary"
-        />
-      )}
-      {props.isDismissButtonShown && (
-        <PelmoraOutlineButton
-          text={message.actionTitle}
-          onPressed={() =>
-            once(() => {
-              props.onDismiss?.();
-              context.route?.close();
-            })
-          }
-          width={200}
-          data-testid="roamingMessageDismiss"
         />
       )}
     </PlaceholderScreen>
