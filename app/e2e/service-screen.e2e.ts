@@ -7,8 +7,8 @@ test.use({ timezoneId: 'Australia/Sydney' });
 
 const RED = 'rgb(221, 39, 39)';
 
-/** Signs a demo customer in, onboarding done, on Playwright's clock, and waits for the state view. */
-async function signedInHome(page: Page, userName: string) {
+/** Launches and signs a demo customer in, onboarding done, on Playwright's clock. */
+async function signInOnClock(page: Page, userName: string) {
   await page.clock.install();
   await prepareLaunch(page);
   await page.addInitScript(
@@ -17,6 +17,11 @@ async function signedInHome(page: Page, userName: string) {
   );
   await page.goto('/');
   await signIn(page, userName);
+}
+
+/** Signs a demo customer in and waits for the state view. */
+async function signedInHome(page: Page, userName: string) {
+  await signInOnClock(page, userName);
   await homeShown(page);
 }
 
@@ -184,14 +189,7 @@ test.describe('a roaming customer in Tokyo', () => {
   test.use({ timezoneId: 'Asia/Tokyo' });
 
   test('sees the roaming view, and once the pop-up that leads to the countries', async ({ page }) => {
-    await page.clock.install();
-    await prepareLaunch(page);
-    await page.addInitScript(
-      (prefix) => localStorage.setItem(`${prefix}.hasCompletedPermissionsOnboarding`, 'true'),
-      PREFERENCE_PREFIX,
-    );
-    await page.goto('/');
-    await signIn(page, 'roaming@example.com');
+    await signInOnClock(page, 'roaming@example.com');
     await expect(page.getByTestId('serviceScreen')).toBeVisible({ timeout: 15_000 });
     await expect(view(page)).toHaveAttribute('data-state', 'roaming');
     await expect(page.getByText('Expires in 5 days')).toBeVisible();
