@@ -1,12 +1,17 @@
+import { HelpService } from '@pelmora/help-api-client';
 import { PlanService } from '@pelmora/mobile-api-client';
+import { UsageService } from '@pelmora/usage-api-client';
 import type { ReactNode } from 'react';
 import type {
   RoamingCountriesLoadingArguments,
   RoamingInclusionsArguments,
   UsageArguments,
 } from '../../routers/router-screens';
-import { UsagePlaceholder } from '../placeholders/usage-roaming-placeholders';
+import { platformFileShare } from '../../services/share';
+import { HelpArticlePlaceholder } from '../placeholders/usage-roaming-placeholders';
 import { RoamingCountriesLoadingScreen, RoamingInclusionsScreen } from '../roaming-screen';
+import { UsageScreen } from '../usage-screen';
+import type { UsageScreenServices } from '../usage-screen';
 import type { GroupFields } from './group-fields';
 
 /** Usage and the roaming views. */
@@ -17,10 +22,28 @@ export interface UsageRoamingScreens {
 }
 
 export default function createUsageRoamingScreens({ services }: GroupFields): UsageRoamingScreens {
-  const { trackingService } = services;
-  const planService = new PlanService({ httpApiService: services.httpApiService });
+  const { httpApiService, trackingService } = services;
+  const usageServices: UsageScreenServices = {
+    usageService: new UsageService({ httpApiService }),
+    helpService: new HelpService({ httpApiService }),
+    trackingService,
+    remoteConfigService: services.remoteConfigService,
+    browserService: services.browserService,
+    fileShare: platformFileShare(),
+  };
+  const planService = new PlanService({ httpApiService });
   return {
-    usage: (args) => <UsagePlaceholder {...args} />,
+    usage: (args) => (
+      <UsageScreen
+        account={args.account}
+        service={args.service}
+        isCloseRight={args.isCloseAtRight}
+        onAccountUpdate={args.onAccountUpdate}
+        onServiceUpdate={args.onServiceUpdate}
+        services={usageServices}
+        helpArticlePage={(inputs) => <HelpArticlePlaceholder {...inputs} />}
+      />
+    ),
     roamingInclusions: ({ service }) => (
       <RoamingInclusionsScreen service={service} trackingService={trackingService} />
     ),

@@ -19,7 +19,7 @@ export {
   SettingsInternationalRoamingLoadingPlaceholder,
   SettingsPlaceholder,
 } from './settings-placeholders';
-export { UsagePlaceholder } from './usage-roaming-placeholders';
+export { HelpArticlePlaceholder } from './usage-roaming-placeholders';
 export {
   AcquisitionFunnelPlaceholder,
   ReplaceSimOptionsPlaceholder,

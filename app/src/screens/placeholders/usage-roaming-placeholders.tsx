@@ -1,20 +1,21 @@
-import type { UsageArguments } from '../../routers/router-screens';
-import { givenAccount, givenCallback, givenFlag, givenService } from './given';
+import type { HelpArticlePageInputs } from '../usage-screen';
+import { givenAccount, givenCallback, givenService } from './given';
 import { PlaceholderScreen } from './placeholder-screen';
 
-/* PLACEHOLDERS of the usage screens that a later release builds. */
+/* PLACEHOLDERS of the screens the usage screens open that a later release builds. */
 
-/** PLACEHOLDER of `UsageScreen`. */
-export function UsagePlaceholder(props: UsageArguments) {
+/** PLACEHOLDER of `HelpArticleScreen` as the usage footers open it: shortcuts hidden, back and close. */
+export function HelpArticlePlaceholder(props: HelpArticlePageInputs) {
   return (
     <PlaceholderScreen
-      screenName="UsageScreen"
-      title="Usage"
+      screenName="HelpArticleScreen"
+      title="Help"
       given={{
         account: givenAccount(props.account),
         service: givenService(props.service),
-        isCloseAtRight: givenFlag(props.isCloseAtRight),
-        isRouted: givenFlag(props.isRouted),
+        article: props.article.id,
+        title: props.article.title,
+        isShortcutsHidden: 'true',
         onAccountUpdate: givenCallback(props.onAccountUpdate),
         onServiceUpdate: givenCallback(props.onServiceUpdate),
       }}
