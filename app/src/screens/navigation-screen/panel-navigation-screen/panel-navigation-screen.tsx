@@ -126,9 +126,7 @@ export function PanelNavigationScreen(props: PanelNavigationScreenProps) {
   const snapshot = useSyncExternalStore(shell.subscribe, shell.getSnapshot);
   return (
     <SnackBarHost>
-      <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-        <HomeLayout shell={shell} snapshot={snapshot} serviceScreen={props.serviceScreen} context={context} />
-      </div>
+      <HomeLayout shell={shell} snapshot={snapshot} serviceScreen={props.serviceScreen} context={context} />
     </SnackBarHost>
   );
 }
@@ -265,8 +263,7 @@ function HomeLayout({
 }
 
 const pageStyle: CSSProperties = {
-  flex: 1,
-  minHeight: 0,
+  height: '100%',
   display: 'flex',
   flexDirection: 'column',
 };
