@@ -17,11 +17,7 @@ export {
   SettingsInternationalRoamingLoadingPlaceholder,
   SettingsPlaceholder,
 } from './settings-placeholders';
-export {
-  HelpArticlePlaceholder,
-  RoamingCountriesLoadingPlaceholder,
-  RoamingInclusionsPlaceholder,
-} from './usage-roaming-placeholders';
+export { HelpArticlePlaceholder } from './usage-roaming-placeholders';
 export {
   AcquisitionFunnelPlaceholder,
   ReplaceSimOptionsPlaceholder,
@@ -33,9 +29,5 @@ export {
   AuthorizationLoadingPlaceholder,
   VerifyEmailAddressPlaceholder,
 } from './authorization-placeholders';
-export {
-  RemoteMessagePlaceholder,
-  RemoteNotificationPlaceholder,
-  RoamingMessagePlaceholder,
-} from './message-placeholders';
+export { RemoteMessagePlaceholder, RemoteNotificationPlaceholder } from './message-placeholders';
 export type { MessageActionRoutes, RemoteMessagePlaceholderProps } from './message-placeholders';
