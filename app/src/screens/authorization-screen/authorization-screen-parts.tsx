@@ -1,0 +1,122 @@
+import { cssColor, PelmoraColors, PelmoraDialog, PelmoraOverlays } from '@pelmora/design-system';
+import type { OverlayContext } from '@pelmora/design-system';
+import type { AuthorizationService, BiometricsService, DeviceIntegrity } from '@pelmora/mfa-api-client';
+import type { EmailVerificationService } from '@pelmora/mobile-api-client';
+import type { Result } from '@pelmora/result-type';
+import type { Route } from '@pelmora/ui-toolkit';
+import type { CSSProperties } from 'react';
+import type { DeviceService } from '../../services/platform/device-service';
+import type { PermissionsService } from '../../services/platform/permissions-service';
+import { TrackingEventListener } from '../../services/tracking/tracking-event-listener';
+import type { TrackingService } from '../../services/tracking/tracking-service';
+
+/** What the authorisation screens use of the multi-factor client. */
+export type AuthorizationClient = Pick<
+  AuthorizationService,
+  | 'isEnrolled'
+  | 'requestAuthTokenWithDeviceKey'
+  | 'updateEnrolmentIfNeeded'
+  | 'clear'
+  | 'getChannels'
+  | 'requestAuthTokenWith2FA'
+  | 'requestAuthToken'
+  | 'hasStoredAuthorizationToken'
+  | 'hasApprovedStoredAuthorizationToken'
+  | 'hasDeniedStoredAuthorizationToken'
+  | 'hasExpiredStoredAuthorizationToken'
+  | 'hasPendingStoredAuthorizationToken'
+  | 'clearStoredAuthorizationToken'
+  | 'clearStoredAuthTokenRequest'
+  | 'storedAuthTokenRequest'
+  | 'getAuthTokenRequest'
+  | 'authorizeAuthTokenRequest'
+  | 'denyAuthTokenRequest'
+  | 'enrolmentStatus'
+  | 'enrolDevice'
+>;
+
+/** The constant services the four authorisation screens and the verification dialog share. */
+export interface AuthorizationScreenServices {
+  readonly authorizationService: AuthorizationClient;
+  readonly biometricsService: Pick<BiometricsService, 'supportedBiometricsType'>;
+  readonly remoteNotificationService: { deviceToken(): Promise<string | undefined> };
+  readonly deviceService: Pick<DeviceService, 'deviceName'>;
+  readonly permissionsService: Pick<PermissionsService, 'hasNotificationPermission' | 'openPermissions'>;
+  readonly emailVerificationService: Pick<
+    EmailVerificationService,
+    'pendingVerificationCode' | 'requestEmailAddressVerification' | 'verifyEmailAddress'
+  >;
+  readonly deviceIntegrity: DeviceIntegrity;
+  readonly trackingService: TrackingService;
+}
+
+export function newListener(services: Pick<AuthorizationScreenServices, 'trackingService'>) {
+  return new TrackingEventListener({ trackingService: services.trackingService });
+}
+
+/** The reason a failure is reported with; the server's message never is. */
+export function failureReason(result: Pick<Result<unknown>, 'errorReason'>): string {
+  return result.errorReason ?? 'unknown_failure';
+}
+
+/**
+ * Whether the customer is still on the way the authorisation took: the screen's route is on its
+ * navigator and not leaving. A close, a back or "Yes" in "Exit authentication?" ends that, and
+ * whatever answer arrives afterwards must not open the protected page.
+ */
+export function isRoutePresent(route: Route<unknown> | undefined): boolean {
+  return route?.isActive ?? false;
+}
+
+/**
+ * Puts `next` in the place of `own`. A dialog the screen opened above itself goes first, so that
+ * the replacement takes the screen's place and not the dialog's. Nothing happens once `own` has
+ * left its navigator.
+ */
+export function replaceOwnRoute(own: Route<unknown> | undefined, next: Route<unknown>): boolean {
+  const navigator = own?.navigator;
+  if (!own || !navigator || !own.isActive) return false;
+  navigator.popUntil((route) => route === own);
+  void navigator.pushReplacement(next);
+  return true;
+}
+
+export const EXIT_DIALOG_TITLE = 'Exit authentication?';
+
+/** Asks before the customer leaves an authorisation half-way; "Yes" runs `onExit`. */
+export function showExitDialog(context: OverlayContext, onExit: () => void) {
+  return PelmoraOverlays.showDialogOverlay(
+    context,
+    <PelmoraDialog
+      title={EXIT_DIALOG_TITLE}
+      subtitle="Are you sure you want to exit the authentication process?"
+      imageAsset="lib/assets/images/Warning_triangle.png"
+      imageSize={100}
+      actionText="Yes"
+      onAction={onExit}
+      showDismissButton
+      dismissText="No"
+      isActionSecondary
+    />,
+  );
+}
+
+export const authorizationListStyle: CSSProperties = {
+  flex: 1,
+  minHeight: 0,
+  overflowY: 'auto',
+  padding: '28px 28px 0',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'stretch',
+};
+
+export const authorizationPageStyle: CSSProperties = {
+  position: 'relative',
+  flex: 1,
+  minHeight: 0,
+  height: '100%',
+  display: 'flex',
+  flexDirection: 'column',
+  background: cssColor(PelmoraColors.white),
+};
