@@ -172,7 +172,6 @@ export interface ConfirmStateLook {
   readonly image: string;
 }
 
-const IMAGES = 'lib/assets/images/';
 const CHECKING = "Please wait. We're checking your authentication status.";
 const APPROVED = 'The request has been approved.';
 const NEW_LINK = 'Please request a new authorisation link.';
@@ -184,31 +183,39 @@ const MANUAL_ENDED =
 const look = (title: string, subtitle: string | undefined, image: string): ConfirmStateLook => ({
   title,
   subtitle,
-  image: `${IMAGES}${image}`,
+  image,
 });
 
 const LOOKS: Record<AuthorizationConfirmScreenStates, ConfirmStateLook> = {
-  checkingExternalConfirmation: look('CHECKING', CHECKING, 'Clock.png'),
+  checkingExternalConfirmation: look('CHECKING', CHECKING, 'lib/assets/images/Clock.png'),
   pendingExternalConfirmation: look(
     'PENDING',
     'Please complete the authentication steps to continue.',
-    'Clock.png',
+    'lib/assets/images/Clock.png',
   ),
-  approvedExternalConfirmation: look('NICE!', APPROVED, 'Thumbs_up.png'),
-  deniedExternalConfirmation: look('AUTHORISATION UNSUCCESSFUL', NEW_LINK, 'Thumbs_down.png'),
-  failureExternalConfirmation: look('AUTHORISATION UNSUCCESSFUL', NEW_LINK, 'Close_circle.png'),
-  expiredExternalConfirmation: look('AUTHORISATION EXPIRED', EXPIRED, 'Close_circle.png'),
-  pendingManualConfirmation: look('CONFIRM', undefined, 'Warning_triangle.png'),
-  checkingManualConfirmation: look('CONFIRM', undefined, 'Warning_triangle.png'),
-  approvedManualConfirmation: look('NICE!', APPROVED, 'Thumbs_up.png'),
-  deniedManualConfirmation: look('REQUEST DENIED', MANUAL_ENDED, 'Thumbs_down.png'),
-  failureManualConfirmation: look('REQUEST FAILED', MANUAL_ENDED, 'Close_circle.png'),
-  expiredManualConfirmation: look('AUTHORISATION EXPIRED', EXPIRED, 'Close_circle.png'),
-  checkingAutoConfirmation: look('CHECKING', CHECKING, 'Clock.png'),
-  approvedAutoConfirmation: look('NICE!', APPROVED, 'Thumbs_up.png'),
-  failureAutoConfirmation: look('AUTHORISATION UNSUCCESSFUL', NEW_LINK, 'Close_circle.png'),
-  expiredAutoConfirmation: look('AUTHORISATION EXPIRED', EXPIRED, 'Close_circle.png'),
-  checkingEnrolmentStatus: look('NICE!', APPROVED, 'Thumbs_up.png'),
+  approvedExternalConfirmation: look('NICE!', APPROVED, 'lib/assets/images/Thumbs_up.png'),
+  deniedExternalConfirmation: look(
+    'AUTHORISATION UNSUCCESSFUL',
+    NEW_LINK,
+    'lib/assets/images/Thumbs_down.png',
+  ),
+  failureExternalConfirmation: look(
+    'AUTHORISATION UNSUCCESSFUL',
+    NEW_LINK,
+    'lib/assets/images/Close_circle.png',
+  ),
+  expiredExternalConfirmation: look('AUTHORISATION EXPIRED', EXPIRED, 'lib/assets/images/Close_circle.png'),
+  pendingManualConfirmation: look('CONFIRM', undefined, 'lib/assets/images/Warning_triangle.png'),
+  checkingManualConfirmation: look('CONFIRM', undefined, 'lib/assets/images/Warning_triangle.png'),
+  approvedManualConfirmation: look('NICE!', APPROVED, 'lib/assets/images/Thumbs_up.png'),
+  deniedManualConfirmation: look('REQUEST DENIED', MANUAL_ENDED, 'lib/assets/images/Thumbs_down.png'),
+  failureManualConfirmation: look('REQUEST FAILED', MANUAL_ENDED, 'lib/assets/images/Close_circle.png'),
+  expiredManualConfirmation: look('AUTHORISATION EXPIRED', EXPIRED, 'lib/assets/images/Close_circle.png'),
+  checkingAutoConfirmation: look('CHECKING', CHECKING, 'lib/assets/images/Clock.png'),
+  approvedAutoConfirmation: look('NICE!', APPROVED, 'lib/assets/images/Thumbs_up.png'),
+  failureAutoConfirmation: look('AUTHORISATION UNSUCCESSFUL', NEW_LINK, 'lib/assets/images/Close_circle.png'),
+  expiredAutoConfirmation: look('AUTHORISATION EXPIRED', EXPIRED, 'lib/assets/images/Close_circle.png'),
+  checkingEnrolmentStatus: look('NICE!', APPROVED, 'lib/assets/images/Thumbs_up.png'),
 };
 
 export function confirmStateLook(state: AuthorizationConfirmScreenStates): ConfirmStateLook {

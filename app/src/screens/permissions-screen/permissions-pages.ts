@@ -35,7 +35,6 @@ export function requiresBiometricPermissions(answers: DeviceAnswers): boolean {
   );
 }
 
-const IMAGES = 'lib/assets/images/';
 const SECURITY_CHANGES = "We've made some changes to improve your account security when using our app. ";
 
 export function permissionsPages(answers: DeviceAnswers): PermissionsPage[] {
@@ -44,7 +43,7 @@ export function permissionsPages(answers: DeviceAnswers): PermissionsPage[] {
     {
       kind: 'intro',
       title: 'SECURITY UPDATE',
-      image: `${IMAGES}illustration_no_lock_in_contract_stroke_white.png`,
+      image: 'lib/assets/images/illustration_no_lock_in_contract_stroke_white.png',
       subtitle: withBiometrics
         ? `${SECURITY_CHANGES}\n\nHigh risk interactions will now require two factor authentication or you can use biometrics to authenticate faster.`
         : `${SECURITY_CHANGES}\n\nHigh risk interactions will now require two factor authentication.`,
@@ -54,7 +53,7 @@ export function permissionsPages(answers: DeviceAnswers): PermissionsPage[] {
     pages.push({
       kind: 'notifications',
       title: 'AHHH PUSH IT.\nPUSH IT REAL GOOD',
-      image: `${IMAGES}illustrate_mobile_notification_stroke.png`,
+      image: 'lib/assets/images/illustrate_mobile_notification_stroke.png',
       subtitle:
         "Push notifications are here!\n\nWe'll be sending love notes with the latest news, updates on your account, and access to exclusive app-only offers.",
     });
@@ -65,8 +64,8 @@ export function permissionsPages(answers: DeviceAnswers): PermissionsPage[] {
       title: 'SET UP BIOMETRICS FOR THE APP',
       image:
         answers.biometricsType === BiometricsType.faceID
-          ? `${IMAGES}illustrate_mobile_phone_face_id_fill.png`
-          : `${IMAGES}illustrate_mobile_phone_finger_id_fill.png`,
+          ? 'lib/assets/images/illustrate_mobile_phone_face_id_fill.png'
+          : 'lib/assets/images/illustrate_mobile_phone_finger_id_fill.png',
       subtitle:
         'Biometrics can improve the security on your pelmora account and next time, you can authenticate faster!',
     });
