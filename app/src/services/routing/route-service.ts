@@ -144,8 +144,8 @@ export interface RouteOptions<A, S> {
 
 /**
  * The one dispatcher that turns a request to show something into a screen: the first screen after
- * the splash, and action identifiers through the signed-in and signed-out router lists. It keeps only
- * whether the initial route has run.
+ * the splash, and action identifiers and app links through the signed-in and signed-out router
+ * lists. It keeps only whether the initial route has run; the links routed so far are the process's.
  */
 export class RouteService<A = unknown, S = unknown> {
   private readonly authenticatedRouterList: Routers<AuthenticatedRouter<A, S>>;
