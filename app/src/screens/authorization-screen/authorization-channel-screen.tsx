@@ -37,7 +37,7 @@ import {
   showExitDialog,
 } from './authorization-screen-parts';
 import type { AuthorizationScreenServices } from './authorization-screen-parts';
-import { authorizationChannelShown, useShownFlag, withShownFlag } from './shown-flags';
+import { useShownFlag, withShownFlag } from './shown-flags';
 
 export interface AuthorizationChannelScreenProps {
   account: Account;
@@ -76,7 +76,7 @@ const isUnverified = (channel: AuthorizationChannel) => channel.isVerified === f
  * there, and the token is polled until it is answered or the customer comes back from the link.
  */
 function AuthorizationChannelScreenView(props: AuthorizationChannelScreenProps) {
-  useShownFlag(authorizationChannelShown);
+  useShownFlag('AuthorizationChannelScreen');
   const { account, selectedService, channels, services } = props;
   const { authorizationService, trackingService, emailVerificationService } = services;
   const context = useBuildContext();
@@ -339,7 +339,7 @@ function AuthorizationChannelScreenView(props: AuthorizationChannelScreenProps) 
 
 export const AuthorizationChannelScreen = withShownFlag(
   AuthorizationChannelScreenView,
-  authorizationChannelShown,
+  'AuthorizationChannelScreen',
 );
 
 /** The note under the channels: what was sent, or what went wrong; nothing before the first. */

@@ -51,7 +51,7 @@ import {
   showExitDialog,
 } from './authorization-screen-parts';
 import type { AuthorizationScreenServices } from './authorization-screen-parts';
-import { authorizationConfirmShown, useShownFlag, withShownFlag } from './shown-flags';
+import { useShownFlag, withShownFlag } from './shown-flags';
 
 export interface AuthorizationConfirmScreenProps {
   /** None when signed out: the account-less paths are used. */
@@ -112,7 +112,7 @@ const FIRST_STATE: Record<ConfirmationMode, AuthorizationConfirmScreenStates> = 
  * an approval it offers enrolment for biometrics, or hands back to whoever asked.
  */
 function AuthorizationConfirmScreenView(props: AuthorizationConfirmScreenProps) {
-  useShownFlag(authorizationConfirmShown);
+  useShownFlag('AuthorizationConfirmScreen');
   const { account, selectedService, services } = props;
   const { authorizationService, trackingService } = services;
   const context = useBuildContext();
@@ -453,7 +453,7 @@ function AuthorizationConfirmScreenView(props: AuthorizationConfirmScreenProps) 
 
 export const AuthorizationConfirmScreen = withShownFlag(
   AuthorizationConfirmScreenView,
-  authorizationConfirmShown,
+  'AuthorizationConfirmScreen',
 );
 
 function DetailRow({ label, value }: { label: string; value: string }) {

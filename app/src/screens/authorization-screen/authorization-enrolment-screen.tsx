@@ -24,7 +24,7 @@ import {
   newListener,
 } from './authorization-screen-parts';
 import type { AuthorizationScreenServices } from './authorization-screen-parts';
-import { authorizationEnrolmentShown, useShownFlag, withShownFlag } from './shown-flags';
+import { useShownFlag, withShownFlag } from './shown-flags';
 
 export interface AuthorizationEnrolmentScreenProps {
   account: Account;
@@ -81,7 +81,7 @@ export const BIOMETRICS_LOOKS: Record<BiometricsType, BiometricsLook> = {
 
 /** The offer, after an approval, to let biometrics approve this device's next authorisations. */
 function AuthorizationEnrolmentScreenView(props: AuthorizationEnrolmentScreenProps) {
-  useShownFlag(authorizationEnrolmentShown);
+  useShownFlag('AuthorizationEnrolmentScreen');
   const { account, biometricsType, services } = props;
   const { trackingService } = services;
   const context = useBuildContext();
@@ -227,7 +227,7 @@ function AuthorizationEnrolmentScreenView(props: AuthorizationEnrolmentScreenPro
 
 export const AuthorizationEnrolmentScreen = withShownFlag(
   AuthorizationEnrolmentScreenView,
-  authorizationEnrolmentShown,
+  'AuthorizationEnrolmentScreen',
 );
 
 const titleStyle: CSSProperties = {

@@ -10,7 +10,7 @@ import { useIsMounted, useLatest, useOnce } from '../screen-hooks';
 import { AuthorizationChannelScreen } from './authorization-channel-screen';
 import { failureReason, isRoutePresent, newListener } from './authorization-screen-parts';
 import type { AuthorizationScreenServices } from './authorization-screen-parts';
-import { authorizationLoadingShown, useShownFlag, withShownFlag } from './shown-flags';
+import { useShownFlag, withShownFlag } from './shown-flags';
 
 export interface AuthorizationLoadingScreenProps {
   account: Account;
@@ -47,7 +47,7 @@ interface Loaded {
  * biometric prompt; any other device, or one whose key failed, chooses a channel.
  */
 function AuthorizationLoadingScreenView(props: AuthorizationLoadingScreenProps) {
-  useShownFlag(authorizationLoadingShown);
+  useShownFlag('AuthorizationLoadingScreen');
   const { account, selectedService, services } = props;
   const { authorizationService, trackingService } = services;
   const context = useBuildContext();
@@ -168,5 +168,5 @@ function AuthorizationLoadingScreenView(props: AuthorizationLoadingScreenProps) 
 
 export const AuthorizationLoadingScreen = withShownFlag(
   AuthorizationLoadingScreenView,
-  authorizationLoadingShown,
+  'AuthorizationLoadingScreen',
 );

@@ -213,5 +213,7 @@ describe('the confirm screen after an approval', () => {
     );
     expect(fake.authorizationService.authorizeAuthTokenRequest).not.toHaveBeenCalled();
     expect(screen.getByText('Yes')).toBeInTheDocument();
+    expect(AuthorizationConfirmScreen.isShown).toBe(true);
+    expect(AuthorizationLoadingScreen.isShown).toBe(false);
   });
 });

@@ -28,11 +28,6 @@ export {
   SimActivationValidatePlaceholder,
 } from './sim-placeholders';
 export {
-  AuthorizationConfirmPlaceholder,
-  AuthorizationLoadingPlaceholder,
-  VerifyEmailAddressPlaceholder,
-} from './authorization-placeholders';
-export {
   RemoteMessagePlaceholder,
   RemoteNotificationPlaceholder,
   RoamingMessagePlaceholder,

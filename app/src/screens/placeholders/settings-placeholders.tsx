@@ -1,3 +1,6 @@
+import { PelmoraColors, PelmoraFlatButton, PelmoraListTileButton } from '@pelmora/design-system';
+import type { BuildContext } from '@pelmora/ui-toolkit';
+import { useRef } from 'react';
 import type {
   DeviceManagementArguments,
   NotificationPreferencesArguments,
@@ -12,7 +15,15 @@ import { PlaceholderScreen } from './placeholder-screen';
 /* PLACEHOLDERS of the settings screens that a later release builds. */
 
 /** PLACEHOLDER of `SettingsScreen`. */
-export function SettingsPlaceholder(props: SettingsArguments) {
+export function SettingsPlaceholder(
+  props: SettingsArguments & {
+    /** The personal-details row, as the settings hub opens it: through the second factor's gate. */
+    onPersonalDetails?: (context: BuildContext) => Promise<void>;
+  },
+) {
+  // One gate per tap: nothing more until the one opened has ended.
+  const opening = useRef(false);
+  const openPersonalDetails = props.onPersonalDetails;
   return (
     <PlaceholderScreen
       screenName="SettingsScreen"
@@ -26,7 +37,27 @@ export function SettingsPlaceholder(props: SettingsArguments) {
         onSettingsUpdate: givenCallback(props.onSettingsUpdate),
         onPaymentMethodUpdate: givenCallback(props.onPaymentMethodUpdate),
       }}
-    />
+    >
+      {openPersonalDetails && (
+        <PelmoraListTileButton
+          button={
+            <PelmoraFlatButton
+              title="Personal details"
+              data-testid="settingsPersonalDetails"
+              color={PelmoraColors.orange}
+              mainAxisAlignment="start"
+              onPressed={(context) => {
+                if (opening.current) return;
+                opening.current = true;
+                void openPersonalDetails(context).finally(() => {
+                  opening.current = false;
+                });
+              }}
+            />
+          }
+        />
+      )}
+    </PlaceholderScreen>
   );
 }
 
