@@ -35,7 +35,9 @@ test.describe('signed out', () => {
     const funnel = placeholder(page, 'SimActivationFunnelScreen');
     await expect(funnel).toBeVisible();
     await expect(funnel).toHaveAttribute('data-given', /"account":"none"/);
-    await expect(page.getByTestId('nestedNavigation').getByTestId('placeholder-SimActivationFunnelScreen')).toBeVisible();
+    await expect(
+      page.getByTestId('nestedNavigation').getByTestId('placeholder-SimActivationFunnelScreen'),
+    ).toBeVisible();
     expect(await routedLinkPaths(page)).toEqual(['/activate']);
     await settled(page);
     await page.screenshot(shot('deep-link-activate-signed-out'));
@@ -50,7 +52,9 @@ test.describe('signed out', () => {
   test('"/change-plan" needs a customer: the sign-in page opens nothing', async ({ page, backend }) => {
     await launch(page);
     await openLink(page, carrierLink(backend, '/my-account/change-plan'));
-    await expect.poll(() => warnings(page)).toContainEqual(['missing_route', 'No route found for /my-account/change-plan']);
+    await expect
+      .poll(() => warnings(page))
+      .toContainEqual(['missing_route', 'No route found for /my-account/change-plan']);
     await expect(rootRoutes(page)).toHaveCount(1);
   });
 });
@@ -63,9 +67,9 @@ test.describe('a prepaid customer', () => {
     await launch(page);
     await signInHome(page, '0412 345 678');
     await openLink(page, carrierLink(backend, '/my-account/my-pelmora/settings#international-roaming'));
-    const authorization = placeholder(page, 'AuthorizationLoadingScreen');
+    const authorization = page.getByTestId('authorizationChannelScreen');
     await expect(authorization).toBeVisible();
-    await expect(authorization).toHaveAttribute('data-given', /"isCloseAtRight":"true"/);
+    await expect(authorization.locator('header')).toHaveAttribute('data-state', 'closeRight');
     expect(await events(page)).toContainEqual({
       name: 'authorisation_begin',
       params: expect.objectContaining({ authorisation_begin_action: 'internationalRoaming' }),
@@ -73,7 +77,13 @@ test.describe('a prepaid customer', () => {
     await settled(page);
     await page.screenshot(shot('deep-link-roaming-authorisation'));
 
-    await authorization.getByTestId('authorizationLoadingApprove').click();
+    // The second factor by SMS, approved as the customer would from the message.
+    await authorization.getByTestId('04** *** 678').click();
+    await expect(authorization.getByTestId('authorizationChannelFooter')).toBeVisible();
+    await backend.control('mfa/tokens/approve', { body: { customerId: 'prepaid' } });
+    await page.clock.runFor(5000);
+    await expect(page.getByTestId('authorizationConfirmTitle')).toHaveText('NICE!');
+    await page.clock.runFor(2000);
     const roamingSettings = placeholder(page, 'SettingsInternationalRoamingLoadingScreen');
     await expect(roamingSettings).toBeVisible();
     await expect(authorization).toHaveCount(0);
@@ -85,7 +95,10 @@ test.describe('a prepaid customer', () => {
     await expect(home(page)).toBeVisible();
   });
 
-  test('the settings link without the fragment opens the settings, without the gate', async ({ page, backend }) => {
+  test('the settings link without the fragment opens the settings, without the gate', async ({
+    page,
+    backend,
+  }) => {
     await launch(page);
     await signInHome(page, '0412 345 678');
     await openLink(page, carrierLink(backend, '/my-account/my-pelmora/settings'));
@@ -114,7 +127,10 @@ test.describe('a prepaid customer', () => {
   });
 });
 
-test('a pay-as-you-go customer\'s "/add-data-topup" link begins the data top-up', async ({ page, backend }) => {
+test('a pay-as-you-go customer\'s "/add-data-topup" link begins the data top-up', async ({
+  page,
+  backend,
+}) => {
   await launch(page);
   await signInHome(page, '0412 000 005');
   await openLink(page, carrierLink(backend, '/my-account/add-data-topup'));
@@ -148,7 +164,7 @@ test.describe('approval links', () => {
       await backend.control('mfa/requests', { body: { customerId: 'prepaid' } })
     ).json()) as { id: string };
     await openLink(page, carrierLink(backend, `/auth/${request.id}`));
-    const confirm = placeholder(page, 'AuthorizationConfirmScreen');
+    const confirm = page.getByTestId('authorizationConfirmScreen');
     await expect(confirm).toBeVisible();
     await openLink(page, carrierLink(backend, `/auth/${request.id}`));
     await expect.poll(async () => (await routedLinkPaths(page)).length).toBe(2);
@@ -167,7 +183,7 @@ test.describe('approval links', () => {
     await page.clock.runFor(1000);
     const sent = (await backend.recordedRequests()).filter((request) => request.path.includes('password'));
     expect(sent).toEqual([]);
-    await expect(placeholder(page, 'AuthorizationConfirmScreen')).toHaveCount(0);
+    await expect(page.getByTestId('authorizationConfirmScreen')).toHaveCount(0);
   });
 });
 
@@ -178,8 +194,10 @@ test('an e-mail verification link opens its dialog over the current screen, its 
   await launch(page);
   await signInHome(page, '0412 345 678');
   await openLink(page, carrierLink(backend, '/my-account/my-pelmora/personal-details/verify_email/482913'));
-  await expect(placeholder(page, 'VerifyEmailAddressScreen')).toBeVisible();
+  await expect(page.getByTestId('verifyEmailAddressScreen')).toBeVisible();
   await expect(home(page)).toBeVisible();
-  expect(await routedLinkPaths(page)).toEqual(['/my-account/my-pelmora/personal-details/verify_email/[redacted]']);
+  expect(await routedLinkPaths(page)).toEqual([
+    '/my-account/my-pelmora/personal-details/verify_email/[redacted]',
+  ]);
   await page.screenshot(shot('deep-link-verify-email'));
 });

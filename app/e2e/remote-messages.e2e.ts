@@ -115,7 +115,11 @@ test.describe('the sign-in page coming back to the foreground', () => {
   }
 
   test('shows a public message', async ({ page, backend }) => {
-    await answerMessages(backend, PUBLIC_MESSAGES, messageDocument('dismissible', { is_authenticated: false }));
+    await answerMessages(
+      backend,
+      PUBLIC_MESSAGES,
+      messageDocument('dismissible', { is_authenticated: false }),
+    );
     await signInPage(page);
     await returnToForeground(page);
     await expect(message(page)).toBeVisible();
@@ -123,7 +127,11 @@ test.describe('the sign-in page coming back to the foreground', () => {
   });
 
   test('does not show one meant for signed-in customers', async ({ page, backend }) => {
-    await answerMessages(backend, PUBLIC_MESSAGES, messageDocument('dismissible', { is_authenticated: true }));
+    await answerMessages(
+      backend,
+      PUBLIC_MESSAGES,
+      messageDocument('dismissible', { is_authenticated: true }),
+    );
     await signInPage(page);
     await returnToForeground(page);
     await expect

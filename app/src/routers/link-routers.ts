@@ -150,7 +150,8 @@ export interface ApprovalRequests {
   isNotEnrolled(): Promise<boolean>;
   storeAuthTokenRequestFromNotification(payload: string, listener: EventListener): void;
   storeAuthTokenRequestFromUri(link: URL, listener: EventListener): void;
-  storedAuthTokenRequest(): { readonly hasError: boolean };
+  /** The stored request as the value; none when a link or payload held no valid one. */
+  storedAuthTokenRequest(): { readonly hasError: boolean; readonly value?: unknown };
 }
 
 /**
@@ -200,7 +201,8 @@ export class AuthorizeActionRouter extends SharedRouter {
       authorization.storeAuthTokenRequestFromNotification(routeParameter, new TrackingEventListener());
     }
     // A link or payload that held no valid request leaves nothing to approve: no screen for it.
-    if (authorization.storedAuthTokenRequest().hasError) return;
+    const stored = authorization.storedAuthTokenRequest();
+    if (stored.hasError || stored.value === undefined) return;
     if (AuthorizationScreensShown.isAnyShown()) return;
     await RouteNavigator.push(
       context,
