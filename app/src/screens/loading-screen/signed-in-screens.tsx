@@ -1,4 +1,7 @@
+import { BiometricsService, defaultDeviceIntegrity } from '@pelmora/mfa-api-client';
 import type { Account, Service } from '@pelmora/mobile-api-client';
+import { AppLaunchStore } from '../../models/stores/app-launch-store';
+import type { AuthorizeRouteService } from '../../services/authorization/authorize-route-service';
 import type { SignedInServices } from '../../services/app-services/post-login-services';
 import type { MessageService } from '../../services/messages/message-service';
 import type { RoamingMessageService } from '../../services/messages/roaming-message-service';
@@ -6,7 +9,19 @@ import { RemoteNotificationService } from '../../services/notifications/remote-n
 import type { RouteService } from '../../services/routing/route-service';
 import { SessionService } from '../../services/session/session-service';
 import type { AppScreens } from '../app-screens';
-import { HomePlaceholder } from '../placeholders/placeholders';
+import type { BuildContext } from '@pelmora/ui-toolkit';
+import { Preferences } from '../../models/stores/preferences';
+import { AppReviewService } from '../../services/platform/app-review-service';
+import { PermissionsService } from '../../services/platform/permissions-service';
+import { AdaptiveNavigationScreen } from '../navigation-screen/adaptive-navigation-screen/adaptive-navigation-screen';
+import type { AdaptiveNavigationScreenProps } from '../navigation-screen/adaptive-navigation-screen/adaptive-navigation-screen';
+import { AppBackground } from '../navigation-screen/app-background';
+import { ChatLoadingPlaceholder, ChatReceivedPlaceholder } from '../placeholders/home-placeholders';
+import { PermissionsLoadingScreen } from '../permissions-screen/permissions-screen';
+import type { PermissionsServices } from '../permissions-screen/permissions-screen';
+import { fullscreenDialogRoute } from '../routes';
+import { ServiceScreen } from '../service-screen/service-screen';
+import type { ServiceScreenScreens, ServiceScreenServices } from '../service-screen/service-screen-types';
 import { LoadingScreen } from './loading-screen';
 
 /** The screens of this chunk: the loader and the home shell. */
@@ -21,6 +36,7 @@ export function createSignedInScreens(fields: {
   routeService: RouteService<Account, Service>;
   messageService: MessageService;
   roamingMessageService: RoamingMessageService;
+  authorizeRouteService: AuthorizeRouteService<Account, Service>;
   screens: AppScreens;
 }): SignedInScreens {
   const { services, routeService, messageService, roamingMessageService, screens } = fields;
@@ -35,6 +51,72 @@ export function createSignedInScreens(fields: {
     remoteNotificationService,
   });
   const loaderServices = { ...services, remoteNotificationService, routeService };
+  const { chatService, trackingService } = services;
+  const permissionsService = new PermissionsService({ trackingService });
+  const permissionsServices: PermissionsServices = {
+    permissionsService,
+    authorizationService: services.authorizationService,
+    biometricsService: new BiometricsService(),
+    deviceIntegrity: defaultDeviceIntegrity(),
+    authorizeRouteService: fields.authorizeRouteService,
+    appLaunchStore: AppLaunchStore,
+    trackingService,
+  };
+
+  // Home's handlers go before the session does, so nothing reaches a customer who has left.
+  const logOut = async (account: Account, context: BuildContext) => {
+    await Promise.all([chatService.unregister(), remoteNotificationService.unregister()]).catch(() => {});
+    await sessionService.endSession(account);
+    void context.rootNavigator?.pushAndRemoveUntil(fullscreenDialogRoute(screens.login()), () => false);
+  };
+  const serviceScreens: ServiceScreenScreens = {
+    settings: (args) =>
+      screens.settings.settings({ ...args, onLogOut: (context) => logOut(args.account, context) }),
+    chatLoading: (args) => <ChatLoadingPlaceholder {...args} />,
+    planLoading: (args) => screens.plans.planLoading(args),
+    simActivationFunnel: (args) => screens.sim.simActivationFunnel(args),
+    addVoucher: (args) => screens.plans.addVoucher(args),
+    paymentDetails: (args) => screens.settings.paymentDetails(args),
+    roamingCountriesLoading: (args) => screens.usageRoaming.roamingCountriesLoading(args),
+  };
+  const serviceScreenServices: ServiceScreenServices = {
+    trackingService,
+    roamingMessageService,
+    remoteConfigService: services.remoteConfigService,
+    isMotionSensorEnabled: () => Preferences.isMotionSensorEnabled(),
+  };
+  const home: AdaptiveNavigationScreenProps['home'] = {
+    services: {
+      accountService: services.accountService,
+      widgetService: services.widgetService,
+      secureStorageService: services.secureStorageService,
+      routeService,
+      appReviewService: new AppReviewService({ trackingService }),
+      remoteConfigService: services.remoteConfigService,
+      chatService,
+      messageService,
+      remoteNotificationService,
+      trackingService,
+    },
+    serviceScreen: (inputs) => (
+      <ServiceScreen {...inputs} screens={serviceScreens} services={serviceScreenServices} />
+    ),
+    chatReceivedScreen: ({ account, selectedService, onChatMessagesRead }) => (
+      <ChatReceivedPlaceholder
+        account={account}
+        service={selectedService}
+        onChatMessagesRead={onChatMessagesRead}
+      />
+    ),
+    permissionsLoadingScreen: ({ account, selectedService }) => (
+      <PermissionsLoadingScreen
+        account={account}
+        selectedService={selectedService}
+        services={permissionsServices}
+      />
+    ),
+    minimizeApp: () => AppBackground.minimize(),
+  };
 
   return {
     loading: (flow, options = {}) => (
@@ -47,13 +129,12 @@ export function createSignedInScreens(fields: {
       />
     ),
     home: ({ account, service, paymentMethods }) => (
-      <HomePlaceholder
+      <AdaptiveNavigationScreen
         account={account}
         service={service}
         paymentMethods={paymentMethods}
-        sessionService={sessionService}
-        loginScreen={screens.login}
-        duties={{ routeService, messageService, roamingMessageService }}
+        permissionsService={permissionsService}
+        home={home}
       />
     ),
   };

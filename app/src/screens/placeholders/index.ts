@@ -1,6 +1,5 @@
 export { PlaceholderScreen } from './placeholder-screen';
-export { HomePlaceholder } from './placeholders';
-export type { HomePlaceholderProps } from './placeholders';
+export { ChatLoadingPlaceholder, ChatReceivedPlaceholder } from './home-placeholders';
 export {
   AddCreditLoadingPlaceholder,
   AddVoucherPlaceholder,

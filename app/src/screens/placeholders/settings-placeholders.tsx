@@ -1,6 +1,13 @@
-import { PelmoraColors, PelmoraFlatButton, PelmoraListTileButton } from '@pelmora/design-system';
+import {
+  PelmoraColors,
+  PelmoraFlatButton,
+  PelmoraListTileButton,
+  PelmoraLoadingButton,
+  PelmoraLoadingButtonState,
+} from '@pelmora/design-system';
+import { useBuildContext } from '@pelmora/ui-toolkit';
 import type { BuildContext } from '@pelmora/ui-toolkit';
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import type {
   DeviceManagementArguments,
   NotificationPreferencesArguments,
@@ -14,13 +21,24 @@ import { PlaceholderScreen } from './placeholder-screen';
 
 /* PLACEHOLDERS of the settings screens that a later release builds. */
 
-/** PLACEHOLDER of `SettingsScreen`. */
+/**
+ * PLACEHOLDER of `SettingsScreen`. Opened from home it has the way out that the settings' log-out
+ * button will have: the session ends, then the login screen is the only route.
+ */
 export function SettingsPlaceholder(
   props: SettingsArguments & {
     /** The personal-details row, as the settings hub opens it: through the second factor's gate. */
     onPersonalDetails?: (context: BuildContext) => Promise<void>;
   },
 ) {
+  const context = useBuildContext();
+  const [state, setState] = useState<PelmoraLoadingButtonState>(PelmoraLoadingButtonState.enabled);
+  const { onLogOut } = props;
+  const logOut = () => {
+    if (!onLogOut || state !== PelmoraLoadingButtonState.enabled) return;
+    setState(PelmoraLoadingButtonState.loading);
+    void onLogOut(context);
+  };
   // One gate per tap: nothing more until the one opened has ended.
   const opening = useRef(false);
   const openPersonalDetails = props.onPersonalDetails;
@@ -46,15 +64,24 @@ export function SettingsPlaceholder(
               data-testid="settingsPersonalDetails"
               color={PelmoraColors.orange}
               mainAxisAlignment="start"
-              onPressed={(context) => {
+              onPressed={(tapContext) => {
                 if (opening.current) return;
                 opening.current = true;
-                void openPersonalDetails(context).finally(() => {
+                void openPersonalDetails(tapContext).finally(() => {
                   opening.current = false;
                 });
               }}
             />
           }
+        />
+      )}
+      {props.isHome && onLogOut && (
+        <PelmoraLoadingButton
+          text="Log out"
+          state={state}
+          width={140}
+          onPressed={logOut}
+          data-testid="settingsLogoutButton"
         />
       )}
     </PlaceholderScreen>
