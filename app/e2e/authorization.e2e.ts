@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import type { RecordedRequest } from '@pelmora/local-backend';
 import { seriousFindings } from './axe-findings';
 import { carrierLink, events, openLink } from './app-links';
-import { prepareLaunch, settled, signIn } from './app-page';
+import { PREFERENCE_PREFIX, prepareLaunch, settled, signIn } from './app-page';
 import { appSetHeaders } from './backend';
 import type { BackendControls } from './backend';
 import { expect, shot, test } from './fixtures';
@@ -15,10 +15,19 @@ const channelScreen = (page: Page) => page.getByTestId('authorizationChannelScre
 const confirmScreen = (page: Page) => page.getByTestId('authorizationConfirmScreen');
 const personalDetails = (page: Page) => page.getByTestId('placeholder-PersonalDetailsScreen');
 
-/** A phone with Face ID: iOS, face biometrics, and the given notification permission. */
-async function launch(page: Page, options: { notificationsAllowed?: boolean } = {}) {
+/**
+ * A phone with Face ID: iOS, face biometrics, and notifications allowed or not yet asked. The
+ * permissions onboarding counts as done unless the test is about it.
+ */
+async function launch(page: Page, options: { notificationsAllowed?: boolean; onboarded?: boolean } = {}) {
   await prepareLaunch(page);
-  await page.addInitScript(() => localStorage.setItem('pelmora.webPlatform', 'ios'));
+  await page.addInitScript(
+    ({ prefix, onboarded }) => {
+      localStorage.setItem('pelmora.webPlatform', 'ios');
+      if (onboarded) localStorage.setItem(`${prefix}.hasCompletedPermissionsOnboarding`, 'true');
+    },
+    { prefix: PREFERENCE_PREFIX, onboarded: options.onboarded ?? true },
+  );
   await page.clock.install();
   await page.goto('/');
   await page.evaluate((allowed) => {
@@ -33,9 +42,8 @@ async function launch(page: Page, options: { notificationsAllowed?: boolean } = 
   await expect(page.getByTestId('loginScreen')).toBeVisible();
   await page.clock.runFor(400);
   await signIn(page, `${CUSTOMER}@example.com`);
-  await expect(home(page).getByTestId('homeSelectedNumber')).toBeVisible({ timeout: 15_000 });
-  await settled(page);
-  await page.clock.runFor(600);
+  await expect(home(page)).toHaveAttribute('data-state', 'shown', { timeout: 15_000 });
+  await page.clock.runFor(1000);
 }
 
 /** Settings, then "Personal details", which passes the second factor's gate. */
@@ -116,19 +124,8 @@ async function outliveToken(page: Page, backend: BackendControls) {
   await page.clock.fastForward(lifetimeMs);
 }
 
-async function pauseApp(page: Page) {
-  await page.evaluate(() => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
-    document.dispatchEvent(new Event('visibilitychange'));
-  });
-}
-
-async function resumeApp(page: Page) {
-  await page.evaluate(() => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' });
-    document.dispatchEvent(new Event('visibilitychange'));
-  });
-}
+const pauseApp = (page: Page) => page.evaluate(() => window.pelmoraAppLifecycle?.pause());
+const resumeApp = (page: Page) => page.evaluate(() => window.pelmoraAppLifecycle?.resume());
 
 const eventNamed = async (page: Page, name: string) =>
   (await events(page)).filter((event) => event.name === name);
