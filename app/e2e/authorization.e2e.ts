@@ -426,3 +426,98 @@ test.describe('leaving and coming back', () => {
     await expect(personalDetails(page)).toBeVisible();
   });
 });
+
+/** The pages' move is a CSS transition, which the page's clock does not drive: wait for its end. */
+async function pagesAtRest(page: Page) {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          document.querySelector('[data-testid="permissionsScreen"] [data-role="pages"]')?.getAnimations()
+            .length,
+      ),
+    )
+    .toBe(0);
+}
+
+test.describe('the permissions onboarding', () => {
+  test('on the first home start: three pages, the prompt, then the second factor and the enrolment', async ({
+    page,
+    backend,
+  }) => {
+    await launch(page, { onboarded: false });
+    const onboarding = page.getByTestId('permissionsScreen');
+    const title = (kind: string) => onboarding.getByTestId(`permissionsPage-${kind}`).getByRole('heading');
+    const button = onboarding.getByTestId('continue-button');
+    await expect(title('intro')).toHaveText('SECURITY UPDATE');
+    await expect(button).toHaveText('Next');
+    await page.clock.runFor(1000);
+    await pagesAtRest(page);
+    await page.screenshot(shot('permissions-intro'));
+    await expectNoSeriousFindings(page);
+
+    await button.click();
+    await page.clock.runFor(400);
+    await expect(title('notifications')).toContainText('AHHH PUSH IT.');
+    await expect(button).toHaveText('Next');
+    await pagesAtRest(page);
+    await page.screenshot(shot('permissions-notifications'));
+    await button.click();
+    await page.clock.runFor(400);
+    const prompts = await page.evaluate(
+      () =>
+        window.__pelmoraChannels
+          ?.channel('permissions')
+          ?.calls.filter((call) => call.method === 'requestNotificationPermission').length,
+    );
+    expect(prompts).toBe(1);
+    expect((await events(page)).map((event) => event.name)).toContain('remote_notification_permission_allow');
+    await expect(title('biometrics')).toHaveText('SET UP BIOMETRICS FOR THE APP');
+    await expect(button).toHaveText('Setup');
+    await pagesAtRest(page);
+    await page.screenshot(shot('permissions-biometrics'));
+
+    await button.click();
+    // A second tap while the gate opens starts nothing more.
+    await button.dispatchEvent('click');
+    const channels = channelScreen(page);
+    await expect(channels.getByRole('heading', { name: /Hol' up!/ })).toBeVisible();
+    await expect(channelScreen(page)).toHaveCount(1);
+    await expect(channels.getByTestId('04** *** 001')).toBeEnabled();
+    await expect(channels.getByTestId('m***i@example.com')).toBeDisabled();
+    await expect(channels.getByText('Pixel 7 of multi')).toHaveCount(0);
+    await backend.clearRecordedRequests();
+    await approveBySms(page, backend);
+    const [sent] = await requestsTo(backend, 'POST', /\/mobile\/accounts\/multi\/authorization-tokens$/);
+    expect(JSON.parse(sent!.body)).toMatchObject({
+      data: { relationships: { 'authorization-channels': { data: { id: 'sms-multi', category: 'sms' } } } },
+    });
+    await page.clock.runFor(2000);
+    const offer = page.getByTestId('authorizationEnrolmentScreen');
+    await expect(offer.getByTestId('authorizationEnrolmentButton')).toHaveText('Use Face ID');
+    await expect(offer.getByText('Maybe later')).toHaveCount(0);
+    await settled(page);
+    await page.screenshot(shot('permissions-enrolment-offer'));
+    await offer.getByTestId('authorizationEnrolmentButton').click();
+    await page.clock.runFor(1500);
+    const [enrolment] = await requestsTo(backend, 'POST', /\/mobile\/accounts\/multi\/enrolments$/);
+    expect(JSON.parse(enrolment!.body)).toMatchObject({
+      data: { attributes: { 'device-token': expect.any(String), 'device-name': expect.any(String) } },
+    });
+    expect(appSetHeaders(enrolment!)['x-auth-token']).toEqual(expect.any(String));
+    await page.clock.runFor(1000);
+    await expect(offer).toHaveCount(0);
+    await expect(onboarding).toHaveCount(0);
+    await expect(home(page)).toBeVisible();
+    expect(
+      await page.evaluate(
+        (prefix) => localStorage.getItem(`${prefix}.hasCompletedPermissionsOnboarding`),
+        PREFERENCE_PREFIX,
+      ),
+    ).toBe('true');
+    await page.clock.runFor(5000);
+    await expect(page.getByTestId('permissionsLoadingScreen')).toHaveCount(0);
+    await settled(page);
+    await page.screenshot(shot('permissions-done-home'));
+  });
+});

@@ -215,6 +215,7 @@ export function PermissionsScreen({ account, selectedService, answers, services 
       </button>
       <div style={{ flex: 1, minHeight: 0, overflow: 'hidden' }}>
         <div
+          data-role="pages"
           style={{
             display: 'flex',
             height: '100%',
