@@ -61,6 +61,20 @@ const requestsTo = async (backend: BackendControls, method: string, pattern: Reg
     (request: RecordedRequest) => request.method === method && pattern.test(request.path),
   );
 
+/** At 320 wide nothing runs off the side; the screen is then shown at its usual width again. */
+async function expectFitsNarrowScreen(page: Page, name: string) {
+  await page.setViewportSize({ width: 320, height: 844 });
+  const overflowing = await page.evaluate(() =>
+    [...document.querySelectorAll('h1, h2, p, button, dd')]
+      .filter((element) => element.getBoundingClientRect().width > 0)
+      .filter((element) => element.getBoundingClientRect().right > 320.5 && !element.closest('[inert]'))
+      .map((element) => element.textContent),
+  );
+  expect(overflowing).toEqual([]);
+  await page.screenshot(shot(name));
+  await page.setViewportSize({ width: 390, height: 844 });
+}
+
 async function expectNoSeriousFindings(page: Page) {
   expect(await seriousFindings(page)).toEqual([]);
 }
@@ -81,6 +95,7 @@ test.describe('the second factor in front of "Personal details"', () => {
     await settled(page);
     await page.screenshot(shot('authorization-channels'));
     await expectNoSeriousFindings(page);
+    await expectFitsNarrowScreen(page, 'authorization-channels-320');
 
     await backend.clearRecordedRequests();
     await channels.getByTestId('04** *** 001').click();
@@ -254,6 +269,7 @@ test.describe('a request raised elsewhere', () => {
     await settled(page);
     await page.screenshot(shot('authorization-confirm-request'));
     await expectNoSeriousFindings(page);
+    await expectFitsNarrowScreen(page, 'authorization-confirm-request-320');
 
     await backend.clearRecordedRequests();
     await confirm.getByText('No', { exact: true }).click();
@@ -455,6 +471,7 @@ test.describe('the permissions onboarding', () => {
     await pagesAtRest(page);
     await page.screenshot(shot('permissions-intro'));
     await expectNoSeriousFindings(page);
+    await expectFitsNarrowScreen(page, 'permissions-intro-320');
 
     await button.click();
     await page.clock.runFor(400);
