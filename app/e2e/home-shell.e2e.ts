@@ -3,11 +3,12 @@ import type { BackendControls } from './backend';
 import {
   channelCalls,
   clearChannelCalls,
-  PREFERENCE_PREFIX,
+  DEV_SECURE_STORAGE_KEY,
   prepareLaunch,
   settled,
   signIn,
 } from './app-page';
+import { seriousFindings } from './axe-findings';
 import { expect, shot, test } from './fixtures';
 
 test.use({ timezoneId: 'Australia/Sydney' });
@@ -15,15 +16,13 @@ test.use({ timezoneId: 'Australia/Sydney' });
 const MINUTE = 60_000;
 const PURPLE = 'rgb(119, 0, 171)';
 const MARCO = '0412000001';
+/** The account load of the multi-service customer; their messages and the like have paths below it. */
+const ACCOUNT_PATH = '/mobile/accounts/multi';
 
 /** Signs the multi-service customer in, onboarding done, on Playwright's clock, and waits for home. */
 async function signedInHome(page: Page) {
   await page.clock.install();
   await prepareLaunch(page);
-  await page.addInitScript(
-    (prefix) => localStorage.setItem(`${prefix}.hasCompletedPermissionsOnboarding`, 'true'),
-    PREFERENCE_PREFIX,
-  );
   await page.goto('/');
   await signIn(page, 'multi@example.com');
   await expect(page.locator('[data-route="my-account"]')).toHaveAttribute('data-state', 'shown', {
@@ -67,7 +66,7 @@ async function awayFor(page: Page, minutes: number) {
 
 async function accountLoads(backend: BackendControls): Promise<number> {
   return (await backend.recordedRequests()).filter(
-    (request) => request.method === 'GET' && request.path.startsWith('/mobile/accounts/'),
+    (request) => request.method === 'GET' && request.path === ACCOUNT_PATH,
   ).length;
 }
 
@@ -118,7 +117,7 @@ test('returns 14 minutes apart load nothing; 15 minutes after the mark one load 
   });
   await backend.addFault({
     method: 'GET',
-    path: '/mobile/accounts/*',
+    path: ACCOUNT_PATH,
     action: { kind: 'delay', delayMs: 1500 },
   });
   await awayFor(page, 15);
@@ -136,7 +135,7 @@ test('a reload answered with a 500 keeps the figures and shows nothing', async (
   const before = await page.getByTestId('serviceBalanceFigure').textContent();
   await backend.addFault({
     method: 'GET',
-    path: '/mobile/accounts/*',
+    path: ACCOUNT_PATH,
     action: { kind: 'respond', status: 500, body: '' },
   });
   await awayFor(page, 15);
@@ -158,32 +157,45 @@ test('with a flow on top, a return to the app sends nothing', async ({ page, bac
 });
 
 test('an older, slower reload does not overwrite a newer one', async ({ page, backend }) => {
+  test.setTimeout(60_000);
   await signedInHome(page);
   const answered: string[] = [];
   page.on('response', (response) => {
-    if (new URL(response.url()).pathname.startsWith('/mobile/accounts/')) answered.push(response.url());
+    if (new URL(response.url()).pathname === ACCOUNT_PATH) answered.push(response.url());
   });
   await backend.clearRecordedRequests();
-  await backend.addFault({
-    method: 'GET',
-    path: '/mobile/accounts/*',
-    action: { kind: 'delay', delayMs: 2500 },
-  });
+  await backend.addFault({ method: 'GET', path: ACCOUNT_PATH, action: { kind: 'delay', delayMs: 6000 } });
   await awayFor(page, 15);
   await expect.poll(() => accountLoads(backend)).toBe(1);
   await backend.control(`accounts/services/${MARCO}`, {
     body: { attributes: { 'remaining-balance': 12582912 } },
   });
-  await awayFor(page, 15);
+  // The access token lives a minute of real time while the app's clock has moved on: the app is
+  // told that it was issued at the time it will be back, so that the second load goes out on the
+  // same token as the first (a refresh would end the first one's token) and both are answered.
+  await lifecycle(page, 'pause');
+  const back = (await page.evaluate(() => Date.now())) + 15 * MINUTE;
+  await page.evaluate(
+    ({ key, seconds }) => {
+      const items = JSON.parse(sessionStorage.getItem(key) ?? '{}');
+      items.auth.createdAt = seconds;
+      sessionStorage.setItem(key, JSON.stringify(items));
+    },
+    { key: DEV_SECURE_STORAGE_KEY, seconds: Math.floor(back / 1000) },
+  );
+  await page.clock.setSystemTime(back);
+  await lifecycle(page, 'resume');
   await expect(page.getByTestId('serviceBalanceFigure')).toContainText('12', { timeout: 10_000 });
   // The first request reads the back end after its delay, so it brings a later figure.
   await backend.control(`accounts/services/${MARCO}`, {
     body: { attributes: { 'remaining-balance': 3145728 } },
   });
-  await expect.poll(() => answered.length, { timeout: 10_000 }).toBe(2);
+  expect(answered).toHaveLength(1);
+  await expect.poll(() => answered.length, { timeout: 15_000 }).toBe(2);
   await page.clock.runFor(100);
   await expect(page.getByTestId('serviceBalanceFigure')).toContainText('12');
   expect(await accountLoads(backend)).toBe(2);
+  await page.screenshot(shot('home-older-reload'));
 });
 
 test('after logging out, a delivered push or chat message shows nothing', async ({ page }) => {
@@ -221,4 +233,27 @@ test('after logging out, a delivered push or chat message shows nothing', async 
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(page.locator('[data-testid^="placeholder-"]')).toHaveCount(0);
   await page.screenshot(shot('home-after-logout'));
+});
+
+test('the home screen fits 320 wide and passes the accessibility checks, panel closed and open', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 320, height: 640 });
+  await signedInHome(page);
+  await page.clock.runFor(2_000);
+  expect(await seriousFindings(page)).toEqual([]);
+  const overflow = () => page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
+  expect(await overflow()).toBeLessThanOrEqual(0);
+  await page.screenshot(shot('home-320-closed'));
+
+  await page.getByRole('button', { name: 'open account details' }).click();
+  await page.clock.runFor(400);
+  await expect(page.getByTestId('PanelNavigationScreen')).toHaveAttribute('data-panel', 'open');
+  expect(await seriousFindings(page)).toEqual([]);
+  await page.screenshot(shot('home-320-open'));
+
+  await page.getByTestId('pelmoraAppBarBrandedPrimaryAction').click();
+  await expect(page.getByTestId('settingsLogoutButton')).toBeVisible();
+  await settled(page);
+  await page.screenshot(shot('home-320-settings'));
 });

@@ -208,6 +208,7 @@ function HomeLayout({
     <div
       data-testid="PanelNavigationScreen"
       data-panel={isPanelOpen ? 'open' : 'closed'}
+      data-selected-service={selectedService.msn.formatted}
       style={{ ...pageStyle, backgroundColor: cssColor(serviceColor) }}
     >
       <SlidingUpPanel
@@ -262,9 +263,9 @@ function HomeLayout({
   );
 }
 
+// The snack-bar host around it is a plain box: the page fills it by height, not by flex.
 const pageStyle: CSSProperties = {
-  flex: 1,
-  minHeight: 0,
+  height: '100%',
   display: 'flex',
   flexDirection: 'column',
 };
