@@ -20,14 +20,8 @@ const personalDetails = (page: Page) => page.getByTestId('placeholder-PersonalDe
  * permissions onboarding counts as done unless the test is about it.
  */
 async function launch(page: Page, options: { notificationsAllowed?: boolean; onboarded?: boolean } = {}) {
-  await prepareLaunch(page);
-  await page.addInitScript(
-    ({ prefix, onboarded }) => {
-      localStorage.setItem('pelmora.webPlatform', 'ios');
-      if (onboarded) localStorage.setItem(`${prefix}.hasCompletedPermissionsOnboarding`, 'true');
-    },
-    { prefix: PREFERENCE_PREFIX, onboarded: options.onboarded ?? true },
-  );
+  await prepareLaunch(page, { permissionsOnboarding: !(options.onboarded ?? true) });
+  await page.addInitScript(() => localStorage.setItem('pelmora.webPlatform', 'ios'));
   await page.clock.install();
   await page.goto('/');
   await page.evaluate((allowed) => {
