@@ -192,34 +192,16 @@ test.describe('an enrolled phone', () => {
     await page.screenshot(shot('authorization-device-key-passed'));
   });
 
-  test('a 401 on its device key costs the enrolment, here and on the server, and offers the channels', async ({
-    page,
-    backend,
-  }) => {
-    await launch(page, { notificationsAllowed: true });
-    await enrolThroughPersonalDetails(page, backend);
-    await outliveToken(page, backend);
-    await backend.clearRecordedRequests();
-    await backend.addFault({
-      method: 'POST',
-      path: '/mobile/accounts/multi/authorization-tokens',
-      action: {
-        kind: 'respond',
-        status: 401,
-        body: '{"errors":[{"status":"401","code":"invalid_signature"}]}',
-      },
-    });
-    await openPersonalDetails(page, backend);
-    await expect(channelScreen(page)).toBeVisible();
-    expect(await eventNamed(page, 'authorisation_via_biometrics_reset')).toHaveLength(1);
-    await expect.poll(async () => (await requestsTo(backend, 'DELETE', /\/enrolments\//)).length).toBe(1);
-  });
-
-  for (const [name, action] of [
-    ['a 503', { kind: 'respond', status: 503 }],
-    ['a dropped connection', { kind: 'drop' }],
+  for (const [name, action, isReset] of [
+    [
+      'a 401',
+      { kind: 'respond', status: 401, body: '{"errors":[{"status":"401","code":"invalid_signature"}]}' },
+      true,
+    ],
+    ['a 503', { kind: 'respond', status: 503 }, false],
+    ['a dropped connection', { kind: 'drop' }, false],
   ] as const) {
-    test(`${name} on its device key keeps the enrolment and offers the channels`, async ({
+    test(`${name} on its device key ${isReset ? 'costs' : 'keeps'} the enrolment and offers the channels`, async ({
       page,
       backend,
     }) => {
@@ -236,8 +218,11 @@ test.describe('an enrolled phone', () => {
       });
       await openPersonalDetails(page, backend);
       await expect(channelScreen(page)).toBeVisible();
-      expect(await eventNamed(page, 'authorisation_via_biometrics_reset')).toHaveLength(0);
-      expect(await requestsTo(backend, 'DELETE', /\/enrolments\//)).toHaveLength(0);
+      expect(await eventNamed(page, 'authorisation_via_biometrics_reset')).toHaveLength(isReset ? 1 : 0);
+      // The enrolment goes on the server too, or not at all.
+      await expect
+        .poll(async () => (await requestsTo(backend, 'DELETE', /\/enrolments\//)).length)
+        .toBe(isReset ? 1 : 0);
     });
   }
 });

@@ -31,10 +31,11 @@ import { AuthorizationLoadingScreen } from './authorization-loading-screen';
 import {
   authorizationListStyle,
   authorizationPageStyle,
-  failureReason,
+  checkAuthToken,
   newListener,
   replaceOwnRoute,
   showExitDialog,
+  trackOutcome,
 } from './authorization-screen-parts';
 import type { AuthorizationScreenServices } from './authorization-screen-parts';
 import { useShownFlag, withShownFlag } from './shown-flags';
@@ -157,22 +158,9 @@ function AuthorizationChannelScreenView(props: AuthorizationChannelScreenProps) 
     );
   };
 
-  const onFetchAuthToken = async () => {
+  const onFetchAuthToken = () => {
     track('authorisation_confirm_checking_begin');
-    const deviceToken = await services.remoteNotificationService.deviceToken();
-    const result = await authorizationService.requestAuthToken(
-      account.id,
-      deviceToken,
-      newListener(services),
-    );
-    if (result.hasError) {
-      track('authorisation_confirm_checking_failure', {
-        authorisation_confirm_checking_failure_reason: failureReason(result),
-      });
-    } else {
-      track('authorisation_confirm_checking_success');
-    }
-    return result;
+    return checkAuthToken(services, account.id);
   };
 
   const onTick = async () => {
@@ -206,13 +194,7 @@ function AuthorizationChannelScreenView(props: AuthorizationChannelScreenProps) 
       newListener(services),
       selectedService?.phoneId ?? '',
     );
-    if (result.hasError) {
-      track(`authorisation_send_${word}_failure`, {
-        [`authorisation_send_${word}_failure_reason`]: failureReason(result),
-      });
-    } else {
-      track(`authorisation_send_${word}_success`);
-    }
+    trackOutcome(services, `authorisation_send_${word}`, result);
     if (!mounted.current) return false;
     if (result.hasError) {
       setMessage(GENERIC_FAILURE_MESSAGE);

@@ -44,11 +44,12 @@ import { AuthorizationLoadingScreen } from './authorization-loading-screen';
 import {
   authorizationListStyle,
   authorizationPageStyle,
-  failureReason,
+  checkAuthToken,
   isRoutePresent,
   newListener,
   replaceOwnRoute,
   showExitDialog,
+  trackOutcome,
 } from './authorization-screen-parts';
 import type { AuthorizationScreenServices } from './authorization-screen-parts';
 import { useShownFlag, withShownFlag } from './shown-flags';
@@ -138,19 +139,12 @@ function AuthorizationConfirmScreenView(props: AuthorizationConfirmScreenProps) 
   const deviceToken = () => services.remoteNotificationService.deviceToken();
   const phoneId = () => selectedService?.phoneId;
 
-  const onFetchAuthToken = async (): Promise<Result<never>> => {
+  const onFetchAuthToken = (): Promise<Result<never>> => {
     track('authorisation_confirm_checking_begin');
-    const token = await deviceToken();
-    if (!account || !selectedService) return new Result({ error: 'unauthenticated_action' });
-    const result = await authorizationService.requestAuthToken(account.id, token, newListener(services));
-    if (result.hasError) {
-      track('authorisation_confirm_checking_failure', {
-        authorisation_confirm_checking_failure_reason: failureReason(result),
-      });
-    } else {
-      track('authorisation_confirm_checking_success');
-    }
-    return result;
+    // Signed out: there is no account to look the token up in.
+    if (!account || !selectedService)
+      return Promise.resolve(new Result<never>({ error: 'unauthenticated_action' }));
+    return checkAuthToken(services, account.id);
   };
 
   const onContinue = async () => {
@@ -239,13 +233,7 @@ function AuthorizationConfirmScreenView(props: AuthorizationConfirmScreenProps) 
     track('authorisation_confirm_metadata_begin');
     const token = await deviceToken();
     const result = await authorizationService.getAuthTokenRequest(account?.id, token, newListener(services));
-    if (result.hasError) {
-      track('authorisation_confirm_metadata_failure', {
-        authorisation_confirm_metadata_failure_reason: failureReason(result),
-      });
-    } else {
-      track('authorisation_confirm_metadata_success');
-    }
+    trackOutcome(services, 'authorisation_confirm_metadata', result);
     if (mounted.current) setHeld(result);
   };
 
@@ -267,13 +255,7 @@ function AuthorizationConfirmScreenView(props: AuthorizationConfirmScreenProps) 
       mode.current !== 'auto',
       phoneId(),
     );
-    if (result.hasError) {
-      track('authorisation_confirm_allow_failure', {
-        authorisation_confirm_allow_failure_reason: failureReason(result),
-      });
-    } else {
-      track('authorisation_confirm_allow_success');
-    }
+    trackOutcome(services, 'authorisation_confirm_allow', result);
     if (!mounted.current) return false;
     show(approveOutcome(mode.current, result));
     if (!result.hasError) afterApproval();
@@ -290,13 +272,7 @@ function AuthorizationConfirmScreenView(props: AuthorizationConfirmScreenProps) 
       newListener(services),
       phoneId(),
     );
-    if (result.hasError) {
-      track('authorisation_confirm_deny_failure', {
-        authorisation_confirm_deny_failure_reason: failureReason(result),
-      });
-    } else {
-      track('authorisation_confirm_deny_success');
-    }
+    trackOutcome(services, 'authorisation_confirm_deny', result);
     if (!mounted.current) return false;
     show(denyOutcome(result));
     return !result.hasError;

@@ -19,9 +19,9 @@ import { useIsMounted, useLatest, useOnce, useScreenTimer } from '../screen-hook
 import {
   authorizationListStyle,
   authorizationPageStyle,
-  failureReason,
   isRoutePresent,
   newListener,
+  trackOutcome,
 } from './authorization-screen-parts';
 import type { AuthorizationScreenServices } from './authorization-screen-parts';
 import { useShownFlag, withShownFlag } from './shown-flags';
@@ -138,13 +138,7 @@ function AuthorizationEnrolmentScreenView(props: AuthorizationEnrolmentScreenPro
       deviceToken,
       newListener(services),
     );
-    if (result.hasError) {
-      track('authorisation_enrolment_failure', {
-        authorisation_enrolment_failure_reason: failureReason(result),
-      });
-    } else {
-      track('authorisation_enrolment_success');
-    }
+    trackOutcome(services, 'authorisation_enrolment', result);
     if (!mounted.current) return;
     if (result.hasError) {
       setMessage(GENERIC_FAILURE_MESSAGE);

@@ -60,6 +60,42 @@ export function failureReason(result: Pick<Result<unknown>, 'errorReason'>): str
 }
 
 /**
+ * Reports how a step ended: `<step>_success`, or `<step>_failure` with `<step>_failure_reason`.
+ * Only the reason goes out, never the server's words, a token or a request id.
+ */
+export function trackOutcome(
+  services: Pick<AuthorizationScreenServices, 'trackingService'>,
+  step: string,
+  result: Pick<Result<unknown>, 'hasError' | 'errorReason'>,
+): void {
+  if (result.hasError) {
+    services.trackingService.trackEvent(`${step}_failure`, {
+      eventAttributes: { [`${step}_failure_reason`]: failureReason(result) },
+    });
+  } else {
+    services.trackingService.trackEvent(`${step}_success`);
+  }
+}
+
+/** The token's current state, polled by the channel screen and checked by the confirm screen. */
+export async function checkAuthToken(
+  services: Pick<
+    AuthorizationScreenServices,
+    'authorizationService' | 'remoteNotificationService' | 'trackingService'
+  >,
+  accountId: string,
+): Promise<Result<never>> {
+  const deviceToken = await services.remoteNotificationService.deviceToken();
+  const result = await services.authorizationService.requestAuthToken(
+    accountId,
+    deviceToken,
+    newListener(services),
+  );
+  trackOutcome(services, 'authorisation_confirm_checking', result);
+  return result;
+}
+
+/**
  * Whether the customer is still on the way the authorisation took: the screen's route is on its
  * navigator and not leaving. A close, a back or "Yes" in "Exit authentication?" ends that, and
  * whatever answer arrives afterwards must not open the protected page.
