@@ -1,12 +1,10 @@
 import {
-  cssColor,
   PelmoraActionPicker,
   PelmoraAppBarBasic,
   PelmoraAssetImage,
   PelmoraColors,
   PelmoraFadeRoute,
   PelmoraOverlays,
-  PelmoraPageFooter,
   pelmoraTextStyle,
 } from '@pelmora/design-system';
 import type { PelmoraActionPickerGroupData } from '@pelmora/design-system';
@@ -29,6 +27,7 @@ import { VerifyEmailAddressScreen } from '../verify-email-address-screen/verify-
 import { AuthorizationConfirmScreen } from './authorization-confirm-screen';
 import { AuthorizationLoadingScreen } from './authorization-loading-screen';
 import {
+  AuthorizationMessageFooter,
   authorizationListStyle,
   authorizationPageStyle,
   checkAuthToken,
@@ -314,7 +313,7 @@ function AuthorizationChannelScreenView(props: AuthorizationChannelScreenProps) 
         <PelmoraActionPicker groups={groups} />
         <div style={{ height: 28, flex: 'none' }} />
       </div>
-      <AuthorizationChannelFooter message={message} />
+      <AuthorizationMessageFooter message={message} data-testid="authorizationChannelFooter" />
     </div>
   );
 }
@@ -323,23 +322,6 @@ export const AuthorizationChannelScreen = withShownFlag(
   AuthorizationChannelScreenView,
   'AuthorizationChannelScreen',
 );
-
-/** The note under the channels: what was sent, or what went wrong; nothing before the first. */
-function AuthorizationChannelFooter({ message }: { message: string | undefined }) {
-  if (message === undefined) return null;
-  return (
-    <div key={message} data-testid="authorizationChannelFooter" style={footerStyle}>
-      <PelmoraPageFooter
-        text={message}
-        textAlign="left"
-        style="vertical"
-        hasShadow
-        backgroundColor={PelmoraColors.white}
-        textColor={PelmoraColors.charcoal}
-      />
-    </div>
-  );
-}
 
 const titleStyle: CSSProperties = {
   ...pelmoraTextStyle('displaySmall', { color: PelmoraColors.purple }),
@@ -352,8 +334,4 @@ const textStyle: CSSProperties = {
   ...pelmoraTextStyle('bodyLarge'),
   textAlign: 'center',
   margin: '16px 0 16px',
-};
-const footerStyle: CSSProperties = {
-  flex: 'none',
-  background: cssColor(PelmoraColors.white),
 };

@@ -1,11 +1,9 @@
 import {
-  cssColor,
   PelmoraAppBarBasic,
   PelmoraAssetImage,
   PelmoraColors,
   PelmoraFlatButton,
   PelmoraLoadingButton,
-  PelmoraPageFooter,
   pelmoraTextStyle,
 } from '@pelmora/design-system';
 import type { PelmoraLoadingButtonState } from '@pelmora/design-system';
@@ -17,6 +15,7 @@ import { useRef, useState } from 'react';
 import type { CSSProperties } from 'react';
 import { useIsMounted, useLatest, useOnce, useScreenTimer } from '../screen-hooks';
 import {
+  AuthorizationMessageFooter,
   authorizationListStyle,
   authorizationPageStyle,
   isRoutePresent,
@@ -203,18 +202,7 @@ function AuthorizationEnrolmentScreenView(props: AuthorizationEnrolmentScreenPro
         )}
         <div style={{ height: 28, flex: 'none' }} />
       </div>
-      {message !== undefined && (
-        <div data-testid="authorizationEnrolmentFooter" style={footerStyle}>
-          <PelmoraPageFooter
-            text={message}
-            textAlign="left"
-            style="vertical"
-            hasShadow
-            backgroundColor={PelmoraColors.white}
-            textColor={PelmoraColors.charcoal}
-          />
-        </div>
-      )}
+      <AuthorizationMessageFooter message={message} data-testid="authorizationEnrolmentFooter" />
     </div>
   );
 }
@@ -239,4 +227,3 @@ const noteStyle: CSSProperties = {
   textAlign: 'center',
   margin: '16px 0 0',
 };
-const footerStyle: CSSProperties = { flex: 'none', background: cssColor(PelmoraColors.white) };

@@ -1,4 +1,10 @@
-import { cssColor, PelmoraColors, PelmoraDialog, PelmoraOverlays } from '@pelmora/design-system';
+import {
+  cssColor,
+  PelmoraColors,
+  PelmoraDialog,
+  PelmoraOverlays,
+  PelmoraPageFooter,
+} from '@pelmora/design-system';
 import type { OverlayContext } from '@pelmora/design-system';
 import type { AuthorizationService, BiometricsService, DeviceIntegrity } from '@pelmora/mfa-api-client';
 import type { EmailVerificationService } from '@pelmora/mobile-api-client';
@@ -156,3 +162,28 @@ export const authorizationPageStyle: CSSProperties = {
   flexDirection: 'column',
   background: cssColor(PelmoraColors.white),
 };
+
+/** The note at the foot of a screen: what was sent, or what went wrong; nothing without one. */
+export function AuthorizationMessageFooter({
+  message,
+  'data-testid': testId,
+}: {
+  message: string | undefined;
+  'data-testid': string;
+}) {
+  if (message === undefined) return null;
+  return (
+    <div key={message} data-testid={testId} style={footerStyle}>
+      <PelmoraPageFooter
+        text={message}
+        textAlign="left"
+        style="vertical"
+        hasShadow
+        backgroundColor={PelmoraColors.white}
+        textColor={PelmoraColors.charcoal}
+      />
+    </div>
+  );
+}
+
+const footerStyle: CSSProperties = { flex: 'none', background: cssColor(PelmoraColors.white) };
