@@ -150,8 +150,7 @@ export interface ApprovalRequests {
   isNotEnrolled(): Promise<boolean>;
   storeAuthTokenRequestFromNotification(payload: string, listener: EventListener): void;
   storeAuthTokenRequestFromUri(link: URL, listener: EventListener): void;
-  /** The stored request as the value; none when a link or payload held no valid one. */
-  storedAuthTokenRequest(): { readonly hasError: boolean; readonly value?: unknown };
+  storedAuthTokenRequest(): { readonly value?: unknown };
 }
 
 /**
@@ -201,8 +200,7 @@ export class AuthorizeActionRouter extends SharedRouter {
       authorization.storeAuthTokenRequestFromNotification(routeParameter, new TrackingEventListener());
     }
     // A link or payload that held no valid request leaves nothing to approve: no screen for it.
-    const stored = authorization.storedAuthTokenRequest();
-    if (stored.hasError || stored.value === undefined) return;
+    if (authorization.storedAuthTokenRequest().value === undefined) return;
     if (AuthorizationScreensShown.isAnyShown()) return;
     await RouteNavigator.push(
       context,

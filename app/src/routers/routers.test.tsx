@@ -63,10 +63,7 @@ function setUp(overrides: Partial<RouterListFields> = {}) {
     isNotEnrolled: vi.fn(async () => false),
     storeAuthTokenRequestFromNotification: vi.fn(),
     storeAuthTokenRequestFromUri: vi.fn(),
-    storedAuthTokenRequest: vi.fn((): { hasError: boolean; value?: unknown } => ({
-      hasError: false,
-      value: {},
-    })),
+    storedAuthTokenRequest: vi.fn((): { value?: unknown } => ({ value: { id: 'request' } })),
   };
   const emailCodes = { storeVerificationCodeFromUri: vi.fn() };
   const lists = createRouterLists({
@@ -581,8 +578,7 @@ describe('the approval router', () => {
 
   it('shows nothing for a link that held no valid request', async () => {
     const { byName, context, pushed, approvals } = setUp();
-    // The client answers no value, not an error, when the link held no valid request.
-    approvals.storedAuthTokenRequest.mockReturnValue({ hasError: false });
+    approvals.storedAuthTokenRequest.mockReturnValue({});
     const bad = new URL('https://www.pelmora.com.au/auth/..%2Fpasswords');
     await byName('AuthorizeActionRouter').route(context, signedIn({ routeSource: { uri: bad } }));
     await flush();

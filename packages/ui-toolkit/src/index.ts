@@ -149,3 +149,4 @@ export { SlidingUpPanel } from './widgets/sliding-panel/sliding-up-panel';
 export type { SlidingUpPanelProps } from './widgets/sliding-panel/sliding-up-panel';
 export { useVerticalDrag } from './widgets/sliding-panel/vertical-drag';
 export type { VerticalDragHandlers, VerticalDragProps } from './widgets/sliding-panel/vertical-drag';
+export { LinkedScrollController, LinkedScrollControllerGroup } from './widgets/linked-scroll';
