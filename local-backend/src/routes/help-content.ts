@@ -1,4 +1,5 @@
 import { existsSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { RouteModule } from '../context';
 import { readFixture } from '../state';
@@ -8,7 +9,9 @@ const HELP_VERSIONS = new Set(['v1', 'staging']);
 // Content ids are opaque letters and digits: nothing else can name a fixture file.
 const CONTENT_ID = /^[A-Za-z0-9]{1,64}$/;
 
-const articlesDir = fileURLToPath(new URL('../../fixtures/help/articles/', import.meta.url));
+// Built from the module's own path, as the state's fixtures are: under a DOM test environment the
+// global URL is the DOM's, which node's fileURLToPath refuses.
+const articlesDir = join(dirname(fileURLToPath(import.meta.url)), '../../fixtures/help/articles/');
 
 /**
  * The in-app help documents of the web host: static JSON:API files, read without signing in. An id
