@@ -83,9 +83,9 @@ test.describe('a prepaid customer', () => {
     await launch(page);
     await signInHome(page, backend, '0412 345 678', 'prepaid');
     await openLink(page, carrierLink(backend, '/my-account/my-pelmora/settings#international-roaming'));
-    const authorization = placeholder(page, 'AuthorizationLoadingScreen');
+    const authorization = page.getByTestId('authorizationChannelScreen');
     await expect(authorization).toBeVisible();
-    await expect(authorization).toHaveAttribute('data-given', /"isCloseAtRight":"true"/);
+    await expect(authorization.locator('header')).toHaveAttribute('data-state', 'closeRight');
     expect(await events(page)).toContainEqual({
       name: 'authorisation_begin',
       params: expect.objectContaining({ authorisation_begin_action: 'internationalRoaming' }),
@@ -96,7 +96,13 @@ test.describe('a prepaid customer', () => {
     await page.screenshot(shot('deep-link-roaming-authorisation-320'));
     await page.setViewportSize({ width: 390, height: 844 });
 
-    await authorization.getByTestId('authorizationLoadingApprove').click();
+    // The second factor by SMS, approved as the customer would from the message.
+    await authorization.getByTestId('04** *** 678').click();
+    await expect(authorization.getByTestId('authorizationChannelFooter')).toBeVisible();
+    await backend.control('mfa/tokens/approve', { body: { customerId: 'prepaid' } });
+    await page.clock.runFor(5000);
+    await expect(page.getByTestId('authorizationConfirmTitle')).toHaveText('NICE!');
+    await page.clock.runFor(2000);
     const roamingSettings = placeholder(page, 'SettingsInternationalRoamingLoadingScreen');
     await expect(roamingSettings).toBeVisible();
     await expect(authorization).toHaveCount(0);
@@ -181,7 +187,7 @@ test.describe('approval links', () => {
       await backend.control('mfa/requests', { body: { customerId: 'prepaid' } })
     ).json()) as { id: string };
     await openLink(page, carrierLink(backend, `/auth/${request.id}`));
-    const confirm = placeholder(page, 'AuthorizationConfirmScreen');
+    const confirm = page.getByTestId('authorizationConfirmScreen');
     await expect(confirm).toBeVisible();
     await openLink(page, carrierLink(backend, `/auth/${request.id}`));
     await expect.poll(async () => (await routedLinkPaths(page)).length).toBe(2);
@@ -209,7 +215,7 @@ test('an e-mail verification link opens its dialog over the current screen, its 
   await launch(page);
   await signInHome(page, backend, '0412 345 678', 'prepaid');
   await openLink(page, carrierLink(backend, '/my-account/my-pelmora/personal-details/verify_email/482913'));
-  await expect(placeholder(page, 'VerifyEmailAddressScreen')).toBeVisible();
+  await expect(page.getByTestId('verifyEmailAddressScreen')).toBeVisible();
   await expect(home(page)).toBeVisible();
   expect(await routedLinkPaths(page)).toEqual([
     '/my-account/my-pelmora/personal-details/verify_email/[redacted]',

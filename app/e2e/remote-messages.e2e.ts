@@ -40,7 +40,7 @@ async function messageChecks(backend: BackendControls, accountId: string): Promi
 
 /** Home after its first-frame delay, once it has checked the launch's messages (the `checks`-th time). */
 async function homeAfterFirstFrame(page: Page, backend: BackendControls, accountId: string, checks: number) {
-  await expect(home(page).getByTestId('PanelNavigationScreen')).toBeVisible({ timeout: 15_000 });
+  await expect(home(page)).toHaveAttribute('data-state', /^(shown|covered)$/, { timeout: 15_000 });
   await settled(page);
   await page.clock.runFor(600);
   await expect.poll(() => messageChecks(backend, accountId)).toBe(checks);

@@ -266,6 +266,9 @@ export class VerifyEmailRouter implements AuthenticatedRouter<Account, Service> 
     const { account } = options;
     if (account === undefined) return undefined;
     (await this.emailVerificationService()).storeVerificationCodeFromUri(uri, new TrackingEventListener());
+    // The channel screen verifies a stored code itself when the app comes back, and reloads its
+    // channels afterwards; a second dialog here would find the code already spent.
+    if (AuthorizationScreensShown.isShown('AuthorizationChannelScreen')) return undefined;
     this.overlays.showDialogOverlay(context, this.screens.authorization.verifyEmailAddress({ account }));
     return undefined;
   }

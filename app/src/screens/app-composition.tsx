@@ -100,6 +100,7 @@ const signedInScreens: Chunk<SignedInScreens> = chunk(async () => {
     routeService,
     messageService,
     roamingMessageService,
+    authorizeRouteService,
     screens: appScreens,
   });
 });

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { RouteModule } from '../context';
 import { jsonApiError } from '../json-api';
+import { multiFactorState } from '../mfa-state';
 import { requestData, requireOwnAccount, unprocessable } from './service-access';
 
 interface VerificationState {
@@ -49,6 +50,14 @@ export const emailVerificationRoutes: RouteModule = (context) => {
     }
     codes.delete(owner.customer.customerId);
     owner.account.attributes['email-address-verified'] = true;
+    // The verified address is also a second-factor channel that may now be used.
+    const channels = multiFactorState(context).channels;
+    const own = channels[owner.customer.customerId];
+    if (own) {
+      channels[owner.customer.customerId] = own.map((channel) =>
+        channel.category === 'EMAIL' ? { ...channel, isVerified: true } : channel,
+      );
+    }
     return c.body(null, 204);
   });
 

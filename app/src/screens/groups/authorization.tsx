@@ -1,3 +1,4 @@
+import { BiometricsService, defaultDeviceIntegrity } from '@pelmora/mfa-api-client';
 import type { Account, Service } from '@pelmora/mobile-api-client';
 import type { ReactNode } from 'react';
 import type {
@@ -5,11 +6,13 @@ import type {
   VerifyEmailAddressArguments,
 } from '../../routers/router-screens';
 import type { AuthorizationLoadingArguments } from '../../services/authorization/authorize-route-service';
-import {
-  AuthorizationConfirmPlaceholder,
-  AuthorizationLoadingPlaceholder,
-  VerifyEmailAddressPlaceholder,
-} from '../placeholders/authorization-placeholders';
+import { RemoteNotificationService } from '../../services/notifications/remote-notification-service';
+import { DeviceService } from '../../services/platform/device-service';
+import { PermissionsService } from '../../services/platform/permissions-service';
+import { AuthorizationConfirmScreen } from '../authorization-screen/authorization-confirm-screen';
+import { AuthorizationLoadingScreen } from '../authorization-screen/authorization-loading-screen';
+import type { AuthorizationScreenServices } from '../authorization-screen/authorization-screen-parts';
+import { VerifyEmailAddressScreen } from '../verify-email-address-screen/verify-email-address-screen';
 import type { GroupFields } from './group-fields';
 
 /** The second factor's screens and the e-mail verification dialog. */
@@ -20,10 +23,53 @@ export interface AuthorizationScreens {
   verifyEmailAddress(args: VerifyEmailAddressArguments): ReactNode;
 }
 
-export default function createAuthorizationScreens(_fields: GroupFields): AuthorizationScreens {
+export default function createAuthorizationScreens(fields: GroupFields): AuthorizationScreens {
+  const { services: signedIn, routeService, screens } = fields;
+  const { trackingService } = signedIn;
+  const services: AuthorizationScreenServices = {
+    authorizationService: signedIn.authorizationService,
+    biometricsService: new BiometricsService(),
+    // Only its device token is read here; the push handler itself is the home shell's.
+    remoteNotificationService: new RemoteNotificationService<Service, Account>({
+      routeService,
+      trackingService,
+      notificationScreen: (props) => screens.messages.remoteNotification(props),
+    }),
+    deviceService: new DeviceService(),
+    permissionsService: new PermissionsService({ trackingService }),
+    emailVerificationService: signedIn.emailVerificationService,
+    deviceIntegrity: defaultDeviceIntegrity(),
+    trackingService,
+  };
   return {
-    authorizationLoading: (args) => <AuthorizationLoadingPlaceholder {...args} />,
-    authorizationConfirm: (args) => <AuthorizationConfirmPlaceholder {...args} />,
-    verifyEmailAddress: (args) => <VerifyEmailAddressPlaceholder {...args} />,
+    authorizationLoading: (args) => (
+      <AuthorizationLoadingScreen
+        account={args.account}
+        selectedService={args.selectedService}
+        onSuccess={args.onSuccess}
+        isEnrolmentOptional={args.isEnrolmentOptional}
+        fullscreenDialog={args.isCloseAtRight}
+        services={services}
+      />
+    ),
+    authorizationConfirm: (args) => (
+      <AuthorizationConfirmScreen
+        account={args.account}
+        selectedService={args.service}
+        onSuccess={args.onSuccess}
+        isEnrolmentOptional={args.isEnrolmentOptional}
+        fullscreenDialog={args.isCloseAtRight}
+        isRequestingDevice={!args.isForAnotherDevice}
+        services={services}
+      />
+    ),
+    verifyEmailAddress: (args) => (
+      <VerifyEmailAddressScreen
+        account={args.account}
+        onClose={args.onClose}
+        emailVerificationService={signedIn.emailVerificationService}
+        trackingService={trackingService}
+      />
+    ),
   };
 }

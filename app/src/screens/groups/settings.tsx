@@ -15,6 +15,7 @@ import {
   SettingsInternationalRoamingLoadingPlaceholder,
   SettingsPlaceholder,
 } from '../placeholders/settings-placeholders';
+import { AuthorizedRoute } from '../../services/authorization/authorized-route';
 import type { GroupFields } from './group-fields';
 
 /** Account, app, call and plan settings. */
@@ -27,9 +28,27 @@ export interface SettingsScreens {
   notificationPreferences(args: NotificationPreferencesArguments): ReactNode;
 }
 
-export default function createSettingsScreens(_fields: GroupFields): SettingsScreens {
-  return {
-    settings: (args) => <SettingsPlaceholder {...args} />,
+export default function createSettingsScreens(fields: GroupFields): SettingsScreens {
+  const screens: SettingsScreens = {
+    settings: (args) => (
+      <SettingsPlaceholder
+        {...args}
+        onPersonalDetails={(context) =>
+          fields.authorizeRouteService.authorizePush(
+            context,
+            args.account,
+            AuthorizedRoute.personalDetails,
+            () =>
+              screens.personalDetails({
+                account: args.account,
+                service: args.service,
+                onAccountUpdate: args.onAccountUpdate,
+              }),
+            args.service,
+          )
+        }
+      />
+    ),
     settingsInternationalRoamingLoading: (args) => (
       <SettingsInternationalRoamingLoadingPlaceholder {...args} />
     ),
@@ -38,4 +57,5 @@ export default function createSettingsScreens(_fields: GroupFields): SettingsScr
     deviceManagement: (args) => <DeviceManagementPlaceholder {...args} />,
     notificationPreferences: (args) => <NotificationPreferencesPlaceholder {...args} />,
   };
+  return screens;
 }

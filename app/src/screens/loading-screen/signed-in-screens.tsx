@@ -1,4 +1,7 @@
+import { BiometricsService, defaultDeviceIntegrity } from '@pelmora/mfa-api-client';
 import type { Account, Service } from '@pelmora/mobile-api-client';
+import { AppLaunchStore } from '../../models/stores/app-launch-store';
+import type { AuthorizeRouteService } from '../../services/authorization/authorize-route-service';
 import type { SignedInServices } from '../../services/app-services/post-login-services';
 import type { MessageService } from '../../services/messages/message-service';
 import type { RoamingMessageService } from '../../services/messages/roaming-message-service';
@@ -13,11 +16,9 @@ import { PermissionsService } from '../../services/platform/permissions-service'
 import { AdaptiveNavigationScreen } from '../navigation-screen/adaptive-navigation-screen/adaptive-navigation-screen';
 import type { AdaptiveNavigationScreenProps } from '../navigation-screen/adaptive-navigation-screen/adaptive-navigation-screen';
 import { AppBackground } from '../navigation-screen/app-background';
-import {
-  ChatLoadingPlaceholder,
-  ChatReceivedPlaceholder,
-  PermissionsLoadingPlaceholder,
-} from '../placeholders/home-placeholders';
+import { ChatLoadingPlaceholder, ChatReceivedPlaceholder } from '../placeholders/home-placeholders';
+import { PermissionsLoadingScreen } from '../permissions-screen/permissions-screen';
+import type { PermissionsServices } from '../permissions-screen/permissions-screen';
 import { fullscreenDialogRoute } from '../routes';
 import { ServiceScreen } from '../service-screen/service-screen';
 import type { ServiceScreenScreens, ServiceScreenServices } from '../service-screen/service-screen-types';
@@ -35,6 +36,7 @@ export function createSignedInScreens(fields: {
   routeService: RouteService<Account, Service>;
   messageService: MessageService;
   roamingMessageService: RoamingMessageService;
+  authorizeRouteService: AuthorizeRouteService<Account, Service>;
   screens: AppScreens;
 }): SignedInScreens {
   const { services, routeService, messageService, roamingMessageService, screens } = fields;
@@ -50,6 +52,16 @@ export function createSignedInScreens(fields: {
   });
   const loaderServices = { ...services, remoteNotificationService, routeService };
   const { chatService, trackingService } = services;
+  const permissionsService = new PermissionsService({ trackingService });
+  const permissionsServices: PermissionsServices = {
+    permissionsService,
+    authorizationService: services.authorizationService,
+    biometricsService: new BiometricsService(),
+    deviceIntegrity: defaultDeviceIntegrity(),
+    authorizeRouteService: fields.authorizeRouteService,
+    appLaunchStore: AppLaunchStore,
+    trackingService,
+  };
 
   // Home's handlers go before the session does, so nothing reaches a customer who has left.
   const logOut = async (account: Account, context: BuildContext) => {
@@ -73,7 +85,6 @@ export function createSignedInScreens(fields: {
     remoteConfigService: services.remoteConfigService,
     isMotionSensorEnabled: () => Preferences.isMotionSensorEnabled(),
   };
-  const permissionsService = new PermissionsService({ trackingService });
   const home: AdaptiveNavigationScreenProps['home'] = {
     services: {
       accountService: services.accountService,
@@ -98,7 +109,11 @@ export function createSignedInScreens(fields: {
       />
     ),
     permissionsLoadingScreen: ({ account, selectedService }) => (
-      <PermissionsLoadingPlaceholder account={account} service={selectedService} />
+      <PermissionsLoadingScreen
+        account={account}
+        selectedService={selectedService}
+        services={permissionsServices}
+      />
     ),
     minimizeApp: () => AppBackground.minimize(),
   };

@@ -52,14 +52,3 @@ export function ChatReceivedPlaceholder(props: {
     </div>
   );
 }
-
-/** PLACEHOLDER of `PermissionsLoadingScreen`, the one-time permissions onboarding over home. */
-export function PermissionsLoadingPlaceholder(props: { account: Account; service: Service }) {
-  return (
-    <PlaceholderScreen
-      screenName="PermissionsLoadingScreen"
-      title="Permissions"
-      given={{ account: givenAccount(props.account), service: givenService(props.service) }}
-    />
-  );
-}

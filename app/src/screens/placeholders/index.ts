@@ -1,9 +1,5 @@
 export { PlaceholderScreen } from './placeholder-screen';
-export {
-  ChatLoadingPlaceholder,
-  ChatReceivedPlaceholder,
-  PermissionsLoadingPlaceholder,
-} from './home-placeholders';
+export { ChatLoadingPlaceholder, ChatReceivedPlaceholder } from './home-placeholders';
 export {
   AddCreditLoadingPlaceholder,
   AddVoucherPlaceholder,
@@ -24,10 +20,5 @@ export {
   SimActivationFunnelPlaceholder,
   SimActivationValidatePlaceholder,
 } from './sim-placeholders';
-export {
-  AuthorizationConfirmPlaceholder,
-  AuthorizationLoadingPlaceholder,
-  VerifyEmailAddressPlaceholder,
-} from './authorization-placeholders';
 export { RemoteMessagePlaceholder, RemoteNotificationPlaceholder } from './message-placeholders';
 export type { MessageActionRoutes, RemoteMessagePlaceholderProps } from './message-placeholders';

@@ -1,6 +1,13 @@
-import { PelmoraLoadingButton, PelmoraLoadingButtonState } from '@pelmora/design-system';
+import {
+  PelmoraColors,
+  PelmoraFlatButton,
+  PelmoraListTileButton,
+  PelmoraLoadingButton,
+  PelmoraLoadingButtonState,
+} from '@pelmora/design-system';
 import { useBuildContext } from '@pelmora/ui-toolkit';
-import { useState } from 'react';
+import type { BuildContext } from '@pelmora/ui-toolkit';
+import { useRef, useState } from 'react';
 import type {
   DeviceManagementArguments,
   NotificationPreferencesArguments,
@@ -18,7 +25,12 @@ import { PlaceholderScreen } from './placeholder-screen';
  * PLACEHOLDER of `SettingsScreen`. Opened from home it has the way out that the settings' log-out
  * button will have: the session ends, then the login screen is the only route.
  */
-export function SettingsPlaceholder(props: SettingsArguments) {
+export function SettingsPlaceholder(
+  props: SettingsArguments & {
+    /** The personal-details row, as the settings hub opens it: through the second factor's gate. */
+    onPersonalDetails?: (context: BuildContext) => Promise<void>;
+  },
+) {
   const context = useBuildContext();
   const [state, setState] = useState<PelmoraLoadingButtonState>(PelmoraLoadingButtonState.enabled);
   const { onLogOut } = props;
@@ -27,6 +39,9 @@ export function SettingsPlaceholder(props: SettingsArguments) {
     setState(PelmoraLoadingButtonState.loading);
     void onLogOut(context);
   };
+  // One gate per tap: nothing more until the one opened has ended.
+  const opening = useRef(false);
+  const openPersonalDetails = props.onPersonalDetails;
   return (
     <PlaceholderScreen
       screenName="SettingsScreen"
@@ -42,6 +57,25 @@ export function SettingsPlaceholder(props: SettingsArguments) {
         onPaymentMethodUpdate: givenCallback(props.onPaymentMethodUpdate),
       }}
     >
+      {openPersonalDetails && (
+        <PelmoraListTileButton
+          button={
+            <PelmoraFlatButton
+              title="Personal details"
+              data-testid="settingsPersonalDetails"
+              color={PelmoraColors.orange}
+              mainAxisAlignment="start"
+              onPressed={(tapContext) => {
+                if (opening.current) return;
+                opening.current = true;
+                void openPersonalDetails(tapContext).finally(() => {
+                  opening.current = false;
+                });
+              }}
+            />
+          }
+        />
+      )}
       {props.isHome && onLogOut && (
         <PelmoraLoadingButton
           text="Log out"

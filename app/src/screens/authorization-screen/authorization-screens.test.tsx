@@ -1,0 +1,219 @@
+import { AuthorizationTokenRequest } from '@pelmora/mfa-api-client';
+import { Result } from '@pelmora/result-type';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { renderScreen } from '../test-support';
+import { AuthorizationChannelScreen, POLL_INTERVAL_MS } from './authorization-channel-screen';
+import { AuthorizationConfirmScreen } from './authorization-confirm-screen';
+import { AuthorizationLoadingScreen, clearsEnrolment } from './authorization-loading-screen';
+import { account, fakeServices, PushOnStart, service, smsChannel } from './authorization-test-support';
+import { isAnyAuthorizationScreenShown } from './shown-flags';
+
+vi.mock('lottie-web/build/player/lottie_light', async () => (await import('../test-support')).lottieStandIn);
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+
+describe('a failed device-key attempt', () => {
+  it.each([
+    [3, false],
+    [4, false],
+    [408, false],
+    [500, false],
+    [503, false],
+    [2001, false],
+    [5001, false],
+    [5002, false],
+    [undefined, false],
+    [5, true],
+    [3005, true],
+    [400, true],
+    [401, true],
+    [404, true],
+  ])('with code %s clears the enrolment: %s', (code, clears) => {
+    expect(clearsEnrolment(code)).toBe(clears);
+  });
+
+  it.each([
+    [401, true],
+    [503, false],
+  ])('answered %s: reset %s, and the channels are offered', async (errorCode, isReset) => {
+    const { services, authorizationService, eventNames } = fakeServices();
+    authorizationService.isEnrolled.mockResolvedValue(true);
+    authorizationService.requestAuthTokenWithDeviceKey.mockResolvedValue(
+      new Result({ error: 'no', errorReason: 'refused', errorCode }),
+    );
+    const onSuccess = vi.fn();
+    renderScreen(
+      <AuthorizationLoadingScreen
+        account={account}
+        selectedService={service}
+        onSuccess={onSuccess}
+        isEnrolmentOptional
+        fullscreenDialog={false}
+        services={services}
+      />,
+    );
+    await advance(400);
+    expect(screen.getByTestId('authorizationChannelScreen')).toBeInTheDocument();
+    expect(authorizationService.clear).toHaveBeenCalledTimes(isReset ? 1 : 0);
+    expect(eventNames().includes('authorisation_via_biometrics_reset')).toBe(isReset);
+    expect(onSuccess).not.toHaveBeenCalled();
+  });
+});
+
+describe('the channel screen', () => {
+  it('hands over once when two checks answer together, and polls no more', async () => {
+    const { services, authorizationService } = fakeServices();
+    const answers: ((result: Result<never>) => void)[] = [];
+    authorizationService.requestAuthToken.mockImplementation(
+      () => new Promise<Result<never>>((resolve) => answers.push(resolve)),
+    );
+    renderScreen(
+      <PushOnStart
+        screen={() => (
+          <AuthorizationChannelScreen
+            account={account}
+            selectedService={service}
+            channels={[smsChannel]}
+            onSuccess={() => {}}
+            isEnrolmentOptional
+            fullscreenDialog
+            services={services}
+          />
+        )}
+      />,
+    );
+    await advance(400);
+    fireEvent.click(screen.getByTestId(smsChannel.destination));
+    await advance(0);
+    expect(screen.getByTestId('authorizationChannelFooter')).toHaveTextContent(
+      "We've sent an SMS to 04** *** 001",
+    );
+    await advance(POLL_INTERVAL_MS * 2);
+    expect(answers).toHaveLength(2);
+    authorizationService.token.approved = true;
+    authorizationService.token.stored = true;
+    await act(async () => {
+      for (const answer of answers) answer(Result.success as Result<never>);
+    });
+    await advance(1000);
+    expect(screen.getAllByTestId('authorizationConfirmScreen')).toHaveLength(1);
+    // The confirm screen's own check is the third; the channel screen's timer has stopped.
+    await advance(POLL_INTERVAL_MS * 3);
+    expect(authorizationService.requestAuthToken).toHaveBeenCalledTimes(3);
+  });
+
+  it('shows the generic failure, not the promise of an e-mail, when the resend fails', async () => {
+    const { services } = fakeServices();
+    const verification = { ...services.emailVerificationService };
+    verification.requestEmailAddressVerification = async () =>
+      new Result<string>({ error: 'down', errorReason: 'server_error', errorCode: 500 });
+    renderScreen(
+      <AuthorizationChannelScreen
+        account={account}
+        selectedService={service}
+        channels={[
+          {
+            ...smsChannel,
+            id: 'email',
+            category: 'email',
+            destination: 'm***i@example.com',
+            isVerified: false,
+          },
+        ]}
+        onSuccess={() => {}}
+        isEnrolmentOptional
+        fullscreenDialog={false}
+        services={{ ...services, emailVerificationService: verification }}
+      />,
+    );
+    fireEvent.click(screen.getByText('Resend verification email'));
+    expect(screen.queryByTestId('authorizationChannelFooter')).toBeNull();
+    await advance(0);
+    expect(screen.getByTestId('authorizationChannelFooter')).toHaveTextContent(
+      "Something went wrong. We're looking into it. Please try again later.",
+    );
+  });
+});
+
+describe('the confirm screen after an approval', () => {
+  function openConfirm() {
+    const fake = fakeServices();
+    fake.authorizationService.token.approved = true;
+    fake.authorizationService.token.stored = true;
+    const onSuccess = vi.fn();
+    renderScreen(
+      <PushOnStart
+        screen={() => (
+          <AuthorizationConfirmScreen
+            account={account}
+            selectedService={service}
+            onSuccess={onSuccess}
+            isEnrolmentOptional
+            fullscreenDialog
+            isRequestingDevice
+            services={fake.services}
+          />
+        )}
+      />,
+    );
+    return { ...fake, onSuccess };
+  }
+
+  it('hands back once the enrolment check is done', async () => {
+    const { onSuccess, eventNames } = openConfirm();
+    await advance(400);
+    expect(screen.getByTestId('authorizationConfirmScreen')).toHaveAttribute(
+      'data-state',
+      'approvedExternalConfirmation',
+    );
+    await advance(1600);
+    expect(onSuccess).toHaveBeenCalledTimes(1);
+    expect(eventNames()).toContain('authorisation_enrolment_unavailable');
+  });
+
+  it('opens nothing when the customer closed it during the wait, and keeps the token', async () => {
+    const { onSuccess, eventNames, authorizationService } = openConfirm();
+    await advance(1100);
+    expect(screen.getByTestId('authorizationConfirmScreen')).toHaveAttribute(
+      'data-state',
+      'checkingEnrolmentStatus',
+    );
+    fireEvent.click(screen.getByTestId('pelmoraAppBarClose'));
+    await advance(1000);
+    expect(eventNames()).toContain('authorisation_cancel');
+    expect(onSuccess).not.toHaveBeenCalled();
+    expect(authorizationService.clearStoredAuthorizationToken).not.toHaveBeenCalled();
+    expect(isAnyAuthorizationScreenShown()).toBe(false);
+  });
+
+  it('asks about a pushed request even on the device that asked for a token', async () => {
+    const fake = fakeServices();
+    fake.authorizationService.setRequest(
+      new AuthorizationTokenRequest({ id: 'request-1', origin: 'notification', device: 'Chrome on Windows' }),
+    );
+    renderScreen(
+      <AuthorizationConfirmScreen
+        account={account}
+        selectedService={service}
+        onSuccess={() => {}}
+        isEnrolmentOptional
+        fullscreenDialog
+        isRequestingDevice
+        services={fake.services}
+      />,
+    );
+    await advance(0);
+    expect(screen.getByTestId('authorizationConfirmScreen')).toHaveAttribute(
+      'data-state',
+      'pendingManualConfirmation',
+    );
+    expect(fake.authorizationService.authorizeAuthTokenRequest).not.toHaveBeenCalled();
+    expect(screen.getByText('Yes')).toBeInTheDocument();
+    expect(AuthorizationConfirmScreen.isShown).toBe(true);
+    expect(AuthorizationLoadingScreen.isShown).toBe(false);
+  });
+});
