@@ -320,9 +320,14 @@ test('after switching from Work to Kids, a link opens its flow for Kids', async 
   );
   await settled(page);
   await openLink(page, carrierLink(backend, '/my-account/change-plan'));
-  const plans = page.getByTestId('placeholder-PlanLoadingScreen');
-  await expect(plans).toBeVisible();
-  await expect(plans).toHaveAttribute('data-given', /"service":"0412 000 018"/);
+  // The picker outlines the plan of the service it was opened for: Kids has the 40GB plan, Work 20GB.
+  const current = page
+    .getByTestId('planPickerScreen')
+    .last()
+    .getByRole('radio')
+    .filter({ hasText: 'Current plan' });
+  await expect(current).toHaveCount(1);
+  await expect(current).toContainText('40GB');
   await settled(page);
   await page.screenshot(shot('home-link-after-switch'));
 });

@@ -239,7 +239,7 @@ async function signInAndOpen(page: Page, backend: BackendControls, userName: str
   await page.goto('/');
   await page.clock.runFor(400);
   await signIn(page, userName);
-  await expect(page.getByTestId('homeSelectedNumber')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('PanelNavigationScreen')).toBeVisible({ timeout: 15_000 });
   await settled(page);
   await page.clock.runFor(600);
   // Home takes links once it has asked for the customer's messages.

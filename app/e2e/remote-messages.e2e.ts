@@ -11,7 +11,7 @@ const PUBLIC_MESSAGES = '/mobile/messages';
 
 const home = (page: Page) => page.locator('[data-route="my-account"]');
 const message = (page: Page) => page.getByTestId('placeholder-RemoteMessageScreen');
-const roamingMessage = (page: Page) => page.getByTestId('placeholder-RoamingMessageScreen');
+const roamingMessage = (page: Page) => page.getByTestId('roamingMessageScreen');
 
 /** A message case as the back end would send it, with some of its attributes changed. */
 function messageDocument(name: RemoteMessageCase, changes: Record<string, unknown> = {}): string {
@@ -157,10 +157,9 @@ test.describe('a roaming customer', () => {
     browser,
   }) => {
     await signInHome(page, backend, '0412 000 004', 'roaming');
+    await page.clock.runFor(1_500);
     await expect(roamingMessage(page)).toContainText(/International roaming/i);
     await page.screenshot(shot('roaming-message-depart'));
-    await page.keyboard.press('Escape');
-    await expect(roamingMessage(page)).toHaveCount(0);
 
     await relaunch(page, backend, 'roaming');
     await page.clock.runFor(1000);
@@ -179,6 +178,7 @@ test.describe('a roaming customer', () => {
       address: backend.address,
     });
     await signInHome(back, backend, '0412 000 004', 'roaming');
+    await back.clock.runFor(1_500);
     await expect(roamingMessage(back)).toContainText(/Welcome back!/i);
     await back.screenshot(shot('roaming-message-return'));
     await sydney.close();

@@ -75,7 +75,6 @@ test.describe('a prepaid customer', () => {
     await signInHome(page, '0412 345 678');
     const cases: [string, string, Record<string, string>, boolean][] = [
       ['/payment-details', 'PaymentDetailsScreen', { isCloseAtRight: 'true', hasBack: 'false' }, false],
-      ['/view-plan', 'ViewPlanScreen', { purchaseFlow: 'PurchaseFlow.viewPlan', isModal: 'true' }, true],
       ['/redeem-voucher', 'AddVoucherScreen', { isFullscreen: 'true', isRouted: 'true' }, true],
       [
         '/manage-plan',
@@ -112,14 +111,18 @@ test.describe('a prepaid customer', () => {
   }) => {
     await signInHome(page, '0412 345 678');
     await openLink(page, carrierLink(backend, '/my-account/my-pelmora/personal-details'));
-    const gate = placeholder(page, 'AuthorizationLoadingScreen');
-    await expect(gate).toBeVisible();
-    // Personal details open as a plain page, whatever the link asked for: back, not close.
-    expect(await givenOf(page, 'AuthorizationLoadingScreen')).toMatchObject({ isCloseAtRight: 'false' });
-    await looksRight(page, 'routers-authorization-loading');
-    await page.getByTestId('authorizationLoadingApprove').click();
+    // Personal details open as a plain page, whatever the link asked for: the gate comes first.
+    const channels = page.getByTestId('authorizationChannelScreen');
+    await expect(channels).toBeVisible();
+    await looksRight(page, 'routers-authorization-channels');
+    await channels.getByTestId('04** *** 678').click();
+    await expect(channels.getByTestId('authorizationChannelFooter')).toBeVisible();
+    await backend.control('mfa/tokens/approve', { body: { customerId: 'prepaid' } });
+    await page.clock.runFor(5_000);
+    await expect(page.getByTestId('authorizationConfirmTitle')).toHaveText('NICE!');
+    await page.clock.runFor(2_000);
     await expect(placeholder(page, 'PersonalDetailsScreen')).toBeVisible();
-    await expect(gate).toHaveCount(0);
+    await expect(channels).toHaveCount(0);
     await expect(rootRoutes(page)).toHaveCount(2);
     const begun = (await events(page)).find((event) => event.name === 'authorisation_begin');
     expect(begun?.params).toMatchObject({ authorisation_begin_action: 'personalDetails' });

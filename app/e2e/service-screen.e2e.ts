@@ -135,10 +135,9 @@ test.describe('a customer with two services and a waiting SIM ("duo")', () => {
 
     await page.getByText('Change plan').dblclick();
     await page.clock.runFor(1_000);
-    const plan = page.getByTestId('placeholder-PlanLoadingScreen');
+    const plan = page.getByTestId('nestedNavigation').getByTestId('planPickerScreen');
     await expect(plan).toHaveCount(1);
-    await expect(plan).toContainText('PurchaseFlow.changePlan');
-    await expect(page.getByTestId('nestedNavigation')).toHaveCount(1);
+    await expect(plan.getByRole('radio').filter({ hasText: 'Current plan' })).toContainText('40GB');
     await settled(page);
     await page.screenshot(shot('service-duo-change-plan'));
   });
