@@ -228,27 +228,24 @@ export function AccountLookupScreen(props: AccountLookupScreenProps) {
       }),
     });
     const given = latestProps.current;
+    const checkout = given.confirmPlanScreen({
+      account,
+      service: account?.services[0],
+      availableProduct: given.availableProduct,
+      purchaseFlow,
+      isNewCustomer: true,
+      sim: given.sim,
+      newMsn: given.newMsn,
+      originMsn: given.originMsn,
+      originCarrier: given.originCarrier,
+      simCategory: given.simCategory,
+      accountSetup: setup,
+      onBack: () => onBackOrClose(account),
+      onServiceCreate: given.onServiceCreate,
+    });
     const route = new PageRoute({
       maintainState: true,
-      builder: () => (
-        <ScreenBoundary>
-          {given.confirmPlanScreen({
-            account,
-            service: account?.services[0],
-            availableProduct: given.availableProduct,
-            purchaseFlow,
-            isNewCustomer: true,
-            sim: given.sim,
-            newMsn: given.newMsn,
-            originMsn: given.originMsn,
-            originCarrier: given.originCarrier,
-            simCategory: given.simCategory,
-            accountSetup: setup,
-            onBack: () => onBackOrClose(account),
-            onServiceCreate: given.onServiceCreate,
-          })}
-        </ScreenBoundary>
-      ),
+      builder: () => <ScreenBoundary>{checkout}</ScreenBoundary>,
     });
     try {
       await context.navigator?.push(route);
@@ -290,7 +287,7 @@ export function AccountLookupScreen(props: AccountLookupScreenProps) {
         // Closes the whole purchase funnel: its frame on the root navigator, by identity.
         onClose={() => pageRouteOf(context, true)?.close()}
       />
-      <div onClick={onBackgroundTap} style={scrollStyle}>
+      <div data-testid="accountLookupScreenBody" onClick={onBackgroundTap} style={scrollStyle}>
         <PelmoraPageHeader
           imageAsset="lib/assets/images/illustrate_thumbs_up_stroke.png"
           backgroundColor={PelmoraColors.purple}
@@ -328,7 +325,7 @@ export function AccountLookupScreen(props: AccountLookupScreenProps) {
       <div style={footerStyle}>
         <AccountLookupError message={errorMessage} />
         {!isKeyboardVisible && (
-          <div style={buttonRowStyle}>
+          <div data-testid="accountLookupScreenContinue" data-state={look.button} style={buttonRowStyle}>
             <PelmoraBlockButton
               data-testid="accountLookupScreenButton"
               text="Continue"
