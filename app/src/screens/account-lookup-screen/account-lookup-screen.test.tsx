@@ -47,7 +47,7 @@ function lookupPage(overrides: Partial<AccountLookupScreenProps> = {}, users: re
   const props: AccountLookupScreenProps = {
     availableProduct: availableProduct(),
     purchaseFlow: 'newPlanOnline',
-    simCategory: SimCategory.physical,
+    simCategory: SimCategory.usim,
     accountDetailsService: {
       accountExists: vi.fn(async (email: string) => new Result({ value: users.includes(email) })),
     },
