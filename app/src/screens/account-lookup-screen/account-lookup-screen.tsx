@@ -20,7 +20,7 @@ import type {
   SimCategory,
 } from '@pelmora/mobile-api-client';
 import type { Result } from '@pelmora/result-type';
-import { HapticFeedback, PageRoute, useBuildContext } from '@pelmora/ui-toolkit';
+import { PageRoute, useBuildContext } from '@pelmora/ui-toolkit';
 import { useRef, useState } from 'react';
 import type { CSSProperties, MouseEvent, ReactNode } from 'react';
 import { newPlanFlowAttribute } from '../../models/extensions/purchase-flow-tracking';
@@ -32,7 +32,7 @@ import type { TrackingService } from '../../services/tracking/tracking-service';
 import { LoginFlow, LoginFlowExtension } from '../loading-screen/login-flow';
 import { LoginPasswordLink } from '../login-screen/login-parts';
 import type { LinkOpener } from '../login-screen/login-parts';
-import { pageRouteOf } from '../address-screen/address-parts';
+import { pageRouteOf, scrollingColumnStyle, whitePageStyle } from '../address-screen/address-parts';
 import { ScreenBoundary } from '../screen-boundary';
 import { useIsMounted, useLatest, useOnce } from '../screen-hooks';
 import {
@@ -44,6 +44,7 @@ import {
 import type { AccountLookupState } from './account-lookup-state';
 import type { AccountSetupAddressService } from './account-setup-address-select-screen';
 import { AccountSetupScreen } from './account-setup-screen';
+import { passwordFieldProps } from './password-toggle';
 
 /** What the checkout is given from this page. */
 export interface ConfirmPlanArguments {
@@ -411,20 +412,7 @@ export function AccountLookupPassword({
         data-testid="accountLookupScreenPasswordField"
         label="Your password"
         prefixIconAsset="lib/assets/images/Lock_closed.png"
-        suffixIconAsset={
-          isObscured ? 'lib/assets/images/Password_show.png' : 'lib/assets/images/Password_hide.png'
-        }
-        suffixSemanticsLabel="show or hide password"
-        isSuffixPressed={!isObscured}
-        onSuffixPressed={() => {
-          void HapticFeedback.lightImpact();
-          setObscured((obscured) => !obscured);
-        }}
-        obscureText={isObscured}
-        keyboardType="text"
-        autofillHints={['password']}
-        // Capitalisation or autocorrection would change the password typed.
-        textCapitalization="none"
+        {...passwordFieldProps(isObscured, () => setObscured((obscured) => !obscured))}
         isLastField
         isTouched={false}
         isValid={isValid}
@@ -476,22 +464,8 @@ export function AccountLookupError({ message }: { message: string | undefined })
   );
 }
 
-const pageStyle: CSSProperties = {
-  flex: 1,
-  minHeight: 0,
-  height: '100%',
-  display: 'flex',
-  flexDirection: 'column',
-  background: '#ffffff',
-};
-const scrollStyle: CSSProperties = {
-  flex: 1,
-  minHeight: 0,
-  overflowY: 'auto',
-  display: 'flex',
-  flexDirection: 'column',
-  gap: 16,
-};
+const pageStyle: CSSProperties = whitePageStyle;
+const scrollStyle: CSSProperties = scrollingColumnStyle;
 const blockStyle: CSSProperties = { display: 'flex', flexDirection: 'column', gap: 8, padding: '0 20px' };
 const titleStyle: CSSProperties = { ...pelmoraTextStyle('titleSmall'), margin: '8px 0' };
 const messageStyle: CSSProperties = {

@@ -6,9 +6,7 @@ import {
   PelmoraOverlays,
   pelmoraTextStyle,
 } from '@pelmora/design-system';
-import type { EventListener } from '@pelmora/event-type';
-import type { AddressSuggestion, AddressType } from '@pelmora/mobile-api-client';
-import type { Result } from '@pelmora/result-type';
+import type { AddressService, AddressSuggestion, AddressType } from '@pelmora/mobile-api-client';
 import { useBuildContext } from '@pelmora/ui-toolkit';
 import type { BuildContext } from '@pelmora/ui-toolkit';
 import type { CSSProperties } from 'react';
@@ -18,20 +16,18 @@ import type { TrackingService } from '../../services/tracking/tracking-service';
 import {
   AddressConfirmBody,
   AddressPage,
+  AddressResults,
   AddressSuggestionRows,
   useOnceAtATime,
 } from '../address-screen/address-parts';
 import { useAddressSearch } from '../address-screen/address-search';
-import type { AddressSuggestionSearch } from '../address-screen/address-search';
 import { useOnce } from '../screen-hooks';
 
 /** The address calls of the new-account form. */
-export interface AccountSetupAddressService extends AddressSuggestionSearch {
-  getAddressSuggestion(
-    suggestion: AddressSuggestion,
-    listener: EventListener,
-  ): Promise<Result<AddressSuggestion>>;
-}
+export type AccountSetupAddressService = Pick<
+  AddressService,
+  'getAddressSuggestions' | 'getAddressSuggestion'
+>;
 
 const isHome = (type: AddressType) => type === 'residential';
 
@@ -96,11 +92,7 @@ export function AccountSetupAddressSelectScreen({
         isLoading={state.searching}
         onChanged={onInput}
       />
-      <div
-        data-testid="accountSetupAddressResults"
-        data-state={state.searching ? 'searching' : 'idle'}
-        style={listStyle}
-      >
+      <AddressResults data-testid="accountSetupAddressResults" searching={state.searching}>
         <AddressSuggestionRows suggestions={state.suggestions} onSelect={choose} />
         {state.searched && state.hasText && state.suggestions.length === 0 && (
           <PelmoraListTileContainer
@@ -114,7 +106,7 @@ export function AccountSetupAddressSelectScreen({
             }
           />
         )}
-      </div>
+      </AddressResults>
     </AddressPage>
   );
 }
@@ -159,5 +151,4 @@ export function AccountSetupAddressConfirmDialog({
   );
 }
 
-const listStyle: CSSProperties = { flex: 1, minHeight: 0, overflowY: 'auto' };
 const notFoundStyle: CSSProperties = { ...pelmoraTextStyle('bodyLarge'), margin: 0, padding: 15 };

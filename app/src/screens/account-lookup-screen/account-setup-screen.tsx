@@ -8,7 +8,7 @@ import {
 } from '@pelmora/design-system';
 import { AccountSetup } from '@pelmora/mobile-api-client';
 import type { AddressSuggestion, AddressType } from '@pelmora/mobile-api-client';
-import { HapticFeedback, PageRoute, useBuildContext } from '@pelmora/ui-toolkit';
+import { PageRoute, useBuildContext } from '@pelmora/ui-toolkit';
 import type { Route } from '@pelmora/ui-toolkit';
 import { useRef, useState } from 'react';
 import type { CSSProperties } from 'react';
@@ -21,6 +21,7 @@ import { useIsMounted } from '../screen-hooks';
 import { AccountSetupAddressSelectScreen } from './account-setup-address-select-screen';
 import type { AccountSetupAddressService } from './account-setup-address-select-screen';
 import { accountSetupErrors, hasNoErrors } from './account-setup-validation';
+import { passwordFieldProps } from './password-toggle';
 import type { AccountSetupErrors } from './account-setup-validation';
 
 const NAME_FIELD_LIMIT = [new LengthLimitingTextInputFormatter(40)];
@@ -151,21 +152,10 @@ function AccountSetupPassword({
         data-testid="accountSetupScreenPasswordField"
         label="Your password"
         supportText="6-15 characters"
-        suffixIconAsset={
-          isObscured ? 'lib/assets/images/Password_show.png' : 'lib/assets/images/Password_hide.png'
-        }
-        suffixSemanticsLabel="show or hide password"
-        isSuffixPressed={!isObscured}
-        onSuffixPressed={() => {
-          void HapticFeedback.lightImpact();
+        {...passwordFieldProps(isObscured, () => {
           setObscured((obscured) => !obscured);
           onAfterSuffix();
-        }}
-        obscureText={isObscured}
-        keyboardType="text"
-        autofillHints={['password']}
-        // Capitalisation or autocorrection would change the password typed.
-        textCapitalization="none"
+        })}
         isTouched={false}
         isValid={isValid}
         errorText={errorText}

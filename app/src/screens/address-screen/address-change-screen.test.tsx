@@ -117,24 +117,26 @@ describe('the address search', () => {
     expect(page.service.getAddressSuggestions).toHaveBeenCalledWith('12 Smith St', expect.anything(), flag);
   });
 
-  it('shows only the answer for the latest text, however late an older answer arrives', async () => {
+  it('shows only the answer for the latest text, and its spinner, however the answers arrive', async () => {
     const held = heldAnswers<Result<AddressSuggestion[]>>();
     const page = addressChange({ getAddressSuggestions: (text) => held.call(text) });
+    const results = () => screen.getByTestId('addressChangeScreenResults');
     await advance(500);
     page.type('12 Smith St');
     await advance(350);
     page.type('1 Martin Pl');
     await advance(350);
     const [older, latest] = held.pending;
-    await act(async () => latest!.resolve(new Result({ value: [martin] })));
-    expect(screen.getByTestId('addressChangeScreenResults')).toHaveAttribute('data-state', 'idle');
     await act(async () => older!.resolve(new Result({ value: [smith] })));
+    expect(results()).toHaveAttribute('data-state', 'searching');
+    expect(screen.queryByTestId('sugg-12-smith')).toBeNull();
+    await act(async () => latest!.resolve(new Result({ value: [martin] })));
+    expect(results()).toHaveAttribute('data-state', 'idle');
     expect(screen.getByTestId('sugg-1-martin')).toBeInTheDocument();
     expect(screen.queryByTestId('sugg-12-smith')).toBeNull();
-    expect(page.service.updateAddress).not.toHaveBeenCalled();
   });
 
-  it('keeps the spinner for the latest text while an older answer comes in', async () => {
+  it('drops a late answer for an older text that arrives after the latest one', async () => {
     const held = heldAnswers<Result<AddressSuggestion[]>>();
     const page = addressChange({ getAddressSuggestions: (text) => held.call(text) });
     await advance(500);
@@ -142,8 +144,9 @@ describe('the address search', () => {
     await advance(350);
     page.type('1 Martin Pl');
     await advance(350);
+    await act(async () => held.pending[1]!.resolve(new Result({ value: [martin] })));
     await act(async () => held.pending[0]!.resolve(new Result({ value: [smith] })));
-    expect(screen.getByTestId('addressChangeScreenResults')).toHaveAttribute('data-state', 'searching');
+    expect(screen.getByTestId('sugg-1-martin')).toBeInTheDocument();
     expect(screen.queryByTestId('sugg-12-smith')).toBeNull();
   });
 

@@ -6,13 +6,16 @@ import {
   PelmoraListTileTextField,
   PelmoraOverlays,
 } from '@pelmora/design-system';
-import type { EventListener } from '@pelmora/event-type';
-import type { Account, Address, AddressSuggestion, AddressType } from '@pelmora/mobile-api-client';
-import type { Result } from '@pelmora/result-type';
+import type {
+  Account,
+  Address,
+  AddressService,
+  AddressSuggestion,
+  AddressType,
+} from '@pelmora/mobile-api-client';
 import { PageRoute, useBuildContext } from '@pelmora/ui-toolkit';
 import type { Route } from '@pelmora/ui-toolkit';
 import { useRef } from 'react';
-import type { CSSProperties } from 'react';
 import {
   AddressExtensions,
   AddressSuggestionExtensions,
@@ -26,29 +29,18 @@ import { AddressManualEntryScreen } from './address-manual-entry-screen';
 import {
   ADDRESS_PAGE_CLOSE_DELAY_MS,
   AddressPage,
+  AddressResults,
   AddressSuggestionRows,
   pageRouteOf,
   useOnceAtATime,
 } from './address-parts';
 import { useAddressSearch } from './address-search';
-import type { AddressSuggestionSearch } from './address-search';
 
 /** The address calls of this screen. */
-export interface AddressChangeService extends AddressSuggestionSearch {
-  updateAddressFromSuggestionId(
-    account: Account,
-    suggestionId: string,
-    type: AddressType,
-    listener: EventListener,
-    isAuthorized: boolean,
-  ): Promise<Result<Address>>;
-  updateAddress(
-    account: Account,
-    address: Address,
-    listener: EventListener,
-    isAuthorized: boolean,
-  ): Promise<Result<Address>>;
-}
+export type AddressChangeService = Pick<
+  AddressService,
+  'getAddressSuggestions' | 'updateAddressFromSuggestionId' | 'updateAddress'
+>;
 
 export interface AddressChangeScreenProps {
   account: Account;
@@ -135,18 +127,31 @@ export function AddressChangeScreen({
     return true;
   };
 
+  const confirmInDialog = (
+    line1: string,
+    line2: string,
+    isManualAddress: boolean,
+    confirm: () => Promise<boolean>,
+  ) =>
+    PelmoraOverlays.showDialogOverlay(
+      context,
+      <AddressConfirmDialog
+        line1={line1}
+        line2={line2}
+        addressType={addressType}
+        isManualAddress={isManualAddress}
+        onConfirm={confirm}
+        trackingService={trackingService}
+      />,
+    );
+
   const chooseSuggestion = (suggestion: AddressSuggestion) =>
     once(() =>
-      PelmoraOverlays.showDialogOverlay(
-        context,
-        <AddressConfirmDialog
-          line1={AddressSuggestionExtensions.formattedAddressLine1(suggestion)}
-          line2={AddressSuggestionExtensions.formattedAddressLine2(suggestion)}
-          addressType={addressType}
-          isManualAddress={false}
-          onConfirm={() => confirmSuggestion(suggestion)}
-          trackingService={trackingService}
-        />,
+      confirmInDialog(
+        AddressSuggestionExtensions.formattedAddressLine1(suggestion),
+        AddressSuggestionExtensions.formattedAddressLine2(suggestion),
+        false,
+        () => confirmSuggestion(suggestion),
       ),
     );
 
@@ -159,16 +164,11 @@ export function AddressChangeScreen({
               addressType={addressType}
               onBack={() => pageRouteOf({ navigator: route.navigator, route }, true)?.close()}
               onSave={(address) =>
-                PelmoraOverlays.showDialogOverlay(
-                  context,
-                  <AddressConfirmDialog
-                    line1={AddressExtensions.formattedAddressLine1(address)}
-                    line2={AddressExtensions.formattedAddressLine2(address)}
-                    addressType={addressType}
-                    isManualAddress
-                    onConfirm={() => confirmManualAddress(address)}
-                    trackingService={trackingService}
-                  />,
+                confirmInDialog(
+                  AddressExtensions.formattedAddressLine1(address),
+                  AddressExtensions.formattedAddressLine2(address),
+                  true,
+                  () => confirmManualAddress(address),
                 )
               }
             />
@@ -195,11 +195,7 @@ export function AddressChangeScreen({
         isLoading={state.searching}
         onChanged={onInput}
       />
-      <div
-        data-testid="addressChangeScreenResults"
-        data-state={state.searching ? 'searching' : 'idle'}
-        style={listStyle}
-      >
+      <AddressResults data-testid="addressChangeScreenResults" searching={state.searching}>
         <AddressSuggestionRows suggestions={state.suggestions} onSelect={chooseSuggestion} />
         {state.searched && (
           <PelmoraListTileContainer
@@ -219,9 +215,7 @@ export function AddressChangeScreen({
             }
           />
         )}
-      </div>
+      </AddressResults>
     </AddressPage>
   );
 }
-
-const listStyle: CSSProperties = { flex: 1, minHeight: 0, overflowY: 'auto' };

@@ -13,7 +13,7 @@ import type { AddressType } from '@pelmora/mobile-api-client';
 import { useState } from 'react';
 import type { CSSProperties, MouseEvent } from 'react';
 import { FormValidator } from '../../models/validation/form-validator';
-import { useOnceAtATime, whitePageStyle } from './address-parts';
+import { scrollingColumnStyle, useOnceAtATime, whitePageStyle } from './address-parts';
 
 export const STATE_PLACEHOLDER = 'Please select';
 
@@ -212,15 +212,7 @@ export function AddressManualEntryScreen({ addressType, onBack, onSave }: Addres
   );
 }
 
-const contentStyle: CSSProperties = {
-  flex: 1,
-  minHeight: 0,
-  overflowY: 'auto',
-  display: 'flex',
-  flexDirection: 'column',
-  gap: 16,
-  padding: 20,
-};
+const contentStyle: CSSProperties = { ...scrollingColumnStyle, padding: 20 };
 const stateErrorStyle: CSSProperties = {
   ...pelmoraTextStyle('bodySmall', { color: PelmoraColors.errorRed }),
   margin: '-12px 0 0',

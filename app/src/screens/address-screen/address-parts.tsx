@@ -45,6 +45,23 @@ export function AddressSuggestionRows({
   ));
 }
 
+/** The result list under a search field: the spinner's state as `data-state`, and the rows. */
+export function AddressResults({
+  searching,
+  children,
+  'data-testid': testId,
+}: {
+  searching: boolean;
+  children: ReactNode;
+  'data-testid': string;
+}) {
+  return (
+    <div data-testid={testId} data-state={searching ? 'searching' : 'idle'} style={resultsStyle}>
+      {children}
+    </div>
+  );
+}
+
 /** The body of the address confirm dialogs: a title, an optional lead text, the two lines and Ok. */
 export function AddressConfirmBody({
   title,
@@ -127,6 +144,16 @@ export function AddressPage({
   );
 }
 
+/** A column that scrolls within the height its page leaves it. */
+export const scrollingColumnStyle: CSSProperties = {
+  flex: 1,
+  minHeight: 0,
+  overflowY: 'auto',
+  display: 'flex',
+  flexDirection: 'column',
+  gap: 16,
+};
+
 export const whitePageStyle: CSSProperties = {
   flex: 1,
   minHeight: 0,
@@ -139,6 +166,7 @@ const pageStyle: CSSProperties = {
   ...whitePageStyle,
   background: cssColor(PelmoraColors.extraLightBackgroundGrey),
 };
+const resultsStyle: CSSProperties = { flex: 1, minHeight: 0, overflowY: 'auto' };
 const bodyStyle: CSSProperties = {
   display: 'flex',
   flexDirection: 'column',

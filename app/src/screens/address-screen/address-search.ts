@@ -1,9 +1,7 @@
 import { PelmoraOverlays } from '@pelmora/design-system';
 import type { OverlayContext } from '@pelmora/design-system';
-import type { EventListener } from '@pelmora/event-type';
-import type { AddressSuggestion } from '@pelmora/mobile-api-client';
+import type { AddressService, AddressSuggestion } from '@pelmora/mobile-api-client';
 import { GENERIC_FAILURE_MESSAGE } from '@pelmora/result-type';
-import type { Result } from '@pelmora/result-type';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { TrackingEventListener } from '../../services/tracking/tracking-event-listener';
 import { useIsMounted, useLatest } from '../screen-hooks';
@@ -14,13 +12,7 @@ export const ADDRESS_SEARCH_DEBOUNCE_MS = 350;
 export const ADDRESS_SEARCH_MAX_IGNORED_LENGTH = 8;
 export const SEARCH_FAILURE_SNACK_BAR_MS = 3000;
 
-export interface AddressSuggestionSearch {
-  getAddressSuggestions(
-    searchText: string,
-    listener: EventListener,
-    isResidential: boolean,
-  ): Promise<Result<AddressSuggestion[]>>;
-}
+export type AddressSuggestionSearch = Pick<AddressService, 'getAddressSuggestions'>;
 
 export interface AddressSearchState {
   /** A search has completed at least once, a failed one too. */
