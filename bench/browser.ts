@@ -163,6 +163,11 @@ async function startupRun(browser: Browser, origin: string): Promise<StartupRun>
   };
 }
 
+// Found by attribute, not by role: the role engine walks the whole gallery at each poll, and that
+// work runs in the page, where it would be counted as the app's long tasks.
+const DIALOG = '[role="dialog"]';
+const dialogButton = (page: Page, name: string) => page.locator(`${DIALOG} button`, { hasText: name });
+
 /** Long tasks (over 50 ms) while the gallery loads, and while its animations, dialogs and pager run. */
 async function galleryLongTasks(browser: Browser, origin: string) {
   const context = await newContext(browser, origin);
@@ -203,8 +208,8 @@ async function galleryLongTasks(browser: Browser, origin: string) {
   }
   await page.getByTestId('gallery-dialogs').scrollIntoViewIfNeeded();
   await page.getByTestId('gallery-dialog-question').click();
-  await page.getByRole('dialog').getByRole('button', { name: 'No' }).click();
-  await page.getByRole('dialog').waitFor({ state: 'detached' });
+  await dialogButton(page, 'No').click();
+  await page.locator(DIALOG).waitFor({ state: 'detached' });
   await page.getByTestId('gallery-show-page-view').scrollIntoViewIfNeeded();
   await page.getByTestId('gallery-show-page-view').click();
   const pager = page.locator('[data-route="page-view-sample"]');
@@ -227,8 +232,8 @@ async function dialogHeap(browser: Browser, origin: string) {
   await open.waitFor();
   const cycle = async () => {
     await open.click();
-    await page.getByRole('dialog').getByRole('button', { name: 'No' }).click();
-    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    await dialogButton(page, 'No').click();
+    await page.locator(DIALOG).waitFor({ state: 'detached' });
   };
   const heap = async () => {
     for (let pass = 0; pass < 3; pass += 1) await cdp.send('HeapProfiler.collectGarbage');

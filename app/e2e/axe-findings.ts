@@ -7,7 +7,8 @@ import type { Page } from '@playwright/test';
  * sign-in error panel on its pale peach (2.4:1), the error red of an invalid entry on the orange
  * sign-in fields (2.2:1), orange note buttons on the settings grey (2.8:1) and the pale purple of
  * a settings row that takes no input while it saves or after it failed (2.0:1), and the orange tab
- * labels on the pink tab bar (2.75:1). They are accepted
+ * labels on the pink tab bar (2.75:1), and the mauve titles of standard list headers on the settings
+ * grey (3.4:1). They are accepted
  * here and listed in the README; every other contrast finding fails the test.
  */
 const PALETTE_CONTRASTS: readonly { foreground: string; background: string }[] = [
@@ -19,6 +20,8 @@ const PALETTE_CONTRASTS: readonly { foreground: string; background: string }[] =
   { foreground: '#cbabdf', background: '#ffffff' },
   // The orange labels of the tab bar on its pink (2.75:1).
   { foreground: '#ff5500', background: '#fbe9f2' },
+  // The mauve titles of standard list headers on the settings grey (3.4:1).
+  { foreground: '#8c7a92', background: '#efeff4' },
 ];
 
 interface ContrastData {

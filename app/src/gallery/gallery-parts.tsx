@@ -138,6 +138,10 @@ export function GalleryButton({
 
 const sectionStyle: CSSProperties = {
   padding: '20px 16px',
+  // Sections out of sight skip style, layout and paint: a dialog or an animation over the page
+  // then costs what the visible part costs, not the whole gallery.
+  contentVisibility: 'auto',
+  containIntrinsicSize: 'auto 480px',
   borderBottom: `0.5px solid ${cssColor(PelmoraColors.greyLight)}`,
 };
 

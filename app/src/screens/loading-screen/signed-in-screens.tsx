@@ -1,42 +1,39 @@
 import type { Account, Service } from '@pelmora/mobile-api-client';
-import type { ApiServices } from '../../services/app-services';
-import { createPostLoginServices } from '../../services/app-services/post-login-services';
+import type { SignedInServices } from '../../services/app-services/post-login-services';
+import type { MessageService } from '../../services/messages/message-service';
+import type { RoamingMessageService } from '../../services/messages/roaming-message-service';
 import { RemoteNotificationService } from '../../services/notifications/remote-notification-service';
 import type { RouteService } from '../../services/routing/route-service';
 import { SessionService } from '../../services/session/session-service';
 import type { AppScreens } from '../app-screens';
-import {
-  AcquisitionFunnelPlaceholder,
-  HomePlaceholder,
-  PlanLoadingPlaceholder,
-  RemoteNotificationPlaceholder,
-  SimActivationFunnelPlaceholder,
-} from '../placeholders';
+import { HomePlaceholder } from '../placeholders/placeholders';
 import { LoadingScreen } from './loading-screen';
 
-/** The screens of this chunk: the loader, the home shell and the funnels' stand-ins. */
-export type SignedInScreens = Pick<
-  AppScreens,
-  'loading' | 'home' | 'planFunnel' | 'simActivationFunnel' | 'acquisitionFunnel'
->;
+/** The screens of this chunk: the loader and the home shell. */
+export type SignedInScreens = Pick<AppScreens, 'loading' | 'home'>;
 
 /**
- * The loader, the home shell and everything they stand on: the signed-in clients, push and the
- * session's end. Built once, when the chunk arrives, on the entry services.
+ * The loader, the home shell and everything they stand on: push and the session's end. Built once,
+ * when the chunk arrives, on the signed-in services.
  */
 export function createSignedInScreens(fields: {
-  services: ApiServices;
+  services: SignedInServices;
   routeService: RouteService<Account, Service>;
+  messageService: MessageService;
+  roamingMessageService: RoamingMessageService;
   screens: AppScreens;
 }): SignedInScreens {
-  const { routeService, screens } = fields;
-  const services = createPostLoginServices(fields.services);
+  const { services, routeService, messageService, roamingMessageService, screens } = fields;
   const remoteNotificationService = new RemoteNotificationService<Service, Account>({
     routeService,
     trackingService: services.trackingService,
-    notificationScreen: ({ notification }) => <RemoteNotificationPlaceholder notification={notification} />,
+    notificationScreen: (props) => screens.messages.remoteNotification(props),
   });
-  const sessionService = new SessionService({ ...services, remoteNotificationService });
+  const sessionService = new SessionService({
+    ...services,
+    roamingMessageService,
+    remoteNotificationService,
+  });
   const loaderServices = { ...services, remoteNotificationService, routeService };
 
   return {
@@ -56,12 +53,8 @@ export function createSignedInScreens(fields: {
         paymentMethods={paymentMethods}
         sessionService={sessionService}
         loginScreen={screens.login}
+        duties={{ routeService, messageService, roamingMessageService }}
       />
     ),
-    planFunnel: (purchaseFlow) => (
-      <PlanLoadingPlaceholder purchaseFlow={purchaseFlow} isModal hasAccount={false} />
-    ),
-    simActivationFunnel: () => <SimActivationFunnelPlaceholder hasAccount={false} />,
-    acquisitionFunnel: () => <AcquisitionFunnelPlaceholder />,
   };
 }

@@ -33,6 +33,7 @@ function loginScreen(
   const props: LoginScreenProps = {
     authenticationService: { login },
     messageService: { checkRemoteMessages: vi.fn(async () => {}) },
+    routeService: { routeUriAndListen: vi.fn(async () => undefined) },
     remoteConfigService: {
       getRemoteConfig: vi.fn(async () => new Result({ value: {} })),
       cachedRemoteConfig: () => new Result({ value: { inAppOnlineFunnelEnabled: true }, isCached: true }),

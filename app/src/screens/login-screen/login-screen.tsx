@@ -35,6 +35,8 @@ import { LoginFunnelButtons } from './login-funnel-buttons';
 import type { LoginFunnel } from './login-funnel-buttons';
 import { IntegrityWarning } from './integrity-warning';
 import type { IntegrityState } from './integrity-warning';
+import { useSignedOutLinks } from './signed-out-links';
+import type { SignedOutLinkRouting } from './signed-out-links';
 
 /** The pause between the tap and the request, while the button turns into its spinner. */
 export const LOGIN_DELAY_MS = 500;
@@ -52,6 +54,8 @@ export interface LoginScreenProps {
     login(userName: string, password: string, listener: EventListener): Promise<Result<never>>;
   };
   messageService: RemoteMessageCheck;
+  /** Routes the app links that work signed out while the page is shown. */
+  routeService: SignedOutLinkRouting;
   remoteConfigService: {
     getRemoteConfig(listener: EventListener, options: { useCache?: boolean }): Promise<Result<unknown>>;
     cachedRemoteConfig(): Result<{ readonly inAppOnlineFunnelEnabled: boolean }>;
@@ -94,6 +98,7 @@ const INTERACTIVE = 'input, button, a, [role="link"], [role="button"]';
 export function LoginScreen({
   authenticationService,
   messageService,
+  routeService,
   remoteConfigService,
   trackingService,
   browserService,
@@ -138,6 +143,7 @@ export function LoginScreen({
     void remoteConfigService.getRemoteConfig(new TrackingEventListener(), { useCache: false });
     void checkIntegrity();
   });
+  useSignedOutLinks(routeService, context);
   useAppLifecycle((state) => {
     if (state !== 'resumed') return;
     void checkIntegrity();

@@ -1,9 +1,40 @@
 export { PlaceholderScreen } from './placeholder-screen';
+export { HomePlaceholder } from './placeholders';
+export type { HomePlaceholderProps } from './placeholders';
+export {
+  AddCreditLoadingPlaceholder,
+  AddVoucherPlaceholder,
+  ManagePlanPlaceholder,
+  PlanLoadingPlaceholder,
+  ViewPlanPlaceholder,
+} from './plan-placeholders';
+export {
+  DeviceManagementPlaceholder,
+  NotificationPreferencesPlaceholder,
+  PaymentDetailsPlaceholder,
+  PersonalDetailsPlaceholder,
+  SettingsInternationalRoamingLoadingPlaceholder,
+  SettingsPlaceholder,
+} from './settings-placeholders';
+export {
+  RoamingCountriesLoadingPlaceholder,
+  RoamingInclusionsPlaceholder,
+  UsagePlaceholder,
+} from './usage-roaming-placeholders';
 export {
   AcquisitionFunnelPlaceholder,
-  HomePlaceholder,
-  PlanLoadingPlaceholder,
-  RemoteNotificationPlaceholder,
+  ReplaceSimOptionsPlaceholder,
   SimActivationFunnelPlaceholder,
-} from './placeholders';
-export type { HomePlaceholderProps } from './placeholders';
+  SimActivationValidatePlaceholder,
+} from './sim-placeholders';
+export {
+  AuthorizationConfirmPlaceholder,
+  AuthorizationLoadingPlaceholder,
+  VerifyEmailAddressPlaceholder,
+} from './authorization-placeholders';
+export {
+  RemoteMessagePlaceholder,
+  RemoteNotificationPlaceholder,
+  RoamingMessagePlaceholder,
+} from './message-placeholders';
+export type { MessageActionRoutes, RemoteMessagePlaceholderProps } from './message-placeholders';

@@ -3,67 +3,17 @@ import type { Account, PaymentMethod, Service } from '@pelmora/mobile-api-client
 import { useBuildContext } from '@pelmora/ui-toolkit';
 import { useState } from 'react';
 import type { ReactNode } from 'react';
-import type { RemoteNotification } from '../../services/notifications/remote-notification';
 import type { SessionService } from '../../services/session/session-service';
 import { fullscreenDialogRoute } from '../routes';
 import { useIsMounted } from '../screen-hooks';
 import { PlaceholderScreen } from './placeholder-screen';
+import { useHomePlaceholderDuties } from './home-placeholder-duties';
+import type { HomePlaceholderDuties } from './home-placeholder-duties';
 
 /*
- * PLACEHOLDERS of the screens that later releases build: the home shell, the plan and SIM funnels,
- * the acquisition landing page and a push notification's in-app content. Each records what it was
- * given and can be closed.
+ * PLACEHOLDER of the home shell, which a later release builds. The other placeholders live beside
+ * it, one file per group of screens, so that each group's chunk carries only its own.
  */
-
-/** PLACEHOLDER of `PlanLoadingScreen`, the first step of the plan funnel. */
-export function PlanLoadingPlaceholder(props: {
-  purchaseFlow: string;
-  isModal: boolean;
-  hasAccount: boolean;
-}) {
-  return (
-    <PlaceholderScreen
-      screenName="PlanLoadingScreen"
-      title="Plans"
-      given={{
-        purchaseFlow: `PurchaseFlow.${props.purchaseFlow}`,
-        isModal: String(props.isModal),
-        account: props.hasAccount ? 'given' : 'none',
-      }}
-    />
-  );
-}
-
-/** PLACEHOLDER of `SimActivationFunnelScreen`. */
-export function SimActivationFunnelPlaceholder(props: { hasAccount: boolean }) {
-  return (
-    <PlaceholderScreen
-      screenName="SimActivationFunnelScreen"
-      title="Activate SIM"
-      given={{ account: props.hasAccount ? 'given' : 'none' }}
-    />
-  );
-}
-
-/** PLACEHOLDER of `AcquisitionFunnelScreen`, the landing page that leads to the website's plans. */
-export function AcquisitionFunnelPlaceholder() {
-  return <PlaceholderScreen screenName="AcquisitionFunnelScreen" title="Buy a SIM" given={{}} />;
-}
-
-/** PLACEHOLDER of `RemoteNotificationScreen`, a notification's in-app content. */
-export function RemoteNotificationPlaceholder(props: { notification: RemoteNotification }) {
-  return (
-    <PlaceholderScreen
-      screenName="RemoteNotificationScreen"
-      title="Notification"
-      given={{
-        inboxTitle: props.notification.inboxTitle ?? 'none',
-        inboxMessage: props.notification.inboxMessage ?? 'none',
-        actionIdentifier: props.notification.actionIdentifier ?? 'none',
-      }}
-    />
-  );
-}
 
 export interface HomePlaceholderProps {
   account: Account;
@@ -72,6 +22,7 @@ export interface HomePlaceholderProps {
   sessionService: Pick<SessionService, 'endSession'>;
   /** The login screen that replaces every route once the customer has logged out. */
   loginScreen: () => ReactNode;
+  duties?: HomePlaceholderDuties;
 }
 
 /**
@@ -85,7 +36,9 @@ export function HomePlaceholder({
   paymentMethods,
   sessionService,
   loginScreen,
+  duties,
 }: HomePlaceholderProps) {
+  useHomePlaceholderDuties(account, service, duties);
   const context = useBuildContext();
   const mounted = useIsMounted();
   const [state, setState] = useState<PelmoraLoadingButtonState>(PelmoraLoadingButtonState.enabled);

@@ -1,11 +1,9 @@
 import { createIdentityPipeline } from '@pelmora/idp-api-client';
 import { AuthorizationState } from '@pelmora/mfa-api-client';
 import { Env as RemoteConfigEnv, RemoteConfigService } from '@pelmora/remote-config-api-client';
-import { RemoteMessageService } from '@pelmora/remote-message-api-client';
 import { RoamingStore } from '../../models/stores/roaming-store';
 import { BrowserService } from '../browser/browser-service';
 import { setUrlsRemoteConfig } from '../browser/urls';
-import { MessageService } from '../messages/message-service';
 import { ChatService } from '../platform/chat-service';
 import { WidgetService } from '../platform/widget-service';
 import type { RoamingReset } from '../session/session-service';
@@ -46,8 +44,6 @@ export const apiServices = Object.freeze({
   chatService,
   roamingMessageService,
   trackingService,
-  // The message screen and the route service come with the screens; until then nothing shows.
-  messageService: new MessageService({ remoteMessageService: new RemoteMessageService({ httpApiService }) }),
 });
 
 export type ApiServices = typeof apiServices;

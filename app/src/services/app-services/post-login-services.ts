@@ -1,5 +1,10 @@
 import { AuthorizationService } from '@pelmora/mfa-api-client';
-import { AccountService, customerApiCaches, PaymentMethodService } from '@pelmora/mobile-api-client';
+import {
+  AccountService,
+  customerApiCaches,
+  EmailVerificationService,
+  PaymentMethodService,
+} from '@pelmora/mobile-api-client';
 import { CacheService } from '../session/cache-service';
 import type { ApiServices } from './index';
 
@@ -14,6 +19,7 @@ export function createPostLoginServices(core: ApiServices) {
     authorizationService: new AuthorizationService({ httpApiService, state: core.authorizationState }),
     accountService: new AccountService({ httpApiService, authenticationService }),
     paymentMethodService: new PaymentMethodService({ httpApiService, authenticationService }),
+    emailVerificationService: new EmailVerificationService({ httpApiService }),
     cacheService: new CacheService({ customerApiCaches, secureStorageService, remoteConfigService }),
   });
 }

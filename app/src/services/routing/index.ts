@@ -1,3 +1,6 @@
+export { appLinkService, CapacitorAppLinkService, WebAppLinkService } from './app-link-service';
+export type { AppLinkService, AppLinkStream, AppLinkSubscription } from './app-link-service';
+export { isCarrierLink, maskedLinkPath } from './link-safety';
 export { RouteNavigator } from './route-navigator';
 export type { NavigationContext } from './route-navigator';
 export { RouteFinder, RouteService, STORED_TOKEN_CHECK_LIMIT_MS } from './route-service';
@@ -7,6 +10,7 @@ export type {
   AuthenticatedRouter,
   EntryRouter,
   EntryRouters,
+  LinkRouteOptions,
   RouteOptions,
   RouteSource,
   StoredTokenCheck,

@@ -3,6 +3,9 @@ import type { BuildContext } from '@pelmora/ui-toolkit';
 import { AppLaunchStore } from '../../models/stores/app-launch-store';
 import { Preferences } from '../../models/stores/preferences';
 import { errorText, TimeLimitError, withTimeLimit } from '../time-limit';
+import { appLinkService as sharedAppLinkService } from './app-link-service';
+import type { AppLinkService, AppLinkSubscription } from './app-link-service';
+import { isCarrierLink, maskedLinkPath } from './link-safety';
 import { TrackingEventListener } from '../tracking/tracking-event-listener';
 import { trackingService as sharedTrackingService } from '../tracking/tracking-service';
 import type { TrackingService } from '../tracking/tracking-service';
@@ -77,7 +80,57 @@ export const RouteFinder = {
     if (!router) tracking.trackWarning('missing_route', `No route found for ${actionIdentifier}`);
     return router;
   },
+
+  /** The first router, in list order, whose link rule accepts the link. */
+  fromUri<R extends AbstractRouter>(
+    link: URL,
+    routers: readonly R[],
+    tracking: Pick<TrackingService, 'trackWarning'>,
+  ): R | undefined {
+    const router = routers.find((candidate) => candidate.matchesUri(link));
+    if (!router)
+      tracking.trackWarning('missing_route', `No route found for ${maskedLinkPath(link.pathname)}`);
+    return router;
+  },
+
+  /** Whether a router of either list serves the identifier: the signed-in ones first. */
+  supportsActionIdentifier(
+    actionIdentifier: string,
+    routers: {
+      readonly authenticated: readonly AbstractRouter[];
+      readonly unauthenticated: readonly AbstractRouter[];
+    },
+    tracking: Pick<TrackingService, 'trackWarning'>,
+  ): boolean {
+    return (
+      RouteFinder.fromActionIdentifier(
+        actionIdentifier,
+        [...routers.authenticated, ...routers.unauthenticated],
+        tracking,
+      ) !== undefined
+    );
+  },
 };
+
+/** What a screen that listens for links passes on to the routers; all of it may be absent. */
+export interface LinkRouteOptions<A, S> {
+  account?: A | undefined;
+  selectedService?: S | undefined;
+  onAccountUpdate?: ((account: A) => void) | undefined;
+  onPaymentMethodUpdate?: ((paymentMethod: unknown) => void) | undefined;
+  onServiceUpdate?: ((previous: S, updated: S) => void) | undefined;
+  onSettingsUpdate?: ((settings: unknown) => void) | undefined;
+}
+
+/**
+ * The links routed in this run of the app, by their text (equal links have equal texts). Never
+ * cleared, not even at log out: a launch link routed on the login screen is not routed again by
+ * home after the customer signs in.
+ */
+const processRoutedLinks: string[] = [];
+
+/** Either the routers themselves or a function read when they are first needed. */
+type Routers<R> = readonly R[] | (() => readonly R[]);
 
 export interface RouteOptions<A, S> {
   isFullscreen?: boolean;
@@ -91,12 +144,14 @@ export interface RouteOptions<A, S> {
 
 /**
  * The one dispatcher that turns a request to show something into a screen: the first screen after
- * the splash, and action identifiers through the signed-in and signed-out router lists. It keeps only
- * whether the initial route has run.
+ * the splash, and action identifiers and app links through the signed-in and signed-out router
+ * lists. It keeps only whether the initial route has run; the links routed so far are the process's.
  */
 export class RouteService<A = unknown, S = unknown> {
-  readonly authenticatedRouters: readonly AuthenticatedRouter<A, S>[];
-  readonly unauthenticatedRouters: readonly UnauthenticatedRouter[];
+  private readonly authenticatedRouterList: Routers<AuthenticatedRouter<A, S>>;
+  private readonly unauthenticatedRouterList: Routers<UnauthenticatedRouter>;
+  private readonly appLinks: AppLinkService;
+  private readonly routedLinks: string[];
   private readonly authenticationService: StoredTokenCheck;
   private readonly entryRouters: () => EntryRouters;
   private readonly tracking: TrackingService;
@@ -107,15 +162,23 @@ export class RouteService<A = unknown, S = unknown> {
     authenticationService: StoredTokenCheck;
     /** Read when the initial route runs, so routers may build screens that use this service. */
     entryRouters: () => EntryRouters;
-    authenticatedRouters?: readonly AuthenticatedRouter<A, S>[];
-    unauthenticatedRouters?: readonly UnauthenticatedRouter[];
+    /** The 25 signed-in routers in order; a function is read when they are first needed. */
+    authenticatedRouters?: Routers<AuthenticatedRouter<A, S>>;
+    /** The 7 signed-out routers in order; a function is read when they are first needed. */
+    unauthenticatedRouters?: Routers<UnauthenticatedRouter>;
     trackingService?: TrackingService;
     tokenCheckLimitMs?: number;
+    /** The platform's app links; the phone's, or the browser's stand-in. */
+    appLinkService?: AppLinkService;
+    /** The links already routed; the process-wide list unless a test gives its own. */
+    routedLinks?: string[];
   }) {
     this.authenticationService = fields.authenticationService;
     this.entryRouters = fields.entryRouters;
-    this.authenticatedRouters = fields.authenticatedRouters ?? [];
-    this.unauthenticatedRouters = fields.unauthenticatedRouters ?? [];
+    this.authenticatedRouterList = fields.authenticatedRouters ?? [];
+    this.unauthenticatedRouterList = fields.unauthenticatedRouters ?? [];
+    this.appLinks = fields.appLinkService ?? sharedAppLinkService();
+    this.routedLinks = fields.routedLinks ?? processRoutedLinks;
     this.tracking = fields.trackingService ?? sharedTrackingService;
     this.tokenCheckLimitMs = fields.tokenCheckLimitMs ?? STORED_TOKEN_CHECK_LIMIT_MS;
   }
@@ -181,6 +244,16 @@ export class RouteService<A = unknown, S = unknown> {
     }
   }
 
+  get authenticatedRouters(): readonly AuthenticatedRouter<A, S>[] {
+    const routers = this.authenticatedRouterList;
+    return typeof routers === 'function' ? routers() : routers;
+  }
+
+  get unauthenticatedRouters(): readonly UnauthenticatedRouter[] {
+    const routers = this.unauthenticatedRouterList;
+    return typeof routers === 'function' ? routers() : routers;
+  }
+
   /** The number the customer last signed in with: the loader's third choice of service to show. */
   async initialRouteMsn(tokens: {
     readonly lastLoggedInMsn?: string | undefined;
@@ -229,16 +302,85 @@ export class RouteService<A = unknown, S = unknown> {
 
   /** Whether any router serves the identifier; an unknown one is reported as a missing route. */
   hasRoute(actionIdentifier: string): boolean {
-    return (
-      RouteFinder.fromActionIdentifier(
-        actionIdentifier,
-        [...this.authenticatedRouters, ...this.unauthenticatedRouters],
-        this.tracking,
-      ) !== undefined
+    return RouteFinder.supportsActionIdentifier(
+      actionIdentifier,
+      { authenticated: this.authenticatedRouters, unauthenticated: this.unauthenticatedRouters },
+      this.tracking,
     );
   }
 
   hasNoRoute(actionIdentifier: string): boolean {
     return !this.hasRoute(actionIdentifier);
+  }
+
+  /**
+   * Routes the link that launched the app (once per run, by whichever screen asks first) and every
+   * link that arrives while the subscription lives, with the account, service and callbacks given
+   * here. A screen covered by another route routes nothing. Answers the subscription, which the
+   * caller cancels when it goes, or none.
+   */
+  async routeUriAndListen(
+    context: BuildContext,
+    options: LinkRouteOptions<A, S> = {},
+  ): Promise<AppLinkSubscription | undefined> {
+    if (context.route !== undefined && !context.route.isCurrent) return undefined;
+    try {
+      this.routeUri(context, await this.appLinks.getInitialAppLink(), options, { isInitialUri: true });
+    } catch (error) {
+      this.tracking.trackWarning('failed_route', errorText(error));
+    }
+    try {
+      return this.appLinks.uriLinkStream().listen(
+        (link) => this.routeUri(context, link, options),
+        (error) => this.tracking.trackWarning('failed_route', errorText(error)),
+      );
+    } catch (error) {
+      this.tracking.trackWarning('failed_route', errorText(error));
+      return undefined;
+    }
+  }
+
+  private routeUri(
+    context: BuildContext,
+    link: URL | undefined,
+    options: LinkRouteOptions<A, S>,
+    { isInitialUri = false }: { isInitialUri?: boolean } = {},
+  ): void {
+    if (!link) return;
+    if (isInitialUri && this.routedLinks.includes(link.href)) return;
+    this.routedLinks.push(link.href);
+    if (!isCarrierLink(link)) {
+      // Only the carrier's own pages may open screens; the host is named, never the path.
+      this.tracking.trackWarning(
+        'failed_route',
+        `Link not from the carrier's website: ${link.protocol}//${link.host}`,
+      );
+      return;
+    }
+    this.tracking.trackEvent('app_launch_via_deep_link', {
+      eventAttributes: { deep_link_path: maskedLinkPath(link.pathname) },
+    });
+    const routeSource: RouteSource = { uri: link };
+    const { account, selectedService } = options;
+    if (account === undefined || selectedService === undefined) {
+      const router = RouteFinder.fromUri(link, this.unauthenticatedRouters, this.tracking);
+      void router
+        ?.routeUnauthenticated(context, { isFullscreen: true, routeSource })
+        ?.catch((error: unknown) => this.tracking.trackWarning('failed_route', errorText(error)));
+      return;
+    }
+    const router = RouteFinder.fromUri(link, this.authenticatedRouters, this.tracking);
+    void router
+      ?.route(context, {
+        account,
+        selectedService,
+        isFullscreen: true,
+        routeSource,
+        onAccountUpdate: options.onAccountUpdate,
+        onPaymentMethodUpdate: options.onPaymentMethodUpdate,
+        onServiceUpdate: options.onServiceUpdate,
+        onSettingsUpdate: options.onSettingsUpdate,
+      })
+      ?.catch((error: unknown) => this.tracking.trackWarning('failed_route', errorText(error)));
   }
 }

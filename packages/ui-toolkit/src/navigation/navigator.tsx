@@ -6,6 +6,7 @@ import {
   useEffect,
   useImperativeHandle,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
@@ -205,7 +206,9 @@ const RouteLayer = memo(
 
     const held = entry.phase === 'held';
     const state: RouteLayerState = held ? 'held' : offstage ? 'covered' : entry.phase;
-    const page = route.buildPage();
+    // Built once per route: a layer re-renders when it is covered or uncovered, and rebuilding
+    // the page then would render its whole tree again for nothing.
+    const page = useMemo(() => route.buildPage(), [route]);
     return (
       <div
         data-route={route.settings.name}

@@ -1,0 +1,172 @@
+import type { Page } from '@playwright/test';
+import { remoteMessageCaseDocument } from '@pelmora/local-backend';
+import type { RemoteMessageCase } from '@pelmora/local-backend';
+import { prepareLaunch, settled, signIn } from './app-page';
+import type { BackendControls } from './backend';
+import { expect, shot, test } from './fixtures';
+
+const LOCAL_BACKEND_OVERRIDE_KEY = 'pelmora.dev.localBackend';
+const PREPAID_MESSAGES = '/mobile/accounts/prepaid/messages';
+const PUBLIC_MESSAGES = '/mobile/messages';
+
+const home = (page: Page) => page.locator('[data-route="my-account"]');
+const message = (page: Page) => page.getByTestId('placeholder-RemoteMessageScreen');
+const roamingMessage = (page: Page) => page.getByTestId('placeholder-RoamingMessageScreen');
+
+/** A message case as the back end would send it, with some of its attributes changed. */
+function messageDocument(name: RemoteMessageCase, changes: Record<string, unknown> = {}): string {
+  const document = JSON.parse(remoteMessageCaseDocument(name)) as {
+    data: { attributes: Record<string, unknown> }[];
+  };
+  for (const resource of document.data) Object.assign(resource.attributes, changes);
+  return JSON.stringify(document);
+}
+
+/** Every request to `path` (for the next `times`) is answered with `body`. */
+async function answerMessages(backend: BackendControls, path: string, body: string, times = 10) {
+  await backend.addFault({
+    method: 'GET',
+    path,
+    times,
+    action: { kind: 'respond', status: 200, body, headers: { 'content-type': 'application/vnd.api+json' } },
+  });
+}
+
+/** Home after its first-frame delay, when the launch's messages have been checked. */
+async function homeAfterFirstFrame(page: Page) {
+  await expect(home(page).getByTestId('homeSelectedNumber')).toBeVisible({ timeout: 15_000 });
+  await settled(page);
+  await page.clock.runFor(600);
+}
+
+async function signInHome(page: Page, userName: string) {
+  await prepareLaunch(page);
+  await page.clock.install();
+  await page.goto('/');
+  await signIn(page, userName);
+  await homeAfterFirstFrame(page);
+}
+
+/** The app starts again; the stored sign-in takes the customer straight home. */
+async function relaunch(page: Page) {
+  await page.reload();
+  await homeAfterFirstFrame(page);
+}
+
+async function returnToForeground(page: Page) {
+  await page.evaluate(() => {
+    const setVisibility = (state: DocumentVisibilityState) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    setVisibility('hidden');
+    setVisibility('visible');
+  });
+}
+
+test.use({ timezoneId: 'Australia/Sydney' });
+
+test.describe('messages for a prepaid customer', () => {
+  test('a dismissible one shows once, and not after a relaunch', async ({ page, backend }) => {
+    await answerMessages(backend, PREPAID_MESSAGES, messageDocument('dismissible'));
+    await signInHome(page, '0412 345 678');
+    await expect(message(page)).toBeVisible();
+    await expect(message(page)).toContainText('A dismissible offer');
+    await page.screenshot(shot('remote-message-dismissible'));
+    await page.keyboard.press('Escape');
+    await expect(message(page)).toHaveCount(0);
+
+    await relaunch(page);
+    await expect
+      .poll(async () => (await backend.recordedRequests()).filter((r) => r.path === PREPAID_MESSAGES).length)
+      .toBe(2);
+    await expect(message(page)).toHaveCount(0);
+  });
+
+  test('a persistent full-screen one shows on every launch', async ({ page, backend }) => {
+    await answerMessages(backend, PREPAID_MESSAGES, messageDocument('persistent', { is_full_screen: true }));
+    await signInHome(page, '0412 345 678');
+    await expect(message(page)).toBeVisible();
+    await expect(message(page)).toContainText('A persistent notice');
+    await page.screenshot(shot('remote-message-persistent-full-screen'));
+
+    await relaunch(page);
+    await expect(message(page)).toBeVisible();
+  });
+
+  test('a card never shows as a message', async ({ page, backend }) => {
+    await answerMessages(backend, PREPAID_MESSAGES, messageDocument('card'));
+    await signInHome(page, '0412 345 678');
+    await expect
+      .poll(async () => (await backend.recordedRequests()).some((r) => r.path === PREPAID_MESSAGES))
+      .toBe(true);
+    await page.clock.runFor(500);
+    await expect(message(page)).toHaveCount(0);
+  });
+});
+
+test.describe('the sign-in page coming back to the foreground', () => {
+  async function signInPage(page: Page) {
+    await prepareLaunch(page);
+    await page.clock.install();
+    await page.goto('/');
+    await expect(page.getByTestId('loginScreen')).toBeVisible();
+    await settled(page);
+  }
+
+  test('shows a public message', async ({ page, backend }) => {
+    await answerMessages(backend, PUBLIC_MESSAGES, messageDocument('dismissible', { is_authenticated: false }));
+    await signInPage(page);
+    await returnToForeground(page);
+    await expect(message(page)).toBeVisible();
+    await page.screenshot(shot('remote-message-login-public'));
+  });
+
+  test('does not show one meant for signed-in customers', async ({ page, backend }) => {
+    await answerMessages(backend, PUBLIC_MESSAGES, messageDocument('dismissible', { is_authenticated: true }));
+    await signInPage(page);
+    await returnToForeground(page);
+    await expect
+      .poll(async () => (await backend.recordedRequests()).some((r) => r.path === PUBLIC_MESSAGES))
+      .toBe(true);
+    await page.clock.runFor(500);
+    await expect(message(page)).toHaveCount(0);
+  });
+});
+
+test.describe('a roaming customer', () => {
+  test.use({ timezoneId: 'Europe/London' });
+
+  test('is greeted abroad once over two loads, and welcomed back in Sydney', async ({
+    page,
+    backend,
+    browser,
+  }) => {
+    await signInHome(page, '0412 000 004');
+    await expect(roamingMessage(page)).toContainText('International roaming');
+    await page.screenshot(shot('roaming-message-depart'));
+    await roamingMessage(page).getByRole('button', { name: 'Dismiss' }).click();
+    await expect(roamingMessage(page)).toHaveCount(0);
+
+    await relaunch(page);
+    await page.clock.runFor(1000);
+    await expect(roamingMessage(page)).toHaveCount(0);
+
+    // Back home: the same phone (its stored preferences) in Sydney's time zone.
+    const storage = await page.context().storageState();
+    const sydney = await browser.newContext({
+      storageState: storage,
+      timezoneId: 'Australia/Sydney',
+      viewport: { width: 390, height: 844 },
+    });
+    const back = await sydney.newPage();
+    await back.addInitScript(({ key, address }) => localStorage.setItem(key, address), {
+      key: LOCAL_BACKEND_OVERRIDE_KEY,
+      address: backend.address,
+    });
+    await signInHome(back, '0412 000 004');
+    await expect(roamingMessage(back)).toContainText('Welcome back!');
+    await back.screenshot(shot('roaming-message-return'));
+    await sydney.close();
+  });
+});

@@ -1,0 +1,169 @@
+import type { Account, PaymentMethod, Product, Service, SimPack } from '@pelmora/mobile-api-client';
+import type { PurchaseFlow } from '../models/purchase-flow';
+import type { AppScreens } from '../screens/app-screens';
+
+/*
+ * What the screens the routers open are given: values and callbacks. The group modules build them
+ * with their services; a router only passes what it took from the caller.
+ */
+
+export type AccountUpdate = (account: Account) => void;
+export type ServiceUpdate = (previous: Service, updated: Service) => void;
+export type SettingsUpdate = (settings: unknown) => void;
+export type PaymentMethodUpdate = (paymentMethod: PaymentMethod | undefined) => void;
+export type PurchaseComplete = () => void;
+export type NewServiceCallback = (service: Service) => void;
+
+export interface PlanLoadingArguments {
+  account: Account | undefined;
+  service: Service | undefined;
+  purchaseFlow: PurchaseFlow;
+  onServiceUpdate?: ServiceUpdate | undefined;
+  /** Close control at the right. */
+  isModal: boolean;
+  onNewService?: NewServiceCallback | undefined;
+  onPurchaseComplete?: PurchaseComplete | undefined;
+}
+
+export interface AddCreditLoadingArguments {
+  account: Account;
+  service: Service;
+  onServiceUpdate: ServiceUpdate;
+  isFullscreen: boolean;
+}
+
+export interface AddVoucherArguments {
+  account: Account;
+  service: Service;
+  onServiceUpdate: ServiceUpdate;
+  isFullscreen: boolean;
+  /** Its second flag; the router sets it. */
+  isRouted: boolean;
+  onPurchaseComplete?: PurchaseComplete | undefined;
+}
+
+export interface ViewPlanArguments {
+  account: Account;
+  service: Service;
+  product: Product;
+  purchaseFlow: PurchaseFlow;
+  isModal: boolean;
+}
+
+export interface ManagePlanArguments {
+  account: Account;
+  service: Service;
+  onAccountUpdate: AccountUpdate;
+  onServiceUpdate: ServiceUpdate;
+  onPaymentMethodUpdate: PaymentMethodUpdate;
+  onPurchaseComplete?: PurchaseComplete | undefined;
+  /** Its flag; the router sets it. */
+  isRouted: boolean;
+}
+
+export interface SettingsArguments {
+  account: Account;
+  service: Service;
+  /** Close control at the right and the log-out button. */
+  isHome: boolean;
+  onAccountUpdate: AccountUpdate;
+  onServiceUpdate: ServiceUpdate;
+  onSettingsUpdate: SettingsUpdate;
+  onPaymentMethodUpdate: PaymentMethodUpdate;
+}
+
+export interface SettingsInternationalRoamingLoadingArguments {
+  account: Account;
+  service: Service;
+  onSettingsUpdate: SettingsUpdate;
+}
+
+export interface PaymentDetailsArguments {
+  account: Account;
+  service: Service;
+  isCloseAtRight: boolean;
+  hasBack: boolean;
+  onFirstFrame?: (() => void) | undefined;
+  onPaymentMethodUpdate?: PaymentMethodUpdate | undefined;
+}
+
+export interface PersonalDetailsArguments {
+  account: Account;
+  service: Service;
+  onFirstFrame?: (() => void) | undefined;
+  onAccountUpdate: AccountUpdate;
+}
+
+export interface DeviceManagementArguments {
+  account: Account;
+  service: Service;
+}
+
+export interface NotificationPreferencesArguments {
+  isCloseAtRight: boolean;
+}
+
+export interface UsageArguments {
+  account: Account;
+  service: Service;
+  isCloseAtRight: boolean;
+  /** Its second flag; the router sets it. */
+  isRouted: boolean;
+  onAccountUpdate: AccountUpdate;
+  onServiceUpdate: ServiceUpdate;
+}
+
+export interface RoamingInclusionsArguments {
+  service: Service;
+}
+
+export interface RoamingCountriesLoadingArguments {
+  product: Product;
+  isCloseAtRight: boolean;
+}
+
+export interface ReplaceSimOptionsArguments {
+  account: Account;
+  service: Service;
+  onNewService: NewServiceCallback;
+  onServiceUpdate: ServiceUpdate;
+  onPurchaseComplete?: PurchaseComplete | undefined;
+}
+
+export interface SimActivationFunnelArguments {
+  /** Absent when signed out. */
+  account: Account | undefined;
+  service: Service | undefined;
+  onNewService?: NewServiceCallback | undefined;
+  onServiceUpdate?: ServiceUpdate | undefined;
+}
+
+export interface SimActivationValidateArguments {
+  account: Account | undefined;
+  service: Service | undefined;
+  /** Only pre-fills the field: the screen validates whatever the customer confirms. */
+  simNumber: string | undefined;
+  simPack: SimPack;
+  isCloseAtRight: boolean;
+  onNewService?: NewServiceCallback | undefined;
+  onServiceUpdate?: ServiceUpdate | undefined;
+}
+
+export interface AuthorizationConfirmArguments {
+  account: Account | undefined;
+  service: Service | undefined;
+  onSuccess: () => void;
+  isEnrolmentOptional: boolean;
+  isCloseAtRight: boolean;
+  isEnrolmentOffered: boolean;
+  /** Its fourth flag: opened for a request raised elsewhere. */
+  isForAnotherDevice: boolean;
+}
+
+export interface VerifyEmailAddressArguments {
+  account: Account;
+  onClose?: (() => void) | undefined;
+}
+
+/** The groups of screens the routers open. */
+export type RouterScreens = Pick<AppScreens, 'plans' | 'settings' | 'usageRoaming' | 'sim' | 'authorization'>;

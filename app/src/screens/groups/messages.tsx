@@ -1,0 +1,27 @@
+import type { ReactNode } from 'react';
+import type { RemoteMessageScreenProps } from '../../services/messages/message-service';
+import type { RoamingMessageScreenProps } from '../../services/messages/roaming-message-service';
+import type { Account, Service } from '@pelmora/mobile-api-client';
+import type { NotificationScreenProps } from '../../services/notifications/remote-notification-service';
+import {
+  RemoteMessagePlaceholder,
+  RemoteNotificationPlaceholder,
+  RoamingMessagePlaceholder,
+} from '../placeholders/message-placeholders';
+import type { GroupFields } from './group-fields';
+
+/** In-app messages, roaming pop-ups and a notification's in-app content: overlay content. */
+export interface MessageScreens {
+  remoteMessage(props: RemoteMessageScreenProps): ReactNode;
+  roamingMessage(props: RoamingMessageScreenProps): ReactNode;
+  remoteNotification(props: NotificationScreenProps<Account, Service>): ReactNode;
+}
+
+export default function createMessageScreens({ routeService }: GroupFields): MessageScreens {
+  return {
+    // The message's action is routed with the whole route service, not only its route check.
+    remoteMessage: (props) => <RemoteMessagePlaceholder {...props} routeService={routeService} />,
+    roamingMessage: (props) => <RoamingMessagePlaceholder {...props} />,
+    remoteNotification: (props) => <RemoteNotificationPlaceholder notification={props.notification} />,
+  };
+}

@@ -1,0 +1,41 @@
+import type { ReactNode } from 'react';
+import type {
+  DeviceManagementArguments,
+  NotificationPreferencesArguments,
+  PaymentDetailsArguments,
+  PersonalDetailsArguments,
+  SettingsArguments,
+  SettingsInternationalRoamingLoadingArguments,
+} from '../../routers/router-screens';
+import {
+  DeviceManagementPlaceholder,
+  NotificationPreferencesPlaceholder,
+  PaymentDetailsPlaceholder,
+  PersonalDetailsPlaceholder,
+  SettingsInternationalRoamingLoadingPlaceholder,
+  SettingsPlaceholder,
+} from '../placeholders/settings-placeholders';
+import type { GroupFields } from './group-fields';
+
+/** Account, app, call and plan settings. */
+export interface SettingsScreens {
+  settings(args: SettingsArguments): ReactNode;
+  settingsInternationalRoamingLoading(args: SettingsInternationalRoamingLoadingArguments): ReactNode;
+  paymentDetails(args: PaymentDetailsArguments): ReactNode;
+  personalDetails(args: PersonalDetailsArguments): ReactNode;
+  deviceManagement(args: DeviceManagementArguments): ReactNode;
+  notificationPreferences(args: NotificationPreferencesArguments): ReactNode;
+}
+
+export default function createSettingsScreens(_fields: GroupFields): SettingsScreens {
+  return {
+    settings: (args) => <SettingsPlaceholder {...args} />,
+    settingsInternationalRoamingLoading: (args) => (
+      <SettingsInternationalRoamingLoadingPlaceholder {...args} />
+    ),
+    paymentDetails: (args) => <PaymentDetailsPlaceholder {...args} />,
+    personalDetails: (args) => <PersonalDetailsPlaceholder {...args} />,
+    deviceManagement: (args) => <DeviceManagementPlaceholder {...args} />,
+    notificationPreferences: (args) => <NotificationPreferencesPlaceholder {...args} />,
+  };
+}

@@ -1,0 +1,104 @@
+import type {
+  DeviceManagementArguments,
+  NotificationPreferencesArguments,
+  PaymentDetailsArguments,
+  PersonalDetailsArguments,
+  SettingsArguments,
+  SettingsInternationalRoamingLoadingArguments,
+} from '../../routers/router-screens';
+import { givenAccount, givenCallback, givenFlag, givenService } from './given';
+import { PlaceholderScreen } from './placeholder-screen';
+
+/* PLACEHOLDERS of the settings screens that a later release builds. */
+
+/** PLACEHOLDER of `SettingsScreen`. */
+export function SettingsPlaceholder(props: SettingsArguments) {
+  return (
+    <PlaceholderScreen
+      screenName="SettingsScreen"
+      title="Settings"
+      given={{
+        account: givenAccount(props.account),
+        service: givenService(props.service),
+        isHome: givenFlag(props.isHome),
+        onAccountUpdate: givenCallback(props.onAccountUpdate),
+        onServiceUpdate: givenCallback(props.onServiceUpdate),
+        onSettingsUpdate: givenCallback(props.onSettingsUpdate),
+        onPaymentMethodUpdate: givenCallback(props.onPaymentMethodUpdate),
+      }}
+    />
+  );
+}
+
+/** PLACEHOLDER of `SettingsInternationalRoamingLoadingScreen`. */
+export function SettingsInternationalRoamingLoadingPlaceholder(
+  props: SettingsInternationalRoamingLoadingArguments,
+) {
+  return (
+    <PlaceholderScreen
+      screenName="SettingsInternationalRoamingLoadingScreen"
+      title="International roaming"
+      given={{
+        account: givenAccount(props.account),
+        service: givenService(props.service),
+        onSettingsUpdate: givenCallback(props.onSettingsUpdate),
+      }}
+    />
+  );
+}
+
+/** PLACEHOLDER of `PaymentDetailsScreen`. */
+export function PaymentDetailsPlaceholder(props: PaymentDetailsArguments) {
+  return (
+    <PlaceholderScreen
+      screenName="PaymentDetailsScreen"
+      title="Payment details"
+      given={{
+        account: givenAccount(props.account),
+        service: givenService(props.service),
+        isCloseAtRight: givenFlag(props.isCloseAtRight),
+        hasBack: givenFlag(props.hasBack),
+        onFirstFrame: givenCallback(props.onFirstFrame),
+        onPaymentMethodUpdate: givenCallback(props.onPaymentMethodUpdate),
+      }}
+    />
+  );
+}
+
+/** PLACEHOLDER of `PersonalDetailsScreen`. */
+export function PersonalDetailsPlaceholder(props: PersonalDetailsArguments) {
+  return (
+    <PlaceholderScreen
+      screenName="PersonalDetailsScreen"
+      title="Personal details"
+      given={{
+        account: givenAccount(props.account),
+        service: givenService(props.service),
+        onFirstFrame: givenCallback(props.onFirstFrame),
+        onAccountUpdate: givenCallback(props.onAccountUpdate),
+      }}
+    />
+  );
+}
+
+/** PLACEHOLDER of `DeviceManagementScreen`. */
+export function DeviceManagementPlaceholder(props: DeviceManagementArguments) {
+  return (
+    <PlaceholderScreen
+      screenName="DeviceManagementScreen"
+      title="Device management"
+      given={{ account: givenAccount(props.account), service: givenService(props.service) }}
+    />
+  );
+}
+
+/** PLACEHOLDER of `NotificationPreferencesScreen`. */
+export function NotificationPreferencesPlaceholder(props: NotificationPreferencesArguments) {
+  return (
+    <PlaceholderScreen
+      screenName="NotificationPreferencesScreen"
+      title="Notifications"
+      given={{ isCloseAtRight: givenFlag(props.isCloseAtRight) }}
+    />
+  );
+}
