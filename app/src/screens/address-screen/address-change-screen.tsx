@@ -20,6 +20,7 @@ import {
   AddressExtensions,
   AddressSuggestionExtensions,
 } from '../../models/extensions/address-contact-images';
+import { AuthorizedRoute, AuthorizedRouteExtension } from '../../services/authorization/authorized-route';
 import { TrackingEventListener } from '../../services/tracking/tracking-event-listener';
 import type { TrackingService } from '../../services/tracking/tracking-service';
 import { ScreenBoundary } from '../screen-boundary';
@@ -49,8 +50,8 @@ export interface AddressChangeScreenProps {
   onAddressUpdate: (address: Address, addressType: AddressType) => Promise<unknown> | unknown;
   /** The page sits in a nested flow that closes as a whole. */
   isRootNavigator: boolean;
-  /** Whether the updates carry the approved second factor. */
-  isAuthorized: boolean;
+  /** Whether the updates carry the approved second factor; the personal details' rule by default. */
+  isAuthorized?: boolean;
   addressService: AddressChangeService;
   trackingService: Pick<TrackingService, 'trackScreen'>;
 }
@@ -61,7 +62,7 @@ export function AddressChangeScreen({
   addressType,
   onAddressUpdate,
   isRootNavigator,
-  isAuthorized,
+  isAuthorized = AuthorizedRouteExtension.isEnabled(AuthorizedRoute.personalDetails),
   addressService,
   trackingService,
 }: AddressChangeScreenProps) {

@@ -13,7 +13,10 @@ import {
   PlanLoadingPlaceholder,
   ViewPlanPlaceholder,
 } from '../placeholders/plan-placeholders';
+import { isNewPlanFlow } from '../../models/purchase-flow';
+import { ChooseSimTypeEntry } from '../placeholders/account-placeholders';
 import type { GroupFields } from './group-fields';
+import { purchaseFunnelScreens } from './purchase-funnel';
 
 /** Plans, purchases, credit and vouchers. */
 export interface PlanScreens {
@@ -24,9 +27,16 @@ export interface PlanScreens {
   managePlan(args: ManagePlanArguments): ReactNode;
 }
 
-export default function createPlanScreens(_fields: GroupFields): PlanScreens {
+export default function createPlanScreens(fields: GroupFields): PlanScreens {
+  const purchaseFunnel = purchaseFunnelScreens(fields);
   return {
-    planLoading: (args) => <PlanLoadingPlaceholder {...args} />,
+    planLoading: (args) => (
+      <PlanLoadingPlaceholder {...args}>
+        {args.account === undefined && isNewPlanFlow(args.purchaseFlow) && (
+          <ChooseSimTypeEntry chooseSimType={purchaseFunnel.chooseSimType} />
+        )}
+      </PlanLoadingPlaceholder>
+    ),
     addCreditLoading: (args) => <AddCreditLoadingPlaceholder {...args} />,
     addVoucher: (args) => <AddVoucherPlaceholder {...args} />,
     viewPlan: (args) => <ViewPlanPlaceholder {...args} />,

@@ -15,6 +15,9 @@ import {
   SettingsInternationalRoamingLoadingPlaceholder,
   SettingsPlaceholder,
 } from '../placeholders/settings-placeholders';
+import { AddressService } from '@pelmora/mobile-api-client';
+import { AddressChangeScreen } from '../address-screen/address-change-screen';
+import { PersonalDetailsAddressRows } from '../placeholders/account-placeholders';
 import type { GroupFields } from './group-fields';
 
 /** Account, app, call and plan settings. */
@@ -27,14 +30,30 @@ export interface SettingsScreens {
   notificationPreferences(args: NotificationPreferencesArguments): ReactNode;
 }
 
-export default function createSettingsScreens(_fields: GroupFields): SettingsScreens {
+export default function createSettingsScreens(fields: GroupFields): SettingsScreens {
+  const addressService = new AddressService({ httpApiService: fields.services.httpApiService });
   return {
     settings: (args) => <SettingsPlaceholder {...args} />,
     settingsInternationalRoamingLoading: (args) => (
       <SettingsInternationalRoamingLoadingPlaceholder {...args} />
     ),
     paymentDetails: (args) => <PaymentDetailsPlaceholder {...args} />,
-    personalDetails: (args) => <PersonalDetailsPlaceholder {...args} />,
+    personalDetails: (args) => (
+      <PersonalDetailsPlaceholder {...args}>
+        <PersonalDetailsAddressRows
+          addressChange={(addressType, onAddressUpdate) => (
+            <AddressChangeScreen
+              account={args.account}
+              addressType={addressType}
+              onAddressUpdate={onAddressUpdate}
+              isRootNavigator
+              addressService={addressService}
+              trackingService={fields.services.trackingService}
+            />
+          )}
+        />
+      </PersonalDetailsPlaceholder>
+    ),
     deviceManagement: (args) => <DeviceManagementPlaceholder {...args} />,
     notificationPreferences: (args) => <NotificationPreferencesPlaceholder {...args} />,
   };

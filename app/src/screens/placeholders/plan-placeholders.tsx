@@ -5,13 +5,14 @@ import type {
   PlanLoadingArguments,
   ViewPlanArguments,
 } from '../../routers/router-screens';
+import type { ReactNode } from 'react';
 import { givenAccount, givenCallback, givenFlag, givenProduct, givenService } from './given';
 import { PlaceholderScreen } from './placeholder-screen';
 
 /* PLACEHOLDERS of the plan, credit and voucher screens that a later release builds. */
 
 /** PLACEHOLDER of `PlanLoadingScreen`, the first step of the plan funnel and of the plan flows. */
-export function PlanLoadingPlaceholder(props: PlanLoadingArguments) {
+export function PlanLoadingPlaceholder(props: PlanLoadingArguments & { children?: ReactNode }) {
   return (
     <PlaceholderScreen
       screenName="PlanLoadingScreen"
@@ -25,7 +26,9 @@ export function PlanLoadingPlaceholder(props: PlanLoadingArguments) {
         onNewService: givenCallback(props.onNewService),
         onPurchaseComplete: givenCallback(props.onPurchaseComplete),
       }}
-    />
+    >
+      {props.children}
+    </PlaceholderScreen>
   );
 }
 

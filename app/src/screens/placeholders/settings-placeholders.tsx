@@ -6,6 +6,7 @@ import type {
   SettingsArguments,
   SettingsInternationalRoamingLoadingArguments,
 } from '../../routers/router-screens';
+import type { ReactNode } from 'react';
 import { givenAccount, givenCallback, givenFlag, givenService } from './given';
 import { PlaceholderScreen } from './placeholder-screen';
 
@@ -66,7 +67,7 @@ export function PaymentDetailsPlaceholder(props: PaymentDetailsArguments) {
 }
 
 /** PLACEHOLDER of `PersonalDetailsScreen`. */
-export function PersonalDetailsPlaceholder(props: PersonalDetailsArguments) {
+export function PersonalDetailsPlaceholder(props: PersonalDetailsArguments & { children?: ReactNode }) {
   return (
     <PlaceholderScreen
       screenName="PersonalDetailsScreen"
@@ -77,7 +78,9 @@ export function PersonalDetailsPlaceholder(props: PersonalDetailsArguments) {
         onFirstFrame: givenCallback(props.onFirstFrame),
         onAccountUpdate: givenCallback(props.onAccountUpdate),
       }}
-    />
+    >
+      {props.children}
+    </PlaceholderScreen>
   );
 }
 
