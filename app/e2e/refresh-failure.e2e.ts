@@ -13,6 +13,10 @@ async function signedInWithExpiredTokens(page: Page) {
   await page.goto('/');
   await signIn(page, '0412 000 002');
   await expect(page.getByTestId('homeSelectedNumber')).toBeVisible({ timeout: 15_000 });
+  // Home checks its messages half a second after it shows: that request must not meet the aged
+  // tokens or the fault meant for the next launch.
+  await page.clock.runFor(1_000);
+  await settled(page);
   await page.evaluate((key) => {
     const items = JSON.parse(sessionStorage.getItem(key) ?? '{}');
     items.auth.createdAt -= 24 * 3600;
