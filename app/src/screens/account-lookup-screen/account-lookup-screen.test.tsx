@@ -243,6 +243,22 @@ describe('an existing customer', () => {
     expect(page.checkouts).toHaveLength(0);
   });
 
+  it('signs the customer out again when the funnel closed while the sign-in ran', async () => {
+    let answer: (result: Result<Account>) => void = () => {};
+    const page = lookupPage(
+      { accountService: { getAccount: () => new Promise((resolve) => (answer = resolve)) } },
+      ['prepaid@example.com'],
+    );
+    await page.lookUp('prepaid@example.com');
+    await page.signIn();
+    fireEvent.click(screen.getByRole('button', { name: /close/i }));
+    await advance(1000);
+    expect(screen.queryByTestId('accountLookupScreen')).toBeNull();
+    await act(async () => answer(new Result({ value: prepaid })));
+    expect(page.props.sessionService.endSession).toHaveBeenCalledWith(prepaid);
+    expect(page.checkouts).toHaveLength(0);
+  });
+
   it('signs in once however fast Continue is tapped twice', async () => {
     const page = lookupPage({}, ['prepaid@example.com']);
     await page.lookUp('prepaid@example.com');

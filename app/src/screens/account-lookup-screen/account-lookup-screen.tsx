@@ -208,7 +208,11 @@ export function AccountLookupScreen(props: AccountLookupScreenProps) {
       if (mounted.current) onError(account.error);
       return;
     }
-    if (!mounted.current) return;
+    if (!mounted.current) {
+      // The funnel was closed meanwhile: nothing is bought, so the sign-in made here ends too.
+      onBackOrClose(account.value);
+      return;
+    }
     track('new_plan_existing_account_login_success');
     void onContinue(account.value);
     moveTo('loginReady');
