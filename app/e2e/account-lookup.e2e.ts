@@ -173,10 +173,14 @@ test.describe('somebody new', () => {
     const suggestionRequests = async () =>
       (await backend.recordedRequests()).filter((request) => request.path === '/mobile/address-suggestions');
     expect(await suggestionRequests()).toHaveLength(0);
+    // Time stands still while the keys go in, so that only the steps below move it.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
     await search.pressSequentially(' S');
     await page.clock.runFor(349);
     expect(await suggestionRequests()).toHaveLength(0);
     await page.clock.runFor(1);
+    await expect.poll(suggestionRequests).toHaveLength(1);
+    await page.clock.resume();
     await expect(page.getByTestId('sugg-12-smith')).toBeVisible();
     const sent = await suggestionRequests();
     expect(sent.map((request) => request.query)).toEqual(['?filter[formatted-address]=12%20Smith%20S']);
