@@ -1,3 +1,4 @@
+import { Env as HelpEnv } from '@pelmora/help-api-client';
 import { Env as IdentityEnv } from '@pelmora/idp-api-client';
 import { setNativeShellForTesting, setPlatformForTesting } from '@pelmora/local-platform';
 import { Env as MultiFactorEnv } from '@pelmora/mfa-api-client';
@@ -64,6 +65,11 @@ describe('the environment switch', () => {
     });
     expect(IdentityEnv.current).toMatchObject({ domain: 'id.qa.pelmora.com.au', clientId: '' });
     expect(RemoteConfigEnv.current).toMatchObject({ domain: 'www.pelmora.com.au', version: 'staging' });
+    expect(HelpEnv.current).toMatchObject({
+      name: 'preprod',
+      domain: 'www.pelmora.com.au',
+      basePath: '/apps-static/in-app-help/staging',
+    });
     expect(Env.selectedName).toBe('qa');
   });
 
@@ -91,6 +97,7 @@ describe('the environment switch', () => {
     for (const record of PACKAGES)
       expect(record.current).toMatchObject({ protocol: 'http', domain: address });
     expect(IdentityEnv.current.mobileApiDomain).toBe(address);
+    expect(HelpEnv.current).toMatchObject({ protocol: 'http', domain: address });
   });
 
   it('copies the name into the widget’s app group on iOS only, before the packages switch', async () => {

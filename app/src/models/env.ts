@@ -1,4 +1,5 @@
 import { Env as UsageEnv } from '@pelmora/usage-api-client';
+import { Env as HelpEnv } from '@pelmora/help-api-client';
 import { Env as IdentityEnv } from '@pelmora/idp-api-client';
 import { environmentSettings, Platform } from '@pelmora/local-platform';
 import type { EnvironmentName } from '@pelmora/local-platform';
@@ -36,12 +37,13 @@ function appEnvironment(name: string): AppEnvironment {
   });
 }
 
-/** Every API package's record, switched in this order (the help package's joins after usage). */
+/** Every API package's record, switched in this order. */
 const PACKAGE_ENVIRONMENTS: readonly { setEnv(name: string): void }[] = [
   IdentityEnv,
   MultiFactorEnv,
   CustomerApiEnv,
   UsageEnv,
+  HelpEnv,
   RemoteConfigEnv,
   RemoteMessageEnv,
   RemoteContentEnv,

@@ -150,7 +150,7 @@ export interface ApprovalRequests {
   isNotEnrolled(): Promise<boolean>;
   storeAuthTokenRequestFromNotification(payload: string, listener: EventListener): void;
   storeAuthTokenRequestFromUri(link: URL, listener: EventListener): void;
-  storedAuthTokenRequest(): { readonly hasError: boolean };
+  storedAuthTokenRequest(): { readonly value?: unknown };
 }
 
 /**
@@ -200,7 +200,7 @@ export class AuthorizeActionRouter extends SharedRouter {
       authorization.storeAuthTokenRequestFromNotification(routeParameter, new TrackingEventListener());
     }
     // A link or payload that held no valid request leaves nothing to approve: no screen for it.
-    if (authorization.storedAuthTokenRequest().hasError) return;
+    if (authorization.storedAuthTokenRequest().value === undefined) return;
     if (AuthorizationScreensShown.isAnyShown()) return;
     await RouteNavigator.push(
       context,

@@ -63,7 +63,7 @@ function setUp(overrides: Partial<RouterListFields> = {}) {
     isNotEnrolled: vi.fn(async () => false),
     storeAuthTokenRequestFromNotification: vi.fn(),
     storeAuthTokenRequestFromUri: vi.fn(),
-    storedAuthTokenRequest: vi.fn(() => ({ hasError: false })),
+    storedAuthTokenRequest: vi.fn((): { value?: unknown } => ({ value: { id: 'request' } })),
   };
   const emailCodes = { storeVerificationCodeFromUri: vi.fn() };
   const lists = createRouterLists({
@@ -578,7 +578,7 @@ describe('the approval router', () => {
 
   it('shows nothing for a link that held no valid request', async () => {
     const { byName, context, pushed, approvals } = setUp();
-    approvals.storedAuthTokenRequest.mockReturnValue({ hasError: true });
+    approvals.storedAuthTokenRequest.mockReturnValue({});
     const bad = new URL('https://www.pelmora.com.au/auth/..%2Fpasswords');
     await byName('AuthorizeActionRouter').route(context, signedIn({ routeSource: { uri: bad } }));
     await flush();

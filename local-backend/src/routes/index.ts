@@ -3,6 +3,7 @@ import { accountDetailsRoutes } from './account-details';
 import { accountRoutes } from './accounts';
 import { addressRoutes } from './addresses';
 import { emailVerificationRoutes } from './email-verification';
+import { helpContentRoutes } from './help-content';
 import { identityRoutes } from './identity';
 import { identityDocumentRoutes } from './identity-documents';
 import { invoiceRoutes } from './invoices';
@@ -25,6 +26,7 @@ import { voucherRoutes } from './vouchers';
 /** Every domain's routes; each module owns its paths and its slice of state. */
 export const routeModules: RouteModule[] = [
   staticDocumentRoutes,
+  helpContentRoutes,
   identityRoutes,
   multiFactorRoutes,
   // Before the account routes: it takes the service updates that change or transfer a number.

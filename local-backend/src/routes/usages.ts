@@ -3,7 +3,9 @@ import type { RouteModule } from '../context';
 import { jsonApi, jsonApiError } from '../json-api';
 import { readFixture } from '../state';
 import { DAY_MS } from './mobile-account-state';
+import type { ServiceRecord } from './mobile-account-state';
 import { requireOwnService } from './service-access';
+import { cycleUsageItems } from './usage-cycles';
 
 interface UsageTemplate {
   day: number;
@@ -25,13 +27,21 @@ type Format = (typeof FORMATS)[number];
 const kindOf = (item: UsageItem): UsageKind =>
   item['usage-call-duration'] !== undefined ? 'call' : item['usage-text-msn'] !== undefined ? 'text' : 'data';
 
-/** The fixture's events placed around the back end's today, so there is always recent usage. */
-function usageItems(msn: string, nowMs: number): UsageItem[] {
+/**
+ * The fixtures' events: the recent ones placed around the back end's today, so there is always
+ * recent usage, and the plan's cycles placed on the service's own cycle days.
+ */
+function usageItems(msn: string, service: ServiceRecord, nowMs: number): UsageItem[] {
   const templates = readFixture<{ services: Record<string, UsageTemplate[]> }>('usage/usage.json').services;
-  return (templates[msn] ?? []).map(({ day, time, ...fields }) => ({
+  const recent = (templates[msn] ?? []).map(({ day, time, ...fields }) => ({
     'usage-time': `${new Date(nowMs + day * DAY_MS).toISOString().slice(0, 10)}T${time}`,
     ...fields,
   }));
+  return [...cycleUsageItems(msn, service, nowMs), ...recent];
+}
+
+interface ReportFixture {
+  csv: { name: string; title: string };
 }
 
 const badRequest = (c: Context, message: string) =>
@@ -82,9 +92,9 @@ const csvField = (value: unknown) => {
   return /[",\n]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
 };
 
-function usageCsv(items: readonly UsageItem[]): string {
+function usageCsv(title: string, items: readonly UsageItem[]): string {
   const rows = items.map((item) => CSV_COLUMNS.map((column) => csvField(item[column])).join(','));
-  return [CSV_COLUMNS.join(','), ...rows].join('\n') + '\n';
+  return [csvField(title), CSV_COLUMNS.join(','), ...rows].join('\n') + '\n';
 }
 
 const describeItem = (item: UsageItem) => {
@@ -116,7 +126,7 @@ export const usageRoutes: RouteModule = (context) => {
       return badRequest(c, 'The format is json, pdf or csv.');
     }
     const kinds = (c.req.query('filter[type]') ?? 'data,call,text').split(',');
-    const items = usageItems(own.msn, context.now()).filter((item) => {
+    const items = usageItems(own.msn, own.service, context.now()).filter((item) => {
       const day = item['usage-time'].slice(0, 10);
       return day >= start && day <= end && kinds.includes(kindOf(item));
     });
@@ -124,15 +134,17 @@ export const usageRoutes: RouteModule = (context) => {
     if (format === 'json') {
       return jsonApi(c, { data: { type: 'usage', id, attributes: { usage: items } } });
     }
+    const report = readFixture<ReportFixture>('usage/reports.json');
     const body =
       format === 'csv'
-        ? usageCsv(items)
+        ? usageCsv(report.csv.title, items)
         : Buffer.from(
             usagePdf(`Usage of ${own.msn} from ${start} to ${end}`, items.map(describeItem)),
             'latin1',
           ).toString('base64');
+    const name = format === 'csv' ? report.csv.name : `${id}.${format}`;
     return jsonApi(c, {
-      data: { type: 'file', id, attributes: { 'content-type': format, name: `${id}.${format}`, body } },
+      data: { type: 'file', id, attributes: { 'content-type': format, name, body } },
     });
   });
 };

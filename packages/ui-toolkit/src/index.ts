@@ -131,3 +131,4 @@ export { SafeArea } from './widgets/safe-area';
 export { useBuildContext } from './build-context';
 export type { BuildContext } from './build-context';
 export { ToolkitError } from './errors';
+export { LinkedScrollController, LinkedScrollControllerGroup } from './widgets/linked-scroll';

@@ -127,7 +127,7 @@ describe('the usage of a period', () => {
   });
 
   it.each([
-    ['a period before any usage', 'prepaid', PREPAID, '2024-05-01T00:00:00', '2024-05-28T23:59:59'],
+    ['a period before any usage', 'prepaid', PREPAID, '2024-01-01T00:00:00', '2024-01-28T23:59:59'],
     [
       'a service that has never used anything',
       'payg',
@@ -188,6 +188,7 @@ describe('a usage report', () => {
     const result = await reportOf('csv', '2024-06-19');
     expect(result.value?.contentType).toBe('csv');
     expect(result.value?.body?.trimEnd().split('\n')).toEqual([
+      'Usage report (détaillé)',
       'usage-time,usage-data,usage-call-duration,usage-call-msn,usage-cost,usage-text-msn',
       '2024-06-19T23:30:00Z,1048576,,,,',
       '2024-06-20T00:00:00,10240,,,,',

@@ -17,9 +17,9 @@ export {
   SettingsPlaceholder,
 } from './settings-placeholders';
 export {
+  HelpArticlePlaceholder,
   RoamingCountriesLoadingPlaceholder,
   RoamingInclusionsPlaceholder,
-  UsagePlaceholder,
 } from './usage-roaming-placeholders';
 export {
   AcquisitionFunnelPlaceholder,

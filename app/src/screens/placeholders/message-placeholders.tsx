@@ -1,8 +1,9 @@
-import { PelmoraOutlineButton } from '@pelmora/design-system';
+import { PelmoraOutlineButton, pelmoraTextStyle } from '@pelmora/design-system';
 import type { Account, Service } from '@pelmora/mobile-api-client';
 import { useBuildContext } from '@pelmora/ui-toolkit';
 import type { BuildContext } from '@pelmora/ui-toolkit';
 import { useRef } from 'react';
+import type { CSSProperties } from 'react';
 import type { RouteOptions } from '../../services/routing/route-service';
 import type { RemoteMessageScreenProps } from '../../services/messages/message-service';
 import { RemoteMessageExtensions } from '../../services/messages/message-service';
@@ -85,6 +86,7 @@ export function RemoteMessagePlaceholder(props: RemoteMessagePlaceholderProps) {
         isOverlay: givenFlag(props.isOverlay),
       }}
     >
+      <h2 style={headingStyle}>{message.title}</h2>
       <p data-testid="remoteMessageDescription" style={{ margin: 0, whiteSpace: 'pre-wrap' }}>
         {message.description}
       </p>
@@ -121,6 +123,7 @@ export function RoamingMessagePlaceholder(props: RoamingMessageScreenProps) {
         secondaryAction: givenText(message.secondaryActionTitle),
       }}
     >
+      <h2 style={headingStyle}>{message.title}</h2>
       <p data-testid="roamingMessageDescription" style={{ margin: 0, whiteSpace: 'pre-wrap' }}>
         {message.description}
       </p>
@@ -132,22 +135,23 @@ export function RoamingMessagePlaceholder(props: RoamingMessageScreenProps) {
           data-testid="roamingMessageSecondary"
         />
       )}
-      {props.isDismissButtonShown && (
-        <PelmoraOutlineButton
-          text={message.actionTitle}
-          onPressed={() =>
-            once(() => {
-              props.onDismiss?.();
-              context.route?.close();
-            })
-          }
-          width={200}
-          data-testid="roamingMessageDismiss"
-        />
-      )}
+      {/* The pop-up without its dismiss button closes by a tap outside; the placeholder also by this. */}
+      <PelmoraOutlineButton
+        text={message.actionTitle}
+        onPressed={() =>
+          once(() => {
+            if (props.isDismissButtonShown) props.onDismiss?.();
+            context.route?.close();
+          })
+        }
+        width={200}
+        data-testid="roamingMessageDismiss"
+      />
     </PlaceholderScreen>
   );
 }
+
+const headingStyle: CSSProperties = { ...pelmoraTextStyle('titleMedium'), margin: 0 };
 
 /** PLACEHOLDER of `RemoteNotificationScreen`, a notification's in-app content. */
 export function RemoteNotificationPlaceholder(props: { notification: RemoteNotification }) {

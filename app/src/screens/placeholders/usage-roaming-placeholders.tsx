@@ -1,24 +1,25 @@
 import type {
   RoamingCountriesLoadingArguments,
   RoamingInclusionsArguments,
-  UsageArguments,
 } from '../../routers/router-screens';
+import type { HelpArticlePageInputs } from '../usage-screen';
 import { givenAccount, givenCallback, givenFlag, givenProduct, givenService } from './given';
 import { PlaceholderScreen } from './placeholder-screen';
 
 /* PLACEHOLDERS of the usage and roaming screens that a later release builds. */
 
-/** PLACEHOLDER of `UsageScreen`. */
-export function UsagePlaceholder(props: UsageArguments) {
+/** PLACEHOLDER of `HelpArticleScreen` as the usage footers open it: shortcuts hidden, back and close. */
+export function HelpArticlePlaceholder(props: HelpArticlePageInputs) {
   return (
     <PlaceholderScreen
-      screenName="UsageScreen"
-      title="Usage"
+      screenName="HelpArticleScreen"
+      title="Help"
       given={{
         account: givenAccount(props.account),
         service: givenService(props.service),
-        isCloseAtRight: givenFlag(props.isCloseAtRight),
-        isRouted: givenFlag(props.isRouted),
+        article: props.article.id,
+        title: props.article.title,
+        isShortcutsHidden: 'true',
         onAccountUpdate: givenCallback(props.onAccountUpdate),
         onServiceUpdate: givenCallback(props.onServiceUpdate),
       }}

@@ -1,0 +1,24 @@
+import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import type { RouteModule } from '../context';
+import { readFixture } from '../state';
+
+/** The published folder and the staging folder the test environments read. */
+const HELP_VERSIONS = new Set(['v1', 'staging']);
+// Content ids are opaque letters and digits: nothing else can name a fixture file.
+const CONTENT_ID = /^[A-Za-z0-9]{1,64}$/;
+
+const articlesDir = fileURLToPath(new URL('../../fixtures/help/articles/', import.meta.url));
+
+/**
+ * The in-app help documents of the web host: static JSON:API files, read without signing in. An id
+ * without a document answers 404, as the web host does.
+ */
+export const helpContentRoutes: RouteModule = ({ app }) => {
+  app.get('/apps-static/in-app-help/:version/article/:id', (c) => {
+    const id = c.req.param('id');
+    if (!HELP_VERSIONS.has(c.req.param('version')) || !CONTENT_ID.test(id)) return c.notFound();
+    if (!existsSync(`${articlesDir}${id}.json`)) return c.notFound();
+    return c.json(readFixture<unknown>(`help/articles/${id}.json`));
+  });
+};
