@@ -76,7 +76,7 @@ export function RemoteMessagePlaceholder(props: RemoteMessagePlaceholderProps) {
     <PlaceholderScreen
       screenName="RemoteMessageScreen"
       title={message.title}
-      closeStyle="none"
+      closeStyle="hidden"
       given={{
         account: givenAccount(props.account),
         service: givenService(props.selectedService),
@@ -117,7 +117,7 @@ export function RoamingMessagePlaceholder(props: RoamingMessageScreenProps) {
     <PlaceholderScreen
       screenName="RoamingMessageScreen"
       title={message.title}
-      closeStyle="none"
+      closeStyle="hidden"
       given={{
         isDismissButtonShown: givenFlag(props.isDismissButtonShown),
         secondaryAction: givenText(message.secondaryActionTitle),

@@ -16,6 +16,7 @@ export function PlanLoadingPlaceholder(props: PlanLoadingArguments & { children?
   return (
     <PlaceholderScreen
       screenName="PlanLoadingScreen"
+      closeStyle={props.isModal ? 'closeRight' : 'back'}
       title="Plans"
       given={{
         account: givenAccount(props.account),
@@ -37,6 +38,7 @@ export function AddCreditLoadingPlaceholder(props: AddCreditLoadingArguments) {
   return (
     <PlaceholderScreen
       screenName="AddCreditLoadingScreen"
+      closeStyle={props.isFullscreen ? 'closeRight' : 'back'}
       title="Add credit"
       given={{
         account: givenAccount(props.account),
@@ -53,6 +55,7 @@ export function AddVoucherPlaceholder(props: AddVoucherArguments) {
   return (
     <PlaceholderScreen
       screenName="AddVoucherScreen"
+      closeStyle={props.isFullscreen ? 'closeRight' : 'back'}
       title="Redeem voucher"
       given={{
         account: givenAccount(props.account),
@@ -71,6 +74,7 @@ export function ViewPlanPlaceholder(props: ViewPlanArguments) {
   return (
     <PlaceholderScreen
       screenName="ViewPlanScreen"
+      closeStyle={props.isModal ? 'closeRight' : 'back'}
       title="My plan"
       given={{
         account: givenAccount(props.account),

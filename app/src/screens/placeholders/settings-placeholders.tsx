@@ -17,6 +17,7 @@ export function SettingsPlaceholder(props: SettingsArguments) {
   return (
     <PlaceholderScreen
       screenName="SettingsScreen"
+      closeStyle={props.isHome ? 'closeRight' : 'back'}
       title="Settings"
       given={{
         account: givenAccount(props.account),
@@ -53,6 +54,7 @@ export function PaymentDetailsPlaceholder(props: PaymentDetailsArguments) {
   return (
     <PlaceholderScreen
       screenName="PaymentDetailsScreen"
+      closeStyle={props.isCloseAtRight ? 'closeRight' : 'back'}
       title="Payment details"
       given={{
         account: givenAccount(props.account),
@@ -100,6 +102,7 @@ export function NotificationPreferencesPlaceholder(props: NotificationPreference
   return (
     <PlaceholderScreen
       screenName="NotificationPreferencesScreen"
+      closeStyle={props.isCloseAtRight ? 'closeRight' : 'back'}
       title="Notifications"
       given={{ isCloseAtRight: givenFlag(props.isCloseAtRight) }}
     />
