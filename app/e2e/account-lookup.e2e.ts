@@ -19,17 +19,22 @@ async function given(page: Page): Promise<Record<string, string>> {
   return JSON.parse((await checkout(page).getAttribute('data-given')) ?? '{}') as Record<string, string>;
 }
 
-/** From the sign-in page through the plan funnel's stand-ins to "About you". */
+/** From the start screen through the plan, number and SIM type choice to "About you". */
 async function openLookup(page: Page) {
-  await prepareLaunch(page);
+  await prepareLaunch(page, { firstLaunch: true });
   await page.clock.install();
   await page.goto('/');
-  await expect(page.getByTestId('loginScreen')).toBeVisible();
-  await page.getByTestId('loginScreenFindPlanButton').click();
-  await page.getByTestId('planFunnelChooseSimType').click();
-  const simType = page.getByTestId('placeholder-ChooseSimTypeScreen');
-  await expect(simType).toHaveAttribute('data-given', /"product":"(?!loading)[^"]+"/);
-  await simType.getByTestId('chooseSimTypeAccountLookup').click();
+  await page.getByTestId('startScreenBuySimButton').click();
+  const picker = page.getByTestId('planPickerScreen').last();
+  await expect(picker).toBeVisible({ timeout: 15_000 });
+  await picker.getByRole('radio').first().click();
+  await page.getByTestId('viewPlanScreen').last().getByTestId('viewPlanContinueButton').click();
+  const numbers = page.getByTestId('chooseNumberScreen');
+  await expect(numbers).toBeVisible();
+  await numbers.getByTestId('ChooseNumberTab').click();
+  await numbers.getByRole('radio').first().click();
+  await numbers.getByTestId('ChooseNumberScreenButton').click();
+  await page.getByTestId('chooseSimTypeScreen').getByTestId('ChooseSimTypeScreenButton').click();
   await expect(lookup(page)).toBeVisible();
   await expect(field(page, 'accountLookupScreenEmailField')).toBeFocused();
 }

@@ -10,13 +10,11 @@ import {
   AddCreditLoadingPlaceholder,
   AddVoucherPlaceholder,
   ManagePlanPlaceholder,
-  PlanLoadingPlaceholder,
-  ViewPlanPlaceholder,
 } from '../placeholders/plan-placeholders';
-import { isNewPlanFlow } from '../../models/purchase-flow';
-import { ChooseSimTypeEntry } from '../placeholders/account-placeholders';
+import { createPlanDependencies } from '../plan-loading-screen/plan-group';
+import { PlanLoadingScreen } from '../plan-loading-screen/plan-loading-screen';
+import { ViewPlanScreen } from '../view-plan-screen/view-plan-screen';
 import type { GroupFields } from './group-fields';
-import { purchaseFunnelScreens } from './purchase-funnel';
 
 /** Plans, purchases, credit and vouchers. */
 export interface PlanScreens {
@@ -28,18 +26,32 @@ export interface PlanScreens {
 }
 
 export default function createPlanScreens(fields: GroupFields): PlanScreens {
-  const purchaseFunnel = purchaseFunnelScreens(fields);
+  const plans = createPlanDependencies(fields);
   return {
     planLoading: (args) => (
-      <PlanLoadingPlaceholder {...args}>
-        {args.account === undefined && isNewPlanFlow(args.purchaseFlow) && (
-          <ChooseSimTypeEntry chooseSimType={purchaseFunnel.chooseSimType} />
-        )}
-      </PlanLoadingPlaceholder>
+      <PlanLoadingScreen
+        account={args.account}
+        selectedService={args.service}
+        purchaseFlow={args.purchaseFlow}
+        isFullscreen={args.isModal}
+        onServiceUpdate={args.onServiceUpdate}
+        onServiceCreate={args.onNewService}
+        onPurchaseComplete={args.onPurchaseComplete}
+        plans={plans}
+      />
     ),
     addCreditLoading: (args) => <AddCreditLoadingPlaceholder {...args} />,
     addVoucher: (args) => <AddVoucherPlaceholder {...args} />,
-    viewPlan: (args) => <ViewPlanPlaceholder {...args} />,
+    viewPlan: (args) => (
+      <ViewPlanScreen
+        account={args.account}
+        selectedService={args.service}
+        product={args.product}
+        purchaseFlow={args.purchaseFlow}
+        isFullscreen={args.isModal}
+        plans={plans}
+      />
+    ),
     managePlan: (args) => <ManagePlanPlaceholder {...args} />,
   };
 }

@@ -1,31 +1,20 @@
-import {
-  AccountDetailsService,
-  AddressService,
-  AvailableProductService,
-  PlanService,
-  PromotionService,
-} from '@pelmora/mobile-api-client';
-import type { AvailableProduct } from '@pelmora/mobile-api-client';
-import { Result } from '@pelmora/result-type';
+import { AccountDetailsService, AddressService } from '@pelmora/mobile-api-client';
+import type { ReactNode } from 'react';
+import { isNewPlanFlow } from '../../models/purchase-flow';
 import { RemoteNotificationService } from '../../services/notifications/remote-notification-service';
 import { SessionService } from '../../services/session/session-service';
-import { TrackingEventListener } from '../../services/tracking/tracking-event-listener';
 import { AccountLookupScreen } from '../account-lookup-screen/account-lookup-screen';
-import { ChooseSimTypePlaceholder, ConfirmPlanPlaceholder } from '../placeholders/account-placeholders';
+import { NewCustomerCheckoutPlaceholder } from '../placeholders/account-placeholders';
+import type { NewServiceChoice } from '../plan-loading-screen/plan-flow';
 import type { GroupFields } from './group-fields';
 
 /**
- * The new-plan funnel after the plan: the SIM-type step (a placeholder), the account lookup and the
- * checkout (a placeholder), with the clients they use.
+ * The "About you" step of a buyer who is not signed in, with the clients it uses; its checkout is
+ * a placeholder.
  */
-export function purchaseFunnelScreens(fields: GroupFields) {
+export function accountLookupScreen(fields: GroupFields): (choice: NewServiceChoice) => ReactNode {
   const { services, routeService, screens } = fields;
   const { httpApiService, trackingService } = services;
-  const availableProductService = new AvailableProductService({
-    httpApiService,
-    planService: new PlanService({ httpApiService }),
-    promotionService: new PromotionService({ httpApiService }),
-  });
   // A customer who signs in on the lookup page and then leaves the checkout is signed out again.
   const sessionService = new SessionService({
     ...services,
@@ -38,33 +27,25 @@ export function purchaseFunnelScreens(fields: GroupFields) {
   const accountDetailsService = new AccountDetailsService({ httpApiService });
   const addressService = new AddressService({ httpApiService });
 
-  const firstProduct = async (): Promise<Result<AvailableProduct>> => {
-    const groups = await availableProductService.getAvailableProducts(new TrackingEventListener());
-    if (groups.hasError) return new Result({ error: groups.error, errorCode: groups.errorCode });
-    const first = groups.value?.flatMap((group) => group.availableProducts)[0];
-    return first ? new Result({ value: first }) : new Result({ error: 'There is no plan to buy right now.' });
-  };
-
-  return {
-    chooseSimType: () => (
-      <ChooseSimTypePlaceholder
-        firstProduct={firstProduct}
-        accountLookup={({ availableProduct, purchaseFlow }) => (
-          <AccountLookupScreen
-            availableProduct={availableProduct}
-            purchaseFlow={purchaseFlow}
-            simCategory="usim"
-            accountDetailsService={accountDetailsService}
-            authenticationService={services.authenticationService}
-            accountService={services.accountService}
-            addressService={addressService}
-            sessionService={sessionService}
-            trackingService={trackingService}
-            browserService={services.browserService}
-            confirmPlanScreen={(given) => <ConfirmPlanPlaceholder {...given} />}
-          />
-        )}
-      />
-    ),
-  };
+  return (choice) => (
+    <AccountLookupScreen
+      availableProduct={choice.availableProduct}
+      // Only the new-plan flows reach this step.
+      purchaseFlow={isNewPlanFlow(choice.purchaseFlow) ? choice.purchaseFlow : 'newPlanOnline'}
+      sim={choice.sim}
+      newMsn={choice.chosenMsn}
+      originMsn={choice.transferMsn}
+      originCarrier={choice.carrier}
+      simCategory={choice.simCategory}
+      onServiceCreate={choice.onServiceCreate}
+      accountDetailsService={accountDetailsService}
+      authenticationService={services.authenticationService}
+      accountService={services.accountService}
+      addressService={addressService}
+      sessionService={sessionService}
+      trackingService={trackingService}
+      browserService={services.browserService}
+      confirmPlanScreen={(given) => <NewCustomerCheckoutPlaceholder {...given} />}
+    />
+  );
 }
