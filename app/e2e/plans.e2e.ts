@@ -199,16 +199,10 @@ test.describe('number and SIM type choice', () => {
     await expectNoSeriousFindings(page);
 
     await simType.getByTestId('ChooseSimTypeScreenButton').click();
-    const aboutYou = page.getByTestId('placeholder-AccountLookupScreen');
-    await expect(aboutYou).toBeVisible();
-    expect(await given(aboutYou)).toMatchObject({
-      simCategory: 'esim',
-      newMsn: '0412555001',
-      productId: '20040',
-    });
+    await expect(page.getByTestId('accountLookupScreen')).toBeVisible();
     const names = (await events(page)).map((event) => event.name);
     expect(names).toEqual(expect.arrayContaining(['msn_selected', 'new_plan_choose_esim']));
-    await look(page, 'plans-about-you-placeholder');
+    await look(page, 'plans-about-you');
   });
 
   for (const answer of ['unsupported', 'failure'] as const) {
@@ -409,9 +403,7 @@ test.describe('mended faults', () => {
     await look(page, 'plans-mend-newer-numbers');
     await choice.getByTestId('ChooseNumberScreenButton').click();
     await page.getByTestId('chooseSimTypeScreen').getByTestId('ChooseSimTypeScreenButton').click();
-    expect(await given(page.getByTestId('placeholder-AccountLookupScreen'))).toMatchObject({
-      newMsn: '0412999111',
-    });
+    await expect(page.getByTestId('accountLookupScreen')).toBeVisible();
   });
 
   test('a promo plan answer without products shows the dialog in its error state', async ({

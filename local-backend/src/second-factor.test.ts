@@ -109,6 +109,40 @@ const PROTECTED_CALLS: [string, ProtectedCall][] = [
     },
   ],
   [
+    'changing an address to a search result',
+    {
+      method: 'PATCH',
+      path: '/mobile/accounts/prepaid/addresses/residential',
+      body: {
+        data: { id: 'residential', type: 'accounts', attributes: { 'search-result-id': 'sugg-12-smith' } },
+      },
+      status: 200,
+    },
+  ],
+  [
+    'changing an address to one typed by hand',
+    {
+      method: 'PATCH',
+      path: '/mobile/accounts/prepaid/addresses/delivery',
+      body: {
+        data: {
+          type: 'addresses',
+          id: '12-Smith',
+          attributes: {
+            'sub-premise': null,
+            'street-number': '12',
+            'street-name': 'Smith',
+            'street-type': 'Street',
+            suburb: 'SYDNEY',
+            postcode: '2000',
+            state: 'NSW',
+          },
+        },
+      },
+      status: 200,
+    },
+  ],
+  [
     'enrolling a device',
     {
       method: 'POST',

@@ -1,7 +1,7 @@
 import type { Context } from 'hono';
 import type { RouteModule } from '../context';
 import { jsonApi, jsonApiError } from '../json-api';
-import { readFixture } from '../state';
+import { readFixture, readFixtureFolder } from '../state';
 import { requireSecondFactor } from '../second-factor';
 import { isObject, requestData, requireOwnAccount, unprocessable } from './service-access';
 import type { Json } from './service-access';
@@ -75,7 +75,11 @@ export const addressRoutes: RouteModule = (context) => {
   const addresses = () =>
     state.slice<AddressesState>('addresses', () => {
       const fixture = readFixture<AddressesFixture>('addresses/addresses.json');
-      return { byCustomer: new Map(Object.entries(fixture.accounts)), suggestions: fixture.suggestions };
+      const more = readFixtureFolder<Pick<AddressesFixture, 'suggestions'>>('addresses/suggestions');
+      return {
+        byCustomer: new Map(Object.entries(fixture.accounts)),
+        suggestions: [...fixture.suggestions, ...more.flatMap((file) => file.suggestions)],
+      };
     });
   const listOf = (customerId: string) => {
     const { byCustomer } = addresses();

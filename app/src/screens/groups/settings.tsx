@@ -16,6 +16,9 @@ import {
   SettingsPlaceholder,
 } from '../placeholders/settings-placeholders';
 import { AuthorizedRoute } from '../../services/authorization/authorized-route';
+import { AddressService } from '@pelmora/mobile-api-client';
+import { AddressChangeScreen } from '../address-screen/address-change-screen';
+import { PersonalDetailsAddressRows } from '../placeholders/account-placeholders';
 import type { GroupFields } from './group-fields';
 
 /** Account, app, call and plan settings. */
@@ -29,6 +32,7 @@ export interface SettingsScreens {
 }
 
 export default function createSettingsScreens(fields: GroupFields): SettingsScreens {
+  const addressService = new AddressService({ httpApiService: fields.services.httpApiService });
   const screens: SettingsScreens = {
     settings: (args) => (
       <SettingsPlaceholder
@@ -53,7 +57,22 @@ export default function createSettingsScreens(fields: GroupFields): SettingsScre
       <SettingsInternationalRoamingLoadingPlaceholder {...args} />
     ),
     paymentDetails: (args) => <PaymentDetailsPlaceholder {...args} />,
-    personalDetails: (args) => <PersonalDetailsPlaceholder {...args} />,
+    personalDetails: (args) => (
+      <PersonalDetailsPlaceholder {...args}>
+        <PersonalDetailsAddressRows
+          addressChange={(addressType, onAddressUpdate) => (
+            <AddressChangeScreen
+              account={args.account}
+              addressType={addressType}
+              onAddressUpdate={onAddressUpdate}
+              isRootNavigator
+              addressService={addressService}
+              trackingService={fields.services.trackingService}
+            />
+          )}
+        />
+      </PersonalDetailsPlaceholder>
+    ),
     deviceManagement: (args) => <DeviceManagementPlaceholder {...args} />,
     notificationPreferences: (args) => <NotificationPreferencesPlaceholder {...args} />,
   };

@@ -16,6 +16,7 @@ import type {
   SettingsArguments,
   SettingsInternationalRoamingLoadingArguments,
 } from '../../routers/router-screens';
+import type { ReactNode } from 'react';
 import { givenAccount, givenCallback, givenFlag, givenService } from './given';
 import { PlaceholderScreen } from './placeholder-screen';
 
@@ -126,7 +127,7 @@ export function PaymentDetailsPlaceholder(props: PaymentDetailsArguments) {
 }
 
 /** PLACEHOLDER of `PersonalDetailsScreen`. */
-export function PersonalDetailsPlaceholder(props: PersonalDetailsArguments) {
+export function PersonalDetailsPlaceholder(props: PersonalDetailsArguments & { children?: ReactNode }) {
   return (
     <PlaceholderScreen
       screenName="PersonalDetailsScreen"
@@ -137,7 +138,9 @@ export function PersonalDetailsPlaceholder(props: PersonalDetailsArguments) {
         onFirstFrame: givenCallback(props.onFirstFrame),
         onAccountUpdate: givenCallback(props.onAccountUpdate),
       }}
-    />
+    >
+      {props.children}
+    </PlaceholderScreen>
   );
 }
 

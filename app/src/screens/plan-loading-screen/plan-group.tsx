@@ -12,8 +12,8 @@ import { appSessionId } from '../../services/tracking/app-session';
 import type { GroupFields } from '../groups/group-fields';
 import { fullscreenDialogRoute } from '../routes';
 import type { PlanDependencies } from './plan-flow';
+import { accountLookupScreen } from '../groups/purchase-funnel';
 import {
-  AccountLookupPlaceholder,
   ConfirmPlanPlaceholder,
   HelpPagePlaceholder,
   RoamingCountriesPlaceholder,
@@ -44,7 +44,7 @@ export function createPlanDependencies(fields: GroupFields): PlanDependencies {
     },
     screens: {
       confirmPlan: (args) => <ConfirmPlanPlaceholder {...args} />,
-      accountLookup: (choice) => <AccountLookupPlaceholder {...choice} />,
+      accountLookup: accountLookupScreen(fields),
       helpCategoryUnauthenticated: (args) => (
         <HelpPagePlaceholder screenName="HelpCategoryUnauthenticatedScreen" {...args} />
       ),

@@ -3,11 +3,11 @@ import type { Product, RoamingExclusions } from '@pelmora/mobile-api-client';
 import { useBuildContext } from '@pelmora/ui-toolkit';
 import { givenAccount, givenCallback, givenFlag, givenService, givenText } from '../placeholders/given';
 import { PlaceholderScreen } from '../placeholders/placeholder-screen';
-import type { ConfirmPlanArguments, HelpPageArguments, NewServiceChoice } from './plan-flow';
+import type { ConfirmPlanArguments, HelpPageArguments } from './plan-flow';
 
 /*
- * PLACEHOLDERS of the pages the plan pages open that later releases build: the checkout, the "About
- * you" step, the signed-out help pages and a roaming pack's exclusions and destinations. Each
+ * PLACEHOLDERS of the pages the plan pages open that later releases build: the checkout, the
+ * signed-out help pages and a roaming pack's exclusions and destinations. Each
  * records what it was given and can be closed.
  */
 
@@ -30,24 +30,6 @@ export function ConfirmPlanPlaceholder(props: ConfirmPlanArguments) {
         promotion: givenText(props.availableProduct.promotion?.promotionCode),
         onServiceUpdate: givenCallback(props.onServiceUpdate),
         onServiceCreate: givenCallback(props.onServiceCreate),
-      }}
-    />
-  );
-}
-
-/** PLACEHOLDER of `AccountLookupScreen`, the "About you" step of a buyer who is not signed in. */
-export function AccountLookupPlaceholder(props: NewServiceChoice) {
-  return (
-    <PlaceholderScreen
-      screenName="AccountLookupScreen"
-      title="About you"
-      given={{
-        purchaseFlow: props.purchaseFlow,
-        productId: props.availableProduct.product.id,
-        newMsn: givenText(props.chosenMsn?.formattedWithNoSpace),
-        originMsn: givenText(props.transferMsn?.formattedWithNoSpace),
-        originCarrier: givenText(props.carrier?.name),
-        simCategory: props.simCategory,
       }}
     />
   );
