@@ -9,19 +9,10 @@ const placeholder = (page: Page, screenName: string) => page.getByTestId(`placeh
 const addressPage = (page: Page) => page.getByTestId('addressChangeScreen');
 const search = (page: Page) => page.getByTestId('addressChangeScreenSearchField').locator('input');
 
-/**
- * Passes the second factor the way the app asks for it: by SMS, approved on the back end. Answers
- * whether an approved token came of it: the gate's development stand-in lets the page open without
- * one, and the protected update is then not sent at all.
- */
-async function passGate(page: Page, backend: BackendControls): Promise<boolean> {
-  const standIn = placeholder(page, 'AuthorizationLoadingScreen');
+/** Passes the second factor the way the app asks for it: by SMS, approved on the back end. */
+async function passGate(page: Page, backend: BackendControls) {
   const channels = page.getByTestId('authorizationChannelScreen');
-  await expect(standIn.or(channels)).toBeVisible();
-  if (await standIn.isVisible()) {
-    await standIn.getByTestId('authorizationLoadingApprove').click();
-    return false;
-  }
+  await expect(channels).toBeVisible();
   await channels.getByTestId('04** *** 678').click();
   await expect(channels.getByTestId('authorizationChannelFooter')).toContainText("We've sent an SMS");
   await backend.control('mfa/tokens/approve', { body: { customerId: 'prepaid' } });
@@ -29,7 +20,6 @@ async function passGate(page: Page, backend: BackendControls): Promise<boolean> 
   await page.clock.runFor(5000);
   await expect(page.getByTestId('authorizationConfirmTitle')).toHaveText('NICE!');
   await page.clock.runFor(2000);
-  return true;
 }
 
 /** Signs the prepaid customer in and opens the personal details through their link and the gate. */
@@ -50,17 +40,15 @@ async function openPersonalDetails(page: Page, backend: BackendControls) {
   });
   await page.clock.runFor(1000);
   await openLink(page, carrierLink(backend, '/my-account/my-pelmora/personal-details'));
-  const hasToken = await passGate(page, backend);
+  await passGate(page, backend);
   await expect(placeholder(page, 'PersonalDetailsScreen')).toBeVisible();
-  return hasToken;
 }
 
 async function openAddressChange(page: Page, backend: BackendControls, type: 'residential' | 'delivery') {
-  const hasToken = await openPersonalDetails(page, backend);
+  await openPersonalDetails(page, backend);
   await page.getByTestId(`personalDetails-${type}`).getByRole('button').click();
   await expect(page.getByTestId('nestedNavigation').getByTestId('addressChangeScreen')).toBeVisible();
   await expect(search(page)).toBeFocused();
-  return hasToken;
 }
 
 test.describe('the residential address', () => {
@@ -68,8 +56,7 @@ test.describe('the residential address', () => {
     page,
     backend,
   }) => {
-    const hasToken = await openAddressChange(page, backend, 'residential');
-    test.fixme(!hasToken, "the second factor's stand-in grants no token to send");
+    await openAddressChange(page, backend, 'residential');
     await settled(page);
     await page.screenshot(shot('address-change-open'));
     await backend.clearRecordedRequests();
@@ -116,7 +103,7 @@ test.describe('the residential address', () => {
 
 test.describe('the delivery address', () => {
   async function openManualEntry(page: Page, backend: BackendControls) {
-    const hasToken = await openAddressChange(page, backend, 'delivery');
+    await openAddressChange(page, backend, 'delivery');
     await search(page).pressSequentially('12 Smith St');
     await page.clock.runFor(350);
     // A delivery may go to a parcel locker.
@@ -136,11 +123,10 @@ test.describe('the delivery address', () => {
     await page.getByRole('button', { name: /^State: / }).click();
     await page.getByRole('option', { name: 'New South Wales' }).click();
     await page.clock.runFor(600);
-    return hasToken;
   }
 
   test('typed by hand confirms "12 Smith Street" over "SYDNEY NSW 2000"', async ({ page, backend }) => {
-    const hasToken = await openManualEntry(page, backend);
+    await openManualEntry(page, backend);
     await settled(page);
     await page.screenshot(shot('address-manual-entry'));
     expect(await seriousFindings(page)).toEqual([]);
@@ -149,7 +135,6 @@ test.describe('the delivery address', () => {
     await expect(dialog).toContainText('12 Smith Street');
     await expect(dialog).toContainText('SYDNEY NSW 2000');
     await page.screenshot(shot('address-manual-confirm'));
-    test.fixme(!hasToken, "the second factor's stand-in grants no token to send");
     await page.getByRole('button', { name: 'Ok' }).click();
     await page.clock.runFor(2500);
     await expect(addressPage(page)).toHaveCount(0);
