@@ -14,14 +14,25 @@ export interface RecordedCall {
 
 type ChannelName = 'analytics' | 'monitoring' | 'secure_storage' | 'widget' | 'notifications';
 
-/** Before the app starts, as a developer would: the local back end, and optionally a later launch. */
-export async function prepareLaunch(page: Page, options: { firstLaunch?: boolean } = {}): Promise<void> {
+/**
+ * Before the app starts, as a developer would: the local back end, optionally a later launch, and
+ * the permissions onboarding done unless a test wants to see it over home.
+ */
+export async function prepareLaunch(
+  page: Page,
+  options: { firstLaunch?: boolean; permissionsOnboarding?: boolean } = {},
+): Promise<void> {
   await page.addInitScript(
-    ({ prefix, firstLaunch }) => {
+    ({ prefix, firstLaunch, permissionsOnboarding }) => {
       localStorage.setItem(`${prefix}.env`, 'localhost');
       if (!firstLaunch) localStorage.setItem(`${prefix}.isFirstLaunch`, 'false');
+      if (!permissionsOnboarding) localStorage.setItem(`${prefix}.hasCompletedPermissionsOnboarding`, 'true');
     },
-    { prefix: PREFERENCE_PREFIX, firstLaunch: options.firstLaunch ?? false },
+    {
+      prefix: PREFERENCE_PREFIX,
+      firstLaunch: options.firstLaunch ?? false,
+      permissionsOnboarding: options.permissionsOnboarding ?? false,
+    },
   );
 }
 

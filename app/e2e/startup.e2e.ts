@@ -78,7 +78,11 @@ test('signing in with a number typed with spaces shows the loader, then my-accou
   await expect(page.getByTestId('loadingScreen')).toBeVisible();
   await page.screenshot(shot('startup-loader'));
   const home = page.locator('[data-route="my-account"]');
-  await expect(home.getByTestId('homeSelectedNumber')).toHaveText('0412 000 011', { timeout: 15_000 });
+  await expect(home.getByTestId('PanelNavigationScreen')).toHaveAttribute(
+    'data-selected-service',
+    '0412 000 011',
+    { timeout: 15_000 },
+  );
   await expect(rootRoutes(page)).toHaveCount(1);
   await settled(page);
   await page.screenshot(shot('startup-my-account'));
@@ -153,11 +157,19 @@ test.describe('with stored tokens', () => {
     await prepareLaunch(page);
     await page.goto('/');
     await signIn(page, '0412 000 002');
-    await expect(page.getByTestId('homeSelectedNumber')).toHaveText('0412 000 002', { timeout: 15_000 });
+    await expect(page.getByTestId('PanelNavigationScreen')).toHaveAttribute(
+      'data-selected-service',
+      '0412 000 002',
+      { timeout: 15_000 },
+    );
 
     await page.reload();
     await expect(page.getByTestId('loadingScreen')).toBeVisible();
-    await expect(page.getByTestId('homeSelectedNumber')).toHaveText('0412 000 002', { timeout: 15_000 });
+    await expect(page.getByTestId('PanelNavigationScreen')).toHaveAttribute(
+      'data-selected-service',
+      '0412 000 002',
+      { timeout: 15_000 },
+    );
     await settled(page);
     await page.screenshot(shot('startup-auto-login'));
     expect(await eventNames(page)).toEqual(
@@ -174,7 +186,7 @@ test.describe('with stored tokens', () => {
     await prepareLaunch(page);
     await page.goto('/');
     await signIn(page, '0412 000 002');
-    await expect(page.getByTestId('homeSelectedNumber')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId('PanelNavigationScreen')).toBeVisible({ timeout: 15_000 });
     // The access token has expired by the device clock, and the identity service refuses the refresh.
     await page.evaluate(() => {
       const items = JSON.parse(sessionStorage.getItem('pelmora.devSecureStorage') ?? '{}');
@@ -232,13 +244,14 @@ test('logging out from home leaves only the login screen, with every session-end
   await prepareLaunch(page);
   await page.goto('/');
   await signIn(page, '0412 000 002');
-  await expect(page.getByTestId('homeSelectedNumber')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('PanelNavigationScreen')).toBeVisible({ timeout: 15_000 });
   await page.evaluate(() => {
     for (const name of window.__pelmoraChannels?.names() ?? [])
       window.__pelmoraChannels?.channel(name)?.clearCalls();
   });
 
-  await page.getByTestId('homeLogoutButton').click();
+  await page.getByTestId('pelmoraAppBarBrandedPrimaryAction').click();
+  await page.getByTestId('settingsLogoutButton').click();
   await expect(page.getByTestId('loginScreen')).toBeVisible();
   await expect(rootRoutes(page)).toHaveCount(1);
   await settled(page);

@@ -2,6 +2,7 @@ import { PelmoraTheme, PelmoraThemeProvider } from '@pelmora/design-system';
 import { MediaQueryRoot, Navigator, PageRoute, SnackBarHost, useBuildContext } from '@pelmora/ui-toolkit';
 import { useEffect } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
+import { useAppLifecycleTestHook } from './dev/app-lifecycle-hook';
 import { useBackButtonTestHook } from './dev/back-button-hook';
 import { splashScreen } from './screens/app-composition';
 import { ScreenBoundary } from './screens/screen-boundary';
@@ -33,6 +34,7 @@ export function AppRoot({ home }: { home: () => ReactNode }) {
     document.documentElement.lang = APP_LOCALE;
   }, []);
   useBackButtonTestHook();
+  useAppLifecycleTestHook();
   return (
     <MediaQueryRoot>
       <PelmoraThemeProvider>

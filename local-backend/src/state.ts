@@ -1,7 +1,10 @@
 import { readFileSync, readdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const fixturesDir = fileURLToPath(new URL('../fixtures/', import.meta.url));
+// From this file's own path: a bundler that serves the app's tests in a page context rewrites
+// `new URL(relative, import.meta.url)` into a web address, which has no files behind it.
+const fixturesDir = join(dirname(fileURLToPath(import.meta.url)), '../fixtures/');
 
 /** Reads one fixture file; every call gives a fresh copy so state never leaks between resets. */
 export function readFixture<T>(relativePath: string): T {

@@ -1,3 +1,4 @@
+import type { BuildContext } from '@pelmora/ui-toolkit';
 import type { Account, PaymentMethod, Product, Service, SimPack } from '@pelmora/mobile-api-client';
 import type { PurchaseFlow } from '../models/purchase-flow';
 import type { AppScreens } from '../screens/app-screens';
@@ -70,6 +71,8 @@ export interface SettingsArguments {
   onServiceUpdate: ServiceUpdate;
   onSettingsUpdate: SettingsUpdate;
   onPaymentMethodUpdate: PaymentMethodUpdate;
+  /** Home's log-out: ends the session and leaves only the login screen; none from a link. */
+  onLogOut?: ((context: BuildContext) => Promise<void>) | undefined;
 }
 
 export interface SettingsInternationalRoamingLoadingArguments {

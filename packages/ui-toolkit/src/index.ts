@@ -132,3 +132,21 @@ export { useBuildContext } from './build-context';
 export type { BuildContext } from './build-context';
 export { ToolkitError } from './errors';
 export { LinkedScrollController, LinkedScrollControllerGroup } from './widgets/linked-scroll';
+
+export {
+  DRAG_SLOP,
+  PANEL_FLING_VELOCITY,
+  clampPosition,
+  panelTravel,
+  positionAfterDrag,
+  settleTarget,
+} from './widgets/sliding-panel/panel-geometry';
+export {
+  PANEL_ANIMATION_MS,
+  PanelScrollController,
+  SlidingUpPanelController,
+} from './widgets/sliding-panel/sliding-up-panel-controller';
+export { SlidingUpPanel } from './widgets/sliding-panel/sliding-up-panel';
+export type { SlidingUpPanelProps } from './widgets/sliding-panel/sliding-up-panel';
+export { useVerticalDrag } from './widgets/sliding-panel/vertical-drag';
+export type { VerticalDragHandlers, VerticalDragProps } from './widgets/sliding-panel/vertical-drag';

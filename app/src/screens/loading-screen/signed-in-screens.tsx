@@ -6,7 +6,21 @@ import { RemoteNotificationService } from '../../services/notifications/remote-n
 import type { RouteService } from '../../services/routing/route-service';
 import { SessionService } from '../../services/session/session-service';
 import type { AppScreens } from '../app-screens';
-import { HomePlaceholder } from '../placeholders/placeholders';
+import type { BuildContext } from '@pelmora/ui-toolkit';
+import { Preferences } from '../../models/stores/preferences';
+import { AppReviewService } from '../../services/platform/app-review-service';
+import { PermissionsService } from '../../services/platform/permissions-service';
+import { AdaptiveNavigationScreen } from '../navigation-screen/adaptive-navigation-screen/adaptive-navigation-screen';
+import type { AdaptiveNavigationScreenProps } from '../navigation-screen/adaptive-navigation-screen/adaptive-navigation-screen';
+import { AppBackground } from '../navigation-screen/app-background';
+import {
+  ChatLoadingPlaceholder,
+  ChatReceivedPlaceholder,
+  PermissionsLoadingPlaceholder,
+} from '../placeholders/home-placeholders';
+import { fullscreenDialogRoute } from '../routes';
+import { ServiceScreen } from '../service-screen/service-screen';
+import type { ServiceScreenScreens, ServiceScreenServices } from '../service-screen/service-screen-types';
 import { LoadingScreen } from './loading-screen';
 
 /** The screens of this chunk: the loader and the home shell. */
@@ -35,6 +49,59 @@ export function createSignedInScreens(fields: {
     remoteNotificationService,
   });
   const loaderServices = { ...services, remoteNotificationService, routeService };
+  const { chatService, trackingService } = services;
+
+  // Home's handlers go before the session does, so nothing reaches a customer who has left.
+  const logOut = async (account: Account, context: BuildContext) => {
+    await Promise.all([chatService.unregister(), remoteNotificationService.unregister()]).catch(() => {});
+    await sessionService.endSession(account);
+    void context.rootNavigator?.pushAndRemoveUntil(fullscreenDialogRoute(screens.login()), () => false);
+  };
+  const serviceScreens: ServiceScreenScreens = {
+    settings: (args) =>
+      screens.settings.settings({ ...args, onLogOut: (context) => logOut(args.account, context) }),
+    chatLoading: (args) => <ChatLoadingPlaceholder {...args} />,
+    planLoading: (args) => screens.plans.planLoading(args),
+    simActivationFunnel: (args) => screens.sim.simActivationFunnel(args),
+    addVoucher: (args) => screens.plans.addVoucher(args),
+    paymentDetails: (args) => screens.settings.paymentDetails(args),
+    roamingCountriesLoading: (args) => screens.usageRoaming.roamingCountriesLoading(args),
+  };
+  const serviceScreenServices: ServiceScreenServices = {
+    trackingService,
+    roamingMessageService,
+    remoteConfigService: services.remoteConfigService,
+    isMotionSensorEnabled: () => Preferences.isMotionSensorEnabled(),
+  };
+  const permissionsService = new PermissionsService({ trackingService });
+  const home: AdaptiveNavigationScreenProps['home'] = {
+    services: {
+      accountService: services.accountService,
+      widgetService: services.widgetService,
+      secureStorageService: services.secureStorageService,
+      routeService,
+      appReviewService: new AppReviewService({ trackingService }),
+      remoteConfigService: services.remoteConfigService,
+      chatService,
+      messageService,
+      remoteNotificationService,
+      trackingService,
+    },
+    serviceScreen: (inputs) => (
+      <ServiceScreen {...inputs} screens={serviceScreens} services={serviceScreenServices} />
+    ),
+    chatReceivedScreen: ({ account, selectedService, onChatMessagesRead }) => (
+      <ChatReceivedPlaceholder
+        account={account}
+        service={selectedService}
+        onChatMessagesRead={onChatMessagesRead}
+      />
+    ),
+    permissionsLoadingScreen: ({ account, selectedService }) => (
+      <PermissionsLoadingPlaceholder account={account} service={selectedService} />
+    ),
+    minimizeApp: () => AppBackground.minimize(),
+  };
 
   return {
     loading: (flow, options = {}) => (
@@ -47,13 +114,12 @@ export function createSignedInScreens(fields: {
       />
     ),
     home: ({ account, service, paymentMethods }) => (
-      <HomePlaceholder
+      <AdaptiveNavigationScreen
         account={account}
         service={service}
         paymentMethods={paymentMethods}
-        sessionService={sessionService}
-        loginScreen={screens.login}
-        duties={{ routeService, messageService, roamingMessageService }}
+        permissionsService={permissionsService}
+        home={home}
       />
     ),
   };

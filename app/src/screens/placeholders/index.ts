@@ -1,6 +1,9 @@
 export { PlaceholderScreen } from './placeholder-screen';
-export { HomePlaceholder } from './placeholders';
-export type { HomePlaceholderProps } from './placeholders';
+export {
+  ChatLoadingPlaceholder,
+  ChatReceivedPlaceholder,
+  PermissionsLoadingPlaceholder,
+} from './home-placeholders';
 export {
   AddCreditLoadingPlaceholder,
   AddVoucherPlaceholder,

@@ -1,3 +1,6 @@
+import { PelmoraLoadingButton, PelmoraLoadingButtonState } from '@pelmora/design-system';
+import { useBuildContext } from '@pelmora/ui-toolkit';
+import { useState } from 'react';
 import type {
   DeviceManagementArguments,
   NotificationPreferencesArguments,
@@ -11,8 +14,19 @@ import { PlaceholderScreen } from './placeholder-screen';
 
 /* PLACEHOLDERS of the settings screens that a later release builds. */
 
-/** PLACEHOLDER of `SettingsScreen`. */
+/**
+ * PLACEHOLDER of `SettingsScreen`. Opened from home it has the way out that the settings' log-out
+ * button will have: the session ends, then the login screen is the only route.
+ */
 export function SettingsPlaceholder(props: SettingsArguments) {
+  const context = useBuildContext();
+  const [state, setState] = useState<PelmoraLoadingButtonState>(PelmoraLoadingButtonState.enabled);
+  const { onLogOut } = props;
+  const logOut = () => {
+    if (!onLogOut || state !== PelmoraLoadingButtonState.enabled) return;
+    setState(PelmoraLoadingButtonState.loading);
+    void onLogOut(context);
+  };
   return (
     <PlaceholderScreen
       screenName="SettingsScreen"
@@ -26,7 +40,17 @@ export function SettingsPlaceholder(props: SettingsArguments) {
         onSettingsUpdate: givenCallback(props.onSettingsUpdate),
         onPaymentMethodUpdate: givenCallback(props.onPaymentMethodUpdate),
       }}
-    />
+    >
+      {props.isHome && onLogOut && (
+        <PelmoraLoadingButton
+          text="Log out"
+          state={state}
+          width={140}
+          onPressed={logOut}
+          data-testid="settingsLogoutButton"
+        />
+      )}
+    </PlaceholderScreen>
   );
 }
 

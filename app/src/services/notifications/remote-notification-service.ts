@@ -176,6 +176,11 @@ export class RemoteNotificationService<
     });
   }
 
+  /** Removes the handler, so a notification after the session ended opens nothing. */
+  async unregister(): Promise<void> {
+    await this.channel().setMethodCallHandler(undefined);
+  }
+
   private async handleDelivered(
     context: BuildContext,
     registration: NotificationRegistration<A, S>,

@@ -71,6 +71,11 @@ export class ChatService {
     });
   }
 
+  /** Stops hearing the chat window, so nothing shows once the home screen that registered is gone. */
+  async unregister(): Promise<void> {
+    await this.channel().setMethodCallHandler(undefined);
+  }
+
   /** Not waited for: the session end goes on whatever the chat answers. */
   async clearChatSession(): Promise<void> {
     PlatformChannelExtension.call(this.channel(), 'clearChatSession').catch(() => undefined);
