@@ -7,8 +7,9 @@ import type { Page } from '@playwright/test';
  * sign-in error panel on its pale peach (2.4:1), the error red of an invalid entry on the orange
  * sign-in fields (2.2:1), orange note buttons on the settings grey (2.8:1) and the pale purple of
  * a settings row that takes no input while it saves or after it failed (2.0:1), and the orange tab
- * labels on the pink tab bar (2.75:1), and the mauve titles of standard list headers on the settings
- * grey (3.4:1). They are accepted
+ * labels on the pink tab bar (2.75:1), the mauve titles of standard list headers on the settings
+ * grey (3.4:1), the orange of a plan without data on its sand home (2.98:1) and the low-data red in
+ * the balance boxes (4.21:1). They are accepted
  * here and listed in the README; every other contrast finding fails the test.
  */
 const PALETTE_CONTRASTS: readonly { foreground: string; background: string }[] = [
@@ -22,6 +23,10 @@ const PALETTE_CONTRASTS: readonly { foreground: string; background: string }[] =
   { foreground: '#ff5500', background: '#fbe9f2' },
   // The mauve titles of standard list headers on the settings grey (3.4:1).
   { foreground: '#8c7a92', background: '#efeff4' },
+  // The orange figures and texts of a plan without data on its sand home (2.98:1).
+  { foreground: '#ff5500', background: '#fdf6e9' },
+  // The low-data red in the balance boxes over the low-data home (4.21:1).
+  { foreground: '#dd2727', background: '#ffede7' },
 ];
 
 interface ContrastData {

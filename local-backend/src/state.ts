@@ -6,6 +6,11 @@ import { fileURLToPath } from 'node:url';
 // `new URL(relative, import.meta.url)` into a web address, which has no files behind it.
 const fixturesDir = join(dirname(fileURLToPath(import.meta.url)), '../fixtures/');
 
+/** Where a fixture file lies on disk. */
+export function fixturePath(relativePath: string): string {
+  return fixturesDir + relativePath;
+}
+
 /** Reads one fixture file; every call gives a fresh copy so state never leaks between resets. */
 export function readFixture<T>(relativePath: string): T {
   return JSON.parse(readFileSync(fixturesDir + relativePath, 'utf8')) as T;

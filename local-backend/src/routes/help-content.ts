@@ -1,14 +1,13 @@
 import { existsSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
 import type { RouteModule } from '../context';
-import { readFixture } from '../state';
+import { fixturePath, readFixture } from '../state';
 
 /** The published folder and the staging folder the test environments read. */
 const HELP_VERSIONS = new Set(['v1', 'staging']);
 // Content ids are opaque letters and digits: nothing else can name a fixture file.
 const CONTENT_ID = /^[A-Za-z0-9]{1,64}$/;
 
-const articlesDir = fileURLToPath(new URL('../../fixtures/help/articles/', import.meta.url));
+const articlesDir = fixturePath('help/articles/');
 
 /**
  * The in-app help documents of the web host: static JSON:API files, read without signing in. An id

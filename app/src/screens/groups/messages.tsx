@@ -6,8 +6,8 @@ import type { NotificationScreenProps } from '../../services/notifications/remot
 import {
   RemoteMessagePlaceholder,
   RemoteNotificationPlaceholder,
-  RoamingMessagePlaceholder,
 } from '../placeholders/message-placeholders';
+import { RoamingMessageScreen } from '../roaming-screen';
 import type { GroupFields } from './group-fields';
 
 /** In-app messages, roaming pop-ups and a notification's in-app content: overlay content. */
@@ -17,11 +17,11 @@ export interface MessageScreens {
   remoteNotification(props: NotificationScreenProps<Account, Service>): ReactNode;
 }
 
-export default function createMessageScreens({ routeService }: GroupFields): MessageScreens {
+export default function createMessageScreens({ routeService, services }: GroupFields): MessageScreens {
   return {
     // The message's action is routed with the whole route service, not only its route check.
     remoteMessage: (props) => <RemoteMessagePlaceholder {...props} routeService={routeService} />,
-    roamingMessage: (props) => <RoamingMessagePlaceholder {...props} />,
+    roamingMessage: (props) => <RoamingMessageScreen {...props} trackingService={services.trackingService} />,
     remoteNotification: (props) => <RemoteNotificationPlaceholder notification={props.notification} />,
   };
 }

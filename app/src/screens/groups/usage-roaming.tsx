@@ -1,4 +1,5 @@
 import { HelpService } from '@pelmora/help-api-client';
+import { PlanService } from '@pelmora/mobile-api-client';
 import { UsageService } from '@pelmora/usage-api-client';
 import type { ReactNode } from 'react';
 import type {
@@ -7,11 +8,8 @@ import type {
   UsageArguments,
 } from '../../routers/router-screens';
 import { platformFileShare } from '../../services/share';
-import {
-  HelpArticlePlaceholder,
-  RoamingCountriesLoadingPlaceholder,
-  RoamingInclusionsPlaceholder,
-} from '../placeholders/usage-roaming-placeholders';
+import { HelpArticlePlaceholder } from '../placeholders/usage-roaming-placeholders';
+import { RoamingCountriesLoadingScreen, RoamingInclusionsScreen } from '../roaming-screen';
 import { UsageScreen } from '../usage-screen';
 import type { UsageScreenServices } from '../usage-screen';
 import type { GroupFields } from './group-fields';
@@ -24,15 +22,16 @@ export interface UsageRoamingScreens {
 }
 
 export default function createUsageRoamingScreens({ services }: GroupFields): UsageRoamingScreens {
-  const { httpApiService } = services;
+  const { httpApiService, trackingService } = services;
   const usageServices: UsageScreenServices = {
     usageService: new UsageService({ httpApiService }),
     helpService: new HelpService({ httpApiService }),
-    trackingService: services.trackingService,
+    trackingService,
     remoteConfigService: services.remoteConfigService,
     browserService: services.browserService,
     fileShare: platformFileShare(),
   };
+  const planService = new PlanService({ httpApiService });
   return {
     usage: (args) => (
       <UsageScreen
@@ -45,7 +44,16 @@ export default function createUsageRoamingScreens({ services }: GroupFields): Us
         helpArticlePage={(inputs) => <HelpArticlePlaceholder {...inputs} />}
       />
     ),
-    roamingInclusions: (args) => <RoamingInclusionsPlaceholder {...args} />,
-    roamingCountriesLoading: (args) => <RoamingCountriesLoadingPlaceholder {...args} />,
+    roamingInclusions: ({ service }) => (
+      <RoamingInclusionsScreen service={service} trackingService={trackingService} />
+    ),
+    roamingCountriesLoading: ({ product, isCloseAtRight }) => (
+      <RoamingCountriesLoadingScreen
+        product={product}
+        isCloseAtRight={isCloseAtRight}
+        planService={planService}
+        trackingService={trackingService}
+      />
+    ),
   };
 }

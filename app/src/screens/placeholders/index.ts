@@ -19,11 +19,7 @@ export {
   SettingsInternationalRoamingLoadingPlaceholder,
   SettingsPlaceholder,
 } from './settings-placeholders';
-export {
-  HelpArticlePlaceholder,
-  RoamingCountriesLoadingPlaceholder,
-  RoamingInclusionsPlaceholder,
-} from './usage-roaming-placeholders';
+export { HelpArticlePlaceholder } from './usage-roaming-placeholders';
 export {
   AcquisitionFunnelPlaceholder,
   ReplaceSimOptionsPlaceholder,
@@ -35,9 +31,5 @@ export {
   AuthorizationLoadingPlaceholder,
   VerifyEmailAddressPlaceholder,
 } from './authorization-placeholders';
-export {
-  RemoteMessagePlaceholder,
-  RemoteNotificationPlaceholder,
-  RoamingMessagePlaceholder,
-} from './message-placeholders';
+export { RemoteMessagePlaceholder, RemoteNotificationPlaceholder } from './message-placeholders';
 export type { MessageActionRoutes, RemoteMessagePlaceholderProps } from './message-placeholders';

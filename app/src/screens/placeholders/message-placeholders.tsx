@@ -7,7 +7,6 @@ import type { CSSProperties } from 'react';
 import type { RouteOptions } from '../../services/routing/route-service';
 import type { RemoteMessageScreenProps } from '../../services/messages/message-service';
 import { RemoteMessageExtensions } from '../../services/messages/message-service';
-import type { RoamingMessageScreenProps } from '../../services/messages/roaming-message-service';
 import type { RemoteNotification } from '../../services/notifications/remote-notification';
 import { givenAccount, givenFlag, givenService, givenText } from './given';
 import { PlaceholderScreen } from './placeholder-screen';
@@ -107,51 +106,6 @@ export function RemoteMessagePlaceholder(props: RemoteMessagePlaceholderProps) {
     </PlaceholderScreen>
   );
 }
-
-/** PLACEHOLDER of `RoamingMessageScreen`, the roaming pop-up. */
-export function RoamingMessagePlaceholder(props: RoamingMessageScreenProps) {
-  const { message } = props;
-  const context = useBuildContext();
-  const once = useOnce();
-  return (
-    <PlaceholderScreen
-      screenName="RoamingMessageScreen"
-      title={message.title}
-      closeStyle="none"
-      given={{
-        isDismissButtonShown: givenFlag(props.isDismissButtonShown),
-        secondaryAction: givenText(message.secondaryActionTitle),
-      }}
-    >
-      <h2 style={headingStyle}>{message.title}</h2>
-      <p data-testid="roamingMessageDescription" style={{ margin: 0, whiteSpace: 'pre-wrap' }}>
-        {message.description}
-      </p>
-      {message.secondaryActionTitle !== undefined && props.onSecondaryAction && (
-        <PelmoraOutlineButton
-          text={message.secondaryActionTitle}
-          onPressed={() => once(() => props.onSecondaryAction?.())}
-          width={240}
-          data-testid="roamingMessageSecondary"
-        />
-      )}
-      {/* The pop-up without its dismiss button closes by a tap outside; the placeholder also by this. */}
-      <PelmoraOutlineButton
-        text={message.actionTitle}
-        onPressed={() =>
-          once(() => {
-            if (props.isDismissButtonShown) props.onDismiss?.();
-            context.route?.close();
-          })
-        }
-        width={200}
-        data-testid="roamingMessageDismiss"
-      />
-    </PlaceholderScreen>
-  );
-}
-
-const headingStyle: CSSProperties = { ...pelmoraTextStyle('titleMedium'), margin: 0 };
 
 /** PLACEHOLDER of `RemoteNotificationScreen`, a notification's in-app content. */
 export function RemoteNotificationPlaceholder(props: { notification: RemoteNotification }) {

@@ -1,12 +1,8 @@
-import type {
-  RoamingCountriesLoadingArguments,
-  RoamingInclusionsArguments,
-} from '../../routers/router-screens';
 import type { HelpArticlePageInputs } from '../usage-screen';
-import { givenAccount, givenCallback, givenFlag, givenProduct, givenService } from './given';
+import { givenAccount, givenCallback, givenService } from './given';
 import { PlaceholderScreen } from './placeholder-screen';
 
-/* PLACEHOLDERS of the usage and roaming screens that a later release builds. */
+/* PLACEHOLDERS of the screens the usage screens open that a later release builds. */
 
 /** PLACEHOLDER of `HelpArticleScreen` as the usage footers open it: shortcuts hidden, back and close. */
 export function HelpArticlePlaceholder(props: HelpArticlePageInputs) {
@@ -23,28 +19,6 @@ export function HelpArticlePlaceholder(props: HelpArticlePageInputs) {
         onAccountUpdate: givenCallback(props.onAccountUpdate),
         onServiceUpdate: givenCallback(props.onServiceUpdate),
       }}
-    />
-  );
-}
-
-/** PLACEHOLDER of `RoamingInclusionsScreen`. */
-export function RoamingInclusionsPlaceholder(props: RoamingInclusionsArguments) {
-  return (
-    <PlaceholderScreen
-      screenName="RoamingInclusionsScreen"
-      title="Roaming inclusions"
-      given={{ service: givenService(props.service) }}
-    />
-  );
-}
-
-/** PLACEHOLDER of `RoamingCountriesLoadingScreen`. */
-export function RoamingCountriesLoadingPlaceholder(props: RoamingCountriesLoadingArguments) {
-  return (
-    <PlaceholderScreen
-      screenName="RoamingCountriesLoadingScreen"
-      title="Roaming countries"
-      given={{ product: givenProduct(props.product), isCloseAtRight: givenFlag(props.isCloseAtRight) }}
     />
   );
 }

@@ -6,6 +6,7 @@ import {
   pelmoraTextStyle,
 } from '@pelmora/design-system';
 import { useBuildContext } from '@pelmora/ui-toolkit';
+import { useRef } from 'react';
 import type { CSSProperties } from 'react';
 import type { RoamingMessageScreenProps as ServiceGiven } from '../../services/messages/roaming-message-service';
 import type { TrackingService } from '../../services/tracking/tracking-service';
@@ -24,6 +25,14 @@ export function RoamingMessageScreen({
   trackingService,
 }: RoamingMessageScreenProps) {
   const context = useBuildContext();
+  // Either button closes the pop-up, so only the first tap counts: a second one would close the
+  // page underneath.
+  const isActed = useRef(false);
+  const once = (action: () => void) => () => {
+    if (isActed.current) return;
+    isActed.current = true;
+    action();
+  };
   useOnce(() => trackingService.trackScreen('RoamingMessageScreen'));
   const dismiss = () => {
     onDismiss?.();
@@ -43,14 +52,14 @@ export function RoamingMessageScreen({
           delay={0}
         />
       )}
-      <h2 style={titleStyle}>{message.title.toUpperCase()}</h2>
+      <h2 style={titleStyle}>{message.title}</h2>
       <p style={descriptionStyle}>{message.description}</p>
       <div style={buttonsStyle}>
         {secondaryTitle !== undefined && (
           <PelmoraOutlineButton
             text={secondaryTitle}
             style={PelmoraOutlineButtonStyle.secondary}
-            onPressed={onSecondaryAction}
+            onPressed={onSecondaryAction && once(onSecondaryAction)}
             data-testid="roamingMessageSecondaryButton"
           />
         )}
@@ -58,7 +67,7 @@ export function RoamingMessageScreen({
           <PelmoraOutlineButton
             text={message.actionTitle}
             style={PelmoraOutlineButtonStyle.primary}
-            onPressed={dismiss}
+            onPressed={once(dismiss)}
             data-testid="roamingMessageDismissButton"
           />
         )}
@@ -78,6 +87,7 @@ const bodyStyle: CSSProperties = {
 const titleStyle: CSSProperties = {
   ...pelmoraTextStyle('titleMedium', { color: PelmoraColors.purple }),
   margin: 0,
+  textTransform: 'uppercase',
 };
 const descriptionStyle: CSSProperties = {
   ...pelmoraTextStyle('bodyMedium', { color: PelmoraColors.greyDark }),

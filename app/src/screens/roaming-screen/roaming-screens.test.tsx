@@ -177,8 +177,9 @@ describe('the roaming pop-ups', () => {
     );
     expect(trackingService.trackScreen).toHaveBeenCalledTimes(1);
     expect(trackingService.trackScreen).toHaveBeenCalledWith('RoamingMessageScreen');
-    expect(screen.getByText('INTERNATIONAL ROAMING')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'International roaming' })).toBeInTheDocument();
     expect(screen.queryByText('Dismiss')).toBeNull();
+    fireEvent.click(screen.getByText('Check my destination'));
     fireEvent.click(screen.getByText('Check my destination'));
     expect(onSecondaryAction).toHaveBeenCalledTimes(1);
   });
@@ -193,7 +194,7 @@ describe('the roaming pop-ups', () => {
         trackingService={tracking()}
       />,
     );
-    expect(screen.getByText('WELCOME BACK!')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Welcome back!' })).toBeInTheDocument();
     expect(screen.queryByText('Check my destination')).toBeNull();
     fireEvent.click(screen.getByText('Ok'));
     expect(onDismiss).toHaveBeenCalledTimes(1);

@@ -4,6 +4,7 @@ import type { Account, PaymentMethod, Service } from '@pelmora/mobile-api-client
 import { Result } from '@pelmora/result-type';
 import type { RemoteConfig } from '@pelmora/remote-config-api-client';
 import { act, fireEvent, screen, within } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fixtureAccount, serviceWith } from '../../models/fixture-accounts';
 import { renderScreen } from '../test-support';
@@ -46,7 +47,7 @@ function standInScreens() {
   const opened: { screen: keyof ServiceScreenScreens; args: Record<string, unknown> }[] = [];
   const standIn =
     (name: keyof ServiceScreenScreens) =>
-    (args: object): React.ReactNode => {
+    (args: object): ReactNode => {
       opened.push({ screen: name, args: args as Record<string, unknown> });
       return <p data-testid={`opened-${name}`}>{name}</p>;
     };

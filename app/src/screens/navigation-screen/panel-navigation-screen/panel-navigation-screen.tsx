@@ -126,7 +126,9 @@ export function PanelNavigationScreen(props: PanelNavigationScreenProps) {
   const snapshot = useSyncExternalStore(shell.subscribe, shell.getSnapshot);
   return (
     <SnackBarHost>
-      <HomeLayout shell={shell} snapshot={snapshot} serviceScreen={props.serviceScreen} context={context} />
+      <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+        <HomeLayout shell={shell} snapshot={snapshot} serviceScreen={props.serviceScreen} context={context} />
+      </div>
     </SnackBarHost>
   );
 }
