@@ -9,18 +9,11 @@ test.use({ timezoneId: 'Australia/Sydney' });
 const placeholder = (page: Page, screenName: string) => page.getByTestId(`placeholder-${screenName}`);
 const home = (page: Page) => page.locator('[data-route="my-account"]');
 
-<<<<<<< HEAD
 /**
  * Waits until home has started to listen for links: after its first-frame delay it checks the
  * launch's messages and then listens, both in one go.
  */
 async function untilHomeListens(page: Page, backend: BackendControls, accountId: string) {
-=======
-/** Signs in and waits until home has started to listen for links (after its first-frame delay). */
-async function signInHome(page: Page, userName: string) {
-  await signIn(page, userName);
-  await expect(home(page).getByTestId('PanelNavigationScreen')).toBeVisible({ timeout: 15_000 });
->>>>>>> h/shell
   await settled(page);
   await page.clock.runFor(600);
   await expect
@@ -35,7 +28,7 @@ async function signInHome(page: Page, userName: string) {
 /** Signs in and waits until home listens for links. */
 async function signInHome(page: Page, backend: BackendControls, userName: string, accountId: string) {
   await signIn(page, userName);
-  await expect(home(page).getByTestId('homeSelectedNumber')).toBeVisible({ timeout: 15_000 });
+  await expect(home(page).getByTestId('PanelNavigationScreen')).toBeVisible({ timeout: 15_000 });
   await untilHomeListens(page, backend, accountId);
 }
 
@@ -164,17 +157,12 @@ test('with an inactive service selected, "/change-plan" is refused', async ({ pa
   );
   await launch(page);
   await signIn(page, '0412 000 001');
-<<<<<<< HEAD
-  await expect(home(page).getByTestId('homeSelectedNumber')).toHaveText('0412 000 011', { timeout: 15_000 });
-  await untilHomeListens(page, backend, 'multi');
-=======
   await expect(home(page).getByTestId('PanelNavigationScreen')).toHaveAttribute(
     'data-selected-service',
     '0412 000 011',
     { timeout: 15_000 },
   );
-  await page.clock.runFor(600);
->>>>>>> h/shell
+  await untilHomeListens(page, backend, 'multi');
   await openLink(page, carrierLink(backend, '/my-account/change-plan'));
   await expect
     .poll(() => warnings(page))

@@ -12,15 +12,11 @@ async function signedInWithExpiredTokens(page: Page) {
   await prepareLaunch(page);
   await page.goto('/');
   await signIn(page, '0412 000 002');
-<<<<<<< HEAD
-  await expect(page.getByTestId('homeSelectedNumber')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('PanelNavigationScreen')).toBeVisible({ timeout: 15_000 });
   // Home checks its messages half a second after it shows: that request must not meet the aged
   // tokens or the fault meant for the next launch.
   await page.clock.runFor(1_000);
   await settled(page);
-=======
-  await expect(page.getByTestId('PanelNavigationScreen')).toBeVisible({ timeout: 15_000 });
->>>>>>> h/shell
   await page.evaluate((key) => {
     const items = JSON.parse(sessionStorage.getItem(key) ?? '{}');
     items.auth.createdAt -= 24 * 3600;

@@ -32,7 +32,6 @@ async function answerMessages(backend: BackendControls, path: string, body: stri
   });
 }
 
-<<<<<<< HEAD
 /** The launch and foreground checks of an account's messages so far. */
 async function messageChecks(backend: BackendControls, accountId: string): Promise<number> {
   const path = `/mobile/accounts/${accountId}/messages`;
@@ -41,12 +40,7 @@ async function messageChecks(backend: BackendControls, accountId: string): Promi
 
 /** Home after its first-frame delay, once it has checked the launch's messages (the `checks`-th time). */
 async function homeAfterFirstFrame(page: Page, backend: BackendControls, accountId: string, checks: number) {
-  await expect(home(page).getByTestId('homeSelectedNumber')).toBeVisible({ timeout: 15_000 });
-=======
-/** Home after its first-frame delay, when the launch's messages have been checked. */
-async function homeAfterFirstFrame(page: Page) {
   await expect(home(page).getByTestId('PanelNavigationScreen')).toBeVisible({ timeout: 15_000 });
->>>>>>> h/shell
   await settled(page);
   await page.clock.runFor(600);
   await expect.poll(() => messageChecks(backend, accountId)).toBe(checks);

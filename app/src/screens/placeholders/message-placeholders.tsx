@@ -121,3 +121,5 @@ export function RemoteNotificationPlaceholder(props: { notification: RemoteNotif
     />
   );
 }
+
+const headingStyle: CSSProperties = { ...pelmoraTextStyle('titleMedium'), margin: 0 };
