@@ -1,3 +1,4 @@
+import { InvoiceService, SettingsService } from '@pelmora/mobile-api-client';
 import type { Account, Service } from '@pelmora/mobile-api-client';
 import type { SignedInServices } from '../../services/app-services/post-login-services';
 import type { MessageService } from '../../services/messages/message-service';
@@ -13,6 +14,17 @@ import { PermissionsService } from '../../services/platform/permissions-service'
 import { AdaptiveNavigationScreen } from '../navigation-screen/adaptive-navigation-screen/adaptive-navigation-screen';
 import type { AdaptiveNavigationScreenProps } from '../navigation-screen/adaptive-navigation-screen/adaptive-navigation-screen';
 import { AppBackground } from '../navigation-screen/app-background';
+import type { HomeCardFields } from '../navigation-screen/card-navigation-screen/card-fields';
+import {
+  ContactChatPlaceholder,
+  HelpCategoryPlaceholder,
+  HelpPagePlaceholder,
+  PaymentHistoryPlaceholder,
+} from '../placeholders/card-placeholders';
+import { Urls } from '../../services/browser/urls';
+import { Constants } from '../../services/tracking/constants';
+import { TrackingEventListener } from '../../services/tracking/tracking-event-listener';
+import { MessageStore } from '../../models/stores/message-store';
 import {
   ChatLoadingPlaceholder,
   ChatReceivedPlaceholder,
@@ -73,6 +85,33 @@ export function createSignedInScreens(fields: {
     remoteConfigService: services.remoteConfigService,
     isMotionSensorEnabled: () => Preferences.isMotionSensorEnabled(),
   };
+  const cards: HomeCardFields = {
+    screens: {
+      addCreditLoading: (args) => screens.plans.addCreditLoading(args),
+      planLoading: (args) => screens.plans.planLoading(args),
+      addVoucher: (args) => screens.plans.addVoucher(args),
+      usage: (args) => screens.usageRoaming.usage(args),
+      replaceSimOptions: (args) => screens.sim.replaceSimOptions(args),
+      managePlan: (args) => screens.plans.managePlan(args),
+      roamingInclusions: (args) => screens.usageRoaming.roamingInclusions(args),
+      helpCategory: (args) => <HelpCategoryPlaceholder {...args} />,
+      helpPage: (args) => <HelpPagePlaceholder {...args} />,
+      paymentHistory: (args) => <PaymentHistoryPlaceholder {...args} />,
+      contactChat: (args) => <ContactChatPlaceholder {...args} />,
+      chatLoading: (args) => <ChatLoadingPlaceholder {...args} />,
+    },
+    services: {
+      settingsService: new SettingsService({ httpApiService: services.httpApiService }),
+      invoiceService: new InvoiceService({ httpApiService: services.httpApiService }),
+      trackingService,
+      messageService,
+      messageStore: MessageStore,
+      routeService,
+      browserService: services.browserService,
+      feedbackLink: async (msn) => Urls.feedback(await Constants.asyncValues(), msn),
+      eventListener: () => new TrackingEventListener(),
+    },
+  };
   const permissionsService = new PermissionsService({ trackingService });
   const home: AdaptiveNavigationScreenProps['home'] = {
     services: {
@@ -101,6 +140,7 @@ export function createSignedInScreens(fields: {
       <PermissionsLoadingPlaceholder account={account} service={selectedService} />
     ),
     minimizeApp: () => AppBackground.minimize(),
+    cards,
   };
 
   return {

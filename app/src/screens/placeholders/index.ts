@@ -33,3 +33,9 @@ export {
 } from './authorization-placeholders';
 export { RemoteMessagePlaceholder, RemoteNotificationPlaceholder } from './message-placeholders';
 export type { MessageActionRoutes, RemoteMessagePlaceholderProps } from './message-placeholders';
+export {
+  ContactChatPlaceholder,
+  HelpCategoryPlaceholder,
+  HelpPagePlaceholder,
+  PaymentHistoryPlaceholder,
+} from './card-placeholders';
