@@ -2,7 +2,7 @@ import { Result } from '@pelmora/result-type';
 import type { Invoice, Settings } from '@pelmora/mobile-api-client';
 import type { EventListener } from '@pelmora/event-type';
 import { vi } from 'vitest';
-import type { HomeCardFields, HomeCardScreens } from './card-fields';
+import type { HomeCardFields, HomeCardScreens, HomeCardServices } from './card-fields';
 
 /** A screen that says which one it is and what it was given, as text a test can find. */
 const screen =
@@ -31,15 +31,21 @@ export function fakeHomeCards() {
   } satisfies HomeCardScreens;
   const services = {
     settingsService: {
-      getSettings: vi.fn(async (): Promise<Result<Settings>> => new Result<Settings>()),
+      getSettings: vi.fn<HomeCardServices['settingsService']['getSettings']>(
+        async () => new Result<Settings>(),
+      ),
     },
     invoiceService: {
       getInvoices: vi.fn(async (): Promise<Result<Invoice[]>> => new Result<Invoice[]>()),
     },
     trackingService: { trackEvent: vi.fn() },
-    messageService: { shouldShowCard: vi.fn(async () => false) },
+    messageService: {
+      shouldShowCard: vi.fn<HomeCardServices['messageService']['shouldShowCard']>(async () => false),
+    },
     messageStore: { setActionedMessage: vi.fn(async () => true) },
-    routeService: { route: vi.fn(() => Promise.resolve(undefined)) },
+    routeService: {
+      route: vi.fn<HomeCardServices['routeService']['route']>(() => Promise.resolve(undefined)),
+    },
     browserService: { openUrl: vi.fn(async () => undefined) },
     feedbackLink: vi.fn(async (msn: string) => `https://www.example.com/about/apps-feedback?msn=${msn}`),
     eventListener: vi.fn((): EventListener => ({}) as EventListener),
