@@ -27,6 +27,10 @@ const PALETTE_CONTRASTS: readonly { foreground: string; background: string }[] =
   { foreground: '#ff5500', background: '#fdf6e9' },
   // The low-data red in the balance boxes over the low-data home (4.21:1).
   { foreground: '#dd2727', background: '#ffede7' },
+  // The price column of a promoted plan in the plan picker, orange on blush (2.74:1).
+  { foreground: '#ff5500', background: '#ffe9e1' },
+  // The orange help links of the SIM type page on its mint eSIM notice (2.78:1).
+  { foreground: '#ff5500', background: '#dff3f1' },
 ];
 
 interface ContrastData {

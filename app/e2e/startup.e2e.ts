@@ -52,8 +52,8 @@ test('the start screen offers the funnels as placeholders that close, and leads 
   await prepareLaunch(page, { firstLaunch: true });
   await page.goto('/');
   await page.getByTestId('startScreenBuySimButton').click();
-  const planFunnel = page.getByTestId('placeholder-PlanLoadingScreen');
-  await expect(planFunnel).toHaveAttribute('data-given', /PurchaseFlow.newPlanOnline/);
+  const planFunnel = page.getByTestId('planPickerScreen');
+  await expect(planFunnel).toContainText(/choose plan/i);
   await page.screenshot(shot('startup-plan-funnel-placeholder'));
   expect(await eventNames(page)).toEqual(expect.arrayContaining(['purchase_sim_begin', 'new_plan_begin']));
   await planFunnel.getByTestId('pelmoraAppBarClose').click();
@@ -187,6 +187,10 @@ test.describe('with stored tokens', () => {
     await page.goto('/');
     await signIn(page, '0412 000 002');
     await expect(page.getByTestId('PanelNavigationScreen')).toBeVisible({ timeout: 15_000 });
+    // Home checks its messages half a second after it shows: that request must not meet the aged
+    // tokens or the fault meant for the next launch.
+    await page.clock.runFor(1_000);
+    await settled(page);
     // The access token has expired by the device clock, and the identity service refuses the refresh.
     await page.evaluate(() => {
       const items = JSON.parse(sessionStorage.getItem('pelmora.devSecureStorage') ?? '{}');

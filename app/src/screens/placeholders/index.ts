@@ -8,8 +8,6 @@ export {
   AddCreditLoadingPlaceholder,
   AddVoucherPlaceholder,
   ManagePlanPlaceholder,
-  PlanLoadingPlaceholder,
-  ViewPlanPlaceholder,
 } from './plan-placeholders';
 export {
   DeviceManagementPlaceholder,

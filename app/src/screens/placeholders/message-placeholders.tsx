@@ -75,7 +75,7 @@ export function RemoteMessagePlaceholder(props: RemoteMessagePlaceholderProps) {
     <PlaceholderScreen
       screenName="RemoteMessageScreen"
       title={message.title}
-      closeStyle="none"
+      closeStyle="hidden"
       given={{
         account: givenAccount(props.account),
         service: givenService(props.selectedService),

@@ -30,6 +30,7 @@ export function SettingsPlaceholder(props: SettingsArguments) {
   return (
     <PlaceholderScreen
       screenName="SettingsScreen"
+      closeStyle={props.isHome ? 'closeRight' : 'back'}
       title="Settings"
       given={{
         account: givenAccount(props.account),
@@ -76,6 +77,7 @@ export function PaymentDetailsPlaceholder(props: PaymentDetailsArguments) {
   return (
     <PlaceholderScreen
       screenName="PaymentDetailsScreen"
+      closeStyle={props.isCloseAtRight ? 'closeRight' : 'back'}
       title="Payment details"
       given={{
         account: givenAccount(props.account),
@@ -121,6 +123,7 @@ export function NotificationPreferencesPlaceholder(props: NotificationPreference
   return (
     <PlaceholderScreen
       screenName="NotificationPreferencesScreen"
+      closeStyle={props.isCloseAtRight ? 'closeRight' : 'back'}
       title="Notifications"
       given={{ isCloseAtRight: givenFlag(props.isCloseAtRight) }}
     />
