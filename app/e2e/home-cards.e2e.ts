@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { PREFERENCE_PREFIX, prepareLaunch, settled, signIn } from './app-page';
+import { eventNames, PREFERENCE_PREFIX, prepareLaunch, settled, signIn } from './app-page';
 import { seriousFindings } from './axe-findings';
 import { expect, shot, test } from './fixtures';
 
@@ -64,9 +64,10 @@ test('"payg": a voucher instead of credit, and "Add data" opens the plan top-up'
   await settled(page);
   await page.screenshot(shot('home-cards-payg'));
   await plan.getByTestId('addDataCta').getByRole('button', { name: 'Add data' }).click();
-  const plans = page.getByTestId('placeholder-PlanLoadingScreen');
-  await expect(plans).toBeVisible();
-  await expect(plans).toHaveAttribute('data-given', /PurchaseFlow\.topupPlan/);
+  // Pay as you go tops up with a data plan, not a data top-up.
+  await expect(page.getByTestId('planLoadingScreen')).toBeVisible();
+  await expect.poll(() => eventNames(page)).toContain('add_data_plan_begin');
+  expect(await eventNames(page)).not.toContain('add_data_topup_begin');
 });
 
 test('"duo": the auto top-up sentence, and the paid bill names its number', async ({ page }) => {

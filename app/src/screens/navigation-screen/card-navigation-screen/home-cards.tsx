@@ -16,13 +16,11 @@ import type { Result } from '@pelmora/result-type';
 import { useAnimationValue, useBuildContext } from '@pelmora/ui-toolkit';
 import type { AnimationController } from '@pelmora/ui-toolkit';
 import { useEffect, useRef, useState } from 'react';
-import type { CSSProperties, ReactNode } from 'react';
+import type { CSSProperties } from 'react';
 import { InvoiceExtensions } from '../../../models/extensions/purchase-texts';
 import { ServiceExtensions } from '../../../models/extensions/service-extensions';
 import { BusinessHours } from '../../../models/sydney-hours';
-import { fullscreenDialogRoute } from '../../routes';
-import { usePushOnce } from '../../service-screen/view-hooks';
-import { NestedNavigationScreen } from '../nested-navigation-screen';
+import { useOpenScreen } from './open-screen';
 import type { HomeShellCallbacks } from '../panel-navigation-screen/home-shell-state';
 import type { HomeCardFields } from './card-fields';
 import { invoicePaymentValue, isInvoiceCardShown, latestInvoice } from './card-rules';
@@ -37,14 +35,14 @@ export const ROAMING_HELP_CATEGORY_ID = 'cXPINDCrLRUKYuczvCGxp';
 
 const greyDivider = () => <PelmoraDivider color={PelmoraColors.greyMid} height={1} />;
 
-/** Opens a screen full screen, nested in a navigator of its own unless told otherwise; once per tap. */
-function useOpenScreen() {
-  const push = usePushOnce();
-  return (screen: () => ReactNode, options: { isNested: boolean }): boolean =>
-    push(() =>
-      fullscreenDialogRoute(options.isNested ? <NestedNavigationScreen child={screen()} /> : screen()),
-    ) !== undefined;
-}
+/** The shell's callbacks that a flow opened from a card passes on. */
+const flowCallbacksOf = (props: FlowCallbacks): FlowCallbacks => ({
+  onAccountUpdate: props.onAccountUpdate,
+  onServiceUpdate: props.onServiceUpdate,
+  onSettingsUpdate: props.onSettingsUpdate,
+  onPaymentMethodUpdate: props.onPaymentMethodUpdate,
+  onPurchaseComplete: props.onPurchaseComplete,
+});
 
 export interface InternationalRoamingCardProps extends FlowCallbacks {
   account: Account;
@@ -90,11 +88,7 @@ export function InternationalRoamingCard(props: InternationalRoamingCardProps) {
           service,
           categoryId: ROAMING_HELP_CATEGORY_ID,
           hasAppBar: true,
-          onAccountUpdate: props.onAccountUpdate,
-          onServiceUpdate: props.onServiceUpdate,
-          onSettingsUpdate: props.onSettingsUpdate,
-          onPaymentMethodUpdate: props.onPaymentMethodUpdate,
-          onPurchaseComplete: props.onPurchaseComplete,
+          ...flowCallbacksOf(props),
         }),
       { isNested: true },
     );
@@ -416,11 +410,7 @@ export function HelpCard(props: HelpCardProps) {
         fields.screens.helpPage({
           account,
           service,
-          onAccountUpdate: props.onAccountUpdate,
-          onServiceUpdate: props.onServiceUpdate,
-          onSettingsUpdate: props.onSettingsUpdate,
-          onPaymentMethodUpdate: props.onPaymentMethodUpdate,
-          onPurchaseComplete: props.onPurchaseComplete,
+          ...flowCallbacksOf(props),
         }),
       { isNested: true },
     );

@@ -19,12 +19,10 @@ import type { ReactNode } from 'react';
 import { AccountExtensions } from '../../../models/extensions/purchase-texts';
 import { ServiceExtensions } from '../../../models/extensions/service-extensions';
 import { Strings } from '../../../models/strings';
-import { NestedNavigationScreen } from '../nested-navigation-screen';
-import { fullscreenDialogRoute } from '../../routes';
-import { usePushOnce } from '../../service-screen/view-hooks';
 import type { HomeShellCallbacks } from '../panel-navigation-screen/home-shell-state';
 import type { HomeCardFields } from './card-fields';
 import { addCreditText, planKind, subscriptionCardParts } from './card-rules';
+import { useOpenScreen } from './open-screen';
 import type { SubscriptionCardPart } from './card-rules';
 
 export interface SubscriptionCardProps extends Pick<
@@ -262,11 +260,9 @@ export function SubscriptionCardInclusions({ service }: { service: Service }) {
 
 /** Opens a flow full screen, in a navigator of its own unless told otherwise; once per tap. */
 function useOpenFlow() {
-  const push = usePushOnce();
+  const openScreen = useOpenScreen();
   return (flow: () => ReactNode, options: { isNested?: boolean } = {}): boolean =>
-    push(() =>
-      fullscreenDialogRoute((options.isNested ?? true) ? <NestedNavigationScreen child={flow()} /> : flow()),
-    ) !== undefined;
+    openScreen(flow, { isNested: options.isNested ?? true });
 }
 
 type LoadedSettings = {
