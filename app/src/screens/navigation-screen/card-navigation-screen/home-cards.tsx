@@ -1,7 +1,6 @@
 import {
   PelmoraBasicCard,
   PelmoraColors,
-  PelmoraCustomCard,
   PelmoraCustomCardCta,
   PelmoraCustomCardHeader,
   PelmoraCustomCardSpacer,
@@ -13,13 +12,14 @@ import {
 import type { Account, Invoice, Service } from '@pelmora/mobile-api-client';
 import type { RemoteMessage } from '@pelmora/remote-message-api-client';
 import type { Result } from '@pelmora/result-type';
-import { useAnimationValue, useBuildContext } from '@pelmora/ui-toolkit';
+import { useBuildContext } from '@pelmora/ui-toolkit';
 import type { AnimationController } from '@pelmora/ui-toolkit';
 import { useEffect, useRef, useState } from 'react';
 import type { CSSProperties } from 'react';
 import { InvoiceExtensions } from '../../../models/extensions/purchase-texts';
 import { ServiceExtensions } from '../../../models/extensions/service-extensions';
 import { BusinessHours } from '../../../models/sydney-hours';
+import { FollowingCardHeader, FollowingCustomCard } from './following-card';
 import { useOpenScreen } from './open-screen';
 import type { HomeShellCallbacks } from '../panel-navigation-screen/home-shell-state';
 import type { HomeCardFields } from './card-fields';
@@ -56,7 +56,6 @@ export interface InternationalRoamingCardProps extends FlowCallbacks {
 /** Roaming packs: what is left abroad, or a reminder before travelling. */
 export function InternationalRoamingCard(props: InternationalRoamingCardProps) {
   const { account, service, animationController, fields } = props;
-  useAnimationValue(animationController);
   const openScreen = useOpenScreen();
   const { trackingService } = fields.services;
   const isRoaming = service.isRoaming();
@@ -96,7 +95,7 @@ export function InternationalRoamingCard(props: InternationalRoamingCardProps) {
   };
   return (
     <div data-testid="card-InternationalRoamingCard" data-form={isRoaming ? 'roaming' : 'home'}>
-      <PelmoraCustomCard
+      <FollowingCustomCard
         backgroundColor={PelmoraColors.white}
         borderColor={PelmoraColors.white}
         hasArrow={isRoaming && props.onPanelOpen !== undefined}
@@ -105,7 +104,7 @@ export function InternationalRoamingCard(props: InternationalRoamingCardProps) {
         animationController={animationController}
       >
         {isRoaming ? (
-          <PelmoraCustomCardHeader
+          <FollowingCardHeader
             title={service.roamingPackName}
             isTitleUpperCase
             subtitle={ServiceExtensions.roamingInclusionsExpiryLabel(service)}
@@ -114,7 +113,7 @@ export function InternationalRoamingCard(props: InternationalRoamingCardProps) {
             animationController={animationController}
           />
         ) : (
-          <PelmoraCustomCardHeader
+          <FollowingCardHeader
             title="International roaming"
             isTitleUpperCase
             style="regular"
@@ -153,7 +152,7 @@ export function InternationalRoamingCard(props: InternationalRoamingCardProps) {
           onPressed={openFaq}
           data-testid="roamingFaqButton"
         />
-      </PelmoraCustomCard>
+      </FollowingCustomCard>
     </div>
   );
 }
@@ -169,7 +168,6 @@ export interface InvoiceCardProps {
 /** The latest bill (postpaid) or payment (prepaid); nothing when there is none to show. */
 export function InvoiceCard(props: InvoiceCardProps) {
   const { account, service, animationController, fields } = props;
-  useAnimationValue(animationController);
   const openScreen = useOpenScreen();
   const [result, setResult] = useState<Result<Invoice[]> | undefined>(undefined);
   const { invoiceService, eventListener } = fields.services;
@@ -213,12 +211,12 @@ export function InvoiceCard(props: InvoiceCardProps) {
       data-invoice={latest?.id}
       style={{ width: '100%' }}
     >
-      <PelmoraCustomCard
+      <FollowingCustomCard
         backgroundColor={argb(ServiceExtensions.color(service))}
         borderColor={PelmoraColors.white}
         animationController={animationController}
       >
-        <PelmoraCustomCardHeader
+        <FollowingCardHeader
           title={isPostpaid ? 'Latest bills' : 'Latest payments'}
           isTitleUpperCase
           style="regular"
@@ -257,7 +255,7 @@ export function InvoiceCard(props: InvoiceCardProps) {
           onPressed={result === undefined ? undefined : viewAll}
           data-testid="viewAllInvoicesButton"
         />
-      </PelmoraCustomCard>
+      </FollowingCustomCard>
     </div>
   );
 }
@@ -284,7 +282,6 @@ const CROSS_FADE_MS = 300;
 /** A message sent to the app, shown as a card when it is meant to be one. */
 export function RemoteMessageCard(props: RemoteMessageCardProps) {
   const { message, account, service, animationController, fields } = props;
-  useAnimationValue(animationController);
   const context = useBuildContext();
   const { messageService, messageStore, routeService, trackingService } = fields.services;
   const [shown, setShown] = useState<{ message: RemoteMessage; isShown: boolean } | undefined>(undefined);
@@ -355,12 +352,12 @@ export function RemoteMessageCard(props: RemoteMessageCardProps) {
       }}
     >
       {isShown && (
-        <PelmoraCustomCard
+        <FollowingCustomCard
           backgroundColor={PelmoraColors.rose}
           borderColor={PelmoraColors.rose}
           animationController={animationController}
         >
-          <PelmoraCustomCardHeader
+          <FollowingCardHeader
             title={message.title ?? ''}
             isTitleUpperCase
             style="regular"
@@ -381,7 +378,7 @@ export function RemoteMessageCard(props: RemoteMessageCardProps) {
               />
             </>
           )}
-        </PelmoraCustomCard>
+        </FollowingCustomCard>
       )}
     </div>
   );

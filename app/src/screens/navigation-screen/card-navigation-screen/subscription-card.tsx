@@ -1,9 +1,7 @@
 import {
   PelmoraColors,
-  PelmoraCustomCard,
   PelmoraCustomCardCallout,
   PelmoraCustomCardCta,
-  PelmoraCustomCardHeader,
   PelmoraCustomCardSpacer,
   PelmoraCustomCardValue,
   PelmoraDivider,
@@ -12,7 +10,6 @@ import {
 import { Balance } from '@pelmora/mobile-api-client';
 import type { Account, PaymentMethod, Service, Settings } from '@pelmora/mobile-api-client';
 import { Result } from '@pelmora/result-type';
-import { useAnimationValue } from '@pelmora/ui-toolkit';
 import type { AnimationController } from '@pelmora/ui-toolkit';
 import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
@@ -22,6 +19,7 @@ import { Strings } from '../../../models/strings';
 import type { HomeShellCallbacks } from '../panel-navigation-screen/home-shell-state';
 import type { HomeCardFields } from './card-fields';
 import { addCreditText, planKind, subscriptionCardParts } from './card-rules';
+import { FollowingCardHeader, FollowingCustomCard } from './following-card';
 import { useOpenScreen } from './open-screen';
 import type { SubscriptionCardPart } from './card-rules';
 
@@ -48,11 +46,10 @@ const Divider = () => <PelmoraDivider color={DIVIDER_GREY} height={1} />;
 /** The selected service's plan: its balances and the flows that add to them or change it. */
 export function SubscriptionCard(props: SubscriptionCardProps) {
   const { service, animationController } = props;
-  useAnimationValue(animationController);
   const parts = subscriptionCardParts(props);
   return (
     <div data-testid="card-SubscriptionCard" data-plan-kind={planKind(service)} style={{ width: '100%' }}>
-      <PelmoraCustomCard
+      <FollowingCustomCard
         backgroundColor={PelmoraColors.white}
         borderColor={PelmoraColors.white}
         hasArrow={props.hasArrow}
@@ -77,7 +74,7 @@ export function SubscriptionCard(props: SubscriptionCardProps) {
         <SubscriptionCardReplaceSimCta {...props} />
         <Divider />
         <SubscriptionCardManageCta {...props} />
-      </PelmoraCustomCard>
+      </FollowingCustomCard>
     </div>
   );
 }
@@ -126,7 +123,7 @@ export function SubscriptionCardHeader({
 }) {
   const name = ServiceExtensions.productName(service);
   return (
-    <PelmoraCustomCardHeader
+    <FollowingCardHeader
       title={service.isRestartable ? Strings.expiredPlanName(name) : name}
       isTitleUpperCase
       subtitle={ServiceExtensions.serviceExpiryLabelWithPrefix(service)}
