@@ -3,6 +3,7 @@ import type { Account, PaymentMethod, Service } from '@pelmora/mobile-api-client
 import type { RemoteMessage } from '@pelmora/remote-message-api-client';
 import { useBuildContext } from '@pelmora/ui-toolkit';
 import type { AnimationController, PanelScrollController } from '@pelmora/ui-toolkit';
+import { memo } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import type { HomeShellCallbacks } from '../panel-navigation-screen/home-shell-state';
 import type { HomeCardFields } from './card-fields';
@@ -101,7 +102,8 @@ export function CardNavigationScreen(props: CardNavigationScreenProps) {
   );
 }
 
-function HomeCard({
+// A card re-renders only when what it is given changes, not whenever the list around it does.
+const HomeCard = memo(function HomeCard({
   name,
   isLeading,
   ...props
@@ -180,7 +182,7 @@ function HomeCard({
     default:
       return name satisfies never;
   }
-}
+});
 
 const listStyle: CSSProperties = {
   flex: 1,
