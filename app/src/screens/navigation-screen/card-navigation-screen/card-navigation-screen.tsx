@@ -9,6 +9,7 @@ import type { HomeShellCallbacks } from '../panel-navigation-screen/home-shell-s
 import type { HomeCardFields } from './card-fields';
 import {
   FeedbackCard,
+  flowCallbacksOf,
   HelpCard,
   InternationalRoamingCard,
   InvoiceCard,
@@ -110,13 +111,7 @@ const HomeCard = memo(function HomeCard({
 }: CardNavigationScreenProps & { name: HomeCardName; isLeading: boolean }): ReactNode {
   const { account, selectedService: service, animationController, cards: fields } = props;
   const onPanelOpen = isLeading ? props.onPanelOpen : undefined;
-  const flowCallbacks = {
-    onAccountUpdate: props.onAccountUpdate,
-    onServiceUpdate: props.onServiceUpdate,
-    onSettingsUpdate: props.onSettingsUpdate,
-    onPaymentMethodUpdate: props.onPaymentMethodUpdate,
-    onPurchaseComplete: props.onPurchaseComplete,
-  };
+  const flowCallbacks = flowCallbacksOf(props);
   switch (name) {
     case 'SubscriptionCard':
       return (

@@ -36,7 +36,7 @@ export const ROAMING_HELP_CATEGORY_ID = 'cXPINDCrLRUKYuczvCGxp';
 const greyDivider = () => <PelmoraDivider color={PelmoraColors.greyMid} height={1} />;
 
 /** The shell's callbacks that a flow opened from a card passes on. */
-const flowCallbacksOf = (props: FlowCallbacks): FlowCallbacks => ({
+export const flowCallbacksOf = (props: FlowCallbacks): FlowCallbacks => ({
   onAccountUpdate: props.onAccountUpdate,
   onServiceUpdate: props.onServiceUpdate,
   onSettingsUpdate: props.onSettingsUpdate,
