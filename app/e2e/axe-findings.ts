@@ -23,14 +23,14 @@ const PALETTE_CONTRASTS: readonly { foreground: string; background: string }[] =
   { foreground: '#ff5500', background: '#fbe9f2' },
   // The mauve titles of standard list headers on the settings grey (3.4:1).
   { foreground: '#8c7a92', background: '#efeff4' },
-  // The price column of a promoted plan in the plan picker, orange on blush (2.74:1).
-  { foreground: '#ff5500', background: '#ffe9e1' },
-  // The orange help links of the SIM type page on its mint eSIM notice (2.78:1).
-  { foreground: '#ff5500', background: '#dff3f1' },
   // The orange figures and texts of a plan without data on its sand home (2.98:1).
   { foreground: '#ff5500', background: '#fdf6e9' },
   // The low-data red in the balance boxes over the low-data home (4.21:1).
   { foreground: '#dd2727', background: '#ffede7' },
+  // The price column of a promoted plan in the plan picker, orange on blush (2.74:1).
+  { foreground: '#ff5500', background: '#ffe9e1' },
+  // The orange help links of the SIM type page on its mint eSIM notice (2.78:1).
+  { foreground: '#ff5500', background: '#dff3f1' },
 ];
 
 interface ContrastData {

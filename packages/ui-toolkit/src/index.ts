@@ -131,6 +131,7 @@ export { SafeArea } from './widgets/safe-area';
 export { useBuildContext } from './build-context';
 export type { BuildContext } from './build-context';
 export { ToolkitError } from './errors';
+export { LinkedScrollController, LinkedScrollControllerGroup } from './widgets/linked-scroll';
 
 export {
   DRAG_SLOP,
@@ -149,4 +150,3 @@ export { SlidingUpPanel } from './widgets/sliding-panel/sliding-up-panel';
 export type { SlidingUpPanelProps } from './widgets/sliding-panel/sliding-up-panel';
 export { useVerticalDrag } from './widgets/sliding-panel/vertical-drag';
 export type { VerticalDragHandlers, VerticalDragProps } from './widgets/sliding-panel/vertical-drag';
-export { LinkedScrollController, LinkedScrollControllerGroup } from './widgets/linked-scroll';

@@ -1,4 +1,5 @@
 import { BiometricsService, defaultDeviceIntegrity } from '@pelmora/mfa-api-client';
+import { InvoiceService, SettingsService } from '@pelmora/mobile-api-client';
 import type { Account, Service } from '@pelmora/mobile-api-client';
 import { AppLaunchStore } from '../../models/stores/app-launch-store';
 import type { AuthorizeRouteService } from '../../services/authorization/authorize-route-service';
@@ -19,6 +20,17 @@ import { AppBackground } from '../navigation-screen/app-background';
 import { ChatLoadingPlaceholder, ChatReceivedPlaceholder } from '../placeholders/home-placeholders';
 import { PermissionsLoadingScreen } from '../permissions-screen/permissions-screen';
 import type { PermissionsServices } from '../permissions-screen/permissions-screen';
+import type { HomeCardFields } from '../navigation-screen/card-navigation-screen/card-fields';
+import {
+  ContactChatPlaceholder,
+  HelpCategoryPlaceholder,
+  HelpPagePlaceholder,
+  PaymentHistoryPlaceholder,
+} from '../placeholders/card-placeholders';
+import { Urls } from '../../services/browser/urls';
+import { Constants } from '../../services/tracking/constants';
+import { TrackingEventListener } from '../../services/tracking/tracking-event-listener';
+import { MessageStore } from '../../models/stores/message-store';
 import { fullscreenDialogRoute } from '../routes';
 import { ServiceScreen } from '../service-screen/service-screen';
 import type { ServiceScreenScreens, ServiceScreenServices } from '../service-screen/service-screen-types';
@@ -85,6 +97,33 @@ export function createSignedInScreens(fields: {
     remoteConfigService: services.remoteConfigService,
     isMotionSensorEnabled: () => Preferences.isMotionSensorEnabled(),
   };
+  const cards: HomeCardFields = {
+    screens: {
+      addCreditLoading: (args) => screens.plans.addCreditLoading(args),
+      planLoading: (args) => screens.plans.planLoading(args),
+      addVoucher: (args) => screens.plans.addVoucher(args),
+      usage: (args) => screens.usageRoaming.usage(args),
+      replaceSimOptions: (args) => screens.sim.replaceSimOptions(args),
+      managePlan: (args) => screens.plans.managePlan(args),
+      roamingInclusions: (args) => screens.usageRoaming.roamingInclusions(args),
+      helpCategory: (args) => <HelpCategoryPlaceholder {...args} />,
+      helpPage: (args) => <HelpPagePlaceholder {...args} />,
+      paymentHistory: (args) => <PaymentHistoryPlaceholder {...args} />,
+      contactChat: (args) => <ContactChatPlaceholder {...args} />,
+      chatLoading: (args) => <ChatLoadingPlaceholder {...args} />,
+    },
+    services: {
+      settingsService: new SettingsService({ httpApiService: services.httpApiService }),
+      invoiceService: new InvoiceService({ httpApiService: services.httpApiService }),
+      trackingService,
+      messageService,
+      messageStore: MessageStore,
+      routeService,
+      browserService: services.browserService,
+      feedbackLink: async (msn) => Urls.feedback(await Constants.asyncValues(), msn),
+      eventListener: () => new TrackingEventListener(),
+    },
+  };
   const home: AdaptiveNavigationScreenProps['home'] = {
     services: {
       accountService: services.accountService,
@@ -116,6 +155,7 @@ export function createSignedInScreens(fields: {
       />
     ),
     minimizeApp: () => AppBackground.minimize(),
+    cards,
   };
 
   return {

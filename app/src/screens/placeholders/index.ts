@@ -22,3 +22,9 @@ export {
 } from './sim-placeholders';
 export { RemoteMessagePlaceholder, RemoteNotificationPlaceholder } from './message-placeholders';
 export type { MessageActionRoutes, RemoteMessagePlaceholderProps } from './message-placeholders';
+export {
+  ContactChatPlaceholder,
+  HelpCategoryPlaceholder,
+  HelpPagePlaceholder,
+  PaymentHistoryPlaceholder,
+} from './card-placeholders';

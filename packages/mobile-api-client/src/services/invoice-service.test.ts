@@ -26,12 +26,12 @@ const invoice = (fields: Partial<InvoiceFields> = {}) =>
   });
 
 describe('the invoices of an account', () => {
-  it('of the postpaid customer are one paid, one due and one overdue', async () => {
+  it('of the postpaid customer are one paid and two past their due date', async () => {
     const { invoices, account } = await clientFor('postpaid');
     const list = (await invoices.getInvoices(account, listener())).value!;
     expect(onlyRequest(server).path).toBe('/mobile/accounts/postpaid/invoices');
     expect(list.map((item) => [item.id, item.isDue(), item.isOverdue(), item.isInvoicePaid])).toEqual([
-      ['INV-1003', true, false, false],
+      ['INV-1003', false, true, false],
       ['INV-1002', false, true, false],
       ['INV-1001', false, false, true],
     ]);

@@ -3,10 +3,19 @@ import type { Account, PaymentMethod, Service } from '@pelmora/mobile-api-client
 import type { RemoteMessage } from '@pelmora/remote-message-api-client';
 import { useBuildContext } from '@pelmora/ui-toolkit';
 import type { AnimationController, PanelScrollController } from '@pelmora/ui-toolkit';
+import { memo } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
-import { ServiceExtensions } from '../../../models/extensions/service-extensions';
 import type { HomeShellCallbacks } from '../panel-navigation-screen/home-shell-state';
-import { PlaceholderCard } from './placeholder-cards';
+import type { HomeCardFields } from './card-fields';
+import {
+  FeedbackCard,
+  flowCallbacksOf,
+  HelpCard,
+  InternationalRoamingCard,
+  InvoiceCard,
+  RemoteMessageCard,
+} from './home-cards';
+import { SubscriptionCard } from './subscription-card';
 
 export type HomeCardName =
   | 'SubscriptionCard'
@@ -58,24 +67,20 @@ export interface CardNavigationScreenProps extends Pick<
   remoteMessage: RemoteMessage | undefined;
   scrollController: PanelScrollController | undefined;
   animationController: AnimationController;
+  /** The screens the cards open and the services they call. */
+  cards: HomeCardFields;
 }
 
 /** The list of home cards in the sliding panel. */
 export function CardNavigationScreen(props: CardNavigationScreenProps) {
   const context = useBuildContext();
-  const { selectedService: service, animationController, isListView, isPanelOpen } = props;
+  const { selectedService: service, isListView, isPanelOpen } = props;
   const order = homeCardOrder(service, {
     hasRemoteMessage: props.remoteMessage !== undefined,
     isRoaming: service.isRoaming(),
   });
   const cards = order.map((name, index) => (
-    <PlaceholderCard
-      key={name}
-      cardName={name}
-      given={givenTo(name, props)}
-      animationController={animationController}
-      onPanelOpen={index === 0 ? props.onPanelOpen : undefined}
-    />
+    <HomeCard key={name} name={name} isLeading={index === 0} {...props} />
   ));
   if (!isListView) return <div style={columnStyle}>{cards}</div>;
   const bottomInset = Device.iPhoneXFamily(context) ? 16 : 0;
@@ -98,27 +103,81 @@ export function CardNavigationScreen(props: CardNavigationScreenProps) {
   );
 }
 
-function givenTo(name: HomeCardName, props: CardNavigationScreenProps): Record<string, string> {
-  const service = ServiceExtensions.serviceName(props.selectedService);
+// A card re-renders only when what it is given changes, not whenever the list around it does.
+const HomeCard = memo(function HomeCard({
+  name,
+  isLeading,
+  ...props
+}: CardNavigationScreenProps & { name: HomeCardName; isLeading: boolean }): ReactNode {
+  const { account, selectedService: service, animationController, cards: fields } = props;
+  const onPanelOpen = isLeading ? props.onPanelOpen : undefined;
+  const flowCallbacks = flowCallbacksOf(props);
   switch (name) {
     case 'SubscriptionCard':
-      return {
-        service,
-        paymentMethod: props.paymentMethod?.name ?? 'none',
-      };
+      return (
+        <SubscriptionCard
+          account={account}
+          service={service}
+          paymentMethod={props.paymentMethod}
+          hasArrow={isLeading}
+          onPanelOpen={props.onPanelOpen}
+          onAccountUpdate={props.onAccountUpdate}
+          onServiceCreate={props.onServiceCreate}
+          onServiceUpdate={props.onServiceUpdate}
+          onPaymentMethodUpdate={props.onPaymentMethodUpdate}
+          onPurchaseComplete={props.onPurchaseComplete}
+          animationController={animationController}
+          fields={fields}
+        />
+      );
     case 'InternationalRoamingCard':
-      return { service, roaming: String(props.selectedService.isRoaming()) };
+      return (
+        <InternationalRoamingCard
+          account={account}
+          service={service}
+          onPanelOpen={onPanelOpen}
+          animationController={animationController}
+          fields={fields}
+          {...flowCallbacks}
+        />
+      );
     case 'InvoiceCard':
-      return { account: props.account.id, paymentType: props.account.paymentType };
+      return (
+        <InvoiceCard
+          account={account}
+          service={service}
+          animationController={animationController}
+          onPaymentMethodUpdate={props.onPaymentMethodUpdate}
+          fields={fields}
+        />
+      );
     case 'HelpCard':
+      return (
+        <HelpCard
+          account={account}
+          service={service}
+          onChatMessagesRead={props.onChatMessagesRead}
+          fields={fields}
+          {...flowCallbacks}
+        />
+      );
     case 'FeedbackCard':
-      return { service };
+      return <FeedbackCard service={service} fields={fields} />;
     case 'RemoteMessageCard':
-      return { message: props.remoteMessage?.title ?? 'none' };
+      return props.remoteMessage === undefined ? null : (
+        <RemoteMessageCard
+          message={props.remoteMessage}
+          account={account}
+          service={service}
+          animationController={animationController}
+          fields={fields}
+          {...flowCallbacks}
+        />
+      );
     default:
       return name satisfies never;
   }
-}
+});
 
 const listStyle: CSSProperties = {
   flex: 1,

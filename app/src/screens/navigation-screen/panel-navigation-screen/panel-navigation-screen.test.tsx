@@ -4,6 +4,7 @@ import type { Account } from '@pelmora/mobile-api-client';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { renderScreen } from '../../test-support';
 import { homeCardOrder } from '../card-navigation-screen/card-navigation-screen';
+import { fakeHomeCards } from '../card-navigation-screen/home-card-fakes';
 import { fakeHomeServices, smallHomeAccount } from './home-shell-fakes';
 import { homeDragPosition, panelSizes } from './home-layout';
 import { PanelNavigationScreen } from './panel-navigation-screen';
@@ -77,6 +78,7 @@ function renderHome(service: Service) {
       chatReceivedScreen={() => <p>new message</p>}
       permissionsLoadingScreen={() => <p>permissions</p>}
       minimizeApp={() => {}}
+      cards={fakeHomeCards().fields}
     />,
   );
   return { services, view, inputs: () => inputs! };

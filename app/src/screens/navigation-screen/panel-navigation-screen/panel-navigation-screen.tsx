@@ -21,6 +21,7 @@ import {
 } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import { ServiceExtensions } from '../../../models/extensions/service-extensions';
+import type { HomeCardFields } from '../card-navigation-screen/card-fields';
 import { CardNavigationScreen } from '../card-navigation-screen/card-navigation-screen';
 import {
   argbOf,
@@ -51,6 +52,8 @@ export interface PanelNavigationScreenProps {
   paymentMethods: readonly PaymentMethod[] | undefined;
   services: HomeShellServices;
   serviceScreen: (inputs: ServiceScreenInputs) => ReactNode;
+  /** The screens the home cards open and the services they call. */
+  cards: HomeCardFields;
   chatReceivedScreen: (inputs: ChatReceivedInputs) => ReactNode;
   permissionsLoadingScreen: (inputs: { account: Account; selectedService: Service }) => ReactNode;
   minimizeApp: () => void;
@@ -126,7 +129,13 @@ export function PanelNavigationScreen(props: PanelNavigationScreenProps) {
   const snapshot = useSyncExternalStore(shell.subscribe, shell.getSnapshot);
   return (
     <SnackBarHost>
-      <HomeLayout shell={shell} snapshot={snapshot} serviceScreen={props.serviceScreen} context={context} />
+      <HomeLayout
+        shell={shell}
+        snapshot={snapshot}
+        serviceScreen={props.serviceScreen}
+        cards={props.cards}
+        context={context}
+      />
     </SnackBarHost>
   );
 }
@@ -137,11 +146,13 @@ function HomeLayout({
   shell,
   snapshot,
   serviceScreen,
+  cards,
   context,
 }: {
   shell: HomeShellState;
   snapshot: HomeShellSnapshot;
   serviceScreen: PanelNavigationScreenProps['serviceScreen'];
+  cards: HomeCardFields;
   context: BuildContext;
 }) {
   const { account, selectedService, paymentMethod, isLoading, unreadChatCount, remoteMessage, isPanelOpen } =
@@ -254,6 +265,7 @@ function HomeLayout({
                 remoteMessage={remoteMessage}
                 scrollController={scrollController}
                 animationController={shell.gestureAnimation}
+                cards={cards}
               />
             </PelmoraLoadTransition>
           </div>
