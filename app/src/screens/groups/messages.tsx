@@ -3,11 +3,9 @@ import type { RemoteMessageScreenProps } from '../../services/messages/message-s
 import type { RoamingMessageScreenProps } from '../../services/messages/roaming-message-service';
 import type { Account, Service } from '@pelmora/mobile-api-client';
 import type { NotificationScreenProps } from '../../services/notifications/remote-notification-service';
-import {
-  RemoteMessagePlaceholder,
-  RemoteNotificationPlaceholder,
-  RoamingMessagePlaceholder,
-} from '../placeholders/message-placeholders';
+import { RoamingMessagePlaceholder } from '../placeholders/message-placeholders';
+import { RemoteMessageScreen } from '../remote-message-screen/remote-message-screen';
+import { RemoteNotificationScreen } from '../remote-notification-screen/remote-notification-screen';
 import type { GroupFields } from './group-fields';
 
 /** In-app messages, roaming pop-ups and a notification's in-app content: overlay content. */
@@ -20,8 +18,8 @@ export interface MessageScreens {
 export default function createMessageScreens({ routeService }: GroupFields): MessageScreens {
   return {
     // The message's action is routed with the whole route service, not only its route check.
-    remoteMessage: (props) => <RemoteMessagePlaceholder {...props} routeService={routeService} />,
+    remoteMessage: (props) => <RemoteMessageScreen {...props} routeService={routeService} />,
     roamingMessage: (props) => <RoamingMessagePlaceholder {...props} />,
-    remoteNotification: (props) => <RemoteNotificationPlaceholder notification={props.notification} />,
+    remoteNotification: (props) => <RemoteNotificationScreen {...props} />,
   };
 }

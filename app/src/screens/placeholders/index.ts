@@ -32,9 +32,4 @@ export {
   AuthorizationLoadingPlaceholder,
   VerifyEmailAddressPlaceholder,
 } from './authorization-placeholders';
-export {
-  RemoteMessagePlaceholder,
-  RemoteNotificationPlaceholder,
-  RoamingMessagePlaceholder,
-} from './message-placeholders';
-export type { MessageActionRoutes, RemoteMessagePlaceholderProps } from './message-placeholders';
+export { RoamingMessagePlaceholder } from './message-placeholders';
