@@ -1,4 +1,5 @@
 import { Device, PelmoraColors, pelmoraTextStyle } from '@pelmora/design-system';
+import { useRouteTitleId } from '@pelmora/ui-toolkit';
 import type { BuildContext } from '@pelmora/ui-toolkit';
 import { useRef } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
@@ -29,9 +30,11 @@ export function MessageTexts({
   text: string;
   testIdPrefix: string;
 }) {
+  // The title names the dialog: its content may arrive after the dialog has looked for a heading.
+  const titleId = useRouteTitleId();
   return (
     <>
-      <h2 data-testid={`${testIdPrefix}Title`} style={titleStyle}>
+      <h2 id={titleId} data-testid={`${testIdPrefix}Title`} style={titleStyle}>
         {title}
       </h2>
       <p data-testid={`${testIdPrefix}Description`} style={descriptionStyle}>
