@@ -175,6 +175,10 @@ test.describe('with stored tokens', () => {
     await page.goto('/');
     await signIn(page, '0412 000 002');
     await expect(page.getByTestId('homeSelectedNumber')).toBeVisible({ timeout: 15_000 });
+    // Home checks its messages half a second after it shows: that request must not meet the aged
+    // tokens or the fault meant for the next launch.
+    await page.clock.runFor(1_000);
+    await settled(page);
     // The access token has expired by the device clock, and the identity service refuses the refresh.
     await page.evaluate(() => {
       const items = JSON.parse(sessionStorage.getItem('pelmora.devSecureStorage') ?? '{}');

@@ -86,7 +86,8 @@ export class ReplaceSimRouter extends ScreenRouter {
   }
 }
 
-interface SharedRouting {
+/** One routing of a router of both lists; signed out it has no account and no service. */
+export interface SharedRouting {
   context: BuildContext;
   account: Account | undefined;
   selectedService: Service | undefined;
@@ -95,7 +96,7 @@ interface SharedRouting {
 }
 
 /** A router of both lists: signed in and signed out run the same step, the latter with no account. */
-abstract class SharedRouter implements AuthenticatedRouter<Account, Service>, UnauthenticatedRouter {
+export abstract class SharedRouter implements AuthenticatedRouter<Account, Service>, UnauthenticatedRouter {
   abstract readonly actionIdentifiers: readonly string[] | undefined;
   protected readonly tracking: TrackingService;
 
@@ -120,14 +121,13 @@ abstract class SharedRouter implements AuthenticatedRouter<Account, Service>, Un
 
 /** The activation funnel always runs in a navigator of its own, and is given no callbacks. */
 export class ActivateSimRouter extends SharedRouter {
+  readonly actionIdentifiers = ['activateSim'];
   private readonly screens: RouterScreens;
 
   constructor(fields: RouterFields) {
     super(fields);
     this.screens = fields.screens;
   }
-
-  readonly actionIdentifiers = ['activateSim'];
 
   matchesUri(uri: URL): boolean {
     return uri.pathname === '/activate';
@@ -160,14 +160,13 @@ export function prefilledSimNumber(uri: URL | undefined): string | undefined {
 
 /** An eSIM pack's link: only from the screen on top, so a covered screen does not open it. */
 export class ActivateSimlessPackRouter extends SharedRouter {
+  readonly actionIdentifiers = undefined;
   private readonly screens: RouterScreens;
 
   constructor(fields: RouterFields) {
     super(fields);
     this.screens = fields.screens;
   }
-
-  readonly actionIdentifiers = undefined;
 
   matchesUri(uri: URL): boolean {
     return uri.pathname === '/mobile/activate/sim';
@@ -192,6 +191,3 @@ export class ActivateSimlessPackRouter extends SharedRouter {
     return RouteNavigator.push(context, routerPage(build, isFullscreen));
   }
 }
-
-export { SharedRouter };
-export type { SharedRouting };

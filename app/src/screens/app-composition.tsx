@@ -108,7 +108,7 @@ const startScreen = chunk(() => import('./start-screen/start-screen'));
 const loginScreen = chunk(() => import('./login-screen/login-screen'));
 
 /** Starts loading the screens the splash may lead to; a failure shows when one of them is opened. */
-export function preloadSignedInScreens(): void {
+export function preloadScreensAfterSplash(): void {
   for (const each of [startScreen, loginScreen, signedInScreens]) each.load().catch(() => {});
 }
 
@@ -208,7 +208,7 @@ export function splashScreen() {
     <SplashScreen
       routeService={routeService}
       trackingService={trackingService}
-      preload={preloadSignedInScreens}
+      preload={preloadScreensAfterSplash}
     />
   );
 }

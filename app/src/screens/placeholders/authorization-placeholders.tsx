@@ -32,6 +32,7 @@ export function AuthorizationLoadingPlaceholder(props: AuthorizationLoadingArgum
   return (
     <PlaceholderScreen
       screenName="AuthorizationLoadingScreen"
+      closeStyle={props.isCloseAtRight ? 'closeRight' : 'back'}
       title="Verify it's you"
       given={{
         account: givenAccount(props.account),
@@ -60,6 +61,7 @@ export function AuthorizationConfirmPlaceholder(props: AuthorizationConfirmArgum
   return (
     <PlaceholderScreen
       screenName="AuthorizationConfirmScreen"
+      closeStyle={props.isCloseAtRight ? 'closeRight' : 'back'}
       title="Approve request"
       given={{
         account: givenAccount(props.account),

@@ -29,7 +29,7 @@ export function RoamingMessagePlaceholder(props: RoamingMessageScreenProps) {
     <PlaceholderScreen
       screenName="RoamingMessageScreen"
       title={message.title}
-      closeStyle="none"
+      closeStyle="hidden"
       given={{
         isDismissButtonShown: givenFlag(props.isDismissButtonShown),
         secondaryAction: givenText(message.secondaryActionTitle),

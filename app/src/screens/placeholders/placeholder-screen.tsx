@@ -17,15 +17,21 @@ export function PlaceholderScreen({
   /** The app bar's title. */
   title: string;
   given: Readonly<Record<string, string>>;
-  /** 'none' where the placeholder is the only route and has its own way out. */
-  closeStyle?: 'close' | 'none';
+  /**
+   * 'none' where the placeholder is the only route and has its own way out; 'hidden' for overlay
+   * content, whose dialog has its own.
+   */
+  closeStyle?: 'close' | 'closeRight' | 'back' | 'none' | 'hidden';
   children?: ReactNode;
 }) {
   return (
     <div data-testid={`placeholder-${screenName}`} data-given={JSON.stringify(given)} style={pageStyle}>
-      <PelmoraAppBarBasic title={title} style={closeStyle} />
+      {closeStyle !== 'hidden' && <PelmoraAppBarBasic title={title} style={closeStyle} />}
       <div style={bodyStyle}>
-        <p style={{ ...pelmoraTextStyle('titleMedium'), margin: 0 }}>Placeholder: {screenName}</p>
+        <p style={{ ...pelmoraTextStyle('titleMedium'), margin: 0 }}>
+          Placeholder: <wbr />
+          {screenName}
+        </p>
         <p style={{ ...pelmoraTextStyle('bodyMedium'), margin: 0 }}>
           This screen comes with a later release. It was given:
         </p>
@@ -59,10 +65,12 @@ const bodyStyle: CSSProperties = {
   flexDirection: 'column',
   gap: 16,
   padding: 24,
+  // Numbers, addresses and class names must wrap on a narrow screen rather than run off it.
+  overflowWrap: 'break-word',
 };
 const listStyle: CSSProperties = {
   display: 'grid',
-  gridTemplateColumns: 'auto 1fr',
+  gridTemplateColumns: 'auto minmax(0, 1fr)',
   gap: '8px 16px',
   margin: 0,
   padding: 16,

@@ -15,6 +15,7 @@ export function PlanLoadingPlaceholder(props: PlanLoadingArguments) {
   return (
     <PlaceholderScreen
       screenName="PlanLoadingScreen"
+      closeStyle={props.isModal ? 'closeRight' : 'back'}
       title="Plans"
       given={{
         account: givenAccount(props.account),
@@ -34,6 +35,7 @@ export function AddCreditLoadingPlaceholder(props: AddCreditLoadingArguments) {
   return (
     <PlaceholderScreen
       screenName="AddCreditLoadingScreen"
+      closeStyle={props.isFullscreen ? 'closeRight' : 'back'}
       title="Add credit"
       given={{
         account: givenAccount(props.account),
@@ -50,6 +52,7 @@ export function AddVoucherPlaceholder(props: AddVoucherArguments) {
   return (
     <PlaceholderScreen
       screenName="AddVoucherScreen"
+      closeStyle={props.isFullscreen ? 'closeRight' : 'back'}
       title="Redeem voucher"
       given={{
         account: givenAccount(props.account),
@@ -68,6 +71,7 @@ export function ViewPlanPlaceholder(props: ViewPlanArguments) {
   return (
     <PlaceholderScreen
       screenName="ViewPlanScreen"
+      closeStyle={props.isModal ? 'closeRight' : 'back'}
       title="My plan"
       given={{
         account: givenAccount(props.account),

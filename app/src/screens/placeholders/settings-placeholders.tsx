@@ -16,6 +16,7 @@ export function SettingsPlaceholder(props: SettingsArguments) {
   return (
     <PlaceholderScreen
       screenName="SettingsScreen"
+      closeStyle={props.isHome ? 'closeRight' : 'back'}
       title="Settings"
       given={{
         account: givenAccount(props.account),
@@ -52,6 +53,7 @@ export function PaymentDetailsPlaceholder(props: PaymentDetailsArguments) {
   return (
     <PlaceholderScreen
       screenName="PaymentDetailsScreen"
+      closeStyle={props.isCloseAtRight ? 'closeRight' : 'back'}
       title="Payment details"
       given={{
         account: givenAccount(props.account),
@@ -97,6 +99,7 @@ export function NotificationPreferencesPlaceholder(props: NotificationPreference
   return (
     <PlaceholderScreen
       screenName="NotificationPreferencesScreen"
+      closeStyle={props.isCloseAtRight ? 'closeRight' : 'back'}
       title="Notifications"
       given={{ isCloseAtRight: givenFlag(props.isCloseAtRight) }}
     />

@@ -29,6 +29,7 @@ export function SimActivationValidatePlaceholder(props: SimActivationValidateArg
   return (
     <PlaceholderScreen
       screenName="SimActivationValidateScreen"
+      closeStyle={props.isCloseAtRight ? 'closeRight' : 'back'}
       title="Activate SIM"
       given={{
         account: givenAccount(props.account),

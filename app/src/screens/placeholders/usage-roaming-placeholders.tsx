@@ -43,6 +43,7 @@ export function RoamingCountriesLoadingPlaceholder(props: RoamingCountriesLoadin
   return (
     <PlaceholderScreen
       screenName="RoamingCountriesLoadingScreen"
+      closeStyle={props.isCloseAtRight ? 'closeRight' : 'back'}
       title="Roaming countries"
       given={{ product: givenProduct(props.product), isCloseAtRight: givenFlag(props.isCloseAtRight) }}
     />

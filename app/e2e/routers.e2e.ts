@@ -1,0 +1,185 @@
+import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import { carrierLink, events, openLink, warnings } from './app-links';
+import { prepareLaunch, rootRoutes, settled, signIn } from './app-page';
+import { seriousFindings } from './axe-findings';
+import { expect, shot, test } from './fixtures';
+
+test.use({ timezoneId: 'Australia/Sydney' });
+
+const placeholder = (page: Page, screenName: string) => page.getByTestId(`placeholder-${screenName}`);
+const home = (page: Page) => page.locator('[data-route="my-account"]');
+
+/** Signs in, lets home come fully on stage and start listening for links after its first frame. */
+async function signInHome(page: Page, userName: string, lastViewed?: string) {
+  await prepareLaunch(page);
+  if (lastViewed) {
+    await page.addInitScript(
+      (msn) => sessionStorage.setItem('pelmora.devSecureStorage', JSON.stringify({ lastViewedMsn: msn })),
+      lastViewed,
+    );
+  }
+  await page.clock.install();
+  await page.goto('/');
+  await expect(page.getByTestId('loginScreen')).toBeVisible();
+  await signIn(page, userName);
+  await expect(home(page).getByTestId('homeSelectedNumber')).toBeVisible({ timeout: 15_000 });
+  await settled(page);
+  await page.clock.runFor(600);
+}
+
+const givenOf = async (page: Page, screenName: string) =>
+  JSON.parse((await placeholder(page, screenName).getAttribute('data-given')) ?? '{}') as Record<
+    string,
+    string
+  >;
+
+/** The page looks right at 390 and at 320 wide, and axe finds nothing serious. */
+async function looksRight(page: Page, name: string) {
+  await settled(page);
+  await page.screenshot(shot(name));
+  expect(await seriousFindings(page), name).toEqual([]);
+  await page.setViewportSize({ width: 320, height: 640 });
+  await page.screenshot(shot(`${name}-320`));
+  const overflow = await page.evaluate(() => document.documentElement.scrollWidth > window.innerWidth);
+  expect(overflow, `${name} fits 320 wide`).toBe(false);
+  await page.setViewportSize({ width: 390, height: 844 });
+}
+
+test('with an inactive service of a multi-service account selected, "/change-plan" is refused', async ({
+  page,
+  backend,
+}) => {
+  await signInHome(page, '0412 000 001', '0412000011');
+  await expect(home(page).getByTestId('homeSelectedNumber')).toHaveText('0412 000 011');
+  await openLink(page, carrierLink(backend, '/my-account/change-plan'));
+  await expect
+    .poll(() => warnings(page))
+    .toContainEqual(['failed_route', 'change plan requires an active service']);
+  expect((await events(page)).map((event) => event.name)).not.toContain('change_plan_begin');
+  await expect(rootRoutes(page)).toHaveCount(1);
+  await page.screenshot(shot('routers-multi-refused'));
+});
+
+test.describe('a prepaid customer', () => {
+  test('links open their screens full screen with what the routers give them, and close again', async ({
+    page,
+    backend,
+  }) => {
+    test.setTimeout(120_000);
+    await signInHome(page, '0412 345 678');
+    const cases: [string, string, Record<string, string>, boolean][] = [
+      ['/payment-details', 'PaymentDetailsScreen', { isCloseAtRight: 'true', hasBack: 'false' }, false],
+      ['/view-plan', 'ViewPlanScreen', { purchaseFlow: 'PurchaseFlow.viewPlan', isModal: 'true' }, true],
+      ['/redeem-voucher', 'AddVoucherScreen', { isFullscreen: 'true', isRouted: 'true' }, true],
+      [
+        '/manage-plan',
+        'ManagePlanScreen',
+        { onPaymentMethodUpdate: 'given', onPurchaseComplete: 'none' },
+        false,
+      ],
+      ['/replace-sim', 'ReplaceSimOptionsScreen', { onNewService: 'given' }, false],
+      [
+        '/mobile/activate/sim?iccid=8961000000000000001',
+        'SimActivationValidateScreen',
+        { simNumber: '8961000000000000001', simPack: 'SimPack.simless', isCloseAtRight: 'true' },
+        true,
+      ],
+    ];
+    for (const [path, screenName, given, nested] of cases) {
+      await openLink(page, carrierLink(backend, path));
+      const screen = placeholder(page, screenName);
+      await expect(screen).toBeVisible();
+      expect(await givenOf(page, screenName)).toMatchObject({ account: 'prepaid', ...given });
+      await expect(page.getByTestId('nestedNavigation').getByTestId(`placeholder-${screenName}`)).toHaveCount(
+        nested ? 1 : 0,
+      );
+      await looksRight(page, `routers-${screenName}`);
+      await screen.getByTestId('pelmoraAppBarClose').click();
+      await expect(screen).toHaveCount(0);
+      await expect(rootRoutes(page)).toHaveCount(1);
+    }
+  });
+
+  test('the personal details link passes the gate first; its success puts the page in its place', async ({
+    page,
+    backend,
+  }) => {
+    await signInHome(page, '0412 345 678');
+    await openLink(page, carrierLink(backend, '/my-account/my-pelmora/personal-details'));
+    const gate = placeholder(page, 'AuthorizationLoadingScreen');
+    await expect(gate).toBeVisible();
+    // Personal details open as a plain page, whatever the link asked for: back, not close.
+    expect(await givenOf(page, 'AuthorizationLoadingScreen')).toMatchObject({ isCloseAtRight: 'false' });
+    await looksRight(page, 'routers-authorization-loading');
+    await page.getByTestId('authorizationLoadingApprove').click();
+    await expect(placeholder(page, 'PersonalDetailsScreen')).toBeVisible();
+    await expect(gate).toHaveCount(0);
+    await expect(rootRoutes(page)).toHaveCount(2);
+    const begun = (await events(page)).find((event) => event.name === 'authorisation_begin');
+    expect(begun?.params).toMatchObject({ authorisation_begin_action: 'personalDetails' });
+  });
+});
+
+test('the build keeps every screen but the splash out of the entry chunk', async () => {
+  test.setTimeout(120_000);
+  const outDir = test.info().outputPath('build');
+  const appDir = join(process.cwd(), 'app');
+  execFileSync(
+    join(process.cwd(), 'node_modules/.bin/vite'),
+    ['build', '--outDir', outDir, '--emptyOutDir', '--manifest', '--sourcemap'],
+    { cwd: appDir, stdio: 'ignore' },
+  );
+  type Chunk = {
+    file: string;
+    src?: string;
+    isEntry?: boolean;
+    isDynamicEntry?: boolean;
+    imports?: string[];
+  };
+  const manifest = JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8')) as Record<
+    string,
+    Chunk
+  >;
+  const entryKey = Object.keys(manifest).find((key) => manifest[key]?.isEntry);
+  expect(entryKey).toBeDefined();
+  // The entry and what it imports statically: the code that loads before the first screen.
+  const firstLoad = new Set<string>();
+  const visit = (key: string) => {
+    if (firstLoad.has(key)) return;
+    firstLoad.add(key);
+    for (const imported of manifest[key]?.imports ?? []) visit(imported);
+  };
+  visit(entryKey!);
+  const sources = [...firstLoad].flatMap((key) => {
+    const map = JSON.parse(readFileSync(join(outDir, `${manifest[key]!.file}.map`), 'utf8')) as {
+      sources: string[];
+    };
+    return map.sources.map((source) => source.replace(/^.*?app\/src\//, 'src/'));
+  });
+  const screens = sources.filter(
+    (source) =>
+      /^src\/screens\/(placeholders|start-screen|login-screen)\//.test(source) ||
+      /^src\/screens\/groups\/(?!lazy-group|group-fields)/.test(source) ||
+      /^src\/screens\/loading-screen\/(loading-screen|signed-in-screens)/.test(source),
+  );
+  expect(screens).toEqual([]);
+  const lazy = Object.values(manifest)
+    .filter((chunk) => chunk.isDynamicEntry)
+    .map((chunk) => chunk.src);
+  expect(lazy).toEqual(
+    expect.arrayContaining([
+      'src/screens/start-screen/start-screen.tsx',
+      'src/screens/login-screen/login-screen.tsx',
+      'src/screens/loading-screen/signed-in-screens.tsx',
+      'src/screens/groups/plans.tsx',
+      'src/screens/groups/settings.tsx',
+      'src/screens/groups/usage-roaming.tsx',
+      'src/screens/groups/sim.tsx',
+      'src/screens/groups/authorization.tsx',
+      'src/screens/groups/messages.tsx',
+    ]),
+  );
+});
