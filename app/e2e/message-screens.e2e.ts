@@ -83,3 +83,56 @@ test.describe('a full-screen notice that cannot be dismissed', () => {
     await page.screenshot(shot('message-full-screen-usage'));
   });
 });
+
+/** Plays the push SDK handing over a notification while the app is open. */
+async function deliverNotification(page: Page, payload: Record<string, string>) {
+  await expect(async () => {
+    await page.evaluate(
+      (text) =>
+        window.__pelmoraChannels
+          ?.channel('notifications')
+          ?.deliver('onNotificationDelivered', { value: text }),
+      JSON.stringify(payload),
+    );
+  }).toPass({ timeout: 15_000 });
+}
+
+test.describe('a push delivered while the app is open', () => {
+  // Waits for the home shell, which registers for pushes; the home placeholder does not.
+  test.fixme('shows its dialog with the title in capitals, and "Dismiss" reports what it lacked', async ({
+    page,
+  }) => {
+    await signInHome(page);
+    await settled(page);
+    await deliverNotification(page, {
+      inbox_title: 'Your bonus data is here',
+      inbox_message: '<b>5GB</b> of bonus data has been added to your plan.',
+      inbox_image_id: 'gb_bars_image',
+    });
+    const dialog = page.getByTestId('remoteNotificationScreen');
+    await expect(dialog).toBeVisible();
+    await expect(page.getByTestId('remoteNotificationTitle')).toHaveText('YOUR BONUS DATA IS HERE');
+    await expect(page.getByTestId('remoteNotificationDescription')).toHaveText(
+      '<b>5GB</b> of bonus data has been added to your plan.',
+    );
+    await expect(page.getByTestId('remoteNotificationAction')).toHaveCount(0);
+    await settled(page);
+    await expectAccessible(page);
+    await page.screenshot(shot('notification-dialog'));
+    await page.setViewportSize({ width: 320, height: 568 });
+    await page.screenshot(shot('notification-dialog-320'));
+
+    await page.getByTestId('remoteNotificationDismiss').dblclick();
+    await expect(dialog).toHaveCount(0);
+    const cancels = (await channelCalls(page, 'analytics')).filter(
+      (call) =>
+        call.method === 'trackEvent' && call.arguments.eventName === 'remote_notification_inbox_cancel',
+    );
+    expect(cancels).toHaveLength(1);
+    expect(cancels[0]?.arguments.eventParams).toMatchObject({
+      remote_notification_action_id: 'none',
+      remote_notification_action_param: 'none',
+      remote_notification_campaign_id: 'none',
+    });
+  });
+});
