@@ -144,4 +144,5 @@ export function RemoteMessageScreen(props: RemoteMessageScreenFields) {
   );
 }
 
-const fullScreenStyle: CSSProperties = { ...messageBodyStyle, minHeight: '100%', flex: 1 };
+// A long text scrolls; the flexible space only centres content that fits.
+const fullScreenStyle: CSSProperties = { ...messageBodyStyle, height: '100%', flex: 1, overflowY: 'auto' };
