@@ -22,6 +22,10 @@ const PALETTE_CONTRASTS: readonly { foreground: string; background: string }[] =
   { foreground: '#ff5500', background: '#fbe9f2' },
   // The mauve titles of standard list headers on the settings grey (3.4:1).
   { foreground: '#8c7a92', background: '#efeff4' },
+  // The price column of a promoted plan in the plan picker, orange on blush (2.74:1).
+  { foreground: '#ff5500', background: '#ffe9e1' },
+  // The orange help links of the SIM type page on its mint eSIM notice (2.78:1).
+  { foreground: '#ff5500', background: '#dff3f1' },
 ];
 
 interface ContrastData {

@@ -132,9 +132,9 @@ test.describe('a prepaid customer', () => {
     await expect(rootRoutes(page)).toHaveCount(1);
 
     await openLink(page, carrierLink(backend, '/my-account/change-plan'));
-    const plans = page.getByTestId('nestedNavigation').getByTestId('placeholder-PlanLoadingScreen');
+    const plans = page.getByTestId('nestedNavigation').getByTestId('planPickerScreen');
     await expect(plans).toBeVisible();
-    await expect(plans).toHaveAttribute('data-given', /PurchaseFlow\.changePlan/);
+    await expect(plans).toContainText(/change plan/i);
     await settled(page);
     await page.screenshot(shot('deep-link-change-plan'));
   });
@@ -147,7 +147,7 @@ test('a pay-as-you-go customer\'s "/add-data-topup" link begins the data top-up'
   await launch(page);
   await signInHome(page, backend, '0412 000 005', 'payg');
   await openLink(page, carrierLink(backend, '/my-account/add-data-topup'));
-  await expect(placeholder(page, 'PlanLoadingScreen')).toBeVisible();
+  await expect(page.getByTestId('planPickerScreen')).toContainText(/add data plan/i);
   expect((await events(page)).map((event) => event.name)).toContain('add_data_plan_begin');
 });
 

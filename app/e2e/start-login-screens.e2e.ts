@@ -171,7 +171,7 @@ test.describe('one funnel per tap', () => {
     await expect(page.locator('[data-state="busy"]').filter({ has: buy })).toHaveCount(1);
     await page.screenshot(shot('start-login-buy-sim-busy'));
 
-    const funnels = page.getByTestId('placeholder-PlanLoadingScreen');
+    const funnels = page.getByTestId('planPickerScreen');
     await expect(funnels).toHaveCount(1, { timeout: 10_000 });
     await settled(page);
     await expect(rootRoutes(page)).toHaveCount(2);

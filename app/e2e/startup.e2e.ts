@@ -52,8 +52,8 @@ test('the start screen offers the funnels as placeholders that close, and leads 
   await prepareLaunch(page, { firstLaunch: true });
   await page.goto('/');
   await page.getByTestId('startScreenBuySimButton').click();
-  const planFunnel = page.getByTestId('placeholder-PlanLoadingScreen');
-  await expect(planFunnel).toHaveAttribute('data-given', /PurchaseFlow.newPlanOnline/);
+  const planFunnel = page.getByTestId('planPickerScreen');
+  await expect(planFunnel).toContainText(/choose plan/i);
   await page.screenshot(shot('startup-plan-funnel-placeholder'));
   expect(await eventNames(page)).toEqual(expect.arrayContaining(['purchase_sim_begin', 'new_plan_begin']));
   await planFunnel.getByTestId('pelmoraAppBarClose').click();

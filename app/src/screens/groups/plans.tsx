@@ -10,9 +10,10 @@ import {
   AddCreditLoadingPlaceholder,
   AddVoucherPlaceholder,
   ManagePlanPlaceholder,
-  PlanLoadingPlaceholder,
-  ViewPlanPlaceholder,
 } from '../placeholders/plan-placeholders';
+import { createPlanDependencies } from '../plan-loading-screen/plan-group';
+import { PlanLoadingScreen } from '../plan-loading-screen/plan-loading-screen';
+import { ViewPlanScreen } from '../view-plan-screen/view-plan-screen';
 import type { GroupFields } from './group-fields';
 
 /** Plans, purchases, credit and vouchers. */
@@ -24,12 +25,33 @@ export interface PlanScreens {
   managePlan(args: ManagePlanArguments): ReactNode;
 }
 
-export default function createPlanScreens(_fields: GroupFields): PlanScreens {
+export default function createPlanScreens(fields: GroupFields): PlanScreens {
+  const plans = createPlanDependencies(fields);
   return {
-    planLoading: (args) => <PlanLoadingPlaceholder {...args} />,
+    planLoading: (args) => (
+      <PlanLoadingScreen
+        account={args.account}
+        selectedService={args.service}
+        purchaseFlow={args.purchaseFlow}
+        isFullscreen={args.isModal}
+        onServiceUpdate={args.onServiceUpdate}
+        onServiceCreate={args.onNewService}
+        onPurchaseComplete={args.onPurchaseComplete}
+        plans={plans}
+      />
+    ),
     addCreditLoading: (args) => <AddCreditLoadingPlaceholder {...args} />,
     addVoucher: (args) => <AddVoucherPlaceholder {...args} />,
-    viewPlan: (args) => <ViewPlanPlaceholder {...args} />,
+    viewPlan: (args) => (
+      <ViewPlanScreen
+        account={args.account}
+        selectedService={args.service}
+        product={args.product}
+        purchaseFlow={args.purchaseFlow}
+        isFullscreen={args.isModal}
+        plans={plans}
+      />
+    ),
     managePlan: (args) => <ManagePlanPlaceholder {...args} />,
   };
 }

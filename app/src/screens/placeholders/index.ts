@@ -5,8 +5,6 @@ export {
   AddCreditLoadingPlaceholder,
   AddVoucherPlaceholder,
   ManagePlanPlaceholder,
-  PlanLoadingPlaceholder,
-  ViewPlanPlaceholder,
 } from './plan-placeholders';
 export {
   DeviceManagementPlaceholder,

@@ -1,0 +1,138 @@
+import {
+  PelmoraBlockButtonState,
+  PelmoraCelebrateDialog,
+  PelmoraDialog,
+  PelmoraOverlays,
+} from '@pelmora/design-system';
+import type { Service } from '@pelmora/mobile-api-client';
+import type { Result } from '@pelmora/result-type';
+import { useBuildContext } from '@pelmora/ui-toolkit';
+import type { BuildContext } from '@pelmora/ui-toolkit';
+import { useRef, useState } from 'react';
+import { PurchaseFlowTrackingExtenions } from '../../models/extensions/purchase-flow-tracking';
+import { TrackingEventListener } from '../../services/tracking/tracking-event-listener';
+import type { PlanFlowArguments, PlanDependencies } from '../plan-loading-screen/plan-flow';
+import { useIsMounted } from '../screen-hooks';
+import type { PlanPickerRow } from './plan-picker-rows';
+import type { Voucher } from '@pelmora/mobile-api-client';
+
+/** The pipeline's code for an answer that did not come in time. */
+const TIMEOUT_CODE = 408;
+const SHORT_SNACK_BAR_MS = 3000;
+const REDEEM_TYPE = { add_voucher_redeem_type: 'product' } as const;
+
+export const LOST_CONNECTION_TITLE = "Seems we've lost our connection";
+export const LOST_CONNECTION_TEXT =
+  "Your voucher might not have been applied. Let's get reconnected by hitting the button below (you may need to redeem your voucher again).";
+
+interface VoucherRedemptionProps extends PlanFlowArguments {
+  voucher?: Voucher | undefined;
+  plans: PlanDependencies;
+}
+
+/**
+ * The voucher flow's "Confirm": redeems the voucher as credit (row 0) or for the chosen product, then
+ * reads the service back. A time-out is not taken as a failure at once: the service is read again,
+ * and credit or a subscription that grew means the voucher went through.
+ */
+export function useVoucherRedemption(props: VoucherRedemptionProps) {
+  const { selectedService, voucher, onServiceUpdate } = props;
+  const { services } = props.plans;
+  const tracking = services.trackingService;
+  const context = useBuildContext();
+  const mounted = useIsMounted();
+  const [buttonState, setButtonState] = useState<PelmoraBlockButtonState>(PelmoraBlockButtonState.disable);
+  const chosen = useRef<PlanPickerRow | undefined>(undefined);
+  const busy = useRef(false);
+
+  const listener = () => new TrackingEventListener({ trackingService: tracking });
+  const leaveFlow = (from: BuildContext) => {
+    if (from.navigator?.canPop()) from.rootNavigator?.pop();
+  };
+  const handOver = (answer: Result<Service>, warning: string) => {
+    if (answer.value === undefined) tracking.trackWarning('missing_service', warning);
+    else if (selectedService !== undefined) onServiceUpdate?.(selectedService, answer.value);
+  };
+
+  const succeed = (answer: Result<Service>) => {
+    tracking.trackEvent('add_voucher_success', { eventAttributes: REDEEM_TYPE });
+    if (!mounted.current) return;
+    setButtonState(PelmoraBlockButtonState.success);
+    void PelmoraOverlays.showDialogOverlay(
+      context,
+      <PelmoraCelebrateDialog
+        title="Success!"
+        subtitle="Your voucher has been applied"
+        onClose={() => {
+          handOver(answer, 'No service after voucher redeem');
+          leaveFlow(context);
+        }}
+      />,
+    );
+  };
+
+  const fail = (answer: Result<unknown>) => {
+    tracking.trackEvent('add_voucher_failure', { eventAttributes: REDEEM_TYPE });
+    busy.current = false;
+    if (!mounted.current) return;
+    setButtonState(PelmoraBlockButtonState.enable);
+    PelmoraOverlays.showSnackBarOverlay(context, answer.error ?? '', { duration: SHORT_SNACK_BAR_MS });
+  };
+
+  const timeOut = async (service: Service) => {
+    tracking.trackEvent('add_voucher_timeout', { eventAttributes: REDEEM_TYPE });
+    const answer = await services.accountService.getService(service, listener());
+    if (!mounted.current) return;
+    setButtonState(PelmoraBlockButtonState.disable);
+    if (answer.value?.hasAdditionalCreditOrSubscription(service) === true) {
+      succeed(answer);
+      return;
+    }
+    void PelmoraOverlays.showDialogOverlay(
+      context,
+      <PelmoraDialog
+        title={LOST_CONNECTION_TITLE}
+        subtitle={LOST_CONNECTION_TEXT}
+        imageAsset="lib/assets/images/illustrate_melted_ice_cream_stroke.png"
+        imageSize={120}
+        onAction={() => {
+          handOver(answer, 'No service after voucher redeem timeout');
+          leaveFlow(context);
+        }}
+      />,
+    );
+  };
+
+  const redeem = async () => {
+    if (busy.current || voucher === undefined || selectedService === undefined) return;
+    busy.current = true;
+    PurchaseFlowTrackingExtenions.trackChoosePlanEvent('voucher', tracking);
+    setButtonState(PelmoraBlockButtonState.loading);
+    const product = chosen.current?.availableProduct?.product;
+    const answer =
+      product === undefined
+        ? await services.voucherService.redeemMonetaryVoucher(voucher, selectedService, listener())
+        : await services.voucherService.redeemProductVoucher(voucher, selectedService, product, listener());
+    if (!mounted.current) return;
+    if (answer.errorCode === TIMEOUT_CODE) {
+      await timeOut(selectedService);
+      return;
+    }
+    if (answer.hasError) {
+      fail(answer);
+      return;
+    }
+    tracking.trackEvent('add_voucher_options_success');
+    succeed(await services.accountService.getService(selectedService, listener()));
+  };
+
+  return {
+    buttonState,
+    choose(row: PlanPickerRow | undefined) {
+      if (busy.current) return;
+      chosen.current = row;
+      setButtonState(PelmoraBlockButtonState.enable);
+    },
+    redeem: () => void redeem(),
+  };
+}
