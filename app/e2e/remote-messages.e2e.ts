@@ -10,7 +10,7 @@ const PREPAID_MESSAGES = '/mobile/accounts/prepaid/messages';
 const PUBLIC_MESSAGES = '/mobile/messages';
 
 const home = (page: Page) => page.locator('[data-route="my-account"]');
-const message = (page: Page) => page.getByTestId('placeholder-RemoteMessageScreen');
+const message = (page: Page) => page.getByTestId('remoteMessageScreen');
 const roamingMessage = (page: Page) => page.getByTestId('roamingMessageScreen');
 
 /** A message case as the back end would send it, with some of its attributes changed. */

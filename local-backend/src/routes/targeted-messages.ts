@@ -13,6 +13,8 @@ export const REMOTE_MESSAGE_CASES = [
   'expired',
   'old-version',
   'no-sms-opt-out',
+  'usage-card',
+  'usage-full-screen',
 ] as const;
 export type RemoteMessageCase = (typeof REMOTE_MESSAGE_CASES)[number];
 

@@ -3,10 +3,8 @@ import type { RemoteMessageScreenProps } from '../../services/messages/message-s
 import type { RoamingMessageScreenProps } from '../../services/messages/roaming-message-service';
 import type { Account, Service } from '@pelmora/mobile-api-client';
 import type { NotificationScreenProps } from '../../services/notifications/remote-notification-service';
-import {
-  RemoteMessagePlaceholder,
-  RemoteNotificationPlaceholder,
-} from '../placeholders/message-placeholders';
+import { RemoteMessageScreen } from '../remote-message-screen/remote-message-screen';
+import { RemoteNotificationScreen } from '../remote-notification-screen/remote-notification-screen';
 import { RoamingMessageScreen } from '../roaming-screen';
 import type { GroupFields } from './group-fields';
 
@@ -20,8 +18,8 @@ export interface MessageScreens {
 export default function createMessageScreens({ routeService, services }: GroupFields): MessageScreens {
   return {
     // The message's action is routed with the whole route service, not only its route check.
-    remoteMessage: (props) => <RemoteMessagePlaceholder {...props} routeService={routeService} />,
+    remoteMessage: (props) => <RemoteMessageScreen {...props} routeService={routeService} />,
     roamingMessage: (props) => <RoamingMessageScreen {...props} trackingService={services.trackingService} />,
-    remoteNotification: (props) => <RemoteNotificationPlaceholder notification={props.notification} />,
+    remoteNotification: (props) => <RemoteNotificationScreen {...props} />,
   };
 }

@@ -20,8 +20,6 @@ export {
   SimActivationFunnelPlaceholder,
   SimActivationValidatePlaceholder,
 } from './sim-placeholders';
-export { RemoteMessagePlaceholder, RemoteNotificationPlaceholder } from './message-placeholders';
-export type { MessageActionRoutes, RemoteMessagePlaceholderProps } from './message-placeholders';
 export {
   ContactChatPlaceholder,
   HelpCategoryPlaceholder,

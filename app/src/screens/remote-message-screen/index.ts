@@ -1,0 +1,2 @@
+export { RemoteMessageScreen } from './remote-message-screen';
+export type { MessageActionRoutes, RemoteMessageScreenFields } from './remote-message-screen';

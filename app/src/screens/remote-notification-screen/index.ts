@@ -1,0 +1,1 @@
+export { RemoteNotificationScreen } from './remote-notification-screen';
