@@ -8,7 +8,7 @@ import { expect, shot, test } from './fixtures';
 test.use({ timezoneId: 'Australia/Sydney' });
 
 // The demo customer signed in here, the account id its messages are asked under.
-const CUSTOMER = { userName: 'duo@example.com', accountId: 'duo' };
+const CUSTOMER = { userName: '0412 345 678', accountId: 'prepaid' };
 const MESSAGES_PATH = `/mobile/accounts/${CUSTOMER.accountId}/messages`;
 
 const home = (page: Page) => page.locator('[data-route="my-account"]');
