@@ -10,15 +10,10 @@ import { Env } from '../../models/env';
 import { SimProvisioningService } from '../../services/platform/sim-provisioning-service';
 import { appSessionId } from '../../services/tracking/app-session';
 import type { GroupFields } from '../groups/group-fields';
-import { fullscreenDialogRoute } from '../routes';
+import { RoamingCountriesScreen, RoamingExclusionsScreen } from '../roaming-screen';
 import type { PlanDependencies } from './plan-flow';
 import { accountLookupScreen } from '../groups/purchase-funnel';
-import {
-  ConfirmPlanPlaceholder,
-  HelpPagePlaceholder,
-  RoamingCountriesPlaceholder,
-  RoamingExclusionsPlaceholder,
-} from './plan-placeholders';
+import { ConfirmPlanPlaceholder, HelpPagePlaceholder } from './plan-placeholders';
 
 /** The plan pages' services on the signed-in pipeline, and the pages outside the group they open. */
 export function createPlanDependencies(fields: GroupFields): PlanDependencies {
@@ -51,11 +46,20 @@ export function createPlanDependencies(fields: GroupFields): PlanDependencies {
       helpArticleUnauthenticatedLoading: (args) => (
         <HelpPagePlaceholder screenName="HelpArticleUnauthenticatedLoadingScreen" {...args} />
       ),
-      roamingExclusions: (product, exclusions) => (
-        <RoamingExclusionsPlaceholder product={product} exclusions={exclusions} />
-      ),
+      // The plan page offers this page only for a plan that has the roaming list.
+      roamingExclusions: (product, exclusions) =>
+        exclusions && (
+          <RoamingExclusionsScreen
+            product={product}
+            exclusions={exclusions}
+            trackingService={services.trackingService}
+          />
+        ),
       showRoamingCountries: (context, list) =>
-        void context.navigator?.push(fullscreenDialogRoute(<RoamingCountriesPlaceholder {...list} />)),
+        new RoamingCountriesScreen({
+          ...list,
+          trackingService: services.trackingService,
+        }).onListOfCountriesTap(context),
     },
   };
 }

@@ -1,14 +1,10 @@
-import { PelmoraOutlineButton } from '@pelmora/design-system';
-import type { Product, RoamingExclusions } from '@pelmora/mobile-api-client';
-import { useBuildContext } from '@pelmora/ui-toolkit';
 import { givenAccount, givenCallback, givenFlag, givenService, givenText } from '../placeholders/given';
 import { PlaceholderScreen } from '../placeholders/placeholder-screen';
 import type { ConfirmPlanArguments, HelpPageArguments } from './plan-flow';
 
 /*
- * PLACEHOLDERS of the pages the plan pages open that later releases build: the checkout, the
- * signed-out help pages and a roaming pack's exclusions and destinations. Each
- * records what it was given and can be closed.
+ * PLACEHOLDERS of the pages the plan pages open that later releases build: the checkout and the
+ * signed-out help pages. Each records what it was given and can be closed.
  */
 
 /** PLACEHOLDER of `ConfirmPlanScreen`, the checkout. */
@@ -52,37 +48,5 @@ export function HelpPagePlaceholder({
         useRootNavigator: givenFlag(props.useRootNavigator),
       }}
     />
-  );
-}
-
-/** PLACEHOLDER of `RoamingExclusionsScreen`, a roaming pack's exclusions. */
-export function RoamingExclusionsPlaceholder(props: {
-  product: Product;
-  exclusions: RoamingExclusions | undefined;
-}) {
-  return (
-    <PlaceholderScreen
-      screenName="RoamingExclusionsScreen"
-      title="Exclusions"
-      given={{ product: props.product.id, exclusions: props.exclusions === undefined ? 'none' : 'given' }}
-    />
-  );
-}
-
-/** PLACEHOLDER of `RoamingCountriesScreen`'s list of a pack's destinations. */
-export function RoamingCountriesPlaceholder(props: {
-  title: string;
-  description: string;
-  countries: readonly string[];
-}) {
-  const context = useBuildContext();
-  return (
-    <PlaceholderScreen
-      screenName="RoamingCountriesScreen"
-      title={props.title}
-      given={{ description: props.description, countries: props.countries.join(', ') || 'none' }}
-    >
-      <PelmoraOutlineButton text="Ok" onPressed={() => context.navigator?.pop()} />
-    </PlaceholderScreen>
   );
 }
