@@ -1,4 +1,4 @@
-import { readFileSync, readdirSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -11,9 +11,37 @@ export function fixturePath(relativePath: string): string {
   return fixturesDir + relativePath;
 }
 
-/** Reads one fixture file; every call gives a fresh copy so state never leaks between resets. */
+const readJson = (path: string): unknown => JSON.parse(readFileSync(path, 'utf8'));
+
+const isPlainObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** Lists join, objects merge key by key, and anything else is replaced by the addition. */
+export function mergeFixture(base: unknown, addition: unknown): unknown {
+  if (Array.isArray(base) && Array.isArray(addition)) return [...base, ...addition];
+  if (isPlainObject(base) && isPlainObject(addition)) {
+    const merged: Record<string, unknown> = { ...base };
+    for (const [key, value] of Object.entries(addition)) {
+      merged[key] = key in base ? mergeFixture(base[key], value) : value;
+    }
+    return merged;
+  }
+  return addition;
+}
+
+/**
+ * Reads one fixture file; every call gives a fresh copy so state never leaks between resets.
+ * Files in a folder named like the fixture with ".d" in place of ".json" are merged into it in name
+ * order, so that a demo customer's records can live together in files of its own.
+ */
 export function readFixture<T>(relativePath: string): T {
-  return JSON.parse(readFileSync(fixturesDir + relativePath, 'utf8')) as T;
+  const base = readJson(fixturesDir + relativePath);
+  const additionsDir = fixturesDir + relativePath.replace(/\.json$/, '.d');
+  if (additionsDir === fixturesDir + relativePath || !existsSync(additionsDir)) return base as T;
+  return readdirSync(additionsDir)
+    .filter((name) => name.endsWith('.json'))
+    .sort()
+    .reduce((merged, name) => mergeFixture(merged, readJson(`${additionsDir}/${name}`)), base) as T;
 }
 
 /** Reads every JSON file of a fixture folder, in name order. */
