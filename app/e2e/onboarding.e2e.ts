@@ -1,32 +1,11 @@
 import type { Page } from '@playwright/test';
-import { PREFERENCE_PREFIX, prepareLaunch, signIn } from './app-page';
+import { PREFERENCE_PREFIX } from './app-page';
 import { seriousFindings } from './axe-findings';
 import type { BackendControls } from './backend';
 import { expect, shot, test } from './fixtures';
+import { currentStep, headline, signedInHome } from './onboarding-page';
 
 test.use({ timezoneId: 'Australia/Sydney' });
-
-/** Launches on Playwright's clock, optionally as an iOS or Android phone, and signs a demo customer in. */
-async function signedInHome(page: Page, userName: string, options: { platform?: 'ios' | 'android' } = {}) {
-  await page.clock.install();
-  await prepareLaunch(page);
-  if (options.platform) {
-    await page.addInitScript(
-      (platform) => localStorage.setItem('pelmora.webPlatform', platform),
-      options.platform,
-    );
-  }
-  await page.goto('/');
-  await signIn(page, userName);
-  await expect(page.locator('[data-route="my-account"]')).toHaveAttribute('data-state', 'shown', {
-    timeout: 15_000,
-  });
-  await page.clock.runFor(2_000);
-  await expect(page.getByTestId('serviceInactive')).toBeVisible();
-}
-
-const headline = (page: Page) => page.getByTestId('serviceInactiveTitle');
-const currentStep = (page: Page) => page.locator('[data-testid="pelmoraStep"][data-state="current"]');
 
 /** Requests the app made to a path since the last clear, with their bodies. */
 async function requestsTo(backend: BackendControls, method: string, path: string) {
