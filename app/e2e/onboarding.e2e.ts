@@ -212,17 +212,22 @@ async function downloadEsim(page: Page, button: 'Download eSIM' | 'Try again') {
   await page.clock.runFor(1_000);
 }
 
+/** From the start of each page, a phone that takes an eSIM. */
+async function takesEsim(page: Page) {
+  await page.addInitScript(() =>
+    window.addEventListener('DOMContentLoaded', () => {
+      window.__pelmoraChannels
+        ?.channel('sim_provisioning')
+        ?.script('isSupportedDevice', { kind: 'answer', answer: { value: true } });
+    }),
+  );
+}
+
 test.describe('an active eSIM still to set up ("esim")', () => {
   test('on iOS, two failed installs offer a retry, the third asks for help; a success moves on', async ({
     page,
   }) => {
-    await page.addInitScript(() =>
-      window.addEventListener('DOMContentLoaded', () => {
-        window.__pelmoraChannels
-          ?.channel('sim_provisioning')
-          ?.script('isSupportedDevice', { kind: 'answer', answer: { value: true } });
-      }),
-    );
+    await takesEsim(page);
     await signedInHome(page, 'esim@example.com', { platform: 'ios' });
     await expect(headline(page)).toHaveText('SETUP YOUR eSIM');
     await expect(currentStep(page)).toContainText('Download your eSIM');
@@ -256,13 +261,7 @@ test.describe('an active eSIM still to set up ("esim")', () => {
   });
 
   test('a failed eSIM record shows the snack bar and offers "Try again"', async ({ page, backend }) => {
-    await page.addInitScript(() =>
-      window.addEventListener('DOMContentLoaded', () => {
-        window.__pelmoraChannels
-          ?.channel('sim_provisioning')
-          ?.script('isSupportedDevice', { kind: 'answer', answer: { value: true } });
-      }),
-    );
+    await takesEsim(page);
     await signedInHome(page, 'esim@example.com', { platform: 'ios' });
     await backend.addFault({
       method: 'GET',
@@ -279,13 +278,7 @@ test.describe('an active eSIM still to set up ("esim")', () => {
   });
 
   test('on Android, a provider error fails at once', async ({ page }) => {
-    await page.addInitScript(() =>
-      window.addEventListener('DOMContentLoaded', () => {
-        window.__pelmoraChannels
-          ?.channel('sim_provisioning')
-          ?.script('isSupportedDevice', { kind: 'answer', answer: { value: true } });
-      }),
-    );
+    await takesEsim(page);
     await signedInHome(page, 'esim@example.com', { platform: 'android' });
     await scriptChannel(page, 'sim_provisioning', 'addPlan', { value: 'pending' });
     await downloadEsim(page, 'Download eSIM');
