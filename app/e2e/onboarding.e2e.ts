@@ -177,6 +177,15 @@ test.describe('an identity check that failed for good ("idfailed")', () => {
     await page.screenshot(shot('onboarding-idfailed-no-camera'));
     const uploads = await backend.control('identities/uploads', { method: 'GET' });
     expect(await uploads.json()).toEqual([]);
+
+    await page.getByTestId('IdentityBlockedScreenContactButton').click();
+    await page.clock.runFor(500);
+    const contact = page.getByRole('dialog').getByTestId('placeholder-ContactScreen');
+    await expect(contact).toHaveAttribute(
+      'data-given',
+      /"screenName":"IdentityBlockedScreen","isEmail":"true"/,
+    );
+    await page.screenshot(shot('onboarding-idfailed-contact'));
   });
 });
 
