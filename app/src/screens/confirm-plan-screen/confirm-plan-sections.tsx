@@ -75,8 +75,9 @@ export function ConfirmPlanFooter({
             textAlign="left"
             style="vertical"
             hasShadow={false}
-            backgroundColor={PelmoraColors.peach}
-            textColor={PelmoraColors.greyDark}
+            // The palette's light peach; its mid grey would read too faint on it, so the darkest grey.
+            backgroundColor={PelmoraColors.blush}
+            textColor={PelmoraColors.charcoal}
           />
         </div>
       )}

@@ -24,11 +24,19 @@ const CONFETTI_DELAY_MS = 500;
 /** Timers of a dialog: one named slot each, all cleared when the dialog is taken down. */
 export function useDialogTimers() {
   const timers = useRef(new Map<string, ReturnType<typeof setTimeout>>());
+  const isShown = useRef(false);
   useEffect(() => {
+    isShown.current = true;
     const all = timers.current;
     return () => {
-      for (const timer of all.values()) clearTimeout(timer);
-      all.clear();
+      isShown.current = false;
+      // Strict mode takes a dialog down and puts it straight back within the same task: only a
+      // dialog still gone after it has really left, and only then are its timers stopped.
+      queueMicrotask(() => {
+        if (isShown.current) return;
+        for (const timer of all.values()) clearTimeout(timer);
+        all.clear();
+      });
     };
   }, []);
   return useRef({

@@ -1,0 +1,157 @@
+import type { Page } from '@playwright/test';
+import type { RecordedRequest } from '@pelmora/local-backend';
+import { carrierLink, openLink } from './app-links';
+import { PREFERENCE_PREFIX, prepareLaunch, settled, signIn } from './app-page';
+import { seriousFindings } from './axe-findings';
+import type { BackendControls } from './backend';
+import { expect, shot, test } from './fixtures';
+
+test.use({ timezoneId: 'Australia/Sydney' });
+
+const checkout = (page: Page) => page.getByTestId('confirmPlanScreen');
+const footer = (page: Page) => page.getByTestId('confirmPlanFooter');
+const confirmButton = (page: Page) => page.getByTestId('confirmPlanConfirmButton');
+const line = (page: Page, key: string) => page.getByTestId(`confirmPlanLine-${key}`);
+const subscriptionDialog = (page: Page) => page.getByTestId('purchaseSubscriptionScreen');
+const serviceDialog = (page: Page) => page.getByTestId('purchaseServiceScreen');
+const details = (page: Page) => page.getByTestId('viewPlanScreen').last();
+const picker = (page: Page) => page.getByTestId('planPickerScreen').last();
+const home = (page: Page) => page.locator('[data-route="my-account"]');
+
+const requestsTo = async (backend: BackendControls, method: string, pattern: RegExp) =>
+  (await backend.recordedRequests()).filter(
+    (request: RecordedRequest) => request.method === method && pattern.test(request.path),
+  );
+
+/** Each shot also at the narrowest width the app supports, with nothing running off its side. */
+async function look(page: Page, name: string) {
+  await settled(page);
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running'),
+  );
+  await page.screenshot(shot(name));
+  await page.setViewportSize({ width: 320, height: 844 });
+  const overflowing = await page.evaluate(() =>
+    [...document.querySelectorAll('h1, h2, p, button, span')]
+      .filter((element) => element.getBoundingClientRect().width > 0)
+      .filter((element) => element.getBoundingClientRect().right > 320.5 && !element.closest('[inert]'))
+      // The plan header is the plan pages' own, drawn the same on every page of the flow.
+      .filter((element) => !element.closest('[data-testid="planPageHeader"]'))
+      .map((element) => element.textContent),
+  );
+  expect(overflowing).toEqual([]);
+  await page.screenshot(shot(`${name}-320`));
+  await page.setViewportSize({ width: 390, height: 844 });
+}
+
+/** Signs a demo customer in and opens a purchase link of the home shell. */
+async function openPurchase(page: Page, backend: BackendControls, userName: string, path: string) {
+  await prepareLaunch(page);
+  await page.addInitScript(
+    (prefix) => localStorage.setItem(`${prefix}.hasCompletedPermissionsOnboarding`, 'true'),
+    PREFERENCE_PREFIX,
+  );
+  await page.clock.install();
+  await page.goto('/');
+  await expect(page.getByTestId('loginScreen')).toBeVisible();
+  await page.clock.runFor(400);
+  await signIn(page, userName);
+  await expect(home(page)).toHaveAttribute('data-state', 'shown', { timeout: 15_000 });
+  await page.clock.runFor(1000);
+  await expect
+    .poll(async () =>
+      (await backend.recordedRequests()).some((request) =>
+        /^\/mobile\/accounts\/[^/]+\/messages$/.test(request.path),
+      ),
+    )
+    .toBe(true);
+  await openLink(page, carrierLink(backend, path));
+}
+
+async function choosePlan(page: Page, tab: string | undefined, name: string) {
+  if (tab !== undefined) {
+    const chosen = picker(page).getByRole('tab', { name: tab });
+    await chosen.click();
+    const panel = picker(page).locator(`[id="${await chosen.getAttribute('aria-controls')}"]`);
+    await expect(panel).toBeInViewport({ ratio: 1 });
+    await panel.getByRole('radio').filter({ hasText: name }).first().click();
+  } else {
+    await picker(page).getByRole('radio').filter({ hasText: name }).first().click();
+  }
+  await expect(details(page).getByTestId('viewPlanList')).toHaveAttribute('data-state', 'loaded');
+  await page.clock.runFor(1000);
+  await details(page).getByTestId('viewPlanContinueButton').click();
+  await expect(checkout(page)).toBeVisible();
+}
+
+/** Passes the second factor by SMS, approved on the back end. */
+async function passGate(page: Page, backend: BackendControls, customerId: string, channel: string) {
+  const channels = page.getByTestId('authorizationChannelScreen');
+  await expect(channels).toBeVisible();
+  await channels.getByTestId(channel).click();
+  await expect(channels.getByTestId('authorizationChannelFooter')).toContainText("We've sent an SMS");
+  await backend.control('mfa/tokens/approve', { body: { customerId } });
+  await page.clock.runFor(5000);
+  await expect(page.getByTestId('authorizationConfirmTitle')).toHaveText('NICE!');
+  await page.clock.runFor(2000);
+}
+
+test.describe('a purchase on an existing service', () => {
+  test('a plan change: the total, the gate, the steps on the clock, the outcome and the flow closed', async ({
+    page,
+    backend,
+  }) => {
+    // The back end really takes 12 s over the request.
+    test.setTimeout(90_000);
+    await openPurchase(page, backend, '0412 345 678', '/my-account/change-plan');
+    await choosePlan(page, 'Monthly plans', '60GB');
+    await expect(checkout(page)).toHaveAttribute('data-state', 'ready');
+    await expect(checkout(page).getByRole('heading', { name: /change plan/i })).toBeVisible();
+    await expect(line(page, 'totalDue')).toContainText('Total due');
+    await expect(line(page, 'totalDue')).toContainText('$50.00');
+    await expect(page.getByTestId('confirmPlanFooterMessage')).not.toBeEmpty();
+    await look(page, 'checkout-change-plan');
+    expect(await seriousFindings(page)).toEqual([]);
+
+    await backend.addFault({
+      method: 'POST',
+      path: '/mobile/services/0412345678/subscriptions',
+      action: { kind: 'delay', delayMs: 12_000 },
+    });
+    await backend.clearRecordedRequests();
+    await confirmButton(page).dblclick();
+    await passGate(page, backend, 'prepaid', '04** *** 678');
+    await expect(subscriptionDialog(page)).toBeVisible();
+    await expect(subscriptionDialog(page)).toHaveAttribute('data-step', '0');
+    await page.clock.runFor(10_000);
+    await expect(subscriptionDialog(page)).toHaveAttribute('data-step', '1');
+    await look(page, 'checkout-change-plan-submitting');
+    await expect(subscriptionDialog(page)).toHaveAttribute(
+      'data-state',
+      'postPurchaseAwaitingServiceRequest',
+      {
+        timeout: 20_000,
+      },
+    );
+    const posted = await requestsTo(backend, 'POST', /\/subscriptions$/);
+    expect(posted).toHaveLength(1);
+    expect(JSON.parse(posted[0]!.body)).toEqual({
+      data: {
+        type: 'subscriptions',
+        id: 'sub-prepaid-1',
+        relationships: { product: { data: { id: '50030', type: 'products' } } },
+      },
+    });
+
+    await page.clock.runFor(30_000);
+    await expect(subscriptionDialog(page)).toContainText('Your plan has been changed and will auto-renew on');
+    await page.clock.runFor(1000);
+    await expect(subscriptionDialog(page)).toHaveAttribute('data-state', 'complete');
+    await look(page, 'checkout-change-plan-done');
+    expect(await seriousFindings(page)).toEqual([]);
+    await subscriptionDialog(page).getByRole('button', { name: 'Ok' }).click();
+    await expect(subscriptionDialog(page)).toHaveCount(0);
+    await expect(checkout(page)).toHaveCount(0);
+    await expect(page.getByTestId('planPickerScreen')).toHaveCount(0);
+  });
+});
