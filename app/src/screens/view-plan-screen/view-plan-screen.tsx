@@ -170,6 +170,7 @@ export function ViewPlanScreen(props: ViewPlanScreenProps) {
         isNewCustomer: false,
         onServiceUpdate: props.onServiceUpdate,
         onPurchaseComplete: props.onPurchaseComplete,
+        onAccountUpdateRequired: props.onAccountUpdateRequired,
       })
     );
     try {
