@@ -32,7 +32,7 @@ async function look(page: Page, name: string) {
   await page.screenshot(shot(name));
   await page.setViewportSize({ width: 320, height: 844 });
   const overflowing = await page.evaluate(() =>
-    [...document.querySelectorAll('h1, h2, p, button, span')]
+    [...document.querySelectorAll('h1, h2, p, button, [data-role="value"]')]
       .filter((element) => element.getBoundingClientRect().width > 0)
       .filter((element) => element.getBoundingClientRect().right > 320.5 && !element.closest('[inert]'))
       // The plan header is the plan pages' own, drawn the same on every page of the flow.
@@ -45,7 +45,12 @@ async function look(page: Page, name: string) {
 }
 
 /** Signs a demo customer in and opens a purchase link of the home shell. */
-async function openPurchase(page: Page, backend: BackendControls, userName: string, path: string) {
+async function openPurchase(
+  page: Page,
+  backend: BackendControls,
+  userName: string,
+  path: string | undefined,
+) {
   await prepareLaunch(page);
   await page.addInitScript(
     (prefix) => localStorage.setItem(`${prefix}.hasCompletedPermissionsOnboarding`, 'true'),
@@ -65,7 +70,7 @@ async function openPurchase(page: Page, backend: BackendControls, userName: stri
       ),
     )
     .toBe(true);
-  await openLink(page, carrierLink(backend, path));
+  if (path !== undefined) await openLink(page, carrierLink(backend, path));
 }
 
 async function choosePlan(page: Page, tab: string | undefined, name: string) {
@@ -153,5 +158,105 @@ test.describe('a purchase on an existing service', () => {
     await expect(subscriptionDialog(page)).toHaveCount(0);
     await expect(checkout(page)).toHaveCount(0);
     await expect(page.getByTestId('planPickerScreen')).toHaveCount(0);
+  });
+});
+
+/** Home's switcher, "Ready to purchase a SIM card?", then the first plan, number and SIM type. */
+async function openNewPlan(page: Page, backend: BackendControls, userName: string) {
+  await openPurchase(page, backend, userName, undefined);
+  await page.getByTestId('ServiceSwitcherButton').click();
+  await page.clock.runFor(500);
+  await page
+    .getByTestId('pelmoraCheckPickerItem')
+    .filter({ hasText: 'Ready to purchase a SIM card?' })
+    .click();
+  await page.clock.runFor(1000);
+  await expect(picker(page)).toBeVisible({ timeout: 15_000 });
+  await picker(page).getByRole('radio').first().click();
+  await expect(details(page).getByTestId('viewPlanList')).toHaveAttribute('data-state', 'loaded');
+  await page.clock.runFor(1000);
+  await details(page).getByTestId('viewPlanContinueButton').click();
+  const numbers = page.getByTestId('chooseNumberScreen');
+  await expect(numbers).toBeVisible();
+  await numbers.getByTestId('ChooseNumberTab').click();
+  await numbers.getByRole('radio').first().click();
+  await numbers.getByTestId('ChooseNumberScreenButton').click();
+  await page.getByTestId('chooseSimTypeScreen').getByTestId('ChooseSimTypeScreenButton').click();
+  await expect(checkout(page)).toBeVisible();
+}
+
+async function tickTerms(page: Page) {
+  await page.getByTestId('confirmPlanCheckItem').getByTestId('PelmoraPageCheckItemButton').click();
+}
+
+test.describe('a new plan for a customer who is signed in', () => {
+  test('postpaid with a direct debit must change the payment method', async ({ page, backend }) => {
+    await openNewPlan(page, backend, 'postpaid@example.com');
+    await expect(checkout(page)).toHaveAttribute('data-state', 'prePurchaseRequiresCreditCard');
+    await expect(footer(page)).toContainText(
+      'Please change your payment method to cover the cost of this payment.',
+    );
+    await expect(confirmButton(page)).toBeDisabled();
+    await expect(checkout(page).getByRole('heading', { name: /review and purchase/i })).toBeVisible();
+    await look(page, 'checkout-new-plan-postpaid');
+    expect(await seriousFindings(page)).toEqual([]);
+  });
+
+  test('pay as you go pays by voucher: $10 is too little for the plan, $30 enough', async ({
+    page,
+    backend,
+  }) => {
+    await openNewPlan(page, backend, '0412 000 005');
+    await expect(checkout(page)).toHaveAttribute('data-state', 'prePurchaseRequiresVoucher');
+    const voucher = page.getByTestId('confirmPlanScreenVoucherRemovableLineItem');
+    await voucher.getByRole('button', { name: 'Add a voucher' }).click();
+    await expect(footer(page)).toHaveCount(0);
+    const field = voucher.getByRole('textbox');
+    await field.pressSequentially('10000000101');
+    await expect(field).toHaveValue('1000000010');
+    await voucher.getByTestId('PelmoraTextFieldSuffixButton').click();
+    await expect(voucher).toContainText('-$10.00');
+    await expect(checkout(page)).toHaveAttribute('data-state', 'prePurchaseRequiresVoucher');
+    await look(page, 'checkout-new-plan-voucher-short');
+
+    await voucher.getByRole('button', { name: 'remove voucher' }).click();
+    await voucher.getByRole('button', { name: 'Add a voucher' }).click();
+    await voucher.getByRole('textbox').pressSequentially('1000000030');
+    await voucher.getByTestId('PelmoraTextFieldSuffixButton').click();
+    await expect(voucher).toContainText('-$30.00');
+    await expect(checkout(page)).toHaveAttribute('data-state', 'prePurchaseRequiresAgreement');
+    await expect(line(page, 'totalDue')).toContainText('$0.00');
+    await tickTerms(page);
+    await expect(checkout(page)).toHaveAttribute('data-state', 'ready');
+    await look(page, 'checkout-new-plan-voucher-covers');
+    expect(await seriousFindings(page)).toEqual([]);
+  });
+
+  test('prepaid with a card orders 0412 555 001 and comes home to it', async ({ page, backend }) => {
+    await openNewPlan(page, backend, '0412 345 678');
+    await expect(checkout(page)).toHaveAttribute('data-state', 'prePurchaseRequiresAgreement');
+    await expect(line(page, 'number')).toContainText('0412 555 001');
+    await tickTerms(page);
+    await expect(confirmButton(page)).toBeEnabled();
+    await backend.clearRecordedRequests();
+    await confirmButton(page).click();
+    await passGate(page, backend, 'prepaid', '04** *** 678');
+    await expect(serviceDialog(page)).toBeVisible();
+    const [order] = await requestsTo(backend, 'POST', /^\/mobile\/accounts\/prepaid\/service-orders$/);
+    expect(JSON.parse(order!.body).data.attributes).toMatchObject({
+      'payment-method': 'creditCard',
+      msn: '0412555001',
+    });
+    await look(page, 'checkout-new-plan-ordering');
+    await backend.control('clock', { body: { advanceMs: 6_000 } });
+    await page.clock.runFor(3_000);
+    await expect(serviceDialog(page)).toContainText('CONGRATULATIONS');
+    await page.clock.runFor(1_000);
+    await expect(serviceDialog(page)).toHaveAttribute('data-state', 'complete');
+    await look(page, 'checkout-new-plan-congratulations');
+    await serviceDialog(page).getByRole('button', { name: 'Continue' }).click();
+    await expect(checkout(page)).toHaveCount(0);
+    await page.clock.runFor(1_000);
+    await expect(page.getByTestId('ServiceSwitcherButton')).toContainText('0412 555 001');
   });
 });

@@ -46,7 +46,7 @@ describe('the number line', () => {
 });
 
 describe('the available credit of a purchase on a service', () => {
-  const topUp = availableProduct({ product: { price: 1000, productType: 'dataTopUp' } });
+  const topUp = availableProduct({ product: { price: 1000, productType: 'other' } });
   const ayg = availableProduct({ product: { price: 1000, productType: 'ayg' } });
   it.each<[string, Partial<SummaryInputs>, boolean]>([
     [

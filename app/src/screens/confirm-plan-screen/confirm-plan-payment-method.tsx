@@ -121,14 +121,17 @@ export function ConfirmPlanPaymentMethodEditable(props: PaymentMethodEditablePro
         hasDivider={!hasNoMethodYet}
         subtitleButton={
           hasNoMethodYet ? undefined : (
-            <PelmoraFlatButton
-              title="Change"
-              color={PelmoraColors.orange}
-              style="primary"
-              mainAxisAlignment="end"
-              onPressed={isEnabled ? (context) => void change(context) : undefined}
-              data-testid="confirmPlanChangePaymentMethodButton"
-            />
+            // The line shifts its subtitle button 20 px to the right; this keeps it on the page.
+            <div style={{ marginRight: 20 }}>
+              <PelmoraFlatButton
+                title="Change"
+                color={PelmoraColors.orange}
+                style="primary"
+                mainAxisAlignment="end"
+                onPressed={isEnabled ? (context) => void change(context) : undefined}
+                data-testid="confirmPlanChangePaymentMethodButton"
+              />
+            </div>
           )
         }
         button={

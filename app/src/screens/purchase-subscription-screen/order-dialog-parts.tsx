@@ -19,6 +19,8 @@ import type { CSSProperties, ReactNode } from 'react';
 
 export const ORDER_IMAGE = 'lib/assets/images/illustrate_heart_stroke.png';
 const CONFETTI_REPEAT_FROM = 0.1333;
+const DISPLAY_SMALL_PX = 45;
+const TITLE_VIEWPORT_SHARE = '10vw';
 const CONFETTI_DELAY_MS = 500;
 
 /** Timers of a dialog: one named slot each, all cleared when the dialog is taken down. */
@@ -116,6 +118,9 @@ export function OrderDialogBody({
       <h2
         style={{
           ...pelmoraTextStyle('displaySmall', { color: PelmoraColors.purple }),
+          // A long title ("CONGRATULATIONS") shrinks on a narrow phone instead of running off the dialog.
+          fontSize: `min(${DISPLAY_SMALL_PX}px, ${TITLE_VIEWPORT_SHARE})`,
+          overflowWrap: 'anywhere',
           textAlign: 'center',
           textTransform: 'uppercase',
           margin: 0,
