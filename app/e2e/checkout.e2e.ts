@@ -260,3 +260,77 @@ test.describe('a new plan for a customer who is signed in', () => {
     await expect(page.getByTestId('ServiceSwitcherButton')).toContainText('0412 555 001');
   });
 });
+
+const statusRequests = (backend: BackendControls) =>
+  requestsTo(backend, 'GET', /^\/mobile\/accounts\/prepaid\/service-orders\/order-\d+$/);
+
+/** The prepaid customer's new plan, up to the order placed. */
+async function placePrepaidOrder(page: Page, backend: BackendControls) {
+  await openNewPlan(page, backend, '0412 345 678');
+  await tickTerms(page);
+  await confirmButton(page).click();
+  await passGate(page, backend, 'prepaid', '04** *** 678');
+  await expect(serviceDialog(page)).toBeVisible();
+  await expect.poll(async () => (await requestsTo(backend, 'POST', /service-orders$/)).length).toBe(1);
+}
+
+test.describe('a new-service order that does not succeed', () => {
+  test('FAILURE: "Purchase failed", then its message and the box unticked; ticking it again gives ready', async ({
+    page,
+    backend,
+  }) => {
+    await backend.control('orders/fail-next', { body: { code: 4021, message: 'Your card was declined.' } });
+    await placePrepaidOrder(page, backend);
+    await backend.control('clock', { body: { advanceMs: 6_000 } });
+    await page.clock.runFor(3_000);
+    await expect(serviceDialog(page)).toContainText('Purchase failed');
+    // The first status answer already failed: "Validating your details" shows the failure.
+    await expect(serviceDialog(page)).toHaveAttribute('data-step', '1');
+    await page.screenshot(shot('checkout-order-failed'));
+    await page.clock.runFor(2_000);
+    await expect(serviceDialog(page)).toHaveCount(0);
+    await page.clock.runFor(500);
+    await expect(checkout(page)).toHaveAttribute('data-state', 'postFailure');
+    await expect(footer(page)).toContainText('Your card was declined.');
+    await expect(page.getByTestId('confirmPlanCheckItem')).toHaveAttribute('data-state', 'unchecked');
+    await expect(confirmButton(page)).toBeDisabled();
+    await look(page, 'checkout-order-failed-message');
+    await tickTerms(page);
+    await expect(checkout(page)).toHaveAttribute('data-state', 'ready');
+  });
+
+  test('IN_PROGRESS every 7 s: eight status requests, the time-out at 63 s, and no second order', async ({
+    page,
+    backend,
+  }) => {
+    await backend.control('orders/hold-next', { body: { updateAfter: 7 } });
+    await placePrepaidOrder(page, backend);
+    for (let asked = 1; asked <= 8; asked += 1) {
+      await page.clock.runFor(7_000);
+      await expect.poll(async () => (await statusRequests(backend)).length).toBe(asked);
+    }
+    await expect(serviceDialog(page)).toHaveAttribute('data-state', 'continuePurchase');
+    await page.clock.runFor(7_000);
+    await expect(serviceDialog(page)).toHaveAttribute('data-state', 'failure');
+    expect(await statusRequests(backend)).toHaveLength(8);
+    await page.clock.runFor(2_500);
+    await expect(checkout(page)).toHaveAttribute('data-state', 'postFailure');
+    await tickTerms(page);
+    await expect(page.getByTestId('confirmPlanCheckItem')).toHaveAttribute('data-state', 'checked');
+    await expect(confirmButton(page)).toBeDisabled();
+    await look(page, 'checkout-order-timed-out');
+  });
+
+  test('a status request that hangs gets no second one', async ({ page, backend }) => {
+    await backend.addFault({
+      method: 'GET',
+      path: '/mobile/accounts/prepaid/service-orders/*',
+      action: { kind: 'hang' },
+    });
+    await placePrepaidOrder(page, backend);
+    await page.clock.runFor(3_000);
+    await expect.poll(async () => (await statusRequests(backend)).length).toBe(1);
+    await page.clock.runFor(9_000);
+    expect(await statusRequests(backend)).toHaveLength(1);
+  });
+});
