@@ -334,3 +334,88 @@ test.describe('a new-service order that does not succeed', () => {
     expect(await statusRequests(backend)).toHaveLength(1);
   });
 });
+
+test.describe('purchases on a service, further outcomes', () => {
+  test('a read-back that fails after the change is still a success, and the flow closes', async ({
+    page,
+    backend,
+  }) => {
+    await openPurchase(page, backend, '0412 345 678', '/my-account/change-plan');
+    await choosePlan(page, 'Monthly plans', '60GB');
+    await confirmButton(page).click();
+    await passGate(page, backend, 'prepaid', '04** *** 678');
+    await expect(subscriptionDialog(page)).toHaveAttribute(
+      'data-state',
+      'postPurchaseAwaitingServiceRequest',
+    );
+    await backend.addFault({
+      method: 'GET',
+      path: '/mobile/services/0412345678',
+      action: { kind: 'respond', status: 500, body: '' },
+    });
+    await page.clock.runFor(30_000);
+    await expect(subscriptionDialog(page)).toContainText('Purchase success.');
+    await page.clock.runFor(1_000);
+    await look(page, 'checkout-read-back-failed');
+    await subscriptionDialog(page).getByRole('button', { name: 'Ok' }).click();
+    await expect(checkout(page)).toHaveCount(0);
+  });
+
+  test('a product the check finds not payable keeps "Confirm & pay" disabled', async ({ page, backend }) => {
+    await backend.addFault({
+      method: 'GET',
+      path: '/mobile/services/0412345678/payment-check/50030',
+      action: {
+        kind: 'respond',
+        status: 200,
+        headers: { 'content-type': 'application/vnd.api+json' },
+        body: JSON.stringify({
+          data: {
+            type: 'payment-check',
+            id: 'check-1',
+            attributes: {
+              'available-credit': 0,
+              'payment-method': 'credit-card',
+              'payment-amount': 5000,
+              'paid-by-credit-amount': 0,
+              'is-payable': false,
+              'is-payable-reason': 'Your card could not be charged.',
+              'is-payable-reason-code': 'card_declined',
+            },
+          },
+        }),
+      },
+    });
+    await openPurchase(page, backend, '0412 345 678', '/my-account/change-plan');
+    await choosePlan(page, 'Monthly plans', '60GB');
+    await expect(checkout(page)).toHaveAttribute('data-state', 'prePurchasePaymentCheckFailure');
+    await expect(confirmButton(page)).toBeDisabled();
+    await look(page, 'checkout-not-payable');
+  });
+
+  test('a roaming pack ends in three tips, and "Skip all" closes the flow', async ({ page, backend }) => {
+    await openPurchase(page, backend, '0412 000 004', '/my-account/add-roaming-pack');
+    await picker(page).getByRole('radio').first().click();
+    await expect(details(page).getByTestId('viewPlanList')).toHaveAttribute('data-state', 'loaded');
+    await page.clock.runFor(1000);
+    await details(page).getByTestId('viewPlanContinueButton').click();
+    await expect(checkout(page)).toHaveAttribute('data-state', 'ready');
+    await expect(checkout(page).getByRole('heading', { name: /add roaming pack/i })).toBeVisible();
+    await confirmButton(page).click();
+    await passGate(page, backend, 'roaming', '04** *** 004');
+    await expect(subscriptionDialog(page)).toHaveAttribute(
+      'data-state',
+      'postPurchaseAwaitingServiceRequest',
+    );
+    await page.clock.runFor(20_000);
+    await page.clock.runFor(1_000);
+    await expect(subscriptionDialog(page)).toHaveAttribute('data-state', 'complete');
+    await subscriptionDialog(page).getByRole('button', { name: 'Continue' }).click();
+    await expect(page.getByText('Enable or disable roaming in your settings')).toBeVisible();
+    await look(page, 'checkout-roaming-tips');
+    expect(await seriousFindings(page)).toEqual([]);
+    await page.getByRole('button', { name: 'Skip all' }).click();
+    await expect(checkout(page)).toHaveCount(0);
+    await expect(page.getByText('Enable or disable roaming in your settings')).toHaveCount(0);
+  });
+});

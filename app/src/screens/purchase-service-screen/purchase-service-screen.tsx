@@ -219,7 +219,7 @@ export function PurchaseServiceScreen(props: PurchaseServiceScreenProps) {
   const isSuccess = state === 'success' || state === 'complete';
   const isReadBackMissing = isSuccess && account !== undefined && !hasService;
   return (
-    <div style={{ minWidth: 300 }}>
+    <div>
       <OrderDialogBody
         testId="purchaseServiceScreen"
         state={state}

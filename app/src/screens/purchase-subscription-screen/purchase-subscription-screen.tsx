@@ -1,6 +1,7 @@
 import { PelmoraPageViewDialog } from '@pelmora/design-system';
 import type { AccountService, AvailableProduct, Service } from '@pelmora/mobile-api-client';
 import { GENERIC_FAILURE_MESSAGE, Result } from '@pelmora/result-type';
+import { useMediaQuery } from '@pelmora/ui-toolkit';
 import { useRef, useState } from 'react';
 import { AvailableProductExtensions } from '../../models/extensions/purchase-texts';
 import { PurchaseFlowTimingExtenions } from '../../models/purchase-flow';
@@ -22,22 +23,28 @@ import type { SubscriptionEvent, SubscriptionProgress } from './purchase-subscri
 const COMPLETION_MS = 1000;
 const FAILURE_MS = 2000;
 const SECOND_MS = 1000;
+const TIPS_PAGE_PX = 300;
+/** What the dialog frame and the page's own padding take from a narrow screen's width. */
+const TIPS_SIDE_ROOM_PX = 80;
 
 const ROAMING_PAGES = [
   {
     title: 'Enable or disable roaming in your settings',
     text: "When you're ready to roam, go into your device settings to turn it on.",
     animationAsset: 'lib/assets/animation/roaming/Roaming-Enable.json',
+    isAnimated: true,
   },
   {
     title: 'Keep track of your roaming usage',
     text: Strings.overlayTextDescription2,
     animationAsset: 'lib/assets/animation/roaming/Roaming-Arrive.json',
+    isAnimated: true,
   },
   {
     title: 'Roaming Connection Issues?',
     text: Strings.overlayTextDescription3,
     animationAsset: 'lib/assets/animation/roaming/Roaming-Connection.json',
+    isAnimated: true,
   },
 ];
 
@@ -60,6 +67,7 @@ export interface PurchaseSubscriptionScreenProps {
 export function PurchaseSubscriptionScreen(props: PurchaseSubscriptionScreenProps) {
   const { purchaseFlow, trackingService: tracking } = props;
   const mounted = useIsMounted();
+  const screenWidth = useMediaQuery().size.width;
   const timers = useDialogTimers();
   const [progress, setProgress] = useState<SubscriptionProgress>(initialSubscriptionProgress);
   const current = useRef(progress);
@@ -170,6 +178,7 @@ export function PurchaseSubscriptionScreen(props: PurchaseSubscriptionScreenProp
       ? GENERIC_FAILURE_MESSAGE
       : 'Please wait while we work on your order, this can take 2 to 3 minutes to complete.';
   const isRoaming = purchaseFlow === 'roaming';
+  const tipsPagePx = Math.min(TIPS_PAGE_PX, screenWidth - TIPS_SIDE_ROOM_PX);
 
   const body = (
     <OrderDialogBody
@@ -190,13 +199,13 @@ export function PurchaseSubscriptionScreen(props: PurchaseSubscriptionScreenProp
       }}
     />
   );
-  if (!isRoaming) return <div style={{ minWidth: 300, minHeight: 400 }}>{body}</div>;
+  if (!isRoaming) return <div style={{ minWidth: tipsPagePx, minHeight: 400 }}>{body}</div>;
   return (
-    <div data-testid="purchaseSubscriptionRoaming" style={{ minWidth: 300 }}>
+    <div data-testid="purchaseSubscriptionRoaming" style={{ minWidth: tipsPagePx }}>
       <PelmoraPageViewDialog
         content={state === 'postPurchaseContinue' ? undefined : body}
         pages={ROAMING_PAGES}
-        pageSize={{ width: 300, height: 300 }}
+        pageSize={{ width: tipsPagePx, height: TIPS_PAGE_PX }}
         onSkip={onSkipAll}
         onNext={() => tracking.trackEvent('add_roaming_intro_next')}
         onDone={reportSuccess}
