@@ -20,7 +20,7 @@ import type {
 import type { EventListener } from '@pelmora/event-type';
 import { Result } from '@pelmora/result-type';
 import { useBuildContext } from '@pelmora/ui-toolkit';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import type { PointerEvent, ReactNode } from 'react';
 import {
   newPlanFlowAttribute,
@@ -166,14 +166,6 @@ export function ConfirmPlanScreen(props: ConfirmPlanScreenProps) {
   const listener = () => new TrackingEventListener({ trackingService: tracking });
   const kind = checkoutKind(purchaseFlow, account);
   const isNewPlan = isNewPlanFlow(purchaseFlow);
-
-  // The new customer's password lives only until the page goes.
-  useEffect(
-    () => () => {
-      if (!isConfirming.current) forgetPassword(latest.current.accountSetup);
-    },
-    [latest],
-  );
 
   const fetchPaymentMethods = () =>
     services.paymentMethodService.getPaymentMethods(listener(), { useCache: true });
