@@ -1,6 +1,13 @@
 import type { Page } from '@playwright/test';
 import { carrierLink, openLink } from './app-links';
-import { PREFERENCE_PREFIX, prepareLaunch, rootRoutes, settled, signIn } from './app-page';
+import {
+  passSecondFactorBySms,
+  PREFERENCE_PREFIX,
+  prepareLaunch,
+  rootRoutes,
+  settled,
+  signIn,
+} from './app-page';
 import { seriousFindings } from './axe-findings';
 import type { BackendControls } from './backend';
 import { expect, shot, test } from './fixtures';
@@ -10,17 +17,8 @@ const addressPage = (page: Page) => page.getByTestId('addressChangeScreen');
 const search = (page: Page) => page.getByTestId('addressChangeScreenSearchField').locator('input');
 
 /** Passes the second factor the way the app asks for it: by SMS, approved on the back end. */
-async function passGate(page: Page, backend: BackendControls) {
-  const channels = page.getByTestId('authorizationChannelScreen');
-  await expect(channels).toBeVisible();
-  await channels.getByTestId('04** *** 678').click();
-  await expect(channels.getByTestId('authorizationChannelFooter')).toContainText("We've sent an SMS");
-  await backend.control('mfa/tokens/approve', { body: { customerId: 'prepaid' } });
-  // The channel screen asks for the token every 5 s; the confirmation hands over 2 s later.
-  await page.clock.runFor(5000);
-  await expect(page.getByTestId('authorizationConfirmTitle')).toHaveText('NICE!');
-  await page.clock.runFor(2000);
-}
+const passGate = (page: Page, backend: BackendControls) =>
+  passSecondFactorBySms(page, backend, 'prepaid', '04** *** 678');
 
 /** Signs the prepaid customer in and opens the personal details through their link and the gate. */
 async function openPersonalDetails(page: Page, backend: BackendControls) {

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { RecordedRequest } from '@pelmora/local-backend';
 import { carrierLink, openLink } from './app-links';
-import { PREFERENCE_PREFIX, prepareLaunch, settled, signIn } from './app-page';
+import { passSecondFactorBySms, PREFERENCE_PREFIX, prepareLaunch, settled, signIn } from './app-page';
 import { seriousFindings } from './axe-findings';
 import type { BackendControls } from './backend';
 import { expect, shot, test } from './fixtures';
@@ -89,18 +89,6 @@ async function choosePlan(page: Page, tab: string | undefined, name: string) {
   await expect(checkout(page)).toBeVisible();
 }
 
-/** Passes the second factor by SMS, approved on the back end. */
-async function passGate(page: Page, backend: BackendControls, customerId: string, channel: string) {
-  const channels = page.getByTestId('authorizationChannelScreen');
-  await expect(channels).toBeVisible();
-  await channels.getByTestId(channel).click();
-  await expect(channels.getByTestId('authorizationChannelFooter')).toContainText("We've sent an SMS");
-  await backend.control('mfa/tokens/approve', { body: { customerId } });
-  await page.clock.runFor(5000);
-  await expect(page.getByTestId('authorizationConfirmTitle')).toHaveText('NICE!');
-  await page.clock.runFor(2000);
-}
-
 test.describe('a purchase on an existing service', () => {
   test('a plan change: the total, the gate, the steps on the clock, the outcome and the flow closed', async ({
     page,
@@ -125,7 +113,7 @@ test.describe('a purchase on an existing service', () => {
     });
     await backend.clearRecordedRequests();
     await confirmButton(page).dblclick();
-    await passGate(page, backend, 'prepaid', '04** *** 678');
+    await passSecondFactorBySms(page, backend, 'prepaid', '04** *** 678');
     await expect(subscriptionDialog(page)).toBeVisible();
     await expect(subscriptionDialog(page)).toHaveAttribute('data-step', '0');
     await page.clock.runFor(10_000);
@@ -240,7 +228,7 @@ test.describe('a new plan for a customer who is signed in', () => {
     await expect(confirmButton(page)).toBeEnabled();
     await backend.clearRecordedRequests();
     await confirmButton(page).click();
-    await passGate(page, backend, 'prepaid', '04** *** 678');
+    await passSecondFactorBySms(page, backend, 'prepaid', '04** *** 678');
     await expect(serviceDialog(page)).toBeVisible();
     const [order] = await requestsTo(backend, 'POST', /^\/mobile\/accounts\/prepaid\/service-orders$/);
     expect(JSON.parse(order!.body).data.attributes).toMatchObject({
@@ -269,7 +257,7 @@ async function placePrepaidOrder(page: Page, backend: BackendControls) {
   await openNewPlan(page, backend, '0412 345 678');
   await tickTerms(page);
   await confirmButton(page).click();
-  await passGate(page, backend, 'prepaid', '04** *** 678');
+  await passSecondFactorBySms(page, backend, 'prepaid', '04** *** 678');
   await expect(serviceDialog(page)).toBeVisible();
   await expect.poll(async () => (await requestsTo(backend, 'POST', /service-orders$/)).length).toBe(1);
 }
@@ -343,7 +331,7 @@ test.describe('purchases on a service, further outcomes', () => {
     await openPurchase(page, backend, '0412 345 678', '/my-account/change-plan');
     await choosePlan(page, 'Monthly plans', '60GB');
     await confirmButton(page).click();
-    await passGate(page, backend, 'prepaid', '04** *** 678');
+    await passSecondFactorBySms(page, backend, 'prepaid', '04** *** 678');
     await expect(subscriptionDialog(page)).toHaveAttribute(
       'data-state',
       'postPurchaseAwaitingServiceRequest',
@@ -402,7 +390,7 @@ test.describe('purchases on a service, further outcomes', () => {
     await expect(checkout(page)).toHaveAttribute('data-state', 'ready');
     await expect(checkout(page).getByRole('heading', { name: /add roaming pack/i })).toBeVisible();
     await confirmButton(page).click();
-    await passGate(page, backend, 'roaming', '04** *** 004');
+    await passSecondFactorBySms(page, backend, 'roaming', '04** *** 004');
     await expect(subscriptionDialog(page)).toHaveAttribute(
       'data-state',
       'postPurchaseAwaitingServiceRequest',
