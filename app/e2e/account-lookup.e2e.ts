@@ -23,13 +23,8 @@ const allChannelCalls = (page: Page) =>
     ),
   );
 
-/** Plays the card processor's form answering the checkout. */
-const deliverCard = (page: Page, value: string) =>
-  page.evaluate(
-    (text) =>
-      window.__pelmoraChannels?.channel('payment_method')?.deliver('sendCardInformation', { value: text }),
-    value,
-  );
+/** The browser's stand-in for the card processor's form, which offers test cards only. */
+const cardForm = (page: Page) => page.getByTestId('standInCardForm');
 
 /** From the start screen through the plan, number and SIM type choice to "About you". */
 async function openLookup(page: Page) {
@@ -238,7 +233,8 @@ test.describe('somebody new', () => {
     expect(await seriousFindings(page)).toEqual([]);
 
     await page.getByTestId('confirmPlanScreenSetupCreditOrDebitCardPaymentButton').click();
-    await deliverCard(page, 'not the form answer');
+    await page.screenshot(shot('account-lookup-new-card-form'));
+    await cardForm(page).getByRole('button', { name: 'Card failure' }).click();
     await expect(page.getByTestId('confirmPlanFooter')).toContainText(
       'Something went wrong while adding your card. Please check your card details are correct and try again.',
     );
@@ -246,7 +242,8 @@ test.describe('somebody new', () => {
     // "Change" gives the set-up back.
     await page.getByTestId('confirmPlanChangePaymentMethodButton').click();
     await page.getByTestId('confirmPlanScreenSetupCreditOrDebitCardPaymentButton').click();
-    await deliverCard(page, '{"payment_method_id":"pm_test_4242","last4":"4242"}');
+    await cardForm(page).getByRole('button', { name: 'Test card 4242' }).click();
+    await expect(cardForm(page)).toHaveCount(0);
     await expect(page.getByTestId('confirmPlanPaymentMethod')).toContainText('(card ending in *4242)');
     await page.getByTestId('confirmPlanCheckItem').getByTestId('PelmoraPageCheckItemButton').click();
     await expect(checkout(page)).toHaveAttribute('data-state', 'ready');
