@@ -262,6 +262,28 @@ async function placePrepaidOrder(page: Page, backend: BackendControls) {
   await expect.poll(async () => (await requestsTo(backend, 'POST', /service-orders$/)).length).toBe(1);
 }
 
+test.describe('a new-service order whose account cannot be read back', () => {
+  test('is a success, "Purchase success.", and home reads the account again', async ({ page, backend }) => {
+    await placePrepaidOrder(page, backend);
+    await backend.addFault({
+      method: 'GET',
+      path: '/mobile/accounts/prepaid',
+      action: { kind: 'respond', status: 500, body: '' },
+    });
+    await backend.control('clock', { body: { advanceMs: 6_000 } });
+    await page.clock.runFor(3_000);
+    await expect(serviceDialog(page)).toContainText('CONGRATULATIONS');
+    await expect(serviceDialog(page)).toContainText('Purchase success.');
+    await page.clock.runFor(1_000);
+    await backend.clearRecordedRequests();
+    await serviceDialog(page).getByRole('button', { name: 'Continue' }).click();
+    await expect(checkout(page)).toHaveCount(0);
+    await expect
+      .poll(async () => (await requestsTo(backend, 'GET', /^\/mobile\/accounts\/prepaid$/)).length)
+      .toBeGreaterThan(0);
+  });
+});
+
 test.describe('a new-service order that does not succeed', () => {
   test('FAILURE: "Purchase failed", then its message and the box unticked; ticking it again gives ready', async ({
     page,

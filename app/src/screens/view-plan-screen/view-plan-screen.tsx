@@ -159,6 +159,7 @@ export function ViewPlanScreen(props: ViewPlanScreenProps) {
         purchaseFlow={purchaseFlow}
         sim={sim}
         onServiceCreate={props.onServiceCreate}
+        onAccountUpdateRequired={props.onAccountUpdateRequired}
         plans={plans}
       />
     ) : (
