@@ -1,13 +1,6 @@
 import type { Page } from '@playwright/test';
 import { carrierLink, openLink } from './app-links';
-import {
-  passSecondFactorBySms,
-  PREFERENCE_PREFIX,
-  prepareLaunch,
-  rootRoutes,
-  settled,
-  signIn,
-} from './app-page';
+import { passSecondFactorBySms, rootRoutes, settled, signInToHome } from './app-page';
 import { seriousFindings } from './axe-findings';
 import type { BackendControls } from './backend';
 import { expect, shot, test } from './fixtures';
@@ -22,21 +15,8 @@ const passGate = (page: Page, backend: BackendControls) =>
 
 /** Signs the prepaid customer in and opens the personal details through their link and the gate. */
 async function openPersonalDetails(page: Page, backend: BackendControls) {
-  await prepareLaunch(page);
   // The permissions onboarding counts as done: it is not what these tests are about.
-  await page.addInitScript(
-    (prefix) => localStorage.setItem(`${prefix}.hasCompletedPermissionsOnboarding`, 'true'),
-    PREFERENCE_PREFIX,
-  );
-  await page.clock.install();
-  await page.goto('/');
-  await expect(page.getByTestId('loginScreen')).toBeVisible();
-  await page.clock.runFor(400);
-  await signIn(page, '0412 345 678');
-  await expect(page.locator('[data-route="my-account"]')).toHaveAttribute('data-state', 'shown', {
-    timeout: 15_000,
-  });
-  await page.clock.runFor(1000);
+  await signInToHome(page, '0412 345 678');
   await openLink(page, carrierLink(backend, '/my-account/my-pelmora/personal-details'));
   await passGate(page, backend);
   await expect(placeholder(page, 'PersonalDetailsScreen')).toBeVisible();

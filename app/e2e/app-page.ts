@@ -100,3 +100,17 @@ export async function passSecondFactorBySms(
   await expect(page.getByTestId('authorizationConfirmTitle')).toHaveText('NICE!');
   await page.clock.runFor(2000);
 }
+
+/** A later launch under Playwright's clock, signed in as a demo customer, up to home shown. */
+export async function signInToHome(page: Page, userName: string): Promise<void> {
+  await prepareLaunch(page);
+  await page.clock.install();
+  await page.goto('/');
+  await expect(page.getByTestId('loginScreen')).toBeVisible();
+  await page.clock.runFor(400);
+  await signIn(page, userName);
+  await expect(page.locator('[data-route="my-account"]')).toHaveAttribute('data-state', 'shown', {
+    timeout: 15_000,
+  });
+  await page.clock.runFor(1000);
+}

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { RecordedRequest } from '@pelmora/local-backend';
 import { carrierLink, openLink } from './app-links';
-import { passSecondFactorBySms, PREFERENCE_PREFIX, prepareLaunch, settled, signIn } from './app-page';
+import { passSecondFactorBySms, settled, signInToHome } from './app-page';
 import { seriousFindings } from './axe-findings';
 import type { BackendControls } from './backend';
 import { expect, shot, test } from './fixtures';
@@ -16,7 +16,6 @@ const subscriptionDialog = (page: Page) => page.getByTestId('purchaseSubscriptio
 const serviceDialog = (page: Page) => page.getByTestId('purchaseServiceScreen');
 const details = (page: Page) => page.getByTestId('viewPlanScreen').last();
 const picker = (page: Page) => page.getByTestId('planPickerScreen').last();
-const home = (page: Page) => page.locator('[data-route="my-account"]');
 
 const requestsTo = async (backend: BackendControls, method: string, pattern: RegExp) =>
   (await backend.recordedRequests()).filter(
@@ -51,18 +50,8 @@ async function openPurchase(
   userName: string,
   path: string | undefined,
 ) {
-  await prepareLaunch(page);
-  await page.addInitScript(
-    (prefix) => localStorage.setItem(`${prefix}.hasCompletedPermissionsOnboarding`, 'true'),
-    PREFERENCE_PREFIX,
-  );
-  await page.clock.install();
-  await page.goto('/');
-  await expect(page.getByTestId('loginScreen')).toBeVisible();
-  await page.clock.runFor(400);
-  await signIn(page, userName);
-  await expect(home(page)).toHaveAttribute('data-state', 'shown', { timeout: 15_000 });
-  await page.clock.runFor(1000);
+  await signInToHome(page, userName);
+  // Home takes links once it has asked for the customer's messages.
   await expect
     .poll(async () =>
       (await backend.recordedRequests()).some((request) =>
