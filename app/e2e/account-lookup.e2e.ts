@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { channelCalls, DEMO_PASSWORD, prepareLaunch, settled, storedTokens } from './app-page';
+import { channelCalls, DEMO_PASSWORD, prepareLaunch, rootRoutes, settled, storedTokens } from './app-page';
 import { seriousFindings } from './axe-findings';
 import { expect, shot, test } from './fixtures';
 
@@ -11,13 +11,20 @@ const WRONG_PASSWORD =
 const GENERIC = "Something went wrong. We're looking into it. Please try again later.";
 
 const lookup = (page: Page) => page.getByTestId('accountLookupScreen');
-const checkout = (page: Page) => page.getByTestId('placeholder-ConfirmPlanScreen');
+const checkout = (page: Page) => page.getByTestId('confirmPlanScreen');
 const field = (page: Page, testId: string) => page.getByTestId(testId).locator('input');
 const continueState = (page: Page) => page.getByTestId('accountLookupScreenContinue');
 
-async function given(page: Page): Promise<Record<string, string>> {
-  return JSON.parse((await checkout(page).getAttribute('data-given')) ?? '{}') as Record<string, string>;
-}
+/** Every call that any native channel's stand-in recorded, as one text. */
+const allChannelCalls = (page: Page) =>
+  page.evaluate(() =>
+    JSON.stringify(
+      (window.__pelmoraChannels?.names() ?? []).map((name) => window.__pelmoraChannels?.channel(name)?.calls),
+    ),
+  );
+
+/** The browser's stand-in for the card processor's form, which offers test cards only. */
+const cardForm = (page: Page) => page.getByTestId('standInCardForm');
 
 /** From the start screen through the plan, number and SIM type choice to "About you". */
 async function openLookup(page: Page) {
@@ -52,7 +59,7 @@ async function signInWith(page: Page, password: string) {
 }
 
 test.describe('an existing customer', () => {
-  test('signs in on the spot; the checkout gets the account, and back ends the session', async ({
+  test('signs in on the spot; the checkout gets the account, and closing it ends the session', async ({
     page,
     backend,
   }) => {
@@ -65,17 +72,15 @@ test.describe('an existing customer', () => {
 
     await signInWith(page, DEMO_PASSWORD);
     await expect(checkout(page)).toBeVisible();
-    expect(await given(page)).toMatchObject({
-      account: 'prepaid',
-      service: '0412 345 678',
-      isNewCustomer: 'true',
-      accountSetup: 'none',
-    });
+    // The customer's own card is on file; nobody new is asked for their details.
+    await expect(checkout(page)).toHaveAttribute('data-state', 'prePurchaseRequiresAgreement');
+    await expect(page.getByTestId('confirmPlanPaymentMethod')).toContainText('4242');
+    await expect(page.getByTestId('confirmPlanPersonalDetails')).toHaveCount(0);
     expect(await storedTokens(page)).toBeDefined();
     await page.screenshot(shot('account-lookup-existing-checkout'));
 
-    await checkout(page).getByTestId('confirmPlanBack').click();
-    await expect(lookup(page)).toBeVisible();
+    await checkout(page).getByRole('button', { name: 'Close' }).click();
+    await expect(lookup(page)).toHaveCount(0);
     await expect.poll(() => storedTokens(page)).toBeUndefined();
     const requests = await backend.recordedRequests();
     expect(requests.find((request) => request.path === '/mobile/users')?.query).toBe(
@@ -142,6 +147,8 @@ test.describe('somebody new', () => {
     page,
     backend,
   }) => {
+    // The whole way from the form through the order to home.
+    test.setTimeout(60_000);
     await newCustomer(page);
     const lookupRequest = (await backend.recordedRequests()).find(
       (request) => request.path === '/mobile/users',
@@ -209,18 +216,77 @@ test.describe('somebody new', () => {
     await settled(page);
     await page.screenshot(shot('account-lookup-form-complete'));
     expect(await seriousFindings(page)).toEqual([]);
+    await backend.clearRecordedRequests();
     await page.getByTestId('accountLookupScreenButton').click();
     await expect(checkout(page)).toBeVisible();
-    const record = await given(page);
-    expect(record).toMatchObject({
-      account: 'none',
-      emailAddress: 'jo+plans@example.com',
-      isDeliveryAddressSameAsResidential: 'true',
-      password: 'absent',
-    });
-    expect(record.accountSetup).toContain('12 Smith St, Sydney NSW 2000');
-    expect(JSON.stringify(record)).not.toContain('Secret123');
+    await expect(checkout(page)).toHaveAttribute('data-state', 'prePurchaseRequiresPaymentMethod');
+    const yourDetails = page.getByTestId('confirmPlanPersonalDetails');
+    await expect(yourDetails).toContainText('Jo Citizen');
+    await expect(yourDetails).toContainText('jo+plans@example.com');
+    await expect(yourDetails).toContainText('12 Smith St, Sydney NSW 2000');
+    await expect(page.getByTestId('confirmPlanDetails-delivery')).toHaveCount(0);
+    await expect(checkout(page)).not.toContainText('Secret123');
+    // Nothing is asked of the back end for somebody who has no account yet.
+    expect(await backend.recordedRequests()).toEqual([]);
+    await settled(page);
     await page.screenshot(shot('account-lookup-new-checkout'));
+    expect(await seriousFindings(page)).toEqual([]);
+
+    await page.getByTestId('confirmPlanScreenSetupCreditOrDebitCardPaymentButton').click();
+    await page.screenshot(shot('account-lookup-new-card-form'));
+    await cardForm(page).getByRole('button', { name: 'Card failure' }).click();
+    await expect(page.getByTestId('confirmPlanFooter')).toContainText(
+      'Something went wrong while adding your card. Please check your card details are correct and try again.',
+    );
+    await page.screenshot(shot('account-lookup-new-card-failed'));
+    // "Change" gives the set-up back.
+    await page.getByTestId('confirmPlanChangePaymentMethodButton').click();
+    await page.getByTestId('confirmPlanScreenSetupCreditOrDebitCardPaymentButton').click();
+    await cardForm(page).getByRole('button', { name: 'Test card 4242' }).click();
+    await expect(cardForm(page)).toHaveCount(0);
+    await expect(page.getByTestId('confirmPlanPaymentMethod')).toContainText('(card ending in *4242)');
+    await page.getByTestId('confirmPlanCheckItem').getByTestId('PelmoraPageCheckItemButton').click();
+    await expect(checkout(page)).toHaveAttribute('data-state', 'ready');
+    await page.screenshot(shot('account-lookup-new-checkout-ready'));
+
+    await page.getByTestId('confirmPlanConfirmButton').click();
+    await expect(page.getByTestId('purchaseServiceScreen')).toBeVisible();
+    await expect
+      .poll(async () =>
+        (await backend.recordedRequests()).filter(
+          (request) => request.method === 'POST' && request.path === '/mobile/service-orders',
+        ),
+      )
+      .toHaveLength(1);
+    const [order] = (await backend.recordedRequests()).filter(
+      (request) => request.method === 'POST' && request.path === '/mobile/service-orders',
+    );
+    const attributes = (JSON.parse(order!.body) as { data: { attributes: Record<string, unknown> } }).data
+      .attributes;
+    expect(attributes).toMatchObject({
+      'payment-method': 'creditCard',
+      'payment-method-id': 'pm_test_4242',
+      'contact-email': 'jo+plans@example.com',
+      'residential-postcode': '2000',
+      'delivery-postcode': '2000',
+    });
+    await backend.control('clock', { body: { advanceMs: 6_000 } });
+    await page.clock.runFor(3_000);
+    await expect(page.getByTestId('purchaseServiceScreen')).toContainText('CONGRATULATIONS');
+    await page.clock.runFor(1_000);
+    await page.screenshot(shot('account-lookup-new-order-done'));
+    await page.getByTestId('purchaseServiceScreen').getByRole('button', { name: 'Continue' }).click();
+    await page.clock.runFor(2_000);
+    await expect(page.locator('[data-route="my-account"]')).toHaveAttribute('data-state', 'shown', {
+      timeout: 15_000,
+    });
+    await expect(checkout(page)).toHaveCount(0);
+    await expect(lookup(page)).toHaveCount(0);
+    await expect(rootRoutes(page)).toHaveCount(1);
+    await page.clock.runFor(1_000);
+    await expect(page.getByTestId('ServiceSwitcherButton')).toContainText('0412 555 001');
+    await page.screenshot(shot('account-lookup-new-customer-home'));
+    expect(await allChannelCalls(page)).not.toContain('Secret123');
 
     // Monitoring and analytics keep neither the password nor the e-mail or the typed address.
     const tracked = JSON.stringify([

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { carrierLink, openLink } from './app-links';
-import { PREFERENCE_PREFIX, prepareLaunch, rootRoutes, settled, signIn } from './app-page';
+import { passSecondFactorBySms, rootRoutes, settled, signInToHome } from './app-page';
 import { seriousFindings } from './axe-findings';
 import type { BackendControls } from './backend';
 import { expect, shot, test } from './fixtures';
@@ -10,35 +10,13 @@ const addressPage = (page: Page) => page.getByTestId('addressChangeScreen');
 const search = (page: Page) => page.getByTestId('addressChangeScreenSearchField').locator('input');
 
 /** Passes the second factor the way the app asks for it: by SMS, approved on the back end. */
-async function passGate(page: Page, backend: BackendControls) {
-  const channels = page.getByTestId('authorizationChannelScreen');
-  await expect(channels).toBeVisible();
-  await channels.getByTestId('04** *** 678').click();
-  await expect(channels.getByTestId('authorizationChannelFooter')).toContainText("We've sent an SMS");
-  await backend.control('mfa/tokens/approve', { body: { customerId: 'prepaid' } });
-  // The channel screen asks for the token every 5 s; the confirmation hands over 2 s later.
-  await page.clock.runFor(5000);
-  await expect(page.getByTestId('authorizationConfirmTitle')).toHaveText('NICE!');
-  await page.clock.runFor(2000);
-}
+const passGate = (page: Page, backend: BackendControls) =>
+  passSecondFactorBySms(page, backend, 'prepaid', '04** *** 678');
 
 /** Signs the prepaid customer in and opens the personal details through their link and the gate. */
 async function openPersonalDetails(page: Page, backend: BackendControls) {
-  await prepareLaunch(page);
   // The permissions onboarding counts as done: it is not what these tests are about.
-  await page.addInitScript(
-    (prefix) => localStorage.setItem(`${prefix}.hasCompletedPermissionsOnboarding`, 'true'),
-    PREFERENCE_PREFIX,
-  );
-  await page.clock.install();
-  await page.goto('/');
-  await expect(page.getByTestId('loginScreen')).toBeVisible();
-  await page.clock.runFor(400);
-  await signIn(page, '0412 345 678');
-  await expect(page.locator('[data-route="my-account"]')).toHaveAttribute('data-state', 'shown', {
-    timeout: 15_000,
-  });
-  await page.clock.runFor(1000);
+  await signInToHome(page, '0412 345 678');
   await openLink(page, carrierLink(backend, '/my-account/my-pelmora/personal-details'));
   await passGate(page, backend);
   await expect(placeholder(page, 'PersonalDetailsScreen')).toBeVisible();

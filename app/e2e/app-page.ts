@@ -80,3 +80,37 @@ export function storedTokens(page: Page): Promise<Record<string, unknown> | unde
 export async function settled(page: Page): Promise<void> {
   await expect(rootRoutes(page).last()).toHaveAttribute('data-state', 'shown');
 }
+
+/**
+ * Passes the second factor the way the app asks for it: by SMS to `destination`, approved on the
+ * back end. The channel screen asks for the token every 5 s; the confirmation hands over 2 s later.
+ */
+export async function passSecondFactorBySms(
+  page: Page,
+  backend: { control(path: string, init?: { body?: unknown }): Promise<unknown> },
+  customerId: string,
+  destination: string,
+): Promise<void> {
+  const channels = page.getByTestId('authorizationChannelScreen');
+  await expect(channels).toBeVisible();
+  await channels.getByTestId(destination).click();
+  await expect(channels.getByTestId('authorizationChannelFooter')).toContainText("We've sent an SMS");
+  await backend.control('mfa/tokens/approve', { body: { customerId } });
+  await page.clock.runFor(5000);
+  await expect(page.getByTestId('authorizationConfirmTitle')).toHaveText('NICE!');
+  await page.clock.runFor(2000);
+}
+
+/** A later launch under Playwright's clock, signed in as a demo customer, up to home shown. */
+export async function signInToHome(page: Page, userName: string): Promise<void> {
+  await prepareLaunch(page);
+  await page.clock.install();
+  await page.goto('/');
+  await expect(page.getByTestId('loginScreen')).toBeVisible();
+  await page.clock.runFor(400);
+  await signIn(page, userName);
+  await expect(page.locator('[data-route="my-account"]')).toHaveAttribute('data-state', 'shown', {
+    timeout: 15_000,
+  });
+  await page.clock.runFor(1000);
+}

@@ -7,9 +7,7 @@ import { expect, shot, test } from './fixtures';
 
 const picker = (page: Page) => page.getByTestId('planPickerScreen').last();
 const details = (page: Page) => page.getByTestId('viewPlanScreen').last();
-const checkout = (page: Page) => page.getByTestId('placeholder-ConfirmPlanScreen');
-const given = async (placeholder: Locator) =>
-  JSON.parse((await placeholder.getAttribute('data-given')) ?? '{}') as Record<string, string>;
+const checkout = (page: Page) => page.getByTestId('confirmPlanScreen');
 
 /** Links that the app opens in the browser, recorded instead of opened. */
 async function recordOpenedLinks(page: Page) {
@@ -283,7 +281,8 @@ test.describe('signed in', () => {
     await expectNoSeriousFindings(page);
     await details(page).getByTestId('viewPlanContinueButton').click();
     await expect(checkout(page)).toBeVisible();
-    expect(await given(checkout(page))).toMatchObject({ purchaseFlow: 'changePlan', productId: '50030' });
+    await expect(checkout(page).getByRole('heading', { name: /change plan/i })).toBeVisible();
+    await expect(checkout(page).getByTestId('planPageHeader')).toContainText('60GB');
   });
 
   test('add data opens the one top-up directly, and a roaming customer gets packs without tabs', async ({

@@ -19,6 +19,9 @@ export const ENV_SUFFIX = '.env';
 const PRODUCTION_STRIPE_KEY =
   'pk_live_7bWYGImUQeHciB1ivO2cz2Uwyg8EWxO0VtpV3uselTHrKUMJiv1i2X2BjmTyASr5Qe7rLt97838sF6WoSymoaw2WlagzoRVg1ok';
 
+/** The same page in every environment: the processor has no test copy of it. */
+const STRIPE_PRIVACY_POLICY_URL = 'https://stripe.com/au/privacy';
+
 /** The app's own environment record. */
 export interface AppEnvironment {
   readonly name: EnvironmentName;
@@ -26,6 +29,8 @@ export interface AppEnvironment {
   readonly webDomain: string;
   /** Handed to the native card-entry form; empty outside production. */
   readonly stripeApiKey: string;
+  /** The card processor's privacy policy, linked from the checkout's terms. */
+  readonly stripePrivacyPolicyUrl: string;
 }
 
 function appEnvironment(name: string): AppEnvironment {
@@ -34,6 +39,7 @@ function appEnvironment(name: string): AppEnvironment {
     name: settings.name,
     webDomain: settings.webHost,
     stripeApiKey: settings.name === 'prod' ? PRODUCTION_STRIPE_KEY : '',
+    stripePrivacyPolicyUrl: STRIPE_PRIVACY_POLICY_URL,
   });
 }
 

@@ -24,6 +24,8 @@ export interface PlanLoadingArguments {
   isModal: boolean;
   onNewService?: NewServiceCallback | undefined;
   onPurchaseComplete?: PurchaseComplete | undefined;
+  /** The home shell's account reload, for a purchase whose outcome could not be read back. */
+  onAccountUpdateRequired?: ((options: { updateNow: boolean }) => void) | undefined;
 }
 
 export interface AddCreditLoadingArguments {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createBackend } from '../app';
 import { DEFAULT_ORIGINS } from '../config';
+import { callTestControl } from '../testing';
 import { invoicePdf } from './invoice-pdf';
 
 const backend = () =>
@@ -50,6 +51,74 @@ const ACCOUNT_ORDER = {
     ),
   ),
 };
+
+const placeAccountOrder = (made: ReturnType<typeof backend>, attributes: Record<string, unknown> = {}) =>
+  made.app.request('/mobile/service-orders', {
+    method: 'POST',
+    body: accountOrder({ ...ACCOUNT_ORDER, ...attributes }),
+  });
+
+async function orderStatus(made: ReturnType<typeof backend>, id: string) {
+  const response = await made.app.request(`/mobile/service-orders/${id}`);
+  const body = (await response.json()) as { data: { attributes: Record<string, unknown> } };
+  return body.data.attributes;
+}
+
+const charged = async (made: ReturnType<typeof backend>) =>
+  (await (await callTestControl(made.app, '/__test/payments', { method: 'GET' })).json()) as {
+    amount: number;
+    msn: string;
+  }[];
+
+describe('an order reaching SUCCESS on the clock', () => {
+  it('charges its amount once and spends its voucher, which no second order can use', async () => {
+    const made = backend();
+    const placed = (await (await placeAccountOrder(made, { 'voucher-code': '1000000030' })).json()) as {
+      data: { id: string };
+    };
+    expect(await charged(made)).toEqual([]);
+    await callTestControl(made.app, '/__test/clock', { body: { advanceMs: 6_000 } });
+    expect((await orderStatus(made, placed.data.id)).status).toBe('SUCCESS');
+    await orderStatus(made, placed.data.id);
+    expect(await charged(made)).toEqual([expect.objectContaining({ amount: 2500, msn: '0412999001' })]);
+
+    const again = await placeAccountOrder(made, { 'voucher-code': '1000000030', msn: '0412999002' });
+    expect(again.status).toBe(422);
+  });
+
+  it.each([
+    ['an unknown voucher', { 'voucher-code': '1999999999' }],
+    ['a product voucher', { 'voucher-code': 'PLAN-NOW-LOST' }],
+  ])('refuses %s at creation', async (_name, attributes) => {
+    const response = await placeAccountOrder(backend(), attributes);
+    expect(response.status).toBe(422);
+  });
+});
+
+describe('the order test controls', () => {
+  it('hold the next order IN_PROGRESS with the given update-after, for good', async () => {
+    const made = backend();
+    await callTestControl(made.app, '/__test/orders/hold-next', { body: { updateAfter: 7 } });
+    const placed = (await (await placeAccountOrder(made)).json()) as {
+      data: { id: string; attributes: Record<string, unknown> };
+    };
+    expect(placed.data.attributes).toMatchObject({ status: 'IN_PROGRESS', 'update-after': 7 });
+    await callTestControl(made.app, '/__test/clock', { body: { advanceMs: 600_000 } });
+    expect(await orderStatus(made, placed.data.id)).toMatchObject({ status: 'IN_PROGRESS' });
+    expect(await charged(made)).toEqual([]);
+  });
+
+  it('refuse the next order at creation, and only that one', async () => {
+    const made = backend();
+    await callTestControl(made.app, '/__test/orders/refuse-next', {
+      body: { status: 422, code: 'invalid_msn', message: 'That number is no longer available.' },
+    });
+    const refused = await placeAccountOrder(made);
+    expect(refused.status).toBe(422);
+    expect(JSON.stringify(await refused.json())).toContain('That number is no longer available.');
+    expect((await placeAccountOrder(made)).status).toBe(201);
+  });
+});
 
 describe('the account order endpoint', () => {
   it('refuses attributes out of their order, naming the first misplaced one', async () => {

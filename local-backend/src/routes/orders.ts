@@ -1,17 +1,20 @@
 import type { Context } from 'hono';
+import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import { choosePassword, identityState } from '../auth';
 import type { RouteModule } from '../context';
 import { jsonApi, jsonApiError } from '../json-api';
 import { accountsState } from './mobile-account-state';
 import type { AccountRecord, ServiceRecord } from './mobile-account-state';
 import { requireSecondFactor } from '../second-factor';
+import { paymentsState } from './payments';
+import { vouchersState } from './vouchers';
 import { isObject, requestData, requireOwnAccount, unprocessable } from './service-access';
 import type { Json } from './service-access';
 
 /*
  * Service orders: accepted at once, in progress after a few seconds, done a few seconds later on the
  * back end's movable clock. Success adds the service to the account, or opens a new account whose
- * customer can then sign in.
+ * customer can then sign in, charges the order's amount and spends its voucher.
  */
 
 const SERVICE_ORDER_KEYS = [
@@ -91,15 +94,26 @@ interface OrderRecord {
   isApplied: boolean;
   /** The new customer's chosen password, as a digest, kept only until the account exists. */
   chosenPassword?: ReturnType<typeof choosePassword>;
+  /** Held IN_PROGRESS for good, asking for status every this many seconds. */
+  heldUpdateAfter?: number;
+}
+
+interface Refusal {
+  status: ContentfulStatusCode;
+  code: string;
+  message: string;
 }
 
 interface OrdersState {
   orders: Map<string, OrderRecord>;
   failNext?: { code: number; message: string };
+  holdNext?: { updateAfter: number };
+  refuseNext?: Refusal;
   nextId: number;
 }
 
 function statusOf(order: OrderRecord, nowMs: number): string {
+  if (order.heldUpdateAfter !== undefined) return 'IN_PROGRESS';
   const elapsed = nowMs - order.createdAtMs;
   if (elapsed < ORDER_IN_PROGRESS_AFTER_MS) return 'ACCEPTED';
   if (elapsed < ORDER_DONE_AFTER_MS) return 'IN_PROGRESS';
@@ -123,7 +137,7 @@ const orderDocument = (order: OrderRecord, nowMs: number) => {
       id: order.id,
       attributes: {
         status,
-        'update-after': ORDER_UPDATE_AFTER_SECONDS,
+        'update-after': order.heldUpdateAfter ?? ORDER_UPDATE_AFTER_SECONDS,
         ...(status === 'FAILURE' && order.failure
           ? { 'failure-code': order.failure.code, 'failure-message': order.failure.message }
           : {}),
@@ -165,6 +179,27 @@ export const orderRoutes: RouteModule = (context) => {
     };
   }
 
+  /** The order's amount is charged, and its voucher spent, once the order has succeeded. */
+  function settlePayment(order: OrderRecord, customerId: string): void {
+    const { attributes } = order;
+    const amount = attributes['order-amount'];
+    if (typeof amount === 'number' && amount > 0) {
+      const payments = paymentsState(context);
+      payments.payments.push({
+        id: `payment-${payments.nextId++}`,
+        customerId,
+        msn: text(attributes.msn),
+        amount,
+        clientIpAddress: attributes['client-ip-address'],
+      });
+    }
+    const code = attributes['voucher-code'];
+    if (typeof code === 'string') {
+      const voucher = vouchersState(context).vouchers.find((candidate) => candidate.code === code);
+      if (voucher) voucher.used = true;
+    }
+  }
+
   /** Success reaches the accounts once, when the first status request sees it. */
   function applySuccess(order: OrderRecord): void {
     if (order.isApplied || statusOf(order, now()) !== 'SUCCESS') return;
@@ -173,6 +208,7 @@ export const orderRoutes: RouteModule = (context) => {
     const { attributes } = order;
     if (order.customerId) {
       accounts.accounts.get(order.customerId)?.services.push(newService(attributes, order.id));
+      settlePayment(order, order.customerId);
       return;
     }
     const customerId = `new-${order.id}`;
@@ -205,6 +241,20 @@ export const orderRoutes: RouteModule = (context) => {
     });
     order.customerId = customerId;
     delete order.chosenPassword;
+    settlePayment(order, customerId);
+  }
+
+  /** The refusal of an order's voucher: unknown, spent, or for something else than money. */
+  function voucherRefusal(code: unknown): Refusal | undefined {
+    if (code === null || code === undefined) return undefined;
+    const voucher =
+      typeof code === 'string'
+        ? vouchersState(context).vouchers.find((candidate) => candidate.code === code)
+        : undefined;
+    if (!voucher || voucher.used || voucher.type !== 'monetary') {
+      return { status: 422, code: 'invalid_voucher', message: "This voucher code isn't valid." };
+    }
+    return undefined;
   }
 
   async function place(c: Context, expected: readonly string[], customerId: string | undefined) {
@@ -225,6 +275,9 @@ export const orderRoutes: RouteModule = (context) => {
       return unprocessable(c, 'invalid_order', 'An order needs a payment method and a number.');
     }
     const current = orders();
+    const refusal = current.refuseNext ?? voucherRefusal(attributes['voucher-code']);
+    delete current.refuseNext;
+    if (refusal) return jsonApiError(c, refusal.status, { code: refusal.code, message: refusal.message });
     const id = `order-${current.nextId++}`;
     const { password, ...kept } = attributes;
     const order: OrderRecord = {
@@ -235,8 +288,10 @@ export const orderRoutes: RouteModule = (context) => {
       isApplied: false,
       ...(typeof password === 'string' ? { chosenPassword: choosePassword(password) } : {}),
       ...(current.failNext ? { failure: current.failNext } : {}),
+      ...(current.holdNext ? { heldUpdateAfter: current.holdNext.updateAfter } : {}),
     };
     delete current.failNext;
+    delete current.holdNext;
     current.orders.set(id, order);
     return jsonApi(c, orderDocument(order, now()), 201);
   }
@@ -291,6 +346,36 @@ export const orderRoutes: RouteModule = (context) => {
         return c.json({ error: 'code (a number) and message (a text) are required' }, 400);
       }
       orders().failNext = { code: body.code, message: body.message };
+      return c.json({ ok: true });
+    });
+
+    // Keeps the next order placed IN_PROGRESS for good, answering this "update-after".
+    app.post('/__test/orders/hold-next', async (c) => {
+      const body: unknown = await c.req.json().catch(() => undefined);
+      if (!isObject(body) || typeof body.updateAfter !== 'number') {
+        return c.json({ error: 'updateAfter (a number of seconds) is required' }, 400);
+      }
+      orders().holdNext = { updateAfter: body.updateAfter };
+      return c.json({ ok: true });
+    });
+
+    // Refuses the next order at creation with this HTTP status, error code and message.
+    app.post('/__test/orders/refuse-next', async (c) => {
+      const body: unknown = await c.req.json().catch(() => undefined);
+      if (
+        !isObject(body) ||
+        typeof body.status !== 'number' ||
+        body.status < 400 ||
+        typeof body.code !== 'string' ||
+        typeof body.message !== 'string'
+      ) {
+        return c.json({ error: 'status (4xx or 5xx), code and message are required' }, 400);
+      }
+      orders().refuseNext = {
+        status: body.status as ContentfulStatusCode,
+        code: body.code,
+        message: body.message,
+      };
       return c.json({ ok: true });
     });
   }

@@ -1,5 +1,5 @@
 import type { Context } from 'hono';
-import type { RouteModule } from '../context';
+import type { BackendContext, RouteModule } from '../context';
 import { jsonApi, jsonApiError } from '../json-api';
 import { readFixture } from '../state';
 import { accountsState } from './mobile-account-state';
@@ -12,7 +12,7 @@ interface PaymentMethodResource {
   attributes: Json;
 }
 
-interface PaymentsState {
+export interface PaymentsState {
   /** By customer id, in the back end's order. */
   methods: Map<string, PaymentMethodResource[]>;
   payments: { id: string; customerId: string; msn: string; amount: number; clientIpAddress: unknown }[];
@@ -35,20 +35,24 @@ const METHOD_NAME: Readonly<Record<string, string>> = {
 
 const numberOr = (value: unknown, fallback: number) => (typeof value === 'number' ? value : fallback);
 
+/** The payment methods and the payments made, shared with the orders that charge them. */
+export function paymentsState(context: Pick<BackendContext, 'state'>): PaymentsState {
+  return context.state.slice<PaymentsState>('payments', () => ({
+    methods: new Map(
+      Object.entries(
+        readFixture<{ accounts: Record<string, PaymentMethodResource[]> }>('payments/payment-methods.json')
+          .accounts,
+      ),
+    ),
+    payments: [],
+    nextId: 1,
+  }));
+}
+
 /** Payment methods and their authorisation, payment checks, payments and BPAY details. */
 export const paymentRoutes: RouteModule = (context) => {
-  const { app, state } = context;
-  const payments = () =>
-    state.slice<PaymentsState>('payments', () => ({
-      methods: new Map(
-        Object.entries(
-          readFixture<{ accounts: Record<string, PaymentMethodResource[]> }>('payments/payment-methods.json')
-            .accounts,
-        ),
-      ),
-      payments: [],
-      nextId: 1,
-    }));
+  const { app } = context;
+  const payments = () => paymentsState(context);
   const methodsOf = (customerId: string) => {
     const all = payments().methods;
     if (!all.has(customerId)) all.set(customerId, []);

@@ -1,5 +1,5 @@
 import type { Context } from 'hono';
-import type { RouteModule } from '../context';
+import type { BackendContext, RouteModule } from '../context';
 import { jsonApi, jsonApiError } from '../json-api';
 import { readFixture } from '../state';
 import { applyPurchase } from './accounts';
@@ -7,7 +7,7 @@ import { accountsState } from './mobile-account-state';
 import { isObject, requestData, requireOwnService, unprocessable } from './service-access';
 import type { Json } from './service-access';
 
-interface VoucherRecord {
+export interface VoucherRecord {
   code: string;
   type: 'monetary' | 'product';
   amount?: number;
@@ -31,14 +31,18 @@ const voucherResource = (voucher: VoucherRecord) => ({
   },
 });
 
+/** The vouchers as redeemed so far, shared with the orders that spend them. */
+export function vouchersState(context: Pick<BackendContext, 'state'>) {
+  return context.state.slice<{ vouchers: VoucherRecord[]; nextRechargeId: number }>('vouchers', () => ({
+    vouchers: readFixture<{ vouchers: VoucherRecord[] }>('vouchers/vouchers.json').vouchers,
+    nextRechargeId: 1,
+  }));
+}
+
 /** Voucher look-ups, checks, options and redemptions, and recharges paid with the payment method. */
 export const voucherRoutes: RouteModule = (context) => {
-  const { app, state, now } = context;
-  const vouchers = () =>
-    state.slice<{ vouchers: VoucherRecord[]; nextRechargeId: number }>('vouchers', () => ({
-      vouchers: readFixture<{ vouchers: VoucherRecord[] }>('vouchers/vouchers.json').vouchers,
-      nextRechargeId: 1,
-    }));
+  const { app, now } = context;
+  const vouchers = () => vouchersState(context);
 
   /** The usable voucher of the code, or the 404 or 422 to answer. */
   function usable(c: Context, code: string): VoucherRecord | Response {

@@ -23,7 +23,7 @@ import { ObjectiveEvents } from '../../services/tracking/objective-events';
 import { TrackingEventListener } from '../../services/tracking/tracking-event-listener';
 import { ChooseSimTypeScreen } from '../choose-sim-type-screen/choose-sim-type-screen';
 import { ESimSimTypeScreen } from '../choose-sim-type-screen/esim-sim-type-screen';
-import type { PlanDependencies } from '../plan-loading-screen/plan-flow';
+import type { AccountUpdateRequired, PlanDependencies } from '../plan-loading-screen/plan-flow';
 import { pageRoute } from '../plan-loading-screen/plan-routes';
 import { PlanPageHeader } from '../plan-picker-screen/plan-page-header';
 import { useIsMounted, useOnce } from '../screen-hooks';
@@ -50,6 +50,7 @@ export interface ChooseNumberScreenProps {
   purchaseFlow: PurchaseFlow;
   sim?: Sim | undefined;
   onServiceCreate?: ((service: Service) => void) | undefined;
+  onAccountUpdateRequired?: AccountUpdateRequired | undefined;
   plans: PlanDependencies;
 }
 
@@ -177,6 +178,7 @@ export function ChooseNumberScreen(props: ChooseNumberScreenProps) {
       purchaseFlow,
       sim,
       onServiceCreate: props.onServiceCreate,
+      onAccountUpdateRequired: props.onAccountUpdateRequired,
       plans,
     };
     isOpening.current = true;

@@ -13,7 +13,7 @@ import type { BuildContext } from '@pelmora/ui-toolkit';
 import { useState } from 'react';
 import type { ReactNode } from 'react';
 import type { PurchaseFlow } from '../../models/purchase-flow';
-import type { PlanDependencies } from '../plan-loading-screen/plan-flow';
+import type { AccountUpdateRequired, PlanDependencies } from '../plan-loading-screen/plan-flow';
 import { pageRoute } from '../plan-loading-screen/plan-routes';
 import { fullscreenDialogRoute } from '../routes';
 import { useIsMounted, useOnce } from '../screen-hooks';
@@ -28,6 +28,7 @@ export interface SimTypeScreenProps {
   purchaseFlow: PurchaseFlow;
   sim?: Sim | undefined;
   onServiceCreate?: ((service: Service) => void) | undefined;
+  onAccountUpdateRequired?: AccountUpdateRequired | undefined;
   plans: PlanDependencies;
 }
 
@@ -97,6 +98,7 @@ export function simTypeNextPage(props: SimTypeScreenProps, simCategory: SimCateg
     account: props.account,
     selectedService: props.selectedService,
     isNewCustomer: false,
+    onAccountUpdateRequired: props.onAccountUpdateRequired,
   });
 }
 

@@ -37,6 +37,7 @@ export default function createPlanScreens(fields: GroupFields): PlanScreens {
         onServiceUpdate={args.onServiceUpdate}
         onServiceCreate={args.onNewService}
         onPurchaseComplete={args.onPurchaseComplete}
+        onAccountUpdateRequired={args.onAccountUpdateRequired}
         plans={plans}
       />
     ),

@@ -4,14 +4,12 @@ import { isNewPlanFlow } from '../../models/purchase-flow';
 import { RemoteNotificationService } from '../../services/notifications/remote-notification-service';
 import { SessionService } from '../../services/session/session-service';
 import { AccountLookupScreen } from '../account-lookup-screen/account-lookup-screen';
-import { NewCustomerCheckoutPlaceholder } from '../placeholders/account-placeholders';
+import { confirmPlanParts } from '../confirm-plan-screen/confirm-plan-group';
+import { ConfirmPlanScreen } from '../confirm-plan-screen/confirm-plan-screen';
 import type { NewServiceChoice } from '../plan-loading-screen/plan-flow';
 import type { GroupFields } from './group-fields';
 
-/**
- * The "About you" step of a buyer who is not signed in, with the clients it uses; its checkout is
- * a placeholder.
- */
+/** The "About you" step of a buyer who is not signed in, with the clients it uses and its checkout. */
 export function accountLookupScreen(fields: GroupFields): (choice: NewServiceChoice) => ReactNode {
   const { services, routeService, screens } = fields;
   const { httpApiService, trackingService } = services;
@@ -26,6 +24,7 @@ export function accountLookupScreen(fields: GroupFields): (choice: NewServiceCho
   });
   const accountDetailsService = new AccountDetailsService({ httpApiService });
   const addressService = new AddressService({ httpApiService });
+  const checkout = confirmPlanParts(fields);
 
   return (choice) => (
     <AccountLookupScreen
@@ -45,7 +44,24 @@ export function accountLookupScreen(fields: GroupFields): (choice: NewServiceCho
       sessionService={sessionService}
       trackingService={trackingService}
       browserService={services.browserService}
-      confirmPlanScreen={(given) => <NewCustomerCheckoutPlaceholder {...given} />}
+      confirmPlanScreen={(given) => (
+        <ConfirmPlanScreen
+          account={given.account}
+          service={given.service}
+          availableProduct={given.availableProduct}
+          purchaseFlow={given.purchaseFlow}
+          isNewCustomer={given.isNewCustomer}
+          sim={given.sim}
+          chosenMsn={given.newMsn}
+          transferMsn={given.originMsn}
+          carrier={given.originCarrier}
+          simCategory={given.simCategory}
+          accountSetup={given.accountSetup}
+          onBack={given.onBack}
+          onServiceCreate={given.onServiceCreate}
+          {...checkout}
+        />
+      )}
     />
   );
 }

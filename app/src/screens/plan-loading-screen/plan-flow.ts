@@ -80,6 +80,7 @@ export interface ConfirmPlanArguments {
   onServiceUpdate?: ServiceUpdateCallback | undefined;
   onPurchaseComplete?: (() => void) | undefined;
   onServiceCreate?: ((service: Service) => void) | undefined;
+  onAccountUpdateRequired?: AccountUpdateRequired | undefined;
 }
 
 export interface HelpPageArguments {
@@ -111,6 +112,8 @@ export interface PlanDependencies {
 }
 
 export type ServiceUpdateCallback = (previous: Service, updated: Service) => void;
+/** The home shell's account reload; `updateNow` reloads at once. */
+export type AccountUpdateRequired = (options: { updateNow: boolean }) => void;
 
 /** The arguments of a purchase flow that every plan page hands on unchanged. */
 export interface PlanFlowArguments {
@@ -121,4 +124,5 @@ export interface PlanFlowArguments {
   onServiceUpdate?: ServiceUpdateCallback | undefined;
   onServiceCreate?: ((service: Service) => void) | undefined;
   onPurchaseComplete?: (() => void) | undefined;
+  onAccountUpdateRequired?: AccountUpdateRequired | undefined;
 }

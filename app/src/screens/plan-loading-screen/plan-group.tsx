@@ -13,7 +13,9 @@ import type { GroupFields } from '../groups/group-fields';
 import { RoamingCountriesScreen, RoamingExclusionsScreen } from '../roaming-screen';
 import type { PlanDependencies } from './plan-flow';
 import { accountLookupScreen } from '../groups/purchase-funnel';
-import { ConfirmPlanPlaceholder, HelpPagePlaceholder } from './plan-placeholders';
+import { HelpPagePlaceholder } from './plan-placeholders';
+import { ConfirmPlanScreen } from '../confirm-plan-screen/confirm-plan-screen';
+import { confirmPlanParts } from '../confirm-plan-screen/confirm-plan-group';
 
 /** The plan pages' services on the signed-in pipeline, and the pages outside the group they open. */
 export function createPlanDependencies(fields: GroupFields): PlanDependencies {
@@ -21,6 +23,7 @@ export function createPlanDependencies(fields: GroupFields): PlanDependencies {
   const api = { httpApiService: services.httpApiService };
   const planService = new PlanService(api);
   const promotionService = new PromotionService(api);
+  const checkout = confirmPlanParts(fields);
   return {
     services: {
       availableProductService: new AvailableProductService({ ...api, planService, promotionService }),
@@ -38,7 +41,25 @@ export function createPlanDependencies(fields: GroupFields): PlanDependencies {
       isLocalEnvironment: async () => (await Env.current()).name === 'localhost',
     },
     screens: {
-      confirmPlan: (args) => <ConfirmPlanPlaceholder {...args} />,
+      confirmPlan: (args) => (
+        <ConfirmPlanScreen
+          account={args.account}
+          service={args.selectedService}
+          availableProduct={args.availableProduct}
+          purchaseFlow={args.purchaseFlow}
+          isNewCustomer={args.isNewCustomer}
+          sim={args.sim}
+          chosenMsn={args.chosenMsn}
+          transferMsn={args.transferMsn}
+          carrier={args.carrier}
+          simCategory={args.simCategory}
+          onServiceUpdate={args.onServiceUpdate}
+          onServiceCreate={args.onServiceCreate}
+          onPurchaseComplete={args.onPurchaseComplete}
+          onAccountUpdateRequired={args.onAccountUpdateRequired}
+          {...checkout}
+        />
+      ),
       accountLookup: accountLookupScreen(fields),
       helpCategoryUnauthenticated: (args) => (
         <HelpPagePlaceholder screenName="HelpCategoryUnauthenticatedScreen" {...args} />

@@ -105,6 +105,7 @@ export function PlanLoadingScreen(props: PlanLoadingScreenProps) {
       onServiceUpdate: props.onServiceUpdate,
       onServiceCreate: props.onServiceCreate,
       onPurchaseComplete: props.onPurchaseComplete,
+      onAccountUpdateRequired: props.onAccountUpdateRequired,
       plans,
     };
     switch (outcome.kind) {

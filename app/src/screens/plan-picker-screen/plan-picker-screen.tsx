@@ -115,6 +115,7 @@ export function PlanPickerScreen(props: PlanPickerScreenProps) {
             onServiceUpdate={props.onServiceUpdate}
             onServiceCreate={props.onServiceCreate}
             onPurchaseComplete={props.onPurchaseComplete}
+            onAccountUpdateRequired={props.onAccountUpdateRequired}
             plans={plans}
           />,
         ),

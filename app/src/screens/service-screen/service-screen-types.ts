@@ -58,6 +58,7 @@ export interface ServiceScreenScreens {
     isModal: boolean;
     onNewService?: HomeCallbacks['onServiceCreate'] | undefined;
     onPurchaseComplete?: HomeCallbacks['onPurchaseComplete'] | undefined;
+    onAccountUpdateRequired?: ((options: { updateNow: boolean }) => void) | undefined;
   }): ReactNode;
   simActivationFunnel(args: {
     account: Account;

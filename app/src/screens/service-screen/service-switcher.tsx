@@ -16,7 +16,10 @@ export interface ServiceSwitcherProps {
   readonly selectedService: Service;
   /** Let the button rise in after the screen. */
   readonly hasEntryAnimation: boolean;
-  readonly callbacks: Pick<HomeCallbacks, 'onServiceSelect' | 'onServiceCreate' | 'onServiceUpdate'>;
+  readonly callbacks: Pick<
+    HomeCallbacks,
+    'onServiceSelect' | 'onServiceCreate' | 'onServiceUpdate' | 'onAccountUpdateRequired'
+  >;
   readonly screens: Pick<ServiceScreenScreens, 'planLoading' | 'simActivationFunnel'>;
   readonly services: Pick<ServiceScreenServices, 'trackingService' | 'remoteConfigService'>;
 }
@@ -81,6 +84,7 @@ export function ServiceSwitcher({
           purchaseFlow: 'newPlanOnline',
           isModal: true,
           onNewService: callbacks.onServiceCreate,
+          onAccountUpdateRequired: callbacks.onAccountUpdateRequired,
         }),
       );
     },

@@ -159,6 +159,7 @@ export function ViewPlanScreen(props: ViewPlanScreenProps) {
         purchaseFlow={purchaseFlow}
         sim={sim}
         onServiceCreate={props.onServiceCreate}
+        onAccountUpdateRequired={props.onAccountUpdateRequired}
         plans={plans}
       />
     ) : (
@@ -170,6 +171,7 @@ export function ViewPlanScreen(props: ViewPlanScreenProps) {
         isNewCustomer: false,
         onServiceUpdate: props.onServiceUpdate,
         onPurchaseComplete: props.onPurchaseComplete,
+        onAccountUpdateRequired: props.onAccountUpdateRequired,
       })
     );
     try {
