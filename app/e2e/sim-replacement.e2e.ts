@@ -16,16 +16,27 @@ const options = (page: Page) => page.getByTestId('replaceSimOptionsScreen');
 const footerButton = (page: Page, screen: string) =>
   page.getByTestId(screen).getByTestId('replaceSimFooterButton');
 
-async function launch(page: Page) {
+async function launch(page: Page, time?: Date) {
   await prepareLaunch(page);
-  await page.clock.install();
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { openedLinks: string[] }).openedLinks = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+  await page.clock.install(time === undefined ? {} : { time });
   await page.goto('/');
   await expect(page.getByTestId('loginScreen')).toBeVisible({ timeout: 15_000 });
   await page.clock.runFor(400);
 }
 
-async function signInHome(page: Page, userName: string) {
-  await launch(page);
+const openedLinks = (page: Page) =>
+  page.evaluate(() => (window as unknown as { openedLinks: string[] }).openedLinks);
+
+async function signInHome(page: Page, userName: string, time?: Date) {
+  await launch(page, time);
   await signIn(page, userName);
   await expect(home(page)).toHaveAttribute('data-state', 'shown', { timeout: 15_000 });
   await page.clock.runFor(1000);
@@ -268,4 +279,34 @@ test.describe('signed in as the prepaid customer', () => {
       await expect(unavailable).toHaveCount(0);
     }
   });
+});
+
+test('lost or stolen: chat and call only within business hours, on Sydney time', async ({
+  page,
+  backend,
+}) => {
+  // Saturday 26 December 2026, 09:58 in Sydney (UTC+11 in summer); weekend hours open at 10:00.
+  await signInHome(page, '0412 345 678', new Date('2026-12-25T22:58:00Z'));
+  await openOptions(page, backend);
+  await page.clock.setFixedTime(new Date('2026-12-25T22:59:00Z'));
+  await chooseAndContinue(page, 'Phone got lost or stolen');
+  const lost = page.getByTestId('lostOrStolenSimScreen');
+  await expect(lost.getByText('Find retail store')).toBeVisible();
+  await expect(lost.getByText('Chat with us')).toHaveCount(0);
+  await expect(lost.getByText('Call us')).toHaveCount(0);
+  await settled(page);
+  await page.screenshot(shot('sim-replacement-lost-closed'));
+
+  await lost.getByTestId('pelmoraAppBarBack').click();
+  await expect(lost).toHaveCount(0);
+  await page.clock.setFixedTime(new Date('2026-12-25T23:00:00Z'));
+  await footerButton(page, 'replaceSimOptionsScreen').click();
+  await expect(lost.getByText('Chat with us')).toBeVisible();
+  await expect(lost.getByText('Call us')).toBeVisible();
+  await settled(page);
+  await page.screenshot(shot('sim-replacement-lost-open'));
+  expect(await seriousFindings(page)).toEqual([]);
+  await lost.getByText('Call us').click();
+  // The configured customer-service number, as a "tel:" link.
+  await expect.poll(() => openedLinks(page)).toEqual([expect.stringMatching(/^tel:\d{10}$/)]);
 });
