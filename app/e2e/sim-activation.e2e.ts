@@ -6,6 +6,15 @@ import { expect, shot, test } from './fixtures';
 
 test.use({ timezoneId: 'Australia/Sydney' });
 
+/** A shot at the phone's width, and one at the narrowest width the app supports. */
+async function look(page: Page, name: string) {
+  await settled(page);
+  await page.screenshot(shot(name));
+  await page.setViewportSize({ width: 320, height: 844 });
+  await page.screenshot(shot(`${name}-320`));
+  await page.setViewportSize({ width: 390, height: 844 });
+}
+
 const CONFIG_PATH = '/apps-static/remoteConfigs/*';
 
 /** The links the app opens, kept instead of opened. */
@@ -86,8 +95,7 @@ test.describe('signed out', () => {
       (call) => call.method === 'trackEvent' && call.arguments.eventName === 'sim_validated',
     );
     expect(JSON.stringify(validated?.arguments)).toContain('"iccid_valid":"true"');
-    await settled(page);
-    await page.screenshot(shot('sim-activation-retail-sim'));
+    await look(page, 'sim-activation-retail-sim');
     expect(await seriousFindings(page)).toEqual([]);
 
     await backend.clearRecordedRequests();
@@ -160,8 +168,7 @@ test.describe('signed out', () => {
     await expect(
       validate(page).getByText('Oops, your eSIM number or activation code is incorrect. Please try again.'),
     ).toBeVisible();
-    await settled(page);
-    await page.screenshot(shot('sim-activation-esim-wrong-code'));
+    await look(page, 'sim-activation-esim-wrong-code');
   });
 
   test('without camera access the settings are offered; a scan fills the number in, whatever was read', async ({

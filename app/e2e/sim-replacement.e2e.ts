@@ -7,6 +7,15 @@ import { expect, shot, test } from './fixtures';
 
 test.use({ timezoneId: 'Australia/Sydney' });
 
+/** A shot at the phone's width, and one at the narrowest width the app supports. */
+async function look(page: Page, name: string) {
+  await settled(page);
+  await page.screenshot(shot(name));
+  await page.setViewportSize({ width: 320, height: 844 });
+  await page.screenshot(shot(`${name}-320`));
+  await page.setViewportSize({ width: 390, height: 844 });
+}
+
 const home = (page: Page) => page.locator('[data-route="my-account"]');
 const validate = (page: Page) => page.getByTestId('simActivationValidateScreen').last();
 const simField = (page: Page) =>
@@ -110,8 +119,7 @@ test('an online SIM signs in with its number and the password: refusals say why,
   await expect(
     login.getByText('Too many failed login attempts. Please contact customer support.'),
   ).toBeVisible();
-  await settled(page);
-  await page.screenshot(shot('sim-login-locked'));
+  await look(page, 'sim-login-locked');
   expect(await seriousFindings(page)).toEqual([]);
 
   await backend.clearRecordedRequests();
@@ -190,8 +198,7 @@ test.describe('signed in as the prepaid customer', () => {
     expect(check?.query).toContain('filter[sim-category]=USIM');
     expect(check?.query).toContain('filter[request-type]=ORDER');
     await expect(usim.getByTestId('replaceUsimAddressItem')).not.toHaveText(/^$/);
-    await settled(page);
-    await page.screenshot(shot('sim-replacement-physical'));
+    await look(page, 'sim-replacement-physical');
     expect(await seriousFindings(page)).toEqual([]);
 
     await backend.clearRecordedRequests();
@@ -303,8 +310,7 @@ test('lost or stolen: chat and call only within business hours, on Sydney time',
   await footerButton(page, 'replaceSimOptionsScreen').click();
   await expect(lost.getByText('Chat with us')).toBeVisible();
   await expect(lost.getByText('Call us')).toBeVisible();
-  await settled(page);
-  await page.screenshot(shot('sim-replacement-lost-open'));
+  await look(page, 'sim-replacement-lost-open');
   expect(await seriousFindings(page)).toEqual([]);
   await lost.getByText('Call us').click();
   // The configured customer-service number, as a "tel:" link.

@@ -8,7 +8,7 @@ import {
 import type { PelmoraLoadingButtonState } from '@pelmora/design-system';
 import type { Sim } from '@pelmora/mobile-api-client';
 import { HapticFeedback, useBuildContext } from '@pelmora/ui-toolkit';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { TrackingEventListener } from '../../services/tracking/tracking-event-listener';
 import { LoginFlowExtension } from '../loading-screen/login-flow';
 import { LoginPasswordLink } from '../login-screen/login-parts';
@@ -46,6 +46,9 @@ export function SimActivationLoginScreen({ sim, flow }: { sim: Sim; flow: SimFlo
   // Kept out of state and props of anything else: it goes to the sign-in request only.
   const password = useRef('');
   const isSigningIn = useRef(false);
+  const passwordField = useRef<HTMLInputElement>(null);
+  // Focused without scrolling: the page is still sliding in, and a scroll would shift the flow.
+  useEffect(() => passwordField.current?.focus({ preventScroll: true }), []);
   useOnce(() => tracking.trackScreen('SimActivationLoginScreen'));
 
   const onLogin = async () => {
@@ -106,7 +109,7 @@ export function SimActivationLoginScreen({ sim, flow }: { sim: Sim; flow: SimFlo
               setObscured((obscured) => !obscured);
             }}
             autofillHints={['password']}
-            autofocus
+            focusNode={passwordField}
             isTouched
             isValid={errorText === undefined}
             errorText={errorText}

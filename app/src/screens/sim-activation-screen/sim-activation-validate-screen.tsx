@@ -8,7 +8,7 @@ import {
 import type { PelmoraLoadingButtonState } from '@pelmora/design-system';
 import type { Sim, SimPack } from '@pelmora/mobile-api-client';
 import { useBuildContext } from '@pelmora/ui-toolkit';
-import { useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { TrackingEventListener } from '../../services/tracking/tracking-event-listener';
 import { ObjectiveEvents } from '../../services/tracking/objective-events';
 import { planListStyle, planPageStyle } from '../plan-loading-screen/plan-page-style';
@@ -60,6 +60,9 @@ export function SimActivationValidateScreen(props: SimActivationValidateScreenPr
   );
   const isSubmitting = useRef(false);
   const codeField = useRef<HTMLInputElement>(null);
+  const numberField = useRef<HTMLInputElement>(null);
+  // Focused without scrolling: the page is still sliding in, and a scroll would shift the flow.
+  useEffect(() => numberField.current?.focus({ preventScroll: true }), []);
   useOnce(() => tracking.trackScreen('SimActivationValidateScreen'));
 
   const length = simNumberLength(simPack);
@@ -76,7 +79,7 @@ export function SimActivationValidateScreen(props: SimActivationValidateScreenPr
     setNumber(text);
     setErrorText(undefined);
     setButtonState(canSubmit(text, code, simPack) ? 'enabled' : 'disabled');
-    if (text.length === 12) codeField.current?.focus();
+    if (text.length === 12) codeField.current?.focus({ preventScroll: true });
   };
   const onCodeChanged = (text: string) => {
     setCode(text);
@@ -192,7 +195,7 @@ export function SimActivationValidateScreen(props: SimActivationValidateScreenPr
             inputFormatters={numberFormatters}
             isPrefill
             prefillText={iccid}
-            autofocus
+            focusNode={numberField}
             isTouched
             isValid={errorText === undefined}
             errorText={isSimless ? undefined : errorText}
