@@ -166,17 +166,19 @@ export function ReplaceSimOptionsScreen(props: ReplaceSimOptionsScreenProps) {
         <div style={{ padding: '16px 24px 8px' }}>
           <h1 style={titleTextStyle}>Why would you like to replace your SIM?</h1>
         </div>
-        <PelmoraRadioField
-          data-testid="replaceSimOptionsRadio"
-          style="primary"
-          items={OPTIONS.map((title) => ({ title }))}
-          selectedIndex={option === undefined ? undefined : OPTIONS.indexOf(option)}
-          onChanged={(title) => {
-            setOption(title);
-            setErrorText(undefined);
-            setButtonState('enable');
-          }}
-        />
+        <div style={{ padding: '0 16px' }}>
+          <PelmoraRadioField
+            data-testid="replaceSimOptionsRadio"
+            style="primary"
+            items={OPTIONS.map((title) => ({ title }))}
+            selectedIndex={option === undefined ? undefined : OPTIONS.indexOf(option)}
+            onChanged={(title) => {
+              setOption(title);
+              setErrorText(undefined);
+              setButtonState('enable');
+            }}
+          />
+        </div>
         <PelmoraPageItem
           style="light"
           capitalizeTitle={false}
