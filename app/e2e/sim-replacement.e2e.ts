@@ -316,3 +316,23 @@ test('lost or stolen: chat and call only within business hours, on Sydney time',
   // The configured customer-service number, as a "tel:" link.
   await expect.poll(() => openedLinks(page)).toEqual([expect.stringMatching(/^tel:\d{10}$/)]);
 });
+
+test('without a delivery address the address stays a placeholder and cannot be changed, yet the order can go', async ({
+  page,
+  backend,
+}) => {
+  await signInHome(page, '0412 000 002');
+  await openOptions(page, backend);
+  await chooseAndContinue(page, 'I want a replacement physical SIM');
+  const channels = page.getByTestId('authorizationChannelScreen');
+  await expect(channels).toBeVisible();
+  await channels.getByTestId('04** *** 002').click();
+  await backend.control('mfa/tokens/approve', { body: { customerId: 'postpaid' } });
+  await page.clock.runFor(5000);
+  await page.clock.runFor(2000);
+  const usim = page.getByTestId('replaceUsimScreen');
+  await expect(usim).toBeVisible();
+  await expect(usim.getByTestId('replaceUsimUpdateDetailsButton')).toBeDisabled();
+  await expect(footerButton(page, 'replaceUsimScreen')).toBeEnabled();
+  await look(page, 'sim-replacement-physical-no-address');
+});

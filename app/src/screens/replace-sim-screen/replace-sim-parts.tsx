@@ -42,12 +42,14 @@ export function ReplaceSimFooter({ buttonState, text, errorText, onPressed }: Re
           />
         </div>
       ) : null}
-      <PelmoraBlockButton
-        text={text}
-        state={buttonState}
-        onPressed={onPressed}
-        data-testid="replaceSimFooterButton"
-      />
+      <div style={buttonRowStyle}>
+        <PelmoraBlockButton
+          text={text}
+          state={buttonState}
+          onPressed={onPressed}
+          data-testid="replaceSimFooterButton"
+        />
+      </div>
     </div>
   );
 }
@@ -60,6 +62,8 @@ const footerStyle: CSSProperties = {
   display: 'flex',
   flexDirection: 'column',
 };
+
+const buttonRowStyle: CSSProperties = { display: 'flex', justifyContent: 'center', background: '#ffffff' };
 
 // Slides up from below its own height, easing out.
 const BANNER_KEYFRAMES =
