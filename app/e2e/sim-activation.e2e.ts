@@ -3,33 +3,11 @@ import { seriousFindings } from './axe-findings';
 import { channelCalls, eventNames, prepareLaunch, settled } from './app-page';
 import type { BackendControls } from './backend';
 import { expect, shot, test } from './fixtures';
+import { look, nextButton, openedLinks, recordOpenedLinks, simField, validate } from './sim-flow-pages';
 
 test.use({ timezoneId: 'Australia/Sydney' });
 
-/** A shot at the phone's width, and one at the narrowest width the app supports. */
-async function look(page: Page, name: string) {
-  await settled(page);
-  await page.screenshot(shot(name));
-  await page.setViewportSize({ width: 320, height: 844 });
-  await page.screenshot(shot(`${name}-320`));
-  await page.setViewportSize({ width: 390, height: 844 });
-}
-
 const CONFIG_PATH = '/apps-static/remoteConfigs/*';
-
-/** The links the app opens, kept instead of opened. */
-async function recordOpenedLinks(page: Page) {
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    (window as unknown as { openedLinks: string[] }).openedLinks = opened;
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
-}
-const openedLinks = (page: Page) =>
-  page.evaluate(() => (window as unknown as { openedLinks: string[] }).openedLinks);
 
 async function launchSignedOut(page: Page) {
   await prepareLaunch(page);
@@ -47,11 +25,6 @@ async function openFunnel(page: Page) {
   await expect(page.getByTestId('simActivationFunnelScreen')).toBeVisible();
   await settled(page);
 }
-
-const validate = (page: Page) => page.getByTestId('simActivationValidateScreen').last();
-const simField = (page: Page) =>
-  validate(page).getByTestId('simActivationValidateScreenSimField').locator('input');
-const nextButton = (page: Page) => validate(page).getByTestId('simActivationValidateScreenValidateButton');
 
 async function simChecks(backend: BackendControls) {
   return (await backend.recordedRequests()).filter((request) => request.path.startsWith('/mobile/sim/'));

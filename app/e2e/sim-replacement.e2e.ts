@@ -4,45 +4,23 @@ import { DEMO_PASSWORD, prepareLaunch, rootRoutes, settled, signIn } from './app
 import { seriousFindings } from './axe-findings';
 import type { BackendControls } from './backend';
 import { expect, shot, test } from './fixtures';
+import { look, nextButton, openedLinks, recordOpenedLinks, simField, validate } from './sim-flow-pages';
 
 test.use({ timezoneId: 'Australia/Sydney' });
 
-/** A shot at the phone's width, and one at the narrowest width the app supports. */
-async function look(page: Page, name: string) {
-  await settled(page);
-  await page.screenshot(shot(name));
-  await page.setViewportSize({ width: 320, height: 844 });
-  await page.screenshot(shot(`${name}-320`));
-  await page.setViewportSize({ width: 390, height: 844 });
-}
-
 const home = (page: Page) => page.locator('[data-route="my-account"]');
-const validate = (page: Page) => page.getByTestId('simActivationValidateScreen').last();
-const simField = (page: Page) =>
-  validate(page).getByTestId('simActivationValidateScreenSimField').locator('input');
-const nextButton = (page: Page) => validate(page).getByTestId('simActivationValidateScreenValidateButton');
 const options = (page: Page) => page.getByTestId('replaceSimOptionsScreen');
 const footerButton = (page: Page, screen: string) =>
   page.getByTestId(screen).getByTestId('replaceSimFooterButton');
 
 async function launch(page: Page, time?: Date) {
   await prepareLaunch(page);
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    (window as unknown as { openedLinks: string[] }).openedLinks = opened;
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
+  await recordOpenedLinks(page);
   await page.clock.install(time === undefined ? {} : { time });
   await page.goto('/');
   await expect(page.getByTestId('loginScreen')).toBeVisible({ timeout: 15_000 });
   await page.clock.runFor(400);
 }
-
-const openedLinks = (page: Page) =>
-  page.evaluate(() => (window as unknown as { openedLinks: string[] }).openedLinks);
 
 async function signInHome(page: Page, userName: string, time?: Date) {
   await launch(page, time);

@@ -1,16 +1,8 @@
-import {
-  PelmoraAppBarBasic,
-  PelmoraCelebrateDialog,
-  PelmoraDialog,
-  PelmoraFlatButton,
-  PelmoraOverlays,
-  PelmoraPageItem,
-} from '@pelmora/design-system';
+import { PelmoraAppBarBasic, PelmoraFlatButton, PelmoraPageItem } from '@pelmora/design-system';
 import type { PelmoraBlockButtonState } from '@pelmora/design-system';
 import type { Account, Service } from '@pelmora/mobile-api-client';
 import { useBuildContext } from '@pelmora/ui-toolkit';
 import { useRef, useState } from 'react';
-import { Strings } from '../../models/strings';
 import { AuthorizedRoute, AuthorizedRouteExtension } from '../../services/authorization/authorized-route';
 import { TrackingEventListener } from '../../services/tracking/tracking-event-listener';
 import {
@@ -20,9 +12,14 @@ import {
 } from '../choose-sim-type-screen/sim-type-parts';
 import { fullscreenDialogRoute } from '../routes';
 import { useIsMounted, useOnce } from '../screen-hooks';
-import { REPLACEMENT_IN_PROGRESS_TEXT } from '../sim-activation-screen/sim-activation-retail-screens';
-import { closeFlow, closeFlowIfPagePops } from '../sim-activation-screen/sim-flow';
+import { closeFlow } from '../sim-activation-screen/sim-flow';
 import type { ServiceUpdateCallback, SimFlow } from '../sim-activation-screen/sim-flow';
+import {
+  confirmReplacement,
+  replaceBehindGate,
+  REPLACEMENT_IN_PROGRESS_TEXT,
+  showReplacementSuccess,
+} from './replacement-dialogs';
 import { ReplaceSimFooter, ReplaceSimHeader, replaceListStyle, replacePageStyle } from './replace-sim-parts';
 
 export interface ReplaceEsimScreenProps {
@@ -114,51 +111,26 @@ export function ReplaceEsimScreen({
     if (!mounted.current) return;
     setButtonState('enable');
     setErrorText(undefined);
-    void PelmoraOverlays.showDialogOverlay(
-      context,
-      <PelmoraCelebrateDialog
-        title="Success!"
-        subtitle={REPLACEMENT_IN_PROGRESS_TEXT}
-        onClose={() => closeFlowIfPagePops(context)}
-      />,
-    );
+    showReplacementSuccess(context, REPLACEMENT_IN_PROGRESS_TEXT);
   };
 
   const onConfirm = () => {
     if (isReplacing.current) return;
     tracking.trackEvent('replace_sim_with_esim_begin');
-    void PelmoraOverlays.showDialogOverlay(
-      context,
-      <PelmoraDialog
-        imageAsset="lib/assets/images/illustrate_heart_stroke.png"
-        title="Are you sure?"
-        subtitle={Strings.replaceSimConfirmSubtitle(selectedService.msn, 'esim')}
-        actionText="Yes, lets go"
-        showDismissButton
-        dismissText="Cancel"
-        onDismiss={() => tracking.trackEvent('replace_sim_with_esim_cancel')}
-        onAction={() => {
-          if (isReplacing.current) return;
-          isReplacing.current = true;
-          let hasStarted = false;
-          void authorizeRouteService
-            .authorizeTransaction(
-              context,
-              account,
-              AuthorizedRoute.replaceSim,
-              () => {
-                hasStarted = true;
-                void onReplace();
-              },
-              selectedService,
-            )
-            .finally(() => {
-              // Left the second factor without approving: the page stays as it was.
-              if (!hasStarted) isReplacing.current = false;
-            });
-        }}
-      />,
-    );
+    confirmReplacement(context, {
+      service: selectedService,
+      category: 'esim',
+      onCancel: () => tracking.trackEvent('replace_sim_with_esim_cancel'),
+      onConfirm: () =>
+        replaceBehindGate({
+          context,
+          gate: authorizeRouteService,
+          account,
+          service: selectedService,
+          busy: isReplacing,
+          replace: onReplace,
+        }),
+    });
   };
 
   const deviceItem = device.isLoading

@@ -1,10 +1,4 @@
-import {
-  PelmoraAppBarBasic,
-  PelmoraCelebrateDialog,
-  PelmoraFlatButton,
-  PelmoraOverlays,
-  PelmoraPageItem,
-} from '@pelmora/design-system';
+import { PelmoraAppBarBasic, PelmoraFlatButton, PelmoraPageItem } from '@pelmora/design-system';
 import type { PelmoraBlockButtonState } from '@pelmora/design-system';
 import type { Account, Address, Service } from '@pelmora/mobile-api-client';
 import { Result } from '@pelmora/result-type';
@@ -14,8 +8,9 @@ import { AddressExtensions } from '../../models/extensions/address-contact-image
 import { TrackingEventListener } from '../../services/tracking/tracking-event-listener';
 import { fullscreenDialogRoute } from '../routes';
 import { useIsMounted, useOnce } from '../screen-hooks';
-import { closeFlow, closeFlowIfPagePops } from '../sim-activation-screen/sim-flow';
+import { closeFlow } from '../sim-activation-screen/sim-flow';
 import type { SimFlow } from '../sim-activation-screen/sim-flow';
+import { showReplacementSuccess } from './replacement-dialogs';
 import { ReplaceSimFooter, ReplaceSimHeader, replaceListStyle, replacePageStyle } from './replace-sim-parts';
 import { openStoreFinder } from './store-finder';
 
@@ -106,17 +101,7 @@ export function ReplaceUsimScreen({
     if (!mounted.current) return;
     setButtonState('enable');
     setErrorText(undefined);
-    void PelmoraOverlays.showDialogOverlay(
-      context,
-      <PelmoraCelebrateDialog
-        title="Success!"
-        subtitle={SIM_ON_THE_WAY_TEXT}
-        onClose={() => {
-          onClose?.();
-          closeFlowIfPagePops(context);
-        }}
-      />,
-    );
+    showReplacementSuccess(context, SIM_ON_THE_WAY_TEXT, onClose);
   };
 
   const isAddressLoaded = address !== undefined && !address.hasError;

@@ -1,11 +1,8 @@
 import {
   PelmoraAppBarBasic,
-  PelmoraCelebrateDialog,
   PelmoraColors,
-  PelmoraDialog,
   PelmoraLoadingButton,
   PelmoraOutlineButton,
-  PelmoraOverlays,
   PelmoraPageHeader,
 } from '@pelmora/design-system';
 import type { PelmoraLoadingButtonState } from '@pelmora/design-system';
@@ -13,12 +10,17 @@ import type { Sim } from '@pelmora/mobile-api-client';
 import { useBuildContext } from '@pelmora/ui-toolkit';
 import { useRef, useState } from 'react';
 import { Strings } from '../../models/strings';
-import { AuthorizedRoute } from '../../services/authorization/authorized-route';
 import { Urls } from '../../services/browser/urls';
 import { ObjectiveEvents } from '../../services/tracking/objective-events';
 import { TrackingEventListener } from '../../services/tracking/tracking-event-listener';
 import { planListStyle, planPageStyle } from '../plan-loading-screen/plan-page-style';
 import { pageRoute } from '../plan-loading-screen/plan-routes';
+import {
+  confirmReplacement,
+  replaceBehindGate,
+  REPLACEMENT_IN_PROGRESS_TEXT,
+  showReplacementSuccess,
+} from '../replace-sim-screen/replacement-dialogs';
 import { ReplaceSimUnavailableScreen } from '../replace-sim-screen/replace-sim-unavailable-screen';
 import { useIsMounted, useOnce, useScreenTimer } from '../screen-hooks';
 import { SimActivationValidateScreen } from './sim-activation-validate-screen';
@@ -30,9 +32,6 @@ import { retailSimReplacement } from './store-sim-replacement';
 const BUTTON_RESET_MS = 1000;
 const CONFIRM_DELAY_MS = 300;
 const REPLACE_ERROR_MS = 2000;
-const SUCCESS_TITLE = 'Success!';
-export const REPLACEMENT_IN_PROGRESS_TEXT =
-  'Replacement in progress. This usually takes 1-3 hours. You can continue to use the old SIM in the meantime.';
 
 /** A store SIM sold without a plan. */
 export const isTwoDollarSim = (sim: Sim) => sim.simType === 'retail' && sim.productIds === undefined;
@@ -196,40 +195,23 @@ export function SimActivationRetailSimScreen(props: SimFlowArguments & { sim: Si
       return;
     }
     tracking.trackEvent('replace_sim_activate_replacement_begin');
-    void PelmoraOverlays.showDialogOverlay(
-      context,
-      <PelmoraDialog
-        imageAsset="lib/assets/images/illustrate_heart_stroke.png"
-        title="Are you sure?"
-        subtitle={Strings.replaceSimConfirmSubtitle(selectedService.msn, 'usim')}
-        actionText="Yes, lets go"
-        showDismissButton
-        dismissText="Cancel"
-        onDismiss={() => tracking.trackEvent('replace_sim_activate_replacement_cancel')}
-        onAction={() => {
-          if (isReplacing.current) return;
-          isReplacing.current = true;
-          timer(CONFIRM_DELAY_MS, () => {
-            let hasStarted = false;
-            void authorizeRouteService
-              .authorizeTransaction(
-                context,
-                account,
-                AuthorizedRoute.replaceSim,
-                () => {
-                  hasStarted = true;
-                  void onProceed();
-                },
-                selectedService,
-              )
-              .finally(() => {
-                // Left the second factor without approving: nothing was asked, the buttons stay.
-                if (!hasStarted) isReplacing.current = false;
-              });
-          });
-        }}
-      />,
-    );
+    confirmReplacement(context, {
+      service: selectedService,
+      category: 'usim',
+      onCancel: () => tracking.trackEvent('replace_sim_activate_replacement_cancel'),
+      // A short pause, so that the dialog has gone before the gate or the request begins.
+      onConfirm: () =>
+        timer(CONFIRM_DELAY_MS, () =>
+          replaceBehindGate({
+            context,
+            gate: authorizeRouteService,
+            account,
+            service: selectedService,
+            busy: isReplacing,
+            replace: onProceed,
+          }),
+        ),
+    });
   };
 
   const onProceed = async () => {
@@ -247,14 +229,7 @@ export function SimActivationRetailSimScreen(props: SimFlowArguments & { sim: Si
         onServiceUpdate?.(selectedService, outcome.service);
         if (!mounted.current) return;
         setSecondaryState('success');
-        void PelmoraOverlays.showDialogOverlay(
-          context,
-          <PelmoraCelebrateDialog
-            title={SUCCESS_TITLE}
-            subtitle={REPLACEMENT_IN_PROGRESS_TEXT}
-            onClose={() => closeFlowIfPagePops(context)}
-          />,
-        );
+        showReplacementSuccess(context, REPLACEMENT_IN_PROGRESS_TEXT);
         return;
       case 'unavailable':
         if (!mounted.current) return;
