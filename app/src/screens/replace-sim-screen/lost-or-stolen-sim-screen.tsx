@@ -1,11 +1,11 @@
-import { PelmoraAppBarBasic, PelmoraFlatButton, PelmoraPageItem } from '@pelmora/design-system';
+import { PelmoraFlatButton, PelmoraPageItem } from '@pelmora/design-system';
 import type { Account, Service } from '@pelmora/mobile-api-client';
+import { FlowAppBar } from '../sim-activation-screen/flow-app-bar';
 import { useBuildContext } from '@pelmora/ui-toolkit';
 import { BusinessHours } from '../../models/sydney-hours';
 import { Urls } from '../../services/browser/urls';
 import { fullscreenDialogRoute } from '../routes';
 import { useOnce } from '../screen-hooks';
-import { closeFlow } from '../sim-activation-screen/sim-flow';
 import type { SimFlow } from '../sim-activation-screen/sim-flow';
 import { ReplaceSimHeader, replaceListStyle, replacePageStyle } from './replace-sim-parts';
 import { openStoreFinder } from './store-finder';
@@ -43,12 +43,7 @@ export function LostOrStolenSimScreen({
 
   return (
     <div data-testid="lostOrStolenSimScreen" style={replacePageStyle}>
-      <PelmoraAppBarBasic
-        title="REPLACE YOUR SIM"
-        style="both"
-        onBack={() => context.navigator?.maybePop()}
-        onClose={() => closeFlow(context)}
-      />
+      <FlowAppBar title="REPLACE YOUR SIM" />
       <div style={replaceListStyle}>
         <ReplaceSimHeader />
         <PelmoraPageItem

@@ -1,6 +1,7 @@
-import { PelmoraAppBarBasic, PelmoraFlatButton, PelmoraPageItem } from '@pelmora/design-system';
+import { PelmoraFlatButton, PelmoraPageItem } from '@pelmora/design-system';
 import type { PelmoraBlockButtonState } from '@pelmora/design-system';
 import type { Account, Service } from '@pelmora/mobile-api-client';
+import { FlowAppBar } from '../sim-activation-screen/flow-app-bar';
 import { useBuildContext } from '@pelmora/ui-toolkit';
 import { useRef, useState } from 'react';
 import { AuthorizedRoute, AuthorizedRouteExtension } from '../../services/authorization/authorized-route';
@@ -12,7 +13,6 @@ import {
 } from '../choose-sim-type-screen/sim-type-parts';
 import { fullscreenDialogRoute } from '../routes';
 import { useIsMounted, useOnce } from '../screen-hooks';
-import { closeFlow } from '../sim-activation-screen/sim-flow';
 import type { ServiceUpdateCallback, SimFlow } from '../sim-activation-screen/sim-flow';
 import {
   confirmReplacement,
@@ -166,12 +166,7 @@ export function ReplaceEsimScreen({
 
   return (
     <div data-testid="replaceEsimScreen" style={replacePageStyle}>
-      <PelmoraAppBarBasic
-        title="REPLACE YOUR SIM"
-        style="both"
-        onBack={() => context.navigator?.maybePop()}
-        onClose={() => closeFlow(context)}
-      />
+      <FlowAppBar title="REPLACE YOUR SIM" />
       <div style={replaceListStyle}>
         <ReplaceSimHeader />
         <PelmoraPageItem

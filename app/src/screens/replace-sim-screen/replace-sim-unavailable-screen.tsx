@@ -1,15 +1,9 @@
-import {
-  PelmoraAppBarBasic,
-  PelmoraAssetImage,
-  PelmoraColors,
-  pelmoraTextStyle,
-} from '@pelmora/design-system';
+import { PelmoraAssetImage, PelmoraColors, pelmoraTextStyle } from '@pelmora/design-system';
 import type { SimReplacementCheckStatus } from '@pelmora/mobile-api-client';
-import { useBuildContext } from '@pelmora/ui-toolkit';
+import { FlowAppBar } from '../sim-activation-screen/flow-app-bar';
 import type { CSSProperties } from 'react';
 import { CUSTOMER_SERVICE_NUMBER } from '../../services/browser/urls';
 import { useOnce } from '../screen-hooks';
-import { closeFlow } from '../sim-activation-screen/sim-flow';
 import type { SimFlow } from '../sim-activation-screen/sim-flow';
 
 type UnavailableStatus = Exclude<SimReplacementCheckStatus, 'available'>;
@@ -46,17 +40,11 @@ export const UNAVAILABLE_PAGES: Record<UnavailableStatus, { image: string; title
 
 /** Why a replacement cannot be made now. */
 export function ReplaceSimUnavailableScreen({ status, flow }: { status: UnavailableStatus; flow: SimFlow }) {
-  const context = useBuildContext();
   useOnce(() => flow.services.trackingService.trackScreen('ReplaceSimUnavailableScreen'));
   const page = UNAVAILABLE_PAGES[status];
   return (
     <div data-testid="replaceSimUnavailableScreen" data-state={status} style={pageStyle}>
-      <PelmoraAppBarBasic
-        title="REPLACE YOUR SIM"
-        style="both"
-        onBack={() => context.navigator?.maybePop()}
-        onClose={() => closeFlow(context)}
-      />
+      <FlowAppBar title="REPLACE YOUR SIM" />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <div style={columnStyle}>
           <PelmoraAssetImage asset={page.image} width={120} height={120} />

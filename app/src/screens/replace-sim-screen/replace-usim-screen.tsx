@@ -1,14 +1,14 @@
-import { PelmoraAppBarBasic, PelmoraFlatButton, PelmoraPageItem } from '@pelmora/design-system';
+import { PelmoraFlatButton, PelmoraPageItem } from '@pelmora/design-system';
 import type { PelmoraBlockButtonState } from '@pelmora/design-system';
 import type { Account, Address, Service } from '@pelmora/mobile-api-client';
 import { Result } from '@pelmora/result-type';
+import { FlowAppBar } from '../sim-activation-screen/flow-app-bar';
 import { useBuildContext } from '@pelmora/ui-toolkit';
 import { useRef, useState } from 'react';
 import { AddressExtensions } from '../../models/extensions/address-contact-images';
 import { TrackingEventListener } from '../../services/tracking/tracking-event-listener';
 import { fullscreenDialogRoute } from '../routes';
 import { useIsMounted, useOnce } from '../screen-hooks';
-import { closeFlow } from '../sim-activation-screen/sim-flow';
 import type { SimFlow } from '../sim-activation-screen/sim-flow';
 import { showReplacementSuccess } from './replacement-dialogs';
 import { ReplaceSimFooter, ReplaceSimHeader, replaceListStyle, replacePageStyle } from './replace-sim-parts';
@@ -107,12 +107,7 @@ export function ReplaceUsimScreen({
   const isAddressLoaded = address !== undefined && !address.hasError;
   return (
     <div data-testid="replaceUsimScreen" style={replacePageStyle}>
-      <PelmoraAppBarBasic
-        title="REPLACE YOUR SIM"
-        style={isFullscreen ? 'closeRight' : 'both'}
-        onBack={() => context.navigator?.maybePop()}
-        onClose={() => closeFlow(context)}
-      />
+      <FlowAppBar title="REPLACE YOUR SIM" style={isFullscreen ? 'closeRight' : 'both'} />
       <div style={replaceListStyle}>
         <ReplaceSimHeader />
         <PelmoraPageItem

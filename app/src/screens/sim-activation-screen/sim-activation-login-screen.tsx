@@ -1,10 +1,4 @@
-import {
-  PelmoraAppBarBasic,
-  PelmoraColors,
-  PelmoraHero,
-  PelmoraLoadingButton,
-  PelmoraTextField,
-} from '@pelmora/design-system';
+import { PelmoraColors, PelmoraHero, PelmoraLoadingButton, PelmoraTextField } from '@pelmora/design-system';
 import type { PelmoraLoadingButtonState } from '@pelmora/design-system';
 import type { Sim } from '@pelmora/mobile-api-client';
 import { HapticFeedback, useBuildContext } from '@pelmora/ui-toolkit';
@@ -14,8 +8,8 @@ import { LoginFlowExtension } from '../loading-screen/login-flow';
 import { LoginPasswordLink } from '../login-screen/login-parts';
 import { planListStyle, planPageStyle } from '../plan-loading-screen/plan-page-style';
 import { fadeRoute } from '../routes';
+import { FlowAppBar } from './flow-app-bar';
 import { useIsMounted, useOnce } from '../screen-hooks';
-import { closeFlow } from './sim-flow';
 import type { SimFlow } from './sim-flow';
 import { bodyTextStyle, pageColumnStyle, titleTextStyle } from './sim-page-style';
 
@@ -82,12 +76,7 @@ export function SimActivationLoginScreen({ sim, flow }: { sim: Sim; flow: SimFlo
 
   return (
     <div data-testid="simActivationLoginScreen" style={planPageStyle}>
-      <PelmoraAppBarBasic
-        title="Activate new sim"
-        style="both"
-        onBack={() => context.navigator?.maybePop()}
-        onClose={() => closeFlow(context)}
-      />
+      <FlowAppBar title="Activate new sim" />
       <div style={planListStyle}>
         <div style={pageColumnStyle}>
           <h1 style={titleTextStyle}>Log into your account</h1>

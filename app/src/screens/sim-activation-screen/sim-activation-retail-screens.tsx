@@ -1,5 +1,4 @@
 import {
-  PelmoraAppBarBasic,
   PelmoraColors,
   PelmoraLoadingButton,
   PelmoraOutlineButton,
@@ -7,6 +6,7 @@ import {
 } from '@pelmora/design-system';
 import type { PelmoraLoadingButtonState } from '@pelmora/design-system';
 import type { Sim } from '@pelmora/mobile-api-client';
+import { FlowAppBar } from './flow-app-bar';
 import { useBuildContext } from '@pelmora/ui-toolkit';
 import { useRef, useState } from 'react';
 import { Strings } from '../../models/strings';
@@ -24,7 +24,7 @@ import {
 import { ReplaceSimUnavailableScreen } from '../replace-sim-screen/replace-sim-unavailable-screen';
 import { useIsMounted, useOnce, useScreenTimer } from '../screen-hooks';
 import { SimActivationValidateScreen } from './sim-activation-validate-screen';
-import { closeFlow, closeFlowIfPagePops } from './sim-flow';
+import { closeFlowIfPagePops } from './sim-flow';
 import type { SimFlow, SimFlowArguments } from './sim-flow';
 import { bodyTextStyle, pageColumnStyle, titleTextStyle } from './sim-page-style';
 import { retailSimReplacement } from './store-sim-replacement';
@@ -35,18 +35,6 @@ const REPLACE_ERROR_MS = 2000;
 
 /** A store SIM sold without a plan. */
 export const isTwoDollarSim = (sim: Sim) => sim.simType === 'retail' && sim.productIds === undefined;
-
-function FlowAppBar({ title }: { title: string }) {
-  const context = useBuildContext();
-  return (
-    <PelmoraAppBarBasic
-      title={title}
-      style="both"
-      onBack={() => context.navigator?.maybePop()}
-      onClose={() => closeFlow(context)}
-    />
-  );
-}
 
 /** Before manual entry: a plastic SIM card, or an eSIM starter pack. */
 export function SimActivationRetailSimPackScreen(props: SimFlowArguments) {

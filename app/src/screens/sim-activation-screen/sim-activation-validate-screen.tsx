@@ -1,12 +1,12 @@
 import {
   FilteringTextInputFormatter,
   LengthLimitingTextInputFormatter,
-  PelmoraAppBarBasic,
   PelmoraLoadingButton,
   PelmoraTextField,
 } from '@pelmora/design-system';
 import type { PelmoraLoadingButtonState } from '@pelmora/design-system';
 import type { Sim, SimPack } from '@pelmora/mobile-api-client';
+import { FlowAppBar } from './flow-app-bar';
 import { useBuildContext } from '@pelmora/ui-toolkit';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { TrackingEventListener } from '../../services/tracking/tracking-event-listener';
@@ -16,7 +16,7 @@ import { pageRoute } from '../plan-loading-screen/plan-routes';
 import { useIsMounted, useOnce, useScreenTimer } from '../screen-hooks';
 import { SimActivationLoginScreen } from './sim-activation-login-screen';
 import { SimActivationRetailScreen, SimActivationRetailSimScreen } from './sim-activation-retail-screens';
-import { closeFlow, closeFlowIfPagePops } from './sim-flow';
+import { closeFlowIfPagePops } from './sim-flow';
 import type { SimFlowArguments } from './sim-flow';
 import { bodyTextStyle, pageColumnStyle, titleTextStyle } from './sim-page-style';
 import { canSubmit, isValidSimNumber, simCheckOutcome, simNumberLength } from './sim-validation';
@@ -178,12 +178,7 @@ export function SimActivationValidateScreen(props: SimActivationValidateScreenPr
           (document.activeElement as HTMLElement | null)?.blur?.();
       }}
     >
-      <PelmoraAppBarBasic
-        title="Activate new sim"
-        style={isFullscreen ? 'closeRight' : 'both'}
-        onBack={() => context.navigator?.maybePop()}
-        onClose={() => closeFlow(context)}
-      />
+      <FlowAppBar title="Activate new sim" style={isFullscreen ? 'closeRight' : 'both'} />
       <div style={planListStyle}>
         <div style={pageColumnStyle}>
           <h1 style={titleTextStyle}>{isPrefilled ? 'Confirm your SIM number' : 'Enter your SIM number'}</h1>
