@@ -113,6 +113,18 @@ test('an online SIM signs in with its number and the password: refusals say why,
   await expect(home(page).getByText('0412 800 001').first()).toBeVisible();
 });
 
+test('signed in as the customer whose online order it came with, the SIM closes the flow', async ({
+  page,
+  backend,
+}) => {
+  await signInHome(page, '0412 800 001');
+  await enterSim(page, backend, '1000000000033');
+  await page.clock.runFor(600);
+  await expect(page.getByTestId('simActivationFunnelScreen')).toHaveCount(0);
+  await expect(page.getByTestId('simActivationLoginScreen')).toHaveCount(0);
+  await expect(rootRoutes(page)).toHaveCount(1);
+});
+
 test.describe('signed in as the prepaid customer', () => {
   test('an online SIM of another account is not found in this one', async ({ page, backend }) => {
     await signInHome(page, '0412 345 678');
