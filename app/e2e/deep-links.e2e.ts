@@ -48,12 +48,9 @@ test.describe('signed out', () => {
     backend,
   }) => {
     await launch(page, carrierLink(backend, '/activate'));
-    const funnel = placeholder(page, 'SimActivationFunnelScreen');
+    const funnel = page.getByTestId('simActivationFunnelScreen');
     await expect(funnel).toBeVisible();
-    await expect(funnel).toHaveAttribute('data-given', /"account":"none"/);
-    await expect(
-      page.getByTestId('nestedNavigation').getByTestId('placeholder-SimActivationFunnelScreen'),
-    ).toBeVisible();
+    await expect(page.getByTestId('nestedNavigation').getByTestId('simActivationFunnelScreen')).toBeVisible();
     expect(await routedLinkPaths(page)).toEqual(['/activate']);
     await settled(page);
     await page.screenshot(shot('deep-link-activate-signed-out'));

@@ -304,7 +304,7 @@ test.describe('an active eSIM still to set up ("esim")', () => {
     await atNarrowWidth(page, 'onboarding-esim-unsupported');
     await currentStep(page).getByRole('button', { name: 'I will need a physical SIM' }).click();
     await page.clock.runFor(1_000);
-    await expect(page.getByTestId('placeholder-ReplaceUsimScreen')).toHaveCount(0);
+    await expect(page.getByTestId('replaceUsimScreen')).toHaveCount(0);
     const channels = page.getByTestId('authorizationChannelScreen');
     await expect(channels).toBeVisible({ timeout: 10_000 });
     await page.screenshot(shot('onboarding-esim-second-factor'));
@@ -314,11 +314,10 @@ test.describe('an active eSIM still to set up ("esim")', () => {
     await page.clock.runFor(5000);
     await expect(page.getByTestId('authorizationConfirmTitle')).toHaveText('NICE!');
     await page.clock.runFor(2000);
-    await expect(page.getByTestId('placeholder-ReplaceUsimScreen')).toBeVisible();
-    await expect(page.getByTestId('placeholder-ReplaceUsimScreen')).toHaveAttribute(
-      'data-given',
-      /"isCloseAtRight":"true","onClose":"given"/,
-    );
+    const replaceUsim = page.getByTestId('replaceUsimScreen');
+    await expect(replaceUsim).toBeVisible();
+    // The first page of its own flow: close only, no back.
+    await expect(replaceUsim.locator('header').first()).toHaveAttribute('data-state', 'closeRight');
     await page.screenshot(shot('onboarding-esim-replace-usim'));
   });
 });

@@ -191,7 +191,7 @@ test.describe('one funnel per tap', () => {
     await expect(page.getByTestId('loginScreen')).toBeVisible();
     await settled(page);
     await page.getByTestId('loginScreenActivateSimButton').dblclick();
-    await expect(page.getByTestId('placeholder-SimActivationFunnelScreen')).toHaveCount(1);
+    await expect(page.getByTestId('simActivationFunnelScreen')).toHaveCount(1);
     await settled(page);
     await expect(rootRoutes(page)).toHaveCount(2);
   });
@@ -288,7 +288,7 @@ test("the page starts in the app's language and title, with its favicon, and the
 
   // A funnel page is not orange: the theme colour goes with it, and comes back when it closes.
   await page.getByTestId('startScreenActivateSimButton').click();
-  const funnel = page.getByTestId('placeholder-SimActivationFunnelScreen');
+  const funnel = page.getByTestId('simActivationFunnelScreen');
   await expect(funnel).toBeVisible();
   await expect(themeColor).toHaveAttribute('content', '#ffffff');
   await funnel.getByTestId('pelmoraAppBarClose').click();

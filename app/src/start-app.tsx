@@ -22,6 +22,10 @@ const SignInProbe =
 // A browser test may name its own back end (development and test builds only); nothing else is set
 // up before the UI starts: the splash screen does the rest.
 applyLocalBackendOverride();
+// A browser test that scans a code asks for the scriptable camera (development builds only).
+if (import.meta.env.DEV && window.localStorage.getItem('pelmora.dev.platformStandIns') === 'on') {
+  void import('./dev/platform-stand-ins');
+}
 // Only the app starts on its splash; the other pages take the page's own one away at once.
 if (SignInProbe || showGallery) removeStaticSplash();
 const root = createRoot(document.getElementById('root')!, {

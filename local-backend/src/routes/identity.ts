@@ -46,6 +46,8 @@ function findByUserName(state: IdentityState, userName: string): DemoCustomer | 
   return state.customers.find((customer) => customer.msn === digits);
 }
 
+const ISSUER_PREFIX = '896102';
+
 export const identityRoutes: RouteModule = (context) => {
   const { app, now } = context;
   const settings = identitySettingsFromEnv();
@@ -101,7 +103,10 @@ export const identityRoutes: RouteModule = (context) => {
     if (!iccid || typeof body?.password !== 'string') {
       return oauthError(c, 400, 'invalid_request', 'A SIM number and a password are required.');
     }
-    const customer = state.customers.find((candidate) => candidate.iccid === iccid);
+    // The number printed on a SIM leaves out the issuer prefix that the SIM itself carries.
+    const customer = state.customers.find(
+      (candidate) => candidate.iccid === iccid || candidate.iccid === `${ISSUER_PREFIX}${iccid}`,
+    );
     if (!customer || !passwordMatches(customer, body.password, settings)) {
       return oauthError(c, 401, 'invalid_grant', 'The SIM number or password is incorrect.');
     }

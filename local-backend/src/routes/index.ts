@@ -16,7 +16,7 @@ import { productRoutes } from './products';
 import { promotionRoutes } from './promotions';
 import { remoteMessageRoutes } from './remote-messages';
 import { settingsRoutes } from './settings';
-import { simRoutes } from './sims';
+import { simReplacementClock, simRoutes } from './sims';
 import { staticDocumentRoutes } from './static-documents';
 import { transferRoutes } from './transfers';
 import { targetedMessageRoutes } from './targeted-messages';
@@ -29,6 +29,8 @@ export const routeModules: RouteModule[] = [
   helpContentRoutes,
   identityRoutes,
   multiFactorRoutes,
+  // Before every other route: it settles the SIM replacements whose time has come.
+  simReplacementClock,
   // Before the account routes: it takes the service updates that change or transfer a number.
   transferRoutes,
   // Before the account routes: it guards the account read without "include" (the contact details).

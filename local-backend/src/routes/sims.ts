@@ -1,5 +1,5 @@
 import type { Context } from 'hono';
-import type { RouteModule } from '../context';
+import type { BackendContext, RouteModule } from '../context';
 import { jsonApi, jsonApiError } from '../json-api';
 import { requireSecondFactor } from '../second-factor';
 import { readFixture } from '../state';
@@ -22,20 +22,63 @@ interface SimsState {
   /** SIMs that replaced another one: they can't be used a second time. */
   usedIccids: Set<string>;
   replacementOrders: { id: string; msn: string; channel: unknown }[];
+  /** Replacements made, with the service attributes that show them as pending. */
+  replacements: { msn: string; at: number; attributes: Json }[];
   nextId: number;
 }
+
+// One replacement every two days; a replacement stops being pending once the network has moved it.
+const REPLACEMENT_LOCK_MS = 48 * 60 * 60 * 1000;
+const REPLACEMENT_PENDING_MS = 2 * 60 * 60 * 1000;
+
+const simsState = (context: Pick<BackendContext, 'state'>) =>
+  context.state.slice<SimsState>('sims', () => ({
+    usedIccids: new Set(),
+    replacementOrders: [],
+    replacements: [],
+    nextId: 1,
+  }));
+
+function recordReplacement(context: Pick<BackendContext, 'state' | 'now'>, own: OwnService): void {
+  simsState(context).replacements.push({
+    msn: own.msn,
+    at: context.now(),
+    attributes: own.service.attributes,
+  });
+}
+
+/**
+ * Clears the pending status of replacements the network has had time to move; runs before every
+ * request, so that the account read after the two hours shows the service settled.
+ */
+export const simReplacementClock: RouteModule = (context) => {
+  context.app.use('*', async (_c, next) => {
+    for (const replacement of simsState(context).replacements) {
+      if (context.now() - replacement.at >= REPLACEMENT_PENDING_MS) {
+        delete replacement.attributes['sim-replacement-status'];
+      }
+    }
+    await next();
+  });
+};
 
 /**
  * SIMs and eSIMs: the check of a retail SIM before activation, eSIM profiles, the check before a
  * replacement, replacement SIMs ordered by post, and replacements activated at once.
  */
 export const simRoutes: RouteModule = (context) => {
-  const { app, state } = context;
-  const sims = () =>
-    state.slice<SimsState>('sims', () => ({ usedIccids: new Set(), replacementOrders: [], nextId: 1 }));
-  const replacementStatus = (msn: string) =>
-    readFixture<{ statuses: Record<string, string> }>('sims/replacement-checks.json').statuses[msn] ??
-    'AVAILABLE';
+  const { app } = context;
+  const sims = () => simsState(context);
+  const replacementStatus = (msn: string) => {
+    const fixed = readFixture<{ statuses: Record<string, string> }>('sims/replacement-checks.json').statuses[
+      msn
+    ];
+    if (fixed !== undefined) return fixed;
+    const isLocked = sims().replacements.some(
+      (replacement) => replacement.msn === msn && context.now() - replacement.at < REPLACEMENT_LOCK_MS,
+    );
+    return isLocked ? 'MAX_ATTEMPTS' : 'AVAILABLE';
+  };
   const simNotFound = (c: Context) =>
     jsonApiError(c, 404, {
       code: 'sim_not_found',
@@ -52,19 +95,15 @@ export const simRoutes: RouteModule = (context) => {
     const iccid = c.req.param('iccid');
     const sim = DIGITS.test(iccid) ? retailSims().find((candidate) => candidate.iccid === iccid) : undefined;
     if (!sim) return simNotFound(c);
-    if (sim.activationCode !== undefined && c.req.query('activation-code') !== sim.activationCode) {
-      return unprocessable(
-        c,
-        'invalid_activation_code',
-        'The activation code does not match this eSIM pack.',
-      );
-    }
+    // A wrong or missing code is an answer about the pack, not a failed request: the pack is not valid.
+    const isWrongCode =
+      sim.activationCode !== undefined && c.req.query('activation-code') !== sim.activationCode;
     const used = sims().usedIccids.has(iccid);
     return jsonApi(c, {
       data: {
         type: 'sim',
         id: `sim-${iccid}`,
-        attributes: { iccid, ...sim.attributes, ...(used ? { 'is-valid': false } : {}) },
+        attributes: { iccid, ...sim.attributes, ...(used || isWrongCode ? { 'is-valid': false } : {}) },
       },
     });
   });
@@ -118,6 +157,7 @@ export const simRoutes: RouteModule = (context) => {
     };
     sims().replacementOrders.push(order);
     own.service.attributes['sim-replacement-status'] = 'PENDING_USIM';
+    recordReplacement(context, own);
     return jsonApi(
       c,
       { data: { type: 'sim-replacement-orders', id: order.id, attributes: { channel: order.channel } } },
@@ -137,9 +177,12 @@ export const simRoutes: RouteModule = (context) => {
     }
     const status = replacementStatus(own.msn);
     if (status !== 'AVAILABLE') return notAvailable(c, status);
-    return attributes['sim-category'] === 'ESIM'
-      ? activateEsim(c, own, attributes)
-      : activateSim(c, own, attributes, sims());
+    const answer =
+      attributes['sim-category'] === 'ESIM'
+        ? activateEsim(c, own, attributes)
+        : activateSim(c, own, attributes, sims());
+    if (answer.status === 201) recordReplacement(context, own);
+    return answer;
   });
 };
 

@@ -10,8 +10,6 @@ import { FixPaymentPlaceholder } from '../placeholders/fix-payment-placeholder';
 import type { FixPaymentArguments } from '../placeholders/fix-payment-placeholder';
 import { HelpArticleLoadingPlaceholder } from '../placeholders/help-article-loading-placeholder';
 import type { HelpArticleLoadingArguments } from '../placeholders/help-article-loading-placeholder';
-import { ReplaceUsimPlaceholder } from '../placeholders/replace-usim-placeholder';
-import type { ReplaceUsimArguments } from '../placeholders/replace-usim-placeholder';
 import { TransferNumberIntroPlaceholder } from '../placeholders/transfer-number-intro-placeholder';
 import type { TransferNumberIntroArguments } from '../placeholders/transfer-number-intro-placeholder';
 import { TransferNumberLoadingPlaceholder } from '../placeholders/transfer-number-loading-placeholder';
@@ -23,6 +21,7 @@ import { PermissionsService } from '../../services/platform/permissions-service'
 import { TrackingEventListener } from '../../services/tracking/tracking-event-listener';
 import { IdentityBlockedScreen, IdentityOptionsScreen } from '../identity-screen';
 import type { IdentityFlow } from '../identity-screen';
+import type { ReplaceUsimArguments } from './sim';
 import type { GroupFields } from './group-fields';
 
 export interface IdentityOptionsArguments {
@@ -81,7 +80,7 @@ export default function createOnboardingScreens(fields: GroupFields): Onboarding
     fixPayment: (args) => <FixPaymentPlaceholder {...args} />,
     transferNumberIntro: (args) => <TransferNumberIntroPlaceholder {...args} />,
     transferNumberLoading: (args) => <TransferNumberLoadingPlaceholder {...args} />,
-    replaceUsim: (args) => <ReplaceUsimPlaceholder {...args} />,
+    replaceUsim: (args) => fields.screens.sim.replaceUsim(args),
     contact: (args) => <ContactPlaceholder {...args} />,
     contactChat: (args) => <ContactChatPlaceholder {...args} />,
     helpArticleLoading: (args) => <HelpArticleLoadingPlaceholder {...args} />,

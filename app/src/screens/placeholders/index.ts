@@ -15,12 +15,6 @@ export {
 } from './settings-placeholders';
 export { HelpArticlePlaceholder } from './usage-roaming-placeholders';
 export {
-  AcquisitionFunnelPlaceholder,
-  ReplaceSimOptionsPlaceholder,
-  SimActivationFunnelPlaceholder,
-  SimActivationValidatePlaceholder,
-} from './sim-placeholders';
-export {
   ContactChatPlaceholder,
   HelpCategoryPlaceholder,
   HelpPagePlaceholder,

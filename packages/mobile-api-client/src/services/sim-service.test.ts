@@ -52,13 +52,18 @@ describe('checking a retail SIM before activation', () => {
   });
 
   it('sends an eSIM pack activation code as a query value', async () => {
-    const result = await signedOutClient().validateSim(
-      '200000000013',
-      'LPA-7Q4K-93XD',
-      new RecordingEventListener(),
-    );
-    expect(result.value?.productIds).toEqual(['20040']);
-    expect(onlyRequest(server).query).toBe('?activation-code=LPA-7Q4K-93XD');
+    const result = await signedOutClient().validateSim('200000000013', '4821', new RecordingEventListener());
+    expect(result.value).toMatchObject({ isValid: true, productIds: ['20040'] });
+    expect(onlyRequest(server).query).toBe('?activation-code=4821');
+  });
+
+  it.each([
+    ['a wrong code', '1111'],
+    ['no code', undefined],
+  ])('answers an eSIM pack with %s as not valid', async (_case, code) => {
+    const result = await signedOutClient().validateSim('200000000013', code, new RecordingEventListener());
+    expect(result.hasError).toBe(false);
+    expect(result.value?.isValid).toBe(false);
   });
 
   it('percent-encodes a scanned activation code, so it cannot add query parameters', async () => {

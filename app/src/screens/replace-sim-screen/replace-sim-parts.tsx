@@ -1,0 +1,82 @@
+import {
+  PelmoraBlockButton,
+  PelmoraColors,
+  PelmoraPageFooter,
+  PelmoraPageHeader,
+} from '@pelmora/design-system';
+import type { PelmoraBlockButtonState } from '@pelmora/design-system';
+import type { CSSProperties } from 'react';
+
+/** The picture that the replacement pages begin with. */
+export function ReplaceSimHeader() {
+  return (
+    <PelmoraPageHeader
+      style="plain"
+      backgroundColor={PelmoraColors.white}
+      imageAsset="lib/assets/images/illustrate_sim_card_stroke.png"
+    />
+  );
+}
+
+export interface ReplaceSimFooterProps {
+  buttonState: PelmoraBlockButtonState;
+  text: string;
+  errorText: string | undefined;
+  onPressed: () => void;
+}
+
+/** The bottom button of the replacement pages, with the failure banner that slides up above it. */
+export function ReplaceSimFooter({ buttonState, text, errorText, onPressed }: ReplaceSimFooterProps) {
+  return (
+    <div data-testid="replaceSimFooter" style={footerStyle}>
+      <style>{BANNER_KEYFRAMES}</style>
+      {errorText !== undefined ? (
+        <div key={errorText} data-testid="replaceSimFooterBanner" role="alert" style={bannerStyle}>
+          <PelmoraPageFooter
+            style="vertical"
+            textAlign="left"
+            text={errorText}
+            hasShadow={false}
+            backgroundColor={PelmoraColors.sand}
+            textColor={PelmoraColors.plum}
+          />
+        </div>
+      ) : null}
+      <div style={buttonRowStyle}>
+        <PelmoraBlockButton
+          text={text}
+          state={buttonState}
+          onPressed={onPressed}
+          data-testid="replaceSimFooterButton"
+        />
+      </div>
+    </div>
+  );
+}
+
+const footerStyle: CSSProperties = {
+  position: 'absolute',
+  left: 0,
+  right: 0,
+  bottom: 0,
+  display: 'flex',
+  flexDirection: 'column',
+};
+
+const buttonRowStyle: CSSProperties = { display: 'flex', justifyContent: 'center', background: '#ffffff' };
+
+// Slides up from below its own height, easing out.
+const BANNER_KEYFRAMES =
+  '@keyframes replace-sim-banner-in { from { transform: translateY(100%); } to { transform: none; } }';
+const bannerStyle: CSSProperties = { animation: 'replace-sim-banner-in 300ms ease-out' };
+
+/** The replacement pages: app bar, a scrolling list and the footer pinned over it. */
+export const replacePageStyle: CSSProperties = {
+  position: 'relative',
+  height: '100%',
+  display: 'flex',
+  flexDirection: 'column',
+  background: '#ffffff',
+};
+
+export const replaceListStyle: CSSProperties = { flex: 1, minHeight: 0, overflowY: 'auto' };
