@@ -12,10 +12,8 @@ import { PlaceholderScreen } from '../placeholders/placeholder-screen';
 import { givenAccount, givenFlag, givenService } from '../placeholders/given';
 import { ReplaceUsimPlaceholder } from '../placeholders/replace-usim-placeholder';
 import type { ReplaceUsimArguments } from '../placeholders/replace-usim-placeholder';
-import { TransferNumberIntroPlaceholder } from '../placeholders/transfer-number-intro-placeholder';
-import type { TransferNumberIntroArguments } from '../placeholders/transfer-number-intro-placeholder';
-import { TransferNumberLoadingPlaceholder } from '../placeholders/transfer-number-loading-placeholder';
-import type { TransferNumberLoadingArguments } from '../placeholders/transfer-number-loading-placeholder';
+import { createTransferNumberScreens } from '../transfer-number-screen';
+import type { TransferNumberIntroArguments, TransferNumberLoadingArguments } from '../transfer-number-screen';
 import { HelpPagePlaceholder } from '../plan-loading-screen/plan-placeholders';
 import type { HelpPageArguments } from '../plan-loading-screen/plan-flow';
 import type { GroupFields } from './group-fields';
@@ -52,7 +50,8 @@ export interface OnboardingScreens {
   helpArticleUnauthenticatedLoading(args: HelpPageArguments): ReactNode;
 }
 
-export default function createOnboardingScreens(_fields: GroupFields): OnboardingScreens {
+export default function createOnboardingScreens(fields: GroupFields): OnboardingScreens {
+  const transfer = createTransferNumberScreens(fields);
   return {
     identityOptions: (args) => (
       <PlaceholderScreen
@@ -75,8 +74,8 @@ export default function createOnboardingScreens(_fields: GroupFields): Onboardin
       />
     ),
     fixPayment: (args) => <FixPaymentPlaceholder {...args} />,
-    transferNumberIntro: (args) => <TransferNumberIntroPlaceholder {...args} />,
-    transferNumberLoading: (args) => <TransferNumberLoadingPlaceholder {...args} />,
+    transferNumberIntro: transfer.transferNumberIntro,
+    transferNumberLoading: transfer.transferNumberLoading,
     replaceUsim: (args) => <ReplaceUsimPlaceholder {...args} />,
     contact: (args) => <ContactPlaceholder {...args} />,
     contactChat: (args) => <ContactChatPlaceholder {...args} />,
