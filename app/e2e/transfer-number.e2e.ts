@@ -380,7 +380,9 @@ test.describe('a cancelled number ("porting" 0412 900 003)', () => {
     await failed.getByTestId('ChooseNumberButton').click();
     await page.clock.runFor(1_000);
     const abort = topPage(page, 'TransferNumberAbortScreen');
-    await expect(abort.getByRole('heading')).toHaveText('Your new number is\n0412 555 010');
+    await expect(abort.getByRole('heading', { name: /^Your new number is/ })).toHaveText(
+      /^Your new number is\s+0412 555 010$/,
+    );
     await page.screenshot(shot('transfer-new-number'));
     expect(await seriousFindings(page)).toEqual([]);
     await atNarrowWidth(page, 'transfer-new-number');
@@ -406,7 +408,14 @@ test.describe('a cancelled number ("porting" 0412 900 003)', () => {
     await page.clock.runFor(1_500);
     await expect(page.getByTestId('nestedNavigation')).toHaveCount(0);
     await page.clock.runFor(2_000);
-    await expect(page.getByTestId('ServiceSwitcherButton')).toContainText('0412 555 010');
+    await page.getByTestId('ServiceSwitcherButton').click();
+    await page.clock.runFor(500);
+    await expect(page.getByTestId('pelmoraCheckPickerItem').filter({ hasText: '0412 555 010' })).toHaveCount(
+      1,
+    );
+    await expect(page.getByTestId('pelmoraCheckPickerItem').filter({ hasText: '0412 900 003' })).toHaveCount(
+      0,
+    );
     await page.screenshot(shot('transfer-home-new-number'));
   });
 });
@@ -441,11 +450,20 @@ test.describe('porting hours', () => {
     test.describe(`with the phone in ${timezoneId}`, () => {
       test.use({ timezoneId });
       test('warns only outside Sydney porting hours', async ({ page }) => {
-        await signedInHome(page);
+        await signedInHome(page, new Date('2024-10-04T23:00:00Z'));
+        // The form looks at the time when it opens: the clock stands still at the instant meanwhile.
         const dialogAt = async (instant: string) => {
-          await page.clock.setSystemTime(new Date(instant));
-          await openForm(page);
-          await page.clock.runFor(500);
+          await page.clock.setSystemTime(new Date(Date.parse(instant) - 10_000));
+          const start = currentStep(page).getByRole('button', { name: 'Transfer my number' });
+          // Home reloads the account after each flow; the step takes taps once it has.
+          await expect(page.getByRole('progressbar', { name: 'loading' })).toHaveCount(0);
+          await start.click();
+          await page.clock.runFor(1_000);
+          await page.clock.pauseAt(new Date(instant));
+          await page.getByText('Skip intro').click();
+          await expect(page.getByText('Your phone number details')).toBeVisible();
+          await page.clock.resume();
+          await page.clock.runFor(1_000);
           const shown = (await page.getByTestId('TransferNumberOutOfHoursDialog').count()) > 0;
           if (shown) {
             await page.getByRole('button', { name: 'Come back later' }).click();
@@ -454,14 +472,15 @@ test.describe('porting hours', () => {
           }
           await page.clock.runFor(2_000);
           await expect(page.getByTestId('nestedNavigation')).toHaveCount(0);
+          await page.clock.runFor(2_000);
           return shown;
         };
-        // Saturday 7 March 2026 18:00:00 and 18:00:01 in Sydney (UTC+11).
-        expect(await dialogAt('2026-03-07T07:00:00Z')).toBe(false);
-        expect(await dialogAt('2026-03-07T07:00:01Z')).toBe(true);
         // Saturday 5 October 2024 09:30, then 10:00 in Sydney (UTC+10 until the next day).
         expect(await dialogAt('2024-10-04T23:30:00Z')).toBe(true);
         expect(await dialogAt('2024-10-05T00:00:00Z')).toBe(false);
+        // Saturday 7 March 2026 18:00:00 and 18:00:01 in Sydney (UTC+11).
+        expect(await dialogAt('2026-03-07T07:00:00Z')).toBe(false);
+        expect(await dialogAt('2026-03-07T07:00:01Z')).toBe(true);
       });
     });
   }
