@@ -256,6 +256,7 @@ test.describe('a rejected transfer ("porting" 0412 900 002)', () => {
     await expect(
       failed.getByText(/The account number you entered doesn't match your current service/),
     ).toBeVisible();
+    await page.clock.runFor(500);
     await page.screenshot(shot('transfer-rejected-017'));
     expect(await seriousFindings(page)).toEqual([]);
     await atNarrowWidth(page, 'transfer-rejected-017');
@@ -340,6 +341,7 @@ test.describe('a rejected transfer ("porting" 0412 900 002)', () => {
     await expect(page.getByText('You have no remaining transfer attempt left.')).toBeVisible();
     await expect(page.getByTestId('placeholder-ContactScreen')).toBeVisible();
     await expect(page.getByText("Don't want to transfer anymore?")).toBeVisible();
+    await page.clock.runFor(500);
     await page.screenshot(shot('transfer-rejected-no-attempts'));
     expect(await seriousFindings(page)).toEqual([]);
     await atNarrowWidth(page, 'transfer-rejected-no-attempts');

@@ -145,7 +145,7 @@ export function TransferNumberErrorScreen({
             <>
               <p style={textStyle}>Please contact customer service to complete your number transfer.</p>
               {attempts === undefined ? null : <p style={textStyle}>{attempts}</p>}
-              <div style={{ alignSelf: 'stretch' }}>
+              <div style={{ alignSelf: 'stretch', textAlign: 'left' }}>
                 {flow.screens.contact({
                   account: flow.account,
                   service,
