@@ -6,13 +6,11 @@ import { callTestControl, signedInCaller } from '../testing';
 const NOW = Date.UTC(2026, 5, 1, 0, 0);
 const HOUR_MS = 3_600_000;
 
+const backendAtNow = () =>
+  createBackend({ port: 0, testControls: true, allowedOrigins: DEFAULT_ORIGINS, now: () => NOW });
+
 async function porting() {
-  const backend = createBackend({
-    port: 0,
-    testControls: true,
-    allowedOrigins: DEFAULT_ORIGINS,
-    now: () => NOW,
-  });
+  const backend = backendAtNow();
   const call = await signedInCaller(backend.app, 'porting@example.com');
   const json = async (method: string, path: string, body?: unknown) => {
     const response = await call(method, path, body);
@@ -121,12 +119,7 @@ describe('the porting customer', () => {
   });
 
   it("keeps another customer's numbers out of reach", async () => {
-    const backend = createBackend({
-      port: 0,
-      testControls: true,
-      allowedOrigins: DEFAULT_ORIGINS,
-      now: () => NOW,
-    });
+    const backend = backendAtNow();
     const call = await signedInCaller(backend.app, 'prepaid@example.com');
     expect((await call('GET', '/mobile/services/0412900002/transfers/latest')).status).toBe(404);
   });

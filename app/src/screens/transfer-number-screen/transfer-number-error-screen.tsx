@@ -1,30 +1,22 @@
 import {
-  PelmoraAppBarBasic,
   PelmoraColors,
-  PelmoraLoadingButton,
   PelmoraPageFooter,
   PelmoraPageHeader,
   pelmoraTextStyle,
 } from '@pelmora/design-system';
-import type { PelmoraLoadingButtonState } from '@pelmora/design-system';
 import type { Carrier, Msn, Transfer } from '@pelmora/mobile-api-client';
-import { useBuildContext } from '@pelmora/ui-toolkit';
-import { useState } from 'react';
 import type { CSSProperties } from 'react';
 import { TransferExtensions } from '../../models/extensions/purchase-texts';
 import { Strings } from '../../models/strings';
 import { TrackingEventListener } from '../../services/tracking/tracking-event-listener';
-import { useOnceAtATime } from '../address-screen/address-parts';
-import { useIsMounted, useOnce, useScreenTimer } from '../screen-hooks';
 import type { TransferFlow } from './transfer-flow';
 import { flowRouteOf, pushPage, SUCCESS_CLOSE_MS } from './transfer-flow';
 import { TransferNumberHelpButton } from './transfer-number-help';
-import { buttonRowStyle, pageStyle, scrollStyle } from './transfer-number-screen';
+import { buttonRowStyle, TransferButton, TransferPage, useTransferPage } from './transfer-page';
 import { TransferNumberScreen } from './transfer-number-screen';
 
 /** How long the choose-number button stays busy after the abort page has opened. */
 const BUTTON_RESET_MS = 1000;
-const ARROW = 'lib/assets/images/Arrow_Right.png';
 
 /** The text under the title: attempts left and, for a final one, whom to call if it fails too. */
 export function attemptsText(transfer: Transfer): string | undefined {
@@ -51,12 +43,11 @@ export function TransferNumberErrorScreen({
 }) {
   const { services, service } = flow;
   const tracking = services.trackingService;
-  const context = useBuildContext();
-  const mounted = useIsMounted();
-  const timer = useScreenTimer();
-  const once = useOnceAtATime();
-  const [buttonState, setButtonState] = useState<PelmoraLoadingButtonState>('enabled');
-  useOnce(() => tracking.trackScreen('TransferNumberErrorScreen'));
+  const { context, mounted, timer, once, buttonState, setButtonState } = useTransferPage(
+    'TransferNumberErrorScreen',
+    tracking,
+    'enabled',
+  );
 
   const hasAttemptsLeft = (transfer.remainingAttempts ?? 0) > 0;
   const attempts = attemptsText(transfer);
@@ -93,103 +84,86 @@ export function TransferNumberErrorScreen({
     });
 
   const mainButton = transfer.isRetryable ? (
-    <PelmoraLoadingButton
+    <TransferButton
       text="Transfer your number"
-      style="primary"
-      width={210}
-      fontSize={14}
-      iconAsset={ARROW}
       state={buttonState}
       onPressed={onTransferNumberTap}
-      data-testid="TransferNumberButton"
+      testId="TransferNumberButton"
     />
   ) : (
-    <PelmoraLoadingButton
+    <TransferButton
       text="Choose a new number"
-      style="primary"
-      width={210}
-      fontSize={14}
-      iconAsset={ARROW}
       state={buttonState}
       onPressed={onChooseNumberTap}
-      data-testid="ChooseNumberButton"
+      testId="ChooseNumberButton"
     />
   );
 
   return (
-    <div data-testid="TransferNumberErrorScreen" style={pageStyle}>
-      <PelmoraAppBarBasic
-        title="Number transfer failed"
-        style="closeRight"
-        onClose={() => flowRouteOf(context)?.close()}
+    <TransferPage testId="TransferNumberErrorScreen" title="Number transfer failed" appBarStyle="closeRight">
+      <PelmoraPageHeader
+        animationAsset="lib/assets/animation/transfer/Transfer-Fail.json"
+        backgroundColor={PelmoraColors.white}
+        style="plain"
       />
-      <div style={scrollStyle}>
-        <PelmoraPageHeader
-          animationAsset="lib/assets/animation/transfer/Transfer-Fail.json"
-          backgroundColor={PelmoraColors.white}
-          style="plain"
-        />
-        <div style={bodyStyle}>
-          <h1 style={{ ...pelmoraTextStyle('titleLarge', { color: PelmoraColors.errorRed }), margin: 0 }}>
-            Your number transfer failed
-          </h1>
-          {hasAttemptsLeft ? (
-            <>
-              {attempts === undefined ? null : <p style={textStyle}>{attempts}</p>}
-              <p style={{ ...textStyle, textAlign: 'center' }} data-testid="TransferNumberErrorMessage">
-                {TransferExtensions.rejectionMessage(transfer, service.msn)}
-              </p>
-              <div style={buttonRowStyle}>{mainButton}</div>
-            </>
-          ) : (
-            <>
-              <p style={textStyle}>Please contact customer service to complete your number transfer.</p>
-              {attempts === undefined ? null : <p style={textStyle}>{attempts}</p>}
-              <div style={{ alignSelf: 'stretch', textAlign: 'left' }}>
-                {flow.screens.contact({
-                  account: flow.account,
-                  service,
-                  style: 'screen',
-                  screenName: 'TransferNumberErrorScreen',
-                  isEmail: true,
-                })}
-              </div>
-            </>
-          )}
-        </div>
-        {hasAttemptsLeft ? null : (
-          <PelmoraPageFooter
-            title="Don't want to transfer anymore?"
-            richText={
-              <>
-                <strong>Get a new number instead. </strong>
-                Activating a new number will take less than one hour and you don&apos;t need to get a new SIM.
-                We&apos;ll use the SIM you already have for this new number.
-              </>
-            }
-            textAlign="center"
-            style="vertical"
-            hasShadow={false}
-            backgroundColor={PelmoraColors.extraLightBackgroundGrey}
-            textColor={PelmoraColors.charcoal}
-            loadingButton={
-              <PelmoraLoadingButton
-                text="Choose a new number"
-                style="tertiary"
-                width={200}
-                fontSize={14}
-                iconAsset={ARROW}
-                state={buttonState}
-                onPressed={onChooseNumberTap}
-                data-testid="ChooseNumberFooterButton"
-              />
-            }
-            data-testid="TransferNumberErrorFooter"
-          />
+      <div style={bodyStyle}>
+        <h1 style={{ ...pelmoraTextStyle('titleLarge', { color: PelmoraColors.errorRed }), margin: 0 }}>
+          Your number transfer failed
+        </h1>
+        {hasAttemptsLeft ? (
+          <>
+            {attempts === undefined ? null : <p style={textStyle}>{attempts}</p>}
+            <p style={{ ...textStyle, textAlign: 'center' }} data-testid="TransferNumberErrorMessage">
+              {TransferExtensions.rejectionMessage(transfer, service.msn)}
+            </p>
+            <div style={buttonRowStyle}>{mainButton}</div>
+          </>
+        ) : (
+          <>
+            <p style={textStyle}>Please contact customer service to complete your number transfer.</p>
+            {attempts === undefined ? null : <p style={textStyle}>{attempts}</p>}
+            <div style={{ alignSelf: 'stretch', textAlign: 'left' }}>
+              {flow.screens.contact({
+                account: flow.account,
+                service,
+                style: 'screen',
+                screenName: 'TransferNumberErrorScreen',
+                isEmail: true,
+              })}
+            </div>
+          </>
         )}
-        <TransferNumberHelpButton flow={flow} />
       </div>
-    </div>
+      {hasAttemptsLeft ? null : (
+        <PelmoraPageFooter
+          title="Don't want to transfer anymore?"
+          richText={
+            <>
+              <strong>Get a new number instead. </strong>
+              Activating a new number will take less than one hour and you don&apos;t need to get a new SIM.
+              We&apos;ll use the SIM you already have for this new number.
+            </>
+          }
+          textAlign="center"
+          style="vertical"
+          hasShadow={false}
+          backgroundColor={PelmoraColors.extraLightBackgroundGrey}
+          textColor={PelmoraColors.charcoal}
+          loadingButton={
+            <TransferButton
+              text="Choose a new number"
+              style="tertiary"
+              width={200}
+              state={buttonState}
+              onPressed={onChooseNumberTap}
+              testId="ChooseNumberFooterButton"
+            />
+          }
+          data-testid="TransferNumberErrorFooter"
+        />
+      )}
+      <TransferNumberHelpButton flow={flow} />
+    </TransferPage>
   );
 }
 
@@ -197,12 +171,11 @@ export function TransferNumberErrorScreen({
 export function TransferNumberAbortScreen({ newMsn, flow }: { newMsn: Msn; flow: TransferFlow }) {
   const { services, service } = flow;
   const tracking = services.trackingService;
-  const context = useBuildContext();
-  const mounted = useIsMounted();
-  const timer = useScreenTimer();
-  const once = useOnceAtATime();
-  const [buttonState, setButtonState] = useState<PelmoraLoadingButtonState>('enabled');
-  useOnce(() => tracking.trackScreen('TransferNumberAbortScreen'));
+  const { context, mounted, timer, once, buttonState, setButtonState } = useTransferPage(
+    'TransferNumberAbortScreen',
+    tracking,
+    'enabled',
+  );
 
   const onTransferNumberTap = () =>
     once(async () => {
@@ -234,46 +207,36 @@ export function TransferNumberAbortScreen({ newMsn, flow }: { newMsn: Msn; flow:
     });
 
   return (
-    <div data-testid="TransferNumberAbortScreen" style={pageStyle}>
-      <PelmoraAppBarBasic
-        title="Get a new number"
-        style="both"
-        onClose={() => flowRouteOf(context)?.close()}
+    <TransferPage testId="TransferNumberAbortScreen" title="Get a new number" appBarStyle="both">
+      <PelmoraPageHeader
+        imageAsset="lib/assets/images/illustrate_sim_card_stroke.png"
+        backgroundColor={PelmoraColors.purple}
+        textColor={PelmoraColors.white}
+        style="plain"
       />
-      <div style={scrollStyle}>
-        <PelmoraPageHeader
-          imageAsset="lib/assets/images/illustrate_sim_card_stroke.png"
-          backgroundColor={PelmoraColors.purple}
-          textColor={PelmoraColors.white}
-          style="plain"
-        />
-        <div style={bodyStyle}>
-          <h1
-            style={{
-              ...pelmoraTextStyle('titleLarge', { color: PelmoraColors.purple }),
-              margin: 0,
-              textAlign: 'center',
-              whiteSpace: 'pre-line',
-            }}
-          >
-            {Strings.transferNumberChosenNumberTitle(newMsn.formatted)}
-          </h1>
-          <p style={{ ...textStyle, textAlign: 'center' }}>We&apos;ll assign this number to your new SIM.</p>
-          <div style={buttonRowStyle}>
-            <PelmoraLoadingButton
-              text="Get this number"
-              style="primary"
-              width={170}
-              fontSize={14}
-              iconAsset={ARROW}
-              state={buttonState}
-              onPressed={onTransferNumberTap}
-              data-testid="TransferNumberButton"
-            />
-          </div>
+      <div style={bodyStyle}>
+        <h1
+          style={{
+            ...pelmoraTextStyle('titleLarge', { color: PelmoraColors.purple }),
+            margin: 0,
+            textAlign: 'center',
+            whiteSpace: 'pre-line',
+          }}
+        >
+          {Strings.transferNumberChosenNumberTitle(newMsn.formatted)}
+        </h1>
+        <p style={{ ...textStyle, textAlign: 'center' }}>We&apos;ll assign this number to your new SIM.</p>
+        <div style={buttonRowStyle}>
+          <TransferButton
+            text="Get this number"
+            width={170}
+            state={buttonState}
+            onPressed={onTransferNumberTap}
+            testId="TransferNumberButton"
+          />
         </div>
       </div>
-    </div>
+    </TransferPage>
   );
 }
 

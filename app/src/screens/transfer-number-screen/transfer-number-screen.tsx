@@ -1,24 +1,18 @@
 import {
   FilteringTextInputFormatter,
   LengthLimitingTextInputFormatter,
-  PelmoraAppBarBasic,
   PelmoraColors,
-  PelmoraLoadingButton,
   PelmoraRadioField,
   PelmoraSelectField,
   PelmoraTextField,
   pelmoraTextStyle,
 } from '@pelmora/design-system';
-import type { PelmoraLoadingButtonState } from '@pelmora/design-system';
 import { Msn } from '@pelmora/mobile-api-client';
 import type { Carrier, Transfer } from '@pelmora/mobile-api-client';
-import { useBuildContext } from '@pelmora/ui-toolkit';
 import { useEffect, useRef, useState } from 'react';
-import type { CSSProperties, PointerEvent } from 'react';
+import type { CSSProperties } from 'react';
 import { Strings } from '../../models/strings';
 import { TrackingEventListener } from '../../services/tracking/tracking-event-listener';
-import { useOnceAtATime } from '../address-screen/address-parts';
-import { useIsMounted, useOnce, useScreenTimer } from '../screen-hooks';
 import type { TransferFlow } from './transfer-flow';
 import { flowRouteOf, pushPage, SUCCESS_CLOSE_MS } from './transfer-flow';
 import {
@@ -44,6 +38,16 @@ import {
 } from './transfer-form';
 import type { TransferFormErrors, TransferFormInput } from './transfer-form';
 import { showTransferNumberOutOfHoursDialog, TransferNumberHelpButton } from './transfer-number-help';
+import {
+  buttonRowStyle,
+  columnStyle,
+  removeFocus,
+  titleStyle,
+  TransferButton,
+  TransferPage,
+  unfocusOutsideControls,
+  useTransferPage,
+} from './transfer-page';
 import { VerifyNumberScreen } from './verify-number-screen';
 
 /** The detail field of a newly chosen payment type takes the focus once the field is there. */
@@ -73,10 +77,6 @@ export function TransferNumberScreen(props: TransferNumberScreenProps) {
   const { flow, carriers, transfer } = props;
   const { services } = flow;
   const tracking = services.trackingService;
-  const context = useBuildContext();
-  const mounted = useIsMounted();
-  const timer = useScreenTimer();
-  const once = useOnceAtATime();
   const accountNumberField = useRef<HTMLInputElement | null>(null);
   const dateOfBirthField = useRef<HTMLInputElement | null>(null);
   const [start] = useState(() => initialTransferForm(flow.service, carriers, transfer));
@@ -87,12 +87,13 @@ export function TransferNumberScreen(props: TransferNumberScreenProps) {
     accountNumber: props.accountNumberMessage,
     dateOfBirth: props.dateOfBirthMessage,
   });
-  const [buttonState, setButtonState] = useState<PelmoraLoadingButtonState>(
+  const { context, mounted, timer, once, buttonState, setButtonState } = useTransferPage(
+    'TransferNumberScreen',
+    tracking,
     isReadyToValidate(start) ? 'enabled' : 'disabled',
   );
   const isRetry = transfer.rejectionCode !== undefined;
 
-  useOnce(() => tracking.trackScreen('TransferNumberScreen'));
   // After the first frame, so that the warning opens over the form.
   const checkedHours = useRef(false);
   useEffect(() => {
@@ -101,9 +102,6 @@ export function TransferNumberScreen(props: TransferNumberScreenProps) {
     showTransferNumberOutOfHoursDialog(context, Date.now(), flow);
   }, [context, flow]);
 
-  const removeFocus = () => {
-    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-  };
   const change = (next: TransferFormInput, nextErrors: TransferFormErrors = errors) => {
     setInput(next);
     setErrors(nextErrors);
@@ -187,133 +185,100 @@ export function TransferNumberScreen(props: TransferNumberScreenProps) {
       await opened;
     });
 
-  const onPagePointerDown = (event: PointerEvent<HTMLDivElement>) => {
-    if ((event.target as HTMLElement).closest('input, button, [role="combobox"], [role="radio"]')) return;
-    removeFocus();
-  };
-
   const labels = carrierLabels(carriers);
   const paymentTypeIndex = PAYMENT_TYPE_LABELS.findIndex((label) => label === input.paymentTypeLabel);
   const isPostpaid = input.paymentTypeLabel === POSTPAID_LABEL;
   const isPrepaid = input.paymentTypeLabel === PREPAID_LABEL;
   return (
-    <div data-testid="TransferNumberScreen" style={pageStyle}>
-      <PelmoraAppBarBasic
-        title="Transfer your number"
-        style={props.isCloseAtRight ? 'closeRight' : 'both'}
-        onClose={() => flowRouteOf(context)?.close()}
-      />
-      <div style={scrollStyle} onPointerDown={onPagePointerDown}>
-        <div style={columnStyle}>
-          <h1 style={titleStyle}>Your phone number details</h1>
+    <TransferPage
+      testId="TransferNumberScreen"
+      title="Transfer your number"
+      appBarStyle={props.isCloseAtRight ? 'closeRight' : 'both'}
+      onPointerDown={unfocusOutsideControls}
+    >
+      <div style={columnStyle}>
+        <h1 style={titleStyle}>Your phone number details</h1>
+        <PelmoraTextField
+          label={NUMBER_LABEL}
+          mask={NUMBER_MASK}
+          keyboardType="number"
+          isPrefill
+          prefillText={start.number}
+          isValid={errors.number === undefined}
+          errorText={errors.number}
+          isTouched
+          onChanged={onNumberChange}
+          data-testid="TransferNumberScreenMsnField"
+        />
+        {isKnownCarrier ? null : (
+          <PelmoraSelectField
+            label="Your current provider"
+            items={labels}
+            selectedIndex={Math.max(0, labels.indexOf(input.carrierLabel))}
+            onChanged={(label) => change({ ...input, carrierLabel: label })}
+            data-testid="TransferNumberScreenCarrierDropdown"
+          />
+        )}
+        <h2 style={titleStyle}>How do you pay for this service?</h2>
+        <PelmoraRadioField
+          items={PAYMENT_TYPE_LABELS.map((title) => ({ title }))}
+          selectedIndex={paymentTypeIndex < 0 ? undefined : paymentTypeIndex}
+          style="tertiary"
+          onChanged={onPaymentTypeChange}
+          data-testid="TransferNumberScreenPaymentTypeRadio"
+        />
+        {isPostpaid || errors.accountNumber !== undefined ? (
           <PelmoraTextField
-            label={NUMBER_LABEL}
-            mask={NUMBER_MASK}
+            label={ACCOUNT_NUMBER_LABEL}
+            keyboardType="number"
+            inputFormatters={ACCOUNT_NUMBER_FORMATTERS}
+            isPrefill
+            prefillText={input.accountNumber}
+            isValid={errors.accountNumber === undefined}
+            errorText={errors.accountNumber}
+            isTouched
+            focusNode={accountNumberField}
+            onChanged={onAccountNumberChange}
+            data-testid="TransferNumberScreenAccountNumberField"
+          />
+        ) : null}
+        {isPrepaid || errors.dateOfBirth !== undefined ? (
+          <PelmoraTextField
+            label={DATE_OF_BIRTH_LABEL}
+            hint="dd/mm/yyyy"
+            mask={DATE_OF_BIRTH_MASK}
             keyboardType="number"
             isPrefill
-            prefillText={start.number}
-            isValid={errors.number === undefined}
-            errorText={errors.number}
+            prefillText={input.dateOfBirth}
+            isValid={errors.dateOfBirth === undefined}
+            errorText={errors.dateOfBirth}
             isTouched
-            onChanged={onNumberChange}
-            data-testid="TransferNumberScreenMsnField"
+            focusNode={dateOfBirthField}
+            onChanged={onDateOfBirthChange}
+            data-testid="TransferNumberScreenDateOfBirthField"
           />
-          {isKnownCarrier ? null : (
-            <PelmoraSelectField
-              label="Your current provider"
-              items={labels}
-              selectedIndex={Math.max(0, labels.indexOf(input.carrierLabel))}
-              onChanged={(label) => change({ ...input, carrierLabel: label })}
-              data-testid="TransferNumberScreenCarrierDropdown"
-            />
+        ) : null}
+        <p style={noteStyle} data-testid="TransferNumberScreenNote">
+          {Strings.transferNumberFooterText(
+            input.carrierLabel === PLEASE_SELECT ? undefined : input.carrierLabel,
+            input.paymentTypeLabel,
           )}
-          <h2 style={titleStyle}>How do you pay for this service?</h2>
-          <PelmoraRadioField
-            items={PAYMENT_TYPE_LABELS.map((title) => ({ title }))}
-            selectedIndex={paymentTypeIndex < 0 ? undefined : paymentTypeIndex}
-            style="tertiary"
-            onChanged={onPaymentTypeChange}
-            data-testid="TransferNumberScreenPaymentTypeRadio"
+        </p>
+        <div style={buttonRowStyle}>
+          <TransferButton
+            text={isRetry ? 'Start number transfer' : 'Get authorisation code'}
+            state={buttonState}
+            onPressed={onButtonTap}
+            testId="TransferNumberButton"
           />
-          {isPostpaid || errors.accountNumber !== undefined ? (
-            <PelmoraTextField
-              label={ACCOUNT_NUMBER_LABEL}
-              keyboardType="number"
-              inputFormatters={ACCOUNT_NUMBER_FORMATTERS}
-              isPrefill
-              prefillText={input.accountNumber}
-              isValid={errors.accountNumber === undefined}
-              errorText={errors.accountNumber}
-              isTouched
-              focusNode={accountNumberField}
-              onChanged={onAccountNumberChange}
-              data-testid="TransferNumberScreenAccountNumberField"
-            />
-          ) : null}
-          {isPrepaid || errors.dateOfBirth !== undefined ? (
-            <PelmoraTextField
-              label={DATE_OF_BIRTH_LABEL}
-              hint="dd/mm/yyyy"
-              mask={DATE_OF_BIRTH_MASK}
-              keyboardType="number"
-              isPrefill
-              prefillText={input.dateOfBirth}
-              isValid={errors.dateOfBirth === undefined}
-              errorText={errors.dateOfBirth}
-              isTouched
-              focusNode={dateOfBirthField}
-              onChanged={onDateOfBirthChange}
-              data-testid="TransferNumberScreenDateOfBirthField"
-            />
-          ) : null}
-          <p style={noteStyle} data-testid="TransferNumberScreenNote">
-            {Strings.transferNumberFooterText(
-              input.carrierLabel === PLEASE_SELECT ? undefined : input.carrierLabel,
-              input.paymentTypeLabel,
-            )}
-          </p>
-          <div style={buttonRowStyle}>
-            <PelmoraLoadingButton
-              text={isRetry ? 'Start number transfer' : 'Get authorisation code'}
-              style="primary"
-              width={210}
-              fontSize={14}
-              iconAsset="lib/assets/images/Arrow_Right.png"
-              morphDuration={600}
-              state={buttonState}
-              onPressed={onButtonTap}
-              data-testid="TransferNumberButton"
-            />
-          </div>
-          <TransferNumberHelpButton flow={flow} />
         </div>
+        <TransferNumberHelpButton flow={flow} />
       </div>
-    </div>
+    </TransferPage>
   );
 }
 
-export const pageStyle: CSSProperties = {
-  flex: 1,
-  minHeight: 0,
-  display: 'flex',
-  flexDirection: 'column',
-  background: '#ffffff',
-};
-export const scrollStyle: CSSProperties = { flex: 1, minHeight: 0, overflowY: 'auto' };
-export const columnStyle: CSSProperties = {
-  display: 'flex',
-  flexDirection: 'column',
-  gap: 16,
-  padding: '24px 28px',
-  maxWidth: 560,
-  margin: '0 auto',
-};
-export const titleStyle: CSSProperties = {
-  ...pelmoraTextStyle('titleLarge', { color: PelmoraColors.purple }),
-  margin: 0,
-};
 const noteStyle: CSSProperties = {
   ...pelmoraTextStyle('bodySmall', { color: PelmoraColors.charcoal }),
   margin: 0,
 };
-export const buttonRowStyle: CSSProperties = { display: 'flex', justifyContent: 'center', paddingTop: 8 };

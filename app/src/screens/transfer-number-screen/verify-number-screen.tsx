@@ -1,25 +1,29 @@
 import {
   FilteringTextInputFormatter,
   LengthLimitingTextInputFormatter,
-  PelmoraAppBarBasic,
   PelmoraColors,
-  PelmoraLoadingButton,
   PelmoraTextField,
   pelmoraTextStyle,
 } from '@pelmora/design-system';
-import type { PelmoraLoadingButtonState } from '@pelmora/design-system';
 import type { Carrier, Msn } from '@pelmora/mobile-api-client';
 import { GENERIC_FAILURE_MESSAGE } from '@pelmora/result-type';
-import { useBuildContext } from '@pelmora/ui-toolkit';
 import { useState } from 'react';
-import type { CSSProperties, PointerEvent } from 'react';
+import type { CSSProperties } from 'react';
 import { TrackingEventListener } from '../../services/tracking/tracking-event-listener';
-import { useOnceAtATime } from '../address-screen/address-parts';
-import { useIsMounted, useOnce, useScreenTimer } from '../screen-hooks';
+import { useOnce } from '../screen-hooks';
 import type { TransferFlow } from './transfer-flow';
 import { flowRouteOf, SUCCESS_CLOSE_MS } from './transfer-flow';
 import { TransferNumberHelpButton } from './transfer-number-help';
-import { buttonRowStyle, columnStyle, pageStyle, scrollStyle, titleStyle } from './transfer-number-screen';
+import {
+  buttonRowStyle,
+  columnStyle,
+  removeFocus,
+  titleStyle,
+  TransferButton,
+  TransferPage,
+  unfocusOutsideControls,
+  useTransferPage,
+} from './transfer-page';
 
 const CODE_LENGTH = 6;
 const CODE_FORMATTERS = [
@@ -44,11 +48,11 @@ export function VerifyNumberScreen(props: VerifyNumberScreenProps) {
   const { flow } = props;
   const { services, service } = flow;
   const tracking = services.trackingService;
-  const context = useBuildContext();
-  const mounted = useIsMounted();
-  const timer = useScreenTimer();
-  const once = useOnceAtATime();
-  const [buttonState, setButtonState] = useState<PelmoraLoadingButtonState>('disabled');
+  const { context, mounted, timer, once, buttonState, setButtonState } = useTransferPage(
+    'VerifyNumberScreen',
+    tracking,
+    'disabled',
+  );
   const [authCode, setAuthCode] = useState('');
   const [error, setError] = useState<string | undefined>(undefined);
   const listener = () => new TrackingEventListener({ trackingService: tracking });
@@ -67,14 +71,8 @@ export function VerifyNumberScreen(props: VerifyNumberScreenProps) {
     });
   };
 
-  useOnce(() => {
-    tracking.trackScreen('VerifyNumberScreen');
-    void requestCode();
-  });
+  useOnce(() => void requestCode());
 
-  const removeFocus = () => {
-    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-  };
   const onAuthCodeChange = (text: string) => {
     setAuthCode(text);
     setError(undefined);
@@ -115,61 +113,49 @@ export function VerifyNumberScreen(props: VerifyNumberScreenProps) {
       timer(SUCCESS_CLOSE_MS, () => flowRoute?.close());
     });
 
-  const onPagePointerDown = (event: PointerEvent<HTMLDivElement>) => {
-    if ((event.target as HTMLElement).closest('input, button')) return;
-    removeFocus();
-  };
-
   return (
-    <div data-testid="VerifyNumberScreen" style={pageStyle}>
-      <PelmoraAppBarBasic
-        title="Authorise the transfer"
-        style="both"
-        onClose={() => flowRouteOf(context)?.close()}
-      />
-      <div style={scrollStyle} onPointerDown={onPagePointerDown}>
-        <div style={columnStyle}>
-          <h1 style={titleStyle}>Enter authorisation code</h1>
-          <p style={sentStyle}>
-            Your authorisation code was sent to{' '}
-            <span
-              style={{
-                ...pelmoraTextStyle('bodyMedium', { color: PelmoraColors.charcoal }),
-                fontWeight: 500,
-              }}
-            >
-              {props.shownMsn.formatted}
-            </span>{' '}
-            via SMS
-          </p>
-          <PelmoraTextField
-            label="Authorisation code"
-            keyboardType="number"
-            inputFormatters={CODE_FORMATTERS}
-            autofocus
-            isValid={error === undefined}
-            errorText={error}
-            isTouched
-            onChanged={onAuthCodeChange}
-            data-testid="VerifyNumberScreenAuthCodeField"
+    <TransferPage
+      testId="VerifyNumberScreen"
+      title="Authorise the transfer"
+      appBarStyle="both"
+      onPointerDown={unfocusOutsideControls}
+    >
+      <div style={columnStyle}>
+        <h1 style={titleStyle}>Enter authorisation code</h1>
+        <p style={sentStyle}>
+          Your authorisation code was sent to{' '}
+          <span
+            style={{
+              ...pelmoraTextStyle('bodyMedium', { color: PelmoraColors.charcoal }),
+              fontWeight: 500,
+            }}
+          >
+            {props.shownMsn.formatted}
+          </span>{' '}
+          via SMS
+        </p>
+        <PelmoraTextField
+          label="Authorisation code"
+          keyboardType="number"
+          inputFormatters={CODE_FORMATTERS}
+          autofocus
+          isValid={error === undefined}
+          errorText={error}
+          isTouched
+          onChanged={onAuthCodeChange}
+          data-testid="VerifyNumberScreenAuthCodeField"
+        />
+        <div style={buttonRowStyle}>
+          <TransferButton
+            text="Start number transfer"
+            state={buttonState}
+            onPressed={onStartNumberTransfer}
+            testId="VerifyNumberScreenButton"
           />
-          <div style={buttonRowStyle}>
-            <PelmoraLoadingButton
-              text="Start number transfer"
-              style="primary"
-              width={210}
-              fontSize={14}
-              iconAsset="lib/assets/images/Arrow_Right.png"
-              morphDuration={600}
-              state={buttonState}
-              onPressed={onStartNumberTransfer}
-              data-testid="VerifyNumberScreenButton"
-            />
-          </div>
-          <TransferNumberHelpButton flow={flow} />
         </div>
+        <TransferNumberHelpButton flow={flow} />
       </div>
-    </div>
+    </TransferPage>
   );
 }
 
