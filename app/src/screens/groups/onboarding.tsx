@@ -1,3 +1,5 @@
+import { nowLocal } from '@pelmora/json-api-parser';
+import { IdentityService } from '@pelmora/mobile-api-client';
 import type { Account, Service } from '@pelmora/mobile-api-client';
 import type { ReactNode } from 'react';
 import { ContactChatPlaceholder } from '../placeholders/card-placeholders';
@@ -8,14 +10,17 @@ import { FixPaymentPlaceholder } from '../placeholders/fix-payment-placeholder';
 import type { FixPaymentArguments } from '../placeholders/fix-payment-placeholder';
 import { HelpArticleLoadingPlaceholder } from '../placeholders/help-article-loading-placeholder';
 import type { HelpArticleLoadingArguments } from '../placeholders/help-article-loading-placeholder';
-import { PlaceholderScreen } from '../placeholders/placeholder-screen';
-import { givenAccount, givenFlag, givenService } from '../placeholders/given';
 import { ReplaceUsimPlaceholder } from '../placeholders/replace-usim-placeholder';
 import type { ReplaceUsimArguments } from '../placeholders/replace-usim-placeholder';
 import { createTransferNumberScreens } from '../transfer-number-screen';
 import type { TransferNumberIntroArguments, TransferNumberLoadingArguments } from '../transfer-number-screen';
 import { HelpPagePlaceholder } from '../plan-loading-screen/plan-placeholders';
 import type { HelpPageArguments } from '../plan-loading-screen/plan-flow';
+import { platformCamera } from '../../services/platform/camera-service';
+import { PermissionsService } from '../../services/platform/permissions-service';
+import { TrackingEventListener } from '../../services/tracking/tracking-event-listener';
+import { IdentityBlockedScreen, IdentityOptionsScreen } from '../identity-screen';
+import type { IdentityFlow } from '../identity-screen';
 import type { GroupFields } from './group-fields';
 
 export interface IdentityOptionsArguments {
@@ -52,27 +57,26 @@ export interface OnboardingScreens {
 
 export default function createOnboardingScreens(fields: GroupFields): OnboardingScreens {
   const transfer = createTransferNumberScreens(fields);
-  return {
-    identityOptions: (args) => (
-      <PlaceholderScreen
-        screenName="IdentityOptionsScreen"
-        title="Verify your identity"
-        closeStyle="closeRight"
-        given={{ account: givenAccount(args.account), service: givenService(args.service) }}
-      />
-    ),
-    identityBlocked: (args) => (
-      <PlaceholderScreen
-        screenName="IdentityBlockedScreen"
-        title="Identity check failed"
-        closeStyle="closeRight"
-        given={{
-          account: givenAccount(args.account),
-          service: givenService(args.service),
-          canPop: givenFlag(args.canPop),
-        }}
-      />
-    ),
+  const { services } = fields;
+  const { trackingService } = services;
+  const identity: IdentityFlow = {
+    services: {
+      identityService: new IdentityService({ httpApiService: services.httpApiService }),
+      permissionsService: new PermissionsService({ trackingService }),
+      camera: platformCamera(),
+      browserService: services.browserService,
+      trackingService,
+      eventListener: () => new TrackingEventListener(),
+      now: () => nowLocal(),
+    },
+    screens: {
+      helpArticleLoading: (args) => screens.helpArticleLoading(args),
+      contact: (args) => screens.contact(args),
+    },
+  };
+  const screens: OnboardingScreens = {
+    identityOptions: (args) => <IdentityOptionsScreen {...args} flow={identity} />,
+    identityBlocked: (args) => <IdentityBlockedScreen {...args} flow={identity} />,
     fixPayment: (args) => <FixPaymentPlaceholder {...args} />,
     transferNumberIntro: transfer.transferNumberIntro,
     transferNumberLoading: transfer.transferNumberLoading,
@@ -84,4 +88,5 @@ export default function createOnboardingScreens(fields: GroupFields): Onboarding
       <HelpPagePlaceholder screenName="HelpArticleUnauthenticatedLoadingScreen" {...args} />
     ),
   };
+  return screens;
 }
