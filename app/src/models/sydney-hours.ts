@@ -1,4 +1,4 @@
-import { TZDate, tzOffset } from '@date-fns/tz';
+import { tzOffset } from '@date-fns/tz';
 import { enumeration } from '@pelmora/mobile-api-client';
 import type { MemberOf } from '@pelmora/mobile-api-client';
 
@@ -42,14 +42,19 @@ const SATURDAY_PORTING: Window = { opens: hours(10), closes: hours(18) };
 const SUNDAY = 0;
 const SATURDAY = 6;
 
-/** Whether the instant's Sydney wall-clock time falls outside the window of that Sydney weekday. */
+/**
+ * Whether the instant's Sydney wall-clock time falls outside the window of that Sydney weekday. The
+ * wall clock is the instant moved by Sydney's offset and read in UTC: a zoned date object would lean
+ * on the platform's `Date` subclassing, which a stand-in clock (tests, some web views) breaks.
+ */
 function isOutside(instant: Instant, windowOf: (weekday: number) => Window | undefined): boolean {
-  const sydney = new TZDate(at(instant), SYDNEY);
-  const window = windowOf(sydney.getDay());
+  const sydney = new Date(at(instant) + DaylightSaving.utcSydneyOffset(instant) * MINUTES_PER_HOUR * 60_000);
+  const window = windowOf(sydney.getUTCDay());
   if (window === undefined) return true;
   const msOfDay =
-    ((sydney.getHours() * MINUTES_PER_HOUR + sydney.getMinutes()) * 60 + sydney.getSeconds()) * 1000 +
-    sydney.getMilliseconds();
+    ((sydney.getUTCHours() * MINUTES_PER_HOUR + sydney.getUTCMinutes()) * 60 + sydney.getUTCSeconds()) *
+      1000 +
+    sydney.getUTCMilliseconds();
   return msOfDay < window.opens * 60_000 || msOfDay > window.closes * 60_000;
 }
 

@@ -23,8 +23,13 @@ interface TransfersState {
   latest: Map<string, Json>;
   /** Numbers a verification code has been texted to. */
   codesSent: Set<string>;
+  /** Services whose transfer the losing carrier accepted, with the time it did. */
+  accepted: Map<Json, number>;
   nextId: number;
 }
+
+/** How long an accepted transfer takes before the number is active here. */
+const PORTING_TIME_MS = 3_600_000;
 
 const TRANSFER_ATTRIBUTES = [
   'origin-carrier-id',
@@ -57,8 +62,21 @@ export const transferRoutes: RouteModule = (context) => {
     state.slice<TransfersState>('transfers', () => ({
       latest: new Map(Object.entries(fixture().latest)),
       codesSent: new Set(),
+      accepted: new Map(),
       nextId: 1,
     }));
+
+  // An accepted transfer completes on the back end's own clock, which tests move forward; whatever
+  // reads a service next sees it active.
+  app.use('/mobile/*', async (_c, next) => {
+    const { accepted } = transfers();
+    for (const [service, acceptedAtMs] of accepted) {
+      if (context.now() - acceptedAtMs < PORTING_TIME_MS) continue;
+      accepted.delete(service);
+      if (service['phone-status'] === 'Port Processing') service['phone-status'] = 'Active';
+    }
+    return next();
+  });
 
   app.get('/mobile/carriers', (c) => {
     const { carriers } = readFixture<{ carriers: { id: string; name: string }[] }>('transfers/carriers.json');
@@ -192,6 +210,8 @@ export const transferRoutes: RouteModule = (context) => {
     delete service['origin-account-number'];
     if (paymentType === 'prepaid') service['origin-date-of-birth'] = isoDate(origin);
     else service['origin-account-number'] = origin;
+    if (rejection) transfers().accepted.delete(service);
+    else transfers().accepted.set(service, context.now());
     return jsonApi(c, { data: { type: 'services', id: own.service.id, attributes: service } });
   }
 

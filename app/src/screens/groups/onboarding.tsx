@@ -10,10 +10,8 @@ import { FixPaymentPlaceholder } from '../placeholders/fix-payment-placeholder';
 import type { FixPaymentArguments } from '../placeholders/fix-payment-placeholder';
 import { HelpArticleLoadingPlaceholder } from '../placeholders/help-article-loading-placeholder';
 import type { HelpArticleLoadingArguments } from '../placeholders/help-article-loading-placeholder';
-import { TransferNumberIntroPlaceholder } from '../placeholders/transfer-number-intro-placeholder';
-import type { TransferNumberIntroArguments } from '../placeholders/transfer-number-intro-placeholder';
-import { TransferNumberLoadingPlaceholder } from '../placeholders/transfer-number-loading-placeholder';
-import type { TransferNumberLoadingArguments } from '../placeholders/transfer-number-loading-placeholder';
+import { createTransferNumberScreens } from '../transfer-number-screen';
+import type { TransferNumberIntroArguments, TransferNumberLoadingArguments } from '../transfer-number-screen';
 import { HelpPagePlaceholder } from '../plan-loading-screen/plan-placeholders';
 import type { HelpPageArguments } from '../plan-loading-screen/plan-flow';
 import { platformCamera } from '../../services/platform/camera-service';
@@ -57,6 +55,7 @@ export interface OnboardingScreens {
 }
 
 export default function createOnboardingScreens(fields: GroupFields): OnboardingScreens {
+  const transfer = createTransferNumberScreens(fields);
   const { services } = fields;
   const { trackingService } = services;
   const identity: IdentityFlow = {
@@ -78,8 +77,8 @@ export default function createOnboardingScreens(fields: GroupFields): Onboarding
     identityOptions: (args) => <IdentityOptionsScreen {...args} flow={identity} />,
     identityBlocked: (args) => <IdentityBlockedScreen {...args} flow={identity} />,
     fixPayment: (args) => <FixPaymentPlaceholder {...args} />,
-    transferNumberIntro: (args) => <TransferNumberIntroPlaceholder {...args} />,
-    transferNumberLoading: (args) => <TransferNumberLoadingPlaceholder {...args} />,
+    transferNumberIntro: transfer.transferNumberIntro,
+    transferNumberLoading: transfer.transferNumberLoading,
     replaceUsim: (args) => fields.screens.sim.replaceUsim(args),
     contact: (args) => <ContactPlaceholder {...args} />,
     contactChat: (args) => <ContactChatPlaceholder {...args} />,

@@ -71,6 +71,8 @@ export interface ServiceFields {
   originCarrierId: string | undefined;
   originPaymentType: PaymentType | undefined;
   originDateOfBirth: DateTime | undefined;
+  /** The date of birth as the back end wrote it: a calendar date, whatever offset it carries. */
+  originDateOfBirthWritten?: string | undefined;
   originAccountNumber: string | undefined;
   bonusDataBalanceValue: number;
   bonusDataExpiry: DateTime | undefined;
@@ -119,6 +121,7 @@ export class Service implements ServiceFields {
   declare readonly originCarrierId: string | undefined;
   declare readonly originPaymentType: PaymentType | undefined;
   declare readonly originDateOfBirth: DateTime | undefined;
+  declare readonly originDateOfBirthWritten: string | undefined;
   declare readonly originAccountNumber: string | undefined;
   declare readonly bonusDataBalanceValue: number;
   declare readonly bonusDataExpiry: DateTime | undefined;

@@ -145,6 +145,7 @@ export class ServiceParser implements JsonApiObjectParser<Service> {
         SERVICE['origin-payment-type'],
       ),
       originDateOfBirth: object.optionalDateTime(SERVICE['origin-date-of-birth']),
+      originDateOfBirthWritten: object.optionalString(SERVICE['origin-date-of-birth']),
       originAccountNumber: object.optionalString(SERVICE['origin-account-number']),
       bonusDataBalanceValue: object.optionalNumber(SERVICE['bonus-data-balance']) ?? 0,
       bonusDataExpiry: object.optionalDateTime(SERVICE['bonus-data-expiry']),
