@@ -15,15 +15,20 @@ import {
   SettingsInternationalRoamingLoadingPlaceholder,
   SettingsPlaceholder,
 } from '../placeholders/settings-placeholders';
-import { AuthorizedRoute } from '../../services/authorization/authorized-route';
 import { AddressService } from '@pelmora/mobile-api-client';
 import { AddressChangeScreen } from '../address-screen/address-change-screen';
 import { PersonalDetailsAddressRows } from '../placeholders/account-placeholders';
 import type { GroupFields } from './group-fields';
+import { AccountSettingsSection } from '../settings-screen/account-settings-section';
+import type { PasswordChangeArguments } from '../settings-screen/account-settings-section';
+import { AppSettingsSection } from '../settings-screen/app-settings-section';
+import { LogoutButton } from '../settings-screen/logout-button';
+import { PlaceholderScreen } from '../placeholders/placeholder-screen';
 
 /** Account, app, call and plan settings. */
 export interface SettingsScreens {
   settings(args: SettingsArguments): ReactNode;
+  passwordChange(args: PasswordChangeArguments): ReactNode;
   settingsInternationalRoamingLoading(args: SettingsInternationalRoamingLoadingArguments): ReactNode;
   paymentDetails(args: PaymentDetailsArguments): ReactNode;
   personalDetails(args: PersonalDetailsArguments): ReactNode;
@@ -37,20 +42,43 @@ export default function createSettingsScreens(fields: GroupFields): SettingsScre
     settings: (args) => (
       <SettingsPlaceholder
         {...args}
-        onPersonalDetails={(context) =>
-          fields.authorizeRouteService.authorizePush(
-            context,
-            args.account,
-            AuthorizedRoute.personalDetails,
-            () =>
-              screens.personalDetails({
-                account: args.account,
-                service: args.service,
-                onAccountUpdate: args.onAccountUpdate,
-              }),
-            args.service,
-          )
-        }
+        sections={(onSettingsAccess) => (
+          <>
+            <AccountSettingsSection
+              account={args.account}
+              selectedService={args.service}
+              onSettingsAccess={onSettingsAccess}
+              onAccountUpdate={args.onAccountUpdate}
+              onPaymentMethodUpdate={args.onPaymentMethodUpdate}
+              authorizeRouteService={fields.authorizeRouteService}
+              pages={screens}
+            />
+            <AppSettingsSection
+              account={args.account}
+              selectedService={args.service}
+              onSettingsUpdate={args.onSettingsUpdate}
+              browserService={fields.services.browserService}
+              trackingService={fields.services.trackingService}
+              pages={screens}
+            />
+            {args.sessionService && (
+              <LogoutButton
+                account={args.account}
+                sessionService={args.sessionService}
+                trackingService={fields.services.trackingService}
+                loginScreen={() => fields.screens.login()}
+              />
+            )}
+          </>
+        )}
+      />
+    ),
+    passwordChange: () => (
+      <PlaceholderScreen
+        screenName="PasswordChangeScreen"
+        title="Change password"
+        closeStyle="back"
+        given={{}}
       />
     ),
     settingsInternationalRoamingLoading: (args) => (
