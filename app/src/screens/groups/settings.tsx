@@ -10,12 +10,15 @@ import type {
 import {
   DeviceManagementPlaceholder,
   NotificationPreferencesPlaceholder,
-  PaymentDetailsPlaceholder,
   PersonalDetailsPlaceholder,
   SettingsInternationalRoamingLoadingPlaceholder,
   SettingsPlaceholder,
 } from '../placeholders/settings-placeholders';
-import { AddressService } from '@pelmora/mobile-api-client';
+import { AddressService, BpayDetailsService } from '@pelmora/mobile-api-client';
+import { Env } from '../../models/env';
+import { CreditCardService } from '../../services/platform/credit-card-service';
+import { PaymentDetailsScreen } from '../payment-details-screen/payment-details-screen';
+import type { PaymentDetailsServices } from '../payment-details-screen/payment-details-screen';
 import { AddressChangeScreen } from '../address-screen/address-change-screen';
 import { PersonalDetailsAddressRows } from '../placeholders/account-placeholders';
 import type { GroupFields } from './group-fields';
@@ -38,6 +41,18 @@ export interface SettingsScreens {
 
 export default function createSettingsScreens(fields: GroupFields): SettingsScreens {
   const addressService = new AddressService({ httpApiService: fields.services.httpApiService });
+  const { services } = fields;
+  const paymentDetailsServices: PaymentDetailsServices = {
+    paymentMethodService: services.paymentMethodService,
+    bpayDetailsService: new BpayDetailsService({ httpApiService: services.httpApiService }),
+    creditCardService: new CreditCardService({
+      authorisation: async () => services,
+      trackingService: services.trackingService,
+    }),
+    browserService: services.browserService,
+    trackingService: services.trackingService,
+    creditCardApiKey: async () => (await Env.current()).stripeApiKey,
+  };
   const screens: SettingsScreens = {
     settings: (args) => (
       <SettingsPlaceholder
@@ -84,7 +99,7 @@ export default function createSettingsScreens(fields: GroupFields): SettingsScre
     settingsInternationalRoamingLoading: (args) => (
       <SettingsInternationalRoamingLoadingPlaceholder {...args} />
     ),
-    paymentDetails: (args) => <PaymentDetailsPlaceholder {...args} />,
+    paymentDetails: (args) => <PaymentDetailsScreen {...args} services={paymentDetailsServices} />,
     personalDetails: (args) => (
       <PersonalDetailsPlaceholder {...args}>
         <PersonalDetailsAddressRows
