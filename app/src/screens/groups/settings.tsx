@@ -26,7 +26,7 @@ import { AccountSettingsSection } from '../settings-screen/account-settings-sect
 import type { PasswordChangeArguments } from '../settings-screen/account-settings-section';
 import { AppSettingsSection } from '../settings-screen/app-settings-section';
 import { LogoutButton } from '../settings-screen/logout-button';
-import { PlaceholderScreen } from '../placeholders/placeholder-screen';
+import { PasswordChangeScreen } from '../password-change-screen/password-change-screen';
 
 /** Account, app, call and plan settings. */
 export interface SettingsScreens {
@@ -88,12 +88,14 @@ export default function createSettingsScreens(fields: GroupFields): SettingsScre
         )}
       />
     ),
-    passwordChange: () => (
-      <PlaceholderScreen
-        screenName="PasswordChangeScreen"
-        title="Change password"
-        closeStyle="back"
-        given={{}}
+    passwordChange: (args) => (
+      <PasswordChangeScreen
+        {...args}
+        services={{
+          accountService: services.accountService,
+          browserService: services.browserService,
+          trackingService: services.trackingService,
+        }}
       />
     ),
     settingsInternationalRoamingLoading: (args) => (
