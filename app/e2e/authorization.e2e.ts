@@ -13,7 +13,7 @@ const CUSTOMER = 'multi';
 const home = (page: Page) => page.locator('[data-route="my-account"]');
 const channelScreen = (page: Page) => page.getByTestId('authorizationChannelScreen');
 const confirmScreen = (page: Page) => page.getByTestId('authorizationConfirmScreen');
-const personalDetails = (page: Page) => page.getByTestId('placeholder-PersonalDetailsScreen');
+const personalDetails = (page: Page) => page.getByTestId('personalDetailsScreen');
 
 /**
  * A phone with Face ID: iOS, face biometrics, and notifications allowed or not yet asked. The

@@ -10,7 +10,6 @@ import type {
 import {
   DeviceManagementPlaceholder,
   NotificationPreferencesPlaceholder,
-  PersonalDetailsPlaceholder,
   SettingsInternationalRoamingLoadingPlaceholder,
   SettingsPlaceholder,
 } from '../placeholders/settings-placeholders';
@@ -20,7 +19,7 @@ import { CreditCardService } from '../../services/platform/credit-card-service';
 import { PaymentDetailsScreen } from '../payment-details-screen/payment-details-screen';
 import type { PaymentDetailsServices } from '../payment-details-screen/payment-details-screen';
 import { AddressChangeScreen } from '../address-screen/address-change-screen';
-import { PersonalDetailsAddressRows } from '../placeholders/account-placeholders';
+import { PersonalDetailsScreen } from '../personal-details-screen/personal-details-screen';
 import type { GroupFields } from './group-fields';
 import { AccountSettingsSection } from '../settings-screen/account-settings-section';
 import type { PasswordChangeArguments } from '../settings-screen/account-settings-section';
@@ -103,20 +102,25 @@ export default function createSettingsScreens(fields: GroupFields): SettingsScre
     ),
     paymentDetails: (args) => <PaymentDetailsScreen {...args} services={paymentDetailsServices} />,
     personalDetails: (args) => (
-      <PersonalDetailsPlaceholder {...args}>
-        <PersonalDetailsAddressRows
-          addressChange={(addressType, onAddressUpdate) => (
-            <AddressChangeScreen
-              account={args.account}
-              addressType={addressType}
-              onAddressUpdate={onAddressUpdate}
-              isRootNavigator
-              addressService={addressService}
-              trackingService={fields.services.trackingService}
-            />
-          )}
-        />
-      </PersonalDetailsPlaceholder>
+      <PersonalDetailsScreen
+        {...args}
+        addressChange={(addressType, onAddressUpdate) => (
+          <AddressChangeScreen
+            account={args.account}
+            addressType={addressType}
+            onAddressUpdate={onAddressUpdate}
+            isRootNavigator
+            addressService={addressService}
+            trackingService={services.trackingService}
+          />
+        )}
+        services={{
+          accountService: services.accountService,
+          addressService,
+          browserService: services.browserService,
+          trackingService: services.trackingService,
+        }}
+      />
     ),
     deviceManagement: (args) => <DeviceManagementPlaceholder {...args} />,
     notificationPreferences: (args) => <NotificationPreferencesPlaceholder {...args} />,
