@@ -8,12 +8,22 @@ import type {
   SettingsInternationalRoamingLoadingArguments,
 } from '../../routers/router-screens';
 import {
-  DeviceManagementPlaceholder,
-  NotificationPreferencesPlaceholder,
   SettingsInternationalRoamingLoadingPlaceholder,
   SettingsPlaceholder,
 } from '../placeholders/settings-placeholders';
+import { HelpService } from '@pelmora/help-api-client';
+import { defaultDeviceIntegrity } from '@pelmora/mfa-api-client';
 import { AddressService, BpayDetailsService } from '@pelmora/mobile-api-client';
+import type { Account, Service } from '@pelmora/mobile-api-client';
+import { doNothing } from '../../routers/router-support';
+import { RemoteNotificationService } from '../../services/notifications/remote-notification-service';
+import { PermissionsService } from '../../services/platform/permissions-service';
+import { DeviceManagementScreen } from '../device-management-screen/device-management-screen';
+import type { DeviceManagementServices } from '../device-management-screen/device-management-screen';
+import { NotificationPreferencesScreen } from '../notification-preferences-screen/notification-preferences-screen';
+import type { NotificationPreferencesServices } from '../notification-preferences-screen/notification-preferences-screen';
+import { HelpArticleLoadingPlaceholder } from '../placeholders/help-article-loading-placeholder';
+import { HelpArticlePlaceholder } from '../placeholders/usage-roaming-placeholders';
 import { Env } from '../../models/env';
 import { CreditCardService } from '../../services/platform/credit-card-service';
 import { PaymentDetailsScreen } from '../payment-details-screen/payment-details-screen';
@@ -51,6 +61,25 @@ export default function createSettingsScreens(fields: GroupFields): SettingsScre
     browserService: services.browserService,
     trackingService: services.trackingService,
     creditCardApiKey: async () => (await Env.current()).stripeApiKey,
+  };
+  const permissionsService = new PermissionsService({ trackingService: services.trackingService });
+  const deviceManagementServices: DeviceManagementServices = {
+    authorizeRouteService: fields.authorizeRouteService,
+    authorizationService: services.authorizationService,
+    deviceIntegrity: defaultDeviceIntegrity(),
+    permissionsService,
+    helpService: new HelpService({ httpApiService: services.httpApiService }),
+    trackingService: services.trackingService,
+  };
+  const notificationPreferencesServices: NotificationPreferencesServices = {
+    permissionsService,
+    // Only its tags are used here: the home shell's own instance handles what the SDK delivers.
+    remoteNotificationService: new RemoteNotificationService<Service, Account>({
+      routeService: fields.routeService,
+      trackingService: services.trackingService,
+      notificationScreen: (props) => fields.screens.messages.remoteNotification(props),
+    }),
+    trackingService: services.trackingService,
   };
   const screens: SettingsScreens = {
     settings: (args) => (
@@ -122,8 +151,21 @@ export default function createSettingsScreens(fields: GroupFields): SettingsScre
         }}
       />
     ),
-    deviceManagement: (args) => <DeviceManagementPlaceholder {...args} />,
-    notificationPreferences: (args) => <NotificationPreferencesPlaceholder {...args} />,
+    deviceManagement: (args) => (
+      <DeviceManagementScreen
+        {...args}
+        services={deviceManagementServices}
+        pages={{
+          helpArticle: (help) => (
+            <HelpArticlePlaceholder {...help} onAccountUpdate={doNothing} onServiceUpdate={doNothing} />
+          ),
+          helpArticleLoading: (help) => <HelpArticleLoadingPlaceholder {...help} />,
+        }}
+      />
+    ),
+    notificationPreferences: (args) => (
+      <NotificationPreferencesScreen {...args} services={notificationPreferencesServices} />
+    ),
   };
   return screens;
 }
