@@ -162,7 +162,7 @@ async function enrolThroughPersonalDetails(page: Page, backend: BackendControls)
     },
   });
   expect(appSetHeaders(enrolment!)['x-auth-token']).toEqual(expect.any(String));
-  await personalDetails(page).getByTestId('pelmoraAppBarClose').click();
+  await personalDetails(page).getByTestId('pelmoraAppBarBack').click();
   await expect(personalDetails(page)).toHaveCount(0);
 }
 
