@@ -5,14 +5,7 @@ export {
   AddVoucherPlaceholder,
   ManagePlanPlaceholder,
 } from './plan-placeholders';
-export {
-  DeviceManagementPlaceholder,
-  NotificationPreferencesPlaceholder,
-  PaymentDetailsPlaceholder,
-  PersonalDetailsPlaceholder,
-  SettingsInternationalRoamingLoadingPlaceholder,
-  SettingsPlaceholder,
-} from './settings-placeholders';
+export { SettingsInternationalRoamingLoadingPlaceholder, SettingsPlaceholder } from './settings-placeholders';
 export { HelpArticlePlaceholder } from './usage-roaming-placeholders';
 export {
   ContactChatPlaceholder,
