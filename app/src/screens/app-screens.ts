@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import type { PurchaseFlow } from '../models/purchase-flow';
 import type { AuthorizationScreens } from './groups/authorization';
 import type { MessageScreens } from './groups/messages';
+import type { PaymentScreens } from './groups/payments';
 import type { PlanScreens } from './groups/plans';
 import type { SettingsScreens } from './groups/settings';
 import type { SimScreens } from './groups/sim';
@@ -28,6 +29,7 @@ export interface AppScreens {
   acquisitionFunnel(): ReactNode;
 
   readonly plans: PlanScreens;
+  readonly payments: PaymentScreens;
   readonly settings: SettingsScreens;
   readonly usageRoaming: UsageRoamingScreens;
   readonly sim: SimScreens;

@@ -5,6 +5,8 @@ import { DEFAULT_ORIGINS } from '../config';
 
 const NOW = 1_750_000_000_000;
 
+type Call = (path: string, init?: RequestInit) => Response | Promise<Response>;
+
 async function signedIn(msn: string) {
   const made = createBackend({
     port: 0,
@@ -29,7 +31,7 @@ async function signedIn(msn: string) {
   return { ...made, call };
 }
 
-const invoicesOf = async (call: (path: string) => Promise<Response>, customerId: string) =>
+const invoicesOf = async (call: Call, customerId: string) =>
   (
     (await (await call(`/mobile/accounts/${customerId}/invoices`)).json()) as {
       data: { id: string; attributes: { 'invoice-paid': boolean; amount: number } }[];
@@ -73,12 +75,12 @@ describe('bills and payments', () => {
 });
 
 describe('vouchers', () => {
-  const redeem = (call: (path: string, init?: RequestInit) => Promise<Response>, code: string) =>
+  const redeem = (call: Call, code: string) =>
     call('/mobile/services/0412345678/vouchers', {
       method: 'POST',
       body: JSON.stringify({ data: { type: 'vouchers', attributes: { 'voucher-code': code } } }),
     });
-  const creditOf = async (call: (path: string) => Promise<Response>) => {
+  const creditOf = async (call: Call) => {
     const body = (await (await call('/mobile/services/0412345678')).json()) as {
       data: { attributes: { credit: number } };
     };

@@ -1,11 +1,6 @@
 export { PlaceholderScreen } from './placeholder-screen';
 export { ChatLoadingPlaceholder, ChatReceivedPlaceholder } from './home-placeholders';
 export {
-  AddCreditLoadingPlaceholder,
-  AddVoucherPlaceholder,
-  ManagePlanPlaceholder,
-} from './plan-placeholders';
-export {
   DeviceManagementPlaceholder,
   NotificationPreferencesPlaceholder,
   PaymentDetailsPlaceholder,
@@ -20,9 +15,4 @@ export {
   SimActivationFunnelPlaceholder,
   SimActivationValidatePlaceholder,
 } from './sim-placeholders';
-export {
-  ContactChatPlaceholder,
-  HelpCategoryPlaceholder,
-  HelpPagePlaceholder,
-  PaymentHistoryPlaceholder,
-} from './card-placeholders';
+export { ContactChatPlaceholder, HelpCategoryPlaceholder, HelpPagePlaceholder } from './card-placeholders';
