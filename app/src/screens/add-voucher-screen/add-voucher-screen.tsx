@@ -244,7 +244,7 @@ const pageStyle: CSSProperties = {
   height: '100%',
   display: 'flex',
   flexDirection: 'column',
-  background: cssColor(PelmoraColors.greyLight),
+  background: cssColor(PelmoraColors.extraLightBackgroundGrey),
 };
 const columnStyle: CSSProperties = {
   flex: 1,
@@ -257,7 +257,7 @@ const columnStyle: CSSProperties = {
   padding: '24px 16px',
 };
 const hintStyle: CSSProperties = {
-  ...pelmoraTextStyle('bodySmall', { color: PelmoraColors.greyDark }),
+  ...pelmoraTextStyle('bodySmall', { color: PelmoraColors.charcoal }),
   textAlign: 'center',
   margin: 0,
 };

@@ -11,7 +11,7 @@ import {
 } from '@pelmora/design-system';
 import { BpayDetails } from '@pelmora/mobile-api-client';
 import type { Account, BpayDetailsService, Service } from '@pelmora/mobile-api-client';
-import { useRoute } from '@pelmora/ui-toolkit';
+import { useRoute, useRouteTitleId } from '@pelmora/ui-toolkit';
 import { useEffect, useState } from 'react';
 import type { CSSProperties } from 'react';
 import { TrackingEventListener } from '../../services/tracking/tracking-event-listener';
@@ -44,6 +44,7 @@ export function BpayButton(props: BpayProps) {
 /** The values stay placeholders until the details of this very service have arrived. */
 export function BpayDialog({ account, service, services }: BpayProps) {
   const route = useRoute();
+  const titleId = useRouteTitleId();
   const [details, setDetails] = useState<BpayDetails | undefined>(undefined);
   useEffect(() => {
     let isShown = true;
@@ -67,9 +68,10 @@ export function BpayDialog({ account, service, services }: BpayProps) {
           height={16}
           color={PelmoraColors.greyLight}
           isLoading={value === undefined}
-          data-testid={testId}
         >
-          <span style={pelmoraTextStyle('bodyMedium', { weightSteps: 2 })}>{value}</span>
+          <span data-testid={testId} style={pelmoraTextStyle('bodyMedium', { weightSteps: 2 })}>
+            {value}
+          </span>
         </PelmoraAnimatedPlaceholder>
       </div>
     </div>
@@ -80,9 +82,9 @@ export function BpayDialog({ account, service, services }: BpayProps) {
       <span aria-hidden>
         <PelmoraAssetImage asset="lib/assets/images/icBpay.png" width={120} height={120} />
       </span>
-      <p style={{ ...pelmoraTextStyle('titleSmall'), margin: 0, textAlign: 'center' }}>
+      <h2 id={titleId} style={{ ...pelmoraTextStyle('titleSmall'), margin: 0, textAlign: 'center' }}>
         You can make a payment using these BPAY details.
-      </p>
+      </h2>
       {row('Biller code', details === undefined ? undefined : String(details.billerCode), 'bpayBillerCode')}
       {row('Reference #', details?.customerReferenceNumber, 'bpayReference')}
       <PelmoraOutlineButton
