@@ -435,3 +435,48 @@ test.describe('invoice documents', () => {
     });
   }
 });
+
+test.describe('manage plan', () => {
+  test('"prepaid": its promotion, the renewal two days away, and "Renew your plan" opens the $40 plan', async ({
+    page,
+    backend,
+  }) => {
+    await backend.control('accounts/subscriptions/sub-prepaid-1', {
+      body: { attributes: { 'expiry-date': 'now+2d' } },
+    });
+    await openLinkedPage(page, backend, 'prepaid@example.com', '/my-account/manage-plan');
+    const screen = page.getByTestId('managePlanScreen');
+    await expect(screen).toBeVisible();
+    await expect(screen.getByText('Loyalty bonus (4 renewals remaining)')).toBeVisible();
+    await expect(page.getByTestId('managePlanNotice')).toContainText(
+      'Renewal coming up in two days. Make sure you have enough funds in your chosen payment method',
+    );
+    await expect(page.getByTestId('managePlanAutoRenewal')).toContainText('Turn auto renew off');
+    await expect(page.getByTestId('renewPlanButton')).toBeEnabled();
+    await settled(page);
+    await page.screenshot(shot('manage-plan-prepaid'));
+    expect(await seriousFindings(page)).toEqual([]);
+    await page.setViewportSize({ width: 320, height: 844 });
+    expect(await screen.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(true);
+    await page.screenshot(shot('manage-plan-prepaid-320'));
+    await page.setViewportSize({ width: 390, height: 844 });
+
+    await page.getByTestId('renewPlanButton').click();
+    await page.clock.runFor(2_000);
+    await expect(page.getByTestId('planPickerScreen')).toHaveCount(0);
+    await expect(page.getByTestId('planPageHeader').last()).toContainText('40GB');
+    await page.screenshot(shot('manage-plan-renew'));
+  });
+
+  test('"downgrade": the plan change ahead, and neither auto-renew nor renew', async ({ page, backend }) => {
+    await openLinkedPage(page, backend, 'downgrade@example.com', '/my-account/manage-plan');
+    await expect(page.getByTestId('managePlanNotice')).toContainText(
+      'Your plan will change to $25 28-day plan 20GB on ',
+    );
+    await page.clock.runFor(2_000);
+    await expect(page.getByTestId('managePlanAutoRenewal')).toHaveCount(0);
+    await expect(page.getByTestId('managePlanRenew')).toHaveCount(0);
+    await settled(page);
+    await page.screenshot(shot('manage-plan-downgrade'));
+  });
+});

@@ -200,7 +200,11 @@ export function AddVoucherScreen(props: AddVoucherScreenProps) {
         onClose={() => context.rootNavigator?.pop()}
       />
       <div style={columnStyle}>
-        {!isSmall && <PelmoraAssetImage asset="lib/assets/images/icVoucher.png" width={95} height={95} />}
+        {!isSmall && (
+          <span style={{ display: 'flex', justifyContent: 'center' }}>
+            <PelmoraAssetImage asset="lib/assets/images/icVoucher.png" width={95} height={95} />
+          </span>
+        )}
         <p style={{ ...pelmoraTextStyle('titleSmall'), textAlign: 'center', margin: 0 }}>Voucher number</p>
         {!isSmall && (
           <p style={hintStyle}>
