@@ -63,8 +63,8 @@ export const postpaidRowNote = (style: PaymentHistoryPostpaidItemLineStyle): str
  * characters only, ".pdf"), else one made from the invoice id.
  */
 export function invoiceShareName(name: string | undefined, invoiceId: string): string {
-  const fallback = safeShareFileName(`invoice-${invoiceId}`, 'pdf').replace(/\.pdf$/, '');
-  return safeShareFileName(name, 'pdf', fallback);
+  const safeId = safeShareFileName(invoiceId, 'pdf', '').replace(/\.pdf$/, '');
+  return safeShareFileName(name, 'pdf', safeId === '' ? 'invoice' : `invoice-${safeId}`);
 }
 
 const PDF_SIGNATURE = '%PDF-';
