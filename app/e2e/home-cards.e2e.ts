@@ -119,9 +119,9 @@ test('"postpaid": total spend, the latest bill and a red "OVERDUE"', async ({ pa
   await settled(page);
   await page.screenshot(shot('home-cards-postpaid'));
   await invoices.getByRole('button', { name: 'View all bills' }).click();
-  const history = page.getByTestId('placeholder-PaymentHistoryScreen');
+  const history = page.getByTestId('paymentHistoryScreen');
   await expect(history).toBeVisible();
-  await expect(history).toHaveAttribute('data-given', /"invoices":"INV-1003,INV-1002,INV-1001"/);
+  await expect(history.locator('[data-testid^="invoiceRow-"]')).toHaveCount(3);
 });
 
 test.describe('abroad', () => {
