@@ -1,38 +1,19 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { carrierLink, openLink } from './app-links';
-import { PREFERENCE_PREFIX, prepareLaunch, settled, signIn } from './app-page';
+import { openHomePanel, settled } from './app-page';
 import type { BackendControls } from './backend';
 import { seriousFindings } from './axe-findings';
 import { expect, shot, test } from './fixtures';
 
 test.use({ timezoneId: 'Australia/Sydney' });
 
-/** Signs in on Playwright's clock (at the real time) and opens the card panel of home. */
-async function panelOf(page: Page, userName: string) {
-  await page.clock.install();
-  await prepareLaunch(page);
-  await page.addInitScript(
-    (prefix) => localStorage.setItem(`${prefix}.hasCompletedPermissionsOnboarding`, 'true'),
-    PREFERENCE_PREFIX,
-  );
-  await page.goto('/');
-  await signIn(page, userName);
-  await expect(page.locator('[data-route="my-account"]')).toHaveAttribute('data-state', 'shown', {
-    timeout: 15_000,
-  });
-  await page.clock.runFor(2_000);
-  await page.getByTestId('pelmoraCustomCardArrow').first().click();
-  await page.clock.runFor(1_000);
-  await expect(page.getByTestId('PanelNavigationScreen')).toHaveAttribute('data-panel', 'open');
-}
-
 async function openAddCredit(
   page: Page,
   userName: string,
   beforeOpening: () => Promise<void> = async () => {},
 ) {
-  await panelOf(page, userName);
+  await openHomePanel(page, userName);
   await beforeOpening();
   await page.getByTestId('addCreditCta').getByRole('button', { name: 'Add credit' }).click();
   await page.clock.runFor(1_000);
@@ -135,7 +116,7 @@ test.describe('add credit', () => {
 
 /** Home, then a page of the carrier's website that the app opens itself. */
 async function openLinkedPage(page: Page, backend: BackendControls, userName: string, path: string) {
-  await panelOf(page, userName);
+  await openHomePanel(page, userName);
   await openLink(page, carrierLink(backend, path));
   await page.clock.runFor(1_000);
 }
@@ -224,7 +205,7 @@ async function openPaymentHistory(
   userName: string,
   button: 'View all bills' | 'View all payments',
 ) {
-  await panelOf(page, userName);
+  await openHomePanel(page, userName);
   const invoices = page.getByTestId('card-InvoiceCard');
   await expect(invoices).toHaveAttribute('data-state', 'ready');
   await invoices.getByRole('button', { name: button }).click();

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createBackend } from '../app';
-import { identitySettingsFromEnv } from '../auth';
 import { DEFAULT_ORIGINS } from '../config';
+import { signInDemoCustomer } from '../testing';
 
 const NOW = 1_750_000_000_000;
 
@@ -14,20 +14,9 @@ async function signedIn(msn: string) {
     allowedOrigins: DEFAULT_ORIGINS,
     now: () => NOW,
   });
-  const login = await made.app.request('/identity/oauth/token', {
-    method: 'POST',
-    body: JSON.stringify({
-      username: msn,
-      password: identitySettingsFromEnv().demoPassword,
-      grant_type: 'password',
-    }),
-  });
-  const { access_token } = (await login.json()) as { access_token: string };
-  const call = (path: string, init: RequestInit = {}) =>
-    made.app.request(path, {
-      ...init,
-      headers: { authorization: `Bearer ${access_token}`, ...init.headers },
-    });
+  const { accessToken } = await signInDemoCustomer(made.app, msn);
+  const call: Call = (path, init = {}) =>
+    made.app.request(path, { ...init, headers: { authorization: `Bearer ${accessToken}`, ...init.headers } });
   return { ...made, call };
 }
 

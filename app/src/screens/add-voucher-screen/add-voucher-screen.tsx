@@ -9,7 +9,6 @@ import {
   PelmoraBlockButtonState,
   PelmoraCelebrateDialog,
   PelmoraColors,
-  PelmoraDialog,
   PelmoraOverlays,
   PelmoraTextField,
   pelmoraTextStyle,
@@ -24,8 +23,9 @@ import { useState } from 'react';
 import type { CSSProperties } from 'react';
 import { TrackingEventListener } from '../../services/tracking/tracking-event-listener';
 import { pageRoute } from '../plan-loading-screen/plan-routes';
+import { planPageStyle } from '../plan-loading-screen/plan-page-style';
 import { PlanPickerScreen } from '../plan-picker-screen/plan-picker-screen';
-import { LOST_CONNECTION_TEXT, LOST_CONNECTION_TITLE } from '../plan-picker-screen/voucher-redemption';
+import { lostConnectionDialog } from '../plan-picker-screen/voucher-redemption';
 import { useIsMounted, useOnce, useScreenTimer } from '../screen-hooks';
 import { useSingleFlight } from '../usage-screen/single-flight';
 import type { AddVoucherServices } from './add-voucher-services';
@@ -106,16 +106,10 @@ export function AddVoucherScreen(props: AddVoucherScreenProps) {
     }
     void PelmoraOverlays.showDialogOverlay(
       context,
-      <PelmoraDialog
-        title={LOST_CONNECTION_TITLE}
-        subtitle={LOST_CONNECTION_TEXT}
-        imageAsset="lib/assets/images/illustrate_melted_ice_cream_stroke.png"
-        imageSize={120}
-        onAction={() => {
-          handOver(answer, 'No service after add voucher timeout');
-          leaveFlow(context);
-        }}
-      />,
+      lostConnectionDialog(() => {
+        handOver(answer, 'No service after add voucher timeout');
+        leaveFlow(context);
+      }),
     );
   };
 
@@ -243,11 +237,7 @@ export function AddVoucherScreen(props: AddVoucherScreenProps) {
 }
 
 const pageStyle: CSSProperties = {
-  flex: 1,
-  minHeight: 0,
-  height: '100%',
-  display: 'flex',
-  flexDirection: 'column',
+  ...planPageStyle,
   background: cssColor(PelmoraColors.extraLightBackgroundGrey),
 };
 const columnStyle: CSSProperties = {

@@ -58,6 +58,20 @@ export function FixPaymentMethodPageItem({ paymentMethods, onChange }: FixPaymen
   );
 }
 
+/** "Change your payment method", which opens the payment details page built by `paymentDetails`. */
+export function ChangePaymentMethodButton({ onPressed }: { onPressed: (context: BuildContext) => void }) {
+  return (
+    <PelmoraFlatButton
+      title="Change your payment method"
+      iconAsset="lib/assets/images/Dollar.png"
+      style="primary"
+      mainAxisAlignment="start"
+      data-testid="changePaymentMethodButton"
+      onPressed={onPressed}
+    />
+  );
+}
+
 export interface FixPaymentFooterProps {
   buttonState: PelmoraBlockButtonState;
   buttonText: string;

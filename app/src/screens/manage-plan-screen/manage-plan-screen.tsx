@@ -31,6 +31,7 @@ import { planListStyle, planPageStyle } from '../plan-loading-screen/plan-page-s
 import { PlanPageHeader } from '../plan-picker-screen/plan-page-header';
 import { useIsMounted, useOnce } from '../screen-hooks';
 import { useSingleFlight } from '../usage-screen/single-flight';
+import { ChangePaymentMethodButton } from '../fix-payment-screen/fix-payment-parts';
 import { autoRenewalCopy, isPayAsYouGoProduct, managePlanNotice, promotionLines } from './manage-plan-rules';
 
 /** A cached promotions answer is held back this long, so that the list is seen to arrive. */
@@ -281,12 +282,7 @@ export function ManagePlanScreen(props: ManagePlanScreenProps) {
           body="There are a number of different payment options to choose from including Credit/Debit Cards, PayPal, Direct Debit, BPAY and recharge vouchers."
           hasDivider={false}
           button={
-            <PelmoraFlatButton
-              title="Change your payment method"
-              iconAsset="lib/assets/images/Dollar.png"
-              style="primary"
-              mainAxisAlignment="start"
-              data-testid="changePaymentMethodButton"
+            <ChangePaymentMethodButton
               onPressed={(from) =>
                 push(from, () =>
                   screens.paymentDetails({

@@ -25,6 +25,7 @@ import { pageRoute } from '../plan-loading-screen/plan-routes';
 import { planListStyle, planPageStyle } from '../plan-loading-screen/plan-page-style';
 import { useOnce } from '../screen-hooks';
 import { useSingleFlight } from '../usage-screen/single-flight';
+import { ChangePaymentMethodButton } from '../fix-payment-screen/fix-payment-parts';
 import { PaymentHistoryInvoicePdfScreen } from './invoice-pdf-screen';
 import { invoicesCollection, postpaidRowNote, postpaidSections } from './payment-history-rules';
 import type { InvoiceYear } from './payment-history-rules';
@@ -195,12 +196,7 @@ export function PaymentHistoryScreen(props: PaymentHistoryScreenProps) {
           body="Need to update your payment method? There are a number of different payment options to choose from including Credit/Debit Cards, PayPal, Direct Debit, BPAY and recharge vouchers."
           hasDivider={false}
           button={
-            <PelmoraFlatButton
-              title="Change your payment method"
-              iconAsset="lib/assets/images/Dollar.png"
-              style="primary"
-              mainAxisAlignment="start"
-              data-testid="changePaymentMethodButton"
+            <ChangePaymentMethodButton
               onPressed={(from) =>
                 void from.navigator?.push(
                   pageRoute(

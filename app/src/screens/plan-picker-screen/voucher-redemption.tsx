@@ -30,6 +30,19 @@ interface VoucherRedemptionProps extends PlanFlowArguments {
   plans: PlanDependencies;
 }
 
+/** After a redemption that timed out and left no trace on the service: "Ok" runs `onAction`. */
+export function lostConnectionDialog(onAction: () => void) {
+  return (
+    <PelmoraDialog
+      title={LOST_CONNECTION_TITLE}
+      subtitle={LOST_CONNECTION_TEXT}
+      imageAsset="lib/assets/images/illustrate_melted_ice_cream_stroke.png"
+      imageSize={120}
+      onAction={onAction}
+    />
+  );
+}
+
 /**
  * The voucher flow's "Confirm": redeems the voucher as credit (row 0) or for the chosen product, then
  * reads the service back. A time-out is not taken as a failure at once: the service is read again,
@@ -90,16 +103,10 @@ export function useVoucherRedemption(props: VoucherRedemptionProps) {
     }
     void PelmoraOverlays.showDialogOverlay(
       context,
-      <PelmoraDialog
-        title={LOST_CONNECTION_TITLE}
-        subtitle={LOST_CONNECTION_TEXT}
-        imageAsset="lib/assets/images/illustrate_melted_ice_cream_stroke.png"
-        imageSize={120}
-        onAction={() => {
-          handOver(answer, 'No service after voucher redeem timeout');
-          leaveFlow(context);
-        }}
-      />,
+      lostConnectionDialog(() => {
+        handOver(answer, 'No service after voucher redeem timeout');
+        leaveFlow(context);
+      }),
     );
   };
 
