@@ -82,7 +82,11 @@ export async function settled(page: Page): Promise<void> {
 }
 
 /** Launches on Playwright's clock (at the real time), signs in and opens the card panel. */
-export async function openHomePanel(page: Page, userName: string, options: { roamingPopUp?: boolean } = {}) {
+export async function openHomePanel(
+  page: Page,
+  userName: string,
+  options: { roamingPopUp?: boolean; opensPanel?: boolean } = {},
+) {
   await page.clock.install();
   await prepareLaunch(page);
   await page.addInitScript(
@@ -104,6 +108,7 @@ export async function openHomePanel(page: Page, userName: string, options: { roa
     await page.clock.runFor(1_000);
     await expect(page.getByTestId('roamingMessageScreen')).toHaveCount(0);
   }
+  if (options.opensPanel === false) return;
   await page.getByTestId('pelmoraCustomCardArrow').first().click();
   await page.clock.runFor(1_000);
   await expect(page.getByTestId('PanelNavigationScreen')).toHaveAttribute('data-panel', 'open');

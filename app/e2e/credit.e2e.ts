@@ -461,3 +461,30 @@ test.describe('manage plan', () => {
     await page.screenshot(shot('manage-plan-downgrade'));
   });
 });
+
+test.describe('fix payment', () => {
+  async function openFixPayment(page: Page) {
+    await openHomePanel(page, 'fixpay@example.com', { opensPanel: false });
+    await page.getByRole('button', { name: 'Retry payment' }).click();
+    await page.clock.runFor(1_000);
+    await expect(page.getByTestId('fixPaymentScreen')).toBeVisible();
+  }
+
+  test('"fixpay": $40.00 outstanding, and with one inactive card the check-your-details message, no paying', async ({
+    page,
+  }) => {
+    await openFixPayment(page);
+    await expect(page.getByTestId('fixPaymentOutstanding')).toContainText('$40.00');
+    await expect(page.getByTestId('paymentFooterMessage')).toHaveText(
+      'Please check your payment details and ensure you have sufficient funds before retrying your payment.',
+    );
+    await expect(page.getByTestId('paymentButton')).toBeDisabled();
+    await expect(page.getByTestId('fixPaymentScreen')).toContainText('$40 28-DAY PLAN 40GB');
+    await settled(page);
+    await page.screenshot(shot('fix-payment'));
+    expect(await seriousFindings(page)).toEqual([]);
+    await page.setViewportSize({ width: 320, height: 844 });
+    await page.screenshot(shot('fix-payment-320'));
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
+  });
+});

@@ -150,6 +150,7 @@ export function FixPaymentScreen(props: FixPaymentScreenProps) {
         <PelmoraPageItem
           style="light"
           title={planName.toUpperCase()}
+          capitalizeTitle={false}
           body={
             product.productType === 'ayg'
               ? 'Credit lasts for 365 days'
