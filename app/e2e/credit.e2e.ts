@@ -131,6 +131,23 @@ const requestsTo = async (backend: BackendControls, method: string, pattern: Reg
     (request) => request.method === method && pattern.test(request.path),
   );
 
+test.describe('add credit refused', () => {
+  for (const userName of ['postpaid@example.com', 'payg@example.com', 'expired@example.com']) {
+    test(`"${userName.split('@')[0]}" is told the feature is not for its plan or payment`, async ({
+      page,
+      backend,
+    }) => {
+      await openLinkedPage(page, backend, userName, '/my-account/add-credit');
+      await page.clock.runFor(1_000);
+      const loader = page.getByTestId('addCreditLoadingScreen');
+      await expect(loader).toContainText('This feature is not available for your plan or payment.');
+      await expect(page.getByTestId('addCreditScreen')).toHaveCount(0);
+      await settled(page);
+      await page.screenshot(shot(`add-credit-refused-${userName.split('@')[0]}`));
+    });
+  }
+});
+
 test.describe('vouchers', () => {
   test('"5000000003" is added as credit at once', async ({ page, backend }) => {
     await openLinkedPage(page, backend, 'prepaid@example.com', '/my-account/redeem-voucher');
