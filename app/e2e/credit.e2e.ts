@@ -419,6 +419,26 @@ test.describe('invoice documents', () => {
       0,
     ],
     ['a 500 offers "Retry"', 500, '{"errors":[{"status":"500"}]}', 1],
+    [
+      'a document pdf.js cannot read offers "Retry"',
+      200,
+      JSON.stringify({
+        data: {
+          type: 'file',
+          id: 'INV-3003',
+          attributes: { name: 'INV-3003.pdf', body: Buffer.from('%PDF-1.4 not really').toString('base64') },
+        },
+      }),
+      1,
+    ],
+    [
+      'a body that is no PDF offers "Retry"',
+      200,
+      JSON.stringify({
+        data: { type: 'file', id: 'INV-3003', attributes: { name: 'INV-3003.pdf', body: 'PGh0bWw+' } },
+      }),
+      1,
+    ],
   ] as const) {
     test(name, async ({ page, backend }) => {
       await backend.addFault({
@@ -429,7 +449,7 @@ test.describe('invoice documents', () => {
       await openFirstPdf(page, backend);
       await page.clock.runFor(1_000);
       await expect(page.getByRole('button', { name: 'Retry' })).toHaveCount(retries);
-      await page.screenshot(shot(`invoice-pdf-error-${status}`));
+      await page.screenshot(shot(`invoice-pdf-error-${name.replace(/\W+/g, '-')}`));
     });
   }
 });
