@@ -8,22 +8,39 @@ import type {
   SettingsInternationalRoamingLoadingArguments,
 } from '../../routers/router-screens';
 import {
-  DeviceManagementPlaceholder,
-  NotificationPreferencesPlaceholder,
-  PaymentDetailsPlaceholder,
-  PersonalDetailsPlaceholder,
   SettingsInternationalRoamingLoadingPlaceholder,
   SettingsPlaceholder,
 } from '../placeholders/settings-placeholders';
-import { AuthorizedRoute } from '../../services/authorization/authorized-route';
-import { AddressService } from '@pelmora/mobile-api-client';
+import { HelpService } from '@pelmora/help-api-client';
+import { defaultDeviceIntegrity } from '@pelmora/mfa-api-client';
+import { AddressService, BpayDetailsService } from '@pelmora/mobile-api-client';
+import type { Account, Service } from '@pelmora/mobile-api-client';
+import { doNothing } from '../../routers/router-support';
+import { RemoteNotificationService } from '../../services/notifications/remote-notification-service';
+import { PermissionsService } from '../../services/platform/permissions-service';
+import { DeviceManagementScreen } from '../device-management-screen/device-management-screen';
+import type { DeviceManagementServices } from '../device-management-screen/device-management-screen';
+import { NotificationPreferencesScreen } from '../notification-preferences-screen/notification-preferences-screen';
+import type { NotificationPreferencesServices } from '../notification-preferences-screen/notification-preferences-screen';
+import { HelpArticleLoadingPlaceholder } from '../placeholders/help-article-loading-placeholder';
+import { HelpArticlePlaceholder } from '../placeholders/usage-roaming-placeholders';
+import { Env } from '../../models/env';
+import { CreditCardService } from '../../services/platform/credit-card-service';
+import { PaymentDetailsScreen } from '../payment-details-screen/payment-details-screen';
+import type { PaymentDetailsServices } from '../payment-details-screen/payment-details-screen';
 import { AddressChangeScreen } from '../address-screen/address-change-screen';
-import { PersonalDetailsAddressRows } from '../placeholders/account-placeholders';
+import { PersonalDetailsScreen } from '../personal-details-screen/personal-details-screen';
 import type { GroupFields } from './group-fields';
+import { AccountSettingsSection } from '../settings-screen/account-settings-section';
+import type { PasswordChangeArguments } from '../settings-screen/account-settings-section';
+import { AppSettingsSection } from '../settings-screen/app-settings-section';
+import { LogoutButton } from '../settings-screen/logout-button';
+import { PasswordChangeScreen } from '../password-change-screen/password-change-screen';
 
 /** Account, app, call and plan settings. */
 export interface SettingsScreens {
   settings(args: SettingsArguments): ReactNode;
+  passwordChange(args: PasswordChangeArguments): ReactNode;
   settingsInternationalRoamingLoading(args: SettingsInternationalRoamingLoadingArguments): ReactNode;
   paymentDetails(args: PaymentDetailsArguments): ReactNode;
   personalDetails(args: PersonalDetailsArguments): ReactNode;
@@ -33,48 +50,122 @@ export interface SettingsScreens {
 
 export default function createSettingsScreens(fields: GroupFields): SettingsScreens {
   const addressService = new AddressService({ httpApiService: fields.services.httpApiService });
+  const { services } = fields;
+  const paymentDetailsServices: PaymentDetailsServices = {
+    paymentMethodService: services.paymentMethodService,
+    bpayDetailsService: new BpayDetailsService({ httpApiService: services.httpApiService }),
+    creditCardService: new CreditCardService({
+      authorisation: async () => services,
+      trackingService: services.trackingService,
+    }),
+    browserService: services.browserService,
+    trackingService: services.trackingService,
+    creditCardApiKey: async () => (await Env.current()).stripeApiKey,
+  };
+  const permissionsService = new PermissionsService({ trackingService: services.trackingService });
+  const deviceManagementServices: DeviceManagementServices = {
+    authorizeRouteService: fields.authorizeRouteService,
+    authorizationService: services.authorizationService,
+    deviceIntegrity: defaultDeviceIntegrity(),
+    permissionsService,
+    helpService: new HelpService({ httpApiService: services.httpApiService }),
+    trackingService: services.trackingService,
+  };
+  const notificationPreferencesServices: NotificationPreferencesServices = {
+    permissionsService,
+    // Only its tags are used here: the home shell's own instance handles what the SDK delivers.
+    remoteNotificationService: new RemoteNotificationService<Service, Account>({
+      routeService: fields.routeService,
+      trackingService: services.trackingService,
+      notificationScreen: (props) => fields.screens.messages.remoteNotification(props),
+    }),
+    trackingService: services.trackingService,
+  };
   const screens: SettingsScreens = {
     settings: (args) => (
       <SettingsPlaceholder
         {...args}
-        onPersonalDetails={(context) =>
-          fields.authorizeRouteService.authorizePush(
-            context,
-            args.account,
-            AuthorizedRoute.personalDetails,
-            () =>
-              screens.personalDetails({
-                account: args.account,
-                service: args.service,
-                onAccountUpdate: args.onAccountUpdate,
-              }),
-            args.service,
-          )
-        }
+        sections={(onSettingsAccess) => (
+          <>
+            <AccountSettingsSection
+              account={args.account}
+              selectedService={args.service}
+              onSettingsAccess={onSettingsAccess}
+              onAccountUpdate={args.onAccountUpdate}
+              onPaymentMethodUpdate={args.onPaymentMethodUpdate}
+              authorizeRouteService={fields.authorizeRouteService}
+              pages={screens}
+            />
+            <AppSettingsSection
+              account={args.account}
+              selectedService={args.service}
+              onSettingsUpdate={args.onSettingsUpdate}
+              browserService={fields.services.browserService}
+              trackingService={fields.services.trackingService}
+              pages={screens}
+            />
+            {args.sessionService && (
+              <LogoutButton
+                account={args.account}
+                sessionService={args.sessionService}
+                trackingService={fields.services.trackingService}
+                loginScreen={() => fields.screens.login()}
+              />
+            )}
+          </>
+        )}
+      />
+    ),
+    passwordChange: (args) => (
+      <PasswordChangeScreen
+        {...args}
+        services={{
+          accountService: services.accountService,
+          browserService: services.browserService,
+          trackingService: services.trackingService,
+        }}
       />
     ),
     settingsInternationalRoamingLoading: (args) => (
       <SettingsInternationalRoamingLoadingPlaceholder {...args} />
     ),
-    paymentDetails: (args) => <PaymentDetailsPlaceholder {...args} />,
+    paymentDetails: (args) => <PaymentDetailsScreen {...args} services={paymentDetailsServices} />,
     personalDetails: (args) => (
-      <PersonalDetailsPlaceholder {...args}>
-        <PersonalDetailsAddressRows
-          addressChange={(addressType, onAddressUpdate) => (
-            <AddressChangeScreen
-              account={args.account}
-              addressType={addressType}
-              onAddressUpdate={onAddressUpdate}
-              isRootNavigator
-              addressService={addressService}
-              trackingService={fields.services.trackingService}
-            />
-          )}
-        />
-      </PersonalDetailsPlaceholder>
+      <PersonalDetailsScreen
+        {...args}
+        addressChange={(addressType, onAddressUpdate) => (
+          <AddressChangeScreen
+            account={args.account}
+            addressType={addressType}
+            onAddressUpdate={onAddressUpdate}
+            isRootNavigator
+            addressService={addressService}
+            trackingService={services.trackingService}
+          />
+        )}
+        services={{
+          accountService: services.accountService,
+          addressService,
+          browserService: services.browserService,
+          trackingService: services.trackingService,
+        }}
+      />
     ),
-    deviceManagement: (args) => <DeviceManagementPlaceholder {...args} />,
-    notificationPreferences: (args) => <NotificationPreferencesPlaceholder {...args} />,
+    deviceManagement: (args) => (
+      <DeviceManagementScreen
+        {...args}
+        services={deviceManagementServices}
+        pages={{
+          helpArticle: (help) => (
+            <HelpArticlePlaceholder {...help} onAccountUpdate={doNothing} onServiceUpdate={doNothing} />
+          ),
+          helpArticleLoading: (help) => <HelpArticleLoadingPlaceholder {...help} />,
+        }}
+      />
+    ),
+    notificationPreferences: (args) => (
+      <NotificationPreferencesScreen {...args} services={notificationPreferencesServices} />
+    ),
   };
   return screens;
 }

@@ -1,13 +1,6 @@
 export { PlaceholderScreen } from './placeholder-screen';
 export { ChatLoadingPlaceholder, ChatReceivedPlaceholder } from './home-placeholders';
-export {
-  DeviceManagementPlaceholder,
-  NotificationPreferencesPlaceholder,
-  PaymentDetailsPlaceholder,
-  PersonalDetailsPlaceholder,
-  SettingsInternationalRoamingLoadingPlaceholder,
-  SettingsPlaceholder,
-} from './settings-placeholders';
+export { SettingsInternationalRoamingLoadingPlaceholder, SettingsPlaceholder } from './settings-placeholders';
 export { HelpArticlePlaceholder } from './usage-roaming-placeholders';
 export {
   AcquisitionFunnelPlaceholder,

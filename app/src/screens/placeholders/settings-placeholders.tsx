@@ -1,18 +1,5 @@
-import {
-  PelmoraColors,
-  PelmoraFlatButton,
-  PelmoraListTileButton,
-  PelmoraLoadingButton,
-  PelmoraLoadingButtonState,
-} from '@pelmora/design-system';
-import { useBuildContext } from '@pelmora/ui-toolkit';
-import type { BuildContext } from '@pelmora/ui-toolkit';
-import { useRef, useState } from 'react';
+import { useReducer } from 'react';
 import type {
-  DeviceManagementArguments,
-  NotificationPreferencesArguments,
-  PaymentDetailsArguments,
-  PersonalDetailsArguments,
   SettingsArguments,
   SettingsInternationalRoamingLoadingArguments,
 } from '../../routers/router-screens';
@@ -23,26 +10,16 @@ import { PlaceholderScreen } from './placeholder-screen';
 /* PLACEHOLDERS of the settings screens that a later release builds. */
 
 /**
- * PLACEHOLDER of `SettingsScreen`. Opened from home it has the way out that the settings' log-out
- * button will have: the session ends, then the login screen is the only route.
+ * PLACEHOLDER of `SettingsScreen`: it shows the real account and app sections and, from home, the
+ * log-out button, which the settings group hands it; the rest of the hub comes later.
  */
 export function SettingsPlaceholder(
   props: SettingsArguments & {
-    /** The personal-details row, as the settings hub opens it: through the second factor's gate. */
-    onPersonalDetails?: (context: BuildContext) => Promise<void>;
+    /** The real sections; `onSettingsAccess` redraws them, so that their locks follow the gate. */
+    sections?: ((onSettingsAccess: () => void) => ReactNode) | undefined;
   },
 ) {
-  const context = useBuildContext();
-  const [state, setState] = useState<PelmoraLoadingButtonState>(PelmoraLoadingButtonState.enabled);
-  const { onLogOut } = props;
-  const logOut = () => {
-    if (!onLogOut || state !== PelmoraLoadingButtonState.enabled) return;
-    setState(PelmoraLoadingButtonState.loading);
-    void onLogOut(context);
-  };
-  // One gate per tap: nothing more until the one opened has ended.
-  const opening = useRef(false);
-  const openPersonalDetails = props.onPersonalDetails;
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
   return (
     <PlaceholderScreen
       screenName="SettingsScreen"
@@ -58,34 +35,7 @@ export function SettingsPlaceholder(
         onPaymentMethodUpdate: givenCallback(props.onPaymentMethodUpdate),
       }}
     >
-      {openPersonalDetails && (
-        <PelmoraListTileButton
-          button={
-            <PelmoraFlatButton
-              title="Personal details"
-              data-testid="settingsPersonalDetails"
-              color={PelmoraColors.orange}
-              mainAxisAlignment="start"
-              onPressed={(tapContext) => {
-                if (opening.current) return;
-                opening.current = true;
-                void openPersonalDetails(tapContext).finally(() => {
-                  opening.current = false;
-                });
-              }}
-            />
-          }
-        />
-      )}
-      {props.isHome && onLogOut && (
-        <PelmoraLoadingButton
-          text="Log out"
-          state={state}
-          width={140}
-          onPressed={logOut}
-          data-testid="settingsLogoutButton"
-        />
-      )}
+      {props.sections?.(redraw)}
     </PlaceholderScreen>
   );
 }
@@ -103,66 +53,6 @@ export function SettingsInternationalRoamingLoadingPlaceholder(
         service: givenService(props.service),
         onSettingsUpdate: givenCallback(props.onSettingsUpdate),
       }}
-    />
-  );
-}
-
-/** PLACEHOLDER of `PaymentDetailsScreen`. */
-export function PaymentDetailsPlaceholder(props: PaymentDetailsArguments) {
-  return (
-    <PlaceholderScreen
-      screenName="PaymentDetailsScreen"
-      closeStyle={props.isCloseAtRight ? 'closeRight' : 'back'}
-      title="Payment details"
-      given={{
-        account: givenAccount(props.account),
-        service: givenService(props.service),
-        isCloseAtRight: givenFlag(props.isCloseAtRight),
-        hasBack: givenFlag(props.hasBack),
-        onFirstFrame: givenCallback(props.onFirstFrame),
-        onPaymentMethodUpdate: givenCallback(props.onPaymentMethodUpdate),
-      }}
-    />
-  );
-}
-
-/** PLACEHOLDER of `PersonalDetailsScreen`. */
-export function PersonalDetailsPlaceholder(props: PersonalDetailsArguments & { children?: ReactNode }) {
-  return (
-    <PlaceholderScreen
-      screenName="PersonalDetailsScreen"
-      title="Personal details"
-      given={{
-        account: givenAccount(props.account),
-        service: givenService(props.service),
-        onFirstFrame: givenCallback(props.onFirstFrame),
-        onAccountUpdate: givenCallback(props.onAccountUpdate),
-      }}
-    >
-      {props.children}
-    </PlaceholderScreen>
-  );
-}
-
-/** PLACEHOLDER of `DeviceManagementScreen`. */
-export function DeviceManagementPlaceholder(props: DeviceManagementArguments) {
-  return (
-    <PlaceholderScreen
-      screenName="DeviceManagementScreen"
-      title="Device management"
-      given={{ account: givenAccount(props.account), service: givenService(props.service) }}
-    />
-  );
-}
-
-/** PLACEHOLDER of `NotificationPreferencesScreen`. */
-export function NotificationPreferencesPlaceholder(props: NotificationPreferencesArguments) {
-  return (
-    <PlaceholderScreen
-      screenName="NotificationPreferencesScreen"
-      closeStyle={props.isCloseAtRight ? 'closeRight' : 'back'}
-      title="Notifications"
-      given={{ isCloseAtRight: givenFlag(props.isCloseAtRight) }}
     />
   );
 }
