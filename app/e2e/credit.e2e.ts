@@ -524,4 +524,50 @@ test.describe('fix payment', () => {
     await page.screenshot(shot('fix-payment-320'));
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
   });
+  test('"fixpay": a card added on the payment details page, then "Confirm and pay" settles the $40', async ({
+    page,
+    backend,
+  }) => {
+    await openFixPayment(page);
+    await expect(page.getByTestId('paymentButton')).toBeDisabled();
+    await page.getByTestId('fixPaymentChangeButton').click();
+    await page.clock.runFor(1_000);
+    const details = page.getByTestId('paymentDetailsScreen');
+    await expect(details).toBeVisible();
+    await expect(details).toHaveAttribute('data-state', 'ready');
+    await page.getByTestId('paymentDetailsUseCreditCard').click();
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          (window.__pelmoraChannels?.channel('payment_method')?.calls ?? []).map((call) => call.method),
+        ),
+      )
+      .toContain('displayPaymentScreen');
+    await page.evaluate(
+      () =>
+        void window.__pelmoraChannels
+          ?.channel('payment_method')
+          ?.deliver('sendCardInformation', { value: '{"payment_method_id":"pm_fixpay_1"}' }),
+    );
+    await expect(details.getByTestId('paymentDetailsCreditCard')).toContainText('****4444', {
+      timeout: 10_000,
+    });
+    await page.clock.runFor(1_000);
+    await page.getByRole('dialog', { name: 'Success!' }).getByRole('button', { name: 'Ok' }).click();
+    await page.clock.runFor(1_000);
+    await details.getByTestId('pelmoraAppBarBack').click();
+    await page.clock.runFor(1_000);
+
+    await expect(page.getByTestId('paymentButton')).toBeEnabled();
+    await expect(page.getByTestId('paymentFooterMessage')).toHaveCount(0);
+    await expect(page.getByTestId('fixPaymentMethodText')).toContainText('card ending in *4444');
+    await backend.clearRecordedRequests();
+    await page.getByTestId('paymentButton').dblclick();
+    await page.clock.runFor(1_000);
+    await expect(page.getByText('$40 28-day plan 40GB plan has been added to your account')).toBeVisible();
+    const payments = await requestsTo(backend, 'POST', /\/payments$/);
+    expect(payments).toHaveLength(1);
+    expect(JSON.parse(payments[0]!.body).data.attributes.amount).toBe(40);
+    await page.screenshot(shot('fix-payment-paid'));
+  });
 });

@@ -39,9 +39,11 @@ export function FixPaymentMethodPageItem({ paymentMethods, onChange }: FixPaymen
           color={PelmoraColors.greyLight}
           isLoading={paymentMethods === undefined}
           isError={paymentMethods?.hasError === true}
-          data-testid="fixPaymentMethodText"
         >
-          <span style={{ ...pelmoraTextStyle('bodyMedium'), whiteSpace: 'pre-line' }}>
+          <span
+            data-testid="fixPaymentMethodText"
+            style={{ ...pelmoraTextStyle('bodyMedium'), whiteSpace: 'pre-line' }}
+          >
             {isShown ? text : ''}
           </span>
         </PelmoraAnimatedPlaceholder>
