@@ -76,42 +76,37 @@ test.describe('add credit', () => {
     expect(await amountTitles(page)).toEqual(['$10', '$15', '$20', '$30', '$50', '$100']);
   });
 
-  test('a hung recharge counts as done when the service then shows more credit', async ({
-    page,
-    backend,
-  }) => {
-    await openAddCredit(page, 'prepaid@example.com');
-    await page.getByTestId('pelmoraGridPickerItem').first().click();
-    await backend.addFault({
-      method: 'POST',
-      path: '/mobile/services/0412345678/recharges',
-      action: { kind: 'hang' },
+  for (const hasMoreCredit of [true, false]) {
+    test(`a hung recharge ${hasMoreCredit ? 'counts as done when the service then shows more credit' : 'without new credit ends in a snack bar, the choice kept'}`, async ({
+      page,
+      backend,
+    }) => {
+      await openAddCredit(page, 'prepaid@example.com');
+      await page.getByTestId('pelmoraGridPickerItem').first().click();
+      await backend.addFault({
+        method: 'POST',
+        path: '/mobile/services/0412345678/recharges',
+        action: { kind: 'hang' },
+      });
+      await page.getByTestId('addCreditConfirmButton').click();
+      await page.clock.runFor(1_000);
+      if (hasMoreCredit) {
+        await backend.control('accounts/services/0412345678', { body: { attributes: { credit: 1000 } } });
+      }
+      await page.clock.runFor(120_000);
+      if (hasMoreCredit) {
+        await expect(page.getByText('$10 credit has been added to your account')).toBeVisible();
+        return;
+      }
+      await expect(page.locator('[data-role="snack-bar"]')).toBeVisible();
+      await expect(page.getByText('credit has been added')).toHaveCount(0);
+      await expect(page.getByTestId('pelmoraGridPickerItem').first()).toHaveAttribute(
+        'data-state',
+        'selected',
+      );
+      await page.screenshot(shot('add-credit-timeout'));
     });
-    await page.getByTestId('addCreditConfirmButton').click();
-    await page.clock.runFor(1_000);
-    await backend.control('accounts/services/0412345678', { body: { attributes: { credit: 1000 } } });
-    await page.clock.runFor(120_000);
-    await expect(page.getByText('$10 credit has been added to your account')).toBeVisible();
-  });
-
-  test('a hung recharge without new credit ends in a snack bar, the choice kept', async ({
-    page,
-    backend,
-  }) => {
-    await openAddCredit(page, 'prepaid@example.com');
-    await page.getByTestId('pelmoraGridPickerItem').first().click();
-    await backend.addFault({
-      method: 'POST',
-      path: '/mobile/services/0412345678/recharges',
-      action: { kind: 'hang' },
-    });
-    await page.getByTestId('addCreditConfirmButton').click();
-    await page.clock.runFor(120_000);
-    await expect(page.locator('[data-role="snack-bar"]')).toBeVisible();
-    await expect(page.getByText('credit has been added')).toHaveCount(0);
-    await expect(page.getByTestId('pelmoraGridPickerItem').first()).toHaveAttribute('data-state', 'selected');
-    await page.screenshot(shot('add-credit-timeout'));
-  });
+  }
 });
 
 /** Home, then a page of the carrier's website that the app opens itself. */
