@@ -1,25 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
-import { prepareLaunch, signIn } from './app-page';
 import { seriousFindings } from './axe-findings';
 import type { BackendControls } from './backend';
 import { expect, shot, test } from './fixtures';
+import { atNarrowWidth, currentStep, headline, signedInHome } from './onboarding-page';
 
 test.use({ timezoneId: 'Australia/Sydney' });
 
-async function signedInHome(page: Page, userName: string) {
-  await page.clock.install();
-  await prepareLaunch(page);
-  await page.goto('/');
-  await signIn(page, userName);
-  await expect(page.locator('[data-route="my-account"]')).toHaveAttribute('data-state', 'shown', {
-    timeout: 15_000,
-  });
-  await page.clock.runFor(2_000);
-  await expect(page.getByTestId('serviceInactive')).toBeVisible();
-}
-
-const headline = (page: Page) => page.getByTestId('serviceInactiveTitle');
-const currentStep = (page: Page) => page.locator('[data-testid="pelmoraStep"][data-state="current"]');
 const verifyButton = (page: Page) => page.getByTestId('IdentityVerifyButton');
 
 async function pressBack(page: Page): Promise<string> {
@@ -98,6 +84,13 @@ test.describe('an identity check before activation ("idcheck")', () => {
     expect(await identityChecks(backend)).toEqual([]);
     await page.screenshot(shot('identity-licence-card-digits'));
     expect(await seriousFindings(page)).toEqual([]);
+    await atNarrowWidth(page, 'identity-licence-card-digits');
+    await page.getByTestId('pelmoraAppBarBack').click();
+    await page.clock.runFor(1_000);
+    await expect(page.getByText('Pick an ID type')).toBeVisible();
+    await page.screenshot(shot('identity-options'));
+    expect(await seriousFindings(page)).toEqual([]);
+    await atNarrowWidth(page, 'identity-options');
   });
 
   test('"Mismatch" counts the attempts down to the blocked screen, whose back does nothing', async ({
@@ -139,6 +132,8 @@ test.describe('an identity check before activation ("idcheck")', () => {
     await page.clock.runFor(1_000);
     await expect(page.getByTestId('IdentityBlockedScreen')).toBeVisible();
     await page.screenshot(shot('identity-blocked-from-check'));
+    expect(await seriousFindings(page)).toEqual([]);
+    await atNarrowWidth(page, 'identity-blocked-from-check');
   });
 
   test('a 503 keeps the entries and offers Verify again', async ({ page, backend }) => {

@@ -1,32 +1,11 @@
 import type { Page } from '@playwright/test';
-import { PREFERENCE_PREFIX, prepareLaunch, signIn } from './app-page';
+import { PREFERENCE_PREFIX } from './app-page';
 import { seriousFindings } from './axe-findings';
 import type { BackendControls } from './backend';
 import { expect, shot, test } from './fixtures';
+import { atNarrowWidth, currentStep, headline, signedInHome } from './onboarding-page';
 
 test.use({ timezoneId: 'Australia/Sydney' });
-
-/** Launches on Playwright's clock, optionally as an iOS or Android phone, and signs a demo customer in. */
-async function signedInHome(page: Page, userName: string, options: { platform?: 'ios' | 'android' } = {}) {
-  await page.clock.install();
-  await prepareLaunch(page);
-  if (options.platform) {
-    await page.addInitScript(
-      (platform) => localStorage.setItem('pelmora.webPlatform', platform),
-      options.platform,
-    );
-  }
-  await page.goto('/');
-  await signIn(page, userName);
-  await expect(page.locator('[data-route="my-account"]')).toHaveAttribute('data-state', 'shown', {
-    timeout: 15_000,
-  });
-  await page.clock.runFor(2_000);
-  await expect(page.getByTestId('serviceInactive')).toBeVisible();
-}
-
-const headline = (page: Page) => page.getByTestId('serviceInactiveTitle');
-const currentStep = (page: Page) => page.locator('[data-testid="pelmoraStep"][data-state="current"]');
 
 /** Requests the app made to a path since the last clear, with their bodies. */
 async function requestsTo(backend: BackendControls, method: string, path: string) {
@@ -48,14 +27,6 @@ async function reloadHome(page: Page) {
     timeout: 15_000,
   });
   await page.clock.runFor(2_000);
-}
-
-async function atNarrowWidth(page: Page, name: string) {
-  await page.setViewportSize({ width: 320, height: 640 });
-  await page.clock.runFor(500);
-  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
-  await page.screenshot(shot(`${name}-320`));
-  await page.setViewportSize({ width: 390, height: 844 });
 }
 
 test.describe('a new SIM in the mail ("newsim")', () => {
@@ -206,6 +177,15 @@ test.describe('an identity check that failed for good ("idfailed")', () => {
     await page.screenshot(shot('onboarding-idfailed-no-camera'));
     const uploads = await backend.control('identities/uploads', { method: 'GET' });
     expect(await uploads.json()).toEqual([]);
+
+    await page.getByTestId('IdentityBlockedScreenContactButton').click();
+    await page.clock.runFor(500);
+    const contact = page.getByRole('dialog').getByTestId('placeholder-ContactScreen');
+    await expect(contact).toHaveAttribute(
+      'data-given',
+      /"screenName":"IdentityBlockedScreen","isEmail":"true"/,
+    );
+    await page.screenshot(shot('onboarding-idfailed-contact'));
   });
 });
 
@@ -233,17 +213,22 @@ async function downloadEsim(page: Page, button: 'Download eSIM' | 'Try again') {
   await page.clock.runFor(1_000);
 }
 
+/** From the start of each page, a phone that takes an eSIM. */
+async function takesEsim(page: Page) {
+  await page.addInitScript(() =>
+    window.addEventListener('DOMContentLoaded', () => {
+      window.__pelmoraChannels
+        ?.channel('sim_provisioning')
+        ?.script('isSupportedDevice', { kind: 'answer', answer: { value: true } });
+    }),
+  );
+}
+
 test.describe('an active eSIM still to set up ("esim")', () => {
   test('on iOS, two failed installs offer a retry, the third asks for help; a success moves on', async ({
     page,
   }) => {
-    await page.addInitScript(() =>
-      window.addEventListener('DOMContentLoaded', () => {
-        window.__pelmoraChannels
-          ?.channel('sim_provisioning')
-          ?.script('isSupportedDevice', { kind: 'answer', answer: { value: true } });
-      }),
-    );
+    await takesEsim(page);
     await signedInHome(page, 'esim@example.com', { platform: 'ios' });
     await expect(headline(page)).toHaveText('SETUP YOUR eSIM');
     await expect(currentStep(page)).toContainText('Download your eSIM');
@@ -277,13 +262,7 @@ test.describe('an active eSIM still to set up ("esim")', () => {
   });
 
   test('a failed eSIM record shows the snack bar and offers "Try again"', async ({ page, backend }) => {
-    await page.addInitScript(() =>
-      window.addEventListener('DOMContentLoaded', () => {
-        window.__pelmoraChannels
-          ?.channel('sim_provisioning')
-          ?.script('isSupportedDevice', { kind: 'answer', answer: { value: true } });
-      }),
-    );
+    await takesEsim(page);
     await signedInHome(page, 'esim@example.com', { platform: 'ios' });
     await backend.addFault({
       method: 'GET',
@@ -300,13 +279,7 @@ test.describe('an active eSIM still to set up ("esim")', () => {
   });
 
   test('on Android, a provider error fails at once', async ({ page }) => {
-    await page.addInitScript(() =>
-      window.addEventListener('DOMContentLoaded', () => {
-        window.__pelmoraChannels
-          ?.channel('sim_provisioning')
-          ?.script('isSupportedDevice', { kind: 'answer', answer: { value: true } });
-      }),
-    );
+    await takesEsim(page);
     await signedInHome(page, 'esim@example.com', { platform: 'android' });
     await scriptChannel(page, 'sim_provisioning', 'addPlan', { value: 'pending' });
     await downloadEsim(page, 'Download eSIM');
