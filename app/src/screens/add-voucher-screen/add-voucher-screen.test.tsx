@@ -1,5 +1,5 @@
 import { Voucher } from '@pelmora/mobile-api-client';
-import type { Account , VoucherOption } from '@pelmora/mobile-api-client';
+import type { Account, VoucherOption } from '@pelmora/mobile-api-client';
 import { GENERIC_FAILURE_MESSAGE, Result } from '@pelmora/result-type';
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
