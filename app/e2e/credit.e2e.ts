@@ -19,6 +19,14 @@ async function openAddCredit(
   await page.clock.runFor(1_000);
 }
 
+/** At 320 wide nothing runs off the side; the page is then shown at its usual width again. */
+async function expectFits320(page: Page, name: string) {
+  await page.setViewportSize({ width: 320, height: 844 });
+  await page.screenshot(shot(name));
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
+  await page.setViewportSize({ width: 390, height: 844 });
+}
+
 const amountTitles = (page: Page) => page.getByTestId('pelmoraGridPickerItem').allInnerTexts();
 
 test.describe('add credit', () => {
@@ -34,6 +42,7 @@ test.describe('add credit', () => {
     await settled(page);
     await page.screenshot(shot('add-credit-chosen'));
     expect(await seriousFindings(page)).toEqual([]);
+    await expectFits320(page, 'add-credit-320');
     await backend.clearRecordedRequests();
     await page.getByTestId('addCreditConfirmButton').dblclick();
     await page.clock.runFor(1_000);
@@ -150,6 +159,7 @@ test.describe('vouchers', () => {
     await settled(page);
     await page.screenshot(shot('add-voucher'));
     expect(await seriousFindings(page)).toEqual([]);
+    await expectFits320(page, 'add-voucher-320');
     await typeVoucher(page, '5000000003');
     await page.clock.runFor(1_000);
     await expect(page.getByText('Your voucher has been applied')).toBeVisible();
@@ -245,6 +255,7 @@ test.describe('bills', () => {
     await settled(page);
     await page.screenshot(shot('payment-history-postpaid'));
     expect(await seriousFindings(page)).toEqual([]);
+    await expectFits320(page, 'payment-history-postpaid-320');
 
     await row.getByTestId('payBillButton').click();
     await page.clock.runFor(1_000);
@@ -256,6 +267,7 @@ test.describe('bills', () => {
     await settled(page);
     await page.screenshot(shot('pay-bill'));
     expect(await seriousFindings(page)).toEqual([]);
+    await expectFits320(page, 'pay-bill-320');
 
     await backend.clearRecordedRequests();
     for (const [typed, error] of [
@@ -515,9 +527,7 @@ test.describe('fix payment', () => {
     await settled(page);
     await page.screenshot(shot('fix-payment'));
     expect(await seriousFindings(page)).toEqual([]);
-    await page.setViewportSize({ width: 320, height: 844 });
-    await page.screenshot(shot('fix-payment-320'));
-    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
+    await expectFits320(page, 'fix-payment-320');
   });
   test('"fixpay": a card added on the payment details page, then "Confirm and pay" settles the $40', async ({
     page,
