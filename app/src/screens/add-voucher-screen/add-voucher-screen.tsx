@@ -7,7 +7,6 @@ import {
   PelmoraAssetImage,
   PelmoraBlockButton,
   PelmoraBlockButtonState,
-  PelmoraCelebrateDialog,
   PelmoraColors,
   PelmoraOverlays,
   PelmoraTextField,
@@ -25,7 +24,7 @@ import { TrackingEventListener } from '../../services/tracking/tracking-event-li
 import { pageRoute } from '../plan-loading-screen/plan-routes';
 import { planPageStyle } from '../plan-loading-screen/plan-page-style';
 import { PlanPickerScreen } from '../plan-picker-screen/plan-picker-screen';
-import { lostConnectionDialog } from '../plan-picker-screen/voucher-redemption';
+import { lostConnectionDialog, voucherAppliedDialog } from '../plan-picker-screen/voucher-redemption';
 import { useIsMounted, useOnce, useScreenTimer } from '../screen-hooks';
 import { useSingleFlight } from '../usage-screen/single-flight';
 import type { AddVoucherServices } from './add-voucher-services';
@@ -84,14 +83,10 @@ export function AddVoucherScreen(props: AddVoucherScreenProps) {
     setButtonState(PelmoraBlockButtonState.success);
     void PelmoraOverlays.showDialogOverlay(
       context,
-      <PelmoraCelebrateDialog
-        title="Success!"
-        subtitle="Your voucher has been applied"
-        onClose={() => {
-          handOver(answer, 'No service after adding voucher');
-          leaveFlow(context);
-        }}
-      />,
+      voucherAppliedDialog(() => {
+        handOver(answer, 'No service after adding voucher');
+        leaveFlow(context);
+      }),
     );
   };
 

@@ -30,6 +30,13 @@ interface VoucherRedemptionProps extends PlanFlowArguments {
   plans: PlanDependencies;
 }
 
+/** The celebration of a redeemed voucher: "Ok" runs `onClose`. */
+export function voucherAppliedDialog(onClose: () => void) {
+  return (
+    <PelmoraCelebrateDialog title="Success!" subtitle="Your voucher has been applied" onClose={onClose} />
+  );
+}
+
 /** After a redemption that timed out and left no trace on the service: "Ok" runs `onAction`. */
 export function lostConnectionDialog(onAction: () => void) {
   return (
@@ -73,14 +80,10 @@ export function useVoucherRedemption(props: VoucherRedemptionProps) {
     setButtonState(PelmoraBlockButtonState.success);
     void PelmoraOverlays.showDialogOverlay(
       context,
-      <PelmoraCelebrateDialog
-        title="Success!"
-        subtitle="Your voucher has been applied"
-        onClose={() => {
-          handOver(answer, 'No service after voucher redeem');
-          leaveFlow(context);
-        }}
-      />,
+      voucherAppliedDialog(() => {
+        handOver(answer, 'No service after voucher redeem');
+        leaveFlow(context);
+      }),
     );
   };
 
