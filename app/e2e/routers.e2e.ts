@@ -74,13 +74,6 @@ test.describe('a prepaid customer', () => {
     test.setTimeout(120_000);
     await signInHome(page, '0412 345 678');
     const cases: [string, string, Record<string, string>, boolean][] = [
-      ['/redeem-voucher', 'AddVoucherScreen', { isFullscreen: 'true', isRouted: 'true' }, true],
-      [
-        '/manage-plan',
-        'ManagePlanScreen',
-        { onPaymentMethodUpdate: 'given', onPurchaseComplete: 'none' },
-        false,
-      ],
       ['/replace-sim', 'ReplaceSimOptionsScreen', { onNewService: 'given' }, false],
       [
         '/mobile/activate/sim?iccid=8961000000000000001',
@@ -106,6 +99,18 @@ test.describe('a prepaid customer', () => {
         nested ? 1 : 0,
       );
       await looksRight(page, `routers-${screenName}`);
+      await screen.getByTestId('pelmoraAppBarClose').click();
+      await expect(screen).toHaveCount(0);
+      await expect(rootRoutes(page)).toHaveCount(1);
+    }
+    for (const [path, testId, nested] of [
+      ['/redeem-voucher', 'addVoucherScreen', true],
+      ['/manage-plan', 'managePlanScreen', false],
+    ] as const) {
+      await openLink(page, carrierLink(backend, path));
+      const screen = page.getByTestId(testId);
+      await expect(screen).toBeVisible();
+      await expect(page.getByTestId('nestedNavigation').getByTestId(testId)).toHaveCount(nested ? 1 : 0);
       await screen.getByTestId('pelmoraAppBarClose').click();
       await expect(screen).toHaveCount(0);
       await expect(rootRoutes(page)).toHaveCount(1);

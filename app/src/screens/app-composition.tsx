@@ -192,6 +192,7 @@ export const appScreens: AppScreens = {
   acquisitionFunnel: () => appScreens.sim.acquisitionFunnel(),
 
   plans: group(() => import('./groups/plans')),
+  payments: group(() => import('./groups/payments')),
   settings: group(() => import('./groups/settings')),
   usageRoaming: group(() => import('./groups/usage-roaming')),
   sim: group(() => import('./groups/sim')),

@@ -3,6 +3,7 @@ import type { PurchaseFlow } from '../models/purchase-flow';
 import type { AuthorizationScreens } from './groups/authorization';
 import type { MessageScreens } from './groups/messages';
 import type { OnboardingScreens } from './groups/onboarding';
+import type { PaymentScreens } from './groups/payments';
 import type { PlanScreens } from './groups/plans';
 import type { SettingsScreens } from './groups/settings';
 import type { SimScreens } from './groups/sim';
@@ -29,6 +30,7 @@ export interface AppScreens {
   acquisitionFunnel(): ReactNode;
 
   readonly plans: PlanScreens;
+  readonly payments: PaymentScreens;
   readonly settings: SettingsScreens;
   readonly usageRoaming: UsageRoamingScreens;
   readonly sim: SimScreens;

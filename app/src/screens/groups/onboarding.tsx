@@ -6,8 +6,7 @@ import { ContactChatPlaceholder } from '../placeholders/card-placeholders';
 import type { ContactChatPlaceholderProps } from '../placeholders/card-placeholders';
 import { ContactPlaceholder } from '../placeholders/contact-placeholder';
 import type { ContactArguments } from '../placeholders/contact-placeholder';
-import { FixPaymentPlaceholder } from '../placeholders/fix-payment-placeholder';
-import type { FixPaymentArguments } from '../placeholders/fix-payment-placeholder';
+import type { FixPaymentArguments } from './payments';
 import { HelpArticleLoadingPlaceholder } from '../placeholders/help-article-loading-placeholder';
 import type { HelpArticleLoadingArguments } from '../placeholders/help-article-loading-placeholder';
 import { createTransferNumberScreens } from '../transfer-number-screen';
@@ -76,7 +75,7 @@ export default function createOnboardingScreens(fields: GroupFields): Onboarding
   const screens: OnboardingScreens = {
     identityOptions: (args) => <IdentityOptionsScreen {...args} flow={identity} />,
     identityBlocked: (args) => <IdentityBlockedScreen {...args} flow={identity} />,
-    fixPayment: (args) => <FixPaymentPlaceholder {...args} />,
+    fixPayment: (args) => fields.screens.payments.fixPayment(args),
     transferNumberIntro: transfer.transferNumberIntro,
     transferNumberLoading: transfer.transferNumberLoading,
     replaceUsim: (args) => fields.screens.sim.replaceUsim(args),

@@ -27,7 +27,6 @@ import {
   ContactChatPlaceholder,
   HelpCategoryPlaceholder,
   HelpPagePlaceholder,
-  PaymentHistoryPlaceholder,
 } from '../placeholders/card-placeholders';
 import { Urls } from '../../services/browser/urls';
 import { Constants } from '../../services/tracking/constants';
@@ -123,7 +122,7 @@ export function createSignedInScreens(fields: {
       roamingInclusions: (args) => screens.usageRoaming.roamingInclusions(args),
       helpCategory: (args) => <HelpCategoryPlaceholder {...args} />,
       helpPage: (args) => <HelpPagePlaceholder {...args} />,
-      paymentHistory: (args) => <PaymentHistoryPlaceholder {...args} />,
+      paymentHistory: (args) => screens.payments.paymentHistory(args),
       contactChat: (args) => <ContactChatPlaceholder {...args} />,
       chatLoading: (args) => <ChatLoadingPlaceholder {...args} />,
     },

@@ -1,8 +1,8 @@
-import type { Account, Invoice, PaymentType, Service } from '@pelmora/mobile-api-client';
+import type { Account, Service } from '@pelmora/mobile-api-client';
 import { givenAccount, givenCallback, givenFlag, givenService } from './given';
 import { PlaceholderScreen } from './placeholder-screen';
 
-/* PLACEHOLDERS of the payment-history, help and contact screens that the home cards open. */
+/* PLACEHOLDERS of the help and contact screens that the home cards open. */
 
 type Callback = ((...args: never[]) => unknown) | undefined;
 
@@ -22,35 +22,6 @@ const givenCallbacks = (callbacks: HelpFlowCallbacks) => ({
   onPaymentMethodUpdate: givenCallback(callbacks.onPaymentMethodUpdate),
   onPurchaseComplete: givenCallback(callbacks.onPurchaseComplete),
 });
-
-export interface PaymentHistoryPlaceholderProps {
-  account: Account;
-  service: Service;
-  invoices: readonly Invoice[];
-  paymentType: PaymentType;
-  hasMultipleServices: boolean;
-  isRouted: boolean;
-  onPaymentMethodUpdate?: Callback;
-}
-
-/** PLACEHOLDER of `PaymentHistoryScreen`, the account's bills or payments. */
-export function PaymentHistoryPlaceholder(props: PaymentHistoryPlaceholderProps) {
-  return (
-    <PlaceholderScreen
-      screenName="PaymentHistoryScreen"
-      title={props.paymentType === 'postpaid' ? 'Bills' : 'Payments'}
-      given={{
-        account: givenAccount(props.account),
-        service: givenService(props.service),
-        invoices: props.invoices.map((invoice) => invoice.id).join(',') || 'none',
-        paymentType: `PaymentType.${props.paymentType}`,
-        hasMultipleServices: givenFlag(props.hasMultipleServices),
-        isRouted: givenFlag(props.isRouted),
-        onPaymentMethodUpdate: givenCallback(props.onPaymentMethodUpdate),
-      }}
-    />
-  );
-}
 
 export interface HelpPagePlaceholderProps extends HelpFlowCallbacks {
   account: Account;

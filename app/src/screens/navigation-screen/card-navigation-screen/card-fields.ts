@@ -8,6 +8,7 @@ import type {
   AddCreditLoadingArguments,
   AddVoucherArguments,
   ManagePlanArguments,
+  PaymentHistoryArguments,
   PlanLoadingArguments,
   ReplaceSimOptionsArguments,
   RoamingInclusionsArguments,
@@ -18,7 +19,6 @@ import type {
   ContactChatPlaceholderProps,
   HelpCategoryPlaceholderProps,
   HelpPagePlaceholderProps,
-  PaymentHistoryPlaceholderProps,
 } from '../../placeholders/card-placeholders';
 
 /** The screens the home cards open, built by the composition root with their services. */
@@ -32,7 +32,7 @@ export interface HomeCardScreens {
   roamingInclusions(args: RoamingInclusionsArguments): ReactNode;
   helpCategory(args: HelpCategoryPlaceholderProps): ReactNode;
   helpPage(args: HelpPagePlaceholderProps): ReactNode;
-  paymentHistory(args: PaymentHistoryPlaceholderProps): ReactNode;
+  paymentHistory(args: PaymentHistoryArguments): ReactNode;
   contactChat(args: ContactChatPlaceholderProps): ReactNode;
   chatLoading(args: { account: Account; service: Service }): ReactNode;
 }
