@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { PurchaseFlow } from '../models/purchase-flow';
 import type { AuthorizationScreens } from './groups/authorization';
+import type { HelpScreens } from './groups/help';
 import type { MessageScreens } from './groups/messages';
 import type { PlanScreens } from './groups/plans';
 import type { SettingsScreens } from './groups/settings';
@@ -33,4 +34,5 @@ export interface AppScreens {
   readonly sim: SimScreens;
   readonly authorization: AuthorizationScreens;
   readonly messages: MessageScreens;
+  readonly help: HelpScreens;
 }

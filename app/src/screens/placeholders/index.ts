@@ -1,5 +1,4 @@
 export { PlaceholderScreen } from './placeholder-screen';
-export { ChatLoadingPlaceholder, ChatReceivedPlaceholder } from './home-placeholders';
 export {
   AddCreditLoadingPlaceholder,
   AddVoucherPlaceholder,
@@ -13,16 +12,10 @@ export {
   SettingsInternationalRoamingLoadingPlaceholder,
   SettingsPlaceholder,
 } from './settings-placeholders';
-export { HelpArticlePlaceholder } from './usage-roaming-placeholders';
 export {
   AcquisitionFunnelPlaceholder,
   ReplaceSimOptionsPlaceholder,
   SimActivationFunnelPlaceholder,
   SimActivationValidatePlaceholder,
 } from './sim-placeholders';
-export {
-  ContactChatPlaceholder,
-  HelpCategoryPlaceholder,
-  HelpPagePlaceholder,
-  PaymentHistoryPlaceholder,
-} from './card-placeholders';
+export { PaymentHistoryPlaceholder } from './card-placeholders';

@@ -13,7 +13,7 @@ import type { GroupFields } from '../groups/group-fields';
 import { RoamingCountriesScreen, RoamingExclusionsScreen } from '../roaming-screen';
 import type { PlanDependencies } from './plan-flow';
 import { accountLookupScreen } from '../groups/purchase-funnel';
-import { ConfirmPlanPlaceholder, HelpPagePlaceholder } from './plan-placeholders';
+import { ConfirmPlanPlaceholder } from './plan-placeholders';
 
 /** The plan pages' services on the signed-in pipeline, and the pages outside the group they open. */
 export function createPlanDependencies(fields: GroupFields): PlanDependencies {
@@ -40,12 +40,9 @@ export function createPlanDependencies(fields: GroupFields): PlanDependencies {
     screens: {
       confirmPlan: (args) => <ConfirmPlanPlaceholder {...args} />,
       accountLookup: accountLookupScreen(fields),
-      helpCategoryUnauthenticated: (args) => (
-        <HelpPagePlaceholder screenName="HelpCategoryUnauthenticatedScreen" {...args} />
-      ),
-      helpArticleUnauthenticatedLoading: (args) => (
-        <HelpPagePlaceholder screenName="HelpArticleUnauthenticatedLoadingScreen" {...args} />
-      ),
+      helpCategoryUnauthenticated: (args) => fields.screens.help.helpCategoryUnauthenticated(args),
+      helpArticleUnauthenticatedLoading: (args) =>
+        fields.screens.help.helpArticleUnauthenticatedLoading(args),
       // The plan page offers this page only for a plan that has the roaming list.
       roamingExclusions: (product, exclusions) =>
         exclusions && (

@@ -1,10 +1,10 @@
 import { givenAccount, givenCallback, givenFlag, givenService, givenText } from '../placeholders/given';
 import { PlaceholderScreen } from '../placeholders/placeholder-screen';
-import type { ConfirmPlanArguments, HelpPageArguments } from './plan-flow';
+import type { ConfirmPlanArguments } from './plan-flow';
 
 /*
- * PLACEHOLDERS of the pages the plan pages open that later releases build: the checkout and the
- * signed-out help pages. Each records what it was given and can be closed.
+ * PLACEHOLDER of the checkout, which the plan pages open and a later release builds. It records what
+ * it was given and can be closed.
  */
 
 /** PLACEHOLDER of `ConfirmPlanScreen`, the checkout. */
@@ -26,26 +26,6 @@ export function ConfirmPlanPlaceholder(props: ConfirmPlanArguments) {
         promotion: givenText(props.availableProduct.promotion?.promotionCode),
         onServiceUpdate: givenCallback(props.onServiceUpdate),
         onServiceCreate: givenCallback(props.onServiceCreate),
-      }}
-    />
-  );
-}
-
-/** PLACEHOLDER of `HelpCategoryUnauthenticatedScreen` and `HelpArticleUnauthenticatedLoadingScreen`. */
-export function HelpPagePlaceholder({
-  screenName,
-  ...props
-}: HelpPageArguments & {
-  screenName: 'HelpCategoryUnauthenticatedScreen' | 'HelpArticleUnauthenticatedLoadingScreen';
-}) {
-  return (
-    <PlaceholderScreen
-      screenName={screenName}
-      title="Help"
-      given={{
-        contentId: props.contentId,
-        isCloseRight: givenFlag(props.isCloseRight),
-        useRootNavigator: givenFlag(props.useRootNavigator),
       }}
     />
   );

@@ -1,0 +1,6 @@
+export { ContactScreen, ContactScreenStyle, ContactUnauthenticatedScreen } from './contact-screen';
+export type {
+  ContactScreenProps,
+  ContactServices,
+  ContactUnauthenticatedScreenProps,
+} from './contact-screen';
