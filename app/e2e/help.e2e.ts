@@ -3,13 +3,14 @@ import { channelCalls, clearChannelCalls, eventNames, prepareLaunch, settled, si
 import type { RecordedCall } from './app-page';
 import { seriousFindings } from './axe-findings';
 import { expect, shot, test } from './fixtures';
-import type { TestBackend } from './backend';
+import type { BackendControls } from './backend';
 
 test.use({ timezoneId: 'Australia/Sydney' });
 
 const PREPAID_PAGE = '3fBBUEtxteuQyIqYWEomQ0';
 const POSTPAID_PAGE = '3YdewvEpdSCO2S4CQmmAY0';
 const HELP = '/apps-static/in-app-help/v1';
+const TRANSFER_ARTICLE = 'zYAxmMwVhK47IWf6CEsfX';
 const GENERIC = "Something went wrong. We're looking into it. Please try again later.";
 
 /** Wednesday 30 December 2026, Sydney wall-clock time (daylight saving, UTC+11). */
@@ -64,8 +65,14 @@ async function signedInPanel(page: Page, userName: string) {
   await expect(page.getByTestId('PanelNavigationScreen')).toHaveAttribute('data-panel', 'open');
 }
 
-const helpRequests = async (backend: TestBackend, word: string) =>
-  (await backend.requests()).filter((request) => request.path.startsWith(`${HELP}/${word}/`));
+/** Stops the page's clock, so that only `runFor` moves its timers on. */
+async function holdClock(page: Page) {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 1_000);
+}
+
+const helpRequests = async (backend: BackendControls, word: string) =>
+  (await backend.recordedRequests()).filter((request) => request.path.startsWith(`${HELP}/${word}/`));
 
 /** Opens "Help & FAQ" and waits until the page has settled. */
 async function openHelp(page: Page) {
@@ -88,14 +95,21 @@ test('prepaid "Help & FAQ": its page after the loader, shortcuts without the unk
 }) => {
   await signedInPanel(page, 'prepaid@example.com');
   await clearChannelCalls(page);
+  // A slow answer, so that the clock is held before it comes.
+  await backend.addFault({ path: `${HELP}/page/${PREPAID_PAGE}`, action: { kind: 'delay', delayMs: 1_500 } });
+  const answered = page.waitForResponse((response) => response.url().includes(`/page/${PREPAID_PAGE}`));
   const screen = await openHelp(page);
-  await expect.poll(async () => (await helpRequests(backend, 'page')).length).toBe(1);
-  expect((await helpRequests(backend, 'page'))[0]?.path).toBe(`${HELP}/page/${PREPAID_PAGE}`);
+  await holdClock(page);
+  await answered;
+  expect((await helpRequests(backend, 'page')).map((request) => request.path)).toEqual([
+    `${HELP}/page/${PREPAID_PAGE}`,
+  ]);
   // The answer is in; the loader stays until 500 ms after it.
   await page.clock.runFor(450);
   await expect(screen.getByTestId('helpPageHeader')).toHaveCount(0);
   await page.clock.runFor(100);
   await expect(screen.getByTestId('helpPageHeader')).toContainText('HELP & SHORTCUTS');
+  await page.clock.resume();
   const shortcuts = screen.getByTestId('helpActionSection');
   await expect(shortcuts).toContainText('POPULAR APP SHORTCUTS');
   await expect(shortcuts).toContainText('Change your plan');
@@ -115,7 +129,9 @@ test('prepaid "Help & FAQ": its page after the loader, shortcuts without the unk
   expect(await seriousFindings(page)).toEqual([]);
 
   await screen.getByText('Help with other pelmora services').click();
-  await expect.poll(() => openedLinks(page)).toEqual([expect.stringMatching(/\/help\?.*_wrapper_format=drupal_webview/)]);
+  await expect
+    .poll(() => openedLinks(page))
+    .toEqual([expect.stringMatching(/\/help\?.*_wrapper_format=drupal_webview/)]);
   // Signed out: the web help is not handed the customer's tokens.
   expect((await openedLinks(page))[0]).not.toContain('login_token');
 });
@@ -150,8 +166,8 @@ test('a category: back and close, sub-categories under its title, the footer; cl
   await expect(category.getByTestId('helpContactFooter')).toContainText('FEELING A BIT STUCK?');
   await look(page, 'help-category');
   expect(await seriousFindings(page)).toEqual([]);
-  await expect(category.getByTestId('pelmoraAppBarBasicBack')).toBeVisible();
-  await category.getByTestId('pelmoraAppBarBasicClose').click();
+  await expect(category.getByTestId('pelmoraAppBarBack')).toBeVisible();
+  await category.getByTestId('pelmoraAppBarClose').click();
   await page.clock.runFor(1_000);
   await expect(page.getByTestId('helpPageScreen')).toHaveCount(0);
   await expect(page.getByTestId('helpCategoryScreen')).toHaveCount(0);
@@ -159,19 +175,30 @@ test('a category: back and close, sub-categories under its title, the footer; cl
 
 test('an article: quick answer, shortcut lines until 1000 ms after the answer, the body; links open signed out', async ({
   page,
+  backend,
 }) => {
   await signedInPanel(page, 'prepaid@example.com');
   const screen = await openHelp(page);
   await settleHelp(page);
+  await backend.addFault({
+    path: `${HELP}/article/${TRANSFER_ARTICLE}`,
+    action: { kind: 'delay', delayMs: 1_500 },
+  });
+  const answered = page.waitForResponse((response) =>
+    response.url().includes(`/article/${TRANSFER_ARTICLE}`),
+  );
   await screen.getByTestId('helpFaqSection').getByText('How do I transfer my number?').click();
   const article = page.getByTestId('helpArticleScreen');
   await expect(article.getByTestId('helpQuickAnswer')).toContainText('QUICK ANSWER');
+  await holdClock(page);
   await expect(article.getByTestId('helpShortcutsPlaceholder')).toBeVisible();
   await page.screenshot(shot('help-article-loading'));
+  await answered;
   await page.clock.runFor(900);
   await expect(article.getByTestId('helpShortcutsPlaceholder')).toBeVisible();
   await page.clock.runFor(200);
   await expect(article.getByTestId('helpActionSection')).toContainText('SHORTCUTS');
+  await page.clock.resume();
   const body = article.getByTestId('helpArticleBody');
   await expect(body.getByRole('heading', { name: 'Before you start' })).toBeVisible();
   await expect(body.getByRole('listitem').first()).toBeVisible();
@@ -208,7 +235,9 @@ test('the hostile article runs nothing and sends nothing; a "javascript:" shortc
   await article.getByTestId('helpArticleBody').getByText('The end.').click();
   await article.getByTestId('helpAction-openUrl').click();
   await page.clock.runFor(500);
-  expect(await page.evaluate(() => (window as unknown as { __helpPwned?: string }).__helpPwned)).toBeUndefined();
+  expect(
+    await page.evaluate(() => (window as unknown as { __helpPwned?: string }).__helpPwned),
+  ).toBeUndefined();
   expect(await openedLinks(page)).toEqual([]);
   expect(outside).toEqual([]);
   await page.screenshot(shot('help-article-hostile'));
@@ -234,7 +263,8 @@ test.describe('a failed help document', () => {
 
 /** Opens the transfer article at `at` (an instant) and answers its footer. */
 async function articleFooterAt(page: Page, at: number) {
-  await page.clock.setSystemTime(at);
+  // Held at the instant, timers still running: the test reads that very minute.
+  await page.clock.setFixedTime(at);
   const screen = page.getByTestId('helpPageScreen');
   await screen.getByTestId('helpFaqSection').getByText('How do I transfer my number?').click();
   const footer = page.getByTestId('helpArticleScreen').getByTestId('helpContactFooter');
@@ -243,7 +273,7 @@ async function articleFooterAt(page: Page, at: number) {
 }
 
 async function backToHelp(page: Page) {
-  await page.getByTestId('helpArticleScreen').getByTestId('pelmoraAppBarBasicBack').click();
+  await page.getByTestId('helpArticleScreen').getByTestId('pelmoraAppBarBack').click();
   await page.clock.runFor(1_000);
   await expect(page.getByTestId('helpArticleScreen')).toHaveCount(0);
 }
@@ -265,11 +295,16 @@ test.describe('the article footer in and out of business hours', () => {
         ];
         for (const [name, at, open] of cases) {
           const footer = await articleFooterAt(page, at);
-          await expect(footer, name).toContainText(open ? "We're up for a chat" : 'Contact us within business hours');
+          await expect(footer, name).toContainText(
+            open ? "We're up for a chat" : 'Contact us within business hours',
+          );
           await expect(footer.getByRole('button', { name: 'Chat with us' }), name).toHaveCount(open ? 1 : 0);
           await expect(footer.getByRole('button', { name: 'Call us' }), name).toHaveCount(open ? 1 : 0);
           await expect(footer.getByRole('button', { name: 'Send us an email' }), name).toBeVisible();
-          if (timezoneId === 'Australia/Sydney' && (name === 'Wednesday 09:00' || name === 'Wednesday 18:46')) {
+          if (
+            timezoneId === 'Australia/Sydney' &&
+            (name === 'Wednesday 09:00' || name === 'Wednesday 18:46')
+          ) {
             await footer.scrollIntoViewIfNeeded();
             await page.screenshot(shot(`help-footer-${open ? 'open' : 'closed'}`));
           }
@@ -280,10 +315,7 @@ test.describe('the article footer in and out of business hours', () => {
   }
 });
 
-test('"Call us" and the e-mail button open the configured links, or the defaults when they are not plain', async ({
-  page,
-  backend,
-}) => {
+test('"Call us" and the e-mail button open the configured links', async ({ page }) => {
   await signedInPanel(page, 'prepaid@example.com');
   await openHelp(page);
   await settleHelp(page);
@@ -297,11 +329,15 @@ test('"Call us" and the e-mail button open the configured links, or the defaults
   );
   expect(call?.arguments.eventParams).toMatchObject({ screen: 'HelpArticleScreen' });
   expect(await eventNames(page)).toContain('contact_csc_email_begin');
-  await backToHelp(page);
+});
 
+test('a configured number or address that is not plain gives way to the defaults', async ({
+  page,
+  backend,
+}) => {
   await backend.addFault({
     path: '/apps-static/remoteConfigs/*',
-    times: 20,
+    times: 50,
     action: {
       kind: 'respond',
       status: 200,
@@ -311,13 +347,13 @@ test('"Call us" and the e-mail button open the configured links, or the defaults
       }),
     },
   });
-  const again = await articleFooterAt(page, sydneyWednesday(9, 0));
-  await again.getByRole('button', { name: 'Call us' }).click();
-  await again.getByRole('button', { name: 'Send us an email' }).click();
-  await expect.poll(async () => (await openedLinks(page)).slice(2)).toEqual([
-    'tel:1300735672',
-    'mailto:help@pelmora.com.au',
-  ]);
+  await signedInPanel(page, 'prepaid@example.com');
+  await openHelp(page);
+  await settleHelp(page);
+  const footer = await articleFooterAt(page, sydneyWednesday(9, 0));
+  await footer.getByRole('button', { name: 'Call us' }).click();
+  await footer.getByRole('button', { name: 'Send us an email' }).click();
+  await expect.poll(() => openedLinks(page)).toEqual(['tel:1300735672', 'mailto:help@pelmora.com.au']);
 });
 
 test('"Chat with us" without an approved token: no contact request, then the chat with the account details', async ({
@@ -327,19 +363,20 @@ test('"Chat with us" without an approved token: no contact request, then the cha
   await signedInPanel(page, 'prepaid@example.com');
   await openHelp(page);
   await settleHelp(page);
-  const before = (await backend.requests()).length;
+  const before = (await backend.recordedRequests()).length;
   const footer = await articleFooterAt(page, sydneyWednesday(9, 0));
   await page.evaluate(() => window.__pelmoraChannels?.channel('chat')?.clearCalls());
+  await page.clock.pauseAt(sydneyWednesday(9, 0) + 1_000);
   await footer.getByRole('button', { name: 'Chat with us' }).click();
   await expect(page.getByTestId('chatLoadingScreen')).toBeVisible();
+  await page.clock.runFor(100);
   await page.screenshot(shot('help-chat-loading'));
-  await page.clock.runFor(450);
+  await page.clock.runFor(350);
   expect((await chatCalls(page)).map((call) => call.method)).not.toContain('openChatWindow');
   await page.clock.runFor(100);
-  await expect.poll(async () => (await chatCalls(page)).map((call) => call.method)).toEqual([
-    'resetUnreadMessageBadge',
-    'openChatWindow',
-  ]);
+  await expect
+    .poll(async () => (await chatCalls(page)).map((call) => call.method))
+    .toEqual(['resetUnreadMessageBadge', 'openChatWindow']);
   expect((await chatCalls(page))[1]?.arguments).toEqual({
     group: '20',
     name: 'Priya Patel',
@@ -350,7 +387,7 @@ test('"Chat with us" without an approved token: no contact request, then the cha
   await page.clock.runFor(1_000);
   await expect(page.getByTestId('chatLoadingScreen')).toHaveCount(0);
   await expect(page.getByTestId('helpArticleScreen')).toBeVisible();
-  const contactRequests = (await backend.requests())
+  const contactRequests = (await backend.recordedRequests())
     .slice(before)
     .filter((request) => request.path === '/mobile/accounts/prepaid');
   expect(contactRequests).toEqual([]);
@@ -366,14 +403,16 @@ test('the chat loader closed within 500 ms opens no window', async ({ page }) =>
   const loader = page.getByTestId('chatLoadingScreen');
   await expect(loader).toBeVisible();
   await page.clock.runFor(100);
-  await loader.getByTestId('pelmoraAppBarBasicClose').click();
+  await loader.getByTestId('pelmoraAppBarClose').click();
   await page.clock.runFor(1_000);
   await expect(loader).toHaveCount(0);
   expect((await chatCalls(page)).map((call) => call.method)).toEqual([]);
   await expect(page.getByTestId('helpArticleScreen')).toBeVisible();
 });
 
-test('a new chat message while the window is active: the dialog, "Close" and "Open chat"', async ({ page }) => {
+test('a new chat message while the window is active: the dialog, "Close" and "Open chat"', async ({
+  page,
+}) => {
   await signedInPanel(page, 'prepaid@example.com');
   await clearChannelCalls(page);
   const deliver = (value: string) =>
@@ -405,7 +444,9 @@ test('a new chat message while the window is active: the dialog, "Close" and "Op
   await expect(dialog).toHaveCount(0);
   expect(await eventNames(page)).toContain('chat_received_begin');
   await page.clock.runFor(600);
-  await expect.poll(async () => (await chatCalls(page)).map((call) => call.method)).toContain('openChatWindow');
+  await expect
+    .poll(async () => (await chatCalls(page)).map((call) => call.method))
+    .toContain('openChatWindow');
 });
 
 test('the help card at 19:00 on a weekday opens the closed live-chat page', async ({ page }) => {

@@ -2,11 +2,23 @@ import { PelmoraColors, PelmoraPageButton, PelmoraPageSection } from '@pelmora/d
 import type { HelpAction } from '@pelmora/help-api-client';
 import type { Account, Service } from '@pelmora/mobile-api-client';
 import { useBuildContext } from '@pelmora/ui-toolkit';
-import { useMemo } from 'react';
 import { HelpActionExtensions } from '../../models/extensions/address-contact-images';
 import type { RouteOptions } from '../../services/routing/route-service';
 import { useSingleFlight } from '../usage-screen/single-flight';
 import type { HelpFlowCallbacks, HelpScreenServices } from './help-services';
+
+// Each ask about an unroutable identifier is reported, so the routes of one list of actions are
+// asked once, however often (and in however many places) the section is drawn.
+const routableByActions = new WeakMap<readonly HelpAction[], readonly boolean[]>();
+
+function routableOf(actions: readonly HelpAction[], routeService: HelpScreenServices['routeService']) {
+  let routable = routableByActions.get(actions);
+  if (routable === undefined) {
+    routable = actions.map((action) => !routeService.hasNoRoute(action.actionIdentifier));
+    routableByActions.set(actions, routable);
+  }
+  return routable;
+}
 
 export interface HelpActionSectionProps extends HelpFlowCallbacks {
   account: Account;
@@ -21,11 +33,7 @@ export function HelpActionSection(props: HelpActionSectionProps) {
   const { actions, routeService } = props;
   const context = useBuildContext();
   const once = useSingleFlight();
-  // Asked when the actions change, not on every render: each ask of an unroutable one is reported.
-  const routable = useMemo(
-    () => actions.map((action) => !routeService.hasNoRoute(action.actionIdentifier)),
-    [actions, routeService],
-  );
+  const routable = routableOf(actions, routeService);
   const options: RouteOptions<Account, Service> = {
     onAccountUpdate: props.onAccountUpdate,
     onServiceUpdate: props.onServiceUpdate,

@@ -55,7 +55,7 @@ function QuickAnswer({ article }: { article: HelpArticle }) {
     >
       <p
         style={{
-          ...pelmoraTextStyle('bodySmall', { color: PelmoraColors.mauve }),
+          ...pelmoraTextStyle('bodySmall', { color: PelmoraColors.plum }),
           textDecoration: 'underline',
           margin: '0 0 8px',
         }}
