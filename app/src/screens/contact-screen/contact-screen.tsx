@@ -61,6 +61,9 @@ function lookOf(style: ContactScreenStyle): Look {
       };
 }
 
+// Each button as wide as its pill, so that two sit side by side.
+const pill: CSSProperties = { flex: '0 0 auto' };
+
 interface ContactBlockProps {
   style: ContactScreenStyle;
   title: string;
@@ -104,13 +107,17 @@ function ContactBlock(props: ContactBlockProps) {
       </table>
       {props.isWorkingHour && (
         <div style={{ ...buttonRow, marginTop: 16 }}>
-          <PelmoraOutlineButton text="Chat with us" style="primary" onPressed={props.onChat} />
-          <PelmoraOutlineButton
-            text="Call us"
-            style="secondary"
-            iconAsset={EXTERNAL_ICON}
-            onPressed={props.onCall}
-          />
+          <div style={pill}>
+            <PelmoraOutlineButton text="Chat with us" style="primary" onPressed={props.onChat} />
+          </div>
+          <div style={pill}>
+            <PelmoraOutlineButton
+              text="Call us"
+              style="secondary"
+              iconAsset={EXTERNAL_ICON}
+              onPressed={props.onCall}
+            />
+          </div>
         </div>
       )}
       <h3 style={{ ...pelmoraTextStyle('titleSmall'), color: look.title, margin: '32px 0 0' }}>
@@ -120,12 +127,14 @@ function ContactBlock(props: ContactBlockProps) {
         Email us your contact number and we&apos;ll get in touch with you as soon as possible.
       </p>
       <div style={buttonRow}>
-        <PelmoraOutlineButton
-          text="Send us an email"
-          style="primary"
-          iconAsset={EXTERNAL_ICON}
-          onPressed={props.onEmail}
-        />
+        <div style={pill}>
+          <PelmoraOutlineButton
+            text="Send us an email"
+            style="primary"
+            iconAsset={EXTERNAL_ICON}
+            onPressed={props.onEmail}
+          />
+        </div>
       </div>
     </section>
   );

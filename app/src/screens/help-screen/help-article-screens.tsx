@@ -57,13 +57,16 @@ function QuickAnswer({ article }: { article: HelpArticle }) {
         style={{
           ...pelmoraTextStyle('bodySmall', { color: PelmoraColors.plum }),
           textDecoration: 'underline',
-          margin: '0 0 8px',
+          margin: '0 20px 8px',
         }}
       >
         {article.quickAnswerTitle ?? 'QUICK ANSWER'}
       </p>
       <p
-        style={{ ...pelmoraTextStyle('bodyLarge', { color: PelmoraColors.purple, fontSize: 18 }), margin: 0 }}
+        style={{
+          ...pelmoraTextStyle('bodyLarge', { color: PelmoraColors.purple, fontSize: 18 }),
+          margin: '0 20px 16px',
+        }}
       >
         {article.quickAnswerContent}
       </p>

@@ -103,6 +103,7 @@ export function HelpPageScreen(props: HelpPageScreenProps) {
             <div style={{ flex: 1, overflowY: 'auto' }}>
               <PelmoraPageHeader
                 subtitle={page.title ?? 'Help & shortcuts'}
+                isSubtitleSmall
                 backgroundColor={PelmoraColors.purple}
                 textColor={PelmoraColors.white}
                 style="pattern"
