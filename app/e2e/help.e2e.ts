@@ -466,3 +466,59 @@ test('the help card at 19:00 on a weekday opens the closed live-chat page', asyn
   await screen.getByRole('button', { name: 'Send us an email' }).click();
   await expect.poll(() => openedLinks(page)).toEqual(['https://www.pelmora.com.au/help/contact/email-us']);
 });
+
+test('the signed-out eSIM FAQ of the SIM type page: no shortcuts, a chat without details, close in its flow', async ({
+  page,
+}) => {
+  await prepareLaunch(page, { firstLaunch: true });
+  await recordOpenedLinks(page);
+  await page.goto('/');
+  await page.getByTestId('startScreenBuySimButton').click();
+  const picker = page.getByTestId('planPickerScreen').last();
+  await expect(picker).toBeVisible({ timeout: 15_000 });
+  const tab = picker.getByRole('tab', { name: '28-day plans' });
+  await tab.click();
+  const panel = picker.locator(`[id="${await tab.getAttribute('aria-controls')}"]`);
+  await expect(panel).toBeInViewport({ ratio: 1 });
+  await panel.getByRole('radio').filter({ hasText: '40GB' }).first().click();
+  await page.getByTestId('viewPlanScreen').last().getByTestId('viewPlanContinueButton').click();
+  const choice = page.getByTestId('chooseNumberScreen');
+  await choice.getByTestId('ChooseNumberTab').click();
+  await choice.getByRole('radio').filter({ hasText: '0412 555 001' }).click();
+  await page.evaluate(() =>
+    window.__pelmoraChannels
+      ?.channel('sim_provisioning')
+      ?.script('isSupportedDevice', { kind: 'answer', answer: { value: true } }),
+  );
+  await choice.getByTestId('ChooseNumberScreenButton').click();
+  const simType = page.getByTestId('chooseSimTypeScreen');
+  await expect(simType).toBeVisible();
+  // The clock only from here: the catalogue's page turns run on the real one.
+  await page.clock.install();
+  await page.clock.setFixedTime(sydneyWednesday(9, 0));
+  await simType.getByText('eSIM FAQs').first().click();
+  const category = page.getByTestId('helpCategoryUnauthenticatedScreen');
+  await expect(category.getByTestId('helpSubCategories')).toBeVisible();
+  await expect(category.getByTestId('helpActionSection')).toHaveCount(0);
+  await expect(category.getByTestId('pelmoraAppBarBack')).toHaveCount(0);
+  await look(page, 'help-esim-faq-signed-out');
+  expect(await seriousFindings(page)).toEqual([]);
+
+  await page.evaluate(() => window.__pelmoraChannels?.channel('chat')?.clearCalls());
+  await category.getByRole('button', { name: 'Chat with us' }).click();
+  await expect
+    .poll(async () => (await chatCalls(page)).find((call) => call.method === 'openChatWindow')?.arguments)
+    .toEqual({ group: '20', name: '', email: '', msn: '', dob: '' });
+
+  // An article of it opens in the flow, with back and close.
+  await category.getByTestId('helpFaqSection').getByText('How do I set up an eSIM?').click();
+  const article = page.getByTestId('helpArticleUnauthenticatedScreen');
+  await expect(article.getByTestId('helpQuickAnswer')).toContainText('In short');
+  await expect(article.getByTestId('helpActionSection')).toHaveCount(0);
+  await article.getByTestId('pelmoraAppBarBack').click();
+  await expect(article).toHaveCount(0);
+
+  await category.getByTestId('pelmoraAppBarClose').click();
+  await expect(category).toHaveCount(0);
+  await expect(simType).toBeVisible();
+});
