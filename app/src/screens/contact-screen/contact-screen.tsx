@@ -143,8 +143,25 @@ function ContactBlock(props: ContactBlockProps) {
 const titleOf = (isWorkingHour: boolean) =>
   isWorkingHour ? "We're up for a chat" : 'Contact us within business hours';
 
-async function open(browserService: ContactServices['browserService'], link: Promise<string>) {
-  await browserService.openUrl(await link, { isAuthenticated: false });
+/** The call and e-mail taps of either block: the event, then the link, opened signed out. */
+function useLinkTaps(
+  services: ContactServices,
+  track: (name: string) => void,
+  emailLink: () => Promise<string>,
+  onEmailTap?: () => void,
+) {
+  const once = useSingleFlight();
+  const open = (event: string, link: () => Promise<string>, before?: () => void) => () =>
+    once(async () => {
+      track(event);
+      before?.();
+      await services.browserService.openUrl(await link(), { isAuthenticated: false });
+    });
+  return {
+    once,
+    onCall: open('contact_csc_call_begin', () => Urls.callCustomerService()),
+    onEmail: open('contact_csc_email_begin', emailLink, onEmailTap),
+  };
 }
 
 export interface ContactScreenProps {
@@ -167,11 +184,16 @@ export interface ContactScreenProps {
 export function ContactScreen(props: ContactScreenProps) {
   const { services } = props;
   const push = usePushOnce();
-  const once = useSingleFlight();
   const isWorkingHour = props.isWorkingHour ?? BusinessHours.isIn((services.now ?? systemNow)());
   const eventAttributes = props.screen === undefined ? undefined : { screen: props.screen };
   const track = (name: string) =>
     services.trackingService.trackEvent(name, eventAttributes ? { eventAttributes } : {});
+  const { onCall, onEmail } = useLinkTaps(
+    services,
+    track,
+    () => (props.useEmailAddress ? Urls.emailCustomerService() : Urls.emailForm()),
+    props.onEmailTap,
+  );
   return (
     <ContactBlock
       data-testid="contactScreen"
@@ -184,22 +206,8 @@ export function ContactScreen(props: ContactScreenProps) {
         );
         if (pushed) track('contact_csc_chat_begin');
       }}
-      onCall={() =>
-        once(() => {
-          track('contact_csc_call_begin');
-          return open(services.browserService, Urls.callCustomerService());
-        })
-      }
-      onEmail={() =>
-        once(() => {
-          track('contact_csc_email_begin');
-          props.onEmailTap?.();
-          return open(
-            services.browserService,
-            props.useEmailAddress ? Urls.emailCustomerService() : Urls.emailForm(),
-          );
-        })
-      }
+      onCall={onCall}
+      onEmail={onEmail}
     />
   );
 }
@@ -214,9 +222,9 @@ export interface ContactUnauthenticatedScreenProps {
  * window at once, without customer details.
  */
 export function ContactUnauthenticatedScreen({ screen, services }: ContactUnauthenticatedScreenProps) {
-  const once = useSingleFlight();
   const isWorkingHour = BusinessHours.isIn((services.now ?? systemNow)());
   const track = (name: string) => services.trackingService.trackEvent(name, { eventAttributes: { screen } });
+  const { once, onCall, onEmail } = useLinkTaps(services, track, () => Urls.emailCustomerService());
   return (
     <ContactBlock
       data-testid="contactUnauthenticatedScreen"
@@ -229,18 +237,8 @@ export function ContactUnauthenticatedScreen({ screen, services }: ContactUnauth
           return services.chatService.openChatWindow();
         })
       }
-      onCall={() =>
-        once(() => {
-          track('contact_csc_call_begin');
-          return open(services.browserService, Urls.callCustomerService());
-        })
-      }
-      onEmail={() =>
-        once(() => {
-          track('contact_csc_email_begin');
-          return open(services.browserService, Urls.emailCustomerService());
-        })
-      }
+      onCall={onCall}
+      onEmail={onEmail}
     />
   );
 }

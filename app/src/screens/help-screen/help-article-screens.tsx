@@ -17,9 +17,11 @@ import { useState } from 'react';
 import type { ReactNode } from 'react';
 import { TrackingEventListener } from '../../services/tracking/tracking-event-listener';
 import { useIsMounted, useOnce, useScreenTimer } from '../screen-hooks';
+import { usePushOnce } from '../service-screen/view-hooks';
 import { HelpActionSection } from './help-action-section';
 import { HelpContactFooter, HelpContactUnauthenticatedFooter } from './help-contact-footers';
-import { HELP_SETTLE_MS, helpPageStyle } from './help-parts';
+import { HELP_SETTLE_MS, helpPageRoute, helpPageStyle } from './help-parts';
+import { callbacksOf } from './help-services';
 import type { HelpFlowCallbacks, HelpScreenServices } from './help-services';
 
 /** The refreshed article replaces the given one this long after the answer. */
@@ -129,11 +131,7 @@ export function HelpArticleScreen(props: HelpArticleScreenProps) {
       <HelpActionSection
         account={props.account}
         service={props.service}
-        onAccountUpdate={props.onAccountUpdate}
-        onServiceUpdate={props.onServiceUpdate}
-        onSettingsUpdate={props.onSettingsUpdate}
-        onPaymentMethodUpdate={props.onPaymentMethodUpdate}
-        onPurchaseComplete={props.onPurchaseComplete}
+        {...callbacksOf(props)}
         title="Shortcuts"
         actions={shown.actions}
         routeService={services.routeService}
@@ -161,6 +159,27 @@ export function HelpArticleScreen(props: HelpArticleScreenProps) {
       </div>
     </div>
   );
+}
+
+/** Opens an article of a signed-in page on the nearest navigator, with back and close and its shortcuts. */
+export function useOpenArticle(
+  props: HelpFlowCallbacks & { account: Account; service: Service; services: HelpScreenServices },
+) {
+  const push = usePushOnce();
+  return (article: HelpArticle) =>
+    push(() =>
+      helpPageRoute(
+        <HelpArticleScreen
+          account={props.account}
+          service={props.service}
+          article={article}
+          showClose
+          hideActions={false}
+          {...callbacksOf(props)}
+          services={props.services}
+        />,
+      ),
+    );
 }
 
 export interface HelpArticleUnauthenticatedScreenProps {

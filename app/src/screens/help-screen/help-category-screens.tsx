@@ -15,7 +15,7 @@ import { TrackingEventListener } from '../../services/tracking/tracking-event-li
 import { usePushOnce } from '../service-screen/view-hooks';
 import { useIsMounted, useOnce, useScreenTimer } from '../screen-hooks';
 import { HelpActionSection } from './help-action-section';
-import { HelpArticleScreen, HelpArticleUnauthenticatedScreen } from './help-article-screens';
+import { HelpArticleUnauthenticatedScreen, useOpenArticle } from './help-article-screens';
 import { HelpContactFooter, HelpContactUnauthenticatedFooter } from './help-contact-footers';
 import {
   articleButtons,
@@ -25,6 +25,7 @@ import {
   helpPageRoute,
   helpPageStyle,
 } from './help-parts';
+import { callbacksOf } from './help-services';
 import type { HelpFlowCallbacks, HelpScreenServices } from './help-services';
 
 /** Fetches the category once and settles 500 ms after the answer; a late answer changes nothing. */
@@ -92,29 +93,9 @@ export interface HelpCategoryScreenProps extends HelpFlowCallbacks {
 export function HelpCategoryScreen(props: HelpCategoryScreenProps) {
   const { services } = props;
   const context = useBuildContext();
-  const push = usePushOnce();
   const { category, state } = useCategory(props.categoryId, services);
-  const callbacks: HelpFlowCallbacks = {
-    onAccountUpdate: props.onAccountUpdate,
-    onServiceUpdate: props.onServiceUpdate,
-    onSettingsUpdate: props.onSettingsUpdate,
-    onPaymentMethodUpdate: props.onPaymentMethodUpdate,
-    onPurchaseComplete: props.onPurchaseComplete,
-  };
-  const open = (article: HelpArticle) =>
-    push(() =>
-      helpPageRoute(
-        <HelpArticleScreen
-          account={props.account}
-          service={props.service}
-          article={article}
-          showClose
-          hideActions={false}
-          {...callbacks}
-          services={services}
-        />,
-      ),
-    );
+  const callbacks = callbacksOf(props);
+  const open = useOpenArticle(props);
   return (
     <div style={helpPageStyle} data-testid="helpCategoryScreen">
       <PelmoraAppBarBasic

@@ -8,7 +8,7 @@ import {
   PelmoraPageHeader,
   PelmoraPageSection,
 } from '@pelmora/design-system';
-import type { HelpArticle, HelpCategory, HelpPage } from '@pelmora/help-api-client';
+import type { HelpCategory, HelpPage } from '@pelmora/help-api-client';
 import type { Account, Service } from '@pelmora/mobile-api-client';
 import type { Result } from '@pelmora/result-type';
 import { useBuildContext } from '@pelmora/ui-toolkit';
@@ -20,9 +20,10 @@ import { usePushOnce } from '../service-screen/view-hooks';
 import { useIsMounted, useOnce, useScreenTimer } from '../screen-hooks';
 import { useSingleFlight } from '../usage-screen/single-flight';
 import { HelpActionSection } from './help-action-section';
-import { HelpArticleScreen } from './help-article-screens';
+import { useOpenArticle } from './help-article-screens';
 import { HelpCategoryScreen } from './help-category-screens';
 import { FaqSection, HELP_SETTLE_MS, HelpLoader, helpPageRoute, helpPageStyle } from './help-parts';
+import { callbacksOf } from './help-services';
 import type { HelpFlowCallbacks, HelpScreenServices } from './help-services';
 
 export interface HelpPageScreenProps extends HelpFlowCallbacks {
@@ -50,13 +51,8 @@ export function HelpPageScreen(props: HelpPageScreenProps) {
         }),
       );
   });
-  const callbacks: HelpFlowCallbacks = {
-    onAccountUpdate: props.onAccountUpdate,
-    onServiceUpdate: props.onServiceUpdate,
-    onSettingsUpdate: props.onSettingsUpdate,
-    onPaymentMethodUpdate: props.onPaymentMethodUpdate,
-    onPurchaseComplete: props.onPurchaseComplete,
-  };
+  const callbacks = callbacksOf(props);
+  const openArticle = useOpenArticle(props);
   const page = answer?.value;
   const state =
     answer === undefined
@@ -78,21 +74,6 @@ export function HelpPageScreen(props: HelpPageScreenProps) {
         />,
       ),
     );
-  const openArticle = (article: HelpArticle) =>
-    push(() =>
-      helpPageRoute(
-        <HelpArticleScreen
-          account={props.account}
-          service={props.service}
-          article={article}
-          showClose
-          hideActions={false}
-          {...callbacks}
-          services={services}
-        />,
-      ),
-    );
-
   return (
     <div style={helpPageStyle} data-testid="helpPageScreen">
       <PelmoraAppBarBasic title="Help" style="closeRight" onClose={() => context.rootNavigator?.pop()} />

@@ -17,6 +17,15 @@ export interface HelpFlowCallbacks {
   onPurchaseComplete?: Callback;
 }
 
+/** The five callbacks of `props`, and nothing else of it. */
+export const callbacksOf = (props: HelpFlowCallbacks): HelpFlowCallbacks => ({
+  onAccountUpdate: props.onAccountUpdate,
+  onServiceUpdate: props.onServiceUpdate,
+  onSettingsUpdate: props.onSettingsUpdate,
+  onPaymentMethodUpdate: props.onPaymentMethodUpdate,
+  onPurchaseComplete: props.onPurchaseComplete,
+});
+
 /** What every help page stands on. */
 export interface HelpScreenServices extends ContactServices {
   readonly helpService: Pick<HelpService, 'getPage' | 'getCategory' | 'getArticle'>;
