@@ -42,33 +42,19 @@ const SATURDAY_PORTING: Window = { opens: hours(10), closes: hours(18) };
 const SUNDAY = 0;
 const SATURDAY = 6;
 
-// The wall clock is read through Intl with the zone named, never through the device's own zone: a
-// Date-based zone shim reads the device's local fields wherever the platform fakes or wraps Date.
-const SYDNEY_WALL_CLOCK = new Intl.DateTimeFormat('en-AU', {
-  timeZone: SYDNEY,
-  weekday: 'short',
-  hour: '2-digit',
-  minute: '2-digit',
-  second: '2-digit',
-  hourCycle: 'h23',
-});
-const WEEKDAYS: Readonly<Record<string, number>> = { Sun: 0, Mon: 1, Tue: 2, Wed: 3, Thu: 4, Fri: 5, Sat: 6 };
-
-function sydneyWallClock(instant: Instant): { weekday: number; msOfDay: number } {
-  const time = at(instant);
-  const parts = Object.fromEntries(
-    SYDNEY_WALL_CLOCK.formatToParts(new Date(time)).map((part) => [part.type, part.value]),
-  );
-  const seconds = (Number(parts.hour) * MINUTES_PER_HOUR + Number(parts.minute)) * 60 + Number(parts.second);
-  const milliseconds = ((time % 1000) + 1000) % 1000;
-  return { weekday: WEEKDAYS[String(parts.weekday)] ?? -1, msOfDay: seconds * 1000 + milliseconds };
-}
-
-/** Whether the instant's Sydney wall-clock time falls outside the window of that Sydney weekday. */
+/**
+ * Whether the instant's Sydney wall-clock time falls outside the window of that Sydney weekday. The
+ * wall clock is the instant moved by Sydney's offset and read in UTC: a zoned date object would lean
+ * on the platform's `Date` subclassing, which a stand-in clock (tests, some web views) breaks.
+ */
 function isOutside(instant: Instant, windowOf: (weekday: number) => Window | undefined): boolean {
-  const { weekday, msOfDay } = sydneyWallClock(instant);
-  const window = windowOf(weekday);
+  const sydney = new Date(at(instant) + DaylightSaving.utcSydneyOffset(instant) * MINUTES_PER_HOUR * 60_000);
+  const window = windowOf(sydney.getUTCDay());
   if (window === undefined) return true;
+  const msOfDay =
+    ((sydney.getUTCHours() * MINUTES_PER_HOUR + sydney.getUTCMinutes()) * 60 + sydney.getUTCSeconds()) *
+      1000 +
+    sydney.getUTCMilliseconds();
   return msOfDay < window.opens * 60_000 || msOfDay > window.closes * 60_000;
 }
 
