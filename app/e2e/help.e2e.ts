@@ -399,10 +399,11 @@ test('the chat loader closed within 500 ms opens no window', async ({ page }) =>
   await settleHelp(page);
   const footer = await articleFooterAt(page, sydneyWednesday(9, 0));
   await page.evaluate(() => window.__pelmoraChannels?.channel('chat')?.clearCalls());
+  await page.clock.pauseAt(sydneyWednesday(9, 0) + 1_000);
   await footer.getByRole('button', { name: 'Chat with us' }).click();
   const loader = page.getByTestId('chatLoadingScreen');
   await expect(loader).toBeVisible();
-  await page.clock.runFor(100);
+  await page.clock.runFor(300);
   await loader.getByTestId('pelmoraAppBarClose').click();
   await page.clock.runFor(1_000);
   await expect(loader).toHaveCount(0);
