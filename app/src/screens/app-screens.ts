@@ -3,6 +3,7 @@ import type { PurchaseFlow } from '../models/purchase-flow';
 import type { AuthorizationScreens } from './groups/authorization';
 import type { HelpScreens } from './groups/help';
 import type { MessageScreens } from './groups/messages';
+import type { OnboardingScreens } from './groups/onboarding';
 import type { PlanScreens } from './groups/plans';
 import type { SettingsScreens } from './groups/settings';
 import type { SimScreens } from './groups/sim';
@@ -35,4 +36,5 @@ export interface AppScreens {
   readonly authorization: AuthorizationScreens;
   readonly messages: MessageScreens;
   readonly help: HelpScreens;
+  readonly onboarding: OnboardingScreens;
 }
