@@ -1,5 +1,6 @@
 export { ContactScreen, ContactScreenStyle, ContactUnauthenticatedScreen } from './contact-screen';
 export type {
+  ContactArguments,
   ContactScreenProps,
   ContactServices,
   ContactUnauthenticatedScreenProps,

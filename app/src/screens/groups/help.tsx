@@ -3,6 +3,8 @@ import type { Account, Service } from '@pelmora/mobile-api-client';
 import type { ReactNode } from 'react';
 import { Urls } from '../../services/browser/urls';
 import { ChatLoadingScreen, ContactChatScreen } from '../chat-loading-screen';
+import { ContactScreen } from '../contact-screen';
+import type { ContactArguments } from '../contact-screen';
 import type { ChatLoadingServices } from '../chat-loading-screen';
 import {
   HelpArticleLoadingScreen,
@@ -38,6 +40,8 @@ export interface HelpScreens {
   helpArticleLoading(args: HelpArticleLoadingArguments): ReactNode;
   helpArticleUnauthenticatedLoading(args: HelpUnauthenticatedArguments): ReactNode;
   contactChat(args: ContactChatArguments): ReactNode;
+  /** The contact block; content of a page or dialog, not a route. */
+  contact(args: ContactArguments): ReactNode;
   chatLoading(args: { account: Account; service: Service }): ReactNode;
 }
 
@@ -91,6 +95,19 @@ export default function createHelpScreens({ services, routeService }: GroupField
         isWorkingHour={isWorkingHours}
         trackingService={trackingService}
         contactServices={helpServices}
+      />
+    ),
+    contact: (args) => (
+      <ContactScreen
+        account={args.account}
+        service={args.service}
+        style={args.style}
+        title={args.title}
+        screen={args.screenName}
+        useEmailAddress={args.isEmail}
+        onEmailTap={args.onEmail}
+        isWorkingHour={args.isWorkingHoursOverride}
+        services={helpServices}
       />
     ),
     chatLoading,

@@ -2,21 +2,17 @@ import { nowLocal } from '@pelmora/json-api-parser';
 import { IdentityService } from '@pelmora/mobile-api-client';
 import type { Account, Service } from '@pelmora/mobile-api-client';
 import type { ReactNode } from 'react';
-import { ContactChatPlaceholder } from '../placeholders/card-placeholders';
-import type { ContactChatPlaceholderProps } from '../placeholders/card-placeholders';
-import { ContactPlaceholder } from '../placeholders/contact-placeholder';
-import type { ContactArguments } from '../placeholders/contact-placeholder';
+import type { ContactArguments } from '../contact-screen';
+import type { HelpArticleLoadingArguments } from '../help-screen';
+import type { ContactChatArguments } from './help';
 import { FixPaymentPlaceholder } from '../placeholders/fix-payment-placeholder';
 import type { FixPaymentArguments } from '../placeholders/fix-payment-placeholder';
-import { HelpArticleLoadingPlaceholder } from '../placeholders/help-article-loading-placeholder';
-import type { HelpArticleLoadingArguments } from '../placeholders/help-article-loading-placeholder';
 import { ReplaceUsimPlaceholder } from '../placeholders/replace-usim-placeholder';
 import type { ReplaceUsimArguments } from '../placeholders/replace-usim-placeholder';
 import { TransferNumberIntroPlaceholder } from '../placeholders/transfer-number-intro-placeholder';
 import type { TransferNumberIntroArguments } from '../placeholders/transfer-number-intro-placeholder';
 import { TransferNumberLoadingPlaceholder } from '../placeholders/transfer-number-loading-placeholder';
 import type { TransferNumberLoadingArguments } from '../placeholders/transfer-number-loading-placeholder';
-import { HelpPagePlaceholder } from '../plan-loading-screen/plan-placeholders';
 import type { HelpPageArguments } from '../plan-loading-screen/plan-flow';
 import { platformCamera } from '../../services/platform/camera-service';
 import { PermissionsService } from '../../services/platform/permissions-service';
@@ -52,7 +48,7 @@ export interface OnboardingScreens {
   replaceUsim(args: ReplaceUsimArguments): ReactNode;
   /** The contact block; content of a dialog or page, not a route. */
   contact(args: ContactArguments): ReactNode;
-  contactChat(args: ContactChatPlaceholderProps): ReactNode;
+  contactChat(args: ContactChatArguments): ReactNode;
   helpArticleLoading(args: HelpArticleLoadingArguments): ReactNode;
   helpArticleUnauthenticatedLoading(args: HelpPageArguments): ReactNode;
 }
@@ -82,12 +78,10 @@ export default function createOnboardingScreens(fields: GroupFields): Onboarding
     transferNumberIntro: (args) => <TransferNumberIntroPlaceholder {...args} />,
     transferNumberLoading: (args) => <TransferNumberLoadingPlaceholder {...args} />,
     replaceUsim: (args) => <ReplaceUsimPlaceholder {...args} />,
-    contact: (args) => <ContactPlaceholder {...args} />,
-    contactChat: (args) => <ContactChatPlaceholder {...args} />,
-    helpArticleLoading: (args) => <HelpArticleLoadingPlaceholder {...args} />,
-    helpArticleUnauthenticatedLoading: (args) => (
-      <HelpPagePlaceholder screenName="HelpArticleUnauthenticatedLoadingScreen" {...args} />
-    ),
+    contact: (args) => fields.screens.help.contact(args),
+    contactChat: (args) => fields.screens.help.contactChat(args),
+    helpArticleLoading: (args) => fields.screens.help.helpArticleLoading(args),
+    helpArticleUnauthenticatedLoading: (args) => fields.screens.help.helpArticleUnauthenticatedLoading(args),
   };
   return screens;
 }
