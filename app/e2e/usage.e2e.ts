@@ -127,7 +127,7 @@ test.describe('a prepaid customer’s usage', () => {
     await page.screenshot(shot('usage-basic-footer'));
     await page.getByTestId('usageFooterFindOutMore').click();
     const article = page.getByTestId('helpArticleScreen');
-    await expect(article).toContainText('How do I check my usage?');
+    await expect(article).toContainText('HOW DO I CHECK MY USAGE?');
     await expect(article.getByTestId('helpActionSection')).toHaveCount(0);
     await expect(article.getByTestId('helpShortcutsPlaceholder')).toHaveCount(0);
   });
