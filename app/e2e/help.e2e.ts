@@ -523,3 +523,35 @@ test('the signed-out eSIM FAQ of the SIM type page: no shortcuts, a chat without
   await expect(category).toHaveCount(0);
   await expect(simType).toBeVisible();
 });
+
+test('after a service switch, the chat of a new message carries the number now shown', async ({ page }) => {
+  await page.clock.install();
+  await prepareLaunch(page);
+  await page.goto('/');
+  await signIn(page, 'duo@example.com');
+  await expect(page.getByTestId('PanelNavigationScreen')).toHaveAttribute(
+    'data-selected-service',
+    '0412 000 008',
+    { timeout: 15_000 },
+  );
+  await page.clock.runFor(1_000);
+  await page.getByTestId('ServiceSwitcherButton').click();
+  await page.getByRole('button', { name: /Kids/ }).click();
+  await page.clock.runFor(1_000);
+  await expect(page.getByTestId('PanelNavigationScreen')).toHaveAttribute(
+    'data-selected-service',
+    '0412 000 018',
+  );
+  await page.evaluate(async () => {
+    const chat = window.__pelmoraChannels?.channel('chat');
+    chat?.script('isChatWindowActive', { kind: 'answer', answer: { value: true } });
+    chat?.clearCalls();
+    await chat?.deliver('unreadCount', { value: '1' });
+  });
+  const dialog = page.getByTestId('chatReceivedScreen');
+  await dialog.getByRole('button', { name: 'Open chat' }).click();
+  await page.clock.runFor(600);
+  await expect
+    .poll(async () => (await chatCalls(page)).find((call) => call.method === 'openChatWindow')?.arguments)
+    .toMatchObject({ msn: '0412 000 018' });
+});
