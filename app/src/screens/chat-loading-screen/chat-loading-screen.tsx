@@ -137,29 +137,33 @@ export function ChatReceivedScreen(props: ChatReceivedScreenProps) {
         You have a new message from our pelmora support team
       </p>
       <div style={{ display: 'flex', justifyContent: 'center', gap: 8, flexWrap: 'wrap' }}>
-        <PelmoraOutlineButton
-          text="Open chat"
-          style="primary"
-          onPressed={() => {
-            const navigator = context.navigator;
-            if (done.current || !navigator) return;
-            props.trackingService.trackEvent('chat_received_begin');
-            props.onChatMessagesRead();
-            if (!close()) return;
-            void navigator.push(
-              fullscreenDialogRoute(props.chatLoading({ account: props.account, service: props.service })),
-            );
-          }}
-        />
-        <PelmoraOutlineButton
-          text="Close"
-          style="secondary"
-          onPressed={() => {
-            if (done.current) return;
-            props.trackingService.trackEvent('chat_received_canceled');
-            close();
-          }}
-        />
+        <div style={{ flex: '0 0 auto' }}>
+          <PelmoraOutlineButton
+            text="Open chat"
+            style="primary"
+            onPressed={() => {
+              const navigator = context.navigator;
+              if (done.current || !navigator) return;
+              props.trackingService.trackEvent('chat_received_begin');
+              props.onChatMessagesRead();
+              if (!close()) return;
+              void navigator.push(
+                fullscreenDialogRoute(props.chatLoading({ account: props.account, service: props.service })),
+              );
+            }}
+          />
+        </div>
+        <div style={{ flex: '0 0 auto' }}>
+          <PelmoraOutlineButton
+            text="Close"
+            style="secondary"
+            onPressed={() => {
+              if (done.current) return;
+              props.trackingService.trackEvent('chat_received_canceled');
+              close();
+            }}
+          />
+        </div>
       </div>
     </div>
   );
