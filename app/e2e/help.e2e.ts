@@ -1,5 +1,14 @@
 import type { Page } from '@playwright/test';
-import { channelCalls, clearChannelCalls, eventNames, prepareLaunch, settled, signIn } from './app-page';
+import {
+  channelCalls,
+  clearChannelCalls,
+  eventNames,
+  openedLinks,
+  prepareLaunch,
+  recordOpenedLinks,
+  settled,
+  signIn,
+} from './app-page';
 import type { RecordedCall } from './app-page';
 import { seriousFindings } from './axe-findings';
 import { expect, shot, test } from './fixtures';
@@ -16,20 +25,6 @@ const GENERIC = "Something went wrong. We're looking into it. Please try again l
 /** Wednesday 30 December 2026, Sydney wall-clock time (daylight saving, UTC+11). */
 const sydneyWednesday = (hh: number, mm: number) =>
   Date.parse(`2026-12-30T${String(hh).padStart(2, '0')}:${String(mm).padStart(2, '0')}:00+11:00`);
-
-/** Links that the app opens in the browser, recorded instead of opened. */
-async function recordOpenedLinks(page: Page) {
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    (window as unknown as { openedLinks: string[] }).openedLinks = opened;
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
-}
-const openedLinks = (page: Page) =>
-  page.evaluate(() => (window as unknown as { openedLinks: string[] }).openedLinks);
 
 const chatCalls = (page: Page) =>
   page.evaluate(
