@@ -44,6 +44,20 @@ export function channelCalls(page: Page, channel: ChannelName): Promise<Recorded
   );
 }
 
+/** Links that the app opens in the browser, recorded instead of opened. */
+export async function recordOpenedLinks(page: Page) {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { openedLinks: string[] }).openedLinks = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+}
+export const openedLinks = (page: Page) =>
+  page.evaluate(() => (window as unknown as { openedLinks: string[] }).openedLinks);
+
 export async function clearChannelCalls(page: Page): Promise<void> {
   await page.evaluate(() => {
     for (const name of window.__pelmoraChannels?.names() ?? [])

@@ -143,20 +143,20 @@ function nextSydneyWeekdayAt(hour: number): number {
 
 test.describe('"Chat with us"', () => {
   for (const [hour, screenName] of [
-    [19, 'ContactChatScreen'],
-    [9, 'ChatLoadingScreen'],
+    [19, 'contactChatScreen'],
+    [9, 'chatLoadingScreen'],
   ] as const) {
-    test(`at ${hour}:00 on a weekday opens the ${screenName} placeholder`, async ({ page }) => {
+    test(`at ${hour}:00 on a weekday opens the ${screenName}`, async ({ page }) => {
       await openHomePanel(page, 'prepaid@example.com');
       const help = card(page, 'HelpCard');
       await expect(help).toContainText('NEED HELP?');
       await help.scrollIntoViewIfNeeded();
       await page.clock.setSystemTime(nextSydneyWeekdayAt(hour));
       await help.getByRole('button', { name: 'Chat with us' }).click();
-      const placeholder = page.getByTestId(`placeholder-${screenName}`);
-      await expect(placeholder).toBeVisible();
-      if (screenName === 'ContactChatScreen') {
-        await expect(placeholder).toHaveAttribute('data-given', /"isWorkingHours":"false"/);
+      const opened = page.getByTestId(screenName);
+      await expect(opened).toBeVisible();
+      if (screenName === 'contactChatScreen') {
+        await expect(opened).toContainText('Our customer service office is currently closed');
       }
       await settled(page);
       await page.screenshot(shot(`home-cards-chat-${hour}`));

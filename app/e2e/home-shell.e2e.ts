@@ -207,9 +207,9 @@ test('after logging out, a delivered push or chat message shows nothing', async 
     chat?.script('isChatWindowActive', { kind: 'answer', answer: { value: true } });
     await chat?.deliver('unreadCount', { value: '1' });
   });
-  const received = page.getByTestId('placeholder-ChatReceivedScreen');
+  const received = page.getByTestId('chatReceivedScreen');
   await expect(received).toBeVisible();
-  await expect(received).toHaveAttribute('data-given', /"service":"0412 000 001"/);
+  await expect(received).toContainText('NEW MESSAGE RECEIVED');
   await page.clock.runFor(400);
   await page.screenshot(shot('home-chat-received'));
   await received.getByRole('button', { name: 'Close' }).click();

@@ -197,6 +197,7 @@ export const appScreens: AppScreens = {
   usageRoaming: group(() => import('./groups/usage-roaming')),
   sim: group(() => import('./groups/sim')),
   authorization: group(() => import('./groups/authorization')),
+  help: group(() => import('./groups/help')),
   onboarding: group(() => import('./groups/onboarding')),
   // Overlay content: a dialog has no room for a loader page.
   messages: group(

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { PurchaseFlow } from '../models/purchase-flow';
 import type { AuthorizationScreens } from './groups/authorization';
+import type { HelpScreens } from './groups/help';
 import type { MessageScreens } from './groups/messages';
 import type { OnboardingScreens } from './groups/onboarding';
 import type { PaymentScreens } from './groups/payments';
@@ -36,5 +37,6 @@ export interface AppScreens {
   readonly sim: SimScreens;
   readonly authorization: AuthorizationScreens;
   readonly messages: MessageScreens;
+  readonly help: HelpScreens;
   readonly onboarding: OnboardingScreens;
 }

@@ -15,15 +15,12 @@ import { HelpService } from '@pelmora/help-api-client';
 import { defaultDeviceIntegrity } from '@pelmora/mfa-api-client';
 import { AddressService, BpayDetailsService } from '@pelmora/mobile-api-client';
 import type { Account, Service } from '@pelmora/mobile-api-client';
-import { doNothing } from '../../routers/router-support';
 import { RemoteNotificationService } from '../../services/notifications/remote-notification-service';
 import { PermissionsService } from '../../services/platform/permissions-service';
 import { DeviceManagementScreen } from '../device-management-screen/device-management-screen';
 import type { DeviceManagementServices } from '../device-management-screen/device-management-screen';
 import { NotificationPreferencesScreen } from '../notification-preferences-screen/notification-preferences-screen';
 import type { NotificationPreferencesServices } from '../notification-preferences-screen/notification-preferences-screen';
-import { HelpArticleLoadingPlaceholder } from '../placeholders/help-article-loading-placeholder';
-import { HelpArticlePlaceholder } from '../placeholders/usage-roaming-placeholders';
 import { Env } from '../../models/env';
 import { CreditCardService } from '../../services/platform/credit-card-service';
 import { PaymentDetailsScreen } from '../payment-details-screen/payment-details-screen';
@@ -156,10 +153,10 @@ export default function createSettingsScreens(fields: GroupFields): SettingsScre
         {...args}
         services={deviceManagementServices}
         pages={{
-          helpArticle: (help) => (
-            <HelpArticlePlaceholder {...help} onAccountUpdate={doNothing} onServiceUpdate={doNothing} />
-          ),
-          helpArticleLoading: (help) => <HelpArticleLoadingPlaceholder {...help} />,
+          // Back arrow only, and the shortcuts stay hidden: this page is read from within a flow.
+          helpArticle: (help) =>
+            fields.screens.help.helpArticle({ ...help, hideActions: true, showClose: false }),
+          helpArticleLoading: (help) => fields.screens.help.helpArticleLoading(help),
         }}
       />
     ),
