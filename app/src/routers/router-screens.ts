@@ -1,4 +1,3 @@
-import type { BuildContext } from '@pelmora/ui-toolkit';
 import type { Account, PaymentMethod, Product, Service, SimPack } from '@pelmora/mobile-api-client';
 import type { PurchaseFlow } from '../models/purchase-flow';
 import type { AppScreens } from '../screens/app-screens';
@@ -71,8 +70,8 @@ export interface SettingsArguments {
   onServiceUpdate: ServiceUpdate;
   onSettingsUpdate: SettingsUpdate;
   onPaymentMethodUpdate: PaymentMethodUpdate;
-  /** Home's log-out: ends the session and leaves only the login screen; none from a link. */
-  onLogOut?: ((context: BuildContext) => Promise<void>) | undefined;
+  /** Home's end of the session, which the log-out button runs; none from a link (no button). */
+  sessionService?: { endSession(account: Account): Promise<void> } | undefined;
 }
 
 export interface SettingsInternationalRoamingLoadingArguments {

@@ -168,6 +168,28 @@ export const paymentRoutes: RouteModule = (context) => {
   if (context.config.testControls) {
     // Lets tests see what was charged.
     app.get('/__test/payments', (c) => c.json(payments().payments));
+
+    // The customer completing PayPal's web flow: their PayPal account becomes the default method.
+    app.post('/__test/payments/paypal/:customerId', (c) => {
+      const customerId = c.req.param('customerId');
+      const methods = methodsOf(customerId);
+      for (const method of methods) method.attributes['default-payment-method'] = false;
+      let paypal = methods.find((method) => method.type === 'paypal-accounts');
+      if (!paypal) {
+        paypal = {
+          type: 'paypal-accounts',
+          id: `paypal-${customerId}-${payments().nextId++}`,
+          attributes: {
+            'paypal-email': `${customerId}@example.com`,
+            'account-token': `tok_${customerId}_paypal`,
+          },
+        };
+        methods.push(paypal);
+      }
+      paypal.attributes['default-payment-method'] = true;
+      paypal.attributes.active = true;
+      return c.json(paypal);
+    });
   }
 
   /** Credit pays first, then the service's promotion for the product, then the payment method. */

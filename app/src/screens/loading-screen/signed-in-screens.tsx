@@ -10,7 +10,6 @@ import { RemoteNotificationService } from '../../services/notifications/remote-n
 import type { RouteService } from '../../services/routing/route-service';
 import { SessionService } from '../../services/session/session-service';
 import type { AppScreens } from '../app-screens';
-import type { BuildContext } from '@pelmora/ui-toolkit';
 import { Preferences } from '../../models/stores/preferences';
 import { AppReviewService } from '../../services/platform/app-review-service';
 import { PermissionsService } from '../../services/platform/permissions-service';
@@ -31,7 +30,6 @@ import { Urls } from '../../services/browser/urls';
 import { Constants } from '../../services/tracking/constants';
 import { TrackingEventListener } from '../../services/tracking/tracking-event-listener';
 import { MessageStore } from '../../models/stores/message-store';
-import { fullscreenDialogRoute } from '../routes';
 import { ServiceScreen } from '../service-screen/service-screen';
 import type { ServiceScreenScreens, ServiceScreenServices } from '../service-screen/service-screen-types';
 import { LoadingScreen } from './loading-screen';
@@ -76,14 +74,14 @@ export function createSignedInScreens(fields: {
   };
 
   // Home's handlers go before the session does, so nothing reaches a customer who has left.
-  const logOut = async (account: Account, context: BuildContext) => {
-    await Promise.all([chatService.unregister(), remoteNotificationService.unregister()]).catch(() => {});
-    await sessionService.endSession(account);
-    void context.rootNavigator?.pushAndRemoveUntil(fullscreenDialogRoute(screens.login()), () => false);
+  const endSession = {
+    async endSession(account: Account) {
+      await Promise.all([chatService.unregister(), remoteNotificationService.unregister()]).catch(() => {});
+      await sessionService.endSession(account);
+    },
   };
   const serviceScreens: ServiceScreenScreens = {
-    settings: (args) =>
-      screens.settings.settings({ ...args, onLogOut: (context) => logOut(args.account, context) }),
+    settings: (args) => screens.settings.settings({ ...args, sessionService: endSession }),
     chatLoading: (args) => <ChatLoadingPlaceholder {...args} />,
     planLoading: (args) => screens.plans.planLoading(args),
     simActivationFunnel: (args) => screens.sim.simActivationFunnel(args),

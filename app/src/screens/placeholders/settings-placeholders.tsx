@@ -1,13 +1,4 @@
-import {
-  PelmoraColors,
-  PelmoraFlatButton,
-  PelmoraListTileButton,
-  PelmoraLoadingButton,
-  PelmoraLoadingButtonState,
-} from '@pelmora/design-system';
-import { useBuildContext } from '@pelmora/ui-toolkit';
-import type { BuildContext } from '@pelmora/ui-toolkit';
-import { useRef, useState } from 'react';
+import { useReducer } from 'react';
 import type {
   DeviceManagementArguments,
   NotificationPreferencesArguments,
@@ -23,26 +14,16 @@ import { PlaceholderScreen } from './placeholder-screen';
 /* PLACEHOLDERS of the settings screens that a later release builds. */
 
 /**
- * PLACEHOLDER of `SettingsScreen`. Opened from home it has the way out that the settings' log-out
- * button will have: the session ends, then the login screen is the only route.
+ * PLACEHOLDER of `SettingsScreen`: it shows the real account and app sections and, from home, the
+ * log-out button, which the settings group hands it; the rest of the hub comes later.
  */
 export function SettingsPlaceholder(
   props: SettingsArguments & {
-    /** The personal-details row, as the settings hub opens it: through the second factor's gate. */
-    onPersonalDetails?: (context: BuildContext) => Promise<void>;
+    /** The real sections; `onSettingsAccess` redraws them, so that their locks follow the gate. */
+    sections?: ((onSettingsAccess: () => void) => ReactNode) | undefined;
   },
 ) {
-  const context = useBuildContext();
-  const [state, setState] = useState<PelmoraLoadingButtonState>(PelmoraLoadingButtonState.enabled);
-  const { onLogOut } = props;
-  const logOut = () => {
-    if (!onLogOut || state !== PelmoraLoadingButtonState.enabled) return;
-    setState(PelmoraLoadingButtonState.loading);
-    void onLogOut(context);
-  };
-  // One gate per tap: nothing more until the one opened has ended.
-  const opening = useRef(false);
-  const openPersonalDetails = props.onPersonalDetails;
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
   return (
     <PlaceholderScreen
       screenName="SettingsScreen"
@@ -58,34 +39,7 @@ export function SettingsPlaceholder(
         onPaymentMethodUpdate: givenCallback(props.onPaymentMethodUpdate),
       }}
     >
-      {openPersonalDetails && (
-        <PelmoraListTileButton
-          button={
-            <PelmoraFlatButton
-              title="Personal details"
-              data-testid="settingsPersonalDetails"
-              color={PelmoraColors.orange}
-              mainAxisAlignment="start"
-              onPressed={(tapContext) => {
-                if (opening.current) return;
-                opening.current = true;
-                void openPersonalDetails(tapContext).finally(() => {
-                  opening.current = false;
-                });
-              }}
-            />
-          }
-        />
-      )}
-      {props.isHome && onLogOut && (
-        <PelmoraLoadingButton
-          text="Log out"
-          state={state}
-          width={140}
-          onPressed={logOut}
-          data-testid="settingsLogoutButton"
-        />
-      )}
+      {props.sections?.(redraw)}
     </PlaceholderScreen>
   );
 }
