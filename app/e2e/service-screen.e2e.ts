@@ -109,7 +109,7 @@ test.describe('a customer with several services ("multi")', () => {
     await pick(page, 'Giulia');
     await expect(switcher(page)).toContainText('Giulia');
     await expect(view(page)).toHaveAttribute('data-state', 'inactive');
-    await expect(page.getByTestId('placeholder-ServiceInactive')).toBeVisible();
+    await expect(page.getByTestId('serviceInactive')).toBeVisible();
     await expect(page.getByTestId('serviceLevel')).toHaveCount(0);
     await expect(page.getByTestId('ChatButton')).toBeVisible();
     await page.screenshot(shot('service-multi-giulia'));

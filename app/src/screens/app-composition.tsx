@@ -173,6 +173,7 @@ export const appScreens: AppScreens = {
   usageRoaming: group(() => import('./groups/usage-roaming')),
   sim: group(() => import('./groups/sim')),
   authorization: group(() => import('./groups/authorization')),
+  onboarding: group(() => import('./groups/onboarding')),
   // Overlay content: a dialog has no room for a loader page.
   messages: group(
     () => import('./groups/messages'),

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import type { PurchaseFlow } from '../models/purchase-flow';
 import type { AuthorizationScreens } from './groups/authorization';
 import type { MessageScreens } from './groups/messages';
+import type { OnboardingScreens } from './groups/onboarding';
 import type { PlanScreens } from './groups/plans';
 import type { SettingsScreens } from './groups/settings';
 import type { SimScreens } from './groups/sim';
@@ -33,4 +34,5 @@ export interface AppScreens {
   readonly sim: SimScreens;
   readonly authorization: AuthorizationScreens;
   readonly messages: MessageScreens;
+  readonly onboarding: OnboardingScreens;
 }

@@ -4,17 +4,10 @@ import { readFixture } from '../state';
 import { isObject, requestData, requireOwnAccount, unprocessable } from './service-access';
 import type { Json } from './service-access';
 
-interface AcceptedDocument {
-  category: string;
-  /** The attributes a check must carry, exactly. */
-  match: Record<string, string>;
-  /** What the accepted identity adds to the names and birth date sent. */
-  identity: Json;
-}
-
 interface DocumentsFixture {
   attempts: number;
-  accepted: AcceptedDocument[];
+  /** The last name that no document of that holder matches: the way to a failed check. */
+  mismatchLastName: string;
 }
 
 interface IdentityChecksState {
@@ -65,6 +58,26 @@ const PERSON_KEYS = [
   'name-on-card',
   'date-of-birth',
 ];
+/** What an accepted identity records of the document itself, besides the names and birth date. */
+function documentIdentity(attributes: Record<string, unknown>): Json {
+  switch (attributes.category) {
+    case 'drivers-licence':
+      return {
+        'drivers-licence-state': attributes.state,
+        'drivers-licence-number': attributes['licence-number'],
+      };
+    case 'medicare':
+      return {
+        'medicare-card-color': attributes['medicare-card-color'],
+        'medicare-card-number': attributes['medicare-card-number'],
+        'medicare-reference-number': attributes['medicare-reference-number'],
+        'medicare-expiry': attributes['medicare-expiry'],
+      };
+    default:
+      return { 'passport-number': attributes['document-number'] };
+  }
+}
+
 const UPLOAD_CATEGORY = /^IdentityCategory\.(medicare|driversLicence|passport|passportAu)$/;
 const PNG_DATA_URI = /^data:image\/png;base64,([A-Za-z0-9+/]+={0,2})$/;
 
@@ -96,7 +109,10 @@ export const identityDocumentRoutes: RouteModule = (context) => {
     }
     const current = checks();
     const customerId = owner.customer.customerId;
-    const remaining = current.remaining.get(customerId) ?? current.fixture.attempts;
+    // An account whose checks have already failed has none left, whatever this run has counted.
+    const remaining =
+      current.remaining.get(customerId) ??
+      (owner.account.attributes['identity-status'] === 'failed' ? 0 : current.fixture.attempts);
     if (remaining <= 0) {
       return jsonApiError(c, 429, {
         id: '429',
@@ -105,13 +121,9 @@ export const identityDocumentRoutes: RouteModule = (context) => {
         meta: { 'number-of-attempts-remaining': 0 },
       });
     }
-    const accepted = current.fixture.accepted.find(
-      (document) =>
-        document.category === attributes.category &&
-        Object.entries(document.match).every(([key, value]) => attributes[key] === value),
-    );
-    if (!accepted) {
+    if (attributes['last-name'] === current.fixture.mismatchLastName) {
       current.remaining.set(customerId, remaining - 1);
+      if (remaining - 1 <= 0) owner.account.attributes['identity-status'] = 'failed';
       return jsonApiError(c, 422, {
         id: '422',
         code: 'identity_not_verified',
@@ -129,7 +141,7 @@ export const identityDocumentRoutes: RouteModule = (context) => {
         data: {
           type: 'identities',
           id: `identity-${customerId}`,
-          attributes: { category: accepted.category, ...person, ...accepted.identity },
+          attributes: { category: attributes.category, ...person, ...documentIdentity(attributes) },
         },
       },
       201,

@@ -1,5 +1,6 @@
 import { BiometricsService, defaultDeviceIntegrity } from '@pelmora/mfa-api-client';
-import { InvoiceService, SettingsService } from '@pelmora/mobile-api-client';
+import { InvoiceService, SettingsService, SimService } from '@pelmora/mobile-api-client';
+import { Platform } from '@pelmora/local-platform';
 import type { Account, Service } from '@pelmora/mobile-api-client';
 import { AppLaunchStore } from '../../models/stores/app-launch-store';
 import type { AuthorizeRouteService } from '../../services/authorization/authorize-route-service';
@@ -11,6 +12,8 @@ import type { RouteService } from '../../services/routing/route-service';
 import { SessionService } from '../../services/session/session-service';
 import type { AppScreens } from '../app-screens';
 import { Preferences } from '../../models/stores/preferences';
+import { SimsReceivedStore } from '../../models/stores/sims-received-store';
+import { SimProvisioningService } from '../../services/platform/sim-provisioning-service';
 import { AppReviewService } from '../../services/platform/app-review-service';
 import { PermissionsService } from '../../services/platform/permissions-service';
 import { AdaptiveNavigationScreen } from '../navigation-screen/adaptive-navigation-screen/adaptive-navigation-screen';
@@ -88,12 +91,26 @@ export function createSignedInScreens(fields: {
     addVoucher: (args) => screens.plans.addVoucher(args),
     paymentDetails: (args) => screens.settings.paymentDetails(args),
     roamingCountriesLoading: (args) => screens.usageRoaming.roamingCountriesLoading(args),
+    onboarding: screens.onboarding,
   };
   const serviceScreenServices: ServiceScreenServices = {
     trackingService,
     roamingMessageService,
     remoteConfigService: services.remoteConfigService,
     isMotionSensorEnabled: () => Preferences.isMotionSensorEnabled(),
+    onboarding: {
+      accountService: services.accountService,
+      simService: new SimService({
+        httpApiService: services.httpApiService,
+        accountService: services.accountService,
+      }),
+      simProvisioningService: new SimProvisioningService(),
+      simsReceivedStore: SimsReceivedStore,
+      browserService: services.browserService,
+      authorizeRouteService: fields.authorizeRouteService,
+      platform: Platform,
+      eventListener: () => new TrackingEventListener(),
+    },
   };
   const cards: HomeCardFields = {
     screens: {

@@ -1,7 +1,20 @@
-import type { Account, PaymentMethod, Product, Service } from '@pelmora/mobile-api-client';
+import type { EventListener } from '@pelmora/event-type';
+import type {
+  Account,
+  AccountService,
+  PaymentMethod,
+  Product,
+  Service,
+  SimService,
+} from '@pelmora/mobile-api-client';
 import type { RemoteConfigService } from '@pelmora/remote-config-api-client';
 import type { ReactNode } from 'react';
 import type { PurchaseFlow } from '../../models/purchase-flow';
+import type { SimsReceivedStore } from '../../models/stores/sims-received-store';
+import type { AuthorizeRouteService } from '../../services/authorization/authorize-route-service';
+import type { BrowserService } from '../../services/browser/browser-service';
+import type { SimProvisioningService } from '../../services/platform/sim-provisioning-service';
+import type { OnboardingScreens } from '../groups/onboarding';
 import type { RoamingMessageService } from '../../services/messages/roaming-message-service';
 import type { TrackingService } from '../../services/tracking/tracking-service';
 
@@ -69,6 +82,8 @@ export interface ServiceScreenScreens {
     onPaymentMethodUpdate?: HomeCallbacks['onPaymentMethodUpdate'] | undefined;
   }): ReactNode;
   roamingCountriesLoading(args: { product: Product; isCloseAtRight: boolean }): ReactNode;
+  /** What the onboarding steps of a service that is not active yet open. */
+  readonly onboarding: OnboardingScreens;
 }
 
 /** The services the service screen and its views call. */
@@ -81,4 +96,20 @@ export interface ServiceScreenServices {
   readonly remoteConfigService: Pick<RemoteConfigService, 'cachedRemoteConfig'>;
   /** Whether the level may tilt with the phone; asked once per level. */
   readonly isMotionSensorEnabled: () => Promise<boolean>;
+  readonly onboarding: OnboardingServices;
+}
+
+/** What the onboarding steps of a service that is not active yet call. */
+export interface OnboardingServices {
+  readonly accountService: Pick<AccountService, 'activateService' | 'acknowledgeSimInsert'>;
+  readonly simService: Pick<SimService, 'getEsim'>;
+  readonly simProvisioningService: Pick<
+    SimProvisioningService,
+    'isSupportedDevice' | 'provisionSim' | 'register'
+  >;
+  readonly simsReceivedStore: Pick<typeof SimsReceivedStore, 'simsReceived' | 'add'>;
+  readonly browserService: Pick<BrowserService, 'openUrl'>;
+  readonly authorizeRouteService: Pick<AuthorizeRouteService<Account, Service>, 'authorizePush'>;
+  readonly platform: { readonly isIOS: boolean; readonly isAndroid: boolean };
+  readonly eventListener: () => EventListener;
 }

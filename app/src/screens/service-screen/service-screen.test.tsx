@@ -8,6 +8,7 @@ import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fixtureAccount, serviceWith } from '../../models/fixture-accounts';
 import { renderScreen } from '../test-support';
+import { onboardingServicesStandIn, standInOnboardingScreens } from './onboarding-test-support';
 import { ServiceScreen } from './service-screen';
 import type { ServiceScreenProps } from './service-screen';
 import type { HomeCallbacks, ServiceScreenScreens } from './service-screen-types';
@@ -59,6 +60,9 @@ function standInScreens() {
     addVoucher: standIn('addVoucher'),
     paymentDetails: standIn('paymentDetails'),
     roamingCountriesLoading: standIn('roamingCountriesLoading'),
+    onboarding: standInOnboardingScreens((name, args) =>
+      opened.push({ screen: name as keyof ServiceScreenScreens, args }),
+    ),
   };
   return { screens, opened };
 }
@@ -87,6 +91,7 @@ async function home(
     unreadChatCount?: number;
     isLoading?: boolean;
     remoteConfig?: Partial<RemoteConfig>;
+    onboarding?: ReturnType<typeof onboardingServicesStandIn>;
   } = {},
 ) {
   const account = await accountOf(customerId);
@@ -120,6 +125,7 @@ async function home(
           }),
       },
       isMotionSensorEnabled: async () => false,
+      onboarding: options.onboarding ?? onboardingServicesStandIn(),
     },
   };
   const rendered = renderScreen(<ServiceScreen {...props} />);
@@ -236,10 +242,10 @@ describe('the service screen of a customer with several services ("multi")', () 
     expect(switcherBadge()).toBeNull();
   });
 
-  it("shows the new SIM's placeholder view, with the chat button always there", async () => {
+  it("shows the new SIM's onboarding steps, with the chat button always there", async () => {
     await home('multi', { msn: '0412000011' });
     expect(stateView()).toBe('inactive');
-    expect(screen.getByTestId('placeholder-ServiceInactive')).toBeInTheDocument();
+    expect(screen.getByTestId('serviceInactive')).toBeInTheDocument();
     expect(screen.queryByTestId('serviceLevel')).toBeNull();
     expect(chatSlot()).toHaveAttribute('data-state', 'visible');
   });
@@ -441,6 +447,7 @@ function plainHome(
         roamingMessageService,
         remoteConfigService: { cachedRemoteConfig: () => new Result<RemoteConfig>({ isCached: true }) },
         isMotionSensorEnabled: async () => false,
+        onboarding: onboardingServicesStandIn(),
       }}
     />
   );

@@ -54,7 +54,7 @@ describe('an identity check', () => {
 
   it('rejected keeps the meta with the attempts left, counting down, and no reason', async () => {
     const { identities, account } = await clientFor('payg');
-    const wrong = licence({ licenceNumber: '99999999' });
+    const wrong = licence({ lastName: 'Mismatch' });
     const first = await identities.validateDriversLicence(account, listener(), wrong);
     const second = await identities.validateDriversLicence(account, listener(), wrong);
     expect([first.meta, second.meta]).toEqual([

@@ -1,0 +1,88 @@
+import type { Account, Service } from '@pelmora/mobile-api-client';
+import type { ReactNode } from 'react';
+import { ContactChatPlaceholder } from '../placeholders/card-placeholders';
+import type { ContactChatPlaceholderProps } from '../placeholders/card-placeholders';
+import { ContactPlaceholder } from '../placeholders/contact-placeholder';
+import type { ContactArguments } from '../placeholders/contact-placeholder';
+import { FixPaymentPlaceholder } from '../placeholders/fix-payment-placeholder';
+import type { FixPaymentArguments } from '../placeholders/fix-payment-placeholder';
+import { HelpArticleLoadingPlaceholder } from '../placeholders/help-article-loading-placeholder';
+import type { HelpArticleLoadingArguments } from '../placeholders/help-article-loading-placeholder';
+import { PlaceholderScreen } from '../placeholders/placeholder-screen';
+import { givenAccount, givenFlag, givenService } from '../placeholders/given';
+import { ReplaceUsimPlaceholder } from '../placeholders/replace-usim-placeholder';
+import type { ReplaceUsimArguments } from '../placeholders/replace-usim-placeholder';
+import { TransferNumberIntroPlaceholder } from '../placeholders/transfer-number-intro-placeholder';
+import type { TransferNumberIntroArguments } from '../placeholders/transfer-number-intro-placeholder';
+import { TransferNumberLoadingPlaceholder } from '../placeholders/transfer-number-loading-placeholder';
+import type { TransferNumberLoadingArguments } from '../placeholders/transfer-number-loading-placeholder';
+import { HelpPagePlaceholder } from '../plan-loading-screen/plan-placeholders';
+import type { HelpPageArguments } from '../plan-loading-screen/plan-flow';
+import type { GroupFields } from './group-fields';
+
+export interface IdentityOptionsArguments {
+  account: Account;
+  service: Service;
+  onPurchaseComplete?: (() => void) | undefined;
+}
+
+export interface IdentityBlockedArguments {
+  account: Account;
+  service: Service;
+  /** Whether the system back action may leave the page. */
+  canPop: boolean;
+  onPurchaseComplete?: (() => void) | undefined;
+}
+
+/**
+ * The screens an inactive service's onboarding steps open: the identity check, the payment retry,
+ * the number transfer, the physical SIM instead of an eSIM, and the ways to reach customer service.
+ */
+export interface OnboardingScreens {
+  identityOptions(args: IdentityOptionsArguments): ReactNode;
+  identityBlocked(args: IdentityBlockedArguments): ReactNode;
+  fixPayment(args: FixPaymentArguments): ReactNode;
+  transferNumberIntro(args: TransferNumberIntroArguments): ReactNode;
+  transferNumberLoading(args: TransferNumberLoadingArguments): ReactNode;
+  replaceUsim(args: ReplaceUsimArguments): ReactNode;
+  /** The contact block; content of a dialog or page, not a route. */
+  contact(args: ContactArguments): ReactNode;
+  contactChat(args: ContactChatPlaceholderProps): ReactNode;
+  helpArticleLoading(args: HelpArticleLoadingArguments): ReactNode;
+  helpArticleUnauthenticatedLoading(args: HelpPageArguments): ReactNode;
+}
+
+export default function createOnboardingScreens(_fields: GroupFields): OnboardingScreens {
+  return {
+    identityOptions: (args) => (
+      <PlaceholderScreen
+        screenName="IdentityOptionsScreen"
+        title="Verify your identity"
+        closeStyle="closeRight"
+        given={{ account: givenAccount(args.account), service: givenService(args.service) }}
+      />
+    ),
+    identityBlocked: (args) => (
+      <PlaceholderScreen
+        screenName="IdentityBlockedScreen"
+        title="Identity check failed"
+        closeStyle="closeRight"
+        given={{
+          account: givenAccount(args.account),
+          service: givenService(args.service),
+          canPop: givenFlag(args.canPop),
+        }}
+      />
+    ),
+    fixPayment: (args) => <FixPaymentPlaceholder {...args} />,
+    transferNumberIntro: (args) => <TransferNumberIntroPlaceholder {...args} />,
+    transferNumberLoading: (args) => <TransferNumberLoadingPlaceholder {...args} />,
+    replaceUsim: (args) => <ReplaceUsimPlaceholder {...args} />,
+    contact: (args) => <ContactPlaceholder {...args} />,
+    contactChat: (args) => <ContactChatPlaceholder {...args} />,
+    helpArticleLoading: (args) => <HelpArticleLoadingPlaceholder {...args} />,
+    helpArticleUnauthenticatedLoading: (args) => (
+      <HelpPagePlaceholder screenName="HelpArticleUnauthenticatedLoadingScreen" {...args} />
+    ),
+  };
+}
