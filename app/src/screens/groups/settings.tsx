@@ -11,10 +11,8 @@ import {
   DeviceManagementPlaceholder,
   NotificationPreferencesPlaceholder,
   PersonalDetailsPlaceholder,
-  SettingsInternationalRoamingLoadingPlaceholder,
-  SettingsPlaceholder,
 } from '../placeholders/settings-placeholders';
-import { AddressService, BpayDetailsService } from '@pelmora/mobile-api-client';
+import { AddressService, BpayDetailsService, SettingsService } from '@pelmora/mobile-api-client';
 import { Env } from '../../models/env';
 import { CreditCardService } from '../../services/platform/credit-card-service';
 import { PaymentDetailsScreen } from '../payment-details-screen/payment-details-screen';
@@ -27,6 +25,12 @@ import type { PasswordChangeArguments } from '../settings-screen/account-setting
 import { AppSettingsSection } from '../settings-screen/app-settings-section';
 import { LogoutButton } from '../settings-screen/logout-button';
 import { PlaceholderScreen } from '../placeholders/placeholder-screen';
+import { ContactPlaceholder } from '../placeholders/contact-placeholder';
+import { TrackingEventListener } from '../../services/tracking/tracking-event-listener';
+import { SettingsInternationalRoamingLoadingScreen } from '../settings-screen/international-roaming-screen';
+import type { AccountDeletionContact } from '../settings-screen/manage-data-section';
+import type { SettingsHubServices } from '../settings-screen/settings-hub-support';
+import { SettingsScreen } from '../settings-screen/settings-screen';
 
 /** Account, app, call and plan settings. */
 export interface SettingsScreens {
@@ -53,39 +57,64 @@ export default function createSettingsScreens(fields: GroupFields): SettingsScre
     trackingService: services.trackingService,
     creditCardApiKey: async () => (await Env.current()).stripeApiKey,
   };
+  const hubServices: SettingsHubServices = {
+    settingsService: new SettingsService({ httpApiService: services.httpApiService }),
+    accountService: services.accountService,
+    trackingService: services.trackingService,
+    authorizeRouteService: fields.authorizeRouteService,
+    eventListener: () => new TrackingEventListener(),
+  };
+  const contactFooter: AccountDeletionContact = ({ account, service }) => (
+    <ContactPlaceholder
+      account={account}
+      service={service}
+      style="footer"
+      title="Need to chat with us?"
+      screenName="AccountDeletionScreen"
+      isEmail={false}
+    />
+  );
   const screens: SettingsScreens = {
     settings: (args) => (
-      <SettingsPlaceholder
-        {...args}
-        sections={(onSettingsAccess) => (
-          <>
+      <SettingsScreen
+        account={args.account}
+        selectedService={args.service}
+        isTopLevel={args.isHome}
+        onAccountUpdate={args.onAccountUpdate}
+        onServiceUpdate={args.onServiceUpdate}
+        onSettingsUpdate={args.onSettingsUpdate}
+        onPaymentMethodUpdate={args.onPaymentMethodUpdate}
+        services={hubServices}
+        contact={contactFooter}
+        sections={{
+          account: (section) => (
             <AccountSettingsSection
-              account={args.account}
-              selectedService={args.service}
-              onSettingsAccess={onSettingsAccess}
-              onAccountUpdate={args.onAccountUpdate}
+              {...section}
               onPaymentMethodUpdate={args.onPaymentMethodUpdate}
               authorizeRouteService={fields.authorizeRouteService}
               pages={screens}
             />
+          ),
+          app: (section) => (
             <AppSettingsSection
-              account={args.account}
-              selectedService={args.service}
+              {...section}
               onSettingsUpdate={args.onSettingsUpdate}
               browserService={fields.services.browserService}
               trackingService={fields.services.trackingService}
               pages={screens}
             />
-            {args.sessionService && (
-              <LogoutButton
-                account={args.account}
-                sessionService={args.sessionService}
-                trackingService={fields.services.trackingService}
-                loginScreen={() => fields.screens.login()}
-              />
-            )}
-          </>
-        )}
+          ),
+          logout: args.sessionService
+            ? ({ account }) => (
+                <LogoutButton
+                  account={account}
+                  sessionService={args.sessionService!}
+                  trackingService={fields.services.trackingService}
+                  loginScreen={() => fields.screens.login()}
+                />
+              )
+            : undefined,
+        }}
       />
     ),
     passwordChange: () => (
@@ -97,7 +126,12 @@ export default function createSettingsScreens(fields: GroupFields): SettingsScre
       />
     ),
     settingsInternationalRoamingLoading: (args) => (
-      <SettingsInternationalRoamingLoadingPlaceholder {...args} />
+      <SettingsInternationalRoamingLoadingScreen
+        account={args.account}
+        selectedService={args.service}
+        onSettingsUpdate={args.onSettingsUpdate}
+        services={hubServices}
+      />
     ),
     paymentDetails: (args) => <PaymentDetailsScreen {...args} services={paymentDetailsServices} />,
     personalDetails: (args) => (

@@ -2,8 +2,11 @@ import type { Account, Service } from '@pelmora/mobile-api-client';
 import { givenAccount, givenCallback, givenFlag, givenService, givenText } from './given';
 import { PlaceholderScreen } from './placeholder-screen';
 
-/** How the contact block is laid out; the identity screens use it as a screen of its own. */
-export type ContactScreenStyle = 'screen';
+/**
+ * How the contact block is laid out: a screen of its own (the identity screens) or the footer of
+ * another page (account deletion).
+ */
+export type ContactScreenStyle = 'screen' | 'footer';
 
 export interface ContactArguments {
   account: Account;

@@ -10,8 +10,6 @@ export {
   NotificationPreferencesPlaceholder,
   PaymentDetailsPlaceholder,
   PersonalDetailsPlaceholder,
-  SettingsInternationalRoamingLoadingPlaceholder,
-  SettingsPlaceholder,
 } from './settings-placeholders';
 export { HelpArticlePlaceholder } from './usage-roaming-placeholders';
 export {
