@@ -119,7 +119,7 @@ function RoamingScreenBody(props: SettingsInternationalRoamingScreenProps) {
         isLoading={isLoading}
         isError={settingsResult.hasError}
         isExpandable
-        isOpen={props.settings.isInternationalRoamingEnabled}
+        isOpen={isEditable}
         hasBottomBorder
         onChanged={() => void onToggle()}
       />

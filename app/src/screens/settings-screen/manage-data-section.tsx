@@ -63,7 +63,7 @@ export function AccountDeletionScreen(props: {
   return (
     <SettingsPage data-testid="accountDeletionScreen" title="Delete account" actionStyle="back">
       <PelmoraPageItem title="You may only request account deletion if:" style="light" hasDivider={false} />
-      <div style={{ padding: '0 24px' }}>
+      <div style={{ padding: '0 10px' }}>
         <PelmoraPageMarkupItem data-testid="accountDeletionConditions" html={ACCOUNT_DELETION_HTML} />
       </div>
       <div style={{ height: 24 }} />
