@@ -19,6 +19,7 @@ import {
   pushSettingsPage,
   SettingsPage,
   useAfterFirstFrame,
+  useGatedOpen,
   useOpenOnce,
 } from './settings-hub-support';
 import type { SettingsHubServices, SettingsResult, SettingsResultUpdate } from './settings-hub-support';
@@ -46,9 +47,8 @@ export function SettingsAutoCreditTopUp(props: {
   services: SettingsHubServices;
 }) {
   const { settingsResult, services } = props;
-  const context = useBuildContext();
-  const openOnce = useOpenOnce();
   const gate = services.authorizeRouteService;
+  const open = useGatedOpen(gate, props.account, props.selectedService);
   const settings = settingsResult?.hasError ? undefined : settingsResult?.value;
   return (
     <PelmoraListTile
@@ -59,23 +59,15 @@ export function SettingsAutoCreditTopUp(props: {
       {...lockMarks(gate, AuthorizedRoute.autoCreditTopup)}
       onTap={() => {
         if (!settings) return;
-        openOnce(() =>
-          gate.authorizePush(
-            context,
-            props.account,
-            AuthorizedRoute.autoCreditTopup,
-            () => (
-              <SettingsAutoCreditTopUpScreen
-                settings={settings}
-                selectedService={props.selectedService}
-                onSettingsAccess={props.onSettingsAccess}
-                onSettingsUpdate={props.onSettingsUpdate}
-                services={services}
-              />
-            ),
-            props.selectedService,
-          ),
-        );
+        open(AuthorizedRoute.autoCreditTopup, () => (
+          <SettingsAutoCreditTopUpScreen
+            settings={settings}
+            selectedService={props.selectedService}
+            onSettingsAccess={props.onSettingsAccess}
+            onSettingsUpdate={props.onSettingsUpdate}
+            services={services}
+          />
+        ));
       }}
     />
   );

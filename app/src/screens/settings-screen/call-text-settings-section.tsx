@@ -1,12 +1,11 @@
 import { PelmoraListTile, PelmoraListTileHeader } from '@pelmora/design-system';
 import type { Account, Service } from '@pelmora/mobile-api-client';
-import { useBuildContext } from '@pelmora/ui-toolkit';
 import { useReducer } from 'react';
 import { AuthorizedRoute } from '../../services/authorization/authorized-route';
 import { useIsMounted } from '../screen-hooks';
 import { SettingsCallForwardingScreen } from './call-forwarding-screen';
 import { SettingsInternationalRoamingScreen } from './international-roaming-screen';
-import { lockMarks, useOpenOnce, useTakenAgain } from './settings-hub-support';
+import { lockMarks, useGatedOpen, useTakenAgain } from './settings-hub-support';
 import type { SettingsHubServices, SettingsResult, SettingsResultUpdate } from './settings-hub-support';
 import { SettingsSwitch } from './settings-switch';
 
@@ -84,10 +83,9 @@ interface ProtectedRowProps {
 
 export function SettingsCallForwarding(props: ProtectedRowProps) {
   const { settingsResult, services } = props;
-  const context = useBuildContext();
-  const openOnce = useOpenOnce();
   const settings = settingsResult?.value;
   const gate = services.authorizeRouteService;
+  const open = useGatedOpen(gate, props.account, props.selectedService);
   return (
     <PelmoraListTile
       data-testid="settingsCallForwarding"
@@ -98,23 +96,15 @@ export function SettingsCallForwarding(props: ProtectedRowProps) {
       {...lockMarks(gate, AuthorizedRoute.callForwarding)}
       onTap={() => {
         if (!settings) return;
-        openOnce(() =>
-          gate.authorizePush(
-            context,
-            props.account,
-            AuthorizedRoute.callForwarding,
-            () => (
-              <SettingsCallForwardingScreen
-                settings={settings}
-                selectedService={props.selectedService}
-                onSettingsAccess={props.onSettingsAccess}
-                onSettingsUpdate={props.onSettingsUpdate}
-                services={services}
-              />
-            ),
-            props.selectedService,
-          ),
-        );
+        open(AuthorizedRoute.callForwarding, () => (
+          <SettingsCallForwardingScreen
+            settings={settings}
+            selectedService={props.selectedService}
+            onSettingsAccess={props.onSettingsAccess}
+            onSettingsUpdate={props.onSettingsUpdate}
+            services={services}
+          />
+        ));
       }}
     />
   );
@@ -122,10 +112,9 @@ export function SettingsCallForwarding(props: ProtectedRowProps) {
 
 export function SettingsInternationalRoaming(props: ProtectedRowProps) {
   const { settingsResult, services } = props;
-  const context = useBuildContext();
-  const openOnce = useOpenOnce();
   const settings = settingsResult?.value;
   const gate = services.authorizeRouteService;
+  const open = useGatedOpen(gate, props.account, props.selectedService);
   return (
     <PelmoraListTile
       data-testid="settingsInternationalRoaming"
@@ -136,25 +125,17 @@ export function SettingsInternationalRoaming(props: ProtectedRowProps) {
       {...lockMarks(gate, AuthorizedRoute.internationalRoaming)}
       onTap={() => {
         if (!settings) return;
-        openOnce(() =>
-          gate.authorizePush(
-            context,
-            props.account,
-            AuthorizedRoute.internationalRoaming,
-            () => (
-              <SettingsInternationalRoamingScreen
-                settings={settings}
-                account={props.account}
-                selectedService={props.selectedService}
-                onSettingsAccess={props.onSettingsAccess}
-                onSettingsUpdate={props.onSettingsUpdate}
-                hasCloseAction={false}
-                services={services}
-              />
-            ),
-            props.selectedService,
-          ),
-        );
+        open(AuthorizedRoute.internationalRoaming, () => (
+          <SettingsInternationalRoamingScreen
+            settings={settings}
+            account={props.account}
+            selectedService={props.selectedService}
+            onSettingsAccess={props.onSettingsAccess}
+            onSettingsUpdate={props.onSettingsUpdate}
+            hasCloseAction={false}
+            services={services}
+          />
+        ));
       }}
     />
   );

@@ -17,7 +17,7 @@ import {
   lockMarks,
   SettingsPage,
   useAfterFirstFrame,
-  useOpenOnce,
+  useGatedOpen,
   useTakenAgain,
 } from './settings-hub-support';
 import type { SettingsHubServices, SettingsResult, SettingsResultUpdate } from './settings-hub-support';
@@ -118,9 +118,8 @@ function SettingsAutoRenew(props: {
   services: SettingsHubServices;
 }) {
   const { serviceResult, services } = props;
-  const context = useBuildContext();
-  const openOnce = useOpenOnce();
   const gate = services.authorizeRouteService;
+  const open = useGatedOpen(gate, props.account, props.selectedService);
   return (
     <PelmoraListTile
       data-testid="settingsAutoRenew"
@@ -129,24 +128,16 @@ function SettingsAutoRenew(props: {
       isDisabled={serviceResult.hasError}
       {...lockMarks(gate, AuthorizedRoute.autoRenew)}
       onTap={() =>
-        openOnce(() =>
-          gate.authorizePush(
-            context,
-            props.account,
-            AuthorizedRoute.autoRenew,
-            () => (
-              <SettingsAutoRenewScreen
-                account={props.account}
-                selectedService={props.selectedService}
-                serviceResult={serviceResult}
-                onSettingsAccess={props.onSettingsAccess}
-                onServiceUpdate={props.onServiceUpdate}
-                services={services}
-              />
-            ),
-            props.selectedService,
-          ),
-        )
+        open(AuthorizedRoute.autoRenew, () => (
+          <SettingsAutoRenewScreen
+            account={props.account}
+            selectedService={props.selectedService}
+            serviceResult={serviceResult}
+            onSettingsAccess={props.onSettingsAccess}
+            onServiceUpdate={props.onServiceUpdate}
+            services={services}
+          />
+        ))
       }
     />
   );

@@ -18,7 +18,7 @@ import {
   lockMarks,
   SettingsPage,
   useAfterFirstFrame,
-  useOpenOnce,
+  useGatedOpen,
   useTakenAgain,
 } from './settings-hub-support';
 import type { SettingsHubServices, SettingsResult, SettingsResultUpdate } from './settings-hub-support';
@@ -183,31 +183,22 @@ function SettingsPukCode(props: {
   services: SettingsHubServices;
 }) {
   const { services } = props;
-  const context = useBuildContext();
-  const openOnce = useOpenOnce();
   const gate = services.authorizeRouteService;
+  const open = useGatedOpen(gate, props.account, props.selectedService);
   return (
     <PelmoraListTile
       data-testid="settingsPukCode"
       title="PUK code"
       {...lockMarks(gate, AuthorizedRoute.pukCode)}
       onTap={() =>
-        openOnce(() =>
-          gate.authorizePush(
-            context,
-            props.account,
-            AuthorizedRoute.pukCode,
-            () => (
-              <SettingsPukCodeScreen
-                account={props.account}
-                selectedService={props.selectedService}
-                onSettingsAccess={props.onSettingsAccess}
-                services={services}
-              />
-            ),
-            props.selectedService,
-          ),
-        )
+        open(AuthorizedRoute.pukCode, () => (
+          <SettingsPukCodeScreen
+            account={props.account}
+            selectedService={props.selectedService}
+            onSettingsAccess={props.onSettingsAccess}
+            services={services}
+          />
+        ))
       }
     />
   );

@@ -3,7 +3,7 @@ import type { PelmoraAppBarBasicActionStyle } from '@pelmora/design-system';
 import type { EventListener } from '@pelmora/event-type';
 import type { Account, AccountService, Service, Settings, SettingsService } from '@pelmora/mobile-api-client';
 import type { Result } from '@pelmora/result-type';
-import { PageRoute } from '@pelmora/ui-toolkit';
+import { PageRoute, useBuildContext } from '@pelmora/ui-toolkit';
 import type { BuildContext } from '@pelmora/ui-toolkit';
 import { useEffect, useRef, useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
@@ -83,6 +83,19 @@ export function useOpenOnce(): (open: () => Promise<unknown> | undefined) => voi
       isOpen.current = false;
     });
   };
+}
+
+/**
+ * Opens a protected settings page from a row, behind the second factor's gate, one at a time.
+ */
+export function useGatedOpen(
+  gate: SettingsHubServices['authorizeRouteService'],
+  account: Account,
+  service: Service,
+): (route: AuthorizedRoute, page: () => ReactNode) => void {
+  const context = useBuildContext();
+  const openOnce = useOpenOnce();
+  return (route, page) => openOnce(() => gate.authorizePush(context, account, route, page, service));
 }
 
 /** An ordinary settings page on the nearest navigator; a rendering error stays inside it. */
