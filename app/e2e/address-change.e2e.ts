@@ -5,7 +5,6 @@ import { seriousFindings } from './axe-findings';
 import type { BackendControls } from './backend';
 import { expect, shot, test } from './fixtures';
 
-const placeholder = (page: Page, screenName: string) => page.getByTestId(`placeholder-${screenName}`);
 const addressPage = (page: Page) => page.getByTestId('addressChangeScreen');
 const search = (page: Page) => page.getByTestId('addressChangeScreenSearchField').locator('input');
 
@@ -41,12 +40,12 @@ async function openPersonalDetails(page: Page, backend: BackendControls) {
   await page.clock.runFor(1000);
   await openLink(page, carrierLink(backend, '/my-account/my-pelmora/personal-details'));
   await passGate(page, backend);
-  await expect(placeholder(page, 'PersonalDetailsScreen')).toBeVisible();
+  await expect(page.getByTestId('personalDetailsScreen')).toBeVisible();
 }
 
 async function openAddressChange(page: Page, backend: BackendControls, type: 'residential' | 'delivery') {
   await openPersonalDetails(page, backend);
-  await page.getByTestId(`personalDetails-${type}`).getByRole('button').click();
+  await page.getByTestId(`${type}AddressListTile`).getByRole('button').click();
   await expect(page.getByTestId('nestedNavigation').getByTestId('addressChangeScreen')).toBeVisible();
   await expect(search(page)).toBeFocused();
 }
@@ -93,8 +92,8 @@ test.describe('the residential address', () => {
     await expect(page.getByText('Confirm address change')).toHaveCount(0);
     // The flow and its dialog closed, and nothing under them.
     await expect(rootRoutes(page)).toHaveCount(routesBefore - 2);
-    await expect(page.getByTestId('personalDetails-residential')).toContainText(
-      '12 Smith St, Sydney NSW 2000',
+    await expect(page.getByTestId('residentialAddressListTile')).toContainText(
+      /12 Smith St\s+Sydney NSW 2000/,
     );
     await settled(page);
     await page.screenshot(shot('address-change-done'));
@@ -138,8 +137,8 @@ test.describe('the delivery address', () => {
     await page.getByRole('button', { name: 'Ok' }).click();
     await page.clock.runFor(2500);
     await expect(addressPage(page)).toHaveCount(0);
-    await expect(page.getByTestId('personalDetails-delivery')).toContainText(
-      '12 Smith Street, SYDNEY NSW 2000',
+    await expect(page.getByTestId('deliveryAddressListTile')).toContainText(
+      /12 Smith Street\s+SYDNEY NSW 2000/,
     );
   });
 

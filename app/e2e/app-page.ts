@@ -12,7 +12,7 @@ export interface RecordedCall {
   arguments: Record<string, unknown>;
 }
 
-type ChannelName = 'analytics' | 'monitoring' | 'secure_storage' | 'widget' | 'notifications';
+type ChannelName = 'analytics' | 'monitoring' | 'secure_storage' | 'widget' | 'notifications' | 'permissions';
 
 /**
  * Before the app starts, as a developer would: the local back end, optionally a later launch, and

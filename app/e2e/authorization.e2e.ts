@@ -13,7 +13,7 @@ const CUSTOMER = 'multi';
 const home = (page: Page) => page.locator('[data-route="my-account"]');
 const channelScreen = (page: Page) => page.getByTestId('authorizationChannelScreen');
 const confirmScreen = (page: Page) => page.getByTestId('authorizationConfirmScreen');
-const personalDetails = (page: Page) => page.getByTestId('placeholder-PersonalDetailsScreen');
+const personalDetails = (page: Page) => page.getByTestId('personalDetailsScreen');
 
 /**
  * A phone with Face ID: iOS, face biometrics, and notifications allowed or not yet asked. The
@@ -162,7 +162,7 @@ async function enrolThroughPersonalDetails(page: Page, backend: BackendControls)
     },
   });
   expect(appSetHeaders(enrolment!)['x-auth-token']).toEqual(expect.any(String));
-  await personalDetails(page).getByTestId('pelmoraAppBarClose').click();
+  await personalDetails(page).getByTestId('pelmoraAppBarBack').click();
   await expect(personalDetails(page)).toHaveCount(0);
 }
 

@@ -1,5 +1,4 @@
 import type { Page } from '@playwright/test';
-import { carrierLink, openLink } from './app-links';
 import { settled } from './app-page';
 import { seriousFindings } from './axe-findings';
 import type { BackendControls } from './backend';
@@ -262,11 +261,5 @@ test.describe('PayPal', () => {
     await page.clock.runFor(3000);
     await expect(paymentDetails(page).getByTestId('paymentDetailsCreditCard')).toContainText('****4242');
     await expect(page.getByTestId('paymentDetailsUsePaypal')).toBeEnabled();
-  });
-
-  test('opened from a link without a flow of its own shows back and close', async ({ page, backend }) => {
-    await signedInHome(page, '0412 345 678');
-    await openLink(page, carrierLink(backend, '/my-account/my-pelmora/payment-details'));
-    await expect(paymentDetails(page)).toBeVisible();
   });
 });

@@ -74,7 +74,6 @@ test.describe('a prepaid customer', () => {
     test.setTimeout(120_000);
     await signInHome(page, '0412 345 678');
     const cases: [string, string, Record<string, string>, boolean][] = [
-      ['/payment-details', 'PaymentDetailsScreen', { isCloseAtRight: 'true', hasBack: 'false' }, false],
       ['/redeem-voucher', 'AddVoucherScreen', { isFullscreen: 'true', isRouted: 'true' }, true],
       [
         '/manage-plan',
@@ -90,6 +89,14 @@ test.describe('a prepaid customer', () => {
         true,
       ],
     ];
+    // The payment details: full screen, so only the close button, which closes it.
+    await openLink(page, carrierLink(backend, '/payment-details'));
+    const paymentDetails = page.getByTestId('paymentDetailsScreen');
+    await expect(paymentDetails).toBeVisible();
+    await expect(paymentDetails.getByTestId('pelmoraAppBarBack')).toHaveCount(0);
+    await paymentDetails.getByTestId('pelmoraAppBarClose').click();
+    await expect(paymentDetails).toHaveCount(0);
+    await expect(rootRoutes(page)).toHaveCount(1);
     for (const [path, screenName, given, nested] of cases) {
       await openLink(page, carrierLink(backend, path));
       const screen = placeholder(page, screenName);
@@ -121,7 +128,7 @@ test.describe('a prepaid customer', () => {
     await page.clock.runFor(5_000);
     await expect(page.getByTestId('authorizationConfirmTitle')).toHaveText('NICE!');
     await page.clock.runFor(2_000);
-    await expect(placeholder(page, 'PersonalDetailsScreen')).toBeVisible();
+    await expect(page.getByTestId('personalDetailsScreen')).toBeVisible();
     await expect(channels).toHaveCount(0);
     await expect(rootRoutes(page)).toHaveCount(2);
     const begun = (await events(page)).find((event) => event.name === 'authorisation_begin');

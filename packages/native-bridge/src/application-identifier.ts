@@ -14,7 +14,8 @@ export type ChannelShortName =
   | 'notifications'
   | 'chat'
   | 'payment_method'
-  | 'sim_provisioning';
+  | 'sim_provisioning'
+  | 'camera';
 
 export function channelName(shortName: ChannelShortName): string {
   return `${APPLICATION_IDENTIFIER}/${shortName}`;

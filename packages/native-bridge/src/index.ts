@@ -30,3 +30,4 @@ export { silentMethods } from './channels/silent-methods';
 export { CHAT_CHANNEL } from './channels/chat';
 export { PAYMENT_METHOD_CHANNEL } from './channels/payment-method';
 export { SIM_PROVISIONING_CHANNEL } from './channels/sim-provisioning';
+export { CAMERA_CHANNEL, STAND_IN_PHOTO_BASE64 } from './channels/camera';

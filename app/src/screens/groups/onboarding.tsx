@@ -1,3 +1,5 @@
+import { nowLocal } from '@pelmora/json-api-parser';
+import { IdentityService } from '@pelmora/mobile-api-client';
 import type { Account, Service } from '@pelmora/mobile-api-client';
 import type { ReactNode } from 'react';
 import { ContactChatPlaceholder } from '../placeholders/card-placeholders';
@@ -8,8 +10,6 @@ import { FixPaymentPlaceholder } from '../placeholders/fix-payment-placeholder';
 import type { FixPaymentArguments } from '../placeholders/fix-payment-placeholder';
 import { HelpArticleLoadingPlaceholder } from '../placeholders/help-article-loading-placeholder';
 import type { HelpArticleLoadingArguments } from '../placeholders/help-article-loading-placeholder';
-import { PlaceholderScreen } from '../placeholders/placeholder-screen';
-import { givenAccount, givenFlag, givenService } from '../placeholders/given';
 import { ReplaceUsimPlaceholder } from '../placeholders/replace-usim-placeholder';
 import type { ReplaceUsimArguments } from '../placeholders/replace-usim-placeholder';
 import { TransferNumberIntroPlaceholder } from '../placeholders/transfer-number-intro-placeholder';
@@ -18,6 +18,11 @@ import { TransferNumberLoadingPlaceholder } from '../placeholders/transfer-numbe
 import type { TransferNumberLoadingArguments } from '../placeholders/transfer-number-loading-placeholder';
 import { HelpPagePlaceholder } from '../plan-loading-screen/plan-placeholders';
 import type { HelpPageArguments } from '../plan-loading-screen/plan-flow';
+import { platformCamera } from '../../services/platform/camera-service';
+import { PermissionsService } from '../../services/platform/permissions-service';
+import { TrackingEventListener } from '../../services/tracking/tracking-event-listener';
+import { IdentityBlockedScreen, IdentityOptionsScreen } from '../identity-screen';
+import type { IdentityFlow } from '../identity-screen';
 import type { GroupFields } from './group-fields';
 
 export interface IdentityOptionsArguments {
@@ -52,28 +57,27 @@ export interface OnboardingScreens {
   helpArticleUnauthenticatedLoading(args: HelpPageArguments): ReactNode;
 }
 
-export default function createOnboardingScreens(_fields: GroupFields): OnboardingScreens {
-  return {
-    identityOptions: (args) => (
-      <PlaceholderScreen
-        screenName="IdentityOptionsScreen"
-        title="Verify your identity"
-        closeStyle="closeRight"
-        given={{ account: givenAccount(args.account), service: givenService(args.service) }}
-      />
-    ),
-    identityBlocked: (args) => (
-      <PlaceholderScreen
-        screenName="IdentityBlockedScreen"
-        title="Identity check failed"
-        closeStyle="closeRight"
-        given={{
-          account: givenAccount(args.account),
-          service: givenService(args.service),
-          canPop: givenFlag(args.canPop),
-        }}
-      />
-    ),
+export default function createOnboardingScreens(fields: GroupFields): OnboardingScreens {
+  const { services } = fields;
+  const { trackingService } = services;
+  const identity: IdentityFlow = {
+    services: {
+      identityService: new IdentityService({ httpApiService: services.httpApiService }),
+      permissionsService: new PermissionsService({ trackingService }),
+      camera: platformCamera(),
+      browserService: services.browserService,
+      trackingService,
+      eventListener: () => new TrackingEventListener(),
+      now: () => nowLocal(),
+    },
+    screens: {
+      helpArticleLoading: (args) => screens.helpArticleLoading(args),
+      contact: (args) => screens.contact(args),
+    },
+  };
+  const screens: OnboardingScreens = {
+    identityOptions: (args) => <IdentityOptionsScreen {...args} flow={identity} />,
+    identityBlocked: (args) => <IdentityBlockedScreen {...args} flow={identity} />,
     fixPayment: (args) => <FixPaymentPlaceholder {...args} />,
     transferNumberIntro: (args) => <TransferNumberIntroPlaceholder {...args} />,
     transferNumberLoading: (args) => <TransferNumberLoadingPlaceholder {...args} />,
@@ -85,4 +89,5 @@ export default function createOnboardingScreens(_fields: GroupFields): Onboardin
       <HelpPagePlaceholder screenName="HelpArticleUnauthenticatedLoadingScreen" {...args} />
     ),
   };
+  return screens;
 }

@@ -7,30 +7,37 @@ import type {
   SettingsArguments,
   SettingsInternationalRoamingLoadingArguments,
 } from '../../routers/router-screens';
-import {
-  DeviceManagementPlaceholder,
-  NotificationPreferencesPlaceholder,
-  PersonalDetailsPlaceholder,
-} from '../placeholders/settings-placeholders';
+import { HelpService } from '@pelmora/help-api-client';
+import { defaultDeviceIntegrity } from '@pelmora/mfa-api-client';
 import { AddressService, BpayDetailsService, SettingsService } from '@pelmora/mobile-api-client';
+import type { Account, Service } from '@pelmora/mobile-api-client';
+import { doNothing } from '../../routers/router-support';
+import { RemoteNotificationService } from '../../services/notifications/remote-notification-service';
+import { PermissionsService } from '../../services/platform/permissions-service';
+import { DeviceManagementScreen } from '../device-management-screen/device-management-screen';
+import type { DeviceManagementServices } from '../device-management-screen/device-management-screen';
+import { NotificationPreferencesScreen } from '../notification-preferences-screen/notification-preferences-screen';
+import type { NotificationPreferencesServices } from '../notification-preferences-screen/notification-preferences-screen';
+import { HelpArticleLoadingPlaceholder } from '../placeholders/help-article-loading-placeholder';
+import { HelpArticlePlaceholder } from '../placeholders/usage-roaming-placeholders';
 import { Env } from '../../models/env';
 import { CreditCardService } from '../../services/platform/credit-card-service';
 import { PaymentDetailsScreen } from '../payment-details-screen/payment-details-screen';
 import type { PaymentDetailsServices } from '../payment-details-screen/payment-details-screen';
 import { AddressChangeScreen } from '../address-screen/address-change-screen';
-import { PersonalDetailsAddressRows } from '../placeholders/account-placeholders';
+import { PersonalDetailsScreen } from '../personal-details-screen/personal-details-screen';
 import type { GroupFields } from './group-fields';
 import { AccountSettingsSection } from '../settings-screen/account-settings-section';
 import type { PasswordChangeArguments } from '../settings-screen/account-settings-section';
 import { AppSettingsSection } from '../settings-screen/app-settings-section';
 import { LogoutButton } from '../settings-screen/logout-button';
-import { PlaceholderScreen } from '../placeholders/placeholder-screen';
 import { ContactPlaceholder } from '../placeholders/contact-placeholder';
 import { TrackingEventListener } from '../../services/tracking/tracking-event-listener';
 import { SettingsInternationalRoamingLoadingScreen } from '../settings-screen/international-roaming-screen';
 import type { AccountDeletionContact } from '../settings-screen/manage-data-section';
 import type { SettingsHubServices } from '../settings-screen/settings-hub-support';
 import { SettingsScreen } from '../settings-screen/settings-screen';
+import { PasswordChangeScreen } from '../password-change-screen/password-change-screen';
 
 /** Account, app, call and plan settings. */
 export interface SettingsScreens {
@@ -74,6 +81,25 @@ export default function createSettingsScreens(fields: GroupFields): SettingsScre
       isEmail={false}
     />
   );
+  const permissionsService = new PermissionsService({ trackingService: services.trackingService });
+  const deviceManagementServices: DeviceManagementServices = {
+    authorizeRouteService: fields.authorizeRouteService,
+    authorizationService: services.authorizationService,
+    deviceIntegrity: defaultDeviceIntegrity(),
+    permissionsService,
+    helpService: new HelpService({ httpApiService: services.httpApiService }),
+    trackingService: services.trackingService,
+  };
+  const notificationPreferencesServices: NotificationPreferencesServices = {
+    permissionsService,
+    // Only its tags are used here: the home shell's own instance handles what the SDK delivers.
+    remoteNotificationService: new RemoteNotificationService<Service, Account>({
+      routeService: fields.routeService,
+      trackingService: services.trackingService,
+      notificationScreen: (props) => fields.screens.messages.remoteNotification(props),
+    }),
+    trackingService: services.trackingService,
+  };
   const screens: SettingsScreens = {
     settings: (args) => (
       <SettingsScreen
@@ -117,12 +143,14 @@ export default function createSettingsScreens(fields: GroupFields): SettingsScre
         }}
       />
     ),
-    passwordChange: () => (
-      <PlaceholderScreen
-        screenName="PasswordChangeScreen"
-        title="Change password"
-        closeStyle="back"
-        given={{}}
+    passwordChange: (args) => (
+      <PasswordChangeScreen
+        {...args}
+        services={{
+          accountService: services.accountService,
+          browserService: services.browserService,
+          trackingService: services.trackingService,
+        }}
       />
     ),
     settingsInternationalRoamingLoading: (args) => (
@@ -135,23 +163,41 @@ export default function createSettingsScreens(fields: GroupFields): SettingsScre
     ),
     paymentDetails: (args) => <PaymentDetailsScreen {...args} services={paymentDetailsServices} />,
     personalDetails: (args) => (
-      <PersonalDetailsPlaceholder {...args}>
-        <PersonalDetailsAddressRows
-          addressChange={(addressType, onAddressUpdate) => (
-            <AddressChangeScreen
-              account={args.account}
-              addressType={addressType}
-              onAddressUpdate={onAddressUpdate}
-              isRootNavigator
-              addressService={addressService}
-              trackingService={fields.services.trackingService}
-            />
-          )}
-        />
-      </PersonalDetailsPlaceholder>
+      <PersonalDetailsScreen
+        {...args}
+        addressChange={(addressType, onAddressUpdate) => (
+          <AddressChangeScreen
+            account={args.account}
+            addressType={addressType}
+            onAddressUpdate={onAddressUpdate}
+            isRootNavigator
+            addressService={addressService}
+            trackingService={services.trackingService}
+          />
+        )}
+        services={{
+          accountService: services.accountService,
+          addressService,
+          browserService: services.browserService,
+          trackingService: services.trackingService,
+        }}
+      />
     ),
-    deviceManagement: (args) => <DeviceManagementPlaceholder {...args} />,
-    notificationPreferences: (args) => <NotificationPreferencesPlaceholder {...args} />,
+    deviceManagement: (args) => (
+      <DeviceManagementScreen
+        {...args}
+        services={deviceManagementServices}
+        pages={{
+          helpArticle: (help) => (
+            <HelpArticlePlaceholder {...help} onAccountUpdate={doNothing} onServiceUpdate={doNothing} />
+          ),
+          helpArticleLoading: (help) => <HelpArticleLoadingPlaceholder {...help} />,
+        }}
+      />
+    ),
+    notificationPreferences: (args) => (
+      <NotificationPreferencesScreen {...args} services={notificationPreferencesServices} />
+    ),
   };
   return screens;
 }

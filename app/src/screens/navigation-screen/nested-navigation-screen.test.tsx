@@ -1,5 +1,5 @@
 import { PelmoraOutlineButton } from '@pelmora/design-system';
-import { dispatchBackButton, useNavigator } from '@pelmora/ui-toolkit';
+import { dispatchBackButton, useNavigator, usePopGuard } from '@pelmora/ui-toolkit';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fullscreenDialogRoute } from '../routes';
@@ -24,6 +24,12 @@ function Step({ number }: { number: number }) {
       <PelmoraOutlineButton text={`close from ${number}`} onPressed={() => root.pop()} />
     </div>
   );
+}
+
+/** A step with no way back, like a blocked identity check. */
+function Stuck() {
+  usePopGuard(() => false);
+  return <p>stuck</p>;
 }
 
 function Opener() {
@@ -74,5 +80,42 @@ describe('a flow in its nested frame', () => {
     fireEvent.click(screen.getByText('close from 3'));
     await settle();
     expect(screen.queryByText(/^step/)).toBeNull();
+  });
+
+  it.each([
+    ['a later step', true],
+    ['its first step', false],
+  ])('keeps %s that refuses to be left', async (_name, isLater) => {
+    function ToStuck() {
+      const navigator = useNavigator();
+      return (
+        <PelmoraOutlineButton
+          text="get stuck"
+          onPressed={() => void navigator.push(fullscreenDialogRoute(<Stuck />))}
+        />
+      );
+    }
+    function StuckOpener() {
+      const navigator = useNavigator();
+      const child = isLater ? <ToStuck /> : <Stuck />;
+      return (
+        <PelmoraOutlineButton
+          text="open flow"
+          onPressed={() =>
+            void navigator.push(fullscreenDialogRoute(<NestedNavigationScreen child={child} />))
+          }
+        />
+      );
+    }
+    renderScreen(<StuckOpener />);
+    fireEvent.click(screen.getByText('open flow'));
+    await settle();
+    if (isLater) {
+      fireEvent.click(screen.getByText('get stuck'));
+      await settle();
+    }
+    await act(() => dispatchBackButton());
+    await settle();
+    expect(screen.getByText('stuck')).toBeInTheDocument();
   });
 });

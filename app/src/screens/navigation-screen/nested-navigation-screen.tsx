@@ -10,13 +10,15 @@ import type { ReactNode } from 'react';
  */
 export function NestedNavigationScreen({ child }: { child: ReactNode }) {
   const nested = useRef<NavigatorState>(null);
-  usePopGuard(() => {
+  // The flow's page on top is asked too: a page with no way back (a blocked check) refuses.
+  usePopGuard(async () => {
     const navigator = nested.current;
-    if (navigator?.canPop()) {
-      navigator.pop();
+    if (!navigator) return true;
+    if (navigator.canPop()) {
+      await navigator.maybePop();
       return false;
     }
-    return true;
+    return (await navigator.currentRoute?.willPop()) ?? true;
   });
   return (
     <Navigator

@@ -5,12 +5,6 @@ export {
   AddVoucherPlaceholder,
   ManagePlanPlaceholder,
 } from './plan-placeholders';
-export {
-  DeviceManagementPlaceholder,
-  NotificationPreferencesPlaceholder,
-  PaymentDetailsPlaceholder,
-  PersonalDetailsPlaceholder,
-} from './settings-placeholders';
 export { HelpArticlePlaceholder } from './usage-roaming-placeholders';
 export {
   AcquisitionFunnelPlaceholder,

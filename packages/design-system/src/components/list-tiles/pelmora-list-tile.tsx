@@ -5,7 +5,7 @@ import { cssColor, PelmoraColors } from '../../theme/colors';
 import { pelmoraTextStyle } from '../../theme/typography';
 import { PelmoraAnimatedPlaceholder, PelmoraAnimatedPlaceholderColumn } from '../animators';
 import { PelmoraTextField } from '../forms/pelmora-text-field';
-import type { KeyboardType } from '../forms/text-input';
+import type { KeyboardType, TextCapitalization } from '../forms/text-input';
 import { placeholderLook, placeholderProps } from '../pages/placeholder-rules';
 import { ListTileColors, PelmoraListTileContainer, RowSpinner } from './list-tile-container';
 
@@ -415,6 +415,10 @@ export interface PelmoraListTileTextFieldProps {
   isLastField?: boolean;
   autofillHints?: readonly string[] | undefined;
   autofocus?: boolean;
+  /** The suffix button's accessible name, e.g. "show or hide password". */
+  suffixSemanticsLabel?: string | undefined;
+  /** 'none' for passwords and codes, whose letters must stay as typed. Default 'words'. */
+  textCapitalization?: TextCapitalization;
   /** A `PelmoraFlatButton` under the field. */
   button?: ReactNode;
   hasBottomBorder?: boolean;
@@ -439,6 +443,8 @@ export function PelmoraListTileTextField({
   autofocus = false,
   button,
   hasBottomBorder = false,
+  textCapitalization = 'words',
+  suffixSemanticsLabel,
   'data-testid': testId,
 }: PelmoraListTileTextFieldProps) {
   const hasButton = button !== undefined && button !== null;
@@ -462,6 +468,7 @@ export function PelmoraListTileTextField({
             onTap={onTap}
             onSuffixPressed={onSuffixPressed}
             suffixIconAsset={suffixIconAsset}
+            suffixSemanticsLabel={suffixSemanticsLabel}
             prefixIconAsset={prefixIconAsset}
             obscureText={obscureText}
             keyboardType={keyboardType}
@@ -476,7 +483,7 @@ export function PelmoraListTileTextField({
             prefixIconColor={PelmoraColors.greyDark}
             isTouched={false}
             isPrefill={false}
-            textCapitalization="words"
+            textCapitalization={textCapitalization}
             borderColor={PelmoraColors.greyLight}
             borderWidth={2}
             fillColor={PelmoraColors.white}

@@ -1,0 +1,246 @@
+import { LengthLimitingTextInputFormatter, PelmoraSelectField } from '@pelmora/design-system';
+import type { DateTime } from '@pelmora/json-api-parser';
+import { useRef, useState } from 'react';
+import { FormValidator } from '../../models/validation/form-validator';
+import { useOnce } from '../screen-hooks';
+import {
+  LICENCE_STATE_CHOICES,
+  licenceRules,
+  licenceSegment,
+  PLEASE_SELECT,
+  UNCHOSEN_LIMITS,
+} from './drivers-licence-rules';
+import type { LicenceAnimation } from './drivers-licence-rules';
+import type { IdentityFormProps } from './identity-flow';
+import { blurActiveField, FieldRow, IdentityTextField, IdentityFormPage } from './identity-form-page';
+import { IdentityVerifyButton } from './identity-verify-button';
+
+/** The youngest a customer may be to verify with a document. */
+export const IDENTITY_MIN_AGE = 14;
+const DATE_LENGTH = 10;
+
+type LicenceField = 'licenceNumber' | 'cardNumber' | 'firstName' | 'middleName' | 'lastName' | 'dateOfBirth';
+type Entries = Record<LicenceField, string>;
+type Errors = Record<LicenceField, string | undefined>;
+
+const EMPTY: Entries = {
+  licenceNumber: '',
+  cardNumber: '',
+  firstName: '',
+  middleName: '',
+  lastName: '',
+  dateOfBirth: '',
+};
+const NO_ERRORS: Errors = {
+  licenceNumber: undefined,
+  cardNumber: undefined,
+  firstName: undefined,
+  middleName: undefined,
+  lastName: undefined,
+  dateOfBirth: undefined,
+};
+
+const limit = (length: number) => (length < 0 ? [] : [new LengthLimitingTextInputFormatter(length)]);
+const NAME_LIMIT = limit(20);
+const LAST_NAME_LIMIT = limit(40);
+
+/** The licence's messages, one per field; none where the field is valid. */
+export function licenceErrors(state: string, entries: Entries, now: () => DateTime): Errors {
+  const rules = licenceRules(state);
+  return {
+    licenceNumber: FormValidator.validateAlphaNumeric(entries.licenceNumber, 'Licence number', {
+      minLength: rules.licenceMin,
+      maxLength: rules.licenceMax,
+      allowAlphaCharacters: rules.licenceAllowsAlpha,
+      allowSpaces: false,
+    }),
+    cardNumber: FormValidator.validateAlphaNumeric(entries.cardNumber, 'Card number', {
+      minLength: rules.cardMin,
+      maxLength: rules.cardMax,
+      allowAlphaCharacters: rules.cardAllowsAlpha,
+      allowSpaces: false,
+    }),
+    firstName: FormValidator.validateAlpha(entries.firstName, 'First name', { maxLength: 20 }),
+    middleName: FormValidator.validateAlpha(entries.middleName, 'Middle name', { isOptional: true }),
+    lastName: FormValidator.validateAlpha(entries.lastName, 'Last name', { maxLength: 40 }),
+    dateOfBirth: FormValidator.validateDDMMYYYYDateFormat(entries.dateOfBirth, 'Date of birth', {
+      minAge: IDENTITY_MIN_AGE,
+      now: now(),
+    }),
+  };
+}
+
+/** A driver licence of one of the eight issuing states. */
+export function IdentityDriversScreen(props: IdentityFormProps) {
+  const { account, service, flow } = props;
+  const { identityService, trackingService } = flow.services;
+  useOnce(() => trackingService.trackScreen('IdentityDriversScreen'));
+  const [state, setState] = useState(PLEASE_SELECT);
+  const [entries, setEntries] = useState(EMPTY);
+  const [errors, setErrors] = useState(NO_ERRORS);
+  const [segment, setSegment] = useState(() => licenceSegment(PLEASE_SELECT, 'load'));
+  const [limits, setLimits] = useState<{ licence: number; card: number }>(UNCHOSEN_LIMITS);
+  // A new state empties the two numbers on screen: their fields start over.
+  const [numbersGeneration, setNumbersGeneration] = useState(0);
+  const cardNumberField = useRef<HTMLInputElement>(null);
+  const firstNameField = useRef<HTMLInputElement>(null);
+  // What the handlers read between renders; every change goes through them, and they keep it.
+  const latest = useRef({ state: PLEASE_SELECT, entries: EMPTY });
+
+  const rules = licenceRules(state);
+  const isReady = (current: Entries, chosen: string) =>
+    licenceRules(chosen).isChosen &&
+    current.licenceNumber !== '' &&
+    current.cardNumber !== '' &&
+    current.firstName !== '' &&
+    current.lastName !== '' &&
+    current.dateOfBirth !== '';
+  const hasErrors = Object.values(errors).some((error) => error !== undefined);
+
+  const play = (animation: LicenceAnimation) => {
+    if (licenceRules(latest.current.state).isChosen) {
+      setSegment(licenceSegment(latest.current.state, animation));
+    }
+  };
+  const removeFocus = () => {
+    blurActiveField();
+    play('removeFocus');
+  };
+
+  const chooseState = (chosen: string) => {
+    const chosenRules = licenceRules(chosen);
+    if (chosen !== latest.current.state) {
+      const emptied = { ...latest.current.entries, licenceNumber: '', cardNumber: '' };
+      latest.current = { state: chosen, entries: emptied };
+      setEntries(emptied);
+      setNumbersGeneration((generation) => generation + 1);
+    }
+    latest.current = { ...latest.current, state: chosen };
+    setState(chosen);
+    setLimits({ licence: chosenRules.licenceMax, card: chosenRules.cardMax });
+    setSegment(licenceSegment(chosen, chosenRules.isChosen ? 'selectState' : 'deselectState'));
+  };
+
+  const change = (field: LicenceField, text: string) => {
+    const next = { ...latest.current.entries, [field]: text };
+    latest.current = { ...latest.current, entries: next };
+    setEntries(next);
+    setErrors((current) => ({ ...current, [field]: undefined }));
+    return next;
+  };
+  const moveOnWhenFull = (next: Entries, text: string, maxLength: number, field: HTMLInputElement | null) => {
+    if (maxLength < 0 || text.length !== maxLength) return;
+    if (isReady(next, latest.current.state)) removeFocus();
+    else field?.focus();
+  };
+
+  const validate = () => {
+    const found = licenceErrors(state, entries, flow.services.now);
+    setErrors(found);
+    return Object.values(found).every((error) => error === undefined);
+  };
+
+  return (
+    <IdentityFormPage
+      data-testid="IdentityDriversScreen"
+      title="Australian Driver Licence"
+      header={{ cardImageName: rules.asset, ...segment }}
+      onRemoveFocus={removeFocus}
+    >
+      <PelmoraSelectField
+        data-testid="IdentityDriversScreenStateDropdown"
+        label="State"
+        items={LICENCE_STATE_CHOICES}
+        selectedIndex={0}
+        onChanged={chooseState}
+      />
+      <div key={`numbers-${numbersGeneration}`} style={{ display: 'contents' }}>
+        <IdentityTextField
+          error={errors.licenceNumber}
+          data-testid="IdentityDriversScreenLicenceNumberField"
+          label="Licence number"
+          keyboardType={rules.isChosen && !rules.licenceAllowsAlpha ? 'number' : 'name'}
+          inputFormatters={limit(limits.licence)}
+          onFocus={() => play('licenceNumber')}
+          onChanged={(text) =>
+            moveOnWhenFull(change('licenceNumber', text), text, limits.licence, cardNumberField.current)
+          }
+        />
+        <IdentityTextField
+          error={errors.cardNumber}
+          data-testid="IdentityDriversScreenLicenceCardNumberField"
+          label="Card number"
+          keyboardType={rules.isChosen && !rules.cardAllowsAlpha ? 'number' : 'name'}
+          inputFormatters={limit(limits.card)}
+          focusNode={cardNumberField}
+          onFocus={() => play('cardNumber')}
+          onChanged={(text) =>
+            moveOnWhenFull(change('cardNumber', text), text, limits.card, firstNameField.current)
+          }
+        />
+      </div>
+      <FieldRow>
+        <IdentityTextField
+          error={errors.firstName}
+          onChanged={(text) => change('firstName', text)}
+          data-testid="IdentityDriversScreenFirstNameField"
+          label="First name"
+          inputFormatters={NAME_LIMIT}
+          focusNode={firstNameField}
+          onFocus={() => play('firstName')}
+        />
+        <IdentityTextField
+          error={errors.middleName}
+          onChanged={(text) => change('middleName', text)}
+          data-testid="IdentityDriversScreenMiddleNameField"
+          label="Middle name"
+          supportText="If shown on your licence"
+          inputFormatters={NAME_LIMIT}
+          onFocus={() => play('firstName')}
+        />
+      </FieldRow>
+      <IdentityTextField
+        error={errors.lastName}
+        onChanged={(text) => change('lastName', text)}
+        data-testid="IdentityDriversScreenLastNameField"
+        label="Last name"
+        inputFormatters={LAST_NAME_LIMIT}
+        onFocus={() => play('lastName')}
+      />
+      <IdentityTextField
+        error={errors.dateOfBirth}
+        data-testid="IdentityDriversScreenDateOfBirthField"
+        label="Date of birth"
+        hint="dd/mm/yyyy"
+        keyboardType="number"
+        mask="##/##/####"
+        isLastField
+        onFocus={() => play('dateOfBirth')}
+        onChanged={(text) => {
+          change('dateOfBirth', text);
+          if (text.length === DATE_LENGTH) removeFocus();
+        }}
+      />
+      <IdentityVerifyButton
+        account={account}
+        service={service}
+        identityCategory="driversLicence"
+        onValidate={validate}
+        onSubmit={() =>
+          identityService.validateDriversLicence(account, flow.services.eventListener(), {
+            state: rules.code,
+            licenceNumber: entries.licenceNumber,
+            licenceCardNumber: entries.cardNumber,
+            firstName: entries.firstName,
+            middleName: entries.middleName,
+            lastName: entries.lastName,
+            dateOfBirth: entries.dateOfBirth,
+          })
+        }
+        isReadyToValidate={isReady(entries, state)}
+        hasErrors={hasErrors}
+        flow={flow}
+      />
+    </IdentityFormPage>
+  );
+}
