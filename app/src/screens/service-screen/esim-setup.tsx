@@ -21,6 +21,7 @@ import { usePushOnce } from './view-hooks';
 /** The help article on setting up an eSIM, for a device that cannot take one. */
 export const ESIM_HOW_TO_ARTICLE_ID = '0ARKfQa5dxRwtAkqAABNq7';
 export const ESIM_SNACK_BAR_MS = 3000;
+const NARROW_SCREEN_WIDTH = 360;
 
 /** Where the installation stands in this view; gone when the view is made anew. */
 interface EsimFlags {
@@ -154,7 +155,7 @@ export function useEsimSetup(inputs: EsimSetupInputs) {
         title="Is this the device you want to set up eSIM on?"
         subtitle="If you want to set up this eSIM on a different device, please cancel this set up, and then log into the pelmora app from the other device to start the download."
         actionText="Yes, set it up"
-        onAction={() => tapOnce(download)}
+        onAction={() => void download()}
         showDismissButton
         onDismiss={() => trackingService.trackEvent('esim_download_cancel')}
       />,
@@ -208,7 +209,9 @@ export function useEsimSetup(inputs: EsimSetupInputs) {
   };
 
   const tap = (action: () => unknown) => () => tapOnce(async () => void (await action()));
-  const isSmall = Device.isSmall(context) || Device.isXSmall(context);
+  // The long labels need a phone of some height, and some width too: at 320 wide they are cut.
+  const isSmall =
+    Device.isSmall(context) || Device.isXSmall(context) || context.media.size.width < NARROW_SCREEN_WIDTH;
   const step = (fields: Parameters<typeof onboardingStep>[0]) => onboardingStep(fields, isLoading);
   const confirmation = {
     secondaryButtonText: "I've already setup my eSIM",

@@ -1,3 +1,4 @@
+import type { Esim, Service } from '@pelmora/mobile-api-client';
 import { Result } from '@pelmora/result-type';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
@@ -42,18 +43,27 @@ const trackingServiceStandIn = {
 } as unknown as TrackingService;
 
 /** The onboarding steps' services, answering as a device without eSIM that the calls succeed on. */
-export function onboardingServicesStandIn(overrides: Partial<OnboardingServices> = {}) {
+export function onboardingServicesStandIn(options: { isAndroid?: boolean } = {}) {
   const received: string[] = [];
   const services = {
     accountService: {
       activateService: vi.fn(async () => new Result<string>({ value: '' })),
       acknowledgeSimInsert: vi.fn(async () => new Result<string>({ value: '' })),
     },
-    simService: { getEsim: vi.fn(async () => new Result({ error: 'none' })) },
+    simService: {
+      getEsim: vi.fn(async (_service: Service, _listener: unknown) => new Result<Esim>({ error: 'none' })),
+    },
     simProvisioningService: {
-      isSupportedDevice: vi.fn(async () => false),
-      provisionSim: vi.fn(async () => SimProvisionResponse.notSupported),
-      register: vi.fn(async () => {}),
+      isSupportedDevice: vi.fn(async (): Promise<boolean> => false),
+      provisionSim: vi.fn(
+        async (_esim: Esim): Promise<SimProvisionResponse> => SimProvisionResponse.notSupported,
+      ),
+      register: vi.fn(
+        async (
+          _onSuccess: () => void,
+          _onError: (options: { simErrorTypeValue?: string | undefined }) => void,
+        ) => {},
+      ),
     },
     simsReceivedStore: {
       simsReceived: vi.fn(async () => [...received]),
@@ -64,9 +74,8 @@ export function onboardingServicesStandIn(overrides: Partial<OnboardingServices>
     },
     browserService: { openUrl: vi.fn(async () => Result.success) },
     authorizeRouteService: { authorizePush: vi.fn(async () => {}) },
-    platform: { isIOS: true, isAndroid: false },
+    platform: { isIOS: !options.isAndroid, isAndroid: options.isAndroid ?? false },
     eventListener: () => new TrackingEventListener({ trackingService: trackingServiceStandIn }),
-    ...overrides,
   } satisfies OnboardingServices;
   return services;
 }
