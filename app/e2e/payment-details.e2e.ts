@@ -52,7 +52,8 @@ test.describe('the account rows', () => {
     const payment = settingsPage(page).getByTestId('settingsPaymentDetails');
     await expect(personal.locator('..')).toHaveAttribute('data-state', 'locked');
     await expect(password.locator('..')).toHaveAttribute('data-state', 'locked');
-    await expect(payment.locator('img, svg, [data-asset*="Lock"]')).toHaveCount(0);
+    await expect(payment.locator('[data-asset*="Lock"]')).toHaveCount(0);
+    await expect(personal.locator('[data-asset*="Lock_closed"]')).toHaveCount(1);
     await page.screenshot(shot('settings-locked'));
 
     await personal.getByRole('button').click();

@@ -227,14 +227,18 @@ describe('enrolment and the device key', () => {
     const client = await signedIn('multi');
     await enrolled(client);
     const listed = await client.service.getEnrolments('multi', client.listener);
-    expect(listed.value?.map((enrolment) => enrolment.deviceName)).toEqual(['Pixel 7 of multi', 'Pixel 8']);
+    expect(listed.value?.map((enrolment) => enrolment.deviceName)).toEqual([
+      'Pixel 7 of multi',
+      'iPad of multi',
+      'Pixel 8',
+    ]);
     expect(listed.value?.[0]).toMatchObject({ deviceToken: 'push-token-multi-pixel', deviceKey: '' });
     expect(lastRequest().headers['x-request-channel']).toBeUndefined();
 
     const removed = await client.service.removeEnrolment('multi', listed.value![0]!, client.listener);
     expect(removed.hasError).toBe(false);
     expect(await client.service.isEnrolled(client.listener)).toBe(true);
-    expect((await client.service.getEnrolments('multi', client.listener)).value).toHaveLength(1);
+    expect((await client.service.getEnrolments('multi', client.listener)).value).toHaveLength(2);
   });
 
   it('removing this device\u2019s enrolment drops the local copy even when the server fails', async () => {

@@ -13,8 +13,6 @@ interface StateRules {
   readonly asset: string;
 }
 
-const asset = (name: string) => `lib/assets/animation/id/${name}-Drivers-Licence.json`;
-
 /** Each issuing state's number rules and card animation, in the order the picker lists them. */
 export const LICENCE_STATES: ReadonlyMap<string, StateRules> = new Map([
   [
@@ -26,7 +24,7 @@ export const LICENCE_STATES: ReadonlyMap<string, StateRules> = new Map([
       cardLength: [10, 10],
       cardAllowsAlpha: false,
       frames: 450,
-      asset: asset('NSW'),
+      asset: 'lib/assets/animation/id/NSW-Drivers-Licence.json',
     },
   ],
   [
@@ -38,7 +36,7 @@ export const LICENCE_STATES: ReadonlyMap<string, StateRules> = new Map([
       cardLength: [10, 10],
       cardAllowsAlpha: true,
       frames: 450,
-      asset: asset('ACT'),
+      asset: 'lib/assets/animation/id/ACT-Drivers-Licence.json',
     },
   ],
   [
@@ -50,7 +48,7 @@ export const LICENCE_STATES: ReadonlyMap<string, StateRules> = new Map([
       cardLength: [6, 8],
       cardAllowsAlpha: false,
       frames: 600,
-      asset: asset('NT'),
+      asset: 'lib/assets/animation/id/NT-Drivers-Licence.json',
     },
   ],
   [
@@ -62,7 +60,7 @@ export const LICENCE_STATES: ReadonlyMap<string, StateRules> = new Map([
       cardLength: [10, 10],
       cardAllowsAlpha: true,
       frames: 541,
-      asset: asset('QLD'),
+      asset: 'lib/assets/animation/id/QLD-Drivers-Licence.json',
     },
   ],
   [
@@ -74,7 +72,7 @@ export const LICENCE_STATES: ReadonlyMap<string, StateRules> = new Map([
       cardLength: [9, 9],
       cardAllowsAlpha: true,
       frames: 510,
-      asset: asset('SA'),
+      asset: 'lib/assets/animation/id/SA-Drivers-Licence.json',
     },
   ],
   [
@@ -86,7 +84,7 @@ export const LICENCE_STATES: ReadonlyMap<string, StateRules> = new Map([
       cardLength: [9, 9],
       cardAllowsAlpha: true,
       frames: 600,
-      asset: asset('TAS'),
+      asset: 'lib/assets/animation/id/TAS-Drivers-Licence.json',
     },
   ],
   [
@@ -98,7 +96,7 @@ export const LICENCE_STATES: ReadonlyMap<string, StateRules> = new Map([
       cardLength: [8, 10],
       cardAllowsAlpha: true,
       frames: 600,
-      asset: asset('WA'),
+      asset: 'lib/assets/animation/id/WA-Drivers-Licence.json',
     },
   ],
   [
@@ -110,7 +108,7 @@ export const LICENCE_STATES: ReadonlyMap<string, StateRules> = new Map([
       cardLength: [8, 8],
       cardAllowsAlpha: true,
       frames: 510,
-      asset: asset('VIC'),
+      asset: 'lib/assets/animation/id/VIC-Drivers-Licence.json',
     },
   ],
 ]);
@@ -133,7 +131,7 @@ export function licenceRules(state: string) {
     cardMax: rules?.cardLength[1] ?? -1,
     cardAllowsAlpha: rules?.cardAllowsAlpha ?? false,
     frames: rules?.frames ?? 450,
-    asset: rules?.asset ?? asset('NSW'),
+    asset: rules?.asset ?? 'lib/assets/animation/id/NSW-Drivers-Licence.json',
   };
 }
 

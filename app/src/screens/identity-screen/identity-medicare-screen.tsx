@@ -43,8 +43,12 @@ const DATE_LENGTH = 10;
 const NAME_LIMIT = [new LengthLimitingTextInputFormatter(NAME_LENGTH)];
 const REFERENCE_LIMIT = [new LengthLimitingTextInputFormatter(1)];
 
-const assetOf = (colour: MedicareColour) =>
-  `lib/assets/animation/id/Medicare-Card-${colour === PLEASE_SELECT ? 'Green' : colour}.json`;
+const CARD_ASSETS: Readonly<Record<MedicareColour, string>> = {
+  'Please select': 'lib/assets/animation/id/Medicare-Card-Green.json',
+  Green: 'lib/assets/animation/id/Medicare-Card-Green.json',
+  Blue: 'lib/assets/animation/id/Medicare-Card-Blue.json',
+  Yellow: 'lib/assets/animation/id/Medicare-Card-Yellow.json',
+};
 
 type MedicareField =
   | 'cardNumber'
@@ -213,7 +217,7 @@ export function IdentityMedicareScreen(props: IdentityFormProps) {
     <IdentityFormPage
       data-testid="IdentityMedicareScreen"
       title="Medicare Card"
-      header={{ cardImageName: assetOf(colour), ...segment }}
+      header={{ cardImageName: CARD_ASSETS[colour], ...segment }}
       onRemoveFocus={removeFocus}
     >
       <PelmoraSelectField
