@@ -1,11 +1,37 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import type { Plugin } from 'vite';
 
 /** The development server's port; browser-test runs beside each other each take their own. */
 export const APP_PORT = Number(process.env.PELMORA_APP_PORT || 5173);
 
+const APP_START_IMPORT = "import './start-app';";
+
+/**
+ * In a release build the entry only asks for the app, so that the page's static splash paints while
+ * the app's code is still on its way and being evaluated, instead of after it. The development
+ * server serves every module apart anyway and keeps the plain import: its pages, and the browser
+ * tests on them, have the app in place by the page's load event.
+ */
+function deferredAppStart(): Plugin {
+  return {
+    name: 'pelmora-deferred-app-start',
+    apply: 'build',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!id.endsWith('/src/main.tsx')) return null;
+      if (!code.includes(APP_START_IMPORT)) this.error(`main.tsx no longer has ${APP_START_IMPORT}`);
+      return code.replace(
+        APP_START_IMPORT,
+        // The orange splash stays if the app cannot load: there is nothing yet to show a message with.
+        "import('./start-app').catch((error) => console.error('The app could not load', error));",
+      );
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), deferredAppStart()],
   server: { host: '127.0.0.1', port: APP_PORT, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
 });

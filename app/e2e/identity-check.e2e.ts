@@ -1,25 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
-import { prepareLaunch, signIn } from './app-page';
 import { seriousFindings } from './axe-findings';
 import type { BackendControls } from './backend';
 import { expect, shot, test } from './fixtures';
+import { currentStep, headline, signedInHome } from './onboarding-page';
 
 test.use({ timezoneId: 'Australia/Sydney' });
 
-async function signedInHome(page: Page, userName: string) {
-  await page.clock.install();
-  await prepareLaunch(page);
-  await page.goto('/');
-  await signIn(page, userName);
-  await expect(page.locator('[data-route="my-account"]')).toHaveAttribute('data-state', 'shown', {
-    timeout: 15_000,
-  });
-  await page.clock.runFor(2_000);
-  await expect(page.getByTestId('serviceInactive')).toBeVisible();
-}
-
-const headline = (page: Page) => page.getByTestId('serviceInactiveTitle');
-const currentStep = (page: Page) => page.locator('[data-testid="pelmoraStep"][data-state="current"]');
 const verifyButton = (page: Page) => page.getByTestId('IdentityVerifyButton');
 
 async function pressBack(page: Page): Promise<string> {

@@ -1,32 +1,11 @@
 import type { Page } from '@playwright/test';
-import { PREFERENCE_PREFIX, prepareLaunch, signIn } from './app-page';
+import { PREFERENCE_PREFIX } from './app-page';
 import { seriousFindings } from './axe-findings';
 import type { BackendControls } from './backend';
 import { expect, shot, test } from './fixtures';
+import { currentStep, headline, signedInHome } from './onboarding-page';
 
 test.use({ timezoneId: 'Australia/Sydney' });
-
-/** Launches on Playwright's clock, optionally as an iOS or Android phone, and signs a demo customer in. */
-async function signedInHome(page: Page, userName: string, options: { platform?: 'ios' | 'android' } = {}) {
-  await page.clock.install();
-  await prepareLaunch(page);
-  if (options.platform) {
-    await page.addInitScript(
-      (platform) => localStorage.setItem('pelmora.webPlatform', platform),
-      options.platform,
-    );
-  }
-  await page.goto('/');
-  await signIn(page, userName);
-  await expect(page.locator('[data-route="my-account"]')).toHaveAttribute('data-state', 'shown', {
-    timeout: 15_000,
-  });
-  await page.clock.runFor(2_000);
-  await expect(page.getByTestId('serviceInactive')).toBeVisible();
-}
-
-const headline = (page: Page) => page.getByTestId('serviceInactiveTitle');
-const currentStep = (page: Page) => page.locator('[data-testid="pelmoraStep"][data-state="current"]');
 
 /** Requests the app made to a path since the last clear, with their bodies. */
 async function requestsTo(backend: BackendControls, method: string, path: string) {
@@ -233,17 +212,22 @@ async function downloadEsim(page: Page, button: 'Download eSIM' | 'Try again') {
   await page.clock.runFor(1_000);
 }
 
+/** From the start of each page, a phone that takes an eSIM. */
+async function takesEsim(page: Page) {
+  await page.addInitScript(() =>
+    window.addEventListener('DOMContentLoaded', () => {
+      window.__pelmoraChannels
+        ?.channel('sim_provisioning')
+        ?.script('isSupportedDevice', { kind: 'answer', answer: { value: true } });
+    }),
+  );
+}
+
 test.describe('an active eSIM still to set up ("esim")', () => {
   test('on iOS, two failed installs offer a retry, the third asks for help; a success moves on', async ({
     page,
   }) => {
-    await page.addInitScript(() =>
-      window.addEventListener('DOMContentLoaded', () => {
-        window.__pelmoraChannels
-          ?.channel('sim_provisioning')
-          ?.script('isSupportedDevice', { kind: 'answer', answer: { value: true } });
-      }),
-    );
+    await takesEsim(page);
     await signedInHome(page, 'esim@example.com', { platform: 'ios' });
     await expect(headline(page)).toHaveText('SETUP YOUR eSIM');
     await expect(currentStep(page)).toContainText('Download your eSIM');
@@ -277,13 +261,7 @@ test.describe('an active eSIM still to set up ("esim")', () => {
   });
 
   test('a failed eSIM record shows the snack bar and offers "Try again"', async ({ page, backend }) => {
-    await page.addInitScript(() =>
-      window.addEventListener('DOMContentLoaded', () => {
-        window.__pelmoraChannels
-          ?.channel('sim_provisioning')
-          ?.script('isSupportedDevice', { kind: 'answer', answer: { value: true } });
-      }),
-    );
+    await takesEsim(page);
     await signedInHome(page, 'esim@example.com', { platform: 'ios' });
     await backend.addFault({
       method: 'GET',
@@ -300,13 +278,7 @@ test.describe('an active eSIM still to set up ("esim")', () => {
   });
 
   test('on Android, a provider error fails at once', async ({ page }) => {
-    await page.addInitScript(() =>
-      window.addEventListener('DOMContentLoaded', () => {
-        window.__pelmoraChannels
-          ?.channel('sim_provisioning')
-          ?.script('isSupportedDevice', { kind: 'answer', answer: { value: true } });
-      }),
-    );
+    await takesEsim(page);
     await signedInHome(page, 'esim@example.com', { platform: 'android' });
     await scriptChannel(page, 'sim_provisioning', 'addPlan', { value: 'pending' });
     await downloadEsim(page, 'Download eSIM');

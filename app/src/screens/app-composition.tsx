@@ -1,7 +1,7 @@
 import { PelmoraAnimatedLoaderPage, PelmoraOverlaysPresenter } from '@pelmora/design-system';
 import type { Account, Service } from '@pelmora/mobile-api-client';
 import { RemoteMessageService } from '@pelmora/remote-message-api-client';
-import { Suspense } from 'react';
+import { Suspense, useEffect } from 'react';
 import type { ReactNode } from 'react';
 import { LoadingRouter, LoginRouter, StartRouter } from '../routers/entry-routers';
 import { createRouterLists } from '../routers/router-lists';
@@ -108,9 +108,29 @@ const signedInScreens: Chunk<SignedInScreens> = chunk(async () => {
 const startScreen = chunk(() => import('./start-screen/start-screen'));
 const loginScreen = chunk(() => import('./login-screen/login-screen'));
 
-/** Starts loading the screens the splash may lead to; a failure shows when one of them is opened. */
+/**
+ * Starts loading the screens the splash may lead to; a failure shows when one of them is opened.
+ * The loader and home come along only when the splash leads to the loader: for the login screen
+ * they wait until it is up (`AfterShown`), so that they do not compete with what it shows first.
+ */
 export function preloadScreensAfterSplash(): void {
-  for (const each of [startScreen, loginScreen, signedInScreens]) each.load().catch(() => {});
+  for (const each of [startScreen, loginScreen]) each.load().catch(() => {});
+}
+
+function preloadSignedInScreens(): void {
+  signedInScreens.load().catch(() => {});
+}
+
+/** Long enough for the screen's first frames and its own first requests. */
+const SIGNED_IN_PRELOAD_DELAY_MS = 500;
+
+/** Runs `then` a while after its screen is shown (a held screen is not shown yet). */
+function AfterShown({ then }: { then: () => void }) {
+  useEffect(() => {
+    const timer = setTimeout(then, SIGNED_IN_PRELOAD_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [then]);
+  return null;
 }
 
 const loaderPage = () => (
@@ -149,15 +169,18 @@ export const appScreens: AppScreens = {
     )),
   login: () =>
     fromChunk(loginScreen, ({ LoginScreen }) => (
-      <LoginScreen
-        authenticationService={authenticationService}
-        messageService={messageService}
-        routeService={routeService}
-        remoteConfigService={remoteConfigService}
-        trackingService={trackingService}
-        browserService={browserService}
-        screens={appScreens}
-      />
+      <>
+        <AfterShown then={preloadSignedInScreens} />
+        <LoginScreen
+          authenticationService={authenticationService}
+          messageService={messageService}
+          routeService={routeService}
+          remoteConfigService={remoteConfigService}
+          trackingService={trackingService}
+          browserService={browserService}
+          screens={appScreens}
+        />
+      </>
     )),
   // The loader is an orange page too: an empty one stands in should the chunk still be on its way.
   loading: (flow, options) =>

@@ -1,30 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { createBackend } from '../app';
-import { identitySettingsFromEnv } from '../auth';
 import { DEFAULT_ORIGINS } from '../config';
+import { signInDemoCustomer } from '../testing';
 
 async function signedIn(msn: string) {
-  const made = createBackend({
+  const { app } = createBackend({
     port: 0,
     testControls: true,
     allowedOrigins: DEFAULT_ORIGINS,
     now: () => Date.now(),
   });
-  const login = await made.app.request('/identity/oauth/token', {
-    method: 'POST',
-    body: JSON.stringify({
-      username: msn,
-      password: identitySettingsFromEnv().demoPassword,
-      grant_type: 'password',
-    }),
-  });
-  const { access_token } = (await login.json()) as { access_token: string };
-  const call = (path: string, init: RequestInit = {}) =>
-    made.app.request(path, {
-      ...init,
-      headers: { authorization: `Bearer ${access_token}`, ...init.headers },
-    });
-  return call;
+  const { accessToken } = await signInDemoCustomer(app, msn);
+  return (path: string, init: RequestInit = {}) =>
+    app.request(path, { ...init, headers: { authorization: `Bearer ${accessToken}`, ...init.headers } });
 }
 
 const passport = (lastName: string) => ({

@@ -12,16 +12,20 @@ import {
 } from './drivers-licence-rules';
 import type { LicenceAnimation } from './drivers-licence-rules';
 import type { IdentityFormProps } from './identity-flow';
-import { blurActiveField, FieldRow, IdentityTextField, IdentityFormPage } from './identity-form-page';
+import {
+  blurActiveField,
+  DateOfBirthField,
+  FieldRow,
+  IDENTITY_MIN_AGE,
+  IdentityFormPage,
+  IdentityTextField,
+  useIdentityEntries,
+} from './identity-form-page';
 import { IdentityVerifyButton } from './identity-verify-button';
-
-/** The youngest a customer may be to verify with a document. */
-export const IDENTITY_MIN_AGE = 14;
-const DATE_LENGTH = 10;
 
 type LicenceField = 'licenceNumber' | 'cardNumber' | 'firstName' | 'middleName' | 'lastName' | 'dateOfBirth';
 type Entries = Record<LicenceField, string>;
-type Errors = Record<LicenceField, string | undefined>;
+type Errors = Partial<Record<LicenceField, string | undefined>>;
 
 const EMPTY: Entries = {
   licenceNumber: '',
@@ -30,14 +34,6 @@ const EMPTY: Entries = {
   middleName: '',
   lastName: '',
   dateOfBirth: '',
-};
-const NO_ERRORS: Errors = {
-  licenceNumber: undefined,
-  cardNumber: undefined,
-  firstName: undefined,
-  middleName: undefined,
-  lastName: undefined,
-  dateOfBirth: undefined,
 };
 
 const limit = (length: number) => (length < 0 ? [] : [new LengthLimitingTextInputFormatter(length)]);
@@ -76,16 +72,15 @@ export function IdentityDriversScreen(props: IdentityFormProps) {
   const { identityService, trackingService } = flow.services;
   useOnce(() => trackingService.trackScreen('IdentityDriversScreen'));
   const [state, setState] = useState(PLEASE_SELECT);
-  const [entries, setEntries] = useState(EMPTY);
-  const [errors, setErrors] = useState(NO_ERRORS);
+  const { entries, errors, change, replace, show, hasErrors } = useIdentityEntries(EMPTY);
   const [segment, setSegment] = useState(() => licenceSegment(PLEASE_SELECT, 'load'));
   const [limits, setLimits] = useState<{ licence: number; card: number }>(UNCHOSEN_LIMITS);
   // A new state empties the two numbers on screen: their fields start over.
   const [numbersGeneration, setNumbersGeneration] = useState(0);
   const cardNumberField = useRef<HTMLInputElement>(null);
   const firstNameField = useRef<HTMLInputElement>(null);
-  // What the handlers read between renders; every change goes through them, and they keep it.
-  const latest = useRef({ state: PLEASE_SELECT, entries: EMPTY });
+  // The chosen state as the handlers read it between renders.
+  const chosenState = useRef(PLEASE_SELECT);
 
   const rules = licenceRules(state);
   const isReady = (current: Entries, chosen: string) =>
@@ -95,11 +90,10 @@ export function IdentityDriversScreen(props: IdentityFormProps) {
     current.firstName !== '' &&
     current.lastName !== '' &&
     current.dateOfBirth !== '';
-  const hasErrors = Object.values(errors).some((error) => error !== undefined);
 
   const play = (animation: LicenceAnimation) => {
-    if (licenceRules(latest.current.state).isChosen) {
-      setSegment(licenceSegment(latest.current.state, animation));
+    if (licenceRules(chosenState.current).isChosen) {
+      setSegment(licenceSegment(chosenState.current, animation));
     }
   };
   const removeFocus = () => {
@@ -109,36 +103,23 @@ export function IdentityDriversScreen(props: IdentityFormProps) {
 
   const chooseState = (chosen: string) => {
     const chosenRules = licenceRules(chosen);
-    if (chosen !== latest.current.state) {
-      const emptied = { ...latest.current.entries, licenceNumber: '', cardNumber: '' };
-      latest.current = { state: chosen, entries: emptied };
-      setEntries(emptied);
+    if (chosen !== chosenState.current) {
+      replace({ licenceNumber: '', cardNumber: '' });
       setNumbersGeneration((generation) => generation + 1);
     }
-    latest.current = { ...latest.current, state: chosen };
+    chosenState.current = chosen;
     setState(chosen);
     setLimits({ licence: chosenRules.licenceMax, card: chosenRules.cardMax });
     setSegment(licenceSegment(chosen, chosenRules.isChosen ? 'selectState' : 'deselectState'));
   };
 
-  const change = (field: LicenceField, text: string) => {
-    const next = { ...latest.current.entries, [field]: text };
-    latest.current = { ...latest.current, entries: next };
-    setEntries(next);
-    setErrors((current) => ({ ...current, [field]: undefined }));
-    return next;
-  };
   const moveOnWhenFull = (next: Entries, text: string, maxLength: number, field: HTMLInputElement | null) => {
     if (maxLength < 0 || text.length !== maxLength) return;
-    if (isReady(next, latest.current.state)) removeFocus();
+    if (isReady(next, chosenState.current)) removeFocus();
     else field?.focus();
   };
 
-  const validate = () => {
-    const found = licenceErrors(state, entries, flow.services.now);
-    setErrors(found);
-    return Object.values(found).every((error) => error === undefined);
-  };
+  const validate = () => show(licenceErrors(state, entries, flow.services.now));
 
   return (
     <IdentityFormPage
@@ -207,19 +188,12 @@ export function IdentityDriversScreen(props: IdentityFormProps) {
         inputFormatters={LAST_NAME_LIMIT}
         onFocus={() => play('lastName')}
       />
-      <IdentityTextField
+      <DateOfBirthField
+        testId="IdentityDriversScreenDateOfBirthField"
         error={errors.dateOfBirth}
-        data-testid="IdentityDriversScreenDateOfBirthField"
-        label="Date of birth"
-        hint="dd/mm/yyyy"
-        keyboardType="number"
-        mask="##/##/####"
-        isLastField
         onFocus={() => play('dateOfBirth')}
-        onChanged={(text) => {
-          change('dateOfBirth', text);
-          if (text.length === DATE_LENGTH) removeFocus();
-        }}
+        onChanged={(text) => change('dateOfBirth', text)}
+        onComplete={removeFocus}
       />
       <IdentityVerifyButton
         account={account}

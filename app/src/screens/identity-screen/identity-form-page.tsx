@@ -7,7 +7,7 @@ import {
 } from '@pelmora/design-system';
 import type { PelmoraTextFieldProps } from '@pelmora/design-system';
 import { useBuildContext } from '@pelmora/ui-toolkit';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 
 /** A segment of a card animation, as progress from 0 to 1. */
@@ -166,4 +166,87 @@ export function IdentityTextField({
       {...fields}
     />
   );
+}
+
+/** The youngest a customer may be to verify with a document. */
+export const IDENTITY_MIN_AGE = 14;
+const DATE_OF_BIRTH_LENGTH = 10;
+
+/** "Date of birth" as every form asks it; complete, it takes the focus away. */
+export function DateOfBirthField({
+  testId,
+  error,
+  onFocus,
+  onChanged,
+  onComplete,
+}: {
+  testId: string;
+  error: string | undefined;
+  onFocus: () => void;
+  onChanged: (text: string) => void;
+  onComplete: () => void;
+}) {
+  return (
+    <IdentityTextField
+      error={error}
+      data-testid={testId}
+      label="Date of birth"
+      hint="dd/mm/yyyy"
+      keyboardType="number"
+      mask="##/##/####"
+      isLastField
+      onFocus={onFocus}
+      onChanged={(text) => {
+        onChanged(text);
+        if (text.length === DATE_OF_BIRTH_LENGTH) onComplete();
+      }}
+    />
+  );
+}
+
+/** The segments of a card animation, given as frames of its `frames`. */
+export function segmentsOf<Name extends string>(
+  frames: number,
+  table: Readonly<Record<Name, readonly [number, number]>>,
+): (name: Name) => CardSegment {
+  return (name) => frameSegment(frames, table[name][0], table[name][1]);
+}
+
+/**
+ * A form's entries and their messages. A change stores the text and clears that field's message
+ * (and those `clears` names); the handlers read the entries between renders through `latest`.
+ */
+export function useIdentityEntries<Field extends string>(
+  empty: Readonly<Record<Field, string>>,
+  options: {
+    derive?: (entries: Record<Field, string>, field: Field) => Record<Field, string>;
+    clears?: (field: Field) => readonly Field[];
+  } = {},
+) {
+  const [entries, setEntries] = useState<Record<Field, string>>(empty);
+  const [errors, setErrors] = useState<Partial<Record<Field, string | undefined>>>({});
+  const latest = useRef<Record<Field, string>>(empty);
+  const change = (field: Field, text: string): Record<Field, string> => {
+    let next = { ...latest.current, [field]: text };
+    if (options.derive) next = options.derive(next, field);
+    latest.current = next;
+    setEntries(next);
+    const cleared = [field, ...(options.clears?.(field) ?? [])];
+    setErrors((current) => ({ ...current, ...Object.fromEntries(cleared.map((name) => [name, undefined])) }));
+    return next;
+  };
+  /** Shows the messages of a validation; true when there are none. */
+  const show = (found: Partial<Record<Field, string | undefined>>): boolean => {
+    setErrors(found);
+    return Object.values(found).every((error) => error === undefined);
+  };
+  /** Empties or sets entries on the form's own account; their messages stay until they change. */
+  const replace = (changes: Partial<Record<Field, string>>): Record<Field, string> => {
+    const next = { ...latest.current, ...changes };
+    latest.current = next;
+    setEntries(next);
+    return next;
+  };
+  const hasErrors = Object.values(errors).some((error) => error !== undefined);
+  return { entries, errors, latest, change, replace, show, hasErrors };
 }

@@ -4,14 +4,16 @@ import { useRef, useState } from 'react';
 import { StringExtensions } from '../../models/date-time-extensions';
 import { FormValidator } from '../../models/validation/form-validator';
 import { useOnce } from '../screen-hooks';
-import { IDENTITY_MIN_AGE } from './identity-drivers-screen';
 import type { IdentityFormProps } from './identity-flow';
 import {
   blurActiveField,
+  DateOfBirthField,
   FieldRow,
-  IdentityTextField,
-  frameSegment,
+  IDENTITY_MIN_AGE,
   IdentityFormPage,
+  IdentityTextField,
+  segmentsOf,
+  useIdentityEntries,
 } from './identity-form-page';
 import { IdentityVerifyButton } from './identity-verify-button';
 
@@ -20,7 +22,7 @@ export const MEDICARE_COLOURS = [PLEASE_SELECT, 'Green', 'Blue', 'Yellow'] as co
 type MedicareColour = (typeof MEDICARE_COLOURS)[number];
 
 const MEDICARE_FRAMES = 360;
-const SEGMENTS = {
+const segmentOf = segmentsOf(MEDICARE_FRAMES, {
   load: [0, 50],
   chooseColour: [70, 90],
   unchooseColour: [70, 50],
@@ -30,16 +32,13 @@ const SEGMENTS = {
   name: [300, 320],
   dateOfBirth: [95, 96],
   removeFocus: [95, 96],
-} as const;
-type MedicareAnimation = keyof typeof SEGMENTS;
-const segmentOf = (animation: MedicareAnimation) =>
-  frameSegment(MEDICARE_FRAMES, SEGMENTS[animation][0], SEGMENTS[animation][1]);
+});
+type MedicareAnimation = Parameters<typeof segmentOf>[0];
 
 const MONTH_MASK = '##/####';
 const DAY_MASK = '##/##/##';
 const CARD_DIGITS = 10;
 const NAME_LENGTH = 59;
-const DATE_LENGTH = 10;
 const NAME_LIMIT = [new LengthLimitingTextInputFormatter(NAME_LENGTH)];
 const REFERENCE_LIMIT = [new LengthLimitingTextInputFormatter(1)];
 
@@ -60,7 +59,8 @@ type MedicareField =
   | 'validTo'
   | 'dateOfBirth';
 type Entries = Record<MedicareField, string>;
-type Errors = Record<MedicareField, string | undefined>;
+type Errors = Partial<Record<MedicareField, string | undefined>>;
+const NAME_FIELDS: readonly MedicareField[] = ['firstName', 'middleName', 'lastName'];
 
 const EMPTY: Entries = {
   cardNumber: '',
@@ -71,16 +71,6 @@ const EMPTY: Entries = {
   lastName: '',
   validTo: '',
   dateOfBirth: '',
-};
-const NO_ERRORS: Errors = {
-  cardNumber: undefined,
-  referenceNumber: undefined,
-  nameOnCard: undefined,
-  firstName: undefined,
-  middleName: undefined,
-  lastName: undefined,
-  validTo: undefined,
-  dateOfBirth: undefined,
 };
 
 /** The names as the card prints them: every run of white space one space, nothing trimmed. */
@@ -135,8 +125,11 @@ export function IdentityMedicareScreen(props: IdentityFormProps) {
   const { identityService, trackingService } = flow.services;
   useOnce(() => trackingService.trackScreen('IdentityMedicareScreen'));
   const [colour, setColour] = useState<MedicareColour>(PLEASE_SELECT);
-  const [entries, setEntries] = useState(EMPTY);
-  const [errors, setErrors] = useState(NO_ERRORS);
+  const { entries, errors, change, replace, show, hasErrors } = useIdentityEntries(EMPTY, {
+    // The printed name follows the three names, and so does its message.
+    derive: (next, field) => (NAME_FIELDS.includes(field) ? { ...next, nameOnCard: nameOnCard(next) } : next),
+    clears: (field) => (NAME_FIELDS.includes(field) ? ['nameOnCard'] : []),
+  });
   const [segment, setSegment] = useState(() => segmentOf('load'));
   const [validToMask, setValidToMask] = useState(MONTH_MASK);
   // A new colour empties "Valid to" on screen: its field starts over.
@@ -144,10 +137,9 @@ export function IdentityMedicareScreen(props: IdentityFormProps) {
   const validToField = useRef<HTMLInputElement>(null);
   const firstNameField = useRef<HTMLInputElement>(null);
   const referenceNumberField = useRef<HTMLInputElement>(null);
-  // What the handlers read between renders; every change goes through them, and they keep it.
-  const latest = useRef<{ colour: MedicareColour; entries: Entries; validToMask: string }>({
+  // The chosen colour and its mask as the handlers read them between renders.
+  const chosen = useRef<{ colour: MedicareColour; validToMask: string }>({
     colour: PLEASE_SELECT,
-    entries: EMPTY,
     validToMask: MONTH_MASK,
   });
 
@@ -159,57 +151,35 @@ export function IdentityMedicareScreen(props: IdentityFormProps) {
     current.lastName !== '' &&
     current.validTo !== '' &&
     current.dateOfBirth !== '';
-  const hasErrors = Object.values(errors).some((error) => error !== undefined);
 
   const play = (animation: MedicareAnimation) => {
-    if (latest.current.colour !== PLEASE_SELECT) setSegment(segmentOf(animation));
+    if (chosen.current.colour !== PLEASE_SELECT) setSegment(segmentOf(animation));
   };
   const removeFocus = () => {
     blurActiveField();
     play('removeFocus');
   };
   const moveOn = (next: Entries, field: HTMLInputElement | null) => {
-    if (isReady(next, latest.current.colour)) removeFocus();
+    if (isReady(next, chosen.current.colour)) removeFocus();
     else field?.focus();
   };
 
-  const chooseColour = (chosen: string) => {
-    const picked = (MEDICARE_COLOURS as readonly string[]).includes(chosen)
-      ? (chosen as MedicareColour)
+  const chooseColour = (item: string) => {
+    const picked = (MEDICARE_COLOURS as readonly string[]).includes(item)
+      ? (item as MedicareColour)
       : PLEASE_SELECT;
-    if (picked !== latest.current.colour) {
-      const emptied = { ...latest.current.entries, validTo: '' };
-      latest.current = { ...latest.current, entries: emptied };
-      setEntries(emptied);
+    if (picked !== chosen.current.colour) {
+      replace({ validTo: '' });
       setValidToGeneration((generation) => generation + 1);
     }
-    latest.current = { ...latest.current, colour: picked };
-    setColour(picked);
     const mask = picked === 'Green' ? MONTH_MASK : DAY_MASK;
-    latest.current.validToMask = mask;
+    chosen.current = { colour: picked, validToMask: mask };
+    setColour(picked);
     setValidToMask(mask);
     setSegment(segmentOf(picked === PLEASE_SELECT ? 'unchooseColour' : 'chooseColour'));
   };
 
-  const change = (field: MedicareField, text: string): Entries => {
-    let next = { ...latest.current.entries, [field]: text };
-    const isName = field === 'firstName' || field === 'middleName' || field === 'lastName';
-    if (isName) next = { ...next, nameOnCard: nameOnCard(next) };
-    latest.current = { ...latest.current, entries: next };
-    setEntries(next);
-    setErrors((current) => ({
-      ...current,
-      [field]: undefined,
-      ...(isName ? { nameOnCard: undefined } : {}),
-    }));
-    return next;
-  };
-
-  const validate = () => {
-    const found = medicareErrors(colour, entries, flow.services.now());
-    setErrors(found);
-    return Object.values(found).every((error) => error === undefined);
-  };
+  const validate = () => show(medicareErrors(colour, entries, flow.services.now()));
 
   const nameError = errors.nameOnCard;
 
@@ -252,7 +222,7 @@ export function IdentityMedicareScreen(props: IdentityFormProps) {
             onFocus={() => play('validTo')}
             onChanged={(text) => {
               const next = change('validTo', text);
-              if (text.length === latest.current.validToMask.length) moveOn(next, firstNameField.current);
+              if (text.length === chosen.current.validToMask.length) moveOn(next, firstNameField.current);
             }}
           />
         </div>
@@ -305,19 +275,12 @@ export function IdentityMedicareScreen(props: IdentityFormProps) {
           if (text.length === 1) removeFocus();
         }}
       />
-      <IdentityTextField
+      <DateOfBirthField
+        testId="IdentityMedicareScreenDateOfBirthField"
         error={errors.dateOfBirth}
-        data-testid="IdentityMedicareScreenDateOfBirthField"
-        label="Date of birth"
-        hint="dd/mm/yyyy"
-        keyboardType="number"
-        mask="##/##/####"
-        isLastField
         onFocus={() => play('dateOfBirth')}
-        onChanged={(text) => {
-          change('dateOfBirth', text);
-          if (text.length === DATE_LENGTH) removeFocus();
-        }}
+        onChanged={(text) => change('dateOfBirth', text)}
+        onComplete={removeFocus}
       />
       <IdentityVerifyButton
         account={account}

@@ -4,31 +4,35 @@ import { Countries } from '@pelmora/mobile-api-client';
 import { useMemo, useRef, useState } from 'react';
 import { FormValidator } from '../../models/validation/form-validator';
 import { useOnce } from '../screen-hooks';
-import { IDENTITY_MIN_AGE } from './identity-drivers-screen';
 import type { IdentityFormProps } from './identity-flow';
-import { blurActiveField, frameSegment, IdentityFormPage, IdentityTextField } from './identity-form-page';
+import {
+  blurActiveField,
+  DateOfBirthField,
+  IDENTITY_MIN_AGE,
+  IdentityFormPage,
+  IdentityTextField,
+  segmentsOf,
+  useIdentityEntries,
+} from './identity-form-page';
 import { IdentityVerifyButton } from './identity-verify-button';
 
 const PLEASE_SELECT = 'Please select';
 const PASSPORT_FRAMES = 270;
-const SEGMENTS = {
+const segmentOf = segmentsOf(PASSPORT_FRAMES, {
   load: [0, 1],
   number: [30, 37],
   lastName: [90, 97],
   givenNames: [150, 158],
   dateOfBirth: [210, 218],
   removeFocus: [1, 2],
-} as const;
-type PassportAnimation = keyof typeof SEGMENTS;
-const segmentOf = (animation: PassportAnimation) =>
-  frameSegment(PASSPORT_FRAMES, SEGMENTS[animation][0], SEGMENTS[animation][1]);
+});
+type PassportAnimation = Parameters<typeof segmentOf>[0];
 
 /**
  * The given names of a holder with a single name, as the help text asks for them: the hyphen
  * alone passes, and is sent as typed, where the name rule would refuse it as a special character.
  */
 export const SINGLE_NAME_MARK = '-';
-const DATE_LENGTH = 10;
 const NAME_LIMIT = [new LengthLimitingTextInputFormatter(40)];
 
 const VARIANTS = {
@@ -51,14 +55,8 @@ const VARIANTS = {
 
 type PassportField = 'documentNumber' | 'givenNames' | 'lastName' | 'dateOfBirth';
 type Entries = Record<PassportField, string>;
-type Errors = Record<PassportField, string | undefined>;
+type Errors = Partial<Record<PassportField, string | undefined>>;
 const EMPTY: Entries = { documentNumber: '', givenNames: '', lastName: '', dateOfBirth: '' };
-const NO_ERRORS: Errors = {
-  documentNumber: undefined,
-  givenNames: undefined,
-  lastName: undefined,
-  dateOfBirth: undefined,
-};
 
 /** The passport's messages, one per field; none where the field is valid. */
 export function passportErrors(isForeign: boolean, entries: Entries, now: DateTime): Errors {
@@ -95,12 +93,11 @@ export function IdentityPassportScreen(props: IdentityPassportScreenProps) {
   const countries = useMemo(() => [PLEASE_SELECT, ...Countries.sortedAll], []);
   // The Australian passport asks for no country: a stand-in choice lets the readiness rule pass.
   const [country, setCountry] = useState(() => (isForeign ? PLEASE_SELECT : (countries.at(-1) ?? '')));
-  const [entries, setEntries] = useState(EMPTY);
-  const [errors, setErrors] = useState(NO_ERRORS);
+  const { entries, errors, change, show, hasErrors } = useIdentityEntries(EMPTY);
   const [segment, setSegment] = useState(() => segmentOf('load'));
   const lastNameField = useRef<HTMLInputElement>(null);
-  // What the handlers read between renders; every change goes through them, and they keep it.
-  const latest = useRef({ entries: EMPTY, country });
+  // The chosen country as the handlers read it between renders.
+  const chosenCountry = useRef(country);
   const numberLimit = variant.numberLength[1];
 
   const isReady = (current: Entries, chosen: string) =>
@@ -109,25 +106,13 @@ export function IdentityPassportScreen(props: IdentityPassportScreenProps) {
     current.lastName !== '' &&
     current.dateOfBirth !== '' &&
     chosen !== PLEASE_SELECT;
-  const hasErrors = Object.values(errors).some((error) => error !== undefined);
 
   const play = (animation: PassportAnimation) => setSegment(segmentOf(animation));
   const removeFocus = () => {
     blurActiveField();
     play('removeFocus');
   };
-  const change = (field: PassportField, text: string): Entries => {
-    const next = { ...latest.current.entries, [field]: text };
-    latest.current = { ...latest.current, entries: next };
-    setEntries(next);
-    setErrors((current) => ({ ...current, [field]: undefined }));
-    return next;
-  };
-  const validate = () => {
-    const found = passportErrors(isForeign, entries, flow.services.now());
-    setErrors(found);
-    return Object.values(found).every((error) => error === undefined);
-  };
+  const validate = () => show(passportErrors(isForeign, entries, flow.services.now()));
 
   return (
     <IdentityFormPage
@@ -150,7 +135,7 @@ export function IdentityPassportScreen(props: IdentityPassportScreenProps) {
         onChanged={(text) => {
           const next = change('documentNumber', text);
           if (text.length !== numberLimit) return;
-          if (isReady(next, latest.current.country)) removeFocus();
+          if (isReady(next, chosenCountry.current)) removeFocus();
           else lastNameField.current?.focus();
         }}
       />
@@ -173,19 +158,12 @@ export function IdentityPassportScreen(props: IdentityPassportScreenProps) {
         inputFormatters={NAME_LIMIT}
         onFocus={() => play('givenNames')}
       />
-      <IdentityTextField
+      <DateOfBirthField
+        testId="IdentityPassportScreenDateOfBirthField"
         error={errors.dateOfBirth}
-        data-testid="IdentityPassportScreenDateOfBirthField"
-        label="Date of birth"
-        hint="dd/mm/yyyy"
-        keyboardType="number"
-        mask="##/##/####"
-        isLastField
         onFocus={() => play('dateOfBirth')}
-        onChanged={(text) => {
-          change('dateOfBirth', text);
-          if (text.length === DATE_LENGTH) removeFocus();
-        }}
+        onChanged={(text) => change('dateOfBirth', text)}
+        onComplete={removeFocus}
       />
       {isForeign && (
         <PelmoraSelectField
@@ -194,7 +172,7 @@ export function IdentityPassportScreen(props: IdentityPassportScreenProps) {
           items={countries}
           selectedIndex={0}
           onChanged={(chosen) => {
-            latest.current = { ...latest.current, country: chosen };
+            chosenCountry.current = chosen;
             setCountry(chosen);
           }}
         />

@@ -6,7 +6,7 @@ import { SimProvisionResponse } from '../../services/platform/sim-provisioning-s
 import type { OnboardingScreens } from '../groups/onboarding';
 import { TrackingEventListener } from '../../services/tracking/tracking-event-listener';
 import type { TrackingService } from '../../services/tracking/tracking-service';
-import type { OnboardingServices } from './service-screen-types';
+import type { HomeCallbacks, OnboardingServices } from './service-screen-types';
 
 const ONBOARDING_SCREENS: readonly (keyof OnboardingScreens)[] = [
   'identityOptions',
@@ -78,4 +78,20 @@ export function onboardingServicesStandIn(options: { isAndroid?: boolean } = {})
     eventListener: () => new TrackingEventListener({ trackingService: trackingServiceStandIn }),
   } satisfies OnboardingServices;
   return services;
+}
+
+/** The home shell's callbacks, each a mock. */
+export function homeCallbacksStandIn(): HomeCallbacks {
+  return {
+    onAccountUpdate: vi.fn(),
+    onServiceSelect: vi.fn(),
+    onServiceUpdate: vi.fn(),
+    onServiceCreate: vi.fn(),
+    onAccountUpdateRequired: vi.fn(),
+    onSettingsUpdate: vi.fn(),
+    onPaymentMethodUpdate: vi.fn(),
+    onPurchaseComplete: vi.fn(),
+    onChatMessagesRead: vi.fn(),
+    onPanelClose: vi.fn(async () => {}),
+  };
 }

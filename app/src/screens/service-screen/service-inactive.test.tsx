@@ -7,10 +7,14 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { fixtureAccount, serviceWith } from '../../models/fixture-accounts';
 import { SimProvisionResponse } from '../../services/platform/sim-provisioning-service';
 import { renderScreen } from '../test-support';
-import { onboardingServicesStandIn, standInOnboardingScreens } from './onboarding-test-support';
+import {
+  homeCallbacksStandIn,
+  onboardingServicesStandIn,
+  standInOnboardingScreens,
+} from './onboarding-test-support';
 import { ServiceInactive } from './service-inactive';
 import type { ServiceInactiveProps } from './service-inactive';
-import type { HomeCallbacks, ServiceScreenScreens } from './service-screen-types';
+import type { ServiceScreenScreens } from './service-screen-types';
 
 vi.mock('lottie-web/build/player/lottie_light', async () => (await import('../test-support')).lottieStandIn);
 
@@ -25,20 +29,7 @@ afterEach(() => vi.useRealTimers());
 
 const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
-function callbacksStandIn(): HomeCallbacks {
-  return {
-    onAccountUpdate: vi.fn(),
-    onServiceSelect: vi.fn(),
-    onServiceUpdate: vi.fn(),
-    onServiceCreate: vi.fn(),
-    onAccountUpdateRequired: vi.fn(),
-    onSettingsUpdate: vi.fn(),
-    onPaymentMethodUpdate: vi.fn(),
-    onPurchaseComplete: vi.fn(),
-    onChatMessagesRead: vi.fn(),
-    onPanelClose: vi.fn(async () => {}),
-  };
-}
+const callbacksStandIn = homeCallbacksStandIn;
 
 async function view(
   account: Account,

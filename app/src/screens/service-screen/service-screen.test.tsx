@@ -8,10 +8,14 @@ import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fixtureAccount, serviceWith } from '../../models/fixture-accounts';
 import { renderScreen } from '../test-support';
-import { onboardingServicesStandIn, standInOnboardingScreens } from './onboarding-test-support';
+import {
+  homeCallbacksStandIn,
+  onboardingServicesStandIn,
+  standInOnboardingScreens,
+} from './onboarding-test-support';
 import { ServiceScreen } from './service-screen';
 import type { ServiceScreenProps } from './service-screen';
-import type { HomeCallbacks, ServiceScreenScreens } from './service-screen-types';
+import type { ServiceScreenScreens } from './service-screen-types';
 
 vi.mock('lottie-web/build/player/lottie_light', async () => (await import('../test-support')).lottieStandIn);
 vi.mock('@capacitor/haptics', () => ({
@@ -67,20 +71,7 @@ function standInScreens() {
   return { screens, opened };
 }
 
-function callbacksStandIn(): HomeCallbacks {
-  return {
-    onAccountUpdate: vi.fn(),
-    onServiceSelect: vi.fn(),
-    onServiceUpdate: vi.fn(),
-    onServiceCreate: vi.fn(),
-    onAccountUpdateRequired: vi.fn(),
-    onSettingsUpdate: vi.fn(),
-    onPaymentMethodUpdate: vi.fn(),
-    onPurchaseComplete: vi.fn(),
-    onChatMessagesRead: vi.fn(),
-    onPanelClose: vi.fn(async () => {}),
-  };
-}
+const callbacksStandIn = homeCallbacksStandIn;
 
 async function home(
   customerId: string,

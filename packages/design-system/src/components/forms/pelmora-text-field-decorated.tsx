@@ -71,8 +71,9 @@ function useScaleToFit(content: RefObject<HTMLElement | null>, room: RefObject<H
       if (natural <= 0 || available <= 0) return setScale(1);
       setScale(Math.min(1, Math.floor((available / natural) * 1000) / 1000));
     };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
+    // The observer's first report comes after the browser's own layout of the frame: measuring here
+    // as well would force a layout of the whole page first, and lay it out twice.
+    if (typeof ResizeObserver === 'undefined') return measure();
     const observer = new ResizeObserver(measure);
     observer.observe(measured);
     observer.observe(around);
