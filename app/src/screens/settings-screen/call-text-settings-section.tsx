@@ -1,11 +1,9 @@
 import { PelmoraListTile, PelmoraListTileHeader } from '@pelmora/design-system';
 import type { Account, Service } from '@pelmora/mobile-api-client';
-import { useReducer } from 'react';
 import { AuthorizedRoute } from '../../services/authorization/authorized-route';
-import { useIsMounted } from '../screen-hooks';
 import { SettingsCallForwardingScreen } from './call-forwarding-screen';
 import { SettingsInternationalRoamingScreen } from './international-roaming-screen';
-import { lockMarks, useGatedOpen, useTakenAgain } from './settings-hub-support';
+import { lockMarks, useGatedOpen, useSectionSettings } from './settings-hub-support';
 import type { SettingsHubServices, SettingsResult, SettingsResultUpdate } from './settings-hub-support';
 import { SettingsSwitch } from './settings-switch';
 
@@ -21,15 +19,8 @@ export interface CallTextSettingsSectionProps {
 /** "call & text settings": three switches and the forwarding and roaming rows. */
 export function CallTextSettingsSection(props: CallTextSettingsSectionProps) {
   const { account, selectedService, services } = props;
-  const [settingsResult, setSettingsResult] = useTakenAgain(props.settingsResult);
-  const [, redraw] = useReducer((count: number) => count + 1, 0);
-  const isMounted = useIsMounted();
   // Written settings stay in this section: the home shell is not told.
-  const onSettingsUpdate: SettingsResultUpdate = (result) => {
-    if (!isMounted.current) return;
-    setSettingsResult(result);
-    redraw();
-  };
+  const [settingsResult, onSettingsUpdate] = useSectionSettings(props.settingsResult);
   const rowProps = {
     account,
     selectedService,

@@ -18,6 +18,7 @@ import {
   SettingsPage,
   useAfterFirstFrame,
   useGatedOpen,
+  useSectionSettings,
   useTakenAgain,
 } from './settings-hub-support';
 import type { SettingsHubServices, SettingsResult, SettingsResultUpdate } from './settings-hub-support';
@@ -40,17 +41,9 @@ export interface PlanSettingsSectionProps {
 export function PlanSettingsSection(props: PlanSettingsSectionProps) {
   const { account, selectedService, services } = props;
   const isMounted = useIsMounted();
-  const [settingsResult, setSettingsResult] = useTakenAgain(props.settingsResult);
+  // Written settings also reach the home shell, whether or not the section is still shown.
+  const [settingsResult, onSettingsUpdate] = useSectionSettings(props.settingsResult, props.onSettingsUpdate);
   const [serviceResult, setServiceResult] = useTakenAgain<Result<Service>>(useServiceResult(selectedService));
-  const [, redraw] = useReducer((count: number) => count + 1, 0);
-
-  const onSettingsUpdate: SettingsResultUpdate = (result) => {
-    if (isMounted.current) {
-      setSettingsResult(result);
-      redraw();
-    }
-    props.onSettingsUpdate(result);
-  };
   const onServiceUpdate: ServiceResultUpdate = (result) => {
     if (isMounted.current) setServiceResult(result);
     if (result.value !== undefined) props.onServiceUpdate(selectedService, result.value);

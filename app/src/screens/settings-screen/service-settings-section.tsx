@@ -9,7 +9,7 @@ import type { Account, PukCode, Service } from '@pelmora/mobile-api-client';
 import { GENERIC_FAILURE_MESSAGE } from '@pelmora/result-type';
 import type { Result } from '@pelmora/result-type';
 import { SnackBarHost, useBuildContext } from '@pelmora/ui-toolkit';
-import { useReducer, useState } from 'react';
+import { useState } from 'react';
 import { Strings } from '../../models/strings';
 import type { ServiceUpdate } from '../../routers/router-screens';
 import { AuthorizedRoute, AuthorizedRouteExtension } from '../../services/authorization/authorized-route';
@@ -19,7 +19,7 @@ import {
   SettingsPage,
   useAfterFirstFrame,
   useGatedOpen,
-  useTakenAgain,
+  useSectionSettings,
 } from './settings-hub-support';
 import type { SettingsHubServices, SettingsResult, SettingsResultUpdate } from './settings-hub-support';
 
@@ -42,14 +42,7 @@ export interface ServiceSettingsSectionProps {
 /** "service settings": the SIM nickname, the recharge PIN (prepaid) and the PUK code. */
 export function ServiceSettingsSection(props: ServiceSettingsSectionProps) {
   const { account, selectedService, services } = props;
-  const [settingsResult, setSettingsResult] = useTakenAgain(props.settingsResult);
-  const [, redraw] = useReducer((count: number) => count + 1, 0);
-  const isMounted = useIsMounted();
-  const onSettingsUpdate: SettingsResultUpdate = (result) => {
-    if (!isMounted.current) return;
-    setSettingsResult(result);
-    redraw();
-  };
+  const [settingsResult, onSettingsUpdate] = useSectionSettings(props.settingsResult);
   const rowProps = { selectedService, settingsResult, onSettingsUpdate, services };
   return (
     <section data-testid="serviceSettingsSection">

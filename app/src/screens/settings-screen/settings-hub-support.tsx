@@ -5,12 +5,13 @@ import type { Account, AccountService, Service, Settings, SettingsService } from
 import type { Result } from '@pelmora/result-type';
 import { PageRoute, useBuildContext } from '@pelmora/ui-toolkit';
 import type { BuildContext } from '@pelmora/ui-toolkit';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import type { AuthorizeRouteService } from '../../services/authorization/authorize-route-service';
 import type { AuthorizedRoute } from '../../services/authorization/authorized-route';
 import type { TrackingService } from '../../services/tracking/tracking-service';
 import { ScreenBoundary } from '../screen-boundary';
+import { useIsMounted } from '../screen-hooks';
 
 /** A 3 s message: the short snack bars of the settings switches. */
 export const SHORT_SNACK_BAR_MS = 3000;
@@ -46,6 +47,28 @@ export function useTakenAgain<T>(given: T): [T, (value: T) => void] {
     setHeld(given);
   }
   return [held, setHeld];
+}
+
+/**
+ * A section's own copy of the hub's settings answer: the hub's next answer replaces it, and so does
+ * every write of its rows (a failed one hands back the previous answer, which still redraws them).
+ * `report` also runs when the section has gone.
+ */
+export function useSectionSettings(
+  given: SettingsResult | undefined,
+  report?: SettingsResultUpdate,
+): [SettingsResult | undefined, SettingsResultUpdate] {
+  const [held, setHeld] = useTakenAgain(given);
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const isMounted = useIsMounted();
+  const onSettingsUpdate: SettingsResultUpdate = (result) => {
+    if (isMounted.current) {
+      setHeld(result);
+      redraw();
+    }
+    report?.(result);
+  };
+  return [held, onSettingsUpdate];
 }
 
 /** Runs once after the page's first frame: a protected page tells the hub to redraw its locks. */
