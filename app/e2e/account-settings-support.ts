@@ -78,7 +78,13 @@ export async function expectFitsNarrowScreen(page: Page, name: string): Promise<
   await page.setViewportSize({ width: 390, height: 844 });
 }
 
-/** Every text the analytics channel was given, for checks that secrets never reach it. */
-export async function analyticsText(page: Page): Promise<string> {
-  return page.evaluate(() => JSON.stringify(window.__pelmoraChannels?.channel('analytics')?.calls ?? []));
+/** Every text the analytics and monitoring channels were given, for checks that secrets never reach them. */
+export async function trackedText(page: Page): Promise<string> {
+  return page.evaluate(() =>
+    JSON.stringify(
+      ['analytics', 'monitoring'].map(
+        (name) => window.__pelmoraChannels?.channel(name as 'analytics')?.calls ?? [],
+      ),
+    ),
+  );
 }

@@ -90,6 +90,9 @@ test.describe('device management', () => {
     await page.screenshot(shot('devices-remove-confirm'));
     await backend.clearRecordedRequests();
     await dialog.getByRole('button', { name: 'Yes' }).click();
+    // The dialog's way out finishes before the next one comes up.
+    await page.clock.runFor(400);
+    await expect(dialog).toHaveCount(0);
     await expect(deviceRow(page, 'enrolment-multi-ipad')).toHaveCount(0);
     await expect(deviceRow(page, 'enrolment-multi-pixel')).toBeVisible();
     const requests = await backend.recordedRequests();

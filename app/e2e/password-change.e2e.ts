@@ -3,7 +3,7 @@ import { DEMO_PASSWORD, settled } from './app-page';
 import { seriousFindings } from './axe-findings';
 import type { BackendControls } from './backend';
 import {
-  analyticsText,
+  trackedText,
   expectFitsNarrowScreen,
   openedLinks,
   openSettings,
@@ -85,7 +85,7 @@ test('a change sends the texts as typed with the approved token; "Ok" closes the
   await page.getByRole('button', { name: 'Ok' }).click();
   await expect(passwordPage(page)).toHaveCount(0);
   await expect(settingsPage(page)).toBeVisible();
-  const tracked = await analyticsText(page);
+  const tracked = await trackedText(page);
   expect(tracked).not.toContain(DEMO_PASSWORD);
   expect(tracked).not.toContain('Pass12');
 });

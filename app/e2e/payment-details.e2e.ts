@@ -3,7 +3,7 @@ import { settled } from './app-page';
 import { seriousFindings } from './axe-findings';
 import type { BackendControls } from './backend';
 import {
-  analyticsText,
+  trackedText,
   expectFitsNarrowScreen,
   openedLinks,
   openSettings,
@@ -159,7 +159,7 @@ test.describe('a new card', () => {
     await expect(page.getByText('Success!')).toBeVisible();
     await page.clock.runFor(400);
     await page.screenshot(shot('payment-details-card-changed'));
-    expect(await analyticsText(page)).not.toContain('pm_test_5555');
+    expect(await trackedText(page)).not.toContain('pm_test_5555');
   });
 
   for (const [name, value, fault] of [
@@ -198,6 +198,7 @@ test.describe('a new card', () => {
       await expect(paymentDetails(page).getByTestId('paymentDetailsCreditCard')).toContainText('****4242');
       await expect(page.getByTestId('paymentDetailsUseCreditCard')).toBeEnabled();
       await expect(page.getByTestId('paymentDetailsUsePaypal')).toBeEnabled();
+      expect(await trackedText(page)).not.toContain('pm_test_5555');
     });
   }
 });
@@ -237,7 +238,7 @@ test.describe('PayPal', () => {
     await expect(page.getByText('Success!')).toBeVisible();
     await page.clock.runFor(400);
     await page.screenshot(shot('payment-details-paypal-changed'));
-    expect(await analyticsText(page)).not.toMatch(/EC-AUTH/);
+    expect(await trackedText(page)).not.toMatch(/EC-AUTH/);
   });
 
   test('without a token: the generic text for 3 s, then the card again', async ({ page, backend }) => {

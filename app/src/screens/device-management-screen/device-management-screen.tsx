@@ -1,7 +1,5 @@
 import {
-  cssColor,
   PelmoraAppBarBasic,
-  PelmoraColors,
   PelmoraFlatButton,
   PelmoraFlatButtonStyle,
   PelmoraListTile,
@@ -18,7 +16,7 @@ import { GENERIC_FAILURE_MESSAGE, Result } from '@pelmora/result-type';
 import { useBuildContext } from '@pelmora/ui-toolkit';
 import { format } from 'date-fns';
 import { useState } from 'react';
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { ContentId } from '../../models/content-id';
 import { Strings } from '../../models/strings';
 import type { AuthorizeRouteService } from '../../services/authorization/authorize-route-service';
@@ -28,6 +26,7 @@ import type { TrackingService } from '../../services/tracking/tracking-service';
 import { useOnceAtATime } from '../address-screen/address-parts';
 import { useIsMounted, useLatest, useOnce } from '../screen-hooks';
 import { settingsPageRoute } from '../settings-screen/account-settings-parts';
+import { settingsListStyle, settingsPageStyle } from '../settings-screen/settings-page-style';
 
 const SHORT_SNACK_BAR_MS = 3000;
 const FOOTER_TEXT = 'Enrolled devices can be used to authorise high risk actions using biometrics.';
@@ -185,9 +184,9 @@ export function DeviceManagementScreen({ account, service, services, pages }: De
   const devices = enrolments?.value ?? [];
 
   return (
-    <div data-testid="deviceManagementScreen" style={pageStyle}>
+    <div data-testid="deviceManagementScreen" style={settingsPageStyle}>
       <PelmoraAppBarBasic title="Device management" style="back" />
-      <div style={listStyle}>
+      <div style={settingsListStyle}>
         {isLoadingOrHasError && (
           <>
             <div style={{ height: 20, flex: 'none' }} />
@@ -256,11 +255,3 @@ export function DeviceManagementScreen({ account, service, services, pages }: De
     </div>
   );
 }
-
-const pageStyle: CSSProperties = {
-  height: '100%',
-  display: 'flex',
-  flexDirection: 'column',
-  background: cssColor(PelmoraColors.extraLightBackgroundGrey),
-};
-const listStyle: CSSProperties = { flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden' };

@@ -1,7 +1,5 @@
 import {
-  cssColor,
   PelmoraAppBarBasic,
-  PelmoraColors,
   PelmoraFlatButton,
   PelmoraFlatButtonStyle,
   PelmoraListTile,
@@ -10,7 +8,6 @@ import {
 } from '@pelmora/design-system';
 import { useAppLifecycle } from '@pelmora/ui-toolkit';
 import { useEffect, useRef, useState } from 'react';
-import type { CSSProperties } from 'react';
 import { Preferences } from '../../models/stores/preferences';
 import { NotificationTag } from '../../services/notifications/remote-notification-service';
 import type { RemoteNotificationService } from '../../services/notifications/remote-notification-service';
@@ -18,6 +15,7 @@ import { PermissionStatus } from '../../services/platform/permissions-service';
 import type { PermissionsService } from '../../services/platform/permissions-service';
 import type { TrackingService } from '../../services/tracking/tracking-service';
 import { useIsMounted, useOnce } from '../screen-hooks';
+import { settingsListStyle, settingsPageStyle } from '../settings-screen/settings-page-style';
 
 export interface NotificationPreferencesServices {
   permissionsService: Pick<PermissionsService, 'getNotificationPermissionStatus' | 'openPermissions'>;
@@ -157,9 +155,9 @@ export function NotificationPreferencesScreen({
   });
 
   return (
-    <div data-testid="notificationPreferencesScreen" style={pageStyle}>
+    <div data-testid="notificationPreferencesScreen" style={settingsPageStyle}>
       <PelmoraAppBarBasic title="Notification preferences" style={isCloseAtRight ? 'closeRight' : 'back'} />
-      <div style={listStyle}>
+      <div style={settingsListStyle}>
         <div style={{ height: 20, flex: 'none' }} />
         <NotificationToggle kind={COMMERCIAL} services={services} />
         <NotificationToggle kind={TRANSACTIONAL} services={services} />
@@ -191,11 +189,3 @@ export function NotificationPreferencesScreen({
     </div>
   );
 }
-
-const pageStyle: CSSProperties = {
-  height: '100%',
-  display: 'flex',
-  flexDirection: 'column',
-  background: cssColor(PelmoraColors.extraLightBackgroundGrey),
-};
-const listStyle: CSSProperties = { flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden' };

@@ -1,6 +1,5 @@
 import type { PelmoraBlockButtonState } from '@pelmora/design-system';
 import {
-  cssColor,
   PelmoraAppBarBasic,
   PelmoraBlockButton,
   PelmoraColors,
@@ -26,6 +25,7 @@ import { AuthorizedRoute, AuthorizedRouteExtension } from '../../services/author
 import { TrackingEventListener } from '../../services/tracking/tracking-event-listener';
 import type { TrackingService } from '../../services/tracking/tracking-service';
 import { useIsMounted, useLatest, useOnce } from '../screen-hooks';
+import { settingsPageStyle } from '../settings-screen/settings-page-style';
 
 /** The back end's code for a wrong current password. */
 export const INCORRECT_PASSWORD_CODE = 6000;
@@ -162,7 +162,7 @@ function PasswordChangeBody({ account, onFirstFrame, services }: PasswordChangeS
   };
 
   return (
-    <div data-testid="passwordChangeScreen" style={pageStyle}>
+    <div data-testid="passwordChangeScreen" style={settingsPageStyle}>
       <PelmoraAppBarBasic title="Change password" style="back" />
       <div
         style={bodyStyle}
@@ -248,12 +248,6 @@ function PasswordChangeBody({ account, onFirstFrame, services }: PasswordChangeS
   );
 }
 
-const pageStyle: CSSProperties = {
-  height: '100%',
-  display: 'flex',
-  flexDirection: 'column',
-  background: cssColor(PelmoraColors.extraLightBackgroundGrey),
-};
 const bodyStyle: CSSProperties = { flex: 1, minHeight: 0, position: 'relative', display: 'flex' };
 const listStyle: CSSProperties = { flex: 1, overflowY: 'auto', overflowX: 'hidden' };
 const buttonBarStyle: CSSProperties = {

@@ -1,8 +1,6 @@
 import {
-  cssColor,
   PelmoraAppBarBasic,
   PelmoraCelebrateDialog,
-  PelmoraColors,
   PelmoraFlatButton,
   PelmoraFlatButtonStyle,
   PelmoraListTile,
@@ -11,13 +9,12 @@ import {
   PelmoraOverlays,
 } from '@pelmora/design-system';
 import { BpayDetails, PaymentMethod, PaymentMethodType } from '@pelmora/mobile-api-client';
-import type { Account, BpayDetailsService, PaymentMethodService, Service } from '@pelmora/mobile-api-client';
+import type { BpayDetailsService, PaymentMethodService } from '@pelmora/mobile-api-client';
 import { GENERIC_FAILURE_MESSAGE, Result } from '@pelmora/result-type';
 import { useAppLifecycle, useBuildContext } from '@pelmora/ui-toolkit';
 import type { BuildContext } from '@pelmora/ui-toolkit';
 import { useEffect, useRef, useState } from 'react';
-import type { CSSProperties } from 'react';
-import type { PaymentMethodUpdate } from '../../routers/router-screens';
+import type { PaymentDetailsArguments } from '../../routers/router-screens';
 import type { BrowserService } from '../../services/browser/browser-service';
 import { Urls } from '../../services/browser/urls';
 import type {
@@ -32,6 +29,7 @@ import {
   PaymentOptionRows,
 } from './payment-details-blocks';
 import type { PaymentDetailsTracking, PaymentOption } from './payment-details-blocks';
+import { settingsListStyle, settingsPageStyle } from '../settings-screen/settings-page-style';
 
 export const PaymentDetailsScreenState = {
   loading: 'loading',
@@ -67,16 +65,8 @@ export interface PaymentDetailsServices {
   creditCardApiKey: () => Promise<string>;
 }
 
-export interface PaymentDetailsScreenProps {
-  account: Account;
-  service: Service;
-  /** The page fills a full-screen flow of its own: only a close button, at the right. */
-  isCloseAtRight: boolean;
-  /** Only a back arrow (when not full screen). */
-  hasBack: boolean;
-  onFirstFrame?: (() => void) | undefined;
-  /** The new current method, or none when the service now pays by voucher/BPAY. */
-  onPaymentMethodUpdate?: PaymentMethodUpdate | undefined;
+/** `isCloseAtRight`: the page fills a full-screen flow of its own; `hasBack`: only a back arrow. */
+export interface PaymentDetailsScreenProps extends PaymentDetailsArguments {
   services: PaymentDetailsServices;
 }
 
@@ -258,13 +248,13 @@ export function PaymentDetailsScreen(props: PaymentDetailsScreenProps) {
   const isError = page.state === 'error' || page.option?.hasError === true;
   const option = page.option?.value;
   return (
-    <div data-testid="paymentDetailsScreen" data-state={page.state} style={pageStyle}>
+    <div data-testid="paymentDetailsScreen" data-state={page.state} style={settingsPageStyle}>
       <PelmoraAppBarBasic
         title="Payment details"
         style={props.isCloseAtRight ? 'closeRight' : props.hasBack ? 'back' : 'both'}
         onClose={() => void context.rootNavigator?.pop()}
       />
-      <div style={listStyle}>
+      <div style={settingsListStyle}>
         <div style={{ height: 20, flex: 'none' }} />
         {isReady && option ? (
           <PaymentOptionRows option={option} />
@@ -321,11 +311,3 @@ export function PaymentDetailsScreen(props: PaymentDetailsScreenProps) {
     </div>
   );
 }
-
-const pageStyle: CSSProperties = {
-  height: '100%',
-  display: 'flex',
-  flexDirection: 'column',
-  background: cssColor(PelmoraColors.extraLightBackgroundGrey),
-};
-const listStyle: CSSProperties = { flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden' };

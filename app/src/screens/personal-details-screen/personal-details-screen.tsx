@@ -1,5 +1,4 @@
 import {
-  cssColor,
   PelmoraAppBarBasic,
   PelmoraColors,
   PelmoraListTile,
@@ -35,6 +34,7 @@ import { NestedNavigationScreen } from '../navigation-screen/nested-navigation-s
 import { fullscreenDialogRoute } from '../routes';
 import { useIsMounted, useLatest, useOnce } from '../screen-hooks';
 import { CHANGE_OF_OWNERSHIP_FORM_PATH } from '../settings-screen/settings-addresses';
+import { settingsListStyle, settingsPageStyle } from '../settings-screen/settings-page-style';
 
 export interface PersonalDetailsServices {
   accountService: Pick<AccountService, 'getContactDetails' | 'updateContactDetails'>;
@@ -195,9 +195,9 @@ export function PersonalDetailsScreen(props: PersonalDetailsScreenProps) {
     result?.value ? AddressExtensions.formattedAddress(result.value) : '';
 
   return (
-    <div data-testid="personalDetailsScreen" style={pageStyle}>
+    <div data-testid="personalDetailsScreen" style={settingsPageStyle}>
       <PelmoraAppBarBasic title="Personal details" style="back" />
-      <div style={listStyle}>
+      <div style={settingsListStyle}>
         <PelmoraListTileHeader title="Name and date of birth" style="standard" isUpperCase />
         <PelmoraListTile
           data-testid="personalDetailsName"
@@ -277,13 +277,6 @@ export function PersonalDetailsScreen(props: PersonalDetailsScreenProps) {
   );
 }
 
-const pageStyle: CSSProperties = {
-  height: '100%',
-  display: 'flex',
-  flexDirection: 'column',
-  background: cssColor(PelmoraColors.extraLightBackgroundGrey),
-};
-const listStyle: CSSProperties = { flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden' };
 const linkStyle: CSSProperties = {
   ...pelmoraTextStyle('bodySmall', { color: PelmoraColors.orange }),
   background: 'none',

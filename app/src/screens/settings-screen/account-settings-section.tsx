@@ -2,7 +2,12 @@ import { PelmoraListTile, PelmoraListTileHeader } from '@pelmora/design-system';
 import type { Account, Service } from '@pelmora/mobile-api-client';
 import { useBuildContext } from '@pelmora/ui-toolkit';
 import type { ReactNode } from 'react';
-import type { AccountUpdate, PaymentMethodUpdate } from '../../routers/router-screens';
+import type {
+  AccountUpdate,
+  PaymentDetailsArguments,
+  PaymentMethodUpdate,
+  PersonalDetailsArguments,
+} from '../../routers/router-screens';
 import { AuthorizedRoute } from '../../services/authorization/authorized-route';
 import type { AuthorizeRouteService } from '../../services/authorization/authorize-route-service';
 import { useOnceAtATime } from '../address-screen/address-parts';
@@ -16,20 +21,8 @@ export type AccountSettingsGate = Pick<
 
 /** The pages the account rows open, each built with its services by the settings group. */
 export interface AccountSettingsPages {
-  personalDetails(args: {
-    account: Account;
-    service: Service;
-    onFirstFrame?: (() => void) | undefined;
-    onAccountUpdate: AccountUpdate;
-  }): ReactNode;
-  paymentDetails(args: {
-    account: Account;
-    service: Service;
-    isCloseAtRight: boolean;
-    hasBack: boolean;
-    onFirstFrame?: (() => void) | undefined;
-    onPaymentMethodUpdate?: PaymentMethodUpdate | undefined;
-  }): ReactNode;
+  personalDetails(args: PersonalDetailsArguments): ReactNode;
+  paymentDetails(args: PaymentDetailsArguments): ReactNode;
   passwordChange(args: PasswordChangeArguments): ReactNode;
 }
 
