@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { seriousFindings } from './axe-findings';
 import type { BackendControls } from './backend';
 import { expect, shot, test } from './fixtures';
-import { currentStep, headline, signedInHome } from './onboarding-page';
+import { atNarrowWidth, currentStep, headline, signedInHome } from './onboarding-page';
 
 test.use({ timezoneId: 'Australia/Sydney' });
 
@@ -84,6 +84,13 @@ test.describe('an identity check before activation ("idcheck")', () => {
     expect(await identityChecks(backend)).toEqual([]);
     await page.screenshot(shot('identity-licence-card-digits'));
     expect(await seriousFindings(page)).toEqual([]);
+    await atNarrowWidth(page, 'identity-licence-card-digits');
+    await page.getByTestId('pelmoraAppBarBack').click();
+    await page.clock.runFor(1_000);
+    await expect(page.getByText('Pick an ID type')).toBeVisible();
+    await page.screenshot(shot('identity-options'));
+    expect(await seriousFindings(page)).toEqual([]);
+    await atNarrowWidth(page, 'identity-options');
   });
 
   test('"Mismatch" counts the attempts down to the blocked screen, whose back does nothing', async ({
@@ -125,6 +132,8 @@ test.describe('an identity check before activation ("idcheck")', () => {
     await page.clock.runFor(1_000);
     await expect(page.getByTestId('IdentityBlockedScreen')).toBeVisible();
     await page.screenshot(shot('identity-blocked-from-check'));
+    expect(await seriousFindings(page)).toEqual([]);
+    await atNarrowWidth(page, 'identity-blocked-from-check');
   });
 
   test('a 503 keeps the entries and offers Verify again', async ({ page, backend }) => {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { prepareLaunch, signIn } from './app-page';
-import { expect } from './fixtures';
+import { expect, shot } from './fixtures';
 
 /* What the browser tests of a service's onboarding steps share. */
 
@@ -29,3 +29,12 @@ export async function signedInHome(
 
 export const headline = (page: Page) => page.getByTestId('serviceInactiveTitle');
 export const currentStep = (page: Page) => page.locator('[data-testid="pelmoraStep"][data-state="current"]');
+
+/** The page fits 320 wide: nothing runs off to the side. */
+export async function atNarrowWidth(page: Page, name: string) {
+  await page.setViewportSize({ width: 320, height: 640 });
+  await page.clock.runFor(500);
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
+  await page.screenshot(shot(`${name}-320`));
+  await page.setViewportSize({ width: 390, height: 844 });
+}

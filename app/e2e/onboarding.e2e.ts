@@ -3,7 +3,7 @@ import { PREFERENCE_PREFIX } from './app-page';
 import { seriousFindings } from './axe-findings';
 import type { BackendControls } from './backend';
 import { expect, shot, test } from './fixtures';
-import { currentStep, headline, signedInHome } from './onboarding-page';
+import { atNarrowWidth, currentStep, headline, signedInHome } from './onboarding-page';
 
 test.use({ timezoneId: 'Australia/Sydney' });
 
@@ -27,14 +27,6 @@ async function reloadHome(page: Page) {
     timeout: 15_000,
   });
   await page.clock.runFor(2_000);
-}
-
-async function atNarrowWidth(page: Page, name: string) {
-  await page.setViewportSize({ width: 320, height: 640 });
-  await page.clock.runFor(500);
-  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
-  await page.screenshot(shot(`${name}-320`));
-  await page.setViewportSize({ width: 390, height: 844 });
 }
 
 test.describe('a new SIM in the mail ("newsim")', () => {
@@ -185,6 +177,15 @@ test.describe('an identity check that failed for good ("idfailed")', () => {
     await page.screenshot(shot('onboarding-idfailed-no-camera'));
     const uploads = await backend.control('identities/uploads', { method: 'GET' });
     expect(await uploads.json()).toEqual([]);
+
+    await page.getByTestId('IdentityBlockedScreenContactButton').click();
+    await page.clock.runFor(500);
+    const contact = page.getByRole('dialog').getByTestId('placeholder-ContactScreen');
+    await expect(contact).toHaveAttribute(
+      'data-given',
+      /"screenName":"IdentityBlockedScreen","isEmail":"true"/,
+    );
+    await page.screenshot(shot('onboarding-idfailed-contact'));
   });
 });
 
