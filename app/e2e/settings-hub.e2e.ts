@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import {
-  analyticsText,
+  trackedText,
   expectFitsNarrowScreen,
   openSettings,
   passGate,
@@ -305,7 +305,7 @@ test.describe('plan settings', () => {
     const screen = page.getByTestId('settingsAutoRenewScreen');
     const toggle = screen.getByTestId('autoRenewToggle').getByRole('switch');
     await expect(toggle).toBeChecked();
-    expect(await analyticsText(page)).toContain('auto_renew_begin');
+    expect(await trackedText(page)).toContain('auto_renew_begin');
     await backend.clearRecordedRequests();
     await toggle.click();
     await expect(toggle).not.toBeChecked();
@@ -478,7 +478,7 @@ test.describe('service settings', () => {
     expect(await patchedBodies(backend)).toEqual([
       { type: 'settings', data: { attributes: { 'recharge-pin': '9876' } } },
     ]);
-    expect(await analyticsText(page)).not.toMatch(/4321|9876/);
+    expect(await trackedText(page)).not.toMatch(/4321|9876/);
   });
 
   test('PUK: fetched with the token at each opening; a failure leaves the placeholder', async ({
@@ -506,7 +506,7 @@ test.describe('service settings', () => {
     );
     expect(pukRequests).toHaveLength(2);
     expect(appSetHeaders(pukRequests[0]!)).toHaveProperty('x-auth-token');
-    expect(await analyticsText(page)).not.toContain('12345678');
+    expect(await trackedText(page)).not.toContain('12345678');
   });
 
   test('"Delete account" shows its conditions and the contact block, and sends nothing', async ({
