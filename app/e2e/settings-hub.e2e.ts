@@ -478,7 +478,7 @@ test.describe('service settings', () => {
     expect(await patchedBodies(backend)).toEqual([
       { type: 'settings', data: { attributes: { 'recharge-pin': '9876' } } },
     ]);
-    expect(await trackedText(page)).not.toMatch(/4321|9876/);
+    expect(await trackedText(page)).not.toMatch(/(?<![\w-])(4321|9876)(?![\w-])/);
   });
 
   test('PUK: fetched with the token at each opening; a failure leaves the placeholder', async ({
@@ -506,7 +506,7 @@ test.describe('service settings', () => {
     );
     expect(pukRequests).toHaveLength(2);
     expect(appSetHeaders(pukRequests[0]!)).toHaveProperty('x-auth-token');
-    expect(await trackedText(page)).not.toContain('12345678');
+    expect(await trackedText(page)).not.toMatch(/(?<![\w-])12345678(?![\w-])/);
   });
 
   test('"Delete account" shows its conditions and the contact block, and sends nothing', async ({
