@@ -149,7 +149,7 @@ test('a reload answered with a 500 keeps the figures and shows nothing', async (
 test('with a flow on top, a return to the app sends nothing', async ({ page, backend }) => {
   await signedInHome(page);
   await page.getByTestId('pelmoraAppBarBrandedPrimaryAction').click();
-  await expect(page.getByTestId('placeholder-SettingsScreen')).toBeVisible();
+  await expect(page.getByTestId('settingsScreen')).toBeVisible();
   await settled(page);
   await backend.clearRecordedRequests();
   await awayFor(page, 20);

@@ -7,13 +7,9 @@ import type {
   SettingsArguments,
   SettingsInternationalRoamingLoadingArguments,
 } from '../../routers/router-screens';
-import {
-  SettingsInternationalRoamingLoadingPlaceholder,
-  SettingsPlaceholder,
-} from '../placeholders/settings-placeholders';
 import { HelpService } from '@pelmora/help-api-client';
 import { defaultDeviceIntegrity } from '@pelmora/mfa-api-client';
-import { AddressService, BpayDetailsService } from '@pelmora/mobile-api-client';
+import { AddressService, BpayDetailsService, SettingsService } from '@pelmora/mobile-api-client';
 import type { Account, Service } from '@pelmora/mobile-api-client';
 import { RemoteNotificationService } from '../../services/notifications/remote-notification-service';
 import { PermissionsService } from '../../services/platform/permissions-service';
@@ -32,6 +28,11 @@ import { AccountSettingsSection } from '../settings-screen/account-settings-sect
 import type { PasswordChangeArguments } from '../settings-screen/account-settings-section';
 import { AppSettingsSection } from '../settings-screen/app-settings-section';
 import { LogoutButton } from '../settings-screen/logout-button';
+import { TrackingEventListener } from '../../services/tracking/tracking-event-listener';
+import { SettingsInternationalRoamingLoadingScreen } from '../settings-screen/international-roaming-screen';
+import type { AccountDeletionContact } from '../settings-screen/manage-data-section';
+import type { SettingsHubServices } from '../settings-screen/settings-hub-support';
+import { SettingsScreen } from '../settings-screen/settings-screen';
 import { PasswordChangeScreen } from '../password-change-screen/password-change-screen';
 
 /** Account, app, call and plan settings. */
@@ -59,6 +60,22 @@ export default function createSettingsScreens(fields: GroupFields): SettingsScre
     trackingService: services.trackingService,
     creditCardApiKey: async () => (await Env.current()).stripeApiKey,
   };
+  const hubServices: SettingsHubServices = {
+    settingsService: new SettingsService({ httpApiService: services.httpApiService }),
+    accountService: services.accountService,
+    trackingService: services.trackingService,
+    authorizeRouteService: fields.authorizeRouteService,
+    eventListener: () => new TrackingEventListener(),
+  };
+  const contactFooter: AccountDeletionContact = ({ account, service }) =>
+    fields.screens.help.contact({
+      account,
+      service,
+      style: 'footer',
+      title: 'Need to chat with us?',
+      screenName: 'AccountDeletionScreen',
+      isEmail: false,
+    });
   const permissionsService = new PermissionsService({ trackingService: services.trackingService });
   const deviceManagementServices: DeviceManagementServices = {
     authorizeRouteService: fields.authorizeRouteService,
@@ -80,37 +97,45 @@ export default function createSettingsScreens(fields: GroupFields): SettingsScre
   };
   const screens: SettingsScreens = {
     settings: (args) => (
-      <SettingsPlaceholder
-        {...args}
-        sections={(onSettingsAccess) => (
-          <>
+      <SettingsScreen
+        account={args.account}
+        selectedService={args.service}
+        isTopLevel={args.isHome}
+        onAccountUpdate={args.onAccountUpdate}
+        onServiceUpdate={args.onServiceUpdate}
+        onSettingsUpdate={args.onSettingsUpdate}
+        onPaymentMethodUpdate={args.onPaymentMethodUpdate}
+        services={hubServices}
+        contact={contactFooter}
+        sections={{
+          account: (section) => (
             <AccountSettingsSection
-              account={args.account}
-              selectedService={args.service}
-              onSettingsAccess={onSettingsAccess}
-              onAccountUpdate={args.onAccountUpdate}
+              {...section}
               onPaymentMethodUpdate={args.onPaymentMethodUpdate}
               authorizeRouteService={fields.authorizeRouteService}
               pages={screens}
             />
+          ),
+          app: (section) => (
             <AppSettingsSection
-              account={args.account}
-              selectedService={args.service}
+              {...section}
               onSettingsUpdate={args.onSettingsUpdate}
               browserService={fields.services.browserService}
               trackingService={fields.services.trackingService}
               pages={screens}
             />
-            {args.sessionService && (
-              <LogoutButton
-                account={args.account}
-                sessionService={args.sessionService}
-                trackingService={fields.services.trackingService}
-                loginScreen={() => fields.screens.login()}
-              />
-            )}
-          </>
-        )}
+          ),
+          logout: args.sessionService
+            ? ({ account }) => (
+                <LogoutButton
+                  account={account}
+                  sessionService={args.sessionService!}
+                  trackingService={fields.services.trackingService}
+                  loginScreen={() => fields.screens.login()}
+                />
+              )
+            : undefined,
+        }}
       />
     ),
     passwordChange: (args) => (
@@ -124,7 +149,12 @@ export default function createSettingsScreens(fields: GroupFields): SettingsScre
       />
     ),
     settingsInternationalRoamingLoading: (args) => (
-      <SettingsInternationalRoamingLoadingPlaceholder {...args} />
+      <SettingsInternationalRoamingLoadingScreen
+        account={args.account}
+        selectedService={args.service}
+        onSettingsUpdate={args.onSettingsUpdate}
+        services={hubServices}
+      />
     ),
     paymentDetails: (args) => <PaymentDetailsScreen {...args} services={paymentDetailsServices} />,
     personalDetails: (args) => (

@@ -1,2 +1,0 @@
-export { PlaceholderScreen } from './placeholder-screen';
-export { SettingsInternationalRoamingLoadingPlaceholder, SettingsPlaceholder } from './settings-placeholders';
