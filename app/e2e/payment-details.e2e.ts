@@ -140,6 +140,9 @@ test.describe('a new card', () => {
       action: { kind: 'delay', delayMs: 1500 },
     });
     await backend.clearRecordedRequests();
+    // From here the page's time moves only when the test moves it: the 300 ms must not pass while
+    // the test waits for the slow answer.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 2_000);
     await deliverCard(page, '{"payment_method_id":"pm_test_5555"}');
     await expect(paymentDetails(page)).toHaveAttribute('data-state', 'pending');
     await expect(paymentDetails(page).getByTestId('paymentDetailsPlaceholders')).toBeVisible();
