@@ -54,9 +54,10 @@ test.describe('device management', () => {
     await expectFitsNarrowScreen(page, 'devices-no-biometrics-320');
 
     await devicesPage(page).getByTestId('deviceManagementNeedHelp').click();
-    const article = page.getByTestId('placeholder-HelpArticleScreen');
-    await expect(article).toBeVisible();
-    await expect(article).toHaveAttribute('data-given', /"article":"366hU8bqXUsXvmdSZKwSmW"/);
+    const article = page.getByTestId('helpArticleScreen');
+    await expect(article.getByTestId('helpQuickAnswer')).toContainText(
+      'This device needs fingerprint or face unlock set up',
+    );
   });
 
   test('"Need help?" without the article held opens its loader with the id', async ({ page, backend }) => {
@@ -71,10 +72,19 @@ test.describe('device management', () => {
     await openRow(page, 'settingsDeviceManagement');
     await expect(devicesPage(page).getByTestId('deviceManagementNeedHelp')).toBeVisible();
     await page.clock.runFor(1000);
+    await backend.clearFaults();
+    await backend.clearRecordedRequests();
     await devicesPage(page).getByTestId('deviceManagementNeedHelp').click();
-    const loader = page.getByTestId('placeholder-HelpArticleLoadingScreen');
+    const loader = page.getByTestId('helpArticleLoadingScreen');
     await expect(loader).toBeVisible();
-    await expect(loader).toHaveAttribute('data-given', /"articleId":"366hU8bqXUsXvmdSZKwSmW"/);
+    await page.clock.runFor(600);
+    await expect(loader).toHaveAttribute('data-state', 'loaded');
+    await expect(loader.getByTestId('helpQuickAnswer')).toContainText(
+      'This device needs fingerprint or face unlock set up',
+    );
+    expect((await backend.recordedRequests()).map((request) => request.path)).toContain(
+      '/apps-static/in-app-help/v1/article/366hU8bqXUsXvmdSZKwSmW',
+    );
   });
 
   test('"Yes" removes a device and reloads the list; a failed removal shows the text for 3 s', async ({

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { PREFERENCE_PREFIX } from './app-page';
+import { PREFERENCE_PREFIX, eventNames, openedLinks, recordOpenedLinks } from './app-page';
 import { seriousFindings } from './axe-findings';
 import type { BackendControls } from './backend';
 import { expect, shot, test } from './fixtures';
@@ -167,6 +167,7 @@ test.describe('an identity check that failed for good ("idfailed")', () => {
     page,
     backend,
   }) => {
+    await recordOpenedLinks(page);
     await signedInHome(page, 'idfailed@example.com');
     await currentStep(page).getByRole('button', { name: 'Verify your ID manually' }).click();
     await page.clock.runFor(1_000);
@@ -180,12 +181,14 @@ test.describe('an identity check that failed for good ("idfailed")', () => {
 
     await page.getByTestId('IdentityBlockedScreenContactButton').click();
     await page.clock.runFor(500);
-    const contact = page.getByRole('dialog').getByTestId('placeholder-ContactScreen');
-    await expect(contact).toHaveAttribute(
-      'data-given',
-      /"screenName":"IdentityBlockedScreen","isEmail":"true"/,
-    );
+    const contact = page.getByRole('dialog').getByTestId('contactScreen');
+    await expect(contact).toBeVisible();
     await page.screenshot(shot('onboarding-idfailed-contact'));
+    expect(await seriousFindings(page)).toEqual([]);
+    // This block e-mails the customer-service address, not the web form.
+    await contact.getByRole('button', { name: 'Send us an email' }).click();
+    await expect.poll(() => openedLinks(page)).toEqual(['mailto:help@pelmora.example']);
+    expect(await eventNames(page)).toContain('id_verification_email_csc_begin');
   });
 });
 

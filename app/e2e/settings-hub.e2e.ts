@@ -520,7 +520,9 @@ test.describe('service settings', () => {
     const screen = page.getByTestId('accountDeletionScreen');
     await expect(screen.getByText('You may only request account deletion if:')).toBeVisible();
     await expect(screen.getByTestId('accountDeletionConditions').locator('li')).toHaveCount(2);
-    await expect(screen.getByTestId('placeholder-ContactScreen')).toBeVisible();
+    await expect(screen.getByTestId('contactScreen').getByRole('heading', { level: 2 })).toHaveText(
+      'Need to chat with us?',
+    );
     await settled(page);
     expect(await backend.recordedRequests()).toEqual([]);
     await page.screenshot(shot('settings-account-deletion'));

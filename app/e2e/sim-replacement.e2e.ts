@@ -230,6 +230,53 @@ test.describe('signed in as the prepaid customer', () => {
     });
   });
 
+  test('the eSIM FAQ opens signed out: no shortcuts, a chat without details, close back to the eSIM page', async ({
+    page,
+    backend,
+  }) => {
+    // Wednesday 30 December 2026 09:00 in Sydney: chat is open.
+    await signInHome(page, '0412 345 678', new Date('2026-12-30T09:00:00+11:00'));
+    await page.evaluate(() =>
+      window.__pelmoraChannels
+        ?.channel('sim_provisioning')
+        ?.script('isSupportedDevice', { kind: 'answer', answer: { value: true } }),
+    );
+    await openOptions(page, backend);
+    await chooseAndContinue(page, 'I want eSIM for my new device');
+    const esim = page.getByTestId('replaceEsimScreen');
+    await esim.getByRole('button', { name: 'eSIM FAQs' }).click();
+    const category = page.getByTestId('helpCategoryUnauthenticatedScreen');
+    await expect(category.getByTestId('helpSubCategories')).toBeVisible();
+    await page.clock.runFor(1_000);
+    await expect(category.getByTestId('helpActionSection')).toHaveCount(0);
+    await expect(category.getByTestId('pelmoraAppBarBack')).toHaveCount(0);
+    await look(page, 'sim-replacement-esim-faq');
+    expect(await seriousFindings(page)).toEqual([]);
+
+    await backend.clearRecordedRequests();
+    await page.evaluate(() => window.__pelmoraChannels?.channel('chat')?.clearCalls());
+    await category.getByRole('button', { name: 'Chat with us' }).click();
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () =>
+            window.__pelmoraChannels?.channel('chat')?.calls.find((call) => call.method === 'openChatWindow')
+              ?.arguments,
+        ),
+      )
+      .toEqual({ group: '20', name: '', email: '', msn: '', dob: '' });
+    // Signed out: the customer's details are neither fetched nor sent.
+    expect(
+      (await backend.recordedRequests()).filter((request) => request.path.startsWith('/mobile/')),
+    ).toEqual([]);
+
+    await category.getByTestId('pelmoraAppBarClose').click();
+    await page.clock.runFor(1_000);
+    await expect(category).toHaveCount(0);
+    // Uncovered again: a covered page is hidden from the accessibility tree.
+    await expect(esim.getByRole('button', { name: 'eSIM FAQs' })).toBeVisible();
+  });
+
   test('a failed check shows its message; the unavailable states have their pages', async ({
     page,
     backend,

@@ -339,7 +339,7 @@ test.describe('a rejected transfer ("porting" 0412 900 002)', () => {
 
     await answer({ 'remaining-attempts': 0, 'rejection-code': '017' });
     await expect(page.getByText('You have no remaining transfer attempt left.')).toBeVisible();
-    await expect(page.getByTestId('placeholder-ContactScreen')).toBeVisible();
+    await expect(page.getByTestId('contactScreen')).toBeVisible();
     await expect(page.getByText("Don't want to transfer anymore?")).toBeVisible();
     await page.clock.runFor(500);
     await page.screenshot(shot('transfer-rejected-no-attempts'));
@@ -494,12 +494,16 @@ test.describe('help with number transfer', () => {
     await openForm(page);
     await topPage(page, 'TransferNumberScreen').getByTestId('TransferNumberHelpButton').click();
     await page.clock.runFor(1_000);
-    const help = page.getByTestId('placeholder-HelpArticleLoadingScreen');
-    await expect(help).toBeVisible();
-    await expect(help.locator('[data-given-key="articleId"]')).toHaveText('zYAxmMwVhK47IWf6CEsfX');
+    const help = page.getByTestId('nestedNavigation').getByTestId('helpArticleLoadingScreen');
+    await expect(help).toHaveAttribute('data-state', 'loaded');
+    await expect(help.getByTestId('helpArticleScreen').getByTestId('helpQuickAnswer')).toContainText(
+      'Tell us your current provider and account number',
+    );
     await expect(
-      page.getByTestId('nestedNavigation').getByTestId('placeholder-HelpArticleLoadingScreen'),
-    ).toHaveCount(1);
+      help.getByTestId('helpArticleBody').getByRole('heading', { name: 'Before you start' }),
+    ).toBeVisible();
+    // The loader's fade and the article's own refresh are over.
+    await page.clock.runFor(1_500);
     await page.screenshot(shot('transfer-help'));
   });
 });

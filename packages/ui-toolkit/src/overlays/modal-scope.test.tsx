@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { StrictMode } from 'react';
+import { StrictMode, useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { Navigator } from '../navigation/navigator';
 import type { NavigatorState } from '../navigation/navigator-state';
@@ -91,6 +91,26 @@ describe('a dialog and the keyboard', () => {
     );
     await settle(200);
     expect(screen.getByRole('dialog', { name: 'Camera access required' })).toBeInTheDocument();
+  });
+
+  it('is named by a heading that its content draws only later', async () => {
+    renderApp();
+    function LateBody() {
+      const [isDrawn, setDrawn] = useState(false);
+      return isDrawn ? (
+        <h2>We&apos;re up for a chat</h2>
+      ) : (
+        <button type="button" onClick={() => setDrawn(true)}>
+          draw
+        </button>
+      );
+    }
+    act(() => void showDialog(navigator!, { builder: () => <LateBody /> }));
+    await settle(200);
+    expect(screen.getByRole('dialog')).not.toHaveAttribute('aria-label');
+    act(() => screen.getByRole('button', { name: 'draw' }).click());
+    await settle(0);
+    expect(screen.getByRole('dialog', { name: "We're up for a chat" })).toBeInTheDocument();
   });
 
   it('keeps Tab inside: forward from the last stop to the first, back from the first to the last', async () => {

@@ -131,15 +131,24 @@ export function useModalScope(
   }, []);
 
   // A body that registers no title is still named, by its first heading, rather than left nameless.
-  // The label is written to the DOM: it follows what the content drew, not React state.
+  // The label is written to the DOM: it follows what the content drew, not React state, also when
+  // the content comes later (a screen of a chunk still loading draws its heading after this runs).
   const hasTitle = titleIds.length > 0;
   useLayoutEffect(() => {
     const element = container.current;
     if (!modal || route.layout === 'fill' || !element) return;
-    const heading = hasTitle ? null : element.querySelector('h1, h2, h3, h4, h5, h6, [role="heading"]');
-    const label = heading?.textContent?.trim();
-    if (label) element.setAttribute('aria-label', label);
-    else element.removeAttribute('aria-label');
+    const applyLabel = () => {
+      const heading = hasTitle ? null : element.querySelector('h1, h2, h3, h4, h5, h6, [role="heading"]');
+      const label = heading?.textContent?.trim();
+      if (label) {
+        if (element.getAttribute('aria-label') !== label) element.setAttribute('aria-label', label);
+      } else if (element.hasAttribute('aria-label')) element.removeAttribute('aria-label');
+    };
+    applyLabel();
+    if (hasTitle || typeof MutationObserver === 'undefined') return;
+    const observer = new MutationObserver(applyLabel);
+    observer.observe(element, { childList: true, subtree: true, characterData: true });
+    return () => observer.disconnect();
   }, [modal, route, hasTitle, container, isCurrent]);
 
   useEffect(() => {
