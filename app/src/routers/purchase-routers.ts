@@ -18,6 +18,7 @@ const planLoading = (purchaseFlow: PurchaseFlow) => (screens: RouterScreens, arg
     onServiceUpdate: args.onServiceUpdate,
     isModal: args.isFullscreen,
     onPurchaseComplete: args.onPurchaseComplete,
+    onAccountUpdateRequired: args.onAccountUpdateRequired,
   });
 
 export class ChangePlanRouter extends ScreenRouter {
@@ -118,6 +119,7 @@ export class PlanRouter extends ScreenRouter {
           product: args.selectedService.primarySubscription.product,
           purchaseFlow: PurchaseFlow.viewPlan,
           isModal: args.isFullscreen,
+          onAccountUpdateRequired: args.onAccountUpdateRequired,
         }),
     });
   }

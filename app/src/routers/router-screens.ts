@@ -1,6 +1,7 @@
 import type { Account, PaymentMethod, Product, Service, SimPack } from '@pelmora/mobile-api-client';
 import type { PurchaseFlow } from '../models/purchase-flow';
 import type { AppScreens } from '../screens/app-screens';
+import type { AccountUpdateRequired } from '../services/routing/route-service';
 
 /*
  * What the screens the routers open are given: values and callbacks. The group modules build them
@@ -24,7 +25,7 @@ export interface PlanLoadingArguments {
   onNewService?: NewServiceCallback | undefined;
   onPurchaseComplete?: PurchaseComplete | undefined;
   /** The home shell's account reload, for a purchase whose outcome could not be read back. */
-  onAccountUpdateRequired?: ((options: { updateNow: boolean }) => void) | undefined;
+  onAccountUpdateRequired?: AccountUpdateRequired | undefined;
 }
 
 export interface AddCreditLoadingArguments {
@@ -50,6 +51,8 @@ export interface ViewPlanArguments {
   product: Product;
   purchaseFlow: PurchaseFlow;
   isModal: boolean;
+  /** A purchase from the page needs the home shell's account reload as well. */
+  onAccountUpdateRequired?: AccountUpdateRequired | undefined;
 }
 
 export interface ManagePlanArguments {
