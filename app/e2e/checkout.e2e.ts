@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { remoteMessageCaseDocument } from '@pelmora/local-backend';
 import type { RecordedRequest } from '@pelmora/local-backend';
 import { carrierLink, openLink } from './app-links';
 import { passSecondFactorBySms, settled, signInToHome } from './app-page';
@@ -358,6 +359,60 @@ test.describe('purchases on a service, further outcomes', () => {
     await look(page, 'checkout-read-back-failed');
     await subscriptionDialog(page).getByRole('button', { name: 'Ok' }).click();
     await expect(checkout(page)).toHaveCount(0);
+  });
+
+  test('from a home card, a read-back that fails is a success, and home reads the account again', async ({
+    page,
+    backend,
+  }) => {
+    // A card on home whose action is the plan change: the road a customer takes without a link.
+    const document = JSON.parse(remoteMessageCaseDocument('card')) as {
+      data: { attributes: Record<string, unknown> }[];
+    };
+    Object.assign(document.data[0]!.attributes, {
+      action_title: 'Change plan',
+      action_identifier: 'changePlan',
+      action_parameter: null,
+    });
+    await backend.addFault({
+      method: 'GET',
+      path: '/mobile/accounts/prepaid/messages',
+      times: 10,
+      action: {
+        kind: 'respond',
+        status: 200,
+        body: JSON.stringify(document),
+        headers: { 'content-type': 'application/vnd.api+json' },
+      },
+    });
+    await openPurchase(page, backend, '0412 345 678', undefined);
+    await page.getByTestId('remoteMessageCardAction').filter({ hasText: 'Change plan' }).click();
+    await page.clock.runFor(1000);
+    await choosePlan(page, 'Monthly plans', '60GB');
+    await expect(line(page, 'totalDue')).toContainText('$50.00');
+    await confirmButton(page).click();
+    await passSecondFactorBySms(page, backend, 'prepaid', '04** *** 678');
+    await expect(subscriptionDialog(page)).toHaveAttribute(
+      'data-state',
+      'postPurchaseAwaitingServiceRequest',
+    );
+    await backend.addFault({
+      method: 'GET',
+      path: '/mobile/services/0412345678',
+      action: { kind: 'respond', status: 500, body: '' },
+    });
+    await page.clock.runFor(30_000);
+    await expect(subscriptionDialog(page)).toContainText('Purchase success.');
+    await page.clock.runFor(1_000);
+    await backend.clearRecordedRequests();
+    await subscriptionDialog(page).getByRole('button', { name: 'Ok' }).click();
+    await expect(checkout(page)).toHaveCount(0);
+    await expect(page.getByTestId('planPickerScreen')).toHaveCount(0);
+    // Well inside the shell's own reload interval: only the purchase asks for this read.
+    await expect
+      .poll(async () => (await requestsTo(backend, 'GET', /^\/mobile\/accounts\/prepaid$/)).length)
+      .toBeGreaterThan(0);
+    await look(page, 'checkout-home-card-read-back-failed-home');
   });
 
   test('a product the check finds not payable keeps "Confirm & pay" disabled', async ({ page, backend }) => {

@@ -140,6 +140,7 @@ export class ManagePlanRouter extends ScreenRouter {
           onServiceUpdate: args.onServiceUpdate ?? doNothing,
           onPaymentMethodUpdate: args.onPaymentMethodUpdate ?? doNothing,
           onPurchaseComplete: args.onPurchaseComplete,
+          onAccountUpdateRequired: args.onAccountUpdateRequired,
           isRouted: true,
         }),
     });

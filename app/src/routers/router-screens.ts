@@ -62,6 +62,8 @@ export interface ManagePlanArguments {
   onServiceUpdate: ServiceUpdate;
   onPaymentMethodUpdate: PaymentMethodUpdate;
   onPurchaseComplete?: PurchaseComplete | undefined;
+  /** For the plan change the page opens. */
+  onAccountUpdateRequired?: AccountUpdateRequired | undefined;
   /** Its flag; the router sets it. */
   isRouted: boolean;
 }

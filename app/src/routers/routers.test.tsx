@@ -404,8 +404,17 @@ describe('the pages the routers push', () => {
     const { byName, context, pushed } = setUp();
     const onAccountUpdate = vi.fn();
     const onServiceUpdate = vi.fn();
-    await byName('ManagePlanRouter').route(context, signedIn({ onAccountUpdate, onServiceUpdate }));
-    expect(shown(pushed[0]).args).toMatchObject({ onAccountUpdate, onServiceUpdate, isRouted: true });
+    const onAccountUpdateRequired = vi.fn();
+    await byName('ManagePlanRouter').route(
+      context,
+      signedIn({ onAccountUpdate, onServiceUpdate, onAccountUpdateRequired }),
+    );
+    expect(shown(pushed[0]).args).toMatchObject({
+      onAccountUpdate,
+      onServiceUpdate,
+      onAccountUpdateRequired,
+      isRouted: true,
+    });
   });
 
   it('the roaming countries are those of the product the action names, or of an empty id', async () => {

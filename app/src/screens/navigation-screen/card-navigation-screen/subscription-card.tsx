@@ -465,6 +465,7 @@ export function SubscriptionCardManageCta(props: SubscriptionCardProps) {
             onServiceUpdate: props.onServiceUpdate,
             onPaymentMethodUpdate: props.onPaymentMethodUpdate,
             onPurchaseComplete: props.onPurchaseComplete,
+            onAccountUpdateRequired: props.onAccountUpdateRequired,
             isRouted: true,
           }),
         )
