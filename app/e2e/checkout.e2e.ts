@@ -357,8 +357,12 @@ test.describe('purchases on a service, further outcomes', () => {
     await expect(subscriptionDialog(page)).toContainText('Purchase success.');
     await page.clock.runFor(1_000);
     await look(page, 'checkout-read-back-failed');
+    await backend.clearRecordedRequests();
     await subscriptionDialog(page).getByRole('button', { name: 'Ok' }).click();
     await expect(checkout(page)).toHaveCount(0);
+    await expect
+      .poll(async () => (await requestsTo(backend, 'GET', /^\/mobile\/accounts\/prepaid$/)).length)
+      .toBeGreaterThan(0);
   });
 
   test('from a home card, a read-back that fails is a success, and home reads the account again', async ({
