@@ -335,41 +335,10 @@ test.describe('a new-service order that does not succeed', () => {
   });
 });
 
-test.describe('purchases on a service, further outcomes', () => {
-  test('a read-back that fails after the change is still a success, and the flow closes', async ({
-    page,
-    backend,
-  }) => {
-    await openPurchase(page, backend, '0412 345 678', '/my-account/change-plan');
-    await choosePlan(page, 'Monthly plans', '60GB');
-    await confirmButton(page).click();
-    await passSecondFactorBySms(page, backend, 'prepaid', '04** *** 678');
-    await expect(subscriptionDialog(page)).toHaveAttribute(
-      'data-state',
-      'postPurchaseAwaitingServiceRequest',
-    );
-    await backend.addFault({
-      method: 'GET',
-      path: '/mobile/services/0412345678',
-      action: { kind: 'respond', status: 500, body: '' },
-    });
-    await page.clock.runFor(30_000);
-    await expect(subscriptionDialog(page)).toContainText('Purchase success.');
-    await page.clock.runFor(1_000);
-    await look(page, 'checkout-read-back-failed');
-    await backend.clearRecordedRequests();
-    await subscriptionDialog(page).getByRole('button', { name: 'Ok' }).click();
-    await expect(checkout(page)).toHaveCount(0);
-    await expect
-      .poll(async () => (await requestsTo(backend, 'GET', /^\/mobile\/accounts\/prepaid$/)).length)
-      .toBeGreaterThan(0);
-  });
-
-  test('from a home card, a read-back that fails is a success, and home reads the account again', async ({
-    page,
-    backend,
-  }) => {
-    // A card on home whose action is the plan change: the road a customer takes without a link.
+/** The two ways home opens a plan change: a carrier link, and a card whose action is the change. */
+const changePlanRoads: Record<string, (page: Page, backend: BackendControls) => Promise<void>> = {
+  'a link': (page, backend) => openPurchase(page, backend, '0412 345 678', '/my-account/change-plan'),
+  'a home card': async (page, backend) => {
     const document = JSON.parse(remoteMessageCaseDocument('card')) as {
       data: { attributes: Record<string, unknown> }[];
     };
@@ -392,32 +361,45 @@ test.describe('purchases on a service, further outcomes', () => {
     await openPurchase(page, backend, '0412 345 678', undefined);
     await page.getByTestId('remoteMessageCardAction').filter({ hasText: 'Change plan' }).click();
     await page.clock.runFor(1000);
-    await choosePlan(page, 'Monthly plans', '60GB');
-    await expect(line(page, 'totalDue')).toContainText('$50.00');
-    await confirmButton(page).click();
-    await passSecondFactorBySms(page, backend, 'prepaid', '04** *** 678');
-    await expect(subscriptionDialog(page)).toHaveAttribute(
-      'data-state',
-      'postPurchaseAwaitingServiceRequest',
-    );
-    await backend.addFault({
-      method: 'GET',
-      path: '/mobile/services/0412345678',
-      action: { kind: 'respond', status: 500, body: '' },
+  },
+};
+
+test.describe('purchases on a service, further outcomes', () => {
+  for (const [road, openChangePlan] of Object.entries(changePlanRoads)) {
+    test(`from ${road}, a read-back that fails after the change is a success, and home reads the account again`, async ({
+      page,
+      backend,
+    }) => {
+      await openChangePlan(page, backend);
+      await choosePlan(page, 'Monthly plans', '60GB');
+      await expect(line(page, 'totalDue')).toContainText('$50.00');
+      await confirmButton(page).click();
+      await passSecondFactorBySms(page, backend, 'prepaid', '04** *** 678');
+      await expect(subscriptionDialog(page)).toHaveAttribute(
+        'data-state',
+        'postPurchaseAwaitingServiceRequest',
+      );
+      await backend.addFault({
+        method: 'GET',
+        path: '/mobile/services/0412345678',
+        action: { kind: 'respond', status: 500, body: '' },
+      });
+      await page.clock.runFor(30_000);
+      await expect(subscriptionDialog(page)).toContainText('Purchase success.');
+      await page.clock.runFor(1_000);
+      const slug = road.replace(/\W+/g, '-');
+      await look(page, `checkout-read-back-failed-${slug}`);
+      await backend.clearRecordedRequests();
+      await subscriptionDialog(page).getByRole('button', { name: 'Ok' }).click();
+      await expect(checkout(page)).toHaveCount(0);
+      await expect(page.getByTestId('planPickerScreen')).toHaveCount(0);
+      // Well inside the shell's own reload interval: only the purchase asks for this read.
+      await expect
+        .poll(async () => (await requestsTo(backend, 'GET', /^\/mobile\/accounts\/prepaid$/)).length)
+        .toBeGreaterThan(0);
+      await look(page, `checkout-read-back-failed-${slug}-home`);
     });
-    await page.clock.runFor(30_000);
-    await expect(subscriptionDialog(page)).toContainText('Purchase success.');
-    await page.clock.runFor(1_000);
-    await backend.clearRecordedRequests();
-    await subscriptionDialog(page).getByRole('button', { name: 'Ok' }).click();
-    await expect(checkout(page)).toHaveCount(0);
-    await expect(page.getByTestId('planPickerScreen')).toHaveCount(0);
-    // Well inside the shell's own reload interval: only the purchase asks for this read.
-    await expect
-      .poll(async () => (await requestsTo(backend, 'GET', /^\/mobile\/accounts\/prepaid$/)).length)
-      .toBeGreaterThan(0);
-    await look(page, 'checkout-home-card-read-back-failed-home');
-  });
+  }
 
   test('a product the check finds not payable keeps "Confirm & pay" disabled', async ({ page, backend }) => {
     await backend.addFault({
