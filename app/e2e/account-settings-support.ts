@@ -4,7 +4,7 @@ import type { BackendControls } from './backend';
 import { expect, shot } from './fixtures';
 
 /** The settings as home opens them, with the account and app sections. */
-export const settingsPage = (page: Page) => page.getByTestId('placeholder-SettingsScreen');
+export const settingsPage = (page: Page) => page.getByTestId('settingsScreen');
 
 /**
  * Signs a customer in on Playwright's clock, the permissions onboarding done, web links recorded

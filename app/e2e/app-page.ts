@@ -44,6 +44,20 @@ export function channelCalls(page: Page, channel: ChannelName): Promise<Recorded
   );
 }
 
+/** Links that the app opens in the browser, recorded instead of opened. */
+export async function recordOpenedLinks(page: Page) {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { openedLinks: string[] }).openedLinks = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+}
+export const openedLinks = (page: Page) =>
+  page.evaluate(() => (window as unknown as { openedLinks: string[] }).openedLinks);
+
 export async function clearChannelCalls(page: Page): Promise<void> {
   await page.evaluate(() => {
     for (const name of window.__pelmoraChannels?.names() ?? [])
@@ -113,4 +127,37 @@ export async function signInToHome(page: Page, userName: string): Promise<void> 
     timeout: 15_000,
   });
   await page.clock.runFor(1000);
+}
+
+/** Launches on Playwright's clock (at the real time), signs in and opens the card panel. */
+export async function openHomePanel(
+  page: Page,
+  userName: string,
+  options: { roamingPopUp?: boolean; opensPanel?: boolean } = {},
+) {
+  await page.clock.install();
+  await prepareLaunch(page);
+  await page.addInitScript(
+    (prefix) => localStorage.setItem(`${prefix}.hasCompletedPermissionsOnboarding`, 'true'),
+    PREFERENCE_PREFIX,
+  );
+  await page.goto('/');
+  await signIn(page, userName);
+  await expect(page.locator('[data-route="my-account"]')).toHaveAttribute('data-state', 'shown', {
+    timeout: 15_000,
+  });
+  await page.clock.runFor(2_000);
+  if (options.roamingPopUp) {
+    // Abroad, home greets with the roaming pop-up first; back closes it.
+    await expect(page.getByTestId('roamingMessageScreen')).toBeVisible();
+    await page.evaluate(() =>
+      (window as unknown as { pelmoraBackButton: () => Promise<string> }).pelmoraBackButton(),
+    );
+    await page.clock.runFor(1_000);
+    await expect(page.getByTestId('roamingMessageScreen')).toHaveCount(0);
+  }
+  if (options.opensPanel === false) return;
+  await page.getByTestId('pelmoraCustomCardArrow').first().click();
+  await page.clock.runFor(1_000);
+  await expect(page.getByTestId('PanelNavigationScreen')).toHaveAttribute('data-panel', 'open');
 }

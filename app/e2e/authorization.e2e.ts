@@ -42,7 +42,7 @@ async function launch(page: Page, options: { notificationsAllowed?: boolean; onb
 
 /** Settings, then "Personal details", which passes the second factor's gate. */
 async function openPersonalDetails(page: Page, backend: BackendControls) {
-  const settings = page.getByTestId('placeholder-SettingsScreen');
+  const settings = page.getByTestId('settingsScreen');
   if (!(await settings.isVisible())) {
     await openLink(page, carrierLink(backend, '/my-account/my-pelmora/settings'));
     await expect(settings).toBeVisible();

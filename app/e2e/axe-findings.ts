@@ -31,6 +31,8 @@ const PALETTE_CONTRASTS: readonly { foreground: string; background: string }[] =
   { foreground: '#ff5500', background: '#ffe9e1' },
   // The orange help links of the SIM type page on its mint eSIM notice (2.78:1).
   { foreground: '#ff5500', background: '#dff3f1' },
+  // The orange link to the web help in the lavender category section of the help page (2.66:1).
+  { foreground: '#ff5500', background: '#f0e7f6' },
   // The grey titles of onboarding steps still ahead, on white (2.02:1).
   { foreground: '#b6b6b6', background: '#ffffff' },
 ];

@@ -6,7 +6,6 @@ import { expect, shot, test } from './fixtures';
 
 test.use({ timezoneId: 'Australia/Sydney' });
 
-const placeholder = (page: Page, screenName: string) => page.getByTestId(`placeholder-${screenName}`);
 const home = (page: Page) => page.locator('[data-route="my-account"]');
 
 /**
@@ -100,10 +99,14 @@ test.describe('a prepaid customer', () => {
     await page.clock.runFor(5000);
     await expect(page.getByTestId('authorizationConfirmTitle')).toHaveText('NICE!');
     await page.clock.runFor(2000);
-    const roamingSettings = placeholder(page, 'SettingsInternationalRoamingLoadingScreen');
-    await expect(roamingSettings).toBeVisible();
+    // The settings are fetched behind the loader, then the roaming page comes with back and close.
+    await expect(page.getByTestId('settingsInternationalRoamingLoadingScreen')).toBeVisible();
     await expect(authorization).toHaveCount(0);
     await expect(rootRoutes(page)).toHaveCount(2);
+    await page.clock.runFor(1000);
+    const roamingSettings = page.getByTestId('settingsInternationalRoamingScreen');
+    await expect(roamingSettings).toBeVisible();
+    await expect(roamingSettings.locator('header')).toHaveAttribute('data-state', 'both');
     await settled(page);
     await page.screenshot(shot('deep-link-roaming-settings'));
     await roamingSettings.getByTestId('pelmoraAppBarClose').click();
@@ -118,7 +121,7 @@ test.describe('a prepaid customer', () => {
     await launch(page);
     await signInHome(page, backend, '0412 345 678', 'prepaid');
     await openLink(page, carrierLink(backend, '/my-account/my-pelmora/settings'));
-    await expect(placeholder(page, 'SettingsScreen')).toBeVisible();
+    await expect(page.getByTestId('settingsScreen')).toBeVisible();
     expect((await events(page)).map((event) => event.name)).not.toContain('authorisation_begin');
   });
 

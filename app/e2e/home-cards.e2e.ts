@@ -1,43 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
-import { eventNames, PREFERENCE_PREFIX, prepareLaunch, settled, signIn } from './app-page';
+import { eventNames, openHomePanel, settled } from './app-page';
 import { seriousFindings } from './axe-findings';
 import { expect, shot, test } from './fixtures';
 
 test.use({ timezoneId: 'Australia/Sydney' });
 
-/** Launches on Playwright's clock (at the real time), signs in and opens the card panel. */
-async function panelOf(page: Page, userName: string, options: { roamingPopUp?: boolean } = {}) {
-  await page.clock.install();
-  await prepareLaunch(page);
-  await page.addInitScript(
-    (prefix) => localStorage.setItem(`${prefix}.hasCompletedPermissionsOnboarding`, 'true'),
-    PREFERENCE_PREFIX,
-  );
-  await page.goto('/');
-  await signIn(page, userName);
-  await expect(page.locator('[data-route="my-account"]')).toHaveAttribute('data-state', 'shown', {
-    timeout: 15_000,
-  });
-  await page.clock.runFor(2_000);
-  if (options.roamingPopUp) {
-    // Abroad, home greets with the roaming pop-up first; back closes it.
-    await expect(page.getByTestId('roamingMessageScreen')).toBeVisible();
-    await page.evaluate(() =>
-      (window as unknown as { pelmoraBackButton: () => Promise<string> }).pelmoraBackButton(),
-    );
-    await page.clock.runFor(1_000);
-    await expect(page.getByTestId('roamingMessageScreen')).toHaveCount(0);
-  }
-  await page.getByTestId('pelmoraCustomCardArrow').first().click();
-  await page.clock.runFor(1_000);
-  await expect(page.getByTestId('PanelNavigationScreen')).toHaveAttribute('data-panel', 'open');
-}
-
 const card = (page: Page, name: string) => page.getByTestId(`card-${name}`);
 const textOf = async (locator: Locator) => (await locator.innerText()).replace(/\s+/g, ' ');
 
 test('"prepaid": the plan, its bonus, data and minutes, and an add-credit sentence', async ({ page }) => {
-  await panelOf(page, 'prepaid@example.com');
+  await openHomePanel(page, 'prepaid@example.com');
   const plan = card(page, 'SubscriptionCard');
   await expect(plan).toContainText('$40 28-DAY PLAN 40GB');
   await expect(plan).toContainText('FREE BONUS DATA!');
@@ -56,7 +28,7 @@ test('"prepaid": the plan, its bonus, data and minutes, and an add-credit senten
 });
 
 test('"payg": a voucher instead of credit, and "Add data" opens the plan top-up', async ({ page }) => {
-  await panelOf(page, 'payg@example.com');
+  await openHomePanel(page, 'payg@example.com');
   const plan = card(page, 'SubscriptionCard');
   await expect(plan).toContainText('Add voucher');
   await expect(plan).toContainText('Add data');
@@ -71,7 +43,7 @@ test('"payg": a voucher instead of credit, and "Add data" opens the plan top-up'
 });
 
 test('"duo": the auto top-up sentence, and the paid bill names its number', async ({ page }) => {
-  await panelOf(page, 'duo@example.com');
+  await openHomePanel(page, 'duo@example.com');
   await expect(card(page, 'SubscriptionCard')).toContainText(
     "Auto top-up is on. We'll add $20 credit when you drop below $5.",
   );
@@ -92,7 +64,7 @@ test('a failed settings load leaves still bars and a disabled "Add credit"', asy
     action: { kind: 'respond', status: 500, body: '{"errors":[{"status":"500"}]}' },
     times: 5,
   });
-  await panelOf(page, 'duo@example.com');
+  await openHomePanel(page, 'duo@example.com');
   const cta = page.getByTestId('addCreditCta');
   await expect(cta).toHaveAttribute('data-state', 'error');
   await expect(cta.getByRole('button', { name: 'Add credit' })).toBeDisabled();
@@ -106,7 +78,7 @@ test('"postpaid": total spend, the latest bill and a red "OVERDUE"', async ({ pa
     method: 'POST',
     body: { attributes: { credit: 6250 } },
   });
-  await panelOf(page, 'postpaid@example.com');
+  await openHomePanel(page, 'postpaid@example.com');
   const plan = card(page, 'SubscriptionCard');
   await expect(plan).toContainText('Total spend');
   await expect(plan).toContainText('$62.50');
@@ -119,16 +91,16 @@ test('"postpaid": total spend, the latest bill and a red "OVERDUE"', async ({ pa
   await settled(page);
   await page.screenshot(shot('home-cards-postpaid'));
   await invoices.getByRole('button', { name: 'View all bills' }).click();
-  const history = page.getByTestId('placeholder-PaymentHistoryScreen');
+  const history = page.getByTestId('paymentHistoryScreen');
   await expect(history).toBeVisible();
-  await expect(history).toHaveAttribute('data-given', /"invoices":"INV-1003,INV-1002,INV-1001"/);
+  await expect(history.locator('[data-testid^="invoiceRow-"]')).toHaveCount(3);
 });
 
 test.describe('abroad', () => {
   test.use({ timezoneId: 'Europe/London' });
 
   test('"roaming": the roaming card leads, with the arrow, its pack and what is left', async ({ page }) => {
-    await panelOf(page, 'roaming@example.com', { roamingPopUp: true });
+    await openHomePanel(page, 'roaming@example.com', { roamingPopUp: true });
     const roaming = card(page, 'InternationalRoamingCard');
     await expect(roaming).toHaveAttribute('data-form', 'roaming');
     await expect(roaming).toContainText('Need more Roaming?');
@@ -171,20 +143,20 @@ function nextSydneyWeekdayAt(hour: number): number {
 
 test.describe('"Chat with us"', () => {
   for (const [hour, screenName] of [
-    [19, 'ContactChatScreen'],
-    [9, 'ChatLoadingScreen'],
+    [19, 'contactChatScreen'],
+    [9, 'chatLoadingScreen'],
   ] as const) {
-    test(`at ${hour}:00 on a weekday opens the ${screenName} placeholder`, async ({ page }) => {
-      await panelOf(page, 'prepaid@example.com');
+    test(`at ${hour}:00 on a weekday opens the ${screenName}`, async ({ page }) => {
+      await openHomePanel(page, 'prepaid@example.com');
       const help = card(page, 'HelpCard');
       await expect(help).toContainText('NEED HELP?');
       await help.scrollIntoViewIfNeeded();
       await page.clock.setSystemTime(nextSydneyWeekdayAt(hour));
       await help.getByRole('button', { name: 'Chat with us' }).click();
-      const placeholder = page.getByTestId(`placeholder-${screenName}`);
-      await expect(placeholder).toBeVisible();
-      if (screenName === 'ContactChatScreen') {
-        await expect(placeholder).toHaveAttribute('data-given', /"isWorkingHours":"false"/);
+      const opened = page.getByTestId(screenName);
+      await expect(opened).toBeVisible();
+      if (screenName === 'contactChatScreen') {
+        await expect(opened).toContainText('Our customer service office is currently closed');
       }
       await settled(page);
       await page.screenshot(shot(`home-cards-chat-${hour}`));
@@ -194,7 +166,7 @@ test.describe('"Chat with us"', () => {
 
 test('the cards fit 320 wide', async ({ page }) => {
   await page.setViewportSize({ width: 320, height: 640 });
-  await panelOf(page, 'prepaid@example.com');
+  await openHomePanel(page, 'prepaid@example.com');
   await expect(card(page, 'SubscriptionCard')).toContainText('Add credit for premium services.');
   const overflow = await page.evaluate(() => document.documentElement.scrollWidth);
   expect(overflow).toBeLessThanOrEqual(320);

@@ -149,7 +149,7 @@ test('a reload answered with a 500 keeps the figures and shows nothing', async (
 test('with a flow on top, a return to the app sends nothing', async ({ page, backend }) => {
   await signedInHome(page);
   await page.getByTestId('pelmoraAppBarBrandedPrimaryAction').click();
-  await expect(page.getByTestId('placeholder-SettingsScreen')).toBeVisible();
+  await expect(page.getByTestId('settingsScreen')).toBeVisible();
   await settled(page);
   await backend.clearRecordedRequests();
   await awayFor(page, 20);
@@ -207,9 +207,9 @@ test('after logging out, a delivered push or chat message shows nothing', async 
     chat?.script('isChatWindowActive', { kind: 'answer', answer: { value: true } });
     await chat?.deliver('unreadCount', { value: '1' });
   });
-  const received = page.getByTestId('placeholder-ChatReceivedScreen');
+  const received = page.getByTestId('chatReceivedScreen');
   await expect(received).toBeVisible();
-  await expect(received).toHaveAttribute('data-given', /"service":"0412 000 001"/);
+  await expect(received).toContainText('NEW MESSAGE RECEIVED');
   await page.clock.runFor(400);
   await page.screenshot(shot('home-chat-received'));
   await received.getByRole('button', { name: 'Close' }).click();

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { carrierLink, events, openLink } from './app-links';
-import { prepareLaunch, settled, signIn } from './app-page';
+import { openedLinks, prepareLaunch, recordOpenedLinks, settled, signIn } from './app-page';
 import { seriousFindings } from './axe-findings';
 import type { BackendControls } from './backend';
 import { expect, shot, test } from './fixtures';
@@ -8,20 +8,6 @@ import { expect, shot, test } from './fixtures';
 const picker = (page: Page) => page.getByTestId('planPickerScreen').last();
 const details = (page: Page) => page.getByTestId('viewPlanScreen').last();
 const checkout = (page: Page) => page.getByTestId('confirmPlanScreen');
-
-/** Links that the app opens in the browser, recorded instead of opened. */
-async function recordOpenedLinks(page: Page) {
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    (window as unknown as { openedLinks: string[] }).openedLinks = opened;
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
-}
-const openedLinks = (page: Page) =>
-  page.evaluate(() => (window as unknown as { openedLinks: string[] }).openedLinks);
 
 /** Each shot also at the narrowest width the app supports. */
 async function look(page: Page, name: string) {

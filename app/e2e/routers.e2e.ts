@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { carrierLink, events, openLink, warnings } from './app-links';
 import { prepareLaunch, rootRoutes, settled, signIn } from './app-page';
 import { seriousFindings } from './axe-findings';
@@ -9,7 +9,6 @@ import { expect, shot, test } from './fixtures';
 
 test.use({ timezoneId: 'Australia/Sydney' });
 
-const placeholder = (page: Page, screenName: string) => page.getByTestId(`placeholder-${screenName}`);
 const home = (page: Page) => page.locator('[data-route="my-account"]');
 
 /** Signs in, lets home come fully on stage and start listening for links after its first frame. */
@@ -29,12 +28,6 @@ async function signInHome(page: Page, userName: string, lastViewed?: string) {
   await settled(page);
   await page.clock.runFor(600);
 }
-
-const givenOf = async (page: Page, screenName: string) =>
-  JSON.parse((await placeholder(page, screenName).getAttribute('data-given')) ?? '{}') as Record<
-    string,
-    string
-  >;
 
 /** The page looks right at 390 and at 320 wide, and axe finds nothing serious. */
 async function looksRight(page: Page, name: string) {
@@ -67,47 +60,53 @@ test('with an inactive service of a multi-service account selected, "/change-pla
 });
 
 test.describe('a prepaid customer', () => {
-  test('links open their screens full screen with what the routers give them, and close again', async ({
+  test('links open their screens, full screen or nested, with what the routers give them, and close again', async ({
     page,
     backend,
   }) => {
     test.setTimeout(120_000);
     await signInHome(page, '0412 345 678');
-    const cases: [string, string, Record<string, string>, boolean][] = [
-      ['/redeem-voucher', 'AddVoucherScreen', { isFullscreen: 'true', isRouted: 'true' }, true],
-      [
-        '/manage-plan',
-        'ManagePlanScreen',
-        { onPaymentMethodUpdate: 'given', onPurchaseComplete: 'none' },
-        false,
-      ],
-      ['/replace-sim', 'ReplaceSimOptionsScreen', { onNewService: 'given' }, false],
-      [
-        '/mobile/activate/sim?iccid=8961000000000000001',
-        'SimActivationValidateScreen',
-        { simNumber: '8961000000000000001', simPack: 'SimPack.simless', isCloseAtRight: 'true' },
-        true,
-      ],
+    const cases: {
+      path: string;
+      testId: string;
+      nested: boolean;
+      /** What the screen shows of what the router handed it. */
+      shows?: (screen: Locator) => Promise<void>;
+    }[] = [
+      {
+        path: '/payment-details',
+        testId: 'paymentDetailsScreen',
+        nested: false,
+        // Full screen, so only the close button.
+        shows: (screen) => expect(screen.getByTestId('pelmoraAppBarBack')).toHaveCount(0),
+      },
+      { path: '/replace-sim', testId: 'replaceSimOptionsScreen', nested: false },
+      {
+        path: '/mobile/activate/sim?iccid=8961000000000000001',
+        testId: 'simActivationValidateScreen',
+        nested: true,
+        shows: async (screen) => {
+          // The link's eSIM pack number, prefilled for the simless pack, closing at the right.
+          const field = screen.getByTestId('simActivationValidateScreenSimField');
+          await expect(field.locator('input')).toHaveValue('8961000000000000001');
+          await expect(field).toContainText('12 digit SIM number');
+          await expect(screen.locator('header').first()).toHaveAttribute('data-state', 'closeRight');
+        },
+      },
+      { path: '/redeem-voucher', testId: 'addVoucherScreen', nested: true },
+      { path: '/manage-plan', testId: 'managePlanScreen', nested: false },
     ];
-    // The payment details: full screen, so only the close button, which closes it.
-    await openLink(page, carrierLink(backend, '/payment-details'));
-    const paymentDetails = page.getByTestId('paymentDetailsScreen');
-    await expect(paymentDetails).toBeVisible();
-    await expect(paymentDetails.getByTestId('pelmoraAppBarBack')).toHaveCount(0);
-    await paymentDetails.getByTestId('pelmoraAppBarClose').click();
-    await expect(paymentDetails).toHaveCount(0);
-    await expect(rootRoutes(page)).toHaveCount(1);
-    for (const [path, screenName, given, nested] of cases) {
+    for (const { path, testId, nested, shows } of cases) {
       await openLink(page, carrierLink(backend, path));
-      const screen = placeholder(page, screenName);
-      await expect(screen).toBeVisible();
-      expect(await givenOf(page, screenName)).toMatchObject({ account: 'prepaid', ...given });
-      await expect(page.getByTestId('nestedNavigation').getByTestId(`placeholder-${screenName}`)).toHaveCount(
+      const screen = page.getByTestId(testId);
+      await expect(screen, path).toBeVisible();
+      await shows?.(screen);
+      await expect(page.getByTestId('nestedNavigation').getByTestId(testId), path).toHaveCount(
         nested ? 1 : 0,
       );
-      await looksRight(page, `routers-${screenName}`);
+      await looksRight(page, `routers-${testId}`);
       await screen.getByTestId('pelmoraAppBarClose').click();
-      await expect(screen).toHaveCount(0);
+      await expect(screen, path).toHaveCount(0);
       await expect(rootRoutes(page)).toHaveCount(1);
     }
   });

@@ -126,9 +126,10 @@ test.describe('a prepaid customer’s usage', () => {
     await page.getByTestId('usageFooter').scrollIntoViewIfNeeded();
     await page.screenshot(shot('usage-basic-footer'));
     await page.getByTestId('usageFooterFindOutMore').click();
-    const article = page.getByTestId('placeholder-HelpArticleScreen');
-    await expect(article).toHaveAttribute('data-given', /"article":"596FdFiJ2gYKekoo6wiM0K"/);
-    await expect(article).toHaveAttribute('data-given', /"onServiceUpdate":"given"/);
+    const article = page.getByTestId('helpArticleScreen');
+    await expect(article).toContainText('HOW DO I CHECK MY USAGE?');
+    await expect(article.getByTestId('helpActionSection')).toHaveCount(0);
+    await expect(article.getByTestId('helpShortcutsPlaceholder')).toHaveCount(0);
   });
 
   test('after a 500 shows "Oops!", and Retry loads again', async ({ page, backend }) => {

@@ -1,4 +1,12 @@
-import type { Account, PaymentMethod, Product, Service, SimPack } from '@pelmora/mobile-api-client';
+import type {
+  Account,
+  Invoice,
+  PaymentMethod,
+  PaymentType,
+  Product,
+  Service,
+  SimPack,
+} from '@pelmora/mobile-api-client';
 import type { PurchaseFlow } from '../models/purchase-flow';
 import type { AppScreens } from '../screens/app-screens';
 import type { AccountUpdateRequired } from '../services/routing/route-service';
@@ -66,6 +74,17 @@ export interface ManagePlanArguments {
   onAccountUpdateRequired?: AccountUpdateRequired | undefined;
   /** Its flag; the router sets it. */
   isRouted: boolean;
+}
+
+export interface PaymentHistoryArguments {
+  account: Account;
+  service: Service;
+  invoices: readonly Invoice[];
+  paymentType: PaymentType;
+  hasMultipleServices: boolean;
+  /** Its second flag; the home card sets it. */
+  isRouted: boolean;
+  onPaymentMethodUpdate?: PaymentMethodUpdate | undefined;
 }
 
 export interface SettingsArguments {

@@ -192,10 +192,12 @@ export const appScreens: AppScreens = {
   acquisitionFunnel: () => appScreens.sim.acquisitionFunnel(),
 
   plans: group(() => import('./groups/plans')),
+  payments: group(() => import('./groups/payments')),
   settings: group(() => import('./groups/settings')),
   usageRoaming: group(() => import('./groups/usage-roaming')),
   sim: group(() => import('./groups/sim')),
   authorization: group(() => import('./groups/authorization')),
+  help: group(() => import('./groups/help')),
   onboarding: group(() => import('./groups/onboarding')),
   // Overlay content: a dialog has no room for a loader page.
   messages: group(

@@ -1,8 +1,10 @@
 import type { ReactNode } from 'react';
 import type { PurchaseFlow } from '../models/purchase-flow';
 import type { AuthorizationScreens } from './groups/authorization';
+import type { HelpScreens } from './groups/help';
 import type { MessageScreens } from './groups/messages';
 import type { OnboardingScreens } from './groups/onboarding';
+import type { PaymentScreens } from './groups/payments';
 import type { PlanScreens } from './groups/plans';
 import type { SettingsScreens } from './groups/settings';
 import type { SimScreens } from './groups/sim';
@@ -29,10 +31,12 @@ export interface AppScreens {
   acquisitionFunnel(): ReactNode;
 
   readonly plans: PlanScreens;
+  readonly payments: PaymentScreens;
   readonly settings: SettingsScreens;
   readonly usageRoaming: UsageRoamingScreens;
   readonly sim: SimScreens;
   readonly authorization: AuthorizationScreens;
   readonly messages: MessageScreens;
+  readonly help: HelpScreens;
   readonly onboarding: OnboardingScreens;
 }

@@ -17,6 +17,7 @@ import {
   subscriptionResource,
 } from './mobile-account-state';
 import type { AccountsState, ProductRecord, ServiceRecord, SubscriptionRecord } from './mobile-account-state';
+import { withResolvedTimes } from './service-access';
 
 type Json = Record<string, unknown>;
 
@@ -273,6 +274,23 @@ export const accountRoutes: RouteModule = (context) => {
         return c.json({ attributes: service.attributes });
       }
       return c.json({ error: 'no such service' }, 404);
+    });
+
+    // Likewise for one subscription of a service, as a renewal or a plan change does; relative
+    // times ("now+2d") count from the back end's clock.
+    app.post('/__test/accounts/subscriptions/:id', async (c) => {
+      const body: unknown = await c.req.json().catch(() => undefined);
+      if (!isObject(body) || !isObject(body.attributes))
+        return c.json({ error: 'attributes must be an object' }, 400);
+      for (const account of state().accounts.values()) {
+        for (const service of account.services) {
+          const subscription = service.subscriptions.find((candidate) => candidate.id === c.req.param('id'));
+          if (!subscription) continue;
+          Object.assign(subscription.attributes, withResolvedTimes(body.attributes, now()));
+          return c.json({ attributes: subscription.attributes });
+        }
+      }
+      return c.json({ error: 'no such subscription' }, 404);
     });
   }
 };

@@ -1,4 +1,4 @@
-import type { RouteModule } from '../context';
+import type { BackendContext, RouteModule } from '../context';
 import { jsonApi, jsonApiError } from '../json-api';
 import { readFixture } from '../state';
 import { invoicePdf } from './invoice-pdf';
@@ -8,33 +8,65 @@ import type { Json } from './service-access';
 
 interface InvoiceRecord {
   id: string;
+  /** The document's name when it is not the invoice id. */
+  fileName?: string;
   attributes: Json;
+}
+
+const INVOICES_STATE_KEY = 'invoices';
+
+/** Each customer's invoices, newest first, as the app reads them. */
+export function invoicesState(context: Pick<BackendContext, 'state' | 'now'>): Map<string, InvoiceRecord[]> {
+  return context.state.slice<Map<string, InvoiceRecord[]>>(INVOICES_STATE_KEY, () => {
+    const fixture = readFixture<{ accounts: Record<string, InvoiceRecord[]> }>('invoices/invoices.json');
+    return new Map(
+      Object.entries(fixture.accounts).map(([customerId, list]) => [
+        customerId,
+        list.map((invoice) => ({
+          ...invoice,
+          attributes: withResolvedTimes(invoice.attributes, context.now()),
+        })),
+      ]),
+    );
+  });
+}
+
+/**
+ * A payment settles the service's unpaid invoices it covers, oldest first, as the billing system
+ * does once the charge has cleared.
+ */
+export function settleInvoices(
+  context: Pick<BackendContext, 'state' | 'now'>,
+  customerId: string,
+  msn: string,
+  cents: number,
+): void {
+  let left = cents;
+  const unpaid = (invoicesState(context).get(customerId) ?? [])
+    .filter((invoice) => invoice.attributes['invoice-paid'] !== true && invoice.attributes.msn === msn)
+    .reverse();
+  for (const invoice of unpaid) {
+    const amount = typeof invoice.attributes.amount === 'number' ? invoice.attributes.amount : 0;
+    if (amount > left) break;
+    invoice.attributes['invoice-paid'] = true;
+    left -= amount;
+  }
 }
 
 const dollars = (cents: unknown) => (typeof cents === 'number' ? `$${(cents / 100).toFixed(2)}` : '');
 
 /** Each account's invoices and the document of one, a PDF sent as Base64 text. */
 export const invoiceRoutes: RouteModule = (context) => {
-  const { app, state, now } = context;
-  const invoices = () =>
-    state.slice<Map<string, InvoiceRecord[]>>('invoices', () => {
-      const fixture = readFixture<{ accounts: Record<string, InvoiceRecord[]> }>('invoices/invoices.json');
-      return new Map(
-        Object.entries(fixture.accounts).map(([customerId, list]) => [
-          customerId,
-          list.map((invoice) => ({
-            id: invoice.id,
-            attributes: withResolvedTimes(invoice.attributes, now()),
-          })),
-        ]),
-      );
-    });
+  const { app } = context;
+  const invoices = () => invoicesState(context);
 
   app.get('/mobile/accounts/:accountId/invoices', (c) => {
     const owner = requireOwnAccount(c, context, c.req.param('accountId'));
     if (owner instanceof Response) return owner;
     const list = invoices().get(owner.customer.customerId) ?? [];
-    return jsonApi(c, { data: list.map((invoice) => ({ type: 'invoices', ...invoice })) });
+    return jsonApi(c, {
+      data: list.map((invoice) => ({ type: 'invoices', id: invoice.id, attributes: invoice.attributes })),
+    });
   });
 
   app.get('/mobile/accounts/:accountId/invoice/:invoiceId', (c) => {
@@ -61,7 +93,7 @@ export const invoiceRoutes: RouteModule = (context) => {
       data: {
         type: 'file',
         id: invoice.id,
-        attributes: { name: `${invoice.id}.pdf`, body: pdf.toString('base64') },
+        attributes: { name: invoice.fileName ?? `${invoice.id}.pdf`, body: pdf.toString('base64') },
       },
     });
   });

@@ -2,6 +2,7 @@ import type { Context } from 'hono';
 import type { BackendContext, RouteModule } from '../context';
 import { jsonApi, jsonApiError } from '../json-api';
 import { readFixture } from '../state';
+import { settleInvoices } from './invoices';
 import { accountsState } from './mobile-account-state';
 import { isObject, requestData, requireOwnAccount, requireOwnService, unprocessable } from './service-access';
 import type { Json, OwnService } from './service-access';
@@ -148,6 +149,7 @@ export const paymentRoutes: RouteModule = (context) => {
       clientIpAddress: attributes['client-ip-address'],
     };
     payments().payments.push(payment);
+    settleInvoices(context, own.customer.customerId, own.msn, payment.amount);
     if (own.service.attributes['payment-status'] === 'failed')
       own.service.attributes['payment-status'] = 'resolved';
     return jsonApi(c, { data: { type: 'payments', id: payment.id, attributes: { amount } } }, 201);

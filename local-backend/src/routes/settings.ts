@@ -3,7 +3,7 @@ import { jsonApi, jsonApiError } from '../json-api';
 import { requireSecondFactor } from '../second-factor';
 import { readFixture } from '../state';
 import { isObject, requireOwnAccount, requireOwnService, unprocessable } from './service-access';
-import type { Json } from './service-access';
+import type { Json, OwnService } from './service-access';
 
 interface SettingsFixture {
   defaults: { attributes: Json; meta: Json };
@@ -15,7 +15,7 @@ const fixture = () => readFixture<SettingsFixture>('settings/settings.json');
 
 const TEN_DIGIT_NUMBER = /^0[24][0-9]{8}$/;
 const RECHARGE_PIN = /^[0-9]{4}$/;
-const MAX_NICKNAME_LENGTH = 30;
+const MAX_NICKNAME_LENGTH = 40;
 const ROAMING_COMMS_METHODS = ['SMS_EMAIL', 'SMS', 'EMAIL'];
 const SWITCHES = ['usage-alerts', 'call-waiting', 'caller-id', 'voicemail', 'international-roaming'];
 /** Settings that only change with an approved second factor; the others are plain switches and texts. */
@@ -36,19 +36,27 @@ const numbersIn = (value: unknown): number[] =>
   Array.isArray(value) ? value.filter((item): item is number => typeof item === 'number') : [];
 
 /** The message refusing a value for the setting, or nothing when the value may be written. */
-function refusal(key: string, value: unknown, meta: Json): string | undefined {
+function refusal(key: string, value: unknown, meta: Json, stored: Json): string | undefined {
   if (SWITCHES.includes(key)) return typeof value === 'boolean' ? undefined : `${key} is switched on or off.`;
   switch (key) {
     case 'auto-recharge': {
       if (!isObject(value) || typeof value.enable !== 'boolean') return 'Automatic top-up needs its amounts.';
       if (!value.enable) return undefined;
       const allowed = isObject(meta['auto-recharge']) ? meta['auto-recharge'] : {};
+      const current = isObject(stored['auto-recharge']) ? stored['auto-recharge'] : {};
       const minimum = value['minimum-credit-balance'];
       const amount = value['recharge-amount'];
-      return numbersIn(allowed['minimum-credit-balance']).includes(minimum as number) &&
-        numbersIn(allowed['recharge-amount']).includes(amount as number)
-        ? undefined
-        : 'Please choose one of the amounts offered.';
+      const offeredMinimums = numbersIn(allowed['minimum-credit-balance']);
+      const offeredAmounts = numbersIn(allowed['recharge-amount']);
+      // A value already stored may be sent back unchanged beside the one being changed; with no
+      // amounts offered at all, any positive amount is taken.
+      const isMinimumAllowed =
+        offeredMinimums.includes(minimum as number) || minimum === current['minimum-credit-balance'];
+      const isAmountAllowed =
+        offeredAmounts.includes(amount as number) ||
+        amount === current['recharge-amount'] ||
+        (offeredAmounts.length === 0 && Number.isInteger(amount) && (amount as number) > 0);
+      return isMinimumAllowed && isAmountAllowed ? undefined : 'Please choose one of the amounts offered.';
     }
     case 'call-forwarding':
       return value === null || (typeof value === 'string' && TEN_DIGIT_NUMBER.test(value))
@@ -63,7 +71,7 @@ function refusal(key: string, value: unknown, meta: Json): string | undefined {
     case 'roaming-spend-notification-disabled':
       return value === null || typeof value === 'boolean' ? undefined : `${key} is switched on or off.`;
     case 'sim-nickname':
-      return typeof value === 'string' && value.length <= MAX_NICKNAME_LENGTH
+      return value === null || (typeof value === 'string' && value.length <= MAX_NICKNAME_LENGTH)
         ? undefined
         : `Please keep the nickname to ${MAX_NICKNAME_LENGTH} characters.`;
     case 'recharge-pin':
@@ -84,11 +92,12 @@ export const settingsRoutes: RouteModule = (context) => {
     settings().set(msn, created);
     return created;
   };
-  const document = (msn: string) => ({
+  // The nickname is one value: the service's own, which also names the service at home.
+  const document = ({ msn, service }: OwnService) => ({
     data: {
       type: 'settings',
       id: `settings-${msn}`,
-      attributes: attributesOf(msn),
+      attributes: { ...attributesOf(msn), 'sim-nickname': service.attributes['sim-nickname'] ?? null },
       meta: fixture().defaults.meta,
     },
   });
@@ -96,7 +105,7 @@ export const settingsRoutes: RouteModule = (context) => {
   app.get('/mobile/services/:msn/settings', (c) => {
     const own = requireOwnService(c, context, c.req.param('msn'));
     if (own instanceof Response) return own;
-    return jsonApi(c, document(own.msn));
+    return jsonApi(c, document(own));
   });
 
   app.patch('/mobile/services/:msn/settings', async (c) => {
@@ -115,10 +124,17 @@ export const settingsRoutes: RouteModule = (context) => {
       const refused = requireSecondFactor(c, context, own.customer);
       if (refused) return refused;
     }
-    const message = refusal(key, value, fixture().defaults.meta);
+    const message = refusal(key, value, fixture().defaults.meta, attributesOf(own.msn));
     if (message) return unprocessable(c, 'invalid_setting', message);
+    if (key === 'sim-nickname') {
+      // An empty nickname clears it.
+      const nickname = value === '' || value === null ? null : value;
+      if (nickname === null) delete own.service.attributes['sim-nickname'];
+      else own.service.attributes['sim-nickname'] = nickname;
+      return jsonApi(c, document(own));
+    }
     attributesOf(own.msn)[key] = value;
-    return jsonApi(c, document(own.msn));
+    return jsonApi(c, document(own));
   });
 
   app.get('/mobile/accounts/:accountId/services/:msn/settings/puk-codes', (c) => {

@@ -114,7 +114,8 @@ export const voucherRoutes: RouteModule = (context) => {
         ? relationships.product.data
         : undefined;
     const attributes = owned.service.attributes;
-    if (voucher.type === 'monetary') {
+    // A product voucher that carries a value may be taken as that credit instead of a product.
+    if (voucher.type === 'monetary' || (product === undefined && voucher.amount !== undefined)) {
       if (product) return unprocessable(c, 'invalid_document', 'A monetary voucher buys no product.');
       attributes.credit =
         (typeof attributes.credit === 'number' ? attributes.credit : 0) + (voucher.amount ?? 0);

@@ -89,3 +89,133 @@ export class HelpArticle {
     ]);
   }
 }
+
+/** A group of articles inside a category. */
+export class HelpSubCategory {
+  readonly id: string;
+  readonly title: string;
+  /** Read and kept; no screen sends it. */
+  readonly analyticsIdentifier: string | undefined;
+  readonly articles: readonly HelpArticle[];
+
+  constructor(fields: {
+    id: string;
+    title: string;
+    analyticsIdentifier?: string | undefined;
+    articles: readonly HelpArticle[];
+  }) {
+    this.id = fields.id;
+    this.title = fields.title;
+    this.analyticsIdentifier = fields.analyticsIdentifier;
+    this.articles = Object.freeze([...fields.articles]);
+    Object.freeze(this);
+  }
+
+  toString(): string {
+    return describe('HelpSubCategory', this.id, [
+      ['title', this.title],
+      ['analyticsIdentifier', this.analyticsIdentifier],
+      ['articles', this.articles],
+    ]);
+  }
+}
+
+/** One topic of help: its questions, its sub-categories and its shortcuts. */
+export class HelpCategory {
+  readonly id: string;
+  readonly title: string;
+  readonly imageIdentifier: string | undefined;
+  readonly actionTitle: string | undefined;
+  readonly faqTitle: string | undefined;
+  /** Read and kept; no screen sends it. */
+  readonly analyticsIdentifier: string | undefined;
+  readonly articles: readonly HelpArticle[];
+  readonly actions: readonly HelpAction[];
+  readonly subCategories: readonly HelpSubCategory[];
+
+  constructor(fields: {
+    id: string;
+    title: string;
+    imageIdentifier?: string | undefined;
+    actionTitle?: string | undefined;
+    faqTitle?: string | undefined;
+    analyticsIdentifier?: string | undefined;
+    articles: readonly HelpArticle[];
+    actions: readonly HelpAction[];
+    subCategories: readonly HelpSubCategory[];
+  }) {
+    this.id = fields.id;
+    this.title = fields.title;
+    this.imageIdentifier = fields.imageIdentifier;
+    this.actionTitle = fields.actionTitle;
+    this.faqTitle = fields.faqTitle;
+    this.analyticsIdentifier = fields.analyticsIdentifier;
+    this.articles = Object.freeze([...fields.articles]);
+    this.actions = Object.freeze([...fields.actions]);
+    this.subCategories = Object.freeze([...fields.subCategories]);
+    Object.freeze(this);
+  }
+
+  toString(): string {
+    return describe('HelpCategory', this.id, [
+      ['title', this.title],
+      ['imageIdentifier', this.imageIdentifier],
+      ['actionTitle', this.actionTitle],
+      ['faqTitle', this.faqTitle],
+      ['analyticsIdentifier', this.analyticsIdentifier],
+      ['articles', this.articles],
+      ['actions', this.actions],
+      ['subCategories', this.subCategories],
+    ]);
+  }
+}
+
+/** The entry page of help for one kind of account. */
+export class HelpPage {
+  readonly id: string;
+  /** Read and kept; no screen shows it. */
+  readonly navigationTitle: string | undefined;
+  readonly title: string | undefined;
+  readonly introTitle: string | undefined;
+  readonly contentTitle: string | undefined;
+  readonly faqTitle: string | undefined;
+  readonly categories: readonly HelpCategory[];
+  readonly articles: readonly HelpArticle[];
+  readonly actions: readonly HelpAction[];
+
+  constructor(fields: {
+    id: string;
+    navigationTitle?: string | undefined;
+    title?: string | undefined;
+    introTitle?: string | undefined;
+    contentTitle?: string | undefined;
+    faqTitle?: string | undefined;
+    categories: readonly HelpCategory[];
+    articles: readonly HelpArticle[];
+    actions: readonly HelpAction[];
+  }) {
+    this.id = fields.id;
+    this.navigationTitle = fields.navigationTitle;
+    this.title = fields.title;
+    this.introTitle = fields.introTitle;
+    this.contentTitle = fields.contentTitle;
+    this.faqTitle = fields.faqTitle;
+    this.categories = Object.freeze([...fields.categories]);
+    this.articles = Object.freeze([...fields.articles]);
+    this.actions = Object.freeze([...fields.actions]);
+    Object.freeze(this);
+  }
+
+  toString(): string {
+    return describe('HelpPage', this.id, [
+      ['navigationTitle', this.navigationTitle],
+      ['title', this.title],
+      ['introTitle', this.introTitle],
+      ['contentTitle', this.contentTitle],
+      ['faqTitle', this.faqTitle],
+      ['categories', this.categories],
+      ['articles', this.articles],
+      ['actions', this.actions],
+    ]);
+  }
+}

@@ -1,6 +1,6 @@
 import { FormatError, JsonApiObject } from '@pelmora/json-api-parser';
 import type { JsonApiObjectParser, JsonMap } from '@pelmora/json-api-parser';
-import { HelpAction, HelpArticle } from './help-models';
+import { HelpAction, HelpArticle, HelpCategory, HelpPage, HelpSubCategory } from './help-models';
 
 const isObject = (value: unknown): value is JsonMap =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -62,6 +62,72 @@ export class HelpArticleParser implements JsonApiObjectParser<HelpArticle> {
       quickAnswerTitle,
       quickAnswerContent,
       body,
+      actions,
+    });
+  }
+}
+
+export class HelpSubCategoryParser implements JsonApiObjectParser<HelpSubCategory> {
+  readonly type = 'sub_category';
+
+  parse(object: JsonApiObject, document: JsonApiObject): HelpSubCategory {
+    const id = object.id();
+    const title = object.string(['attributes', 'title']);
+    const analyticsIdentifier = object.optionalString(['attributes', 'analytics_identifier']);
+    const articles = relatedResources(object, document, 'articles', new HelpArticleParser());
+    return new HelpSubCategory({ id, title, analyticsIdentifier, articles });
+  }
+}
+
+export class HelpCategoryParser implements JsonApiObjectParser<HelpCategory> {
+  readonly type = 'category';
+
+  parse(object: JsonApiObject, document: JsonApiObject): HelpCategory {
+    const id = object.id();
+    const title = object.string(['attributes', 'title']);
+    const imageIdentifier = object.optionalString(['attributes', 'image_identifier']);
+    const actionTitle = object.optionalString(['attributes', 'action_title']);
+    const faqTitle = object.optionalString(['attributes', 'faq_title']);
+    const analyticsIdentifier = object.optionalString(['attributes', 'analytics_identifier']);
+    const articles = relatedResources(object, document, 'articles', new HelpArticleParser());
+    const actions = relatedResources(object, document, 'actions', new HelpActionParser());
+    const subCategories = relatedResources(object, document, 'sub_categories', new HelpSubCategoryParser());
+    return new HelpCategory({
+      id,
+      title,
+      imageIdentifier,
+      actionTitle,
+      faqTitle,
+      analyticsIdentifier,
+      articles,
+      actions,
+      subCategories,
+    });
+  }
+}
+
+export class HelpPageParser implements JsonApiObjectParser<HelpPage> {
+  readonly type = 'page';
+
+  parse(object: JsonApiObject, document: JsonApiObject): HelpPage {
+    const id = object.id();
+    const navigationTitle = object.optionalString(['attributes', 'navigation_title']);
+    const title = object.optionalString(['attributes', 'title']);
+    const introTitle = object.optionalString(['attributes', 'intro_title']);
+    const contentTitle = object.optionalString(['attributes', 'content_title']);
+    const faqTitle = object.optionalString(['attributes', 'faq_title']);
+    const articles = relatedResources(object, document, 'articles', new HelpArticleParser());
+    const actions = relatedResources(object, document, 'actions', new HelpActionParser());
+    const categories = relatedResources(object, document, 'categories', new HelpCategoryParser());
+    return new HelpPage({
+      id,
+      navigationTitle,
+      title,
+      introTitle,
+      contentTitle,
+      faqTitle,
+      categories,
+      articles,
       actions,
     });
   }

@@ -6,8 +6,8 @@ import type { JsonApiObjectParser } from '@pelmora/json-api-parser';
 import { GENERIC_FAILURE_MESSAGE, Result } from '@pelmora/result-type';
 import { Env } from './env';
 import type { HelpEnvironment } from './env';
-import { HelpArticleParser } from './help-parsers';
-import type { HelpArticle } from './help-models';
+import { HelpArticleParser, HelpCategoryParser, HelpPageParser } from './help-parsers';
+import type { HelpArticle, HelpCategory, HelpPage } from './help-models';
 
 /** Seconds a help document is expected to take: reported with the exchange, never enforced. */
 const HELP_ALLOW_DURATION = 5;
@@ -25,6 +25,14 @@ export class HelpService {
     this.environment = fields.environment ?? (() => Env.current);
   }
 
+  getPage(id: string, eventListener: EventListener): Promise<Result<HelpPage>> {
+    return this.fetch('page', id, new HelpPageParser(), eventListener);
+  }
+
+  getCategory(id: string, eventListener: EventListener): Promise<Result<HelpCategory>> {
+    return this.fetch('category', id, new HelpCategoryParser(), eventListener);
+  }
+
   getArticle(id: string, eventListener: EventListener): Promise<Result<HelpArticle>> {
     return this.fetch('article', id, new HelpArticleParser(), eventListener);
   }
@@ -35,7 +43,8 @@ export class HelpService {
     parser: JsonApiObjectParser<T>,
     eventListener: EventListener,
   ): Promise<Result<T>> {
-    const segment = percentEncode(id);
+    // One path segment: an id that would name this folder or the one above it is no id at all.
+    const segment = id === '' || id === '.' || id === '..' ? undefined : percentEncode(id);
     if (segment === undefined) return new Result<T>({ error: GENERIC_FAILURE_MESSAGE });
     const environment = this.environment();
     const request = new HttpApiServiceRequest({

@@ -1,5 +1,11 @@
 export { Env } from './env';
 export type { HelpEnvironment } from './env';
-export { HelpAction, HelpArticle } from './help-models';
-export { HelpActionParser, HelpArticleParser } from './help-parsers';
+export { HelpAction, HelpArticle, HelpCategory, HelpPage, HelpSubCategory } from './help-models';
+export {
+  HelpActionParser,
+  HelpArticleParser,
+  HelpCategoryParser,
+  HelpPageParser,
+  HelpSubCategoryParser,
+} from './help-parsers';
 export { HelpService } from './help-service';

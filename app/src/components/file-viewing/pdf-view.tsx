@@ -22,6 +22,8 @@ async function loadPdfLibrary() {
 export interface PdfViewProps {
   /** The document as Base64 text, as the back end sends it. */
   base64: string | undefined;
+  /** Told when the document cannot be shown, for a page that offers its own way out. */
+  onError?: ((message: string) => void) | undefined;
   'data-testid'?: string | undefined;
 }
 
@@ -30,14 +32,20 @@ export interface PdfViewProps {
  * code: evaluation is off and no scripting or form layer is ever created, so a document's scripts
  * do not run. An empty body and one that is not Base64 show a message instead.
  */
-export function PdfView({ base64, 'data-testid': testId = 'pdfView' }: PdfViewProps) {
+export function PdfView({ base64, onError, 'data-testid': testId = 'pdfView' }: PdfViewProps) {
   const pagesRef = useRef<HTMLDivElement>(null);
   const [state, setState] = useState<PdfViewState>({ kind: 'loading' });
+  const onErrorRef = useRef(onError);
+  useEffect(() => {
+    onErrorRef.current = onError;
+  });
 
   useEffect(() => {
     let isCurrent = true;
     const show = (next: PdfViewState) => {
-      if (isCurrent) setState(next);
+      if (!isCurrent) return;
+      setState(next);
+      if (next.kind === 'error') onErrorRef.current?.(next.message);
     };
     const bytes = base64 === undefined || base64.trim() === '' ? new Uint8Array() : decodeBase64(base64);
     if (bytes === undefined) {

@@ -250,8 +250,9 @@ export const InvoiceExtensions = Object.freeze({
 });
 
 export const SettingExtensions = Object.freeze({
+  /** The amount a top-up would add: with none stored, the one the top-up starts from. */
   formattedAutoRechargeAmount: (settings: Settings): string =>
-    `$${Currency.centToDollar(settings.autoRechargeAmount)}`,
+    `$${Currency.centToDollar(settings.defaultAutoRechargeAmount)}`,
   formattedAutoRechargeMinimumCreditBalance: (settings: Settings): string =>
     `$${Currency.centToDollar(settings.autoRechargeMinimumCreditBalance)}`,
 });

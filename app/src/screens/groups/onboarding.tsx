@@ -2,17 +2,12 @@ import { nowLocal } from '@pelmora/json-api-parser';
 import { IdentityService } from '@pelmora/mobile-api-client';
 import type { Account, Service } from '@pelmora/mobile-api-client';
 import type { ReactNode } from 'react';
-import { ContactChatPlaceholder } from '../placeholders/card-placeholders';
-import type { ContactChatPlaceholderProps } from '../placeholders/card-placeholders';
-import { ContactPlaceholder } from '../placeholders/contact-placeholder';
-import type { ContactArguments } from '../placeholders/contact-placeholder';
-import { FixPaymentPlaceholder } from '../placeholders/fix-payment-placeholder';
-import type { FixPaymentArguments } from '../placeholders/fix-payment-placeholder';
-import { HelpArticleLoadingPlaceholder } from '../placeholders/help-article-loading-placeholder';
-import type { HelpArticleLoadingArguments } from '../placeholders/help-article-loading-placeholder';
+import type { ContactArguments } from '../contact-screen';
+import type { HelpArticleLoadingArguments } from '../help-screen';
+import type { ContactChatArguments } from './help';
+import type { FixPaymentArguments } from './payments';
 import { createTransferNumberScreens } from '../transfer-number-screen';
 import type { TransferNumberIntroArguments, TransferNumberLoadingArguments } from '../transfer-number-screen';
-import { HelpPagePlaceholder } from '../plan-loading-screen/plan-placeholders';
 import type { HelpPageArguments } from '../plan-loading-screen/plan-flow';
 import { platformCamera } from '../../services/platform/camera-service';
 import { PermissionsService } from '../../services/platform/permissions-service';
@@ -49,7 +44,7 @@ export interface OnboardingScreens {
   replaceUsim(args: ReplaceUsimArguments): ReactNode;
   /** The contact block; content of a dialog or page, not a route. */
   contact(args: ContactArguments): ReactNode;
-  contactChat(args: ContactChatPlaceholderProps): ReactNode;
+  contactChat(args: ContactChatArguments): ReactNode;
   helpArticleLoading(args: HelpArticleLoadingArguments): ReactNode;
   helpArticleUnauthenticatedLoading(args: HelpPageArguments): ReactNode;
 }
@@ -76,16 +71,14 @@ export default function createOnboardingScreens(fields: GroupFields): Onboarding
   const screens: OnboardingScreens = {
     identityOptions: (args) => <IdentityOptionsScreen {...args} flow={identity} />,
     identityBlocked: (args) => <IdentityBlockedScreen {...args} flow={identity} />,
-    fixPayment: (args) => <FixPaymentPlaceholder {...args} />,
+    fixPayment: (args) => fields.screens.payments.fixPayment(args),
     transferNumberIntro: transfer.transferNumberIntro,
     transferNumberLoading: transfer.transferNumberLoading,
     replaceUsim: (args) => fields.screens.sim.replaceUsim(args),
-    contact: (args) => <ContactPlaceholder {...args} />,
-    contactChat: (args) => <ContactChatPlaceholder {...args} />,
-    helpArticleLoading: (args) => <HelpArticleLoadingPlaceholder {...args} />,
-    helpArticleUnauthenticatedLoading: (args) => (
-      <HelpPagePlaceholder screenName="HelpArticleUnauthenticatedLoadingScreen" {...args} />
-    ),
+    contact: (args) => fields.screens.help.contact(args),
+    contactChat: (args) => fields.screens.help.contactChat(args),
+    helpArticleLoading: (args) => fields.screens.help.helpArticleLoading(args),
+    helpArticleUnauthenticatedLoading: (args) => fields.screens.help.helpArticleUnauthenticatedLoading(args),
   };
   return screens;
 }

@@ -6,11 +6,7 @@ import type {
   PlanLoadingArguments,
   ViewPlanArguments,
 } from '../../routers/router-screens';
-import {
-  AddCreditLoadingPlaceholder,
-  AddVoucherPlaceholder,
-  ManagePlanPlaceholder,
-} from '../placeholders/plan-placeholders';
+import { createCreditPages } from '../add-credit-screen/credit-pages';
 import { createPlanDependencies } from '../plan-loading-screen/plan-group';
 import { PlanLoadingScreen } from '../plan-loading-screen/plan-loading-screen';
 import { ViewPlanScreen } from '../view-plan-screen/view-plan-screen';
@@ -27,6 +23,7 @@ export interface PlanScreens {
 
 export default function createPlanScreens(fields: GroupFields): PlanScreens {
   const plans = createPlanDependencies(fields);
+  const credit = createCreditPages(fields, plans);
   return {
     planLoading: (args) => (
       <PlanLoadingScreen
@@ -41,8 +38,8 @@ export default function createPlanScreens(fields: GroupFields): PlanScreens {
         plans={plans}
       />
     ),
-    addCreditLoading: (args) => <AddCreditLoadingPlaceholder {...args} />,
-    addVoucher: (args) => <AddVoucherPlaceholder {...args} />,
+    addCreditLoading: credit.addCreditLoading,
+    addVoucher: credit.addVoucher,
     viewPlan: (args) => (
       <ViewPlanScreen
         account={args.account}
@@ -54,6 +51,6 @@ export default function createPlanScreens(fields: GroupFields): PlanScreens {
         plans={plans}
       />
     ),
-    managePlan: (args) => <ManagePlanPlaceholder {...args} />,
+    managePlan: credit.managePlan,
   };
 }

@@ -7,23 +7,16 @@ import type {
   SettingsArguments,
   SettingsInternationalRoamingLoadingArguments,
 } from '../../routers/router-screens';
-import {
-  SettingsInternationalRoamingLoadingPlaceholder,
-  SettingsPlaceholder,
-} from '../placeholders/settings-placeholders';
 import { HelpService } from '@pelmora/help-api-client';
 import { defaultDeviceIntegrity } from '@pelmora/mfa-api-client';
-import { AddressService, BpayDetailsService } from '@pelmora/mobile-api-client';
+import { AddressService, BpayDetailsService, SettingsService } from '@pelmora/mobile-api-client';
 import type { Account, Service } from '@pelmora/mobile-api-client';
-import { doNothing } from '../../routers/router-support';
 import { RemoteNotificationService } from '../../services/notifications/remote-notification-service';
 import { PermissionsService } from '../../services/platform/permissions-service';
 import { DeviceManagementScreen } from '../device-management-screen/device-management-screen';
 import type { DeviceManagementServices } from '../device-management-screen/device-management-screen';
 import { NotificationPreferencesScreen } from '../notification-preferences-screen/notification-preferences-screen';
 import type { NotificationPreferencesServices } from '../notification-preferences-screen/notification-preferences-screen';
-import { HelpArticleLoadingPlaceholder } from '../placeholders/help-article-loading-placeholder';
-import { HelpArticlePlaceholder } from '../placeholders/usage-roaming-placeholders';
 import { Env } from '../../models/env';
 import { CreditCardService } from '../../services/platform/credit-card-service';
 import { PaymentDetailsScreen } from '../payment-details-screen/payment-details-screen';
@@ -35,6 +28,11 @@ import { AccountSettingsSection } from '../settings-screen/account-settings-sect
 import type { PasswordChangeArguments } from '../settings-screen/account-settings-section';
 import { AppSettingsSection } from '../settings-screen/app-settings-section';
 import { LogoutButton } from '../settings-screen/logout-button';
+import { TrackingEventListener } from '../../services/tracking/tracking-event-listener';
+import { SettingsInternationalRoamingLoadingScreen } from '../settings-screen/international-roaming-screen';
+import type { AccountDeletionContact } from '../settings-screen/manage-data-section';
+import type { SettingsHubServices } from '../settings-screen/settings-hub-support';
+import { SettingsScreen } from '../settings-screen/settings-screen';
 import { PasswordChangeScreen } from '../password-change-screen/password-change-screen';
 
 /** Account, app, call and plan settings. */
@@ -62,6 +60,22 @@ export default function createSettingsScreens(fields: GroupFields): SettingsScre
     trackingService: services.trackingService,
     creditCardApiKey: async () => (await Env.current()).stripeApiKey,
   };
+  const hubServices: SettingsHubServices = {
+    settingsService: new SettingsService({ httpApiService: services.httpApiService }),
+    accountService: services.accountService,
+    trackingService: services.trackingService,
+    authorizeRouteService: fields.authorizeRouteService,
+    eventListener: () => new TrackingEventListener(),
+  };
+  const contactFooter: AccountDeletionContact = ({ account, service }) =>
+    fields.screens.help.contact({
+      account,
+      service,
+      style: 'footer',
+      title: 'Need to chat with us?',
+      screenName: 'AccountDeletionScreen',
+      isEmail: false,
+    });
   const permissionsService = new PermissionsService({ trackingService: services.trackingService });
   const deviceManagementServices: DeviceManagementServices = {
     authorizeRouteService: fields.authorizeRouteService,
@@ -83,37 +97,45 @@ export default function createSettingsScreens(fields: GroupFields): SettingsScre
   };
   const screens: SettingsScreens = {
     settings: (args) => (
-      <SettingsPlaceholder
-        {...args}
-        sections={(onSettingsAccess) => (
-          <>
+      <SettingsScreen
+        account={args.account}
+        selectedService={args.service}
+        isTopLevel={args.isHome}
+        onAccountUpdate={args.onAccountUpdate}
+        onServiceUpdate={args.onServiceUpdate}
+        onSettingsUpdate={args.onSettingsUpdate}
+        onPaymentMethodUpdate={args.onPaymentMethodUpdate}
+        services={hubServices}
+        contact={contactFooter}
+        sections={{
+          account: (section) => (
             <AccountSettingsSection
-              account={args.account}
-              selectedService={args.service}
-              onSettingsAccess={onSettingsAccess}
-              onAccountUpdate={args.onAccountUpdate}
+              {...section}
               onPaymentMethodUpdate={args.onPaymentMethodUpdate}
               authorizeRouteService={fields.authorizeRouteService}
               pages={screens}
             />
+          ),
+          app: (section) => (
             <AppSettingsSection
-              account={args.account}
-              selectedService={args.service}
+              {...section}
               onSettingsUpdate={args.onSettingsUpdate}
               browserService={fields.services.browserService}
               trackingService={fields.services.trackingService}
               pages={screens}
             />
-            {args.sessionService && (
-              <LogoutButton
-                account={args.account}
-                sessionService={args.sessionService}
-                trackingService={fields.services.trackingService}
-                loginScreen={() => fields.screens.login()}
-              />
-            )}
-          </>
-        )}
+          ),
+          logout: args.sessionService
+            ? ({ account }) => (
+                <LogoutButton
+                  account={account}
+                  sessionService={args.sessionService!}
+                  trackingService={fields.services.trackingService}
+                  loginScreen={() => fields.screens.login()}
+                />
+              )
+            : undefined,
+        }}
       />
     ),
     passwordChange: (args) => (
@@ -127,7 +149,12 @@ export default function createSettingsScreens(fields: GroupFields): SettingsScre
       />
     ),
     settingsInternationalRoamingLoading: (args) => (
-      <SettingsInternationalRoamingLoadingPlaceholder {...args} />
+      <SettingsInternationalRoamingLoadingScreen
+        account={args.account}
+        selectedService={args.service}
+        onSettingsUpdate={args.onSettingsUpdate}
+        services={hubServices}
+      />
     ),
     paymentDetails: (args) => <PaymentDetailsScreen {...args} services={paymentDetailsServices} />,
     personalDetails: (args) => (
@@ -156,10 +183,10 @@ export default function createSettingsScreens(fields: GroupFields): SettingsScre
         {...args}
         services={deviceManagementServices}
         pages={{
-          helpArticle: (help) => (
-            <HelpArticlePlaceholder {...help} onAccountUpdate={doNothing} onServiceUpdate={doNothing} />
-          ),
-          helpArticleLoading: (help) => <HelpArticleLoadingPlaceholder {...help} />,
+          // Back arrow only, and the shortcuts stay hidden: this page is read from within a flow.
+          helpArticle: (help) =>
+            fields.screens.help.helpArticle({ ...help, hideActions: true, showClose: false }),
+          helpArticleLoading: (help) => fields.screens.help.helpArticleLoading(help),
         }}
       />
     ),

@@ -11,7 +11,6 @@ import { AuthorizedRoute, AuthorizedRouteExtension } from '../../services/author
 import { PermissionsService } from '../../services/platform/permissions-service';
 import { SimProvisioningService } from '../../services/platform/sim-provisioning-service';
 import { AddressChangeScreen } from '../address-screen/address-change-screen';
-import { ChatLoadingPlaceholder } from '../placeholders/home-placeholders';
 import { createPlanDependencies } from '../plan-loading-screen/plan-group';
 import { PlanPickerScreen } from '../plan-picker-screen/plan-picker-screen';
 import { ReplaceSimOptionsScreen } from '../replace-sim-screen/replace-sim-options-screen';
@@ -90,7 +89,7 @@ function createSimFlow(fields: GroupFields): SimFlow {
           trackingService={services.trackingService}
         />
       ),
-      chatLoading: (args) => <ChatLoadingPlaceholder {...args} />,
+      chatLoading: (args) => fields.screens.help.chatLoading(args),
       helpCategoryUnauthenticated: (args) => plans.screens.helpCategoryUnauthenticated(args),
       helpArticleUnauthenticatedLoading: (args) => plans.screens.helpArticleUnauthenticatedLoading(args),
     },

@@ -8,7 +8,6 @@ import type {
   UsageArguments,
 } from '../../routers/router-screens';
 import { platformFileShare } from '../../services/share';
-import { HelpArticlePlaceholder } from '../placeholders/usage-roaming-placeholders';
 import { RoamingCountriesLoadingScreen, RoamingInclusionsScreen } from '../roaming-screen';
 import { UsageScreen } from '../usage-screen';
 import type { UsageScreenServices } from '../usage-screen';
@@ -21,7 +20,7 @@ export interface UsageRoamingScreens {
   roamingCountriesLoading(args: RoamingCountriesLoadingArguments): ReactNode;
 }
 
-export default function createUsageRoamingScreens({ services }: GroupFields): UsageRoamingScreens {
+export default function createUsageRoamingScreens({ services, screens }: GroupFields): UsageRoamingScreens {
   const { httpApiService, trackingService } = services;
   const usageServices: UsageScreenServices = {
     usageService: new UsageService({ httpApiService }),
@@ -41,7 +40,9 @@ export default function createUsageRoamingScreens({ services }: GroupFields): Us
         onAccountUpdate={args.onAccountUpdate}
         onServiceUpdate={args.onServiceUpdate}
         services={usageServices}
-        helpArticlePage={(inputs) => <HelpArticlePlaceholder {...inputs} />}
+        helpArticlePage={(inputs) =>
+          screens.help.helpArticle({ ...inputs, showClose: true, hideActions: true })
+        }
       />
     ),
     roamingInclusions: ({ service }) => (

@@ -6,8 +6,8 @@ import type { BrowserService } from '../../services/browser/browser-service';
 import type { CameraFacility } from '../../services/platform/camera-service';
 import type { PermissionsService } from '../../services/platform/permissions-service';
 import type { TrackingService } from '../../services/tracking/tracking-service';
-import type { ContactArguments } from '../placeholders/contact-placeholder';
-import type { HelpArticleLoadingArguments } from '../placeholders/help-article-loading-placeholder';
+import type { ContactArguments } from '../contact-screen';
+import type { HelpArticleLoadingArguments } from '../help-screen';
 
 /** The services of the identity check's screens. Document details and photos never reach tracking. */
 export interface IdentityServices {

@@ -19,16 +19,10 @@ import { PermissionsService } from '../../services/platform/permissions-service'
 import { AdaptiveNavigationScreen } from '../navigation-screen/adaptive-navigation-screen/adaptive-navigation-screen';
 import type { AdaptiveNavigationScreenProps } from '../navigation-screen/adaptive-navigation-screen/adaptive-navigation-screen';
 import { AppBackground } from '../navigation-screen/app-background';
-import { ChatLoadingPlaceholder, ChatReceivedPlaceholder } from '../placeholders/home-placeholders';
+import { ChatReceivedScreen } from '../chat-loading-screen';
 import { PermissionsLoadingScreen } from '../permissions-screen/permissions-screen';
 import type { PermissionsServices } from '../permissions-screen/permissions-screen';
 import type { HomeCardFields } from '../navigation-screen/card-navigation-screen/card-fields';
-import {
-  ContactChatPlaceholder,
-  HelpCategoryPlaceholder,
-  HelpPagePlaceholder,
-  PaymentHistoryPlaceholder,
-} from '../placeholders/card-placeholders';
 import { Urls } from '../../services/browser/urls';
 import { Constants } from '../../services/tracking/constants';
 import { TrackingEventListener } from '../../services/tracking/tracking-event-listener';
@@ -85,7 +79,7 @@ export function createSignedInScreens(fields: {
   };
   const serviceScreens: ServiceScreenScreens = {
     settings: (args) => screens.settings.settings({ ...args, sessionService: endSession }),
-    chatLoading: (args) => <ChatLoadingPlaceholder {...args} />,
+    chatLoading: (args) => screens.help.chatLoading(args),
     planLoading: (args) => screens.plans.planLoading(args),
     simActivationFunnel: (args) => screens.sim.simActivationFunnel(args),
     addVoucher: (args) => screens.plans.addVoucher(args),
@@ -121,11 +115,11 @@ export function createSignedInScreens(fields: {
       replaceSimOptions: (args) => screens.sim.replaceSimOptions(args),
       managePlan: (args) => screens.plans.managePlan(args),
       roamingInclusions: (args) => screens.usageRoaming.roamingInclusions(args),
-      helpCategory: (args) => <HelpCategoryPlaceholder {...args} />,
-      helpPage: (args) => <HelpPagePlaceholder {...args} />,
-      paymentHistory: (args) => <PaymentHistoryPlaceholder {...args} />,
-      contactChat: (args) => <ContactChatPlaceholder {...args} />,
-      chatLoading: (args) => <ChatLoadingPlaceholder {...args} />,
+      helpCategory: (args) => screens.help.helpCategory(args),
+      helpPage: (args) => screens.help.helpPage(args),
+      paymentHistory: (args) => screens.payments.paymentHistory(args),
+      contactChat: (args) => screens.help.contactChat(args),
+      chatLoading: (args) => screens.help.chatLoading(args),
     },
     services: {
       settingsService: new SettingsService({ httpApiService: services.httpApiService }),
@@ -156,10 +150,12 @@ export function createSignedInScreens(fields: {
       <ServiceScreen {...inputs} screens={serviceScreens} services={serviceScreenServices} />
     ),
     chatReceivedScreen: ({ account, selectedService, onChatMessagesRead }) => (
-      <ChatReceivedPlaceholder
+      <ChatReceivedScreen
         account={account}
         service={selectedService}
         onChatMessagesRead={onChatMessagesRead}
+        trackingService={trackingService}
+        chatLoading={(args) => screens.help.chatLoading(args)}
       />
     ),
     permissionsLoadingScreen: ({ account, selectedService }) => (

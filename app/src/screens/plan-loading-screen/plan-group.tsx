@@ -13,7 +13,6 @@ import type { GroupFields } from '../groups/group-fields';
 import { RoamingCountriesScreen, RoamingExclusionsScreen } from '../roaming-screen';
 import type { PlanDependencies } from './plan-flow';
 import { accountLookupScreen } from '../groups/purchase-funnel';
-import { HelpPagePlaceholder } from './plan-placeholders';
 import { ConfirmPlanScreen } from '../confirm-plan-screen/confirm-plan-screen';
 import { confirmPlanParts } from '../confirm-plan-screen/confirm-plan-group';
 
@@ -61,12 +60,9 @@ export function createPlanDependencies(fields: GroupFields): PlanDependencies {
         />
       ),
       accountLookup: accountLookupScreen(fields),
-      helpCategoryUnauthenticated: (args) => (
-        <HelpPagePlaceholder screenName="HelpCategoryUnauthenticatedScreen" {...args} />
-      ),
-      helpArticleUnauthenticatedLoading: (args) => (
-        <HelpPagePlaceholder screenName="HelpArticleUnauthenticatedLoadingScreen" {...args} />
-      ),
+      helpCategoryUnauthenticated: (args) => fields.screens.help.helpCategoryUnauthenticated(args),
+      helpArticleUnauthenticatedLoading: (args) =>
+        fields.screens.help.helpArticleUnauthenticatedLoading(args),
       // The plan page offers this page only for a plan that has the roaming list.
       roamingExclusions: (product, exclusions) =>
         exclusions && (

@@ -30,6 +30,26 @@ interface VoucherRedemptionProps extends PlanFlowArguments {
   plans: PlanDependencies;
 }
 
+/** The celebration of a redeemed voucher: "Ok" runs `onClose`. */
+export function voucherAppliedDialog(onClose: () => void) {
+  return (
+    <PelmoraCelebrateDialog title="Success!" subtitle="Your voucher has been applied" onClose={onClose} />
+  );
+}
+
+/** After a redemption that timed out and left no trace on the service: "Ok" runs `onAction`. */
+export function lostConnectionDialog(onAction: () => void) {
+  return (
+    <PelmoraDialog
+      title={LOST_CONNECTION_TITLE}
+      subtitle={LOST_CONNECTION_TEXT}
+      imageAsset="lib/assets/images/illustrate_melted_ice_cream_stroke.png"
+      imageSize={120}
+      onAction={onAction}
+    />
+  );
+}
+
 /**
  * The voucher flow's "Confirm": redeems the voucher as credit (row 0) or for the chosen product, then
  * reads the service back. A time-out is not taken as a failure at once: the service is read again,
@@ -60,14 +80,10 @@ export function useVoucherRedemption(props: VoucherRedemptionProps) {
     setButtonState(PelmoraBlockButtonState.success);
     void PelmoraOverlays.showDialogOverlay(
       context,
-      <PelmoraCelebrateDialog
-        title="Success!"
-        subtitle="Your voucher has been applied"
-        onClose={() => {
-          handOver(answer, 'No service after voucher redeem');
-          leaveFlow(context);
-        }}
-      />,
+      voucherAppliedDialog(() => {
+        handOver(answer, 'No service after voucher redeem');
+        leaveFlow(context);
+      }),
     );
   };
 
@@ -90,16 +106,10 @@ export function useVoucherRedemption(props: VoucherRedemptionProps) {
     }
     void PelmoraOverlays.showDialogOverlay(
       context,
-      <PelmoraDialog
-        title={LOST_CONNECTION_TITLE}
-        subtitle={LOST_CONNECTION_TEXT}
-        imageAsset="lib/assets/images/illustrate_melted_ice_cream_stroke.png"
-        imageSize={120}
-        onAction={() => {
-          handOver(answer, 'No service after voucher redeem timeout');
-          leaveFlow(context);
-        }}
-      />,
+      lostConnectionDialog(() => {
+        handOver(answer, 'No service after voucher redeem timeout');
+        leaveFlow(context);
+      }),
     );
   };
 

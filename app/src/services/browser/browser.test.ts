@@ -132,6 +132,26 @@ describe('link builders', () => {
       `mailto:${CUSTOMER_SERVICE_EMAIL}`,
     ],
     [
+      { customerServiceNumber: '+61 2 9999 0000', customerServiceEmail: 'a@b.example' },
+      'tel:+61299990000',
+      'mailto:a@b.example',
+    ],
+    [
+      { customerServiceNumber: '1300 000 000?x', customerServiceEmail: 'a@b.example?bcc=c@d.example' },
+      `tel:${CUSTOMER_SERVICE_NUMBER.replace(/ /g, '')}`,
+      `mailto:${CUSTOMER_SERVICE_EMAIL}`,
+    ],
+    [
+      { customerServiceNumber: '12345', customerServiceEmail: 'a%40b@c.example' },
+      `tel:${CUSTOMER_SERVICE_NUMBER.replace(/ /g, '')}`,
+      `mailto:${CUSTOMER_SERVICE_EMAIL}`,
+    ],
+    [
+      { customerServiceNumber: '1234567890123456', customerServiceEmail: 'a@b@c.example' },
+      `tel:${CUSTOMER_SERVICE_NUMBER.replace(/ /g, '')}`,
+      `mailto:${CUSTOMER_SERVICE_EMAIL}`,
+    ],
+    [
       { customerServiceNumber: '', customerServiceEmail: 'not an address' },
       `tel:${CUSTOMER_SERVICE_NUMBER.replace(/ /g, '')}`,
       `mailto:${CUSTOMER_SERVICE_EMAIL}`,

@@ -5,15 +5,19 @@ import { Env } from '../../models/env';
 import { appSessionId } from '../tracking/app-session';
 import type { Constants } from '../tracking/constants';
 import { TrackingEventListener } from '../tracking/tracking-event-listener';
+import { trackingService } from '../tracking/tracking-service';
 
 /** Customer service when the remote configuration gives no usable number or address (settings). */
 export const CUSTOMER_SERVICE_NUMBER = '1300 735 672';
 export const CUSTOMER_SERVICE_EMAIL = 'help@pelmora.com.au';
 
-// Digits with optional spaces and a leading "+": nothing that a dialler would read as more.
-const PHONE_NUMBER = /^\+?[0-9][0-9 ]{2,18}[0-9]$/;
-// One plain address: no second recipient, no "?subject=" or other mail headers smuggled in.
-const EMAIL_ADDRESS = /^[A-Za-z0-9._%+-]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/;
+// 6 to 15 digits with optional spaces and a leading "+": nothing that a dialler would read as more.
+const PHONE_NUMBER = /^\+?(?: *[0-9]){6,15}$/;
+// One plain address: no second recipient, no "?subject=", no escapes or other mail headers smuggled in.
+const EMAIL_ADDRESS = /^[A-Za-z0-9._+-]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/;
+
+/** The web form for writing to customer service (a setting). */
+export const CUSTOMER_SERVICE_EMAIL_FORM = `https://${environmentSettings('prod').webHost}/help/contact/email-us`;
 
 type RemoteConfigSource = Pick<RemoteConfigService, 'getRemoteConfig'>;
 let remoteConfigSource: RemoteConfigSource | undefined;
@@ -72,6 +76,14 @@ export async function webLink(path: string, given: Parameters = [], host?: strin
   const query = [...parameters].map(([key, value]) => `${key}=${encodeURIComponent(value)}`);
   query.push(`app_session_id=${appSessionId()}`);
   return `${schemeOf(domain)}://${domain}${path}?${query.join('&')}`;
+}
+
+/** A configured value when it has the expected form; else none, with a warning that names only the setting. */
+function validSetting(value: string | undefined, form: RegExp, setting: string): string | undefined {
+  if (!value) return undefined;
+  if (form.test(value)) return value;
+  trackingService.trackWarning('invalid_remote_config', `Ignored the configured ${setting}`);
+  return undefined;
 }
 
 const withoutSpaces = (text: string) => text.replace(/\s/g, '');
@@ -142,14 +154,17 @@ export const Urls = {
 
   async callCustomerService(): Promise<string> {
     const configured = (await remoteConfig())?.customerServiceNumber?.trim();
-    const number = configured && PHONE_NUMBER.test(configured) ? configured : CUSTOMER_SERVICE_NUMBER;
+    const number =
+      validSetting(configured, PHONE_NUMBER, 'customer service number') ?? CUSTOMER_SERVICE_NUMBER;
     return `tel:${number.replace(/ /g, '')}`;
   },
 
   async emailCustomerService(): Promise<string> {
     const configured = (await remoteConfig())?.customerServiceEmail?.trim();
-    return `mailto:${configured && EMAIL_ADDRESS.test(configured) ? configured : CUSTOMER_SERVICE_EMAIL}`;
+    return `mailto:${validSetting(configured, EMAIL_ADDRESS, 'customer service email') ?? CUSTOMER_SERVICE_EMAIL}`;
   },
+
+  emailForm: async (): Promise<string> => CUSTOMER_SERVICE_EMAIL_FORM,
 
   /** The identity service's redirect that signs the customer in on the website, then forwards. */
   deeplinkUrl(target: string, loginToken: string, authToken?: string): Promise<string> {

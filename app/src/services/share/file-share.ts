@@ -122,12 +122,16 @@ const FALLBACK_NAME = 'usage-report';
  * last part is kept, "..", separators and any character but letters, digits, space, ".", "_" and
  * "-" are dropped, and the extension is set from the content, not from the name.
  */
-export function safeShareFileName(name: string | undefined, extension: 'pdf' | 'csv'): string {
+export function safeShareFileName(
+  name: string | undefined,
+  extension: 'pdf' | 'csv',
+  fallbackStem: string = FALLBACK_NAME,
+): string {
   const lastPart = (name ?? '').split(/[/\\]/).pop() ?? '';
   let stem = lastPart
     .replace(ALLOWED_NAME_CHARACTERS, '')
     .replace(/\.{2,}/g, '')
     .trim();
   stem = stem.replace(/\.(pdf|csv)$/i, '').replace(/^[.\s]+|[.\s]+$/g, '');
-  return `${stem === '' ? FALLBACK_NAME : stem}.${extension}`;
+  return `${stem === '' ? fallbackStem : stem}.${extension}`;
 }

@@ -29,7 +29,7 @@ describe('reading the settings of a service', () => {
     const result = await client.getSettings(service('0412345678'), events);
     expect(result.value).toMatchObject({
       id: 'settings-0412345678',
-      simNickname: 'Work phone',
+      simNickname: 'My phone',
       rechargePin: '4321',
       callForwarding: undefined,
       isUsageAlertsEnabled: false,

@@ -8,18 +8,15 @@ import type {
   AddCreditLoadingArguments,
   AddVoucherArguments,
   ManagePlanArguments,
+  PaymentHistoryArguments,
   PlanLoadingArguments,
   ReplaceSimOptionsArguments,
   RoamingInclusionsArguments,
   UsageArguments,
 } from '../../../routers/router-screens';
 import type { RouteOptions } from '../../../services/routing/route-service';
-import type {
-  ContactChatPlaceholderProps,
-  HelpCategoryPlaceholderProps,
-  HelpPagePlaceholderProps,
-  PaymentHistoryPlaceholderProps,
-} from '../../placeholders/card-placeholders';
+import type { ContactChatArguments } from '../../groups/help';
+import type { HelpCategoryArguments, HelpPageArguments } from '../../help-screen/help-services';
 
 /** The screens the home cards open, built by the composition root with their services. */
 export interface HomeCardScreens {
@@ -30,10 +27,10 @@ export interface HomeCardScreens {
   replaceSimOptions(args: ReplaceSimOptionsArguments): ReactNode;
   managePlan(args: ManagePlanArguments): ReactNode;
   roamingInclusions(args: RoamingInclusionsArguments): ReactNode;
-  helpCategory(args: HelpCategoryPlaceholderProps): ReactNode;
-  helpPage(args: HelpPagePlaceholderProps): ReactNode;
-  paymentHistory(args: PaymentHistoryPlaceholderProps): ReactNode;
-  contactChat(args: ContactChatPlaceholderProps): ReactNode;
+  helpCategory(args: HelpCategoryArguments): ReactNode;
+  helpPage(args: HelpPageArguments): ReactNode;
+  paymentHistory(args: PaymentHistoryArguments): ReactNode;
+  contactChat(args: ContactChatArguments): ReactNode;
   chatLoading(args: { account: Account; service: Service }): ReactNode;
 }
 

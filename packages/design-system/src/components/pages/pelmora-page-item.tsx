@@ -354,7 +354,12 @@ export function PelmoraPageLineItem({
         <div style={{ display: 'flex', alignItems: 'flex-start', alignSelf: 'stretch', marginTop: 5 }}>
           <span
             data-role="subtitle"
-            style={{ ...pelmoraTextStyle('bodySmall', { color: PelmoraColors.plum }), flex: 2 }}
+            // Line breaks in the subtitle are the caller's own: a bill's note, a receipt's number.
+            style={{
+              ...pelmoraTextStyle('bodySmall', { color: PelmoraColors.plum }),
+              flex: 2,
+              whiteSpace: 'pre-line',
+            }}
           >
             <PelmoraAnimatedPlaceholder
               width={100}

@@ -1,0 +1,3 @@
+export { AddCreditLoadingScreen } from './add-credit-loading-screen';
+export type { AddCreditLoadingScreenProps } from './add-credit-loading-screen';
+export type { AddCreditServices } from './add-credit-services';
