@@ -37,6 +37,8 @@ export interface WebChannelBehaviour {
   >;
   /** Forgets what the stand-in keeps (stored items, granted permissions). */
   reset?(): void;
+  /** Told of every call the native side makes on the app, as a native sheet closes when it answers. */
+  delivering?(method: string): void;
 }
 
 export interface RecordedCall {
@@ -136,6 +138,7 @@ export class WebChannel extends WebPlugin implements ChannelPlugin {
   /** Plays the native side calling the app; resolves with the app's answer. */
   async deliver(method: string, args: ChannelArguments = {}): Promise<ChannelAnswer> {
     if (!this.hasListeners('call')) throw new MissingChannelError(`the app does not listen on ${this.name}`);
+    this.behaviour.delivering?.(method);
     const callId = String(this.nextCallId++);
     const response = new Promise<NativeCallResponse>((resolve) => this.pending.set(callId, resolve));
     this.notifyListeners('call', { callId, method, arguments: copy({ ...args }) } satisfies NativeCall);

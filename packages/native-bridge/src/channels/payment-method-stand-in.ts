@@ -20,7 +20,7 @@ const CHOICES: readonly { label: string; method: string; args: ChannelArguments 
  */
 export function showStandInCardForm(answer: (method: string, args: ChannelArguments) => void): void {
   if (typeof document === 'undefined') return;
-  document.querySelector('[data-testid="standInCardForm"]')?.remove();
+  closeStandInCardForm();
   const form = document.createElement('div');
   form.setAttribute('role', 'dialog');
   form.setAttribute('aria-label', 'Card form stand-in');
@@ -44,4 +44,10 @@ export function showStandInCardForm(answer: (method: string, args: ChannelArgume
     form.append(button);
   }
   document.body.append(form);
+}
+
+/** Takes the form away, as the processor's sheet goes once it has answered the app. */
+export function closeStandInCardForm(): void {
+  if (typeof document === 'undefined') return;
+  document.querySelector('[data-testid="standInCardForm"]')?.remove();
 }

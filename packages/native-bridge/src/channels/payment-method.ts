@@ -1,5 +1,5 @@
 import { defineChannel, webChannelOf } from '../channel-registry';
-import { showStandInCardForm } from './payment-method-stand-in';
+import { closeStandInCardForm, showStandInCardForm } from './payment-method-stand-in';
 
 /** Unit tests drive the channel themselves; only a browser run shows the stand-in form. */
 const showsStandInForm = () => (import.meta.env as { MODE?: string } | undefined)?.MODE !== 'test';
@@ -24,5 +24,7 @@ export const PAYMENT_METHOD_CHANNEL = defineChannel({
         return undefined;
       },
     },
+    // An answer played by a test stands for the sheet's own: the form goes with it.
+    delivering: () => closeStandInCardForm(),
   }),
 });
