@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { remoteMessageCaseDocument } from '@pelmora/local-backend';
 import type { RecordedRequest } from '@pelmora/local-backend';
 import { carrierLink, openLink } from './app-links';
 import { passSecondFactorBySms, settled, signInToHome } from './app-page';
@@ -334,31 +335,71 @@ test.describe('a new-service order that does not succeed', () => {
   });
 });
 
-test.describe('purchases on a service, further outcomes', () => {
-  test('a read-back that fails after the change is still a success, and the flow closes', async ({
-    page,
-    backend,
-  }) => {
-    await openPurchase(page, backend, '0412 345 678', '/my-account/change-plan');
-    await choosePlan(page, 'Monthly plans', '60GB');
-    await confirmButton(page).click();
-    await passSecondFactorBySms(page, backend, 'prepaid', '04** *** 678');
-    await expect(subscriptionDialog(page)).toHaveAttribute(
-      'data-state',
-      'postPurchaseAwaitingServiceRequest',
-    );
+/** The two ways home opens a plan change: a carrier link, and a card whose action is the change. */
+const changePlanRoads: Record<string, (page: Page, backend: BackendControls) => Promise<void>> = {
+  'a link': (page, backend) => openPurchase(page, backend, '0412 345 678', '/my-account/change-plan'),
+  'a home card': async (page, backend) => {
+    const document = JSON.parse(remoteMessageCaseDocument('card')) as {
+      data: { attributes: Record<string, unknown> }[];
+    };
+    Object.assign(document.data[0]!.attributes, {
+      action_title: 'Change plan',
+      action_identifier: 'changePlan',
+      action_parameter: null,
+    });
     await backend.addFault({
       method: 'GET',
-      path: '/mobile/services/0412345678',
-      action: { kind: 'respond', status: 500, body: '' },
+      path: '/mobile/accounts/prepaid/messages',
+      times: 10,
+      action: {
+        kind: 'respond',
+        status: 200,
+        body: JSON.stringify(document),
+        headers: { 'content-type': 'application/vnd.api+json' },
+      },
     });
-    await page.clock.runFor(30_000);
-    await expect(subscriptionDialog(page)).toContainText('Purchase success.');
-    await page.clock.runFor(1_000);
-    await look(page, 'checkout-read-back-failed');
-    await subscriptionDialog(page).getByRole('button', { name: 'Ok' }).click();
-    await expect(checkout(page)).toHaveCount(0);
-  });
+    await openPurchase(page, backend, '0412 345 678', undefined);
+    await page.getByTestId('remoteMessageCardAction').filter({ hasText: 'Change plan' }).click();
+    await page.clock.runFor(1000);
+  },
+};
+
+test.describe('purchases on a service, further outcomes', () => {
+  for (const [road, openChangePlan] of Object.entries(changePlanRoads)) {
+    test(`from ${road}, a read-back that fails after the change is a success, and home reads the account again`, async ({
+      page,
+      backend,
+    }) => {
+      await openChangePlan(page, backend);
+      await choosePlan(page, 'Monthly plans', '60GB');
+      await expect(line(page, 'totalDue')).toContainText('$50.00');
+      await confirmButton(page).click();
+      await passSecondFactorBySms(page, backend, 'prepaid', '04** *** 678');
+      await expect(subscriptionDialog(page)).toHaveAttribute(
+        'data-state',
+        'postPurchaseAwaitingServiceRequest',
+      );
+      await backend.addFault({
+        method: 'GET',
+        path: '/mobile/services/0412345678',
+        action: { kind: 'respond', status: 500, body: '' },
+      });
+      await page.clock.runFor(30_000);
+      await expect(subscriptionDialog(page)).toContainText('Purchase success.');
+      await page.clock.runFor(1_000);
+      const slug = road.replace(/\W+/g, '-');
+      await look(page, `checkout-read-back-failed-${slug}`);
+      await backend.clearRecordedRequests();
+      await subscriptionDialog(page).getByRole('button', { name: 'Ok' }).click();
+      await expect(checkout(page)).toHaveCount(0);
+      await expect(page.getByTestId('planPickerScreen')).toHaveCount(0);
+      // Well inside the shell's own reload interval: only the purchase asks for this read.
+      await expect
+        .poll(async () => (await requestsTo(backend, 'GET', /^\/mobile\/accounts\/prepaid$/)).length)
+        .toBeGreaterThan(0);
+      await look(page, `checkout-read-back-failed-${slug}-home`);
+    });
+  }
 
   test('a product the check finds not payable keeps "Confirm & pay" disabled', async ({ page, backend }) => {
     await backend.addFault({

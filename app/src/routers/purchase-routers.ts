@@ -18,6 +18,7 @@ const planLoading = (purchaseFlow: PurchaseFlow) => (screens: RouterScreens, arg
     onServiceUpdate: args.onServiceUpdate,
     isModal: args.isFullscreen,
     onPurchaseComplete: args.onPurchaseComplete,
+    onAccountUpdateRequired: args.onAccountUpdateRequired,
   });
 
 export class ChangePlanRouter extends ScreenRouter {
@@ -118,6 +119,7 @@ export class PlanRouter extends ScreenRouter {
           product: args.selectedService.primarySubscription.product,
           purchaseFlow: PurchaseFlow.viewPlan,
           isModal: args.isFullscreen,
+          onAccountUpdateRequired: args.onAccountUpdateRequired,
         }),
     });
   }
@@ -138,6 +140,7 @@ export class ManagePlanRouter extends ScreenRouter {
           onServiceUpdate: args.onServiceUpdate ?? doNothing,
           onPaymentMethodUpdate: args.onPaymentMethodUpdate ?? doNothing,
           onPurchaseComplete: args.onPurchaseComplete,
+          onAccountUpdateRequired: args.onAccountUpdateRequired,
           isRouted: true,
         }),
     });

@@ -9,6 +9,7 @@ import type {
 } from '@pelmora/mobile-api-client';
 import type { PurchaseFlow } from '../models/purchase-flow';
 import type { AppScreens } from '../screens/app-screens';
+import type { AccountUpdateRequired } from '../services/routing/route-service';
 
 /*
  * What the screens the routers open are given: values and callbacks. The group modules build them
@@ -32,7 +33,7 @@ export interface PlanLoadingArguments {
   onNewService?: NewServiceCallback | undefined;
   onPurchaseComplete?: PurchaseComplete | undefined;
   /** The home shell's account reload, for a purchase whose outcome could not be read back. */
-  onAccountUpdateRequired?: ((options: { updateNow: boolean }) => void) | undefined;
+  onAccountUpdateRequired?: AccountUpdateRequired | undefined;
 }
 
 export interface AddCreditLoadingArguments {
@@ -58,6 +59,8 @@ export interface ViewPlanArguments {
   product: Product;
   purchaseFlow: PurchaseFlow;
   isModal: boolean;
+  /** A purchase from the page needs the home shell's account reload as well. */
+  onAccountUpdateRequired?: AccountUpdateRequired | undefined;
 }
 
 export interface ManagePlanArguments {
@@ -67,6 +70,8 @@ export interface ManagePlanArguments {
   onServiceUpdate: ServiceUpdate;
   onPaymentMethodUpdate: PaymentMethodUpdate;
   onPurchaseComplete?: PurchaseComplete | undefined;
+  /** For the plan change the page opens. */
+  onAccountUpdateRequired?: AccountUpdateRequired | undefined;
   /** Its flag; the router sets it. */
   isRouted: boolean;
 }

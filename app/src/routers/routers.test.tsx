@@ -355,23 +355,31 @@ describe('the pages the routers push', () => {
     async (name, service, event, flow) => {
       const { byName, context, pushed, events } = setUp();
       const onPurchaseComplete = vi.fn();
+      const onAccountUpdateRequired = vi.fn();
       const selectedService = service === 'payg' ? payg : prepaid;
       await byName(name).route(
         context,
-        signedIn({ selectedService, isFullscreen: true, onPurchaseComplete }),
+        signedIn({ selectedService, isFullscreen: true, onPurchaseComplete, onAccountUpdateRequired }),
       );
       expect(await events()).toEqual([event]);
-      expect(shown(pushed[0]).args).toMatchObject({ purchaseFlow: flow, isModal: true, onPurchaseComplete });
+      expect(shown(pushed[0]).args).toMatchObject({
+        purchaseFlow: flow,
+        isModal: true,
+        onPurchaseComplete,
+        onAccountUpdateRequired,
+      });
     },
   );
 
   it('the plan page shows the product of the primary subscription', async () => {
     const { byName, context, pushed } = setUp();
-    await byName('PlanRouter').route(context, signedIn());
+    const onAccountUpdateRequired = vi.fn();
+    await byName('PlanRouter').route(context, signedIn({ onAccountUpdateRequired }));
     expect(shown(pushed[0]).args).toMatchObject({
       product: prepaid.primarySubscription.product,
       purchaseFlow: 'viewPlan',
       isModal: false,
+      onAccountUpdateRequired,
     });
   });
 
@@ -396,8 +404,17 @@ describe('the pages the routers push', () => {
     const { byName, context, pushed } = setUp();
     const onAccountUpdate = vi.fn();
     const onServiceUpdate = vi.fn();
-    await byName('ManagePlanRouter').route(context, signedIn({ onAccountUpdate, onServiceUpdate }));
-    expect(shown(pushed[0]).args).toMatchObject({ onAccountUpdate, onServiceUpdate, isRouted: true });
+    const onAccountUpdateRequired = vi.fn();
+    await byName('ManagePlanRouter').route(
+      context,
+      signedIn({ onAccountUpdate, onServiceUpdate, onAccountUpdateRequired }),
+    );
+    expect(shown(pushed[0]).args).toMatchObject({
+      onAccountUpdate,
+      onServiceUpdate,
+      onAccountUpdateRequired,
+      isRouted: true,
+    });
   });
 
   it('the roaming countries are those of the product the action names, or of an empty id', async () => {

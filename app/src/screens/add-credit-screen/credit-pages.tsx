@@ -70,8 +70,17 @@ export function createCreditPages(fields: GroupFields, plans: PlanDependencies) 
         onPurchaseComplete={args.onPurchaseComplete}
         services={{ promotionService, availableProductService, trackingService }}
         screens={{
-          viewPlan: (viewArgs) => fields.screens.plans.viewPlan(viewArgs),
-          planLoading: (loadingArgs) => fields.screens.plans.planLoading(loadingArgs),
+          // The page's plan change reloads home's account when its outcome cannot be read back.
+          viewPlan: (viewArgs) =>
+            fields.screens.plans.viewPlan({
+              onAccountUpdateRequired: args.onAccountUpdateRequired,
+              ...viewArgs,
+            }),
+          planLoading: (loadingArgs) =>
+            fields.screens.plans.planLoading({
+              onAccountUpdateRequired: args.onAccountUpdateRequired,
+              ...loadingArgs,
+            }),
           settings: (settingsArgs) => fields.screens.settings.settings(settingsArgs),
           paymentDetails: (detailsArgs) => fields.screens.settings.paymentDetails(detailsArgs),
         }}

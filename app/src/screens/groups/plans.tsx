@@ -47,6 +47,7 @@ export default function createPlanScreens(fields: GroupFields): PlanScreens {
         product={args.product}
         purchaseFlow={args.purchaseFlow}
         isFullscreen={args.isModal}
+        onAccountUpdateRequired={args.onAccountUpdateRequired}
         plans={plans}
       />
     ),

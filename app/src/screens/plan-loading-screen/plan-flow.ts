@@ -23,6 +23,7 @@ import type { PurchaseFlow } from '../../models/purchase-flow';
 import type { BrowserService } from '../../services/browser/browser-service';
 import type { SimProvisioningService } from '../../services/platform/sim-provisioning-service';
 import type { TrackingService } from '../../services/tracking/tracking-service';
+import type { AccountUpdateRequired } from '../../services/routing/route-service';
 
 /*
  * What the plan pages share: the constant services, the pages outside the plan group that they
@@ -112,8 +113,7 @@ export interface PlanDependencies {
 }
 
 export type ServiceUpdateCallback = (previous: Service, updated: Service) => void;
-/** The home shell's account reload; `updateNow` reloads at once. */
-export type AccountUpdateRequired = (options: { updateNow: boolean }) => void;
+export type { AccountUpdateRequired };
 
 /** The arguments of a purchase flow that every plan page hands on unchanged. */
 export interface PlanFlowArguments {

@@ -49,6 +49,7 @@ function show(
 ) {
   const route = vi.fn();
   const onServiceUpdate = vi.fn();
+  const onAccountUpdateRequired = vi.fn();
   const tracked = tracking();
   const store = options.store ?? { setActionedMessage: vi.fn(async () => {}) };
   const sized = (child: ReactNode) =>
@@ -73,13 +74,14 @@ function show(
         message={shown}
         isOverlay
         onServiceUpdate={onServiceUpdate}
+        onAccountUpdateRequired={onAccountUpdateRequired}
         messageStore={store as never}
         routeService={{ route }}
         trackingService={tracked.service}
       />,
     ),
   );
-  return { route, store, onServiceUpdate, ...tracked };
+  return { route, store, onServiceUpdate, onAccountUpdateRequired, ...tracked };
 }
 
 describe('a remote message', () => {
@@ -109,9 +111,12 @@ describe('a remote message', () => {
 
   it('routes its action once, and only after the actioned write has finished', async () => {
     const held = heldStore();
-    const { route, trackEvent, onServiceUpdate } = show(message({ actionParameter: 'p1' }), {
-      store: held.store,
-    });
+    const { route, trackEvent, onServiceUpdate, onAccountUpdateRequired } = show(
+      message({ actionParameter: 'p1' }),
+      {
+        store: held.store,
+      },
+    );
     const action = screen.getByTestId('remoteMessageAction');
     await act(async () => {
       fireEvent.click(action);
@@ -127,7 +132,7 @@ describe('a remote message', () => {
       account,
       'viewNativeUsage',
       service,
-      expect.objectContaining({ isFullscreen: true, routeParameter: 'p1' }),
+      expect.objectContaining({ isFullscreen: true, routeParameter: 'p1', onAccountUpdateRequired }),
     );
     // The shell's callback takes the updated service only.
     const options = route.mock.calls[0]![4] as { onServiceUpdate: (a: Service, b: Service) => void };

@@ -107,6 +107,7 @@ export function RemoteMessageScreen(props: RemoteMessageScreenFields) {
           onAccountUpdate,
           onServiceUpdate: onServiceUpdate && ((_previous, updated) => onServiceUpdate(updated)),
           onSettingsUpdate: onSettingsUpdate && (() => onSettingsUpdate()),
+          onAccountUpdateRequired: props.onAccountUpdateRequired,
         });
       })();
     });

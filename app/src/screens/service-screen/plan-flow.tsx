@@ -35,6 +35,7 @@ function usePlanPicker({ account, service, callbacks, screens, services }: State
         onServiceUpdate: callbacks.onServiceUpdate,
         isModal: true,
         onPurchaseComplete: callbacks.onPurchaseComplete,
+        onAccountUpdateRequired: callbacks.onAccountUpdateRequired,
       }),
     );
     if (opened) {

@@ -48,6 +48,7 @@ export function ServiceRoaming(props: StateViewProps) {
         onServiceUpdate: callbacks.onServiceUpdate,
         isModal: true,
         onPurchaseComplete: callbacks.onPurchaseComplete,
+        onAccountUpdateRequired: callbacks.onAccountUpdateRequired,
       }),
     );
     if (opened) services.trackingService.trackEvent('add_roaming_pack_begin');

@@ -6,6 +6,7 @@ import type { ReactNode } from 'react';
 import { MessageStore } from '../../models/stores/message-store';
 import { illustrationAsset } from '../notifications/remote-notification';
 import { AppVersionService } from '../platform/device-service';
+import type { AccountUpdateRequired } from '../routing/route-service';
 import { TrackingEventListener } from '../tracking/tracking-event-listener';
 import { trackingService as sharedTrackingService } from '../tracking/tracking-service';
 import type { TrackingService } from '../tracking/tracking-service';
@@ -38,6 +39,7 @@ export interface MessageUpdateCallbacks {
   readonly onAccountUpdate?: ((account: Account) => void) | undefined;
   readonly onServiceUpdate?: ((service: Service) => void) | undefined;
   readonly onSettingsUpdate?: (() => void) | undefined;
+  readonly onAccountUpdateRequired?: AccountUpdateRequired | undefined;
 }
 
 /** What the message screen is built with. */
@@ -203,6 +205,7 @@ export class MessageService {
       onAccountUpdate: options.onAccountUpdate,
       onServiceUpdate: options.onServiceUpdate,
       onSettingsUpdate: options.onSettingsUpdate,
+      onAccountUpdateRequired: options.onAccountUpdateRequired,
       messageStore: this.rules.messageStore,
       routeService: this.rules.routeService,
       trackingService: this.trackingService,

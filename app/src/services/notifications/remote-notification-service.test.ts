@@ -128,8 +128,14 @@ describe('a payload', () => {
 describe('a delivered notification', () => {
   const registered = async (context: BuildContext, onServiceSelect = vi.fn()) => {
     const parts = notifications();
-    await parts.service.register(context, { account, selectedService: home, onServiceSelect });
-    return { ...parts, onServiceSelect };
+    const onAccountUpdateRequired = vi.fn();
+    await parts.service.register(context, {
+      account,
+      selectedService: home,
+      onServiceSelect,
+      onAccountUpdateRequired,
+    });
+    return { ...parts, onServiceSelect, onAccountUpdateRequired };
   };
 
   it('while another screen is on top is ignored, unless it is an approval request', async () => {
@@ -170,7 +176,7 @@ describe('a delivered notification', () => {
   });
 
   it('opened after its in-app content expired routes its action with its parameter, full screen', async () => {
-    const { web, route, eventNames } = await registered(onTop);
+    const { web, route, eventNames, onAccountUpdateRequired } = await registered(onTop);
     await deliver(web, {
       message: 'm',
       inbox_title: 'Old',
@@ -182,7 +188,11 @@ describe('a delivered notification', () => {
     });
     await vi.waitFor(() => expect(route).toHaveBeenCalledTimes(1));
     expect(route.mock.calls[0]?.slice(1, 4)).toEqual([account, 'changePlan', home]);
-    expect(route.mock.calls[0]?.[4]).toMatchObject({ routeParameter: 'plan-7', isFullscreen: true });
+    expect(route.mock.calls[0]?.[4]).toMatchObject({
+      routeParameter: 'plan-7',
+      isFullscreen: true,
+      onAccountUpdateRequired,
+    });
     expect(await eventNames()).toEqual([
       'remote_notification_alert_begin',
       'remote_notification_alert_success',

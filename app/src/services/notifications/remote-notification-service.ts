@@ -5,6 +5,7 @@ import type { ChannelArguments, NativeChannel } from '@pelmora/native-bridge';
 import type { ReactNode } from 'react';
 import { Preferences } from '../../models/stores/preferences';
 import { PlatformChannelExtension } from '../platform/channel-call';
+import type { AccountUpdateRequired } from '../routing/route-service';
 import { trackingService as sharedTrackingService } from '../tracking/tracking-service';
 import type { TrackingService } from '../tracking/tracking-service';
 import { NotificationPayloadError, RemoteNotification, RemoteNotificationInbox } from './remote-notification';
@@ -27,6 +28,7 @@ export interface NotificationCallbacks<A, S> {
   onServiceSelect?: ((current: S | undefined, selected: S | undefined) => void | Promise<void>) | undefined;
   onServiceUpdate?: ((previous: S, updated: S) => void) | undefined;
   onSettingsUpdate?: ((settings: unknown) => void) | undefined;
+  onAccountUpdateRequired?: AccountUpdateRequired | undefined;
 }
 
 export interface NotificationRegistration<A, S> extends NotificationCallbacks<A, S> {
@@ -246,6 +248,7 @@ export class RemoteNotificationService<
       onSettingsUpdate: registration.onSettingsUpdate,
       onPaymentMethodUpdate: registration.onPaymentMethodUpdate,
       onPurchaseComplete: registration.onPurchaseComplete,
+      onAccountUpdateRequired: registration.onAccountUpdateRequired,
       isFullscreen: true,
     });
   }

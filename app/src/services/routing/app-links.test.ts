@@ -159,7 +159,13 @@ describe('links arriving while the app runs', () => {
     const { service, opened } = links(appLinks);
     const onAccountUpdate = vi.fn();
     const onSettingsUpdate = vi.fn();
-    await service.routeUriAndListen(context, { ...signedInOptions, onAccountUpdate, onSettingsUpdate });
+    const onAccountUpdateRequired = vi.fn();
+    await service.routeUriAndListen(context, {
+      ...signedInOptions,
+      onAccountUpdate,
+      onSettingsUpdate,
+      onAccountUpdateRequired,
+    });
     appLinks.open(`${WEB}/my-account/change-plan`);
     appLinks.open(`${WEB}/my-account/change-plan`);
     expect(opened()).toEqual(['changePlan', 'changePlan']);
@@ -172,6 +178,7 @@ describe('links arriving while the app runs', () => {
       onPaymentMethodUpdate: undefined,
       onServiceUpdate: undefined,
       onSettingsUpdate,
+      onAccountUpdateRequired,
     });
   });
 

@@ -168,6 +168,36 @@ describe('action identifiers', () => {
   });
 });
 
+describe('an action identifier for a signed-in customer', () => {
+  it('reaches its router with every callback of the caller', async () => {
+    const changePlan = { actionIdentifiers: ['changePlan'], matchesUri: () => false, route: vi.fn() };
+    const service = new RouteService({
+      authenticationService: { hasStoredAuthenticationTokens: async () => true },
+      entryRouters: () => {
+        throw new Error('not used');
+      },
+      authenticatedRouters: [changePlan],
+      trackingService: trackingOverStandIns().tracking,
+    });
+    const callbacks = {
+      onAccountUpdate: vi.fn(),
+      onPaymentMethodUpdate: vi.fn(),
+      onServiceUpdate: vi.fn(),
+      onSettingsUpdate: vi.fn(),
+      onPurchaseComplete: vi.fn(),
+      onAccountUpdateRequired: vi.fn(),
+    };
+    service.route(context, { id: 'a' }, 'changePlan', { id: 's' }, { ...callbacks, isFullscreen: true });
+    expect(changePlan.route).toHaveBeenCalledWith(context, {
+      account: { id: 'a' },
+      selectedService: { id: 's' },
+      isFullscreen: true,
+      routeSource: { routeParameter: undefined },
+      ...callbacks,
+    });
+  });
+});
+
 describe('the route navigator', () => {
   it('prints and swallows a navigator that refuses', async () => {
     const print = vi.spyOn(console, 'log').mockImplementation(() => {});

@@ -30,7 +30,12 @@ export interface AuthenticatedRouteArguments<A, S> {
   onServiceUpdate?: ((previous: S, updated: S) => void) | undefined;
   onSettingsUpdate?: ((settings: unknown) => void) | undefined;
   onPurchaseComplete?: (() => void) | undefined;
+  /** The home shell's account reload, for a purchase whose outcome could not be read back. */
+  onAccountUpdateRequired?: AccountUpdateRequired | undefined;
 }
+
+/** `updateNow` reloads the account at once rather than at the next due time. */
+export type AccountUpdateRequired = (options: { updateNow: boolean }) => void;
 
 export interface AbstractRouter {
   /** None for a router reached by links only. */
@@ -120,6 +125,7 @@ export interface LinkRouteOptions<A, S> {
   onPaymentMethodUpdate?: ((paymentMethod: unknown) => void) | undefined;
   onServiceUpdate?: ((previous: S, updated: S) => void) | undefined;
   onSettingsUpdate?: ((settings: unknown) => void) | undefined;
+  onAccountUpdateRequired?: AccountUpdateRequired | undefined;
 }
 
 /**
@@ -140,6 +146,7 @@ export interface RouteOptions<A, S> {
   onPurchaseComplete?: (() => void) | undefined;
   onServiceUpdate?: ((previous: S, updated: S) => void) | undefined;
   onSettingsUpdate?: ((settings: unknown) => void) | undefined;
+  onAccountUpdateRequired?: AccountUpdateRequired | undefined;
 }
 
 /**
@@ -297,6 +304,7 @@ export class RouteService<A = unknown, S = unknown> {
       onServiceUpdate: options.onServiceUpdate,
       onSettingsUpdate: options.onSettingsUpdate,
       onPurchaseComplete: options.onPurchaseComplete,
+      onAccountUpdateRequired: options.onAccountUpdateRequired,
     });
   }
 
@@ -380,6 +388,7 @@ export class RouteService<A = unknown, S = unknown> {
         onPaymentMethodUpdate: options.onPaymentMethodUpdate,
         onServiceUpdate: options.onServiceUpdate,
         onSettingsUpdate: options.onSettingsUpdate,
+        onAccountUpdateRequired: options.onAccountUpdateRequired,
       })
       ?.catch((error: unknown) => this.tracking.trackWarning('failed_route', errorText(error)));
   }

@@ -58,6 +58,7 @@ export interface CardNavigationScreenProps extends Pick<
   | 'onPanelOpen'
   | 'onChatMessagesRead'
 > {
+  onAccountUpdateRequired?: HomeShellCallbacks['onAccountUpdateRequired'] | undefined;
   account: Account;
   selectedService: Service;
   paymentMethod: PaymentMethod | undefined;
@@ -126,6 +127,7 @@ const HomeCard = memo(function HomeCard({
           onServiceUpdate={props.onServiceUpdate}
           onPaymentMethodUpdate={props.onPaymentMethodUpdate}
           onPurchaseComplete={props.onPurchaseComplete}
+          onAccountUpdateRequired={props.onAccountUpdateRequired}
           animationController={animationController}
           fields={fields}
         />

@@ -146,6 +146,41 @@ describe('the message card', () => {
   });
 });
 
+describe("the shell's account reload", () => {
+  it.each([
+    ['Add data', 'topupData'],
+    ['Add roaming', 'roaming'],
+  ])('reaches the plan flow that "%s" opens', async (button, purchaseFlow) => {
+    const onAccountUpdateRequired = vi.fn();
+    const { fields } = renderCards({ onAccountUpdateRequired });
+    fireEvent.click(await screen.findByRole('button', { name: button }));
+    await waitFor(() =>
+      expect(fields.screens.planLoading).toHaveBeenCalledWith(
+        expect.objectContaining({ purchaseFlow, onAccountUpdateRequired }),
+      ),
+    );
+  });
+
+  it("reaches the route of a message card's action", async () => {
+    const fakes = fakeHomeCards();
+    fakes.services.messageService.shouldShowCard.mockResolvedValue(true);
+    const onAccountUpdateRequired = vi.fn();
+    renderCards({
+      remoteMessage: message({ actionIdentifier: 'changePlan', actionTitle: 'Change plan' }),
+      cards: fakes.fields,
+      onAccountUpdateRequired,
+    });
+    fireEvent.click(await screen.findByText('Change plan'));
+    expect(fakes.services.routeService.route).toHaveBeenCalledWith(
+      expect.anything(),
+      account,
+      'changePlan',
+      service,
+      expect.objectContaining({ onAccountUpdateRequired }),
+    );
+  });
+});
+
 describe('the add-credit call to action', () => {
   it("applies only the latest load's answer when a slower one for the previous service lands last", async () => {
     const fakes = fakeHomeCards();

@@ -28,7 +28,8 @@ import { invoicePaymentValue, isInvoiceCardShown, latestInvoice } from './card-r
 type FlowCallbacks = Pick<
   HomeShellCallbacks,
   'onAccountUpdate' | 'onServiceUpdate' | 'onSettingsUpdate' | 'onPaymentMethodUpdate' | 'onPurchaseComplete'
->;
+> &
+  Partial<Pick<HomeShellCallbacks, 'onAccountUpdateRequired'>>;
 
 /** The help category of the roaming questions. */
 export const ROAMING_HELP_CATEGORY_ID = 'cXPINDCrLRUKYuczvCGxp';
@@ -42,6 +43,7 @@ export const flowCallbacksOf = (props: FlowCallbacks): FlowCallbacks => ({
   onSettingsUpdate: props.onSettingsUpdate,
   onPaymentMethodUpdate: props.onPaymentMethodUpdate,
   onPurchaseComplete: props.onPurchaseComplete,
+  onAccountUpdateRequired: props.onAccountUpdateRequired,
 });
 
 export interface InternationalRoamingCardProps extends FlowCallbacks {
@@ -70,6 +72,7 @@ export function InternationalRoamingCard(props: InternationalRoamingCardProps) {
           onServiceUpdate: props.onServiceUpdate,
           isModal: true,
           onPurchaseComplete: props.onPurchaseComplete,
+          onAccountUpdateRequired: props.onAccountUpdateRequired,
         }),
       { isNested: true },
     );
@@ -329,6 +332,7 @@ export function RemoteMessageCard(props: RemoteMessageCardProps) {
       onSettingsUpdate: props.onSettingsUpdate,
       onPaymentMethodUpdate: props.onPaymentMethodUpdate as (paymentMethod: unknown) => void,
       onPurchaseComplete: props.onPurchaseComplete,
+      onAccountUpdateRequired: props.onAccountUpdateRequired,
       isFullscreen: true,
     });
     void Promise.resolve(routed)

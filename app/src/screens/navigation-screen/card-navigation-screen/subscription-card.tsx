@@ -32,6 +32,7 @@ export interface SubscriptionCardProps extends Pick<
   | 'onPurchaseComplete'
   | 'onPanelOpen'
 > {
+  onAccountUpdateRequired?: HomeShellCallbacks['onAccountUpdateRequired'] | undefined;
   account: Account;
   service: Service;
   paymentMethod: PaymentMethod | undefined;
@@ -350,6 +351,7 @@ export function SubscriptionCardAddDataCta(props: SubscriptionCardProps) {
               onServiceUpdate: props.onServiceUpdate,
               isModal: true,
               onPurchaseComplete: props.onPurchaseComplete,
+              onAccountUpdateRequired: props.onAccountUpdateRequired,
             }),
           );
           if (opened) {
@@ -463,6 +465,7 @@ export function SubscriptionCardManageCta(props: SubscriptionCardProps) {
             onServiceUpdate: props.onServiceUpdate,
             onPaymentMethodUpdate: props.onPaymentMethodUpdate,
             onPurchaseComplete: props.onPurchaseComplete,
+            onAccountUpdateRequired: props.onAccountUpdateRequired,
             isRouted: true,
           }),
         )

@@ -6,6 +6,7 @@ import { addBackButtonInterceptor, dispatchBackButton, setUnhandledBackAction } 
 import type { BuildContext } from '@pelmora/ui-toolkit';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fixtureAccount, serviceWith } from '../../../models/fixture-accounts';
+import type { CheckRemoteMessagesOptions } from '../../../services/messages/message-service';
 import { ACCOUNT_RELOAD_INTERVAL_MS, FIRST_FRAME_WORK_DELAY_MS, HomeShellState } from './home-shell-state';
 import { fakeHomeServices } from './home-shell-fakes';
 
@@ -254,6 +255,33 @@ describe('routing with the account and service on screen', () => {
     expect(registration.selectedService).toBe(giulia);
     expect(registration.account).toBe(reloaded);
   });
+});
+
+describe('a purchase opened by a link, a push or a message', () => {
+  it.each(['link', 'push', 'message'] as const)(
+    "from a %s gets the shell's account reload, which reads the account at once",
+    async (source) => {
+      const { shell, services } = setUp();
+      shell.afterFirstFrame();
+      await vi.advanceTimersByTimeAsync(FIRST_FRAME_WORK_DELAY_MS);
+      const given = {
+        link: () => services.routeService.routeUriAndListen.mock.calls[0]![1],
+        push: () => services.remoteNotificationService.register.mock.calls[0]![1],
+        message: () =>
+          (
+            services.messageService.checkRemoteMessages.mock.calls[0] as unknown as [
+              unknown,
+              unknown,
+              CheckRemoteMessagesOptions,
+            ]
+          )[2],
+      }[source]();
+      services.accountService.getAccount.mockClear();
+      given.onAccountUpdateRequired?.({ updateNow: true });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(services.accountService.getAccount).toHaveBeenCalledTimes(1);
+    },
+  );
 });
 
 describe('once the home screen is gone', () => {

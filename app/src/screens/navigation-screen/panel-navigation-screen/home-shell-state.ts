@@ -42,6 +42,7 @@ export interface LinkRouting {
   readonly onServiceUpdate: (previous: Service, updated: Service) => void;
   readonly onSettingsUpdate: (result: unknown) => void;
   readonly onPaymentMethodUpdate: (paymentMethod: unknown) => void;
+  readonly onAccountUpdateRequired: (options: { updateNow: boolean }) => void;
 }
 
 /** What the shell calls of the app core; each is a constant service of the signed-in app. */
@@ -336,6 +337,7 @@ export class HomeShellState {
         onAccountUpdate: this.callbacks.onAccountUpdate,
         onServiceUpdate: (service) => void this.callbacks.onServiceUpdate(undefined, service),
         onSettingsUpdate: () => this.callbacks.onSettingsUpdate(),
+        onAccountUpdateRequired: (options) => this.callbacks.onAccountUpdateRequired(options),
         onRemoteMessageReceived: (message) => this.update({ remoteMessage: message }),
       })
       .catch(() => undefined);
@@ -355,6 +357,7 @@ export class HomeShellState {
       onServiceUpdate: (previous, updated) => void this.callbacks.onServiceUpdate(previous, updated),
       onSettingsUpdate: (result) => this.callbacks.onSettingsUpdate(result),
       onPaymentMethodUpdate: (method) => this.callbacks.onPaymentMethodUpdate(method),
+      onAccountUpdateRequired: (options) => this.callbacks.onAccountUpdateRequired(options),
     };
   }
 
@@ -376,6 +379,7 @@ export class HomeShellState {
       onServiceSelect: (current, selected) => this.callbacks.onServiceSelect(current, selected),
       onServiceUpdate: (previous, updated) => void this.callbacks.onServiceUpdate(previous, updated),
       onSettingsUpdate: (result) => this.callbacks.onSettingsUpdate(result),
+      onAccountUpdateRequired: (options) => this.callbacks.onAccountUpdateRequired(options),
     };
     void this.services.remoteNotificationService.register(context, registration).catch(() => undefined);
   }

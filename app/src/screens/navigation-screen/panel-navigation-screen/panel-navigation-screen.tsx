@@ -258,6 +258,7 @@ function HomeLayout({
                 onSettingsUpdate={callbacks.onSettingsUpdate}
                 onPaymentMethodUpdate={callbacks.onPaymentMethodUpdate}
                 onPurchaseComplete={callbacks.onPurchaseComplete}
+                onAccountUpdateRequired={callbacks.onAccountUpdateRequired}
                 onPanelOpen={callbacks.onPanelOpen}
                 onChatMessagesRead={callbacks.onChatMessagesRead}
                 isPanelOpen={isPanelOpen}
