@@ -12,6 +12,7 @@ import { useReducer, useState } from 'react';
 import { Currency } from '../../models/currency';
 import { SettingExtensions } from '../../models/extensions/purchase-texts';
 import { AuthorizedRoute, AuthorizedRouteExtension } from '../../services/authorization/authorized-route';
+import { useOnceAtATime } from '../address-screen/address-parts';
 import { useIsMounted, useOnce } from '../screen-hooks';
 import {
   FAILURE_PAUSE_MS,
@@ -20,7 +21,6 @@ import {
   SettingsPage,
   useAfterFirstFrame,
   useGatedOpen,
-  useOpenOnce,
 } from './settings-hub-support';
 import type { SettingsHubServices, SettingsResult, SettingsResultUpdate } from './settings-hub-support';
 
@@ -83,7 +83,7 @@ export function SettingsAutoCreditTopUpScreen(props: {
   const { selectedService, services } = props;
   const context = useBuildContext();
   const isMounted = useIsMounted();
-  const openOnce = useOpenOnce();
+  const openOnce = useOnceAtATime();
   const [settingsResult, setSettingsResult] = useState<SettingsResult>(
     () => new Result({ value: props.settings }),
   );

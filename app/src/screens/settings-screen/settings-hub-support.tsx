@@ -10,6 +10,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import type { AuthorizeRouteService } from '../../services/authorization/authorize-route-service';
 import type { AuthorizedRoute } from '../../services/authorization/authorized-route';
 import type { TrackingService } from '../../services/tracking/tracking-service';
+import { useOnceAtATime } from '../address-screen/address-parts';
 import { ScreenBoundary } from '../screen-boundary';
 import { useIsMounted } from '../screen-hooks';
 
@@ -92,23 +93,6 @@ export function lockMarks(
 }
 
 /**
- * Starts one opening at a time from a row: a second tap while the page (or its gate) is open does
- * nothing.
- */
-export function useOpenOnce(): (open: () => Promise<unknown> | undefined) => void {
-  const isOpen = useRef(false);
-  return (open) => {
-    if (isOpen.current) return;
-    const opened = open();
-    if (!opened) return;
-    isOpen.current = true;
-    void opened.finally(() => {
-      isOpen.current = false;
-    });
-  };
-}
-
-/**
  * Opens a protected settings page from a row, behind the second factor's gate, one at a time.
  */
 export function useGatedOpen(
@@ -117,11 +101,14 @@ export function useGatedOpen(
   service: Service,
 ): (route: AuthorizedRoute, page: () => ReactNode) => void {
   const context = useBuildContext();
-  const openOnce = useOpenOnce();
-  return (route, page) => openOnce(() => gate.authorizePush(context, account, route, page, service));
+  const once = useOnceAtATime();
+  return (route, page) => once(() => gate.authorizePush(context, account, route, page, service));
 }
 
-/** An ordinary settings page on the nearest navigator; a rendering error stays inside it. */
+/**
+ * An ordinary settings page on the nearest navigator, keeping its state while covered; a rendering
+ * error stays inside it.
+ */
 export function settingsPageRoute(page: ReactNode): PageRoute {
   return new PageRoute({ builder: () => <ScreenBoundary>{page}</ScreenBoundary>, maintainState: true });
 }
