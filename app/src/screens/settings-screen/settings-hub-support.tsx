@@ -1,5 +1,5 @@
-import { cssColor, PelmoraAppBarBasic, PelmoraColors } from '@pelmora/design-system';
-import type { PelmoraAppBarBasicActionStyle } from '@pelmora/design-system';
+import { cssColor, PelmoraAppBarBasic, PelmoraColors, PelmoraListTile } from '@pelmora/design-system';
+import type { PelmoraAppBarBasicActionStyle, PelmoraListTileProps } from '@pelmora/design-system';
 import type { EventListener } from '@pelmora/event-type';
 import type { Account, AccountService, Service, Settings, SettingsService } from '@pelmora/mobile-api-client';
 import type { Result } from '@pelmora/result-type';
@@ -103,6 +103,36 @@ export function useGatedOpen(
   const context = useBuildContext();
   const once = useOnceAtATime();
   return (route, page) => once(() => gate.authorizePush(context, account, route, page, service));
+}
+
+/**
+ * A protected row: its lock marks, and a tap that opens its page behind the gate, one at a time.
+ * Without a page (its settings not yet loaded) the tap does nothing.
+ */
+export function GatedSettingsTile({
+  account,
+  service,
+  gate,
+  route,
+  page,
+  ...tile
+}: Omit<PelmoraListTileProps, 'isLocked' | 'isUnlocked' | 'onTap'> & {
+  account: Account;
+  service: Service;
+  gate: SettingsHubServices['authorizeRouteService'];
+  route: AuthorizedRoute;
+  page: (() => ReactNode) | undefined;
+}) {
+  const open = useGatedOpen(gate, account, service);
+  return (
+    <PelmoraListTile
+      {...tile}
+      {...lockMarks(gate, route)}
+      onTap={() => {
+        if (page) open(route, page);
+      }}
+    />
+  );
 }
 
 /**
