@@ -24,7 +24,7 @@ import { TrackingEventListener } from '../../services/tracking/tracking-event-li
 import { pageRoute } from '../plan-loading-screen/plan-routes';
 import { planPageStyle } from '../plan-loading-screen/plan-page-style';
 import { PlanPickerScreen } from '../plan-picker-screen/plan-picker-screen';
-import { lostConnectionDialog, voucherAppliedDialog } from '../plan-picker-screen/voucher-redemption';
+import { voucherOutcomes } from '../plan-picker-screen/voucher-redemption';
 import { useIsMounted, useOnce, useScreenTimer } from '../screen-hooks';
 import { useSingleFlight } from '../usage-screen/single-flight';
 import type { AddVoucherServices } from './add-voucher-services';
@@ -77,42 +77,27 @@ export function AddVoucherScreen(props: AddVoucherScreenProps) {
     });
   };
 
-  const succeed = (answer: Result<Service>) => {
-    tracking.trackEvent('add_voucher_success', { eventAttributes: MONETARY });
-    if (!mounted.current) return;
-    setButtonState(PelmoraBlockButtonState.success);
-    void PelmoraOverlays.showDialogOverlay(
-      context,
-      voucherAppliedDialog(() => {
-        handOver(answer, 'No service after adding voucher');
-        leaveFlow(context);
-      }),
-    );
-  };
-
-  const recoverFromTimeOut = async () => {
-    tracking.trackEvent('add_voucher_timeout', { eventAttributes: MONETARY });
-    const answer = await services.accountService.getService(service, listener());
-    if (!mounted.current) return;
-    setButtonState(PelmoraBlockButtonState.disable);
-    if (answer.value?.hasAdditionalCreditOrSubscription(service) === true) {
-      succeed(answer);
-      return;
-    }
-    void PelmoraOverlays.showDialogOverlay(
-      context,
-      lostConnectionDialog(() => {
-        handOver(answer, 'No service after add voucher timeout');
-        leaveFlow(context);
-      }),
-    );
-  };
+  const { succeed, recoverFromTimeOut } = voucherOutcomes({
+    tracking,
+    eventAttributes: MONETARY,
+    accountService: services.accountService,
+    listener,
+    mounted,
+    context,
+    setButtonState,
+    handOver,
+    leaveFlow,
+    warnings: {
+      applied: 'No service after adding voucher',
+      timedOut: 'No service after add voucher timeout',
+    },
+  });
 
   const redeemAsCredit = async (voucher: Voucher) => {
     const redeemed = await services.voucherService.redeemMonetaryVoucher(voucher, service, listener());
     if (!mounted.current) return;
     if (redeemed.errorCode === TIMEOUT_CODE) {
-      await recoverFromTimeOut();
+      await recoverFromTimeOut(service);
       return;
     }
     if (redeemed.hasError) {
