@@ -75,7 +75,7 @@ export function IdentityFormPage({
   const context = useBuildContext();
   const [scrolled, setScrolled] = useState(0);
   return (
-    <div data-testid={testId} style={pageStyle}>
+    <div data-testid={testId} style={identityPageStyle}>
       <PelmoraAppBarBasic title={title} style="both" onClose={() => context.rootNavigator?.pop()} />
       <div
         data-testid={`${testId}CustomScrollView`}
@@ -113,7 +113,8 @@ export function blurActiveField(): void {
   if (active instanceof HTMLElement) active.blur();
 }
 
-const pageStyle: CSSProperties = {
+/** The white page of every identity screen. */
+export const identityPageStyle: CSSProperties = {
   flex: 1,
   minHeight: 0,
   display: 'flex',
