@@ -24,16 +24,13 @@ import { TrackingEventListener } from '../../services/tracking/tracking-event-li
 import { pageRoute } from '../plan-loading-screen/plan-routes';
 import { planPageStyle } from '../plan-loading-screen/plan-page-style';
 import { PlanPickerScreen } from '../plan-picker-screen/plan-picker-screen';
-import { voucherOutcomes } from '../plan-picker-screen/voucher-redemption';
+import { SHORT_SNACK_BAR_MS, TIMEOUT_CODE, voucherOutcomes } from '../plan-picker-screen/voucher-redemption';
 import { useIsMounted, useOnce, useScreenTimer } from '../screen-hooks';
 import { useSingleFlight } from '../usage-screen/single-flight';
 import type { AddVoucherServices } from './add-voucher-services';
 import { BpayButton } from './bpay';
 
 export const VOUCHER_CODE_LENGTH = 10;
-/** The pipeline's code for an answer that did not come in time. */
-const TIMEOUT_CODE = 408;
-const SHORT_SNACK_BAR_MS = 3000;
 /** The button stays busy this long after the picker opened, so the tap cannot open it twice. */
 export const PICKER_SETTLE_MS = 1000;
 const DIGITS_ONLY = new FilteringTextInputFormatter(/[0-9]/);

@@ -19,8 +19,9 @@ import type { PlanPickerRow } from './plan-picker-rows';
 import type { Voucher } from '@pelmora/mobile-api-client';
 
 /** The pipeline's code for an answer that did not come in time. */
-const TIMEOUT_CODE = 408;
-const SHORT_SNACK_BAR_MS = 3000;
+export const TIMEOUT_CODE = 408;
+/** A refused voucher's message stays this long. */
+export const SHORT_SNACK_BAR_MS = 3000;
 const REDEEM_TYPE = { add_voucher_redeem_type: 'product' } as const;
 
 export const LOST_CONNECTION_TITLE = "Seems we've lost our connection";
