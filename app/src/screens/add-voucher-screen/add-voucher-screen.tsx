@@ -24,16 +24,13 @@ import { TrackingEventListener } from '../../services/tracking/tracking-event-li
 import { pageRoute } from '../plan-loading-screen/plan-routes';
 import { planPageStyle } from '../plan-loading-screen/plan-page-style';
 import { PlanPickerScreen } from '../plan-picker-screen/plan-picker-screen';
-import { lostConnectionDialog, voucherAppliedDialog } from '../plan-picker-screen/voucher-redemption';
+import { SHORT_SNACK_BAR_MS, TIMEOUT_CODE, voucherOutcomes } from '../plan-picker-screen/voucher-redemption';
 import { useIsMounted, useOnce, useScreenTimer } from '../screen-hooks';
 import { useSingleFlight } from '../usage-screen/single-flight';
 import type { AddVoucherServices } from './add-voucher-services';
 import { BpayButton } from './bpay';
 
 export const VOUCHER_CODE_LENGTH = 10;
-/** The pipeline's code for an answer that did not come in time. */
-const TIMEOUT_CODE = 408;
-const SHORT_SNACK_BAR_MS = 3000;
 /** The button stays busy this long after the picker opened, so the tap cannot open it twice. */
 export const PICKER_SETTLE_MS = 1000;
 const DIGITS_ONLY = new FilteringTextInputFormatter(/[0-9]/);
@@ -77,42 +74,27 @@ export function AddVoucherScreen(props: AddVoucherScreenProps) {
     });
   };
 
-  const succeed = (answer: Result<Service>) => {
-    tracking.trackEvent('add_voucher_success', { eventAttributes: MONETARY });
-    if (!mounted.current) return;
-    setButtonState(PelmoraBlockButtonState.success);
-    void PelmoraOverlays.showDialogOverlay(
-      context,
-      voucherAppliedDialog(() => {
-        handOver(answer, 'No service after adding voucher');
-        leaveFlow(context);
-      }),
-    );
-  };
-
-  const recoverFromTimeOut = async () => {
-    tracking.trackEvent('add_voucher_timeout', { eventAttributes: MONETARY });
-    const answer = await services.accountService.getService(service, listener());
-    if (!mounted.current) return;
-    setButtonState(PelmoraBlockButtonState.disable);
-    if (answer.value?.hasAdditionalCreditOrSubscription(service) === true) {
-      succeed(answer);
-      return;
-    }
-    void PelmoraOverlays.showDialogOverlay(
-      context,
-      lostConnectionDialog(() => {
-        handOver(answer, 'No service after add voucher timeout');
-        leaveFlow(context);
-      }),
-    );
-  };
+  const { succeed, recoverFromTimeOut } = voucherOutcomes({
+    tracking,
+    eventAttributes: MONETARY,
+    accountService: services.accountService,
+    listener,
+    mounted,
+    context,
+    setButtonState,
+    handOver,
+    leaveFlow,
+    warnings: {
+      applied: 'No service after adding voucher',
+      timedOut: 'No service after add voucher timeout',
+    },
+  });
 
   const redeemAsCredit = async (voucher: Voucher) => {
     const redeemed = await services.voucherService.redeemMonetaryVoucher(voucher, service, listener());
     if (!mounted.current) return;
     if (redeemed.errorCode === TIMEOUT_CODE) {
-      await recoverFromTimeOut();
+      await recoverFromTimeOut(service);
       return;
     }
     if (redeemed.hasError) {

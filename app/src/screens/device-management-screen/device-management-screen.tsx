@@ -25,7 +25,7 @@ import { TrackingEventListener } from '../../services/tracking/tracking-event-li
 import type { TrackingService } from '../../services/tracking/tracking-service';
 import { useOnceAtATime } from '../address-screen/address-parts';
 import { useIsMounted, useLatest, useOnce } from '../screen-hooks';
-import { settingsPageRoute } from '../settings-screen/account-settings-parts';
+import { settingsPageRoute } from '../settings-screen/settings-hub-support';
 import { settingsListStyle, settingsPageStyle } from '../settings-screen/settings-page-style';
 
 const SHORT_SNACK_BAR_MS = 3000;

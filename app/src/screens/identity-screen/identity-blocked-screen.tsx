@@ -1,5 +1,4 @@
 import {
-  cssColor,
   PelmoraAppBarBasic,
   PelmoraAssetImage,
   PelmoraColors,
@@ -18,6 +17,7 @@ import type { CSSProperties } from 'react';
 import { DOCUMENT_PHOTO } from '../../services/platform/camera-service';
 import { useIsMounted, useOnce } from '../screen-hooks';
 import type { IdentityFlow } from './identity-flow';
+import { identityPageStyle } from './identity-form-page';
 
 /** The documents a photo can be of, as offered, with the category each is sent as. */
 export const UPLOAD_DOCUMENTS: ReadonlyMap<string, IdentityCategory> = new Map([
@@ -123,7 +123,7 @@ export function IdentityBlockedScreen({ account, service, canPop, flow }: Identi
   };
 
   return (
-    <div data-testid="IdentityBlockedScreen" style={pageStyle}>
+    <div data-testid="IdentityBlockedScreen" style={identityPageStyle}>
       <PelmoraAppBarBasic
         title="Identity check failed"
         style="closeRight"
@@ -183,13 +183,6 @@ export function IdentityBlockedScreen({ account, service, canPop, flow }: Identi
   );
 }
 
-const pageStyle: CSSProperties = {
-  flex: 1,
-  minHeight: 0,
-  display: 'flex',
-  flexDirection: 'column',
-  background: cssColor(PelmoraColors.white),
-};
 const bodyStyle: CSSProperties = {
   flex: 1,
   minHeight: 0,

@@ -16,7 +16,7 @@ import {
   blurActiveField,
   DateOfBirthField,
   FieldRow,
-  IDENTITY_MIN_AGE,
+  dateOfBirthError,
   IdentityFormPage,
   IdentityTextField,
   useIdentityEntries,
@@ -59,10 +59,7 @@ export function licenceErrors(state: string, entries: Entries, now: () => DateTi
     firstName: FormValidator.validateAlpha(entries.firstName, 'First name', { maxLength: 20 }),
     middleName: FormValidator.validateAlpha(entries.middleName, 'Middle name', { isOptional: true }),
     lastName: FormValidator.validateAlpha(entries.lastName, 'Last name', { maxLength: 40 }),
-    dateOfBirth: FormValidator.validateDDMMYYYYDateFormat(entries.dateOfBirth, 'Date of birth', {
-      minAge: IDENTITY_MIN_AGE,
-      now: now(),
-    }),
+    dateOfBirth: dateOfBirthError(entries.dateOfBirth, now()),
   };
 }
 

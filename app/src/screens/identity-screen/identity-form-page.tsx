@@ -6,9 +6,11 @@ import {
   PelmoraTextField,
 } from '@pelmora/design-system';
 import type { PelmoraTextFieldProps } from '@pelmora/design-system';
+import type { DateTime } from '@pelmora/json-api-parser';
 import { useBuildContext } from '@pelmora/ui-toolkit';
 import { useRef, useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
+import { FormValidator } from '../../models/validation/form-validator';
 
 /** A segment of a card animation, as progress from 0 to 1. */
 export interface CardSegment {
@@ -73,7 +75,7 @@ export function IdentityFormPage({
   const context = useBuildContext();
   const [scrolled, setScrolled] = useState(0);
   return (
-    <div data-testid={testId} style={pageStyle}>
+    <div data-testid={testId} style={identityPageStyle}>
       <PelmoraAppBarBasic title={title} style="both" onClose={() => context.rootNavigator?.pop()} />
       <div
         data-testid={`${testId}CustomScrollView`}
@@ -111,7 +113,8 @@ export function blurActiveField(): void {
   if (active instanceof HTMLElement) active.blur();
 }
 
-const pageStyle: CSSProperties = {
+/** The white page of every identity screen. */
+export const identityPageStyle: CSSProperties = {
   flex: 1,
   minHeight: 0,
   display: 'flex',
@@ -171,6 +174,10 @@ export function IdentityTextField({
 /** The youngest a customer may be to verify with a document. */
 export const IDENTITY_MIN_AGE = 14;
 const DATE_OF_BIRTH_LENGTH = 10;
+
+/** The message of "Date of birth", the same on every document; none where it is valid. */
+export const dateOfBirthError = (text: string, now: DateTime) =>
+  FormValidator.validateDDMMYYYYDateFormat(text, 'Date of birth', { minAge: IDENTITY_MIN_AGE, now });
 
 /** "Date of birth" as every form asks it; complete, it takes the focus away. */
 export function DateOfBirthField({

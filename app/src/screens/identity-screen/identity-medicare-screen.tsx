@@ -9,7 +9,7 @@ import {
   blurActiveField,
   DateOfBirthField,
   FieldRow,
-  IDENTITY_MIN_AGE,
+  dateOfBirthError,
   IdentityFormPage,
   IdentityTextField,
   segmentsOf,
@@ -112,10 +112,7 @@ export function medicareErrors(colour: MedicareColour, entries: Entries, now: Da
         minValue: 1,
       },
     ),
-    dateOfBirth: FormValidator.validateDDMMYYYYDateFormat(entries.dateOfBirth, 'Date of birth', {
-      minAge: IDENTITY_MIN_AGE,
-      now,
-    }),
+    dateOfBirth: dateOfBirthError(entries.dateOfBirth, now),
   };
 }
 

@@ -16,6 +16,7 @@ import { IdentityDriversScreen } from './identity-drivers-screen';
 import type { IdentityFormProps } from './identity-flow';
 import { IdentityMedicareScreen } from './identity-medicare-screen';
 import { IdentityPassportScreen } from './identity-passport-screen';
+import { identityPageStyle } from './identity-form-page';
 import { IdentityHelpButton } from './identity-verify-button';
 
 interface DocumentChoice {
@@ -92,7 +93,7 @@ export function IdentityOptionsScreen(props: IdentityFormProps) {
   const [licence, medicare, passportAu, passport] = CHOICES;
 
   return (
-    <div data-testid="IdentityOptionsScreen" style={pageStyle}>
+    <div data-testid="IdentityOptionsScreen" style={identityPageStyle}>
       <PelmoraAppBarBasic
         title="Verify your identity"
         style="closeRight"
@@ -121,13 +122,6 @@ export function IdentityOptionsScreen(props: IdentityFormProps) {
   );
 }
 
-const pageStyle: CSSProperties = {
-  flex: 1,
-  minHeight: 0,
-  display: 'flex',
-  flexDirection: 'column',
-  background: cssColor(PelmoraColors.white),
-};
 const rowStyle: CSSProperties = {
   display: 'grid',
   gridTemplateColumns: 'minmax(0, 1fr) minmax(0, 1fr)',

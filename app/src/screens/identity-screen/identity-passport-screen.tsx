@@ -8,7 +8,7 @@ import type { IdentityFormProps } from './identity-flow';
 import {
   blurActiveField,
   DateOfBirthField,
-  IDENTITY_MIN_AGE,
+  dateOfBirthError,
   IdentityFormPage,
   IdentityTextField,
   segmentsOf,
@@ -73,10 +73,7 @@ export function passportErrors(isForeign: boolean, entries: Entries, now: DateTi
         ? undefined
         : FormValidator.validateAlpha(entries.givenNames, 'Given name(s)', { maxLength: 59 }),
     lastName: FormValidator.validateAlpha(entries.lastName, 'Last name', { maxLength: 40 }),
-    dateOfBirth: FormValidator.validateDDMMYYYYDateFormat(entries.dateOfBirth, 'Date of birth', {
-      minAge: IDENTITY_MIN_AGE,
-      now,
-    }),
+    dateOfBirth: dateOfBirthError(entries.dateOfBirth, now),
   };
 }
 

@@ -4,21 +4,24 @@ import {
   PelmoraDialog,
   PelmoraOverlays,
 } from '@pelmora/design-system';
-import type { Service } from '@pelmora/mobile-api-client';
+import type { AccountService, Service } from '@pelmora/mobile-api-client';
 import type { Result } from '@pelmora/result-type';
 import { useBuildContext } from '@pelmora/ui-toolkit';
 import type { BuildContext } from '@pelmora/ui-toolkit';
 import { useRef, useState } from 'react';
+import type { RefObject } from 'react';
 import { PurchaseFlowTrackingExtenions } from '../../models/extensions/purchase-flow-tracking';
 import { TrackingEventListener } from '../../services/tracking/tracking-event-listener';
+import type { TrackingService } from '../../services/tracking/tracking-service';
 import type { PlanFlowArguments, PlanDependencies } from '../plan-loading-screen/plan-flow';
 import { useIsMounted } from '../screen-hooks';
 import type { PlanPickerRow } from './plan-picker-rows';
 import type { Voucher } from '@pelmora/mobile-api-client';
 
 /** The pipeline's code for an answer that did not come in time. */
-const TIMEOUT_CODE = 408;
-const SHORT_SNACK_BAR_MS = 3000;
+export const TIMEOUT_CODE = 408;
+/** A refused voucher's message stays this long. */
+export const SHORT_SNACK_BAR_MS = 3000;
 const REDEEM_TYPE = { add_voucher_redeem_type: 'product' } as const;
 
 export const LOST_CONNECTION_TITLE = "Seems we've lost our connection";
@@ -50,6 +53,62 @@ export function lostConnectionDialog(onAction: () => void) {
   );
 }
 
+/** What a redemption's end needs from the screen that started it. */
+export interface VoucherOutcomeParts {
+  tracking: Pick<TrackingService, 'trackEvent'>;
+  /** The redemption type sent with the success and time-out events. */
+  eventAttributes: Readonly<Record<string, string>>;
+  accountService: Pick<AccountService, 'getService'>;
+  listener: () => TrackingEventListener;
+  mounted: RefObject<boolean>;
+  context: BuildContext;
+  setButtonState: (state: PelmoraBlockButtonState) => void;
+  /** Hands the service read back on, or reports `warning` where there is none. */
+  handOver: (answer: Result<Service>, warning: string) => void;
+  leaveFlow: (from: BuildContext) => void;
+  warnings: { applied: string; timedOut: string };
+}
+
+/**
+ * The two ends of a redemption shared by the voucher screens: the celebration of a redeemed voucher,
+ * and a time-out, after which the service is read again and credit or a subscription that grew means
+ * the voucher went through.
+ */
+export function voucherOutcomes(parts: VoucherOutcomeParts) {
+  const { tracking, eventAttributes, mounted, context, setButtonState, handOver, leaveFlow, warnings } =
+    parts;
+  const succeed = (answer: Result<Service>) => {
+    tracking.trackEvent('add_voucher_success', { eventAttributes });
+    if (!mounted.current) return;
+    setButtonState(PelmoraBlockButtonState.success);
+    void PelmoraOverlays.showDialogOverlay(
+      context,
+      voucherAppliedDialog(() => {
+        handOver(answer, warnings.applied);
+        leaveFlow(context);
+      }),
+    );
+  };
+  const recoverFromTimeOut = async (service: Service) => {
+    tracking.trackEvent('add_voucher_timeout', { eventAttributes });
+    const answer = await parts.accountService.getService(service, parts.listener());
+    if (!mounted.current) return;
+    setButtonState(PelmoraBlockButtonState.disable);
+    if (answer.value?.hasAdditionalCreditOrSubscription(service) === true) {
+      succeed(answer);
+      return;
+    }
+    void PelmoraOverlays.showDialogOverlay(
+      context,
+      lostConnectionDialog(() => {
+        handOver(answer, warnings.timedOut);
+        leaveFlow(context);
+      }),
+    );
+  };
+  return { succeed, recoverFromTimeOut };
+}
+
 /**
  * The voucher flow's "Confirm": redeems the voucher as credit (row 0) or for the chosen product, then
  * reads the service back. A time-out is not taken as a failure at once: the service is read again,
@@ -74,19 +133,6 @@ export function useVoucherRedemption(props: VoucherRedemptionProps) {
     else if (selectedService !== undefined) onServiceUpdate?.(selectedService, answer.value);
   };
 
-  const succeed = (answer: Result<Service>) => {
-    tracking.trackEvent('add_voucher_success', { eventAttributes: REDEEM_TYPE });
-    if (!mounted.current) return;
-    setButtonState(PelmoraBlockButtonState.success);
-    void PelmoraOverlays.showDialogOverlay(
-      context,
-      voucherAppliedDialog(() => {
-        handOver(answer, 'No service after voucher redeem');
-        leaveFlow(context);
-      }),
-    );
-  };
-
   const fail = (answer: Result<unknown>) => {
     tracking.trackEvent('add_voucher_failure', { eventAttributes: REDEEM_TYPE });
     busy.current = false;
@@ -95,23 +141,21 @@ export function useVoucherRedemption(props: VoucherRedemptionProps) {
     PelmoraOverlays.showSnackBarOverlay(context, answer.error ?? '', { duration: SHORT_SNACK_BAR_MS });
   };
 
-  const timeOut = async (service: Service) => {
-    tracking.trackEvent('add_voucher_timeout', { eventAttributes: REDEEM_TYPE });
-    const answer = await services.accountService.getService(service, listener());
-    if (!mounted.current) return;
-    setButtonState(PelmoraBlockButtonState.disable);
-    if (answer.value?.hasAdditionalCreditOrSubscription(service) === true) {
-      succeed(answer);
-      return;
-    }
-    void PelmoraOverlays.showDialogOverlay(
-      context,
-      lostConnectionDialog(() => {
-        handOver(answer, 'No service after voucher redeem timeout');
-        leaveFlow(context);
-      }),
-    );
-  };
+  const { succeed, recoverFromTimeOut } = voucherOutcomes({
+    tracking,
+    eventAttributes: REDEEM_TYPE,
+    accountService: services.accountService,
+    listener,
+    mounted,
+    context,
+    setButtonState,
+    handOver,
+    leaveFlow,
+    warnings: {
+      applied: 'No service after voucher redeem',
+      timedOut: 'No service after voucher redeem timeout',
+    },
+  });
 
   const redeem = async () => {
     if (busy.current || voucher === undefined || selectedService === undefined) return;
@@ -125,7 +169,7 @@ export function useVoucherRedemption(props: VoucherRedemptionProps) {
         : await services.voucherService.redeemProductVoucher(voucher, selectedService, product, listener());
     if (!mounted.current) return;
     if (answer.errorCode === TIMEOUT_CODE) {
-      await timeOut(selectedService);
+      await recoverFromTimeOut(selectedService);
       return;
     }
     if (answer.hasError) {

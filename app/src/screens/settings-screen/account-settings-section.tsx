@@ -11,7 +11,7 @@ import type {
 import { AuthorizedRoute } from '../../services/authorization/authorized-route';
 import type { AuthorizeRouteService } from '../../services/authorization/authorize-route-service';
 import { useOnceAtATime } from '../address-screen/address-parts';
-import { settingsPageRoute } from './account-settings-parts';
+import { lockMarks, settingsPageRoute } from './settings-hub-support';
 
 /** What the account rows ask of the gate: the lock they show, and the push through it. */
 export type AccountSettingsGate = Pick<
@@ -42,16 +42,8 @@ export interface AccountSettingsSectionProps {
   pages: AccountSettingsPages;
 }
 
-/** A protected row's lock, read again at every render: closed until a second factor is approved. */
-function lockOf(gate: AccountSettingsGate, route: AuthorizedRoute) {
-  return {
-    isLocked: gate.routeRequiresAuthorization(route),
-    isUnlocked: gate.routeRequiresNoAuthorization(route),
-  };
-}
-
 /** The lock as `data-state`, for tests: "locked", "unlocked" or "none". */
-function LockState({ lock, children }: { lock: ReturnType<typeof lockOf>; children: ReactNode }) {
+function LockState({ lock, children }: { lock: ReturnType<typeof lockMarks>; children: ReactNode }) {
   const state = lock.isLocked ? 'locked' : lock.isUnlocked ? 'unlocked' : 'none';
   return <div data-state={state}>{children}</div>;
 }
@@ -62,8 +54,8 @@ export function AccountSettingsSection(props: AccountSettingsSectionProps) {
   // One page per tap: a second tap while the gate or the page is open does nothing.
   const once = useOnceAtATime();
   const { account, selectedService: service, onSettingsAccess, authorizeRouteService: gate, pages } = props;
-  const personalDetails = lockOf(gate, AuthorizedRoute.personalDetails);
-  const password = lockOf(gate, AuthorizedRoute.password);
+  const personalDetails = lockMarks(gate, AuthorizedRoute.personalDetails);
+  const password = lockMarks(gate, AuthorizedRoute.password);
   return (
     <div data-testid="accountSettingsSection" style={{ display: 'flex', flexDirection: 'column' }}>
       <PelmoraListTileHeader title="account settings" style="standard" isUpperCase />

@@ -9,7 +9,7 @@ import { Constants } from '../../services/tracking/constants';
 import type { TrackingService } from '../../services/tracking/tracking-service';
 import { useOnceAtATime } from '../address-screen/address-parts';
 import { useIsMounted } from '../screen-hooks';
-import { settingsPageRoute } from './account-settings-parts';
+import { settingsPageRoute } from './settings-hub-support';
 import { AutoLoginToggle, MotionSensorToggle } from './app-settings-toggles';
 import { APP_TERMS_ADDRESS } from './settings-addresses';
 

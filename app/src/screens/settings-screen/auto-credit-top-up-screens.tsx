@@ -12,15 +12,14 @@ import { useReducer, useState } from 'react';
 import { Currency } from '../../models/currency';
 import { SettingExtensions } from '../../models/extensions/purchase-texts';
 import { AuthorizedRoute, AuthorizedRouteExtension } from '../../services/authorization/authorized-route';
+import { useOnceAtATime } from '../address-screen/address-parts';
 import { useIsMounted, useOnce } from '../screen-hooks';
 import {
   FAILURE_PAUSE_MS,
-  lockMarks,
+  GatedSettingsTile,
   pushSettingsPage,
   SettingsPage,
   useAfterFirstFrame,
-  useGatedOpen,
-  useOpenOnce,
 } from './settings-hub-support';
 import type { SettingsHubServices, SettingsResult, SettingsResultUpdate } from './settings-hub-support';
 
@@ -48,18 +47,20 @@ export function SettingsAutoCreditTopUp(props: {
 }) {
   const { settingsResult, services } = props;
   const gate = services.authorizeRouteService;
-  const open = useGatedOpen(gate, props.account, props.selectedService);
   const settings = settingsResult?.hasError ? undefined : settingsResult?.value;
   return (
-    <PelmoraListTile
+    <GatedSettingsTile
       data-testid="settingsAutoCreditTopUp"
       title="Auto credit top-up"
       value={settings === undefined ? undefined : settings.isAutoRechargeEnabled ? 'On' : 'Off'}
       isDisabled={settings === undefined}
-      {...lockMarks(gate, AuthorizedRoute.autoCreditTopup)}
-      onTap={() => {
-        if (!settings) return;
-        open(AuthorizedRoute.autoCreditTopup, () => (
+      account={props.account}
+      service={props.selectedService}
+      gate={gate}
+      route={AuthorizedRoute.autoCreditTopup}
+      page={
+        settings &&
+        (() => (
           <SettingsAutoCreditTopUpScreen
             settings={settings}
             selectedService={props.selectedService}
@@ -67,8 +68,8 @@ export function SettingsAutoCreditTopUp(props: {
             onSettingsUpdate={props.onSettingsUpdate}
             services={services}
           />
-        ));
-      }}
+        ))
+      }
     />
   );
 }
@@ -83,7 +84,7 @@ export function SettingsAutoCreditTopUpScreen(props: {
   const { selectedService, services } = props;
   const context = useBuildContext();
   const isMounted = useIsMounted();
-  const openOnce = useOpenOnce();
+  const openOnce = useOnceAtATime();
   const [settingsResult, setSettingsResult] = useState<SettingsResult>(
     () => new Result({ value: props.settings }),
   );

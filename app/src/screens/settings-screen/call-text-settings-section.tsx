@@ -1,9 +1,9 @@
-import { PelmoraListTile, PelmoraListTileHeader } from '@pelmora/design-system';
+import { PelmoraListTileHeader } from '@pelmora/design-system';
 import type { Account, Service } from '@pelmora/mobile-api-client';
 import { AuthorizedRoute } from '../../services/authorization/authorized-route';
 import { SettingsCallForwardingScreen } from './call-forwarding-screen';
 import { SettingsInternationalRoamingScreen } from './international-roaming-screen';
-import { lockMarks, useGatedOpen, useSectionSettings } from './settings-hub-support';
+import { GatedSettingsTile, useSectionSettings } from './settings-hub-support';
 import type { SettingsHubServices, SettingsResult, SettingsResultUpdate } from './settings-hub-support';
 import { SettingsSwitch } from './settings-switch';
 
@@ -76,18 +76,20 @@ export function SettingsCallForwarding(props: ProtectedRowProps) {
   const { settingsResult, services } = props;
   const settings = settingsResult?.value;
   const gate = services.authorizeRouteService;
-  const open = useGatedOpen(gate, props.account, props.selectedService);
   return (
-    <PelmoraListTile
+    <GatedSettingsTile
       data-testid="settingsCallForwarding"
       title="Call forwarding"
       value={settings?.callForwarding?.formatted ?? 'Off'}
       description="Forward all incoming calls to a different Australian phone number. Standard rates apply."
       isDisabled={settings === undefined || settingsResult?.hasError === true}
-      {...lockMarks(gate, AuthorizedRoute.callForwarding)}
-      onTap={() => {
-        if (!settings) return;
-        open(AuthorizedRoute.callForwarding, () => (
+      account={props.account}
+      service={props.selectedService}
+      gate={gate}
+      route={AuthorizedRoute.callForwarding}
+      page={
+        settings &&
+        (() => (
           <SettingsCallForwardingScreen
             settings={settings}
             selectedService={props.selectedService}
@@ -95,8 +97,8 @@ export function SettingsCallForwarding(props: ProtectedRowProps) {
             onSettingsUpdate={props.onSettingsUpdate}
             services={services}
           />
-        ));
-      }}
+        ))
+      }
     />
   );
 }
@@ -105,18 +107,20 @@ export function SettingsInternationalRoaming(props: ProtectedRowProps) {
   const { settingsResult, services } = props;
   const settings = settingsResult?.value;
   const gate = services.authorizeRouteService;
-  const open = useGatedOpen(gate, props.account, props.selectedService);
   return (
-    <PelmoraListTile
+    <GatedSettingsTile
       data-testid="settingsInternationalRoaming"
       title="International roaming"
       value={settings?.isInternationalRoamingEnabled ? 'On' : 'Off'}
       description="Use your pelmora service while overseas."
       isDisabled={settings === undefined || settingsResult?.hasError === true}
-      {...lockMarks(gate, AuthorizedRoute.internationalRoaming)}
-      onTap={() => {
-        if (!settings) return;
-        open(AuthorizedRoute.internationalRoaming, () => (
+      account={props.account}
+      service={props.selectedService}
+      gate={gate}
+      route={AuthorizedRoute.internationalRoaming}
+      page={
+        settings &&
+        (() => (
           <SettingsInternationalRoamingScreen
             settings={settings}
             account={props.account}
@@ -126,8 +130,8 @@ export function SettingsInternationalRoaming(props: ProtectedRowProps) {
             hasCloseAction={false}
             services={services}
           />
-        ));
-      }}
+        ))
+      }
     />
   );
 }

@@ -11,7 +11,8 @@ import { useBuildContext } from '@pelmora/ui-toolkit';
 import type { ReactNode } from 'react';
 import type { TrackingService } from '../../services/tracking/tracking-service';
 import { useOnce } from '../screen-hooks';
-import { pushSettingsPage, SettingsPage, useOpenOnce } from './settings-hub-support';
+import { useOnceAtATime } from '../address-screen/address-parts';
+import { pushSettingsPage, SettingsPage } from './settings-hub-support';
 
 /** The customer-service contact block at the foot of the page, as the contact screens build it. */
 export type AccountDeletionContact = (args: { account: Account; service: Service }) => ReactNode;
@@ -28,7 +29,7 @@ export function SettingsManageDataSection(props: {
   trackingService: Pick<TrackingService, 'trackScreen'>;
 }) {
   const context = useBuildContext();
-  const openOnce = useOpenOnce();
+  const openOnce = useOnceAtATime();
   return (
     <section data-testid="settingsManageDataSection">
       <PelmoraListTileHeader title="manage data" isUpperCase />

@@ -1,9 +1,4 @@
-import {
-  PelmoraListTile,
-  PelmoraListTileHeader,
-  PelmoraListTileToggle,
-  PelmoraOverlays,
-} from '@pelmora/design-system';
+import { PelmoraListTileHeader, PelmoraListTileToggle, PelmoraOverlays } from '@pelmora/design-system';
 import type { Account, Service } from '@pelmora/mobile-api-client';
 import { GENERIC_FAILURE_MESSAGE, Result } from '@pelmora/result-type';
 import { useBuildContext } from '@pelmora/ui-toolkit';
@@ -14,10 +9,9 @@ import { AuthorizedRoute, AuthorizedRouteExtension } from '../../services/author
 import { useIsMounted, useOnce } from '../screen-hooks';
 import { SettingsAutoCreditTopUp } from './auto-credit-top-up-screens';
 import {
-  lockMarks,
+  GatedSettingsTile,
   SettingsPage,
   useAfterFirstFrame,
-  useGatedOpen,
   useSectionSettings,
   useTakenAgain,
 } from './settings-hub-support';
@@ -112,26 +106,26 @@ function SettingsAutoRenew(props: {
 }) {
   const { serviceResult, services } = props;
   const gate = services.authorizeRouteService;
-  const open = useGatedOpen(gate, props.account, props.selectedService);
   return (
-    <PelmoraListTile
+    <GatedSettingsTile
       data-testid="settingsAutoRenew"
       title="Auto-renew"
       value={isAutoRenewOn(serviceResult) ? 'On' : 'Off'}
       isDisabled={serviceResult.hasError}
-      {...lockMarks(gate, AuthorizedRoute.autoRenew)}
-      onTap={() =>
-        open(AuthorizedRoute.autoRenew, () => (
-          <SettingsAutoRenewScreen
-            account={props.account}
-            selectedService={props.selectedService}
-            serviceResult={serviceResult}
-            onSettingsAccess={props.onSettingsAccess}
-            onServiceUpdate={props.onServiceUpdate}
-            services={services}
-          />
-        ))
-      }
+      account={props.account}
+      service={props.selectedService}
+      gate={gate}
+      route={AuthorizedRoute.autoRenew}
+      page={() => (
+        <SettingsAutoRenewScreen
+          account={props.account}
+          selectedService={props.selectedService}
+          serviceResult={serviceResult}
+          onSettingsAccess={props.onSettingsAccess}
+          onServiceUpdate={props.onServiceUpdate}
+          services={services}
+        />
+      )}
     />
   );
 }

@@ -15,10 +15,9 @@ import type { ServiceUpdate } from '../../routers/router-screens';
 import { AuthorizedRoute, AuthorizedRouteExtension } from '../../services/authorization/authorized-route';
 import { useIsMounted, useOnce } from '../screen-hooks';
 import {
-  lockMarks,
+  GatedSettingsTile,
   SettingsPage,
   useAfterFirstFrame,
-  useGatedOpen,
   useSectionSettings,
 } from './settings-hub-support';
 import type { SettingsHubServices, SettingsResult, SettingsResultUpdate } from './settings-hub-support';
@@ -177,22 +176,22 @@ function SettingsPukCode(props: {
 }) {
   const { services } = props;
   const gate = services.authorizeRouteService;
-  const open = useGatedOpen(gate, props.account, props.selectedService);
   return (
-    <PelmoraListTile
+    <GatedSettingsTile
       data-testid="settingsPukCode"
       title="PUK code"
-      {...lockMarks(gate, AuthorizedRoute.pukCode)}
-      onTap={() =>
-        open(AuthorizedRoute.pukCode, () => (
-          <SettingsPukCodeScreen
-            account={props.account}
-            selectedService={props.selectedService}
-            onSettingsAccess={props.onSettingsAccess}
-            services={services}
-          />
-        ))
-      }
+      account={props.account}
+      service={props.selectedService}
+      gate={gate}
+      route={AuthorizedRoute.pukCode}
+      page={() => (
+        <SettingsPukCodeScreen
+          account={props.account}
+          selectedService={props.selectedService}
+          onSettingsAccess={props.onSettingsAccess}
+          services={services}
+        />
+      )}
     />
   );
 }

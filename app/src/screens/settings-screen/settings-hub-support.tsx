@@ -1,5 +1,5 @@
-import { cssColor, PelmoraAppBarBasic, PelmoraColors } from '@pelmora/design-system';
-import type { PelmoraAppBarBasicActionStyle } from '@pelmora/design-system';
+import { cssColor, PelmoraAppBarBasic, PelmoraColors, PelmoraListTile } from '@pelmora/design-system';
+import type { PelmoraAppBarBasicActionStyle, PelmoraListTileProps } from '@pelmora/design-system';
 import type { EventListener } from '@pelmora/event-type';
 import type { Account, AccountService, Service, Settings, SettingsService } from '@pelmora/mobile-api-client';
 import type { Result } from '@pelmora/result-type';
@@ -10,6 +10,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import type { AuthorizeRouteService } from '../../services/authorization/authorize-route-service';
 import type { AuthorizedRoute } from '../../services/authorization/authorized-route';
 import type { TrackingService } from '../../services/tracking/tracking-service';
+import { useOnceAtATime } from '../address-screen/address-parts';
 import { ScreenBoundary } from '../screen-boundary';
 import { useIsMounted } from '../screen-hooks';
 
@@ -92,23 +93,6 @@ export function lockMarks(
 }
 
 /**
- * Starts one opening at a time from a row: a second tap while the page (or its gate) is open does
- * nothing.
- */
-export function useOpenOnce(): (open: () => Promise<unknown> | undefined) => void {
-  const isOpen = useRef(false);
-  return (open) => {
-    if (isOpen.current) return;
-    const opened = open();
-    if (!opened) return;
-    isOpen.current = true;
-    void opened.finally(() => {
-      isOpen.current = false;
-    });
-  };
-}
-
-/**
  * Opens a protected settings page from a row, behind the second factor's gate, one at a time.
  */
 export function useGatedOpen(
@@ -117,11 +101,44 @@ export function useGatedOpen(
   service: Service,
 ): (route: AuthorizedRoute, page: () => ReactNode) => void {
   const context = useBuildContext();
-  const openOnce = useOpenOnce();
-  return (route, page) => openOnce(() => gate.authorizePush(context, account, route, page, service));
+  const once = useOnceAtATime();
+  return (route, page) => once(() => gate.authorizePush(context, account, route, page, service));
 }
 
-/** An ordinary settings page on the nearest navigator; a rendering error stays inside it. */
+/**
+ * A protected row: its lock marks, and a tap that opens its page behind the gate, one at a time.
+ * Without a page (its settings not yet loaded) the tap does nothing.
+ */
+export function GatedSettingsTile({
+  account,
+  service,
+  gate,
+  route,
+  page,
+  ...tile
+}: Omit<PelmoraListTileProps, 'isLocked' | 'isUnlocked' | 'onTap'> & {
+  account: Account;
+  service: Service;
+  gate: SettingsHubServices['authorizeRouteService'];
+  route: AuthorizedRoute;
+  page: (() => ReactNode) | undefined;
+}) {
+  const open = useGatedOpen(gate, account, service);
+  return (
+    <PelmoraListTile
+      {...tile}
+      {...lockMarks(gate, route)}
+      onTap={() => {
+        if (page) open(route, page);
+      }}
+    />
+  );
+}
+
+/**
+ * An ordinary settings page on the nearest navigator, keeping its state while covered; a rendering
+ * error stays inside it.
+ */
 export function settingsPageRoute(page: ReactNode): PageRoute {
   return new PageRoute({ builder: () => <ScreenBoundary>{page}</ScreenBoundary>, maintainState: true });
 }
