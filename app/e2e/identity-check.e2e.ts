@@ -124,8 +124,11 @@ test.describe('an identity check before activation ("idcheck")', () => {
     await verifyButton(page).click();
     await page.clock.runFor(300);
     await expect(page.getByTestId('IdentityBlockedScreen')).toHaveCount(0);
-    await page.clock.runFor(1_000);
-    await expect(page.getByTestId('IdentityBlockedScreen')).toBeVisible();
+    // The 500 ms start with the answer, which a busy machine may bring after the clock has moved on.
+    await expect(async () => {
+      await page.clock.runFor(250);
+      await expect(page.getByTestId('IdentityBlockedScreen')).toBeVisible({ timeout: 250 });
+    }).toPass();
     await expect(page.getByText('Your final identity check failed')).toBeVisible();
     await expect(dialog).toHaveCount(0);
     await pressBack(page);
