@@ -10,6 +10,10 @@ import type { Browser, Page } from '@playwright/test';
 import { findChromium, median, printFigure, repoRoot, serveDirectory, startLocalBackend } from './support';
 
 const RUNS = 5;
+// `PELMORA_BENCH=startup,gallery,heap` runs only the named parts; unset, it runs them all.
+const PARTS = new Set(
+  (process.env.PELMORA_BENCH || 'startup,gallery,heap').split(',').map((part) => part.trim()),
+);
 const CPU_SLOWDOWN = 4;
 const PREFERENCE_PREFIX = 'CapacitorStorage.au.com.pelmora.app';
 const DEMO_NUMBER = '0412 000 002';
@@ -253,85 +257,99 @@ async function main() {
   const servers: { close(): Promise<void> }[] = [];
   const browser = await chromium.launch({ executablePath: findChromium() });
   try {
-    build(join(work, 'release'));
-    // The gallery is a development tool; this build keeps it, otherwise as released.
-    build(join(work, 'gallery'), { VITE_PELMORA_GALLERY: '1' });
-    const release = await serveDirectory(join(work, 'release'), 4173);
-    const gallery = await serveDirectory(join(work, 'gallery'), 0);
-    servers.push(release, gallery);
-
-    const runs: StartupRun[] = [];
-    for (let run = 0; run < RUNS; run += 1) runs.push(await startupRun(browser, release.origin));
-    const figure = (pick: (run: StartupRun) => number) => median(runs.map(pick));
-    console.log(`\nStart-up (production build, ${CPU_SLOWDOWN}x CPU slowdown, median of ${RUNS})`);
-    printFigure(
-      'splash painted after navigation',
-      figure((run) => run.splashPaint),
-      'ms',
-      '<=',
-      250,
-    );
-    printFigure(
-      `login interactive after the splash's ${SPLASH_WAIT_MS} ms wait`,
-      figure((run) => run.loginOverhead),
-      'ms',
-      '<=',
-      50,
-    );
-    printFigure(
-      `home painted after the loader's ${LOADER_PAUSE_MS} ms pause`,
-      figure((run) => run.homeOverhead),
-      'ms',
-      '<=',
-      50,
-    );
-    console.log('\nFirst screen');
-    printFigure(
-      'JavaScript fetched until login is interactive (gzip)',
-      figure((run) => run.firstScreenGzipBytes) / 1000,
-      'KB',
-      '<=',
-      120,
-    );
-
-    const tasks = await galleryLongTasks(browser, gallery.origin);
-    console.log(`\nLong tasks in the gallery (${CPU_SLOWDOWN}x CPU slowdown)`);
-    printFigure('longest task while animations, dialogs and pager run', tasks.animations, 'ms', '<=', 50);
-    printFigure('longest task during the first load', tasks.firstLoad, 'ms', '<=', 100);
-
-    const heap = await dialogHeap(browser, gallery.origin);
-    console.log('\nHeap after garbage collection');
-    printFigure('after 1 dialog open/close cycle', heap.afterOne / 1e6, 'MB');
-    printFigure(
-      'after 50 cycles, growth over the first',
-      ((heap.afterFifty - heap.afterOne) / heap.afterOne) * 100,
-      '%',
-      '<=',
-      5,
-    );
-    // Most of that growth is machine code V8 compiles as the same functions run more often, not
-    // objects the cycles leave behind: with its optimising tiers off the heap shows what stays.
-    const interpreted = await chromium.launch({
-      executablePath: findChromium(),
-      args: ['--js-flags=--no-opt --no-sparkplug --no-maglev'],
-    });
-    try {
-      const plain = await dialogHeap(interpreted, gallery.origin);
-      printFigure(
-        'after 50 cycles, growth over the first, compiler tiers off',
-        ((plain.afterFifty - plain.afterOne) / plain.afterOne) * 100,
-        '%',
-        '<=',
-        5,
-      );
-    } finally {
-      await interpreted.close();
+    if (PARTS.has('startup')) {
+      build(join(work, 'release'));
+      const release = await serveDirectory(join(work, 'release'), 4173);
+      servers.push(release);
+      await startupFigures(browser, release.origin);
+    }
+    if (PARTS.has('gallery') || PARTS.has('heap')) {
+      // The gallery is a development tool; this build keeps it, otherwise as released.
+      build(join(work, 'gallery'), { VITE_PELMORA_GALLERY: '1' });
+      const gallery = await serveDirectory(join(work, 'gallery'), 0);
+      servers.push(gallery);
+      if (PARTS.has('gallery')) await galleryFigures(browser, gallery.origin);
+      if (PARTS.has('heap')) await heapFigures(browser, gallery.origin);
     }
   } finally {
     await browser.close();
     for (const server of servers) await server.close();
     await backend.close();
     rmSync(work, { recursive: true, force: true });
+  }
+}
+
+async function startupFigures(browser: Browser, origin: string) {
+  const runs: StartupRun[] = [];
+  for (let run = 0; run < RUNS; run += 1) runs.push(await startupRun(browser, origin));
+  const figure = (pick: (run: StartupRun) => number) => median(runs.map(pick));
+  console.log(`\nStart-up (production build, ${CPU_SLOWDOWN}x CPU slowdown, median of ${RUNS})`);
+  printFigure(
+    'splash painted after navigation',
+    figure((run) => run.splashPaint),
+    'ms',
+    '<=',
+    250,
+  );
+  printFigure(
+    `login interactive after the splash's ${SPLASH_WAIT_MS} ms wait`,
+    figure((run) => run.loginOverhead),
+    'ms',
+    '<=',
+    50,
+  );
+  printFigure(
+    `home painted after the loader's ${LOADER_PAUSE_MS} ms pause`,
+    figure((run) => run.homeOverhead),
+    'ms',
+    '<=',
+    50,
+  );
+  console.log('\nFirst screen');
+  printFigure(
+    'JavaScript fetched until login is interactive (gzip)',
+    figure((run) => run.firstScreenGzipBytes) / 1000,
+    'KB',
+    '<=',
+    120,
+  );
+}
+
+async function galleryFigures(browser: Browser, origin: string) {
+  const tasks = await galleryLongTasks(browser, origin);
+  console.log(`\nLong tasks in the gallery (${CPU_SLOWDOWN}x CPU slowdown)`);
+  printFigure('longest task while animations, dialogs and pager run', tasks.animations, 'ms', '<=', 50);
+  printFigure('longest task during the first load', tasks.firstLoad, 'ms', '<=', 100);
+}
+
+async function heapFigures(browser: Browser, origin: string) {
+  const heap = await dialogHeap(browser, origin);
+  console.log('\nHeap after garbage collection');
+  printFigure('after 1 dialog open/close cycle', heap.afterOne / 1e6, 'MB');
+  printFigure(
+    'after 50 cycles, growth over the first',
+    ((heap.afterFifty - heap.afterOne) / heap.afterOne) * 100,
+    '%',
+    '<=',
+    5,
+  );
+  // Most of that growth is machine code V8 compiles as the same functions run more often, not
+  // objects the cycles leave behind: with its optimising tiers off the heap shows what stays.
+  const interpreted = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--js-flags=--no-opt --no-sparkplug --no-maglev'],
+  });
+  try {
+    const plain = await dialogHeap(interpreted, origin);
+    printFigure(
+      'after 50 cycles, growth over the first, compiler tiers off',
+      ((plain.afterFifty - plain.afterOne) / plain.afterOne) * 100,
+      '%',
+      '<=',
+      5,
+    );
+  } finally {
+    await interpreted.close();
   }
 }
 
