@@ -226,6 +226,23 @@ async function galleryLongTasks(browser: Browser, origin: string) {
   return { firstLoad, animations };
 }
 
+/**
+ * The centre of the element `find` (a page-side expression) answers, once a tap there would reach
+ * it, as Playwright's click waits for; null until then. Off screen, it is scrolled into view first.
+ */
+const tapTarget = (find: string) => `(() => {
+  const target = ${find};
+  if (!target) return null;
+  let box = target.getBoundingClientRect();
+  if (box.top < 0 || box.bottom > innerHeight) {
+    target.scrollIntoView({ block: 'center' });
+    box = target.getBoundingClientRect();
+  }
+  const x = box.left + box.width / 2;
+  const y = box.top + box.height / 2;
+  return box.width > 0 && target.contains(document.elementFromPoint(x, y)) ? { x, y } : null;
+})()`;
+
 /** Used heap after garbage collection, after one and after fifty open/close cycles of a dialog. */
 async function dialogHeap(browser: Browser, origin: string) {
   const context = await newContext(browser, origin);
@@ -234,10 +251,40 @@ async function dialogHeap(browser: Browser, origin: string) {
   await page.goto('/gallery?platform=android&section=dialogs');
   const open = page.getByTestId('gallery-dialog-question');
   await open.waitFor();
+  // The cycles are driven through the DevTools protocol rather than Playwright's locators: each
+  // locator action runs Playwright's injected script in the page (selector engines, text matching,
+  // actionability checks), and the machine code V8 compiles for it as it warms up over the cycles
+  // lands in the same heap: about a fifth of the growth measured that way was Playwright's own. The
+  // app gets the same input and does the same work as under a click (the pointer moves to the still
+  // button's centre, presses and releases: the same renders, in the same order), and the waits are
+  // one small expression evaluated until it answers.
+  const poll = async <T>(expression: string): Promise<T> => {
+    for (;;) {
+      const { result } = await cdp.send('Runtime.evaluate', { expression, returnByValue: true });
+      if (result.value) return result.value as T;
+      await new Promise((resolve) => setTimeout(resolve, 16));
+    }
+  };
+  const tap = async (find: string) => {
+    // Like Playwright's click, only once the target has stopped moving (a dialog rises as it enters).
+    let before = await poll<{ x: number; y: number }>(tapTarget(find));
+    for (;;) {
+      await new Promise((resolve) => setTimeout(resolve, 16));
+      const now = await poll<{ x: number; y: number }>(tapTarget(find));
+      if (now.x === before.x && now.y === before.y) break;
+      before = now;
+    }
+    const { x, y } = before;
+    await cdp.send('Input.dispatchMouseEvent', { type: 'mouseMoved', x, y });
+    for (const type of ['mousePressed', 'mouseReleased'] as const)
+      await cdp.send('Input.dispatchMouseEvent', { type, x, y, button: 'left', clickCount: 1 });
+  };
   const cycle = async () => {
-    await open.click();
-    await dialogButton(page, 'No').click();
-    await page.locator(DIALOG).waitFor({ state: 'detached' });
+    await tap(`document.querySelector('[data-testid="gallery-dialog-question"]')`);
+    await tap(
+      `[...document.querySelectorAll('${DIALOG} button')].find((button) => button.textContent.includes('No'))`,
+    );
+    await poll(`document.querySelector('${DIALOG}') === null`);
   };
   const heap = async () => {
     for (let pass = 0; pass < 3; pass += 1) await cdp.send('HeapProfiler.collectGarbage');
@@ -333,8 +380,10 @@ async function heapFigures(browser: Browser, origin: string) {
     '<=',
     5,
   );
-  // Most of that growth is machine code V8 compiles as the same functions run more often, not
-  // objects the cycles leave behind: with its optimising tiers off the heap shows what stays.
+  // Nearly all of that growth is machine code V8 compiles as the same functions (React's reconciler
+  // and commit, the dialog, the route layer) run more often, not objects the cycles leave behind:
+  // with its optimising tiers off the heap shows what stays, and it stops growing within twenty
+  // cycles.
   const interpreted = await chromium.launch({
     executablePath: findChromium(),
     args: ['--js-flags=--no-opt --no-sparkplug --no-maglev'],
