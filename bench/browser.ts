@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, CDPSession, Page } from '@playwright/test';
 import { findChromium, median, printFigure, repoRoot, serveDirectory, startLocalBackend } from './support';
 
 const RUNS = 5;
@@ -243,8 +243,33 @@ const tapTarget = (find: string) => `(() => {
   return box.width > 0 && target.contains(document.elementFromPoint(x, y)) ? { x, y } : null;
 })()`;
 
-/** Used heap after garbage collection, after one and after fifty open/close cycles of a dialog. */
-async function dialogHeap(browser: Browser, origin: string) {
+interface HeapSnapshot {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
+  nodes: number[];
+}
+
+/** The bytes a heap snapshot counts as V8's code: machine code with its tables, bytecode, feedback. */
+async function codeBytes(cdp: CDPSession): Promise<number> {
+  const chunks: string[] = [];
+  const onChunk = ({ chunk }: { chunk: string }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const { snapshot, nodes } = JSON.parse(chunks.join('')) as HeapSnapshot;
+  const fields = snapshot.meta.node_fields;
+  const code = snapshot.meta.node_types[0].indexOf('code');
+  const [type, size] = [fields.indexOf('type'), fields.indexOf('self_size')];
+  let bytes = 0;
+  for (let node = 0; node < nodes.length; node += fields.length)
+    if (nodes[node + type] === code) bytes += nodes[node + size]!;
+  return bytes;
+}
+
+/**
+ * Used heap after garbage collection, after one and after fifty open/close cycles of a dialog;
+ * with `split`, also how much of it a heap snapshot counts as V8's code.
+ */
+async function dialogHeap(browser: Browser, origin: string, { split = false } = {}) {
   const context = await newContext(browser, origin);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -292,10 +317,12 @@ async function dialogHeap(browser: Browser, origin: string) {
   };
   await cycle();
   const afterOne = await heap();
+  const codeAfterOne = split ? await codeBytes(cdp) : 0;
   for (let count = 1; count < 50; count += 1) await cycle();
   const afterFifty = await heap();
+  const codeAfterFifty = split ? await codeBytes(cdp) : 0;
   await context.close();
-  return { afterOne, afterFifty };
+  return { afterOne, afterFifty, codeAfterOne, codeAfterFifty };
 }
 
 async function main() {
@@ -381,9 +408,22 @@ async function heapFigures(browser: Browser, origin: string) {
     5,
   );
   // Nearly all of that growth is machine code V8 compiles as the same functions (React's reconciler
-  // and commit, the dialog, the route layer) run more often, not objects the cycles leave behind:
-  // with its optimising tiers off the heap shows what stays, and it stops growing within twenty
-  // cycles.
+  // and commit, the dialog, the route layer) run more often, not objects the cycles leave behind.
+  // A run of its own, so that the snapshots cannot touch the figure above, splits the growth;
+  // with V8's optimising tiers off the heap shows what stays (it stops growing within thirty
+  // cycles).
+  const split = await dialogHeap(browser, origin, { split: true });
+  const codeGrowth = split.codeAfterFifty - split.codeAfterOne;
+  printFigure(
+    "  of which V8's compiled code and feedback (heap snapshots)",
+    (codeGrowth / split.afterOne) * 100,
+    '%',
+  );
+  printFigure(
+    '  of which everything else',
+    ((split.afterFifty - split.afterOne - codeGrowth) / split.afterOne) * 100,
+    '%',
+  );
   const interpreted = await chromium.launch({
     executablePath: findChromium(),
     args: ['--js-flags=--no-opt --no-sparkplug --no-maglev'],
