@@ -284,9 +284,11 @@ async function dialogHeap(browser: Browser, origin: string, { split = false } = 
   // button's centre, presses and releases: the same renders, in the same order), and the waits are
   // one small expression evaluated until it answers.
   const poll = async <T>(expression: string): Promise<T> => {
+    const deadline = Date.now() + 30_000;
     for (;;) {
       const { result } = await cdp.send('Runtime.evaluate', { expression, returnByValue: true });
       if (result.value) return result.value as T;
+      if (Date.now() > deadline) throw new Error(`The dialog cycle waited 30 s in vain for: ${expression}`);
       await new Promise((resolve) => setTimeout(resolve, 16));
     }
   };
