@@ -87,12 +87,15 @@ function instrument(prefix: string) {
     return originalSetTimeout(handler, delay, ...rest);
   }) as typeof window.setTimeout;
 
+  // Home is built off stage during the loader's pause: the frame-by-frame check starts only once
+  // it is no longer held, since each check forces a layout that would be counted against the app.
+  const home = '[data-route="my-account"]:not([data-state="held"])';
   new MutationObserver(() => {
-    if (!marks.homeWatch && document.querySelector('[data-route="my-account"]')) {
+    if (!marks.homeWatch && document.querySelector(home)) {
       marks.homeWatch = [performance.now()];
-      watchFor('homePainted', '[data-route="my-account"]');
+      watchFor('homePainted', home);
     }
-  }).observe(document, { childList: true, subtree: true });
+  }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-state'] });
 }
 
 interface StartupRun {
