@@ -1,18 +1,12 @@
-import { PelmoraAnimatedLoaderPage, PelmoraOverlaysPresenter } from '@pelmora/design-system';
+import { PelmoraAnimatedLoaderPage } from '@pelmora/design-system';
 import type { Account, Service } from '@pelmora/mobile-api-client';
-import { RemoteMessageService } from '@pelmora/remote-message-api-client';
 import { Suspense, useEffect } from 'react';
 import type { ReactNode } from 'react';
 import { LoadingRouter, LoginRouter, StartRouter } from '../routers/entry-routers';
-import { createRouterLists } from '../routers/router-lists';
 import { apiServices } from '../services/app-services';
 import { chunk } from '../services/app-services/chunk';
 import type { Chunk } from '../services/app-services/chunk';
 import type { SignedInServices } from '../services/app-services/post-login-services';
-import { AuthorizeRouteService } from '../services/authorization/authorize-route-service';
-import { MessageService } from '../services/messages/message-service';
-import { RoamingMessageService } from '../services/messages/roaming-message-service';
-import { AppStoreService } from '../services/platform/app-store-service';
 import { RouteService } from '../services/routing/route-service';
 import type { EntryRouters } from '../services/routing/route-service';
 import type { AppScreens } from './app-screens';
@@ -22,8 +16,8 @@ import type { ScreenBuilders } from './groups/lazy-group';
 import type { GroupFields, GroupModule } from './groups/group-fields';
 import { LoginFlow } from './loading-screen/login-flow';
 import type { SignedInScreens } from './loading-screen/signed-in-screens';
-import { NestedNavigationScreen } from './navigation-screen/nested-navigation-screen';
-import { fullscreenDialogRoute } from './routes';
+import type { MessageTrigger, RemoteMessageCheck } from './login-screen/login-screen';
+import type { RoutingServices } from './routing-services';
 import { SplashScreen } from './splash-screen/splash-screen';
 
 /*
@@ -47,35 +41,10 @@ const { authenticationService, trackingService, browserService, remoteConfigServ
 const routeService: RouteService<Account, Service> = new RouteService<Account, Service>({
   authenticationService,
   entryRouters: () => entryRouters,
-  authenticatedRouters: () => routerLists.authenticatedRouters,
-  unauthenticatedRouters: () => routerLists.unauthenticatedRouters,
-  trackingService,
-});
-
-/** The second factor's gate, on the token holder that the entry already has. */
-const authorizeRouteService = new AuthorizeRouteService<Account, Service>({
-  authorizationService: apiServices.authorizationState,
-  authorizationLoadingScreen: (args) => appScreens.authorization.authorizationLoading(args),
-  trackingService,
-});
-
-const messageService = new MessageService({
-  remoteMessageService: new RemoteMessageService({ httpApiService: apiServices.httpApiService }),
-  remoteMessageScreen: (props) => appScreens.messages.remoteMessage(props),
-  routeService,
-  trackingService,
-});
-
-const roamingMessageService = new RoamingMessageService({
-  roamingMessageScreen: (props) => appScreens.messages.roamingMessage(props),
-  openRoamingCountries: (context, product) =>
-    void context.navigator?.push(
-      fullscreenDialogRoute(
-        <NestedNavigationScreen
-          child={appScreens.usageRoaming.roamingCountriesLoading({ product, isCloseAtRight: true })}
-        />,
-      ),
-    ),
+  authenticatedRouters: () => routingServices.current?.routerLists.authenticatedRouters ?? [],
+  unauthenticatedRouters: () => routingServices.current?.routerLists.unauthenticatedRouters ?? [],
+  // A link that comes before the routers waits for them.
+  routersReady: () => (routingServices.current ? undefined : routingServices.load()),
   trackingService,
 });
 
@@ -87,20 +56,42 @@ const signedInServices: Chunk<SignedInServices> = chunk(() =>
 );
 
 /**
+ * The router lists, and the services that open screens from messages, links and actions: asked
+ * for once the login screen is up (or with the loader), as nothing before needs them.
+ */
+const routingServices: Chunk<RoutingServices> = chunk(() =>
+  import('./routing-services').then(({ createRoutingServices }) =>
+    createRoutingServices({
+      apiServices,
+      routeService,
+      signedInServices: () => signedInServices.load(),
+      screens: appScreens,
+    }),
+  ),
+);
+
+/** The login screen's check of in-app messages, which runs only when the app comes back. */
+const messageCheck: RemoteMessageCheck = {
+  checkRemoteMessages: (context, trigger: MessageTrigger) =>
+    routingServices.load().then(({ messageService }) => messageService.checkRemoteMessages(context, trigger)),
+};
+
+/**
  * The loader and home: a chunk of their own, asked for while the splash waits, so that the first
  * screens load only what they show.
  */
 const signedInScreens: Chunk<SignedInScreens> = chunk(async () => {
-  const [{ createSignedInScreens }, services] = await Promise.all([
+  const [{ createSignedInScreens }, services, routing] = await Promise.all([
     import('./loading-screen/signed-in-screens'),
     signedInServices.load(),
+    routingServices.load(),
   ]);
   return createSignedInScreens({
     services,
     routeService,
-    messageService,
-    roamingMessageService,
-    authorizeRouteService,
+    messageService: routing.messageService,
+    roamingMessageService: routing.roamingMessageService,
+    authorizeRouteService: routing.authorizeRouteService,
     screens: appScreens,
   });
 });
@@ -121,15 +112,21 @@ function preloadSignedInScreens(): void {
   signedInScreens.load().catch(() => {});
 }
 
+function preloadRoutingServices(): void {
+  routingServices.load().catch(() => {});
+}
+
 /** Long enough for the screen's first frames and its own first requests. */
 const SIGNED_IN_PRELOAD_DELAY_MS = 500;
+/** Past the screen's first frame, and well before it routes links (300 ms after it is shown). */
+const ROUTING_PRELOAD_DELAY_MS = 100;
 
 /** Runs `then` a while after its screen is shown (a held screen is not shown yet). */
-function AfterShown({ then }: { then: () => void }) {
+function AfterShown({ then, delayMs }: { then: () => void; delayMs: number }) {
   useEffect(() => {
-    const timer = setTimeout(then, SIGNED_IN_PRELOAD_DELAY_MS);
+    const timer = setTimeout(then, delayMs);
     return () => clearTimeout(timer);
-  }, [then]);
+  }, [then, delayMs]);
   return null;
 }
 
@@ -151,7 +148,11 @@ function group<Screens extends ScreenBuilders<Screens>>(
   fallback: () => ReactNode = loaderPage,
 ): Screens {
   const screens = chunk(async () => {
-    const [module, services] = await Promise.all([load(), signedInServices.load()]);
+    const [module, services, { authorizeRouteService }] = await Promise.all([
+      load(),
+      signedInServices.load(),
+      routingServices.load(),
+    ]);
     const fields: GroupFields = { services, routeService, authorizeRouteService, screens: appScreens };
     return module.default(fields);
   });
@@ -170,10 +171,11 @@ export const appScreens: AppScreens = {
   login: () =>
     fromChunk(loginScreen, ({ LoginScreen }) => (
       <>
-        <AfterShown then={preloadSignedInScreens} />
+        <AfterShown then={preloadRoutingServices} delayMs={ROUTING_PRELOAD_DELAY_MS} />
+        <AfterShown then={preloadSignedInScreens} delayMs={SIGNED_IN_PRELOAD_DELAY_MS} />
         <LoginScreen
           authenticationService={authenticationService}
-          messageService={messageService}
+          messageService={messageCheck}
           routeService={routeService}
           remoteConfigService={remoteConfigService}
           trackingService={trackingService}
@@ -205,20 +207,6 @@ export const appScreens: AppScreens = {
     () => null,
   ),
 };
-
-const routerLists = createRouterLists({
-  screens: appScreens,
-  trackingService,
-  browserService,
-  appStoreService: new AppStoreService({
-    openUrl: async (url) => void (await browserService.openUrl(url, { isAuthenticated: false })),
-  }),
-  authorizeRouteService,
-  authorizationService: () => signedInServices.load().then((services) => services.authorizationService),
-  emailVerificationService: () =>
-    signedInServices.load().then((services) => services.emailVerificationService),
-  overlays: new PelmoraOverlaysPresenter(),
-});
 
 const entryRouters: EntryRouters = {
   start: new StartRouter(appScreens.start),
