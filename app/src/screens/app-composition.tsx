@@ -1,9 +1,9 @@
-import { PelmoraAnimatedLoaderPage } from '@pelmora/design-system';
 import type { Account, Service } from '@pelmora/mobile-api-client';
-import { Suspense, useEffect } from 'react';
+import { Suspense, useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { LoadingRouter, LoginRouter, StartRouter } from '../routers/entry-routers';
 import { apiServices } from '../services/app-services';
+import { AppLaunchStore } from '../models/stores/app-launch-store';
 import { chunk } from '../services/app-services/chunk';
 import type { Chunk } from '../services/app-services/chunk';
 import type { SignedInServices } from '../services/app-services/post-login-services';
@@ -85,6 +85,7 @@ const signedInScreens: Chunk<SignedInScreens> = chunk(async () => {
     import('./loading-screen/signed-in-screens'),
     signedInServices.load(),
     routingServices.load(),
+    loaderPageChunk.load(),
   ]);
   return createSignedInScreens({
     services,
@@ -100,12 +101,28 @@ const startScreen = chunk(() => import('./start-screen/start-screen'));
 const loginScreen = chunk(() => import('./login-screen/login-screen'));
 
 /**
- * Starts loading the screens the splash may lead to; a failure shows when one of them is opened.
- * The loader and home come along only when the splash leads to the loader: for the login screen
- * they wait until it is up (`AfterShown`), so that they do not compete with what it shows first.
+ * Starts loading the screen the splash most likely leads to (the start screen on a first launch,
+ * the login screen otherwise); a failure shows when it is opened. The start screen asks for the
+ * login screen once it is up. The loader and home come along only when the splash leads to the
+ * loader: for the login screen they wait until it is up (`AfterShown`), so that they do not
+ * compete with what it shows first.
  */
 export function preloadScreensAfterSplash(): void {
-  for (const each of [startScreen, loginScreen]) each.load().catch(() => {});
+  AppLaunchStore.willBeFirstLaunch().then(
+    (isFirstLaunch) => preload(isFirstLaunch ? startScreen : loginScreen),
+    () => {
+      preload(startScreen);
+      preload(loginScreen);
+    },
+  );
+}
+
+function preload(each: Chunk<unknown>): void {
+  each.load().catch(() => {});
+}
+
+function preloadLoginScreen(): void {
+  preload(loginScreen);
 }
 
 function preloadSignedInScreens(): void {
@@ -113,26 +130,81 @@ function preloadSignedInScreens(): void {
 }
 
 function preloadRoutingServices(): void {
-  routingServices.load().catch(() => {});
+  for (const each of [routingServices, loaderPageChunk]) each.load().catch(() => {});
 }
 
 /** Long enough for the screen's first frames and its own first requests. */
 const SIGNED_IN_PRELOAD_DELAY_MS = 500;
-/** Past the screen's first frame, and well before it routes links (300 ms after it is shown). */
-const ROUTING_PRELOAD_DELAY_MS = 100;
 
 /** Runs `then` a while after its screen is shown (a held screen is not shown yet). */
-function AfterShown({ then, delayMs }: { then: () => void; delayMs: number }) {
+function AfterShown({ then }: { then: () => void }) {
   useEffect(() => {
-    const timer = setTimeout(then, delayMs);
+    const timer = setTimeout(then, SIGNED_IN_PRELOAD_DELAY_MS);
     return () => clearTimeout(timer);
-  }, [then, delayMs]);
+  }, [then]);
   return null;
 }
 
-const loaderPage = () => (
-  <PelmoraAnimatedLoaderPage state="loading" content={null} showAppBar appBarActionStyle="close" />
-);
+/**
+ * Runs `then` once its screen's first frames are painted and the page is idle: after the screen
+ * can take input, and before it routes links (300 ms after it is shown), which wait otherwise.
+ */
+function AfterFirstFrames({ then }: { then: () => void }) {
+  useEffect(() => {
+    let isDone = false;
+    let cancel = () => {};
+    const afterFrames = (frames: number) => {
+      if (frames > 0) {
+        const frame = requestAnimationFrame(() => afterFrames(frames - 1));
+        cancel = () => cancelAnimationFrame(frame);
+      } else if (typeof requestIdleCallback === 'function') {
+        const idle = requestIdleCallback(run, { timeout: IDLE_WAIT_LIMIT_MS });
+        cancel = () => cancelIdleCallback(idle);
+      } else {
+        const timer = setTimeout(run, 0);
+        cancel = () => clearTimeout(timer);
+      }
+    };
+    const run = () => {
+      if (!isDone) then();
+      isDone = true;
+    };
+    afterFrames(2);
+    return () => {
+      isDone = true;
+      cancel();
+    };
+  }, [then]);
+  return null;
+}
+
+/** The longest `AfterFirstFrames` waits for the page to be idle. */
+const IDLE_WAIT_LIMIT_MS = 200;
+
+/**
+ * The loader page comes in a chunk of its own, asked for with the routing services: the first
+ * screens are there before the splash ends and never show it. Should it still be on its way, the
+ * page stays empty until it arrives.
+ */
+const loaderPageChunk = chunk(() => import('./loader-page'));
+
+function LazyLoaderPage() {
+  const [loaded, setLoaded] = useState(() => loaderPageChunk.current);
+  useEffect(() => {
+    if (loaded) return;
+    let isMounted = true;
+    loaderPageChunk.load().then(
+      (module) => isMounted && setLoaded(module),
+      () => {},
+    );
+    return () => {
+      isMounted = false;
+    };
+  }, [loaded]);
+  return loaded ? <loaded.LoaderPage /> : null;
+}
+
+const loaderPage = () => <LazyLoaderPage />;
 
 function fromChunk<T>(from: Chunk<T>, build: (loaded: T) => ReactNode, fallback: ReactNode = loaderPage()) {
   return (
@@ -162,17 +234,20 @@ function group<Screens extends ScreenBuilders<Screens>>(
 export const appScreens: AppScreens = {
   start: () =>
     fromChunk(startScreen, ({ StartScreen }) => (
-      <StartScreen
-        remoteConfigService={remoteConfigService}
-        trackingService={trackingService}
-        screens={appScreens}
-      />
+      <>
+        <AfterFirstFrames then={preloadLoginScreen} />
+        <StartScreen
+          remoteConfigService={remoteConfigService}
+          trackingService={trackingService}
+          screens={appScreens}
+        />
+      </>
     )),
   login: () =>
     fromChunk(loginScreen, ({ LoginScreen }) => (
       <>
-        <AfterShown then={preloadRoutingServices} delayMs={ROUTING_PRELOAD_DELAY_MS} />
-        <AfterShown then={preloadSignedInScreens} delayMs={SIGNED_IN_PRELOAD_DELAY_MS} />
+        <AfterFirstFrames then={preloadRoutingServices} />
+        <AfterShown then={preloadSignedInScreens} />
         <LoginScreen
           authenticationService={authenticationService}
           messageService={messageCheck}
