@@ -38,6 +38,14 @@ const openUrl = router('openUrl', () => false, ['openUrl']);
 const signedIn = [activate, changePlan, roamingSettings, settings, openUrl, authorize];
 const signedOut = [activate, openUrl, authorize];
 
+/** The warnings reported so far, as name and description. */
+async function warningsOf(standIns: ReturnType<typeof trackingOverStandIns>) {
+  await standIns.settle();
+  return standIns.monitoring
+    .callsOf('recordCustomWarningEvent')
+    .map((call) => [call.arguments.name, call.arguments.description]);
+}
+
 function links(appLinks: AppLinkService = new WebAppLinkService(), routedLinks: string[] = []) {
   for (const each of signedIn) each.opened.length = 0;
   const standIns = trackingOverStandIns();
@@ -53,12 +61,7 @@ function links(appLinks: AppLinkService = new WebAppLinkService(), routedLinks: 
     routedLinks,
   });
   const opened = () => signedIn.flatMap((each) => each.opened.map((entry) => entry.name));
-  const warnings = async () => {
-    await standIns.settle();
-    return standIns.monitoring
-      .callsOf('recordCustomWarningEvent')
-      .map((call) => [call.arguments.name, call.arguments.description]);
-  };
+  const warnings = () => warningsOf(standIns);
   const linkEvents = async () => {
     await standIns.settle();
     return standIns.analytics
@@ -306,12 +309,7 @@ describe('routers that arrive in a chunk of their own', () => {
       routedLinks: [],
     });
     const opened = () => signedIn.flatMap((each) => each.opened.map((entry) => entry.name));
-    const warnings = async () => {
-      await standIns.settle();
-      return standIns.monitoring
-        .callsOf('recordCustomWarningEvent')
-        .map((call) => [call.arguments.name, call.arguments.description]);
-    };
+    const warnings = () => warningsOf(standIns);
     return { service, opened, warnings, arrive: () => arrive(), fail: (error: Error) => fail(error) };
   }
 
