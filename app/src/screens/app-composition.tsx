@@ -16,7 +16,7 @@ import type { ScreenBuilders } from './groups/lazy-group';
 import type { GroupFields, GroupModule } from './groups/group-fields';
 import { LoginFlow } from './loading-screen/login-flow';
 import type { SignedInScreens } from './loading-screen/signed-in-screens';
-import type { MessageTrigger, RemoteMessageCheck } from './login-screen/login-screen';
+import type { RemoteMessageCheck } from './login-screen/login-screen';
 import type { RoutingServices } from './routing-services';
 import { SplashScreen } from './splash-screen/splash-screen';
 
@@ -72,9 +72,16 @@ const routingServices: Chunk<RoutingServices> = chunk(() =>
 
 /** The login screen's check of in-app messages, which runs only when the app comes back. */
 const messageCheck: RemoteMessageCheck = {
-  checkRemoteMessages: (context, trigger: MessageTrigger) =>
+  checkRemoteMessages: (context, trigger) =>
     routingServices.load().then(({ messageService }) => messageService.checkRemoteMessages(context, trigger)),
 };
+
+/**
+ * The loader page comes in a chunk of its own, asked for with the routing services: the first
+ * screens are there before the splash ends and never show it. Should it still be on its way, the
+ * page stays empty until it arrives.
+ */
+const loaderPageChunk = chunk(() => import('./loader-page'));
 
 /**
  * The loader and home: a chunk of their own, asked for while the splash waits, so that the first
@@ -126,11 +133,12 @@ function preloadLoginScreen(): void {
 }
 
 function preloadSignedInScreens(): void {
-  signedInScreens.load().catch(() => {});
+  preload(signedInScreens);
 }
 
 function preloadRoutingServices(): void {
-  for (const each of [routingServices, loaderPageChunk]) each.load().catch(() => {});
+  preload(routingServices);
+  preload(loaderPageChunk);
 }
 
 /** Long enough for the screen's first frames and its own first requests. */
@@ -180,13 +188,6 @@ function AfterFirstFrames({ then }: { then: () => void }) {
 
 /** The longest `AfterFirstFrames` waits for the page to be idle. */
 const IDLE_WAIT_LIMIT_MS = 200;
-
-/**
- * The loader page comes in a chunk of its own, asked for with the routing services: the first
- * screens are there before the splash ends and never show it. Should it still be on its way, the
- * page stays empty until it arrives.
- */
-const loaderPageChunk = chunk(() => import('./loader-page'));
 
 function LazyLoaderPage() {
   const [loaded, setLoaded] = useState(() => loaderPageChunk.current);
