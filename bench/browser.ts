@@ -132,12 +132,15 @@ async function startupRun(browser: Browser, origin: string): Promise<StartupRun>
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.addInitScript(instrument, PREFERENCE_PREFIX);
 
-  let loginShown = false;
-  const scripts: Promise<number>[] = [];
+  // Every script with its gzipped size; which of them count is decided by when the page asked for
+  // it, against the page's own mark. The mark reaches this process only at its next poll, which
+  // under the slowdown comes hundreds of milliseconds later: counting the responses seen until
+  // then would count what the page fetched after the login screen was up.
+  const scripts = new Map<string, Promise<number>>();
   page.on('response', (response) => {
-    const type = response.request().resourceType();
-    if (loginShown || type !== 'script') return;
-    scripts.push(
+    if (response.request().resourceType() !== 'script' || scripts.has(response.url())) return;
+    scripts.set(
+      response.url(),
       response
         .body()
         .then((body) => gzipSync(body).length)
@@ -147,12 +150,23 @@ async function startupRun(browser: Browser, origin: string): Promise<StartupRun>
 
   await page.goto('/');
   const loginReady = await waitForMark(page, 'loginReady');
-  loginShown = true;
   const splashWaitEnd = (await marks(page)).splashWaitEnd![0]!;
   const splashPaint = await page.evaluate(
     () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
   );
-  const firstScreenGzipBytes = (await Promise.all(scripts)).reduce((sum, size) => sum + size, 0);
+  const askedBefore = new Set(
+    await page.evaluate(
+      (ready) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.startTime <= ready)
+          .map((entry) => entry.name),
+      loginReady,
+    ),
+  );
+  const firstScreenGzipBytes = (
+    await Promise.all([...scripts].filter(([url]) => askedBefore.has(url)).map(([, size]) => size))
+  ).reduce((sum, size) => sum + size, 0);
 
   await page.locator('[data-testid="loginScreenUsernameField"] input').fill(DEMO_NUMBER);
   await page.locator('[data-testid="loginScreenPasswordField"] input').fill(DEMO_PASSWORD);

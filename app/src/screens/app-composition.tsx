@@ -1,18 +1,12 @@
-import { PelmoraAnimatedLoaderPage, PelmoraOverlaysPresenter } from '@pelmora/design-system';
 import type { Account, Service } from '@pelmora/mobile-api-client';
-import { RemoteMessageService } from '@pelmora/remote-message-api-client';
-import { Suspense, useEffect } from 'react';
+import { Suspense, useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { LoadingRouter, LoginRouter, StartRouter } from '../routers/entry-routers';
-import { createRouterLists } from '../routers/router-lists';
 import { apiServices } from '../services/app-services';
+import { AppLaunchStore } from '../models/stores/app-launch-store';
 import { chunk } from '../services/app-services/chunk';
 import type { Chunk } from '../services/app-services/chunk';
 import type { SignedInServices } from '../services/app-services/post-login-services';
-import { AuthorizeRouteService } from '../services/authorization/authorize-route-service';
-import { MessageService } from '../services/messages/message-service';
-import { RoamingMessageService } from '../services/messages/roaming-message-service';
-import { AppStoreService } from '../services/platform/app-store-service';
 import { RouteService } from '../services/routing/route-service';
 import type { EntryRouters } from '../services/routing/route-service';
 import type { AppScreens } from './app-screens';
@@ -22,8 +16,8 @@ import type { ScreenBuilders } from './groups/lazy-group';
 import type { GroupFields, GroupModule } from './groups/group-fields';
 import { LoginFlow } from './loading-screen/login-flow';
 import type { SignedInScreens } from './loading-screen/signed-in-screens';
-import { NestedNavigationScreen } from './navigation-screen/nested-navigation-screen';
-import { fullscreenDialogRoute } from './routes';
+import type { RemoteMessageCheck } from './login-screen/login-screen';
+import type { RoutingServices } from './routing-services';
 import { SplashScreen } from './splash-screen/splash-screen';
 
 /*
@@ -47,35 +41,10 @@ const { authenticationService, trackingService, browserService, remoteConfigServ
 const routeService: RouteService<Account, Service> = new RouteService<Account, Service>({
   authenticationService,
   entryRouters: () => entryRouters,
-  authenticatedRouters: () => routerLists.authenticatedRouters,
-  unauthenticatedRouters: () => routerLists.unauthenticatedRouters,
-  trackingService,
-});
-
-/** The second factor's gate, on the token holder that the entry already has. */
-const authorizeRouteService = new AuthorizeRouteService<Account, Service>({
-  authorizationService: apiServices.authorizationState,
-  authorizationLoadingScreen: (args) => appScreens.authorization.authorizationLoading(args),
-  trackingService,
-});
-
-const messageService = new MessageService({
-  remoteMessageService: new RemoteMessageService({ httpApiService: apiServices.httpApiService }),
-  remoteMessageScreen: (props) => appScreens.messages.remoteMessage(props),
-  routeService,
-  trackingService,
-});
-
-const roamingMessageService = new RoamingMessageService({
-  roamingMessageScreen: (props) => appScreens.messages.roamingMessage(props),
-  openRoamingCountries: (context, product) =>
-    void context.navigator?.push(
-      fullscreenDialogRoute(
-        <NestedNavigationScreen
-          child={appScreens.usageRoaming.roamingCountriesLoading({ product, isCloseAtRight: true })}
-        />,
-      ),
-    ),
+  authenticatedRouters: () => routingServices.current?.routerLists.authenticatedRouters ?? [],
+  unauthenticatedRouters: () => routingServices.current?.routerLists.unauthenticatedRouters ?? [],
+  // A link that comes before the routers waits for them.
+  routersReady: () => (routingServices.current ? undefined : routingServices.load()),
   trackingService,
 });
 
@@ -87,20 +56,50 @@ const signedInServices: Chunk<SignedInServices> = chunk(() =>
 );
 
 /**
+ * The router lists, and the services that open screens from messages, links and actions: asked
+ * for once the login screen is up (or with the loader), as nothing before needs them.
+ */
+const routingServices: Chunk<RoutingServices> = chunk(() =>
+  import('./routing-services').then(({ createRoutingServices }) =>
+    createRoutingServices({
+      apiServices,
+      routeService,
+      signedInServices: () => signedInServices.load(),
+      screens: appScreens,
+    }),
+  ),
+);
+
+/** The login screen's check of in-app messages, which runs only when the app comes back. */
+const messageCheck: RemoteMessageCheck = {
+  checkRemoteMessages: (context, trigger) =>
+    routingServices.load().then(({ messageService }) => messageService.checkRemoteMessages(context, trigger)),
+};
+
+/**
+ * The loader page comes in a chunk of its own, asked for with the routing services: the first
+ * screens are there before the splash ends and never show it. Should it still be on its way, the
+ * page stays empty until it arrives.
+ */
+const loaderPageChunk = chunk(() => import('./loader-page'));
+
+/**
  * The loader and home: a chunk of their own, asked for while the splash waits, so that the first
  * screens load only what they show.
  */
 const signedInScreens: Chunk<SignedInScreens> = chunk(async () => {
-  const [{ createSignedInScreens }, services] = await Promise.all([
+  const [{ createSignedInScreens }, services, routing] = await Promise.all([
     import('./loading-screen/signed-in-screens'),
     signedInServices.load(),
+    routingServices.load(),
+    loaderPageChunk.load(),
   ]);
   return createSignedInScreens({
     services,
     routeService,
-    messageService,
-    roamingMessageService,
-    authorizeRouteService,
+    messageService: routing.messageService,
+    roamingMessageService: routing.roamingMessageService,
+    authorizeRouteService: routing.authorizeRouteService,
     screens: appScreens,
   });
 });
@@ -109,16 +108,37 @@ const startScreen = chunk(() => import('./start-screen/start-screen'));
 const loginScreen = chunk(() => import('./login-screen/login-screen'));
 
 /**
- * Starts loading the screens the splash may lead to; a failure shows when one of them is opened.
- * The loader and home come along only when the splash leads to the loader: for the login screen
- * they wait until it is up (`AfterShown`), so that they do not compete with what it shows first.
+ * Starts loading the screen the splash most likely leads to (the start screen on a first launch,
+ * the login screen otherwise); a failure shows when it is opened. The start screen asks for the
+ * login screen once it is up. The loader and home come along only when the splash leads to the
+ * loader: for the login screen they wait until it is up (`AfterShown`), so that they do not
+ * compete with what it shows first.
  */
 export function preloadScreensAfterSplash(): void {
-  for (const each of [startScreen, loginScreen]) each.load().catch(() => {});
+  AppLaunchStore.willBeFirstLaunch().then(
+    (isFirstLaunch) => preload(isFirstLaunch ? startScreen : loginScreen),
+    () => {
+      preload(startScreen);
+      preload(loginScreen);
+    },
+  );
+}
+
+function preload(each: Chunk<unknown>): void {
+  each.load().catch(() => {});
+}
+
+function preloadLoginScreen(): void {
+  preload(loginScreen);
 }
 
 function preloadSignedInScreens(): void {
-  signedInScreens.load().catch(() => {});
+  preload(signedInScreens);
+}
+
+function preloadRoutingServices(): void {
+  preload(routingServices);
+  preload(loaderPageChunk);
 }
 
 /** Long enough for the screen's first frames and its own first requests. */
@@ -133,9 +153,59 @@ function AfterShown({ then }: { then: () => void }) {
   return null;
 }
 
-const loaderPage = () => (
-  <PelmoraAnimatedLoaderPage state="loading" content={null} showAppBar appBarActionStyle="close" />
-);
+/**
+ * Runs `then` once its screen's first frames are painted and the page is idle: after the screen
+ * can take input, and before it routes links (300 ms after it is shown), which wait otherwise.
+ */
+function AfterFirstFrames({ then }: { then: () => void }) {
+  useEffect(() => {
+    let isDone = false;
+    let cancel = () => {};
+    const afterFrames = (frames: number) => {
+      if (frames > 0) {
+        const frame = requestAnimationFrame(() => afterFrames(frames - 1));
+        cancel = () => cancelAnimationFrame(frame);
+      } else if (typeof requestIdleCallback === 'function') {
+        const idle = requestIdleCallback(run, { timeout: IDLE_WAIT_LIMIT_MS });
+        cancel = () => cancelIdleCallback(idle);
+      } else {
+        const timer = setTimeout(run, 0);
+        cancel = () => clearTimeout(timer);
+      }
+    };
+    const run = () => {
+      if (!isDone) then();
+      isDone = true;
+    };
+    afterFrames(2);
+    return () => {
+      isDone = true;
+      cancel();
+    };
+  }, [then]);
+  return null;
+}
+
+/** The longest `AfterFirstFrames` waits for the page to be idle. */
+const IDLE_WAIT_LIMIT_MS = 200;
+
+function LazyLoaderPage() {
+  const [loaded, setLoaded] = useState(() => loaderPageChunk.current);
+  useEffect(() => {
+    if (loaded) return;
+    let isMounted = true;
+    loaderPageChunk.load().then(
+      (module) => isMounted && setLoaded(module),
+      () => {},
+    );
+    return () => {
+      isMounted = false;
+    };
+  }, [loaded]);
+  return loaded ? <loaded.LoaderPage /> : null;
+}
+
+const loaderPage = () => <LazyLoaderPage />;
 
 function fromChunk<T>(from: Chunk<T>, build: (loaded: T) => ReactNode, fallback: ReactNode = loaderPage()) {
   return (
@@ -151,7 +221,11 @@ function group<Screens extends ScreenBuilders<Screens>>(
   fallback: () => ReactNode = loaderPage,
 ): Screens {
   const screens = chunk(async () => {
-    const [module, services] = await Promise.all([load(), signedInServices.load()]);
+    const [module, services, { authorizeRouteService }] = await Promise.all([
+      load(),
+      signedInServices.load(),
+      routingServices.load(),
+    ]);
     const fields: GroupFields = { services, routeService, authorizeRouteService, screens: appScreens };
     return module.default(fields);
   });
@@ -161,19 +235,23 @@ function group<Screens extends ScreenBuilders<Screens>>(
 export const appScreens: AppScreens = {
   start: () =>
     fromChunk(startScreen, ({ StartScreen }) => (
-      <StartScreen
-        remoteConfigService={remoteConfigService}
-        trackingService={trackingService}
-        screens={appScreens}
-      />
+      <>
+        <AfterFirstFrames then={preloadLoginScreen} />
+        <StartScreen
+          remoteConfigService={remoteConfigService}
+          trackingService={trackingService}
+          screens={appScreens}
+        />
+      </>
     )),
   login: () =>
     fromChunk(loginScreen, ({ LoginScreen }) => (
       <>
+        <AfterFirstFrames then={preloadRoutingServices} />
         <AfterShown then={preloadSignedInScreens} />
         <LoginScreen
           authenticationService={authenticationService}
-          messageService={messageService}
+          messageService={messageCheck}
           routeService={routeService}
           remoteConfigService={remoteConfigService}
           trackingService={trackingService}
@@ -205,20 +283,6 @@ export const appScreens: AppScreens = {
     () => null,
   ),
 };
-
-const routerLists = createRouterLists({
-  screens: appScreens,
-  trackingService,
-  browserService,
-  appStoreService: new AppStoreService({
-    openUrl: async (url) => void (await browserService.openUrl(url, { isAuthenticated: false })),
-  }),
-  authorizeRouteService,
-  authorizationService: () => signedInServices.load().then((services) => services.authorizationService),
-  emailVerificationService: () =>
-    signedInServices.load().then((services) => services.emailVerificationService),
-  overlays: new PelmoraOverlaysPresenter(),
-});
 
 const entryRouters: EntryRouters = {
   start: new StartRouter(appScreens.start),

@@ -4,7 +4,7 @@ import {
   PelmoraConstrainedColumn,
   PelmoraDialog,
   PelmoraLoadingButton,
-  PelmoraOverlays,
+  PelmoraDialogOverlays,
   PelmoraSpacer,
   PelmoraTextFieldDecorated,
 } from '@pelmora/design-system';
@@ -196,7 +196,7 @@ export function LoginScreen({
 
   const showUsernameHelp = () => {
     trackingService.trackScreen('LoginInfoScreen');
-    void PelmoraOverlays.showDialogOverlay(
+    void PelmoraDialogOverlays.showDialogOverlay(
       context,
       <PelmoraDialog
         title="This is your email or pelmora mobile number"

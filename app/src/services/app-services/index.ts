@@ -4,7 +4,6 @@ import { Env as RemoteConfigEnv, RemoteConfigService } from '@pelmora/remote-con
 import { RoamingStore } from '../../models/stores/roaming-store';
 import { BrowserService } from '../browser/browser-service';
 import { setUrlsRemoteConfig } from '../browser/urls';
-import { ChatService } from '../platform/chat-service';
 import { WidgetService } from '../platform/widget-service';
 import type { RoamingReset } from '../session/session-service';
 import { trackingService } from '../tracking/tracking-service';
@@ -28,8 +27,6 @@ const remoteConfigService = new RemoteConfigService({
 });
 setUrlsRemoteConfig(remoteConfigService);
 
-const chatService = new ChatService();
-
 /** Forgets the roaming marker, so the next customer is not welcomed back from someone else's trip. */
 const roamingMessageService: RoamingReset = { resetRoaming: () => RoamingStore.resetIsRoaming() };
 
@@ -41,7 +38,6 @@ export const apiServices = Object.freeze({
   remoteConfigService,
   widgetService: new WidgetService(),
   browserService: new BrowserService({ authenticationService }),
-  chatService,
   roamingMessageService,
   trackingService,
 });

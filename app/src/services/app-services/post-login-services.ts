@@ -5,6 +5,7 @@ import {
   EmailVerificationService,
   PaymentMethodService,
 } from '@pelmora/mobile-api-client';
+import { ChatService } from '../platform/chat-service';
 import { CacheService } from '../session/cache-service';
 import type { ApiServices } from './index';
 
@@ -21,6 +22,7 @@ export function createPostLoginServices(core: ApiServices) {
     paymentMethodService: new PaymentMethodService({ httpApiService, authenticationService }),
     emailVerificationService: new EmailVerificationService({ httpApiService }),
     cacheService: new CacheService({ customerApiCaches, secureStorageService, remoteConfigService }),
+    chatService: new ChatService(),
   });
 }
 

@@ -38,6 +38,14 @@ const openUrl = router('openUrl', () => false, ['openUrl']);
 const signedIn = [activate, changePlan, roamingSettings, settings, openUrl, authorize];
 const signedOut = [activate, openUrl, authorize];
 
+/** The warnings reported so far, as name and description. */
+async function warningsOf(standIns: ReturnType<typeof trackingOverStandIns>) {
+  await standIns.settle();
+  return standIns.monitoring
+    .callsOf('recordCustomWarningEvent')
+    .map((call) => [call.arguments.name, call.arguments.description]);
+}
+
 function links(appLinks: AppLinkService = new WebAppLinkService(), routedLinks: string[] = []) {
   for (const each of signedIn) each.opened.length = 0;
   const standIns = trackingOverStandIns();
@@ -53,12 +61,7 @@ function links(appLinks: AppLinkService = new WebAppLinkService(), routedLinks: 
     routedLinks,
   });
   const opened = () => signedIn.flatMap((each) => each.opened.map((entry) => entry.name));
-  const warnings = async () => {
-    await standIns.settle();
-    return standIns.monitoring
-      .callsOf('recordCustomWarningEvent')
-      .map((call) => [call.arguments.name, call.arguments.description]);
-  };
+  const warnings = () => warningsOf(standIns);
   const linkEvents = async () => {
     await standIns.settle();
     return standIns.analytics
@@ -274,5 +277,76 @@ describe('the reported link path', () => {
     appLinks.open(`${WEB}/auth/3f1c9a2e`);
     expect(opened()).toEqual(['authorize']);
     expect(await linkEvents()).toEqual(['/auth/[redacted]']);
+  });
+});
+
+describe('routers that arrive in a chunk of their own', () => {
+  function late(appLinks: WebAppLinkService) {
+    for (const each of signedIn) each.opened.length = 0;
+    const standIns = trackingOverStandIns();
+    let arrived = false;
+    let arrive: () => void = () => {};
+    let fail: (error: Error) => void = () => {};
+    const service = new RouteService<string, string>({
+      authenticationService: { hasStoredAuthenticationTokens: async () => false },
+      entryRouters: () => {
+        throw new Error('not used');
+      },
+      authenticatedRouters: () => (arrived ? signedIn : []),
+      unauthenticatedRouters: () => (arrived ? signedOut : []),
+      routersReady: () =>
+        arrived
+          ? undefined
+          : new Promise<void>((resolve, reject) => {
+              arrive = () => {
+                arrived = true;
+                resolve();
+              };
+              fail = reject;
+            }),
+      trackingService: standIns.tracking,
+      appLinkService: appLinks,
+      routedLinks: [],
+    });
+    const opened = () => signedIn.flatMap((each) => each.opened.map((entry) => entry.name));
+    const warnings = () => warningsOf(standIns);
+    return { service, opened, warnings, arrive: () => arrive(), fail: (error: Error) => fail(error) };
+  }
+
+  it('keeps the launch link and the links that come before them, and routes them in order once there', async () => {
+    const appLinks = new WebAppLinkService();
+    appLinks.launchWith(`${WEB}/activate`);
+    const { service, opened, warnings, arrive } = late(appLinks);
+    const order: string[] = [];
+    for (const each of signedIn) {
+      const route = each.route;
+      vi.spyOn(each, 'route').mockImplementation((...args) => (order.push(each.name), route(...args)));
+    }
+    await service.routeUriAndListen(context, signedInOptions);
+    appLinks.open(`${WEB}/auth/approve`);
+    appLinks.open(`${WEB}/my-account/change-plan`);
+    expect(opened()).toEqual([]);
+    arrive();
+    await vi.waitFor(() => expect(order).toEqual(['activate', 'authorize', 'changePlan']));
+    // Once they are there, a link is routed as it comes.
+    appLinks.open(`${WEB}/my-account/my-pelmora/settings`);
+    expect(order).toEqual(['activate', 'authorize', 'changePlan', 'settings']);
+    expect(opened()).toHaveLength(4);
+    expect(await warnings()).toEqual([]);
+    vi.restoreAllMocks();
+  });
+
+  it('reports links whose routers could not load, and leaves the launch link to the next screen', async () => {
+    const appLinks = new WebAppLinkService();
+    appLinks.launchWith(`${WEB}/activate`);
+    const { service, opened, warnings, arrive, fail } = late(appLinks);
+    const first = await service.routeUriAndListen(context);
+    fail(new Error('chunk failed'));
+    await vi.waitFor(async () => expect(await warnings()).toEqual([['failed_route', 'chunk failed']]));
+    first?.cancel();
+    expect(opened()).toEqual([]);
+    await service.routeUriAndListen(context);
+    arrive();
+    await vi.waitFor(() => expect(opened()).toEqual(['activate']));
   });
 });

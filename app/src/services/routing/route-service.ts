@@ -195,6 +195,7 @@ export class RouteService<A = unknown, S = unknown> {
   private readonly entryRouters: () => EntryRouters;
   private readonly tracking: TrackingService;
   private readonly tokenCheckLimitMs: number;
+  private readonly routersReady: (() => Promise<unknown> | undefined) | undefined;
   private hasRouted = false;
   /** The stored-token check made while the splash waited, once it has answered. */
   private earlyCheck:
@@ -204,6 +205,8 @@ export class RouteService<A = unknown, S = unknown> {
         readonly notices: DeferredListener;
       }
     | undefined;
+  /** The links that wait for the router lists, in the order they came. */
+  private waitingLinks: Promise<void> | undefined;
 
   constructor(fields: {
     authenticationService: StoredTokenCheck;
@@ -219,6 +222,11 @@ export class RouteService<A = unknown, S = unknown> {
     appLinkService?: AppLinkService;
     /** The links already routed; the process-wide list unless a test gives its own. */
     routedLinks?: string[];
+    /**
+     * Settles once the router lists can be read, for lists that arrive in a chunk of their own;
+     * answers nothing when they can be read now. Links that come before wait for it.
+     */
+    routersReady?: () => Promise<unknown> | undefined;
   }) {
     this.authenticationService = fields.authenticationService;
     this.entryRouters = fields.entryRouters;
@@ -228,6 +236,7 @@ export class RouteService<A = unknown, S = unknown> {
     this.routedLinks = fields.routedLinks ?? processRoutedLinks;
     this.tracking = fields.trackingService ?? sharedTrackingService;
     this.tokenCheckLimitMs = fields.tokenCheckLimitMs ?? STORED_TOKEN_CHECK_LIMIT_MS;
+    this.routersReady = fields.routersReady;
   }
 
   /**
@@ -394,19 +403,49 @@ export class RouteService<A = unknown, S = unknown> {
   ): Promise<AppLinkSubscription | undefined> {
     if (context.route !== undefined && !context.route.isCurrent) return undefined;
     try {
-      this.routeUri(context, await this.appLinks.getInitialAppLink(), options, { isInitialUri: true });
+      const launchLink = await this.appLinks.getInitialAppLink();
+      this.whenRoutable(() => this.routeUri(context, launchLink, options, { isInitialUri: true }));
     } catch (error) {
       this.tracking.trackWarning('failed_route', errorText(error));
     }
     try {
       return this.appLinks.uriLinkStream().listen(
-        (link) => this.routeUri(context, link, options),
+        (link) => this.whenRoutable(() => this.routeUri(context, link, options)),
         (error) => this.tracking.trackWarning('failed_route', errorText(error)),
       );
     } catch (error) {
       this.tracking.trackWarning('failed_route', errorText(error));
       return undefined;
     }
+  }
+
+  /**
+   * Routes at once when the router lists are there; otherwise once they have arrived, after the
+   * links that came before. A link whose routers could not be loaded is reported and not marked
+   * routed, so a later screen that routes the launch link still can.
+   */
+  private whenRoutable(route: () => void): void {
+    if (this.waitingLinks === undefined) {
+      const waiting = this.routersReady?.();
+      if (waiting === undefined) {
+        route();
+        return;
+      }
+      this.waitingLinks = waiting.then(() => undefined);
+    }
+    const routed = this.waitingLinks.then(() => {
+      try {
+        route();
+      } catch (error) {
+        this.tracking.trackWarning('failed_route', errorText(error));
+      }
+    });
+    this.waitingLinks = routed;
+    routed
+      .catch((error: unknown) => this.tracking.trackWarning('failed_route', errorText(error)))
+      .finally(() => {
+        if (this.waitingLinks === routed) this.waitingLinks = undefined;
+      });
   }
 
   private routeUri(

@@ -2,7 +2,7 @@ import { Curves, DialogRoute, ToolkitError, useRouteTitleId } from '@pelmora/ui-
 import type { CSSProperties, ReactNode } from 'react';
 import { cssColor, PelmoraColors } from '../../theme/colors';
 import { pelmoraTextStyle } from '../../theme/typography';
-import type { OverlayContext } from './pelmora-overlays';
+import type { OverlayContext } from './pelmora-dialog-overlays';
 
 const ENTRY_MS = 300;
 const RISE_PX = 200;

@@ -13,7 +13,7 @@ import {
   type TextInputFormatter,
 } from '../forms/text-input';
 import { ActionDialogFrame, showActionDialog } from './action-dialog';
-import type { OverlayContext } from './pelmora-overlays';
+import type { OverlayContext } from './pelmora-dialog-overlays';
 
 export interface PelmoraInputOverlayProps {
   title: string;

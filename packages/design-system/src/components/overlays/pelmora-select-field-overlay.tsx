@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { PelmoraLoadingGroupButton } from '../buttons/pelmora-loading-group-button';
 import { PelmoraSelectField } from '../pickers/pelmora-select-field';
 import { ActionDialogFrame, showActionDialog } from './action-dialog';
-import type { OverlayContext } from './pelmora-overlays';
+import type { OverlayContext } from './pelmora-dialog-overlays';
 
 export interface PelmoraSelectFieldOverlayProps {
   title: string;
