@@ -172,10 +172,6 @@ class DeferredListener implements EventListener {
   notifyError(...args: Parameters<EventListener['notifyError']>): void {
     this.notices.push((listener) => listener.notifyError(...args));
   }
-  get hasAny(): boolean {
-    return this.notices.length > 0;
-  }
-
   handOn(listener: EventListener): void {
     for (const notice of this.notices) notice(listener);
   }
@@ -258,8 +254,7 @@ export class RouteService<A = unknown, S = unknown> {
       // reported now; otherwise (still waiting, or it failed) the check is made here.
       const early = this.earlyCheck;
       this.earlyCheck = undefined;
-      if (early?.notices.hasAny)
-        early.notices.handOn(new TrackingEventListener({ trackingService: this.tracking }));
+      early?.notices.handOn(new TrackingEventListener({ trackingService: this.tracking }));
       const hasTokens =
         early?.hasTokens ??
         (await withTimeLimit(
