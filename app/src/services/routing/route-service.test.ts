@@ -122,36 +122,6 @@ describe('the screen built while the splash waits', () => {
     },
   );
 
-  it('checks the stored tokens once, and reports what that check noticed only when the route is chosen', async () => {
-    const { service, chosen, monitoring, settle } = launch(async (listener) => {
-      listener.notifyWarning('secure_storage_read_failure', 'failed to retrieve auth token, keystore busy');
-      return true;
-    });
-    await Preferences.setAutoLoginEnabled(true);
-    const check = vi.spyOn(service['authenticationService'], 'hasStoredAuthenticationTokens');
-    await service.prepareInitialRoute(context);
-    await settle();
-    expect(monitoring.callsOf('recordCustomWarningEvent')).toEqual([]);
-    await service.initialRoute(context);
-    await settle();
-    expect(check).toHaveBeenCalledTimes(1);
-    expect(chosen).toEqual(['loading']);
-    expect(monitoring.callsOf('recordCustomWarningEvent').map((call) => call.arguments.name)).toEqual([
-      'secure_storage_read_failure',
-    ]);
-  });
-
-  it('checks again when the check made during the wait has not answered by its end', async () => {
-    let answers = 0;
-    const { service, chosen } = launch(() =>
-      answers++ === 0 ? new Promise(() => {}) : Promise.resolve(false),
-    );
-    await service.prepareInitialRoute(context);
-    await service.initialRoute(context);
-    expect(answers).toBe(2);
-    expect(chosen).toEqual(['start']);
-  });
-
   it('is not built once the initial route has run', async () => {
     const { service, log } = staged(async () => false);
     await service.initialRoute(context);

@@ -150,34 +150,6 @@ export interface RouteOptions<A, S> {
 }
 
 /**
- * Keeps the notices of a check made while nothing may be reported yet, to hand them on later in
- * their order.
- */
-class DeferredListener implements EventListener {
-  readonly correlationId = '';
-  readonly sessionId = '';
-  private readonly notices: ((listener: EventListener) => void)[] = [];
-  didBegin(...args: Parameters<EventListener['didBegin']>): void {
-    this.notices.push((listener) => listener.didBegin(...args));
-  }
-  didEnd(...args: Parameters<EventListener['didEnd']>): void {
-    this.notices.push((listener) => listener.didEnd(...args));
-  }
-  notifyDebug(...args: Parameters<EventListener['notifyDebug']>): void {
-    this.notices.push((listener) => listener.notifyDebug(...args));
-  }
-  notifyWarning(...args: Parameters<EventListener['notifyWarning']>): void {
-    this.notices.push((listener) => listener.notifyWarning(...args));
-  }
-  notifyError(...args: Parameters<EventListener['notifyError']>): void {
-    this.notices.push((listener) => listener.notifyError(...args));
-  }
-  handOn(listener: EventListener): void {
-    for (const notice of this.notices) notice(listener);
-  }
-}
-
-/**
  * The one dispatcher that turns a request to show something into a screen: the first screen after
  * the splash, and action identifiers and app links through the signed-in and signed-out router
  * lists. It keeps only whether the initial route has run; the links routed so far are the process's.
@@ -193,14 +165,6 @@ export class RouteService<A = unknown, S = unknown> {
   private readonly tokenCheckLimitMs: number;
   private readonly routersReady: (() => Promise<unknown> | undefined) | undefined;
   private hasRouted = false;
-  /** The stored-token check made while the splash waited, once it has answered. */
-  private earlyCheck:
-    | {
-        readonly hasTokens: boolean;
-        readonly isAutoLoginEnabled: boolean;
-        readonly notices: DeferredListener;
-      }
-    | undefined;
   /** The links that wait for the router lists, in the order they came. */
   private waitingLinks: Promise<void> | undefined;
 
@@ -250,19 +214,12 @@ export class RouteService<A = unknown, S = unknown> {
       return chosen;
     };
     try {
-      // The check made during the wait serves when it has answered, and what it had to report is
-      // reported now; otherwise (still waiting, or it failed) the check is made here.
-      const early = this.earlyCheck;
-      this.earlyCheck = undefined;
-      early?.notices.handOn(new TrackingEventListener({ trackingService: this.tracking }));
-      const hasTokens =
-        early?.hasTokens ??
-        (await withTimeLimit(
-          this.authenticationService.hasStoredAuthenticationTokens(new TrackingEventListener()),
-          this.tokenCheckLimitMs,
-          'the stored token check',
-        ));
-      const isAutoLoginEnabled = early?.isAutoLoginEnabled ?? (await Preferences.isAutoLoginEnabled());
+      const hasTokens = await withTimeLimit(
+        this.authenticationService.hasStoredAuthenticationTokens(new TrackingEventListener()),
+        this.tokenCheckLimitMs,
+        'the stored token check',
+      );
+      const isAutoLoginEnabled = await Preferences.isAutoLoginEnabled();
       if (hasTokens && isAutoLoginEnabled) {
         this.tracking.trackEvent('login_auto_begin');
         void only(routers.loading).route(context);
@@ -290,11 +247,9 @@ export class RouteService<A = unknown, S = unknown> {
   /**
    * Run while the splash waits: builds off stage the screen the initial route will most likely
    * choose (start on a first launch, login otherwise), so that the end of the wait only reveals it.
-   * It reads the launch marker without clearing it and reports nothing; it also checks the stored
-   * tokens, keeping the answer and its notices for the initial route.
+   * It reads the launch marker without clearing it, checks no token and reports nothing.
    */
   async prepareInitialRoute(context: BuildContext): Promise<void> {
-    void this.checkEarly();
     try {
       const routers = this.entryRouters();
       const router = (await AppLaunchStore.willBeFirstLaunch()) ? routers.start : routers.login;
@@ -302,17 +257,6 @@ export class RouteService<A = unknown, S = unknown> {
       if (!this.hasRouted) router.prepare?.(context);
     } catch {
       // Nothing is lost: the screen is then built when the wait ends.
-    }
-  }
-
-  private async checkEarly(): Promise<void> {
-    const notices = new DeferredListener();
-    try {
-      const hasTokens = await this.authenticationService.hasStoredAuthenticationTokens(notices);
-      const isAutoLoginEnabled = await Preferences.isAutoLoginEnabled();
-      if (!this.hasRouted) this.earlyCheck = { hasTokens, isAutoLoginEnabled, notices };
-    } catch {
-      // The initial route checks again, and reports the failure then.
     }
   }
 
