@@ -189,6 +189,59 @@ async function startupRun(browser: Browser, origin: string): Promise<StartupRun>
 const DIALOG = '[role="dialog"]';
 const dialogButton = (page: Page, name: string) => page.locator(`${DIALOG} button`, { hasText: name });
 
+// Even so, Playwright's locators and its checks before a click run as scripts in the page: over the
+// gallery's five thousand elements each look-up takes tens of milliseconds at 4x, tasks that would
+// be counted as the app's. While long tasks are counted, elements are found with the browser's own
+// selector engine and pressed with plain input events, as a finger would.
+
+/** Scrolls the element into view as Playwright's `scrollIntoViewIfNeeded` does (centred if needed). */
+async function scrollToElement(page: Page, selector: string): Promise<void> {
+  await page.waitForFunction((target) => document.querySelector(target) !== null, selector);
+  await page.evaluate((target) => {
+    const element = document.querySelector(target) as
+      (Element & { scrollIntoViewIfNeeded?(center: boolean): void }) | null;
+    if (element?.scrollIntoViewIfNeeded) element.scrollIntoViewIfNeeded(true);
+    else element?.scrollIntoView({ block: 'center' });
+  }, selector);
+}
+
+/**
+ * Clicks the centre of the first visible element matching `selector` (and with the text `text`, if
+ * given) once its box has held still for a frame, as Playwright waits for an animation to settle.
+ */
+async function tap(page: Page, selector: string, text?: string): Promise<void> {
+  const handle = await page.waitForFunction(
+    ({ target, label }) => {
+      const seen = window as unknown as { __tapBox?: string };
+      const element = [...document.querySelectorAll(target)].find(
+        (candidate) =>
+          (label === undefined || candidate.textContent?.trim() === label) &&
+          candidate.checkVisibility({ opacityProperty: true, visibilityProperty: true }),
+      );
+      if (!element) return undefined;
+      const box = element.getBoundingClientRect();
+      const x = box.x + box.width / 2;
+      const y = box.y + box.height / 2;
+      const key = `${box.x},${box.y},${box.width},${box.height}`;
+      // Still since the last frame, and not covered: what the finger would land on is the element.
+      const hit = document.elementFromPoint(x, y);
+      const still = seen.__tapBox === key && box.width > 0 && hit !== null && element.contains(hit);
+      seen.__tapBox = key;
+      // Sections above may change height as they come into view: scroll to it again, as
+      // Playwright does before each attempt.
+      const inView = box.top >= 0 && box.bottom <= window.innerHeight;
+      if (!inView)
+        (element as Element & { scrollIntoViewIfNeeded(center: boolean): void }).scrollIntoViewIfNeeded(true);
+      return still ? { x, y } : undefined;
+    },
+    { target: selector, label: text },
+    { polling: 'raf' },
+  );
+  const point = (await handle.jsonValue())!;
+  await page.evaluate(() => delete (window as unknown as { __tapBox?: string }).__tapBox);
+  await page.mouse.click(point.x, point.y);
+}
+
 /** Long tasks (over 50 ms) while the gallery loads, and while its animations, dialogs and pager run. */
 async function galleryLongTasks(browser: Browser, origin: string) {
   const context = await newContext(browser, origin);
@@ -224,18 +277,17 @@ async function galleryLongTasks(browser: Browser, origin: string) {
 
   const animationsStart = await page.evaluate(() => performance.now());
   for (const id of ['animated-asset', 'loader-page', 'placeholders', 'load-transition']) {
-    await page.getByTestId(`gallery-${id}`).scrollIntoViewIfNeeded();
+    await scrollToElement(page, `[data-testid="gallery-${id}"]`);
     await page.waitForTimeout(1_000);
   }
-  await page.getByTestId('gallery-dialogs').scrollIntoViewIfNeeded();
-  await page.getByTestId('gallery-dialog-question').click();
-  await dialogButton(page, 'No').click();
-  await page.locator(DIALOG).waitFor({ state: 'detached' });
-  await page.getByTestId('gallery-show-page-view').scrollIntoViewIfNeeded();
-  await page.getByTestId('gallery-show-page-view').click();
-  const pager = page.locator('[data-route="page-view-sample"]');
+  await scrollToElement(page, '[data-testid="gallery-dialogs"]');
+  await tap(page, '[data-testid="gallery-dialog-question"]');
+  await tap(page, `${DIALOG} button`, 'No');
+  await page.waitForFunction((dialog) => document.querySelector(dialog) === null, DIALOG);
+  await scrollToElement(page, '[data-testid="gallery-show-page-view"]');
+  await tap(page, '[data-testid="gallery-show-page-view"]');
   for (let step = 0; step < 2; step += 1) {
-    await pager.getByRole('button', { name: 'Next' }).click();
+    await tap(page, '[data-route="page-view-sample"] button', 'Next');
     await page.waitForTimeout(700);
   }
   const animations = await longestSince(animationsStart);

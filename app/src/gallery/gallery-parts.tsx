@@ -25,39 +25,88 @@ export function GallerySection({ id, title, children }: { id: string; title: str
 // keeps a block of about its height until it comes within a screen of the viewport, and those
 // still waiting once the page is idle are rendered one at a time, so that everything is there in
 // the end (a test may look for a sample without scrolling to it first). Each render is a
-// transition, which React splits into short slices: neither the first load nor a large section
-// holds up the frames of the animations already running.
+// transition, which React splits into short slices. Sections nearing the screen are rendered one
+// after the other, each once the one before has been committed: React would join transitions
+// asked for meanwhile (several sections come near with one scroll) into one render and one long
+// commit. Idle time does not come while React is still at work, so idle renders need no such care.
 const PENDING_HEIGHT = 480;
 const NEAR_MARGIN = '0px 0px 100% 0px';
 const IDLE_TIMEOUT_MS = 200;
 
-const waiting: (() => void)[] = [];
-let filling = false;
+/** One section's turn to render; `start` asks React for it. */
+interface Turn {
+  readonly start: () => void;
+}
+
+const nearTurns: Turn[] = [];
+const idleTurns: Turn[] = [];
+let nearRendering: Turn | undefined;
+let idleAsked = false;
 
 function whenIdle(callback: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(callback, { timeout: IDLE_TIMEOUT_MS });
   else setTimeout(callback, 50);
 }
 
-function fillInTurn(): void {
-  if (filling) return;
-  filling = true;
-  const next = () => {
-    waiting.shift()?.();
-    if (waiting.length > 0) whenIdle(next);
-    else filling = false;
-  };
-  whenIdle(next);
+function remove(turns: Turn[], turn: Turn): void {
+  const index = turns.indexOf(turn);
+  if (index >= 0) turns.splice(index, 1);
+}
+
+function nextNearTurn(): void {
+  if (nearRendering) return;
+  nearRendering = nearTurns.shift();
+  nearRendering?.start();
+}
+
+function fillWhileIdle(): void {
+  if (idleAsked || idleTurns.length === 0) return;
+  idleAsked = true;
+  whenIdle(() => {
+    idleAsked = false;
+    idleTurns.shift()?.start();
+    fillWhileIdle();
+  });
+}
+
+function waitForIdle(turn: Turn): void {
+  if (!idleTurns.includes(turn)) idleTurns.push(turn);
+  fillWhileIdle();
+}
+
+function hurry(turn: Turn): void {
+  if (nearRendering === turn || nearTurns.includes(turn)) return;
+  remove(idleTurns, turn);
+  nearTurns.push(turn);
+  nextNearTurn();
+}
+
+/** The section has been committed, or has gone: the next one near the screen may start. */
+function finish(turn: Turn): void {
+  remove(nearTurns, turn);
+  remove(idleTurns, turn);
+  if (nearRendering !== turn) return;
+  nearRendering = undefined;
+  nextNearTurn();
 }
 
 // The margin has to extend the box that scrolls the sections: a scrolling parent clips what lies
-// beyond it, whatever margin the viewport is given.
+// beyond it, whatever margin the viewport is given. The sections share their parent, which is
+// looked up once: each look reads computed styles, which makes the browser bring them up to date.
+const scrollingParents = new WeakMap<Element, Element | null>();
+
 function scrollingParent(element: Element): Element | null {
-  for (let parent = element.parentElement; parent; parent = parent.parentElement) {
+  const start = element.parentElement;
+  if (!start) return null;
+  const known = scrollingParents.get(start);
+  if (known !== undefined) return known;
+  let found: Element | null = null;
+  for (let parent: Element | null = start; parent && !found; parent = parent.parentElement) {
     const { overflowY } = getComputedStyle(parent);
-    if (overflowY === 'auto' || overflowY === 'scroll') return parent;
+    if (overflowY === 'auto' || overflowY === 'scroll') found = parent;
   }
-  return null;
+  scrollingParents.set(start, found);
+  return found;
 }
 
 function SectionFrame({
@@ -73,27 +122,28 @@ function SectionFrame({
 }) {
   const frame = useRef<HTMLElement>(null);
   const [rendered, setRendered] = useState(!deferred);
+  const [turn] = useState<Turn>(() => ({ start: () => startTransition(() => setRendered(true)) }));
 
   useEffect(() => {
     const element = frame.current;
-    if (rendered || !element) return;
-    const render = () => startTransition(() => setRendered(true));
-    waiting.push(render);
-    fillInTurn();
+    if (rendered || !element) return finish(turn);
+    waitForIdle(turn);
     const observer =
       typeof IntersectionObserver === 'function'
-        ? new IntersectionObserver((entries) => entries.some((entry) => entry.isIntersecting) && render(), {
-            root: scrollingParent(element),
-            rootMargin: NEAR_MARGIN,
-          })
+        ? new IntersectionObserver(
+            (entries) => entries.some((entry) => entry.isIntersecting) && hurry(turn),
+            {
+              root: scrollingParent(element),
+              rootMargin: NEAR_MARGIN,
+            },
+          )
         : undefined;
     observer?.observe(element);
     return () => {
       observer?.disconnect();
-      const index = waiting.indexOf(render);
-      if (index >= 0) waiting.splice(index, 1);
+      finish(turn);
     };
-  }, [rendered]);
+  }, [rendered, turn]);
 
   return (
     <section

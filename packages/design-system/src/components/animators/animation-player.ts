@@ -24,6 +24,27 @@ function loadLottie(): Promise<LottiePlayer> {
   return lottieLoading;
 }
 
+interface TaskScheduler {
+  postTask(callback: () => void): Promise<void>;
+}
+
+// Building a drawing takes a few milliseconds on a slow phone, and a screen (or the gallery) may
+// start many players at once: each is built in a task of its own, in the order asked, so that none
+// of them holds up a frame for long. Where the browser cannot queue a task this way (unit tests),
+// players are built as soon as the player is in, as before.
+let lastBuild: Promise<unknown> = Promise.resolve();
+
+function nextTask(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: Partial<TaskScheduler> }).scheduler;
+  return typeof scheduler?.postTask === 'function' ? scheduler.postTask(() => {}) : Promise.resolve();
+}
+
+function buildInTurn<T>(build: () => T): Promise<T> {
+  const built = lastBuild.then(nextTask).then(build);
+  lastBuild = built.catch(() => undefined);
+  return built;
+}
+
 /**
  * Puts `document` into `container` as an SVG drawing that never plays by itself: the animated
  * asset's progress controller decides every frame. Rejects when the player cannot be loaded.
@@ -33,6 +54,16 @@ export async function createAnimationPlayer(
   animation: AnimationDocument,
 ): Promise<AnimationPlayer> {
   const lottie = await loadLottie();
+  return buildInTurn(() => buildPlayer(lottie, container, animation));
+}
+
+function buildPlayer(
+  lottie: LottiePlayer,
+  container: HTMLElement,
+  animation: AnimationDocument,
+): AnimationPlayer {
+  // A box taken away while it waited for its turn gets no drawing.
+  if (!container.isConnected) throw new Error('The animation left the page before it was drawn.');
   // Each player draws into an element of its own: destroying a player empties its element, which
   // must never take away the drawing of the player that replaces it.
   const host = container.ownerDocument.createElement('div');
