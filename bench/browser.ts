@@ -187,7 +187,6 @@ async function startupRun(browser: Browser, origin: string): Promise<StartupRun>
 // Found by attribute, not by role: the role engine walks the whole gallery at each poll, and that
 // work runs in the page, where it would be counted as the app's long tasks.
 const DIALOG = '[role="dialog"]';
-const dialogButton = (page: Page, name: string) => page.locator(`${DIALOG} button`, { hasText: name });
 
 // Even so, Playwright's locators and its checks before a click run as scripts in the page: over the
 // gallery's five thousand elements each look-up takes tens of milliseconds at 4x, tasks that would
