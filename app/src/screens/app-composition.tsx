@@ -84,8 +84,8 @@ const messageCheck: RemoteMessageCheck = {
 const loaderPageChunk = chunk(() => import('./loader-page'));
 
 /**
- * The loader and home: a chunk of their own, asked for while the splash waits, so that the first
- * screens load only what they show.
+ * The loader and home: a chunk of their own, asked for a while after the login screen is shown, or
+ * as soon as the splash leads to the loader, so that the first screens load only what they show.
  */
 const signedInScreens: Chunk<SignedInScreens> = chunk(async () => {
   const [{ createSignedInScreens }, services, routing] = await Promise.all([
