@@ -1,5 +1,6 @@
 import { AutomaticLeading, useMaybeNavigator, useRoute } from '@pelmora/ui-toolkit';
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { cssColor, PelmoraColors } from '../../theme/colors';
 import { pelmoraTextStyle } from '../../theme/typography';
 import {
@@ -124,10 +125,15 @@ function AppBarTitle({ title }: { title: string }) {
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
-    const measure = () => setOverflowing(element.scrollWidth > element.clientWidth);
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
+    const overflows = () => element.scrollWidth > element.clientWidth;
+    if (typeof ResizeObserver === 'undefined') return setOverflowing(overflows());
+    // Measured in the observer's first report, which comes after the browser's own layout of the
+    // frame: measuring here would force a layout of the whole page inside the commit. Committed at
+    // once, so that the frame is painted with the fade already in place.
+    const observer = new ResizeObserver(() => {
+      const value = overflows();
+      flushSync(() => setOverflowing(value));
+    });
     observer.observe(element);
     return () => observer.disconnect();
   }, [title]);

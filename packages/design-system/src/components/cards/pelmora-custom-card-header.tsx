@@ -1,5 +1,6 @@
 import { useBuildContext, type AnimationController } from '@pelmora/ui-toolkit';
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { flushSync } from 'react-dom';
 import { PelmoraColors } from '../../theme/colors';
 import { pelmoraTextStyle } from '../../theme/typography';
 import { PelmoraAnimatedPlaceholder } from '../animators/pelmora-animated-placeholder';
@@ -26,9 +27,22 @@ function FitLine({ children, style }: { children: string; style: CSSProperties }
   const text = useRef<HTMLSpanElement>(null);
   const [scale, setScale] = useState(1);
   useLayoutEffect(() => {
-    const available = box.current?.clientWidth ?? 0;
-    const needed = text.current?.scrollWidth ?? 0;
-    setScale(needed > available && needed > 0 ? available / needed : 1);
+    const element = box.current;
+    const fit = () => {
+      const available = element?.clientWidth ?? 0;
+      const needed = text.current?.scrollWidth ?? 0;
+      return needed > available && needed > 0 ? available / needed : 1;
+    };
+    if (!element || typeof ResizeObserver === 'undefined') return setScale(fit());
+    // Measured in the observer's first report, after the browser's own layout of the frame: reading
+    // the widths here would force the first layout of the whole page inside the commit. Committed at
+    // once, so that the frame is painted at the scale that fits.
+    const observer = new ResizeObserver(() => {
+      const value = fit();
+      flushSync(() => setScale(value));
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
   }, [children]);
   return (
     <span ref={box} style={{ display: 'block', minWidth: 0, overflow: 'hidden' }}>
