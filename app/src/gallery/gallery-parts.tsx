@@ -25,69 +25,29 @@ export function GallerySection({ id, title, children }: { id: string; title: str
 // keeps a block of about its height until it comes within a screen of the viewport, and those
 // still waiting once the page is idle are rendered one at a time, so that everything is there in
 // the end (a test may look for a sample without scrolling to it first). Each render is a
-// transition, which React splits into short slices. Sections nearing the screen are rendered one
-// after the other, each once the one before has been committed: React would join transitions
-// asked for meanwhile (several sections come near with one scroll) into one render and one long
-// commit. Idle time does not come while React is still at work, so idle renders need no such care.
+// transition, which React splits into short slices: neither the first load nor a large section
+// holds up the frames of the animations already running.
 const PENDING_HEIGHT = 480;
 const NEAR_MARGIN = '0px 0px 100% 0px';
 const IDLE_TIMEOUT_MS = 200;
 
-/** One section's turn to render; `start` asks React for it. */
-interface Turn {
-  readonly start: () => void;
-}
-
-const nearTurns: Turn[] = [];
-const idleTurns: Turn[] = [];
-let nearRendering: Turn | undefined;
-let idleAsked = false;
+const waiting: (() => void)[] = [];
+let filling = false;
 
 function whenIdle(callback: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(callback, { timeout: IDLE_TIMEOUT_MS });
   else setTimeout(callback, 50);
 }
 
-function remove(turns: Turn[], turn: Turn): void {
-  const index = turns.indexOf(turn);
-  if (index >= 0) turns.splice(index, 1);
-}
-
-function nextNearTurn(): void {
-  if (nearRendering) return;
-  nearRendering = nearTurns.shift();
-  nearRendering?.start();
-}
-
-function fillWhileIdle(): void {
-  if (idleAsked || idleTurns.length === 0) return;
-  idleAsked = true;
-  whenIdle(() => {
-    idleAsked = false;
-    idleTurns.shift()?.start();
-    fillWhileIdle();
-  });
-}
-
-function waitForIdle(turn: Turn): void {
-  if (!idleTurns.includes(turn)) idleTurns.push(turn);
-  fillWhileIdle();
-}
-
-function hurry(turn: Turn): void {
-  if (nearRendering === turn || nearTurns.includes(turn)) return;
-  remove(idleTurns, turn);
-  nearTurns.push(turn);
-  nextNearTurn();
-}
-
-/** The section has been committed, or has gone: the next one near the screen may start. */
-function finish(turn: Turn): void {
-  remove(nearTurns, turn);
-  remove(idleTurns, turn);
-  if (nearRendering !== turn) return;
-  nearRendering = undefined;
-  nextNearTurn();
+function fillInTurn(): void {
+  if (filling) return;
+  filling = true;
+  const next = () => {
+    waiting.shift()?.();
+    if (waiting.length > 0) whenIdle(next);
+    else filling = false;
+  };
+  whenIdle(next);
 }
 
 // The margin has to extend the box that scrolls the sections: a scrolling parent clips what lies
@@ -122,28 +82,27 @@ function SectionFrame({
 }) {
   const frame = useRef<HTMLElement>(null);
   const [rendered, setRendered] = useState(!deferred);
-  const [turn] = useState<Turn>(() => ({ start: () => startTransition(() => setRendered(true)) }));
 
   useEffect(() => {
     const element = frame.current;
-    if (rendered || !element) return finish(turn);
-    waitForIdle(turn);
+    if (rendered || !element) return;
+    const render = () => startTransition(() => setRendered(true));
+    waiting.push(render);
+    fillInTurn();
     const observer =
       typeof IntersectionObserver === 'function'
-        ? new IntersectionObserver(
-            (entries) => entries.some((entry) => entry.isIntersecting) && hurry(turn),
-            {
-              root: scrollingParent(element),
-              rootMargin: NEAR_MARGIN,
-            },
-          )
+        ? new IntersectionObserver((entries) => entries.some((entry) => entry.isIntersecting) && render(), {
+            root: scrollingParent(element),
+            rootMargin: NEAR_MARGIN,
+          })
         : undefined;
     observer?.observe(element);
     return () => {
       observer?.disconnect();
-      finish(turn);
+      const index = waiting.indexOf(render);
+      if (index >= 0) waiting.splice(index, 1);
     };
-  }, [rendered, turn]);
+  }, [rendered]);
 
   return (
     <section
