@@ -1,8 +1,8 @@
 import { AutomaticLeading, useMaybeNavigator, useRoute } from '@pelmora/ui-toolkit';
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { flushSync } from 'react-dom';
 import { cssColor, PelmoraColors } from '../../theme/colors';
 import { pelmoraTextStyle } from '../../theme/typography';
+import { measureAfterLayout } from '../layout/measure-after-layout';
 import {
   AppBarImageButton,
   AppBarSpinner,
@@ -125,17 +125,7 @@ function AppBarTitle({ title }: { title: string }) {
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
-    const overflows = () => element.scrollWidth > element.clientWidth;
-    if (typeof ResizeObserver === 'undefined') return setOverflowing(overflows());
-    // Measured in the observer's first report, which comes after the browser's own layout of the
-    // frame: measuring here would force a layout of the whole page inside the commit. Committed at
-    // once, so that the frame is painted with the fade already in place.
-    const observer = new ResizeObserver(() => {
-      const value = overflows();
-      flushSync(() => setOverflowing(value));
-    });
-    observer.observe(element);
-    return () => observer.disconnect();
+    return measureAfterLayout(element, () => element.scrollWidth > element.clientWidth, setOverflowing);
   }, [title]);
   return (
     <h1

@@ -1,10 +1,10 @@
 import { useBuildContext, type AnimationController } from '@pelmora/ui-toolkit';
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
-import { flushSync } from 'react-dom';
 import { PelmoraColors } from '../../theme/colors';
 import { pelmoraTextStyle } from '../../theme/typography';
 import { PelmoraAnimatedPlaceholder } from '../animators/pelmora-animated-placeholder';
 import { customCardHeaderGap } from './custom-card-look';
+import { measureAfterLayout } from '../layout/measure-after-layout';
 
 export const PelmoraCustomCardHeaderStyle = { regular: 'regular', compact: 'compact' } as const;
 export type PelmoraCustomCardHeaderStyle = keyof typeof PelmoraCustomCardHeaderStyle;
@@ -33,16 +33,8 @@ function FitLine({ children, style }: { children: string; style: CSSProperties }
       const needed = text.current?.scrollWidth ?? 0;
       return needed > available && needed > 0 ? available / needed : 1;
     };
-    if (!element || typeof ResizeObserver === 'undefined') return setScale(fit());
-    // Measured in the observer's first report, after the browser's own layout of the frame: reading
-    // the widths here would force the first layout of the whole page inside the commit. Committed at
-    // once, so that the frame is painted at the scale that fits.
-    const observer = new ResizeObserver(() => {
-      const value = fit();
-      flushSync(() => setScale(value));
-    });
-    observer.observe(element);
-    return () => observer.disconnect();
+    if (!element) return setScale(fit());
+    return measureAfterLayout(element, fit, setScale);
   }, [children]);
   return (
     <span ref={box} style={{ display: 'block', minWidth: 0, overflow: 'hidden' }}>
