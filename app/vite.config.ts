@@ -30,8 +30,18 @@ function deferredAppStart(): Plugin {
   };
 }
 
+// The gallery's chunk is asked for inside its first render; preloading its forty-odd dependencies
+// from there adds a <link rel="modulepreload"> each, which at a slow phone's pace blocks that render
+// for about 100 ms. Its imports fetch the same chunks a moment later. Release builds have no gallery.
+const GALLERY_CHUNK = /(^|\/)gallery-page-[^/]*\.js$/;
+
 export default defineConfig({
   plugins: [react(), deferredAppStart()],
+  build: {
+    modulePreload: {
+      resolveDependencies: (chunk, dependencies) => (GALLERY_CHUNK.test(chunk) ? [] : dependencies),
+    },
+  },
   server: { host: '127.0.0.1', port: APP_PORT, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
 });

@@ -24,6 +24,20 @@ export function initialTab(initialIndex: number, count: number): number {
   return initialIndex >= 0 && initialIndex < count ? initialIndex : 0;
 }
 
+/**
+ * Scrolls the bar, and only the bar, just enough to show `tab`. `scrollIntoView` would also scroll
+ * every scrolling box around the bar to bring it on screen, so that a page holding tabs further down
+ * jumped to them as they were built.
+ */
+function revealInBar(tab: HTMLElement): void {
+  const bar = tab.parentElement;
+  if (!bar) return;
+  const barBox = bar.getBoundingClientRect();
+  const box = tab.getBoundingClientRect();
+  if (box.left < barBox.left) bar.scrollLeft -= barBox.left - box.left;
+  else if (box.right > barBox.right) bar.scrollLeft += box.right - barBox.right;
+}
+
 /** A pink tab bar over swipeable pages, the two kept in step. */
 export function PelmoraTabs({ items, initialIndex }: PelmoraTabsProps) {
   const controller = usePageController();
@@ -31,7 +45,7 @@ export function PelmoraTabs({ items, initialIndex }: PelmoraTabsProps) {
   const id = useId();
   const scrolls = items.length > SHARED_TAB_LIMIT;
   const tabRef = (index: number) => (element: HTMLButtonElement | null) => {
-    if (element && index === selected) element.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
+    if (element && index === selected) revealInBar(element);
   };
   return (
     <div data-testid="pelmoraTabs" style={pageStyle}>
