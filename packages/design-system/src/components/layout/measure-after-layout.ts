@@ -1,5 +1,21 @@
 import { flushSync } from 'react-dom';
 
+type Measurement = () => () => void;
+
+// One observer for every measured element: a report then carries all the elements laid out in that
+// frame, which are all read before any answer is committed. With an observer each, every commit
+// changed the page before the next element was read, and each read forced another layout of it.
+let shared: ResizeObserver | undefined;
+const measurements = new Map<Element, Set<Measurement>>();
+
+function report(entries: readonly ResizeObserverEntry[]): void {
+  const answers: (() => void)[] = [];
+  for (const entry of entries) {
+    for (const measurement of measurements.get(entry.target) ?? []) answers.push(measurement());
+  }
+  if (answers.length > 0) flushSync(() => answers.forEach((apply) => apply()));
+}
+
 /**
  * Measures `element` in the resize observer's first report, which comes after the browser's own
  * layout of the frame, and again whenever it changes size; each answer is committed at once, so
@@ -16,10 +32,22 @@ export function measureAfterLayout<T>(
     apply(measure());
     return undefined;
   }
-  const observer = new ResizeObserver(() => {
+  shared ??= new ResizeObserver(report);
+  const measurement: Measurement = () => {
     const value = measure();
-    flushSync(() => apply(value));
-  });
-  observer.observe(element);
-  return () => observer.disconnect();
+    return () => apply(value);
+  };
+  const known = measurements.get(element);
+  if (known) known.add(measurement);
+  else measurements.set(element, new Set([measurement]));
+  // Observing an element again restarts it, so that a second measurement gets its first report too.
+  shared.observe(element);
+  return () => {
+    const left = measurements.get(element);
+    left?.delete(measurement);
+    if (left?.size === 0) {
+      measurements.delete(element);
+      shared?.unobserve(element);
+    }
+  };
 }
