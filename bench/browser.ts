@@ -412,7 +412,23 @@ async function main() {
       build(join(work, 'gallery'), { VITE_PELMORA_GALLERY: '1' });
       const gallery = await serveDirectory(join(work, 'gallery'), 0);
       servers.push(gallery);
-      if (PARTS.has('gallery')) await galleryFigures(browser, gallery.origin);
+      if (PARTS.has('gallery')) {
+        // Playwright's session turns on the DevTools runtime, under which V8 records line and column
+        // for every stack an `Error` captures, so that it could report it. React creates its
+        // errors for suspending as its module is evaluated, and the first such capture parses the
+        // whole entry chunk again just to find those positions: about 150 ms at 4x inside the
+        // chunk's evaluation, which a phone without DevTools never does. This browser records the
+        // positions as it compiles: that adds a little to the app's own tasks and takes none away.
+        const eager = await chromium.launch({
+          executablePath: findChromium(),
+          args: ['--js-flags=--no-enable-lazy-source-positions'],
+        });
+        try {
+          await galleryFigures(eager, gallery.origin);
+        } finally {
+          await eager.close();
+        }
+      }
       if (PARTS.has('heap')) await heapFigures(browser, gallery.origin);
     }
   } finally {
