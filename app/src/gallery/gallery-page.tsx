@@ -3,6 +3,7 @@ import {
   PelmoraTheme,
   PelmoraThemeProvider,
   platformFromFlags,
+  registerPelmoraFonts,
 } from '@pelmora/design-system';
 import {
   MediaQueryRoot,
@@ -67,6 +68,11 @@ import { BarChartSection } from './sections/charts';
 import { AnimatedDigitsSection, AnimatedLevelSection, CalloutsSection } from './sections/balance';
 import { BarcodeScannerSection } from './sections/barcode-scanner';
 import '../dev/platform-stand-ins';
+
+// The theme registers the families in an effect, after the page's first layout: that layout was
+// then thrown away and made again for the new faces, inside the same frame. Registered now, the
+// first layout already waits for them.
+registerPelmoraFonts();
 
 /** The sections in page order; a design-system family adds its own section here. */
 const sections: readonly ComponentType[] = [
