@@ -73,6 +73,7 @@ import '../dev/platform-stand-ins';
 // then thrown away and made again for the new faces, inside the same frame. Registered now, the
 // first layout already waits for them.
 registerPelmoraFonts();
+document.fonts?.forEach((face) => void face.load().catch(() => {}));
 
 /** The sections in page order; a design-system family adds its own section here. */
 const sections: readonly ComponentType[] = [

@@ -1,5 +1,5 @@
 import { AutomaticLeading, useMaybeNavigator, useRoute } from '@pelmora/ui-toolkit';
-import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { cssColor, PelmoraColors } from '../../theme/colors';
 import { pelmoraTextStyle } from '../../theme/typography';
 import { measureAfterLayout } from '../layout/measure-after-layout';
@@ -121,18 +121,22 @@ export function PelmoraAppBarBasic({ title, onBack, onClose, action, style }: Pe
 /** One line; a title too long for the bar fades out at its end instead of being cut hard. */
 function AppBarTitle({ title }: { title: string }) {
   const ref = useRef<HTMLHeadingElement>(null);
-  const [overflowing, setOverflowing] = useState(false);
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
-    return measureAfterLayout(element, () => element.scrollWidth > element.clientWidth, setOverflowing);
+    return measureAfterLayout(
+      element,
+      () => element.scrollWidth > element.clientWidth,
+      (overflowing) => {
+        // Written here rather than rendered: the answer comes after React's commit (see the helper).
+        element.dataset.state = overflowing ? 'overflowing' : 'fitting';
+        element.style.maskImage = overflowing ? fadeMask : '';
+        element.style.setProperty('-webkit-mask-image', overflowing ? fadeMask : '');
+      },
+    );
   }, [title]);
   return (
-    <h1
-      ref={ref}
-      data-state={overflowing ? 'overflowing' : 'fitting'}
-      style={overflowing ? { ...titleStyle, ...fadeStyle } : titleStyle}
-    >
+    <h1 ref={ref} style={titleStyle}>
       {title}
     </h1>
   );
@@ -155,6 +159,5 @@ const titleStyle: CSSProperties = {
 };
 
 const fadeMask = 'linear-gradient(to right, #000 calc(100% - 40px), transparent calc(100% - 16px))';
-const fadeStyle: CSSProperties = { maskImage: fadeMask, WebkitMaskImage: fadeMask };
 
 const bottomLineStyle: CSSProperties = { height: 0.5, background: cssColor(PelmoraColors.greyLight) };

@@ -1,5 +1,5 @@
 import { useBuildContext, type AnimationController } from '@pelmora/ui-toolkit';
-import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { PelmoraColors } from '../../theme/colors';
 import { pelmoraTextStyle } from '../../theme/typography';
 import { PelmoraAnimatedPlaceholder } from '../animators/pelmora-animated-placeholder';
@@ -25,28 +25,26 @@ export interface PelmoraCustomCardHeaderProps {
 function FitLine({ children, style }: { children: string; style: CSSProperties }) {
   const box = useRef<HTMLSpanElement>(null);
   const text = useRef<HTMLSpanElement>(null);
-  const [scale, setScale] = useState(1);
   useLayoutEffect(() => {
     const element = box.current;
-    const fit = () => {
-      const available = element?.clientWidth ?? 0;
-      const needed = text.current?.scrollWidth ?? 0;
-      return needed > available && needed > 0 ? available / needed : 1;
-    };
-    if (!element) return setScale(fit());
-    return measureAfterLayout(element, fit, setScale);
+    const line = text.current;
+    if (!element || !line) return;
+    return measureAfterLayout(
+      element,
+      () => {
+        const available = element.clientWidth;
+        const needed = line.scrollWidth;
+        return needed > available && needed > 0 ? available / needed : 1;
+      },
+      // Written here rather than rendered: the answer comes after React's commit (see the helper).
+      (scale) => (line.style.transform = scale < 1 ? `scale(${scale})` : ''),
+    );
   }, [children]);
   return (
     <span ref={box} style={{ display: 'block', minWidth: 0, overflow: 'hidden' }}>
       <span
         ref={text}
-        style={{
-          ...style,
-          display: 'inline-block',
-          whiteSpace: 'nowrap',
-          transformOrigin: 'left center',
-          transform: scale < 1 ? `scale(${scale})` : undefined,
-        }}
+        style={{ ...style, display: 'inline-block', whiteSpace: 'nowrap', transformOrigin: 'left center' }}
       >
         {children}
       </span>

@@ -1,9 +1,7 @@
-import { flushSync } from 'react-dom';
-
 type Measurement = () => () => void;
 
 // One observer for every measured element: a report then carries all the elements laid out in that
-// frame, which are all read before any answer is committed. With an observer each, every commit
+// frame, which are all read before any answer is written. With an observer each, every answer
 // changed the page before the next element was read, and each read forced another layout of it.
 let shared: ResizeObserver | undefined;
 const measurements = new Map<Element, Set<Measurement>>();
@@ -13,15 +11,16 @@ function report(entries: readonly ResizeObserverEntry[]): void {
   for (const entry of entries) {
     for (const measurement of measurements.get(entry.target) ?? []) answers.push(measurement());
   }
-  if (answers.length > 0) flushSync(() => answers.forEach((apply) => apply()));
+  answers.forEach((apply) => apply());
 }
 
 /**
  * Measures `element` in the resize observer's first report, which comes after the browser's own
- * layout of the frame, and again whenever it changes size; each answer is committed at once, so
- * that the frame is painted with it. Measuring in a layout effect instead would force a layout of
- * the whole page inside React's commit. Without a resize observer it measures at once. Answers
- * the clean-up for the effect.
+ * layout of the frame, and again whenever it changes size. Measuring in a layout effect instead
+ * would force a layout of the whole page inside React's commit. `apply` writes the answer to the
+ * page itself, before the frame is painted: committing it through React there would first run
+ * every effect still pending from the last render, inside the frame. Without a resize observer it
+ * measures at once. Answers the clean-up for the effect.
  */
 export function measureAfterLayout<T>(
   element: Element,
