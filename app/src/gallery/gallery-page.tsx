@@ -70,8 +70,9 @@ import { BarcodeScannerSection } from './sections/barcode-scanner';
 import '../dev/platform-stand-ins';
 
 // The theme registers the families in an effect, after the page's first layout: that layout was
-// then thrown away and made again for the new faces, inside the same frame. Registered now, the
-// first layout already waits for them.
+// then thrown away and made again for the new faces, inside the same frame. Registered now, and
+// every face fetched at once (the gallery draws them all), the first layout already knows them and
+// mostly finds them loaded.
 registerPelmoraFonts();
 document.fonts?.forEach((face) => void face.load().catch(() => {}));
 
