@@ -378,6 +378,31 @@ describe('a route held off stage', () => {
     expect(rendered).toHaveBeenCalledTimes(rendersWhileHeld);
   });
 
+  it('is laid out while it waits, unseen, so that its reveal does not start with its first layout', async () => {
+    const started = vi.fn();
+    render(<App home={() => <p>home</p>} />);
+    const next = page('next', () => <Next onStart={started} />);
+    act(() => root!.hold(next));
+    await advance(1_000);
+
+    const content = screen.getByText('next 0');
+    const outOfLayout = (element: HTMLElement) => {
+      for (let node: HTMLElement | null = element; node; node = node.parentElement)
+        if (getComputedStyle(node).display === 'none') return true;
+      return false;
+    };
+    expect(outOfLayout(content)).toBe(false);
+    expect(content).not.toBeVisible();
+    expect(started).not.toHaveBeenCalled();
+
+    act(() => void root!.reveal(next, { replace: true }));
+    await advance(400);
+    expect(outOfLayout(content)).toBe(false);
+    expect(screen.getByText('next 0')).toBe(content);
+    expect(content).toBeVisible();
+    expect(started).toHaveBeenCalled();
+  });
+
   it('comes above routes pushed while it was held, and a discarded one goes without a trace', async () => {
     const started = vi.fn();
     render(<App home={() => <p>home</p>} />);

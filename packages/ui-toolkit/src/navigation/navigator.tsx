@@ -166,6 +166,31 @@ const contentStyle: CSSProperties = {
   display: 'flex',
 };
 
+// Adds no box of its own: the page's content lays out as if it were not there.
+const heldContentStyle: CSSProperties = { display: 'contents' };
+
+/**
+ * Keeps a held page laid out while it waits. A hidden activity takes its content out of the
+ * layout (`display: none`), so that the page's first layout, the longest step of showing a whole
+ * screen, would only come once it is revealed. The layer itself keeps the page unseen and
+ * unreachable (hidden, aria-hidden, inert) and its effects still wait; undoing the activity's
+ * `display` on the wrapper lets the browser lay the page out during the wait instead. Answers the
+ * clean-up for when the page is revealed or goes.
+ */
+function layOutOffStage(page: HTMLElement | null): (() => void) | undefined {
+  if (!page || typeof MutationObserver === 'undefined') return undefined;
+  const restore = () => {
+    const wrapper = page.querySelector<HTMLElement>(':scope > [data-role="held-content"]');
+    if (wrapper && wrapper.style.display !== heldContentStyle.display)
+      wrapper.style.setProperty('display', String(heldContentStyle.display));
+  };
+  // The activity renders the content later, at its own low priority, and hides it as it commits.
+  const observer = new MutationObserver(restore);
+  observer.observe(page, { childList: true, subtree: true, attributes: true, attributeFilter: ['style'] });
+  restore();
+  return () => observer.disconnect();
+}
+
 /** How a route layer is shown to tests, as `data-state`. */
 export type RouteLayerState = 'held' | 'entering' | 'shown' | 'leaving' | 'replaced' | 'covered';
 
@@ -205,10 +230,14 @@ const RouteLayer = memo(
     const modal = useModalScope(route, pageRef, { isCurrent, isLeaving: entry.phase === 'leaving' });
 
     const held = entry.phase === 'held';
+    // A route is held from its first render or never.
+    const [builtOffStage] = useState(held);
+    useLayoutEffect(() => (held ? layOutOffStage(pageRef.current) : undefined), [held]);
     const state: RouteLayerState = held ? 'held' : offstage ? 'covered' : entry.phase;
     // Built once per route: a layer re-renders when it is covered or uncovered, and rebuilding
     // the page then would render its whole tree again for nothing.
     const page = useMemo(() => route.buildPage(), [route]);
+    const content = route.layout === 'fill' ? page : <div style={contentStyle}>{page}</div>;
     return (
       <div
         data-route={route.settings.name}
@@ -239,7 +268,13 @@ const RouteLayer = memo(
               {/* Every page sits in an activity so that a held one keeps its state when revealed;
                   while hidden, its effects (requests, timers, tracking) wait. */}
               <Activity mode={held ? 'hidden' : 'visible'}>
-                {route.layout === 'fill' ? page : <div style={contentStyle}>{page}</div>}
+                {builtOffStage ? (
+                  <div data-role="held-content" style={heldContentStyle}>
+                    {content}
+                  </div>
+                ) : (
+                  content
+                )}
               </Activity>
             </div>
           </ModalTitleContext.Provider>
