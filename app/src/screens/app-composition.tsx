@@ -1,3 +1,4 @@
+import { loadImageAssets } from '@pelmora/design-system';
 import type { Account, Service } from '@pelmora/mobile-api-client';
 import { Suspense, useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
@@ -57,18 +58,19 @@ const signedInServices: Chunk<SignedInServices> = chunk(() =>
 
 /**
  * The router lists, and the services that open screens from messages, links and actions: asked
- * for once the login screen is up (or with the loader), as nothing before needs them.
+ * for once the login screen is up (or with the loader), as nothing before needs them. The tables
+ * of every image come with them: the first screens carry only the images they draw, and every
+ * later screen waits for this chunk.
  */
-const routingServices: Chunk<RoutingServices> = chunk(() =>
-  import('./routing-services').then(({ createRoutingServices }) =>
-    createRoutingServices({
-      apiServices,
-      routeService,
-      signedInServices: () => signedInServices.load(),
-      screens: appScreens,
-    }),
-  ),
-);
+const routingServices: Chunk<RoutingServices> = chunk(async () => {
+  const [{ createRoutingServices }] = await Promise.all([import('./routing-services'), loadImageAssets()]);
+  return createRoutingServices({
+    apiServices,
+    routeService,
+    signedInServices: () => signedInServices.load(),
+    screens: appScreens,
+  });
+});
 
 /** The login screen's check of in-app messages, which runs only when the app comes back. */
 const messageCheck: RemoteMessageCheck = {
@@ -104,7 +106,10 @@ const signedInScreens: Chunk<SignedInScreens> = chunk(async () => {
   });
 });
 
-const startScreen = chunk(() => import('./start-screen/start-screen'));
+// The start screen draws more than the first screens' images.
+const startScreen = chunk(() =>
+  Promise.all([import('./start-screen/start-screen'), loadImageAssets()]).then(([module]) => module),
+);
 const loginScreen = chunk(() => import('./login-screen/login-screen'));
 
 /**
