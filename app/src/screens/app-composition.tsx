@@ -16,6 +16,7 @@ import { ChunkScreen, lazyGroup } from './groups/lazy-group';
 import type { ScreenBuilders } from './groups/lazy-group';
 import type { GroupFields, GroupModule } from './groups/group-fields';
 import { LoginFlow } from './loading-screen/login-flow';
+import { preloadNewcomerFlows } from './newcomer-funnels';
 import type { SignedInScreens } from './loading-screen/signed-in-screens';
 import type { RemoteMessageCheck } from './login-screen/login-screen';
 import type { RoutingServices } from './routing-services';
@@ -144,6 +145,7 @@ function preloadSignedInScreens(): void {
 function preloadRoutingServices(): void {
   preload(routingServices);
   preload(loaderPageChunk);
+  preloadNewcomerFlows();
 }
 
 /** Long enough for the screen's first frames and its own first requests. */
