@@ -1,5 +1,5 @@
 import type { Argb } from '../theme/colors';
-import { ANIMATION_ASSET_PATHS } from './asset-paths';
+import { ANIMATION_ASSET_PATHS } from './animation-asset-paths';
 import { FIRST_SCREEN_IMAGES } from './first-screen-images';
 import type { SvgNode } from './svg-node';
 
