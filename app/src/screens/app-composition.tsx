@@ -18,7 +18,7 @@ import type { GroupFields, GroupModule } from './groups/group-fields';
 import { LoginFlow } from './loading-screen/login-flow';
 import { preloadNewcomerFlows } from './newcomer-funnels';
 import type { SignedInScreens } from './loading-screen/signed-in-screens';
-import type { RemoteMessageCheck } from './login-screen/login-screen';
+import type { LoginScreenProps, RemoteMessageCheck } from './login-screen/login-screen';
 import type { RoutingServices } from './routing-services';
 import { SplashScreen } from './splash-screen/splash-screen';
 
@@ -77,6 +77,21 @@ const routingServices: Chunk<RoutingServices> = chunk(async () => {
 const messageCheck: RemoteMessageCheck = {
   checkRemoteMessages: (context, trigger) =>
     routingServices.load().then(({ messageService }) => messageService.checkRemoteMessages(context, trigger)),
+};
+
+let showedLoginFrames = () => {};
+const loginFirstFrames = new Promise<void>((resolve) => (showedLoginFrames = resolve));
+
+/**
+ * The login screen's refresh of the remote configuration goes out once its first frames are
+ * painted: the answer is read with the document reader, a chunk of its own that would otherwise be
+ * fetched while the screen is still on its way. A tap on "Find a mobile plan" before the answer
+ * offers the in-app funnel, as without a configuration.
+ */
+const loginRemoteConfig: LoginScreenProps['remoteConfigService'] = {
+  getRemoteConfig: (listener, options) =>
+    loginFirstFrames.then(() => remoteConfigService.getRemoteConfig(listener, options)),
+  cachedRemoteConfig: () => remoteConfigService.cachedRemoteConfig(),
 };
 
 /**
@@ -142,7 +157,8 @@ function preloadSignedInScreens(): void {
   preload(signedInScreens);
 }
 
-function preloadRoutingServices(): void {
+function afterLoginFirstFrames(): void {
+  showedLoginFrames();
   preload(routingServices);
   preload(loaderPageChunk);
   preloadNewcomerFlows();
@@ -254,13 +270,13 @@ export const appScreens: AppScreens = {
   login: () =>
     fromChunk(loginScreen, ({ LoginScreen }) => (
       <>
-        <AfterFirstFrames then={preloadRoutingServices} />
+        <AfterFirstFrames then={afterLoginFirstFrames} />
         <AfterShown then={preloadSignedInScreens} />
         <LoginScreen
           authenticationService={authenticationService}
           messageService={messageCheck}
           routeService={routeService}
-          remoteConfigService={remoteConfigService}
+          remoteConfigService={loginRemoteConfig}
           trackingService={trackingService}
           browserService={browserService}
           screens={appScreens}
