@@ -1,7 +1,5 @@
-import type { BuildContext } from '@pelmora/ui-toolkit';
 import { useCallback, useRef, useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
-import type { TrackingService } from '../services/tracking/tracking-service';
 import type { AppScreens } from './app-screens';
 import type * as NewcomerFlows from './newcomer-flows';
 import type { BoxProps } from './brand-page';
@@ -16,23 +14,16 @@ export type FunnelScreens = Pick<AppScreens, 'planFunnel' | 'simActivationFunnel
  * once the screen is up (`preloadNewcomerFlows`), rather than with the screen.
  */
 export async function openPlanFunnel(
-  context: BuildContext,
-  tracking: TrackingService,
-  screens: FunnelScreens,
-  isInAppFunnelEnabled: boolean,
+  ...flow: Parameters<typeof NewcomerFlows.openPlanFunnel>
 ): Promise<void> {
-  const flows = await newcomerFlows();
-  await flows.openPlanFunnel(context, tracking, screens, isInAppFunnelEnabled);
+  await (await newcomerFlows()).openPlanFunnel(...flow);
 }
 
 /** The SIM activation funnel, for someone who is not signed in, in a nested frame; answers when it has closed. */
 export async function openSimActivation(
-  context: BuildContext,
-  tracking: TrackingService,
-  screens: FunnelScreens,
+  ...flow: Parameters<typeof NewcomerFlows.openSimActivation>
 ): Promise<void> {
-  const flows = await newcomerFlows();
-  await flows.openSimActivation(context, tracking, screens);
+  await (await newcomerFlows()).openSimActivation(...flow);
 }
 
 let flowsModule: Promise<typeof NewcomerFlows> | undefined;

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { JsonApiObject, JsonApiObjectParser } from './index';
 
 const nameParser: JsonApiObjectParser<string> = {
+  type: 'thing',
   parse: (object: JsonApiObject) => object.string(['attributes', 'name']),
 };
 
