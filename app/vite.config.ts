@@ -69,7 +69,10 @@ function loginScreenChunk(): Plugin {
       // bundler would move shared helpers into the app's chunk and make the page wait for it.
       const pages = chunks.filter((each) => each.isEntry);
       const pageModules = new Set(pages.flatMap((each) => Object.keys(each.modules)));
-      const entryModules = new Set(Object.keys(entry.modules));
+      // The two lazy entries' own modules stay out of the groups, so that each keeps a chunk of its
+      // own that its import loads (and the build's manifest names), beside its group's.
+      const facades = new Set([entry.facadeModuleId, login.facadeModuleId]);
+      const entryModules = new Set(Object.keys(entry.modules).filter((id) => !facades.has(id)));
       const modules = new Set<string>();
       const seen = new Set([entry.fileName, ...pages.map((each) => each.fileName)]);
       const queue = [login.fileName];
@@ -77,7 +80,7 @@ function loginScreenChunk(): Plugin {
         const each = byName.get(name);
         if (!each || seen.has(name)) continue;
         seen.add(name);
-        for (const id of Object.keys(each.modules)) modules.add(id);
+        for (const id of Object.keys(each.modules)) if (!facades.has(id)) modules.add(id);
         queue.push(...each.imports);
       }
       return {
