@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { build, defineConfig } from 'vite';
 import type { Plugin } from 'vite';
+import { fileURLToPath } from 'node:url';
 
 /** The development server's port; browser-test runs beside each other each take their own. */
 export const APP_PORT = Number(process.env.PELMORA_APP_PORT || 5173);
@@ -30,13 +31,84 @@ function deferredAppStart(): Plugin {
   };
 }
 
+const FIRST_PASS = 'PELMORA_CHUNKS_FIRST_PASS';
+
+/**
+ * The modules of the chunks the login screen brings along, in one chunk with it. Left to itself,
+ * the bundler cuts what the login screen shares with later screens into some twenty small chunks,
+ * each compressed on its own: about 40 % more bytes to fetch before the first screen can take input
+ * than as one chunk. Which modules those are comes from a first build without this grouping,
+ * so that the grouping follows the imports as they change; the entry keeps what it has.
+ */
+function loginScreenChunk(): Plugin {
+  return {
+    name: 'pelmora-login-screen-chunk',
+    apply: (_config, { command }) => command === 'build' && !process.env[FIRST_PASS],
+    async config(config) {
+      process.env[FIRST_PASS] = '1';
+      let output;
+      try {
+        output = await build({
+          configFile: fileURLToPath(import.meta.url),
+          root: config.root,
+          mode: config.mode,
+          logLevel: 'silent',
+          build: { write: false },
+        });
+      } finally {
+        delete process.env[FIRST_PASS];
+      }
+      const chunks = (Array.isArray(output) ? output : [output])
+        .flatMap((each) => ('output' in each ? each.output : []))
+        .filter((each) => each.type === 'chunk');
+      const byName = new Map(chunks.map((each) => [each.fileName, each]));
+      const login = chunks.find((each) => each.facadeModuleId?.endsWith('/login-screen/login-screen.tsx'));
+      const entry = chunks.find((each) => each.facadeModuleId?.endsWith('/src/start-app.tsx'));
+      if (!login || !entry) throw new Error('No login screen or entry chunk in the first build');
+      // The page's entry and the app's keep what they have: without groups of their own, the
+      // bundler would move shared helpers into the app's chunk and make the page wait for it.
+      const pages = chunks.filter((each) => each.isEntry);
+      const pageModules = new Set(pages.flatMap((each) => Object.keys(each.modules)));
+      // The two lazy entries' own modules stay out of the groups, so that each keeps a chunk of its
+      // own that its import loads (and the build's manifest names), beside its group's.
+      const facades = new Set([entry.facadeModuleId, login.facadeModuleId]);
+      const entryModules = new Set(Object.keys(entry.modules).filter((id) => !facades.has(id)));
+      const modules = new Set<string>();
+      const seen = new Set([entry.fileName, ...pages.map((each) => each.fileName)]);
+      const queue = [login.fileName];
+      for (let name = queue.pop(); name !== undefined; name = queue.pop()) {
+        const each = byName.get(name);
+        if (!each || seen.has(name)) continue;
+        seen.add(name);
+        for (const id of Object.keys(each.modules)) if (!facades.has(id)) modules.add(id);
+        queue.push(...each.imports);
+      }
+      return {
+        build: {
+          rolldownOptions: {
+            output: {
+              codeSplitting: {
+                groups: [
+                  { name: 'index', test: (id: string) => pageModules.has(id), priority: 2 },
+                  { name: 'start-app', test: (id: string) => entryModules.has(id), priority: 1 },
+                  { name: 'login-screen', test: (id: string) => modules.has(id) },
+                ],
+              },
+            },
+          },
+        },
+      };
+    },
+  };
+}
+
 // The gallery's chunk is asked for inside its first render; preloading its forty-odd dependencies
 // from there adds a <link rel="modulepreload"> each, which at a slow phone's pace blocks that render
 // for about 100 ms. Its imports fetch the same chunks a moment later. Release builds have no gallery.
 const GALLERY_CHUNK = /(^|\/)gallery-page-[^/]*\.js$/;
 
 export default defineConfig({
-  plugins: [react(), deferredAppStart()],
+  plugins: [react(), deferredAppStart(), loginScreenChunk()],
   build: {
     modulePreload: {
       resolveDependencies: (chunk, dependencies) => (GALLERY_CHUNK.test(chunk) ? [] : dependencies),

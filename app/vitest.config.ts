@@ -1,3 +1,3 @@
 import { packageProject } from '../vitest.shared.ts';
 
-export default packageProject('app', 'happy-dom');
+export default packageProject('app', 'happy-dom', { images: true });

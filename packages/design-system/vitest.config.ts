@@ -1,3 +1,3 @@
 import { packageProject } from '../../vitest.shared.ts';
 
-export default packageProject('design-system', 'happy-dom');
+export default packageProject('design-system', 'happy-dom', { images: true });

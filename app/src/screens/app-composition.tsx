@@ -1,3 +1,4 @@
+import { loadImageAssets } from '@pelmora/design-system';
 import type { Account, Service } from '@pelmora/mobile-api-client';
 import { Suspense, useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
@@ -15,8 +16,9 @@ import { ChunkScreen, lazyGroup } from './groups/lazy-group';
 import type { ScreenBuilders } from './groups/lazy-group';
 import type { GroupFields, GroupModule } from './groups/group-fields';
 import { LoginFlow } from './loading-screen/login-flow';
+import { preloadNewcomerFlows } from './newcomer-funnels';
 import type { SignedInScreens } from './loading-screen/signed-in-screens';
-import type { RemoteMessageCheck } from './login-screen/login-screen';
+import type { LoginScreenProps, RemoteMessageCheck } from './login-screen/login-screen';
 import type { RoutingServices } from './routing-services';
 import { SplashScreen } from './splash-screen/splash-screen';
 
@@ -57,23 +59,39 @@ const signedInServices: Chunk<SignedInServices> = chunk(() =>
 
 /**
  * The router lists, and the services that open screens from messages, links and actions: asked
- * for once the login screen is up (or with the loader), as nothing before needs them.
+ * for once the login screen is up (or with the loader), as nothing before needs them. The tables
+ * of every image come with them: the first screens carry only the images they draw, and every
+ * later screen waits for this chunk.
  */
-const routingServices: Chunk<RoutingServices> = chunk(() =>
-  import('./routing-services').then(({ createRoutingServices }) =>
-    createRoutingServices({
-      apiServices,
-      routeService,
-      signedInServices: () => signedInServices.load(),
-      screens: appScreens,
-    }),
-  ),
-);
+const routingServices: Chunk<RoutingServices> = chunk(async () => {
+  const [{ createRoutingServices }] = await Promise.all([import('./routing-services'), loadImageAssets()]);
+  return createRoutingServices({
+    apiServices,
+    routeService,
+    signedInServices: () => signedInServices.load(),
+    screens: appScreens,
+  });
+});
 
 /** The login screen's check of in-app messages, which runs only when the app comes back. */
 const messageCheck: RemoteMessageCheck = {
   checkRemoteMessages: (context, trigger) =>
     routingServices.load().then(({ messageService }) => messageService.checkRemoteMessages(context, trigger)),
+};
+
+let showedLoginFrames = () => {};
+const loginFirstFrames = new Promise<void>((resolve) => (showedLoginFrames = resolve));
+
+/**
+ * The login screen's refresh of the remote configuration goes out once its first frames are
+ * painted: the answer is read with the document reader, a chunk of its own that would otherwise be
+ * fetched while the screen is still on its way. A tap on "Find a mobile plan" before the answer
+ * offers the in-app funnel, as without a configuration.
+ */
+const loginRemoteConfig: LoginScreenProps['remoteConfigService'] = {
+  getRemoteConfig: (listener, options) =>
+    loginFirstFrames.then(() => remoteConfigService.getRemoteConfig(listener, options)),
+  cachedRemoteConfig: () => remoteConfigService.cachedRemoteConfig(),
 };
 
 /**
@@ -104,7 +122,10 @@ const signedInScreens: Chunk<SignedInScreens> = chunk(async () => {
   });
 });
 
-const startScreen = chunk(() => import('./start-screen/start-screen'));
+// The start screen draws more than the first screens' images.
+const startScreen = chunk(() =>
+  Promise.all([import('./start-screen/start-screen'), loadImageAssets()]).then(([module]) => module),
+);
 const loginScreen = chunk(() => import('./login-screen/login-screen'));
 
 /**
@@ -136,9 +157,11 @@ function preloadSignedInScreens(): void {
   preload(signedInScreens);
 }
 
-function preloadRoutingServices(): void {
+function afterLoginFirstFrames(): void {
+  showedLoginFrames();
   preload(routingServices);
   preload(loaderPageChunk);
+  preloadNewcomerFlows();
 }
 
 /** Long enough for the screen's first frames and its own first requests. */
@@ -247,13 +270,13 @@ export const appScreens: AppScreens = {
   login: () =>
     fromChunk(loginScreen, ({ LoginScreen }) => (
       <>
-        <AfterFirstFrames then={preloadRoutingServices} />
+        <AfterFirstFrames then={afterLoginFirstFrames} />
         <AfterShown then={preloadSignedInScreens} />
         <LoginScreen
           authenticationService={authenticationService}
           messageService={messageCheck}
           routeService={routeService}
-          remoteConfigService={remoteConfigService}
+          remoteConfigService={loginRemoteConfig}
           trackingService={trackingService}
           browserService={browserService}
           screens={appScreens}

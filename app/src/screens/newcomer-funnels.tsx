@@ -1,50 +1,45 @@
-import type { BuildContext } from '@pelmora/ui-toolkit';
 import { useCallback, useRef, useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
-import { PurchaseFlow } from '../models/purchase-flow';
-import { newPlanFlowAttribute } from '../models/extensions/purchase-flow-tracking';
-import type { TrackingService } from '../services/tracking/tracking-service';
 import type { AppScreens } from './app-screens';
+import type * as NewcomerFlows from './newcomer-flows';
 import type { BoxProps } from './brand-page';
-import { NestedNavigationScreen } from './navigation-screen/nested-navigation-screen';
-import { fullscreenDialogRoute } from './routes';
 import { useIsMounted } from './screen-hooks';
 
-type FunnelScreens = Pick<AppScreens, 'planFunnel' | 'simActivationFunnel' | 'acquisitionFunnel'>;
+export type FunnelScreens = Pick<AppScreens, 'planFunnel' | 'simActivationFunnel' | 'acquisitionFunnel'>;
 
 /**
  * The start and login screens' way to a first plan: the in-app funnel in a nested frame, or, when the
  * remote configuration has switched it off, the landing page that leads to the website. Answers
- * when the funnel has closed.
+ * when the funnel has closed. For the login screen, the funnels' code comes on the first tap, or
+ * once the screen is up (`preloadNewcomerFlows`), rather than with the screen.
  */
 export async function openPlanFunnel(
-  context: BuildContext,
-  tracking: TrackingService,
-  screens: FunnelScreens,
-  isInAppFunnelEnabled: boolean,
+  ...flow: Parameters<typeof NewcomerFlows.openPlanFunnel>
 ): Promise<void> {
-  if (!isInAppFunnelEnabled) {
-    await context.navigator?.push(fullscreenDialogRoute(screens.acquisitionFunnel()));
-    return;
-  }
-  tracking.trackEvent('purchase_sim_begin');
-  const flow = PurchaseFlow.newPlanOnline;
-  tracking.trackEvent('new_plan_begin', { eventAttributes: { new_plan_flow: newPlanFlowAttribute(flow) } });
-  await context.navigator?.push(
-    fullscreenDialogRoute(<NestedNavigationScreen child={screens.planFunnel(flow)} />),
-  );
+  await (await newcomerFlows()).openPlanFunnel(...flow);
 }
 
 /** The SIM activation funnel, for someone who is not signed in, in a nested frame; answers when it has closed. */
 export async function openSimActivation(
-  context: BuildContext,
-  tracking: TrackingService,
-  screens: FunnelScreens,
+  ...flow: Parameters<typeof NewcomerFlows.openSimActivation>
 ): Promise<void> {
-  tracking.trackEvent('activate_sim_begin');
-  await context.navigator?.push(
-    fullscreenDialogRoute(<NestedNavigationScreen child={screens.simActivationFunnel()} />),
-  );
+  await (await newcomerFlows()).openSimActivation(...flow);
+}
+
+let flowsModule: Promise<typeof NewcomerFlows> | undefined;
+
+function newcomerFlows(): Promise<typeof NewcomerFlows> {
+  // A failed load is forgotten, so that the next tap tries again.
+  flowsModule ??= import('./newcomer-flows').catch((error: unknown) => {
+    flowsModule = undefined;
+    throw error;
+  });
+  return flowsModule;
+}
+
+/** Loads the funnels' code ahead of a tap; a failure shows when a funnel is opened. */
+export function preloadNewcomerFlows(): void {
+  newcomerFlows().catch(() => {});
 }
 
 /** The flow a screen has open, if any: shown on its button as `data-state="busy"`. */

@@ -2,7 +2,7 @@ import { NoOpEventListener } from '@pelmora/event-type';
 import type { EventListener } from '@pelmora/event-type';
 import { HttpApiServiceRequest, RefusedAnswer } from '@pelmora/http-api-client';
 import type { AuthenticationTokenSource, HttpApiService } from '@pelmora/http-api-client';
-import { JsonApiParser } from '@pelmora/json-api-parser';
+import { parseDocumentLazily } from '@pelmora/json-api-parser';
 import { Result } from '@pelmora/result-type';
 import { AuthenticationTokensParser } from './authentication-tokens';
 import type { AuthenticationTokens } from './authentication-tokens';
@@ -59,7 +59,10 @@ export class AuthenticationService implements AuthenticationTokenSource<Authenti
         errorCode: 401,
       });
     }
-    const parsed = JsonApiParser.parse(answer.value, this.parser, { path: [], eventListener: listener });
+    const parsed = await parseDocumentLazily(answer.value, this.parser, {
+      path: [],
+      eventListener: listener,
+    });
     if (parsed.value === undefined) {
       return new Result({ error: GENERIC_FAILURE_MESSAGE, errorReason: parsed.errorReason });
     }
@@ -73,7 +76,10 @@ export class AuthenticationService implements AuthenticationTokenSource<Authenti
       listener,
     );
     if (answer.hasError) return sameFailure(answer);
-    const parsed = JsonApiParser.parse(answer.value, this.parser, { path: [], eventListener: listener });
+    const parsed = await parseDocumentLazily(answer.value, this.parser, {
+      path: [],
+      eventListener: listener,
+    });
     if (parsed.value === undefined) return new Result({ error: GENERIC_FAILURE_MESSAGE });
     return this.storeSignIn(parsed.value, listener);
   }
@@ -139,7 +145,10 @@ export class AuthenticationService implements AuthenticationTokenSource<Authenti
         ? new RefusedAnswer<AuthenticationTokens>(failure)
         : new Result<AuthenticationTokens>(failure);
     }
-    const parsed = JsonApiParser.parse(answer.value, this.parser, { path: [], eventListener: listener });
+    const parsed = await parseDocumentLazily(answer.value, this.parser, {
+      path: [],
+      eventListener: listener,
+    });
     if (parsed.hasError) {
       listener.notifyWarning(
         'refresh_token_parse_failure',

@@ -1,6 +1,6 @@
 import { NoOpEventListener } from '@pelmora/event-type';
 import type { EventListener } from '@pelmora/event-type';
-import { JsonApiParser } from '@pelmora/json-api-parser';
+import { parseDocumentLazily } from '@pelmora/json-api-parser';
 import { Platform } from '@pelmora/local-platform';
 import { openChannel, SECURE_STORAGE_CHANNEL } from '@pelmora/native-bridge';
 import { GENERIC_FAILURE_MESSAGE, Result } from '@pelmora/result-type';
@@ -52,7 +52,7 @@ export class SecureStorageService {
       if (document === undefined) {
         return new Result({ error: GENERIC_FAILURE_MESSAGE, errorReason: 'missing_auth_token' });
       }
-      const parsed = JsonApiParser.parse(document, new AuthenticationTokensParser(), { path: [] });
+      const parsed = await parseDocumentLazily(document, new AuthenticationTokensParser(), { path: [] });
       if (parsed.value === undefined) {
         return new Result({ error: GENERIC_FAILURE_MESSAGE, errorReason: 'null_auth_token' });
       }

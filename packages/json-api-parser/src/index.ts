@@ -1,4 +1,5 @@
 export { JsonApiParser, MALFORMED_DATA_MESSAGE, MISSING_DATA_MESSAGE } from './json-api-parser';
+export { parseDocumentLazily } from './lazy-parser';
 export { JsonApiObject } from './json-api-object';
 export type { JsonApiObjectParser, JsonApiStringParser } from './json-api-object';
 export { JsonErrorParser } from './json-error-parser';

@@ -1,7 +1,7 @@
 import type { EventListener } from '@pelmora/event-type';
 import { HttpApiServiceRequest } from '@pelmora/http-api-client';
 import type { HttpApiService } from '@pelmora/http-api-client';
-import { JsonApiParser } from '@pelmora/json-api-parser';
+import { parseDocumentLazily } from '@pelmora/json-api-parser';
 import { Result } from '@pelmora/result-type';
 import { RemoteConfigParser } from './remote-config';
 import type { RemoteConfig } from './remote-config';
@@ -61,7 +61,7 @@ export class RemoteConfigService {
     });
     const response = await this.httpApiService.httpGet(request, listener);
     if (response.hasError) return new Result({ error: response.error, errorCode: response.errorCode ?? 0 });
-    const parsed = JsonApiParser.parse(response.value, new RemoteConfigParser(), {
+    const parsed = await parseDocumentLazily(response.value, new RemoteConfigParser(), {
       path: [],
       eventListener: listener,
     });

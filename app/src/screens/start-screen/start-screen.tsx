@@ -19,7 +19,9 @@ import { TrackingEventListener } from '../../services/tracking/tracking-event-li
 import type { TrackingService } from '../../services/tracking/tracking-service';
 import type { AppScreens } from '../app-screens';
 import { BrandPage, LargeLogo } from '../brand-page';
-import { FlowButton, openPlanFunnel, openSimActivation, useFlowGate } from '../newcomer-funnels';
+// The start screen's chunk carries the funnels' code itself: its buttons are its main content.
+import { openPlanFunnel, openSimActivation } from '../newcomer-flows';
+import { FlowButton, useFlowGate } from '../newcomer-funnels';
 import { fadeRoute } from '../routes';
 import { useOnce } from '../screen-hooks';
 import { ConfigButton } from './config-button';

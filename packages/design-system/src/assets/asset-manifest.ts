@@ -1,8 +1,6 @@
-import { PelmoraColors, type Argb } from '../theme/colors';
-import { ANIMATION_ASSET_PATHS, IMAGE_ASSET_PATHS } from './asset-paths';
-import { ICON_CHOICES } from './icon-choices';
-import { LUCIDE_ICONS, type LucideIconName } from './lucide-icons';
-import { pictureStandIn } from './picture-stand-ins';
+import type { Argb } from '../theme/colors';
+import { ANIMATION_ASSET_PATHS } from './animation-asset-paths';
+import { FIRST_SCREEN_IMAGES } from './first-screen-images';
 import type { SvgNode } from './svg-node';
 
 /** The package name that design-system assets are addressed with, together with their path. */
@@ -32,35 +30,6 @@ export type AnimationDocument = Record<string, unknown>;
 
 const animationFiles = import.meta.glob<AnimationDocument>('./animation/**/*.json', { import: 'default' });
 
-const ASPECT_RATIOS: Readonly<Record<string, number>> = {
-  pelmoraLogoLarge: 120 / 32,
-  help_header_pattern: 2,
-};
-
-/**
- * The stand-in for the image at `path`. A name with neither an icon nor a picture is left out of
- * the bundle, so it draws as an empty box rather than as a picture that means nothing.
- */
-function imageStandIn(path: string): ImageAsset | undefined {
-  const name = path.slice(path.lastIndexOf('/') + 1).replace(/\.png$/, '');
-  const aspectRatio = ASPECT_RATIOS[name] ?? 1;
-  const icon = (ICON_CHOICES as Readonly<Record<string, LucideIconName | undefined>>)[name];
-  if (icon) {
-    return {
-      kind: 'icon',
-      source: icon,
-      viewBox: '0 0 24 24',
-      nodes: LUCIDE_ICONS[icon],
-      filled: /_fill$/.test(name),
-      aspectRatio,
-      ownColor: name.endsWith('_white') ? PelmoraColors.white : PelmoraColors.charcoal,
-      accentColor: name.endsWith('_white') ? PelmoraColors.white : PelmoraColors.charcoal,
-    };
-  }
-  const picture = pictureStandIn(name);
-  return picture && { kind: 'picture', source: 'own', filled: false, aspectRatio, ...picture };
-}
-
 function animationStandIn(path: string): () => Promise<AnimationDocument> {
   const own = animationFiles[`./animation/${path.slice('lib/assets/animation/'.length)}`];
   const fallback = animationFiles['./animation/stand-in/Illustration.json'];
@@ -72,12 +41,45 @@ export function assetKey(path: string, packageName?: string): string {
   return packageName ? `packages/${packageName}/${path}` : path;
 }
 
-const images: ReadonlyMap<string, ImageAsset> = new Map(
-  IMAGE_ASSET_PATHS.flatMap((path) => {
-    const image = imageStandIn(path);
-    return image ? [[assetKey(path, DESIGN_SYSTEM_PACKAGE), image] as const] : [];
-  }),
-);
+/*
+ * The images the first screens draw (the splash, the login screen and its dialog) come with the
+ * app's first code; the tables of every other image are a chunk of their own, which the app asks
+ * for once those screens are up (`loadImageAssets`), and which an image drawn before then asks
+ * for itself.
+ */
+const images = new Map<string, ImageAsset>(Object.entries(FIRST_SCREEN_IMAGES));
+let allImages: Promise<void> | undefined;
+let hasAllImages = false;
+const imageListeners = new Set<() => void>();
+
+/** Loads the tables of every image, once; a failed load is forgotten, so the next ask tries again. */
+export function loadImageAssets(): Promise<void> {
+  allImages ??= import('./image-stand-ins').then(
+    ({ imageStandIns }) => {
+      for (const [key, image] of imageStandIns((path) => assetKey(path, DESIGN_SYSTEM_PACKAGE))) {
+        images.set(key, image);
+      }
+      hasAllImages = true;
+      for (const listener of imageListeners) listener();
+    },
+    (error: unknown) => {
+      allImages = undefined;
+      throw error;
+    },
+  );
+  return allImages;
+}
+
+/** Whether every image resolves, rather than only the first screens'. */
+export function hasAllImageAssets(): boolean {
+  return hasAllImages;
+}
+
+/** Calls `listener` once every image resolves; answers the unsubscription. */
+export function subscribeToImageAssets(listener: () => void): () => void {
+  imageListeners.add(listener);
+  return () => imageListeners.delete(listener);
+}
 
 const animations: ReadonlyMap<string, () => Promise<AnimationDocument>> = new Map(
   ANIMATION_ASSET_PATHS.map((path) => [assetKey(path, DESIGN_SYSTEM_PACKAGE), animationStandIn(path)]),

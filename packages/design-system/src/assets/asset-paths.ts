@@ -140,36 +140,8 @@ export const IMAGE_ASSET_PATHS = [
   'lib/assets/images/simImage.png',
 ] as const;
 
-/** Every animation path the app names. */
-export const ANIMATION_ASSET_PATHS = [
-  'lib/assets/animation/balance_screen/Bonus-Data-Pop-In.json',
-  'lib/assets/animation/balance_screen/Globe-Pin.json',
-  'lib/assets/animation/balance_screen/Heartbeat-Fast.json',
-  'lib/assets/animation/balance_screen/Heartbeat-Normal.json',
-  'lib/assets/animation/confirmation/Tick.json',
-  'lib/assets/animation/error/Exclamation.json',
-  'lib/assets/animation/id/ACT-Drivers-Licence.json',
-  'lib/assets/animation/id/Australian-Passport.json',
-  'lib/assets/animation/id/Medicare-Card-Blue.json',
-  'lib/assets/animation/id/Medicare-Card-Green.json',
-  'lib/assets/animation/id/Medicare-Card-Yellow.json',
-  'lib/assets/animation/id/NSW-Drivers-Licence.json',
-  'lib/assets/animation/id/NT-Drivers-Licence.json',
-  'lib/assets/animation/id/QLD-Drivers-Licence.json',
-  'lib/assets/animation/id/SA-Drivers-Licence.json',
-  'lib/assets/animation/id/TAS-Drivers-Licence.json',
-  'lib/assets/animation/id/VIC-Drivers-Licence.json',
-  'lib/assets/animation/id/WA-Drivers-Licence.json',
-  'lib/assets/animation/payment_history/It-Started-Here.json',
-  'lib/assets/animation/roaming/Roaming-Arrive.json',
-  'lib/assets/animation/roaming/Roaming-Connection.json',
-  'lib/assets/animation/roaming/Roaming-Depart.json',
-  'lib/assets/animation/roaming/Roaming-Enable.json',
-  'lib/assets/animation/simheart/Heart-Outlines.json',
-  'lib/assets/animation/spinner/Loading.json',
-  'lib/assets/animation/success_confetti/Success-Confetti.json',
-  'lib/assets/animation/transfer/Transfer-Fail.json',
-] as const;
-
 export type ImageAssetPath = (typeof IMAGE_ASSET_PATHS)[number];
-export type AnimationAssetPath = (typeof ANIMATION_ASSET_PATHS)[number];
+
+// The animation paths live apart: the app's first code needs them, and not the image paths.
+export { ANIMATION_ASSET_PATHS } from './animation-asset-paths';
+export type { AnimationAssetPath } from './animation-asset-paths';

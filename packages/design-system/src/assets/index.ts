@@ -1,4 +1,11 @@
-export { assetKey, DESIGN_SYSTEM_PACKAGE, loadAnimationAsset, resolveImageAsset } from './asset-manifest';
+export {
+  assetKey,
+  DESIGN_SYSTEM_PACKAGE,
+  hasAllImageAssets,
+  loadAnimationAsset,
+  loadImageAssets,
+  resolveImageAsset,
+} from './asset-manifest';
 export type { AnimationDocument, ImageAsset } from './asset-manifest';
 export { ANIMATION_ASSET_PATHS, IMAGE_ASSET_PATHS } from './asset-paths';
 export type { AnimationAssetPath, ImageAssetPath } from './asset-paths';

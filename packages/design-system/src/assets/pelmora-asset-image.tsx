@@ -1,6 +1,13 @@
-import { createElement, type CSSProperties, type ReactNode } from 'react';
+import { createElement, useEffect, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { cssColor, type Argb } from '../theme/colors';
-import { DESIGN_SYSTEM_PACKAGE, resolveImageAsset, type ImageAsset } from './asset-manifest';
+import {
+  DESIGN_SYSTEM_PACKAGE,
+  hasAllImageAssets,
+  loadImageAssets,
+  resolveImageAsset,
+  subscribeToImageAssets,
+  type ImageAsset,
+} from './asset-manifest';
 import { ACCENT, type SvgNode } from './svg-node';
 
 export interface PelmoraAssetImageProps {
@@ -54,15 +61,30 @@ function drawingOf(image: ImageAsset): ReactNode[] {
  * resolve takes its place as an empty box of the same size, so a missing image never shifts a
  * layout or breaks a screen.
  */
-export function PelmoraAssetImage({
-  asset,
-  package: packageName = DESIGN_SYSTEM_PACKAGE,
-  color,
-  width,
-  height,
-  style,
-}: PelmoraAssetImageProps) {
-  const image = resolveImageAsset(asset, packageName);
+export function PelmoraAssetImage(props: PelmoraAssetImageProps) {
+  const image = resolveImageAsset(props.asset, props.package ?? DESIGN_SYSTEM_PACKAGE);
+  // Only the first screens' images are there from the start: any other waits for the tables.
+  if (!image && !hasAllImageAssets()) return <PendingAssetImage {...props} />;
+  return drawImage(image, props);
+}
+
+/** An empty box of the image's size until the tables of every image are in, then the image. */
+function PendingAssetImage(props: PelmoraAssetImageProps) {
+  const hasAll = useSyncExternalStore(subscribeToImageAssets, hasAllImageAssets);
+  useEffect(() => {
+    // Without the tables the box stays empty, as for a path that does not resolve.
+    if (!hasAll) loadImageAssets().catch(() => {});
+  }, [hasAll]);
+  return drawImage(
+    hasAll ? resolveImageAsset(props.asset, props.package ?? DESIGN_SYSTEM_PACKAGE) : undefined,
+    props,
+  );
+}
+
+function drawImage(
+  image: ImageAsset | undefined,
+  { asset, color, width, height, style }: PelmoraAssetImageProps,
+) {
   const size: CSSProperties = {
     display: 'inline-block',
     flex: 'none',
