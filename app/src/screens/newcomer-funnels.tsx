@@ -1,5 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
+import { chunk } from '../services/app-services/chunk';
 import type { AppScreens } from './app-screens';
 import type * as NewcomerFlows from './newcomer-flows';
 import type { BoxProps } from './brand-page';
@@ -7,39 +8,28 @@ import { useIsMounted } from './screen-hooks';
 
 export type FunnelScreens = Pick<AppScreens, 'planFunnel' | 'simActivationFunnel' | 'acquisitionFunnel'>;
 
-/**
- * The start and login screens' way to a first plan: the in-app funnel in a nested frame, or, when the
- * remote configuration has switched it off, the landing page that leads to the website. Answers
- * when the funnel has closed. For the login screen, the funnels' code comes on the first tap, or
- * once the screen is up (`preloadNewcomerFlows`), rather than with the screen.
- */
+// The login screen opens the funnels through these: their code comes on the first tap, or once the
+// screen is up (`preloadNewcomerFlows`), rather than with the screen. What each does is said in
+// newcomer-flows.
+const newcomerFlows = chunk(() => import('./newcomer-flows'));
+
+/** The first-plan funnel (see newcomer-flows); answers when it has closed. */
 export async function openPlanFunnel(
   ...flow: Parameters<typeof NewcomerFlows.openPlanFunnel>
 ): Promise<void> {
-  await (await newcomerFlows()).openPlanFunnel(...flow);
+  await (await newcomerFlows.load()).openPlanFunnel(...flow);
 }
 
-/** The SIM activation funnel, for someone who is not signed in, in a nested frame; answers when it has closed. */
+/** The SIM activation funnel (see newcomer-flows); answers when it has closed. */
 export async function openSimActivation(
   ...flow: Parameters<typeof NewcomerFlows.openSimActivation>
 ): Promise<void> {
-  await (await newcomerFlows()).openSimActivation(...flow);
-}
-
-let flowsModule: Promise<typeof NewcomerFlows> | undefined;
-
-function newcomerFlows(): Promise<typeof NewcomerFlows> {
-  // A failed load is forgotten, so that the next tap tries again.
-  flowsModule ??= import('./newcomer-flows').catch((error: unknown) => {
-    flowsModule = undefined;
-    throw error;
-  });
-  return flowsModule;
+  await (await newcomerFlows.load()).openSimActivation(...flow);
 }
 
 /** Loads the funnels' code ahead of a tap; a failure shows when a funnel is opened. */
 export function preloadNewcomerFlows(): void {
-  newcomerFlows().catch(() => {});
+  newcomerFlows.load().catch(() => {});
 }
 
 /** The flow a screen has open, if any: shown on its button as `data-state="busy"`. */

@@ -56,7 +56,7 @@ const imageListeners = new Set<() => void>();
 export function loadImageAssets(): Promise<void> {
   allImages ??= import('./image-stand-ins').then(
     ({ imageStandIns }) => {
-      for (const [key, image] of imageStandIns((path) => assetKey(path, DESIGN_SYSTEM_PACKAGE))) {
+      for (const [key, image] of imageStandIns()) {
         images.set(key, image);
       }
       hasAllImages = true;

@@ -1,5 +1,5 @@
 import { PelmoraColors } from '../theme/colors';
-import type { ImageAsset } from './asset-manifest';
+import { assetKey, DESIGN_SYSTEM_PACKAGE, type ImageAsset } from './asset-manifest';
 import { IMAGE_ASSET_PATHS } from './asset-paths';
 import { ICON_CHOICES } from './icon-choices';
 import { LUCIDE_ICONS, type LucideIconName } from './lucide-icons';
@@ -35,11 +35,11 @@ export function imageStandIn(path: string): ImageAsset | undefined {
 }
 
 /** Every image of the bundle by its key, the design system's package name with its path. */
-export function imageStandIns(assetKey: (path: string) => string): Map<string, ImageAsset> {
+export function imageStandIns(): Map<string, ImageAsset> {
   return new Map(
     IMAGE_ASSET_PATHS.flatMap((path) => {
       const image = imageStandIn(path);
-      return image ? [[assetKey(path), image] as const] : [];
+      return image ? [[assetKey(path, DESIGN_SYSTEM_PACKAGE), image] as const] : [];
     }),
   );
 }

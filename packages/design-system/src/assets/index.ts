@@ -1,7 +1,6 @@
 export {
   assetKey,
   DESIGN_SYSTEM_PACKAGE,
-  hasAllImageAssets,
   loadAnimationAsset,
   loadImageAssets,
   resolveImageAsset,
