@@ -1,16 +1,16 @@
 import { cssColor, PelmoraColors, pelmoraTextStyle } from '@pelmora/design-system';
 import type { CSSProperties } from 'react';
 
-/** Where the device-integrity check stands: nothing is shown until it has failed. */
-export type IntegrityState = 'checking' | 'passed' | 'failed';
-
 export const INTEGRITY_WARNING_TEXT =
   'This device appears to be rooted or jailbroken, so your account may not be safe on it. ' +
   'We recommend signing in on another device.';
 
-/** Warns the customer on a device that fails the platform's integrity check. */
-export function IntegrityWarning({ state }: { state: IntegrityState }) {
-  if (state !== 'failed') return null;
+/**
+ * Warns the customer on a device that fails the platform's integrity check; nothing is shown while
+ * it runs or once it has passed.
+ */
+export function IntegrityWarning({ failed }: { failed: boolean }) {
+  if (!failed) return null;
   return (
     <div role="alert" data-testid="loginIntegrityWarning" style={panelStyle}>
       <p style={{ ...pelmoraTextStyle('bodySmall'), margin: 0 }}>{INTEGRITY_WARNING_TEXT}</p>

@@ -34,7 +34,6 @@ import type { LinkOpener } from './login-parts';
 import { LoginFunnelButtons } from './login-funnel-buttons';
 import type { LoginFunnel } from './login-funnel-buttons';
 import { IntegrityWarning } from './integrity-warning';
-import type { IntegrityState } from './integrity-warning';
 import { useSignedOutLinks } from './signed-out-links';
 import type { SignedOutLinkRouting } from './signed-out-links';
 
@@ -117,7 +116,9 @@ export function LoginScreen({
   });
   const [failure, setFailure] = useState<{ message?: string | undefined; code?: number | undefined }>({});
   const [isObscured, setObscured] = useState(true);
-  const [integrity, setIntegrity] = useState<IntegrityState>('checking');
+  // Only a failure shows: a pass, the usual answer, leaves the page as it is, without a render in
+  // the frames where the page first appears.
+  const [integrityFailed, setIntegrityFailed] = useState(false);
   const integrityCheck = useRef(0);
   // The funnels and the browser links: one of them at a time.
   const funnels = useFlowGate<LoginFunnel | BrowserLink>();
@@ -134,7 +135,7 @@ export function LoginScreen({
       // As the native check does: a check that cannot answer vouches for nothing.
       () => false,
     );
-    if (mounted.current && check === integrityCheck.current) setIntegrity(passes ? 'passed' : 'failed');
+    if (mounted.current && check === integrityCheck.current) setIntegrityFailed(!passes);
   };
 
   useOnce(() => {
@@ -242,7 +243,7 @@ export function LoginScreen({
       >
         <PelmoraConstrainedColumn crossAxisAlignment="stretch">
           <LoginLogo isEditing={form.isEditing} />
-          <IntegrityWarning state={integrity} />
+          <IntegrityWarning failed={integrityFailed} />
           <PelmoraTextFieldDecorated
             data-testid="loginScreenUsernameField"
             label="MOBILE NUMBER OR EMAIL"
