@@ -53,13 +53,18 @@ const FLOATING_SCALE = 0.6;
 
 const LINE_WIDTH = 2;
 
+/** The scale at which the label's text fits across its room, written on the room by `fitLabel`. */
+const LABEL_FIT = '--pelmora-label-fit';
+const labelFit = `var(${LABEL_FIT}, 1)`;
+
 /**
- * The scale at which `content` fits across `room`: 1 when it fits as it is. A label is drawn
- * smaller rather than cut, since "MOBILE NUMBER OR EMAIL" is wider than the field on a narrow phone.
- * Measured again when either changes size (the font arriving, the phone turning).
+ * Keeps on `room` the scale at which `content` fits across it: 1 when it fits as it is. A label is
+ * drawn smaller rather than cut, since "MOBILE NUMBER OR EMAIL" is wider than the field on a narrow
+ * phone. Measured again when either changes size (the font arriving, the phone turning). The scale
+ * goes to the style alone, not to React state: the first measure comes in the frame in which the
+ * field first appears, and a render of the field there would hold that frame up.
  */
-function useScaleToFit(content: RefObject<HTMLElement | null>, room: RefObject<HTMLElement | null>): number {
-  const [scale, setScale] = useState(1);
+function useLabelFit(content: RefObject<HTMLElement | null>, room: RefObject<HTMLElement | null>): void {
   useLayoutEffect(() => {
     const measured = content.current;
     const around = room.current;
@@ -68,8 +73,10 @@ function useScaleToFit(content: RefObject<HTMLElement | null>, room: RefObject<H
       const natural = measured.offsetWidth;
       const available = around.clientWidth;
       // Nothing is laid out (a document without layout): full size.
-      if (natural <= 0 || available <= 0) return setScale(1);
-      setScale(Math.min(1, Math.floor((available / natural) * 1000) / 1000));
+      const fit =
+        natural <= 0 || available <= 0 ? 1 : Math.min(1, Math.floor((available / natural) * 1000) / 1000);
+      if (around.style.getPropertyValue(LABEL_FIT) !== String(fit))
+        around.style.setProperty(LABEL_FIT, String(fit));
     };
     // The observer's first report comes after the browser's own layout of the frame: measuring here
     // as well would force a layout of the whole page first, and lay it out twice.
@@ -79,7 +86,6 @@ function useScaleToFit(content: RefObject<HTMLElement | null>, room: RefObject<H
     observer.observe(around);
     return () => observer.disconnect();
   }, [content, room]);
-  return scale;
 }
 
 /**
@@ -116,7 +122,7 @@ export function PelmoraTextFieldDecorated(props: PelmoraTextFieldDecoratedProps)
   const errorId = useId();
   const labelRoomRef = useRef<HTMLSpanElement>(null);
   const labelTextRef = useRef<HTMLSpanElement>(null);
-  const labelFit = useScaleToFit(labelTextRef, labelRoomRef);
+  useLabelFit(labelTextRef, labelRoomRef);
 
   const formatters = useMemo(() => {
     const limit = new LengthLimitingTextInputFormatter(MAX_LENGTH);
@@ -153,7 +159,7 @@ export function PelmoraTextFieldDecorated(props: PelmoraTextFieldDecoratedProps)
   const hasError = errorText !== undefined;
   const isFloating = isFocused || currentText !== '';
   // On top of the fit, so that a floating label is drawn at most at the floating scale.
-  const floatingScale = Math.min(FLOATING_SCALE, labelFit) / labelFit;
+  const floatingScale = `calc(min(${FLOATING_SCALE}, ${labelFit}) / ${labelFit})`;
   const lineColor = cssColor(hasError ? PelmoraColors.errorRed : PelmoraColors.white);
   return (
     <div
