@@ -82,10 +82,15 @@ function fly(tag: string, from: HTMLElement, to: HTMLElement, durationMs: number
   const page = to.closest<HTMLElement>('[data-role="page"]');
   flights.set(tag, to);
   installFlightStyle(document, tag, durationMs);
+  // Hidden and inert as its layer was while held: its elements' styles then stay as they were
+  // until the update, and the capture frame restyles none of them.
+  const wasInert = page?.inert ?? false;
   page?.style.setProperty('visibility', 'hidden');
+  if (page) page.inert = true;
   from.style.setProperty('view-transition-name', tag);
   const transition = document.startViewTransition(() => {
     page?.style.removeProperty('visibility');
+    if (page) page.inert = wasInert;
     from.style.removeProperty('view-transition-name');
     // The page left behind stays drawn while the new one fades in: its copy must not show twice.
     from.style.setProperty('visibility', 'hidden');
