@@ -106,7 +106,11 @@ function fly(tag: string, from: HTMLElement, to: HTMLElement, durationMs: number
   transition.finished.then(land, land);
 }
 
-/** The flight's timing, and no fade of the whole page: the route brings its own. */
+/**
+ * The flight's timing, and no snapshot of the whole page: the route brings its own fade, and the
+ * page drawn live under the flight looks the same as a copy of it would, without painting the page
+ * into a copy in each of the transition's frames.
+ */
 function installFlightStyle(document: Document, tag: string, durationMs: number): void {
   const id = `pelmora-hero-${tag}`;
   let style = document.getElementById(id);
@@ -118,5 +122,5 @@ function installFlightStyle(document: Document, tag: string, durationMs: number)
   style.textContent =
     `::view-transition-group(${tag}){animation-duration:${durationMs}ms;` +
     'animation-timing-function:cubic-bezier(0.4,0,0.2,1)}' +
-    '::view-transition-old(root){animation:none;opacity:0}::view-transition-new(root){animation:none}';
+    ':root{view-transition-name:none}';
 }
