@@ -75,7 +75,8 @@ function useLabelFit(content: RefObject<HTMLElement | null>, room: RefObject<HTM
       // Nothing is laid out (a document without layout): full size.
       const fit =
         natural <= 0 || available <= 0 ? 1 : Math.min(1, Math.floor((available / natural) * 1000) / 1000);
-      if (around.style.getPropertyValue(LABEL_FIT) !== String(fit))
+      // Written only when it changes: each write restyles the label and lays the field out again.
+      if ((around.style.getPropertyValue(LABEL_FIT) || '1') !== String(fit))
         around.style.setProperty(LABEL_FIT, String(fit));
     };
     // The observer's first report comes after the browser's own layout of the frame: measuring here
