@@ -47,6 +47,9 @@ export function PelmoraHero({ tag, children, style, ...rest }: PelmoraHeroProps)
     const entry: HeroEntry = { element, route };
     peers.add(entry);
     if (from) fly(tag, from.element, element, route?.transitionDuration ?? HERO_FLIGHT_MS);
+    // Ready before any flight: a style sheet added as the flight starts is parsed, and the styles
+    // recalculated, in the frame that has to capture the page.
+    else prepareFlightStyle(element.ownerDocument as ViewTransitionDocument, tag);
     return () => {
       peers.delete(entry);
     };
@@ -106,21 +109,32 @@ function fly(tag: string, from: HTMLElement, to: HTMLElement, durationMs: number
   transition.finished.then(land, land);
 }
 
+function prepareFlightStyle(document: ViewTransitionDocument, tag: string): void {
+  if (typeof document.startViewTransition !== 'function' || document.getElementById(flightStyleId(tag)))
+    return;
+  installFlightStyle(document, tag, HERO_FLIGHT_MS);
+}
+
+function flightStyleId(tag: string): string {
+  return `pelmora-hero-${tag}`;
+}
+
 /**
  * The flight's timing, and no snapshot of the whole page: the route brings its own fade, and the
- * page drawn live under the flight looks the same as a copy of it would, without painting the page
- * into a copy in each of the transition's frames.
+ * page drawn live under the flight looks the same as a copy of it would, without painting the whole
+ * page into an old and a new copy as the flight starts.
  */
 function installFlightStyle(document: Document, tag: string, durationMs: number): void {
-  const id = `pelmora-hero-${tag}`;
+  const id = flightStyleId(tag);
   let style = document.getElementById(id);
   if (!style) {
     style = document.createElement('style');
     style.id = id;
     document.head.append(style);
   }
-  style.textContent =
+  const text =
     `::view-transition-group(${tag}){animation-duration:${durationMs}ms;` +
     'animation-timing-function:cubic-bezier(0.4,0,0.2,1)}' +
     ':root{view-transition-name:none}';
+  if (style.textContent !== text) style.textContent = text;
 }
