@@ -101,5 +101,20 @@ export function loadAnimationAsset(
   path: string,
   packageName?: string,
 ): Promise<AnimationDocument> | undefined {
-  return animations.get(assetKey(path, packageName))?.();
+  const key = assetKey(path, packageName);
+  return animations
+    .get(key)?.()
+    .then((document) => {
+      loadedAnimations.set(key, document);
+      return document;
+    });
+}
+
+// Documents that have loaded, so that an animation shown again starts with its file rather than
+// a render later, when the file's promise has answered.
+const loadedAnimations = new Map<string, AnimationDocument>();
+
+/** The animation at `path` if it has loaded before; undefined until then. */
+export function loadedAnimationAsset(path: string, packageName?: string): AnimationDocument | undefined {
+  return loadedAnimations.get(assetKey(path, packageName));
 }

@@ -2,6 +2,7 @@ export {
   assetKey,
   DESIGN_SYSTEM_PACKAGE,
   loadAnimationAsset,
+  loadedAnimationAsset,
   loadImageAssets,
   resolveImageAsset,
 } from './asset-manifest';

@@ -24,6 +24,8 @@ export interface RouteEntrySnapshot {
   /** Covered by an opaque route that has fully entered: hidden, and unmounted unless it keeps state. */
   readonly offstage: boolean;
   readonly isCurrent: boolean;
+  /** Where the route is drawn in the stack, 0 at the bottom. */
+  readonly depth: number;
 }
 
 export interface NavigatorStateOptions {
@@ -47,6 +49,9 @@ export class NavigatorState {
 
   private entries: Entry[] = [];
   private snapshot: readonly RouteEntrySnapshot[] = [];
+  // The order the routes' layers sit in the document, which may differ from the order they are
+  // drawn in (`depth`).
+  private documentOrder: readonly Route<unknown>[] = [];
   private readonly listeners = new Set<() => void>();
   private attached = false;
   private everAttached = false;
@@ -313,7 +318,7 @@ export class NavigatorState {
 
   private publish(): void {
     const current = this.active().at(-1);
-    const snapshots: RouteEntrySnapshot[] = [];
+    const snapshots: Omit<RouteEntrySnapshot, 'depth'>[] = [];
     let covered = false;
     const staged = this.entries.filter((entry) => entry.phase !== 'held');
     for (let index = staged.length - 1; index >= 0; index--) {
@@ -331,7 +336,7 @@ export class NavigatorState {
       if (entry.route.opaque && entry.phase === 'shown') covered = true;
     }
     // Held routes come first, drawn below everything: nothing on stage moves for them.
-    const held = this.entries
+    const held: Omit<RouteEntrySnapshot, 'depth'>[] = this.entries
       .filter((entry) => entry.phase === 'held')
       .map((entry) => ({
         route: entry.route,
@@ -341,6 +346,36 @@ export class NavigatorState {
         offstage: true,
         isCurrent: false,
       }));
-    this.snapshot = [...held, ...snapshots];
+    const drawn = [...held, ...snapshots].map((snapshot, depth) => ({ ...snapshot, depth }));
+    this.documentOrder = placeInDocument(
+      this.documentOrder,
+      drawn.map((snapshot) => snapshot.route),
+    );
+    const byRoute = new Map(drawn.map((snapshot) => [snapshot.route, snapshot]));
+    this.snapshot = this.documentOrder.map((route) => byRoute.get(route)!);
   }
+}
+
+/**
+ * The document order of the layers for the routes drawn in `drawn` order. A layer keeps its place
+ * in the document once it is there, and the drawing order comes from its depth: a held page that
+ * is revealed on top would otherwise be taken out of the document and put back at the end, which
+ * throws away its layout and styles and costs the very work that holding it had done in advance.
+ * A new layer goes in just after the layer drawn below it, so that the two orders only part once a
+ * route changes its place in the stack.
+ */
+function placeInDocument(
+  previous: readonly Route<unknown>[],
+  drawn: readonly Route<unknown>[],
+): Route<unknown>[] {
+  const present = new Set(drawn);
+  const order = previous.filter((route) => present.has(route));
+  const placed = new Set(order);
+  drawn.forEach((route, depth) => {
+    if (placed.has(route)) return;
+    const below = depth > 0 ? order.indexOf(drawn[depth - 1]!) : -1;
+    order.splice(below + 1, 0, route);
+    placed.add(route);
+  });
+  return order;
 }

@@ -133,6 +133,8 @@ const navigatorStyle: CSSProperties = {
   width: '100%',
   height: '100%',
   overflow: 'hidden',
+  // The layers' stacking order stays among themselves, below what the app draws beside the navigator.
+  isolation: 'isolate',
 };
 
 const layerStyle: CSSProperties = { position: 'absolute', inset: 0 };
@@ -202,7 +204,7 @@ interface RouteLayerProps {
 
 const RouteLayer = memo(
   function RouteLayer({ entry, platform, pageTransition }: RouteLayerProps) {
-    const { route, animation, secondaryAnimation, offstage, isCurrent } = entry;
+    const { route, animation, secondaryAnimation, offstage, isCurrent, depth } = entry;
     const pageRef = useRef<HTMLDivElement>(null);
     const barrierRef = useRef<HTMLDivElement>(null);
 
@@ -244,7 +246,10 @@ const RouteLayer = memo(
         data-state={state}
         aria-hidden={offstage || undefined}
         inert={!isCurrent}
-        style={offstage ? { ...layerStyle, visibility: 'hidden' } : layerStyle}
+        // Stacked by depth: a layer keeps its place in the document when its route moves up the stack.
+        style={
+          offstage ? { ...layerStyle, zIndex: depth, visibility: 'hidden' } : { ...layerStyle, zIndex: depth }
+        }
       >
         <RouteContext.Provider value={route}>
           <ModalTitleContext.Provider value={modal.registerTitle}>
@@ -289,5 +294,6 @@ const RouteLayer = memo(
     before.entry.secondaryAnimation === after.entry.secondaryAnimation &&
     before.entry.phase === after.entry.phase &&
     before.entry.offstage === after.entry.offstage &&
-    before.entry.isCurrent === after.entry.isCurrent,
+    before.entry.isCurrent === after.entry.isCurrent &&
+    before.entry.depth === after.entry.depth,
 );

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import {
   DESIGN_SYSTEM_PACKAGE,
   loadAnimationAsset,
+  loadedAnimationAsset,
   type AnimationDocument,
 } from '../../assets/asset-manifest';
 import type { Argb } from '../../theme/colors';
@@ -55,6 +56,19 @@ interface Composition {
 
 type LoadState = { kind: 'loading' } | { kind: 'missing' } | { kind: 'loaded'; composition: Composition };
 
+function compositionOf(document: AnimationDocument): Composition {
+  return {
+    document,
+    durationMs: compositionDuration(document),
+    aspectRatio: compositionAspectRatio(document),
+  };
+}
+
+function loadedState(assetName: string): LoadState {
+  const document = loadedAnimationAsset(assetName, DESIGN_SYSTEM_PACKAGE);
+  return document ? { kind: 'loaded', composition: compositionOf(document) } : { kind: 'loading' };
+}
+
 /**
  * The one way the app shows a vector animation. It owns the progress controller, so the player
  * only draws: this component decides when playback starts, whether it loops and where a loop
@@ -74,7 +88,9 @@ export function PelmoraAnimatedAsset({
 }: PelmoraAnimatedAssetProps) {
   const controller = useAnimationController();
   const container = useRef<HTMLDivElement>(null);
-  const [load, setLoad] = useState<LoadState>({ kind: 'loading' });
+  // A file that has loaded before is there from the first render: no update follows the mount,
+  // which would otherwise cost a render of whatever is being built beside the animation.
+  const [load, setLoad] = useState<LoadState>(() => loadedState(assetName));
 
   // The start sequence reads the values of the moment its timer fires.
   const latest = useRef({ delay, repeat, repeatFrom, from, to });
@@ -90,12 +106,11 @@ export function PelmoraAnimatedAsset({
     loading.then(
       (document) => {
         if (!live) return;
-        const composition = {
-          document,
-          durationMs: compositionDuration(document),
-          aspectRatio: compositionAspectRatio(document),
-        };
-        setLoad({ kind: 'loaded', composition });
+        setLoad((current) =>
+          current.kind === 'loaded' && current.composition.document === document
+            ? current
+            : { kind: 'loaded', composition: compositionOf(document) },
+        );
       },
       () => live && setLoad({ kind: 'missing' }),
     );

@@ -1,4 +1,5 @@
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { DESIGN_SYSTEM_PACKAGE, loadAnimationAsset } from '../../assets/asset-manifest';
 import { PelmoraAssetImage } from '../../assets/pelmora-asset-image';
 import { cssColor, disabledColor, PelmoraColors, type Argb } from '../../theme/colors';
 import { BODY_FONT_FAMILY } from '../../theme/fonts';
@@ -160,6 +161,13 @@ export function PelmoraLoadingButton({
     .map((property) => `${property} ${morphDuration}ms ease-out`)
     .join(', ');
   const release = () => setPressed(false);
+  // The outcome's animation loads while the spinner turns, so that the tick or the mark is there
+  // from the moment it is shown.
+  useEffect(() => {
+    if (state !== 'loading') return;
+    for (const outcome of [BUSY_ANIMATIONS.success, BUSY_ANIMATIONS.error])
+      loadAnimationAsset(outcome.asset, DESIGN_SYSTEM_PACKAGE)?.catch(() => {});
+  }, [state]);
 
   return (
     <button
