@@ -3,9 +3,10 @@ import type { Account, Service } from '@pelmora/mobile-api-client';
 import { Suspense, useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { LoadingRouter, LoginRouter, StartRouter } from '../routers/entry-routers';
-import { apiServices } from '../services/app-services';
+import { apiServices, browserLinks, withBrowserLinks } from '../services/app-services';
 import { AppLaunchStore } from '../models/stores/app-launch-store';
 import { chunk } from '../services/app-services/chunk';
+import { linkBuilders } from '../services/browser/link-builders';
 import type { Chunk } from '../services/app-services/chunk';
 import type { SignedInServices } from '../services/app-services/post-login-services';
 import { RouteService } from '../services/routing/route-service';
@@ -38,7 +39,13 @@ import { SplashScreen } from './splash-screen/splash-screen';
  * `appScreens` below and one field in `AppScreens`.
  */
 
-const { authenticationService, trackingService, browserService, remoteConfigService } = apiServices;
+const { authenticationService, trackingService, remoteConfigService } = apiServices;
+
+/** The login screen's links open once the link code is in; a tap before it arrives waits for it. */
+const loginBrowserService: LoginScreenProps['browserService'] = {
+  openUrl: (url, options) =>
+    browserLinks.load().then(({ browserService }) => browserService.openUrl(url, options)),
+};
 
 const routeService: RouteService<Account, Service> = new RouteService<Account, Service>({
   authenticationService,
@@ -52,8 +59,8 @@ const routeService: RouteService<Account, Service> = new RouteService<Account, S
 
 /** The clients of a signed-in customer, which every group of screens stands on. */
 const signedInServices: Chunk<SignedInServices> = chunk(() =>
-  import('../services/app-services/post-login-services').then(({ createPostLoginServices }) =>
-    createPostLoginServices(apiServices),
+  Promise.all([import('../services/app-services/post-login-services'), withBrowserLinks.load()]).then(
+    ([{ createPostLoginServices }, services]) => createPostLoginServices(services),
   ),
 );
 
@@ -64,9 +71,13 @@ const signedInServices: Chunk<SignedInServices> = chunk(() =>
  * later screen waits for this chunk.
  */
 const routingServices: Chunk<RoutingServices> = chunk(async () => {
-  const [{ createRoutingServices }] = await Promise.all([import('./routing-services'), loadImageAssets()]);
+  const [{ createRoutingServices }, services] = await Promise.all([
+    import('./routing-services'),
+    withBrowserLinks.load(),
+    loadImageAssets(),
+  ]);
   return createRoutingServices({
-    apiServices,
+    apiServices: services,
     routeService,
     signedInServices: () => signedInServices.load(),
     screens: appScreens,
@@ -161,6 +172,8 @@ function afterLoginFirstFrames(): void {
   showedLoginFrames();
   preload(routingServices);
   preload(loaderPageChunk);
+  preload(browserLinks);
+  preload(linkBuilders);
   preloadNewcomerFlows();
 }
 
@@ -278,7 +291,7 @@ export const appScreens: AppScreens = {
           routeService={routeService}
           remoteConfigService={loginRemoteConfig}
           trackingService={trackingService}
-          browserService={browserService}
+          browserService={loginBrowserService}
           screens={appScreens}
         />
       </>
