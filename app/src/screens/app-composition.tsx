@@ -1,4 +1,4 @@
-import { loadImageAssets } from '@pelmora/design-system';
+import { loadImageAssets, preloadLoadingButtonAnimation } from '@pelmora/design-system';
 import type { Account, Service } from '@pelmora/mobile-api-client';
 import { Suspense, useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
@@ -117,6 +117,8 @@ const loaderPageChunk = chunk(() => import('./loader-page'));
  * as soon as the splash leads to the loader, so that the first screens load only what they show.
  */
 const signedInScreens: Chunk<SignedInScreens> = chunk(async () => {
+  // Their loading buttons play their animation with code of its own.
+  preloadLoadingButtonAnimation().catch(() => {});
   const [{ createSignedInScreens }, services, routing] = await Promise.all([
     import('./loading-screen/signed-in-screens'),
     signedInServices.load(),
@@ -174,6 +176,7 @@ function afterLoginFirstFrames(): void {
   preload(loaderPageChunk);
   preload(browserLinks);
   preload(linkBuilders);
+  preloadLoadingButtonAnimation().catch(() => {});
   preloadNewcomerFlows();
 }
 
