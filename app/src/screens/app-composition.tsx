@@ -1,4 +1,8 @@
-import { loadImageAssets, preloadLoadingButtonAnimation } from '@pelmora/design-system';
+import {
+  loadImageAssets,
+  preloadDeferredDialog,
+  preloadLoadingButtonAnimation,
+} from '@pelmora/design-system';
 import type { Account, Service } from '@pelmora/mobile-api-client';
 import { Suspense, useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
@@ -177,6 +181,7 @@ function afterLoginFirstFrames(): void {
   preload(browserLinks);
   preload(linkBuilders);
   preloadLoadingButtonAnimation().catch(() => {});
+  preloadDeferredDialog().catch(() => {});
   preloadNewcomerFlows();
 }
 
