@@ -3,6 +3,7 @@ import {
   preloadDeferredDialog,
   preloadLoadingButtonAnimation,
 } from '@pelmora/design-system';
+import { preloadHttpExchange } from '@pelmora/http-api-client';
 import type { Account, Service } from '@pelmora/mobile-api-client';
 import { Suspense, useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
@@ -121,7 +122,8 @@ const loaderPageChunk = chunk(() => import('./loader-page'));
  * as soon as the splash leads to the loader, so that the first screens load only what they show.
  */
 const signedInScreens: Chunk<SignedInScreens> = chunk(async () => {
-  // Their loading buttons play their animation with code of its own.
+  // Their requests and their loading buttons' animation run on code of their own.
+  preloadHttpExchange().catch(() => {});
   preloadLoadingButtonAnimation().catch(() => {});
   const [{ createSignedInScreens }, services, routing] = await Promise.all([
     import('./loading-screen/signed-in-screens'),
@@ -168,6 +170,7 @@ function preload(each: Chunk<unknown>): void {
 
 function preloadLoginScreen(): void {
   preload(loginScreen);
+  preloadHttpExchange().catch(() => {});
 }
 
 function preloadSignedInScreens(): void {
@@ -182,6 +185,7 @@ function afterLoginFirstFrames(): void {
   preload(linkBuilders);
   preloadLoadingButtonAnimation().catch(() => {});
   preloadDeferredDialog().catch(() => {});
+  preloadHttpExchange().catch(() => {});
   preloadNewcomerFlows();
 }
 
