@@ -1,0 +1,28 @@
+import { ANIMATION_ASSET_PATHS } from './animation-asset-paths';
+import { assetKey, DESIGN_SYSTEM_PACKAGE } from './image-manifest';
+
+/** A Lottie document as parsed JSON; the animated asset component knows its shape. */
+export type AnimationDocument = Record<string, unknown>;
+
+const animationFiles = import.meta.glob<AnimationDocument>('./animation/**/*.json', { import: 'default' });
+
+function animationStandIn(path: string): () => Promise<AnimationDocument> {
+  const own = animationFiles[`./animation/${path.slice('lib/assets/animation/'.length)}`];
+  const fallback = animationFiles['./animation/stand-in/Illustration.json'];
+  return own ?? fallback ?? (() => Promise.reject(new Error(`No animation file for ${path}`)));
+}
+
+const animations: ReadonlyMap<string, () => Promise<AnimationDocument>> = new Map(
+  ANIMATION_ASSET_PATHS.map((path) => [assetKey(path, DESIGN_SYSTEM_PACKAGE), animationStandIn(path)]),
+);
+
+/**
+ * Loads the animation at `path` of `packageName`'s bundle. Only documents of the manifest can be
+ * loaded: a path from elsewhere (a screen, the back end) never turns into a request.
+ */
+export function loadAnimationAsset(
+  path: string,
+  packageName?: string,
+): Promise<AnimationDocument> | undefined {
+  return animations.get(assetKey(path, packageName))?.();
+}
