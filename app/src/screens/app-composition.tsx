@@ -4,6 +4,7 @@ import {
   preloadLoadingButtonAnimation,
 } from '@pelmora/design-system';
 import { preloadHttpExchange } from '@pelmora/http-api-client';
+import { preloadIdentityCalls } from '@pelmora/idp-api-client';
 import type { Account, Service } from '@pelmora/mobile-api-client';
 import { Suspense, useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
@@ -123,7 +124,7 @@ const loaderPageChunk = chunk(() => import('./loader-page'));
  */
 const signedInScreens: Chunk<SignedInScreens> = chunk(async () => {
   // Their requests and their loading buttons' animation run on code of their own.
-  preloadHttpExchange().catch(() => {});
+  preloadRequestCode();
   preloadLoadingButtonAnimation().catch(() => {});
   const [{ createSignedInScreens }, services, routing] = await Promise.all([
     import('./loading-screen/signed-in-screens'),
@@ -170,7 +171,13 @@ function preload(each: Chunk<unknown>): void {
 
 function preloadLoginScreen(): void {
   preload(loginScreen);
+  preloadRequestCode();
+}
+
+/** The code of the requests and of signing in, which the first screens need only once they are up. */
+function preloadRequestCode(): void {
   preloadHttpExchange().catch(() => {});
+  preloadIdentityCalls().catch(() => {});
 }
 
 function preloadSignedInScreens(): void {
@@ -185,7 +192,7 @@ function afterLoginFirstFrames(): void {
   preload(linkBuilders);
   preloadLoadingButtonAnimation().catch(() => {});
   preloadDeferredDialog().catch(() => {});
-  preloadHttpExchange().catch(() => {});
+  preloadRequestCode();
   preloadNewcomerFlows();
 }
 
