@@ -22,6 +22,7 @@ import { BrandPage } from './brand-page';
 import { ChunkScreen, lazyGroup } from './groups/lazy-group';
 import type { ScreenBuilders } from './groups/lazy-group';
 import type { GroupFields, GroupModule } from './groups/group-fields';
+import type { GroupModules, LaterModules } from './later-modules';
 import { LoginFlow } from './loading-screen/login-flow';
 import { preloadNewcomerFlows } from './newcomer-funnels';
 import type { SignedInScreens } from './loading-screen/signed-in-screens';
@@ -63,11 +64,17 @@ const routeService: RouteService<Account, Service> = new RouteService<Account, S
   trackingService,
 });
 
+/** The imports of everything after the first screens (see later-modules). */
+const laterModules: Chunk<LaterModules> = chunk(() =>
+  import('./later-modules').then((module) => module.laterModules),
+);
+
 /** The clients of a signed-in customer, which every group of screens stands on. */
 const signedInServices: Chunk<SignedInServices> = chunk(() =>
-  Promise.all([import('../services/app-services/post-login-services'), withBrowserLinks.load()]).then(
-    ([{ createPostLoginServices }, services]) => createPostLoginServices(services),
-  ),
+  Promise.all([
+    laterModules.load().then((modules) => modules.postLoginServices()),
+    withBrowserLinks.load(),
+  ]).then(([{ createPostLoginServices }, services]) => createPostLoginServices(services)),
 );
 
 /**
@@ -78,7 +85,7 @@ const signedInServices: Chunk<SignedInServices> = chunk(() =>
  */
 const routingServices: Chunk<RoutingServices> = chunk(async () => {
   const [{ createRoutingServices }, services] = await Promise.all([
-    import('./routing-services'),
+    laterModules.load().then((modules) => modules.routingServices()),
     withBrowserLinks.load(),
     loadImageAssets(),
   ]);
@@ -127,7 +134,7 @@ const signedInScreens: Chunk<SignedInScreens> = chunk(async () => {
   preloadRequestCode();
   preloadLoadingButtonAnimation().catch(() => {});
   const [{ createSignedInScreens }, services, routing] = await Promise.all([
-    import('./loading-screen/signed-in-screens'),
+    laterModules.load().then((modules) => modules.signedInScreens()),
     signedInServices.load(),
     routingServices.load(),
     loaderPageChunk.load(),
@@ -272,12 +279,12 @@ function fromChunk<T>(from: Chunk<T>, build: (loaded: T) => ReactNode, fallback:
 
 /** A group of screens in its chunk, built on the signed-in services once both have arrived. */
 function group<Screens extends ScreenBuilders<Screens>>(
-  load: () => Promise<GroupModule<Screens>>,
+  load: (modules: GroupModules) => Promise<GroupModule<Screens>>,
   fallback: () => ReactNode = loaderPage,
 ): Screens {
   const screens = chunk(async () => {
     const [module, services, { authorizeRouteService }] = await Promise.all([
-      load(),
+      laterModules.load().then((modules) => load(modules.groups)),
       signedInServices.load(),
       routingServices.load(),
     ]);
@@ -324,17 +331,17 @@ export const appScreens: AppScreens = {
   simActivationFunnel: () => appScreens.sim.simActivationFunnel({ account: undefined, service: undefined }),
   acquisitionFunnel: () => appScreens.sim.acquisitionFunnel(),
 
-  plans: group(() => import('./groups/plans')),
-  payments: group(() => import('./groups/payments')),
-  settings: group(() => import('./groups/settings')),
-  usageRoaming: group(() => import('./groups/usage-roaming')),
-  sim: group(() => import('./groups/sim')),
-  authorization: group(() => import('./groups/authorization')),
-  help: group(() => import('./groups/help')),
-  onboarding: group(() => import('./groups/onboarding')),
+  plans: group((modules) => modules.plans()),
+  payments: group((modules) => modules.payments()),
+  settings: group((modules) => modules.settings()),
+  usageRoaming: group((modules) => modules.usageRoaming()),
+  sim: group((modules) => modules.sim()),
+  authorization: group((modules) => modules.authorization()),
+  help: group((modules) => modules.help()),
+  onboarding: group((modules) => modules.onboarding()),
   // Overlay content: a dialog has no room for a loader page.
   messages: group(
-    () => import('./groups/messages'),
+    (modules) => modules.messages(),
     () => null,
   ),
 };
