@@ -42,8 +42,8 @@ import { SplashScreen } from './splash-screen/splash-screen';
  * arguments and `fields.services` (new clients are made there, on `fields.services.httpApiService`
  * and `authenticationService`). Screens import their own files statically from the group module;
  * nothing here changes. A screen opens another through `fields.screens.<group>.<screen>(…)`, which
- * is lazy by itself. A new group is a new module with a default export like the others, one line in
- * `appScreens` below and one field in `AppScreens`.
+ * is lazy by itself. A new group is a new module with a default export like the others, its import
+ * in `later-modules.ts`, one line in `appScreens` below and one field in `AppScreens`.
  */
 
 const { authenticationService, trackingService, remoteConfigService } = apiServices;
