@@ -46,4 +46,3 @@ export function showStandInCardForm(answer: (method: string, args: ChannelArgume
   }
   document.body.append(form);
 }
-
