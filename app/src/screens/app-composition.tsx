@@ -1,11 +1,18 @@
-import { loadImageAssets } from '@pelmora/design-system';
+import {
+  loadImageAssets,
+  preloadDeferredDialog,
+  preloadLoadingButtonAnimation,
+} from '@pelmora/design-system';
+import { preloadHttpExchange } from '@pelmora/http-api-client';
+import { preloadIdentityCalls } from '@pelmora/idp-api-client';
 import type { Account, Service } from '@pelmora/mobile-api-client';
 import { Suspense, useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { LoadingRouter, LoginRouter, StartRouter } from '../routers/entry-routers';
-import { apiServices } from '../services/app-services';
+import { apiServices, browserLinks, withBrowserLinks } from '../services/app-services';
 import { AppLaunchStore } from '../models/stores/app-launch-store';
 import { chunk } from '../services/app-services/chunk';
+import { linkBuilders } from '../services/browser/link-builders';
 import type { Chunk } from '../services/app-services/chunk';
 import type { SignedInServices } from '../services/app-services/post-login-services';
 import { RouteService } from '../services/routing/route-service';
@@ -15,6 +22,7 @@ import { BrandPage } from './brand-page';
 import { ChunkScreen, lazyGroup } from './groups/lazy-group';
 import type { ScreenBuilders } from './groups/lazy-group';
 import type { GroupFields, GroupModule } from './groups/group-fields';
+import type { GroupModules, LaterModules } from './later-modules';
 import { LoginFlow } from './loading-screen/login-flow';
 import { preloadNewcomerFlows } from './newcomer-funnels';
 import type { SignedInScreens } from './loading-screen/signed-in-screens';
@@ -34,11 +42,17 @@ import { SplashScreen } from './splash-screen/splash-screen';
  * arguments and `fields.services` (new clients are made there, on `fields.services.httpApiService`
  * and `authenticationService`). Screens import their own files statically from the group module;
  * nothing here changes. A screen opens another through `fields.screens.<group>.<screen>(…)`, which
- * is lazy by itself. A new group is a new module with a default export like the others, one line in
- * `appScreens` below and one field in `AppScreens`.
+ * is lazy by itself. A new group is a new module with a default export like the others, its import
+ * in `later-modules.ts`, one line in `appScreens` below and one field in `AppScreens`.
  */
 
-const { authenticationService, trackingService, browserService, remoteConfigService } = apiServices;
+const { authenticationService, trackingService, remoteConfigService } = apiServices;
+
+/** The login screen's links open once the link code is in; a tap before it arrives waits for it. */
+const loginBrowserService: LoginScreenProps['browserService'] = {
+  openUrl: (url, options) =>
+    browserLinks.load().then(({ browserService }) => browserService.openUrl(url, options)),
+};
 
 const routeService: RouteService<Account, Service> = new RouteService<Account, Service>({
   authenticationService,
@@ -50,11 +64,17 @@ const routeService: RouteService<Account, Service> = new RouteService<Account, S
   trackingService,
 });
 
+/** The imports of everything after the first screens (see later-modules). */
+const laterModules: Chunk<LaterModules> = chunk(() =>
+  import('./later-modules').then((module) => module.laterModules),
+);
+
 /** The clients of a signed-in customer, which every group of screens stands on. */
 const signedInServices: Chunk<SignedInServices> = chunk(() =>
-  import('../services/app-services/post-login-services').then(({ createPostLoginServices }) =>
-    createPostLoginServices(apiServices),
-  ),
+  Promise.all([
+    laterModules.load().then((modules) => modules.postLoginServices()),
+    withBrowserLinks.load(),
+  ]).then(([{ createPostLoginServices }, services]) => createPostLoginServices(services)),
 );
 
 /**
@@ -64,9 +84,13 @@ const signedInServices: Chunk<SignedInServices> = chunk(() =>
  * later screen waits for this chunk.
  */
 const routingServices: Chunk<RoutingServices> = chunk(async () => {
-  const [{ createRoutingServices }] = await Promise.all([import('./routing-services'), loadImageAssets()]);
+  const [{ createRoutingServices }, services] = await Promise.all([
+    laterModules.load().then((modules) => modules.routingServices()),
+    withBrowserLinks.load(),
+    loadImageAssets(),
+  ]);
   return createRoutingServices({
-    apiServices,
+    apiServices: services,
     routeService,
     signedInServices: () => signedInServices.load(),
     screens: appScreens,
@@ -106,8 +130,11 @@ const loaderPageChunk = chunk(() => import('./loader-page'));
  * as soon as the splash leads to the loader, so that the first screens load only what they show.
  */
 const signedInScreens: Chunk<SignedInScreens> = chunk(async () => {
+  // Their requests and their loading buttons' animation run on code of their own.
+  preloadRequestCode();
+  preloadLoadingButtonAnimation().catch(() => {});
   const [{ createSignedInScreens }, services, routing] = await Promise.all([
-    import('./loading-screen/signed-in-screens'),
+    laterModules.load().then((modules) => modules.signedInScreens()),
     signedInServices.load(),
     routingServices.load(),
     loaderPageChunk.load(),
@@ -151,6 +178,13 @@ function preload(each: Chunk<unknown>): void {
 
 function preloadLoginScreen(): void {
   preload(loginScreen);
+  preloadRequestCode();
+}
+
+/** The code of the requests and of signing in, which the first screens need only once they are up. */
+function preloadRequestCode(): void {
+  preloadHttpExchange().catch(() => {});
+  preloadIdentityCalls().catch(() => {});
 }
 
 function preloadSignedInScreens(): void {
@@ -161,6 +195,11 @@ function afterLoginFirstFrames(): void {
   showedLoginFrames();
   preload(routingServices);
   preload(loaderPageChunk);
+  preload(browserLinks);
+  preload(linkBuilders);
+  preloadLoadingButtonAnimation().catch(() => {});
+  preloadDeferredDialog().catch(() => {});
+  preloadRequestCode();
   preloadNewcomerFlows();
 }
 
@@ -240,12 +279,12 @@ function fromChunk<T>(from: Chunk<T>, build: (loaded: T) => ReactNode, fallback:
 
 /** A group of screens in its chunk, built on the signed-in services once both have arrived. */
 function group<Screens extends ScreenBuilders<Screens>>(
-  load: () => Promise<GroupModule<Screens>>,
+  load: (modules: GroupModules) => Promise<GroupModule<Screens>>,
   fallback: () => ReactNode = loaderPage,
 ): Screens {
   const screens = chunk(async () => {
     const [module, services, { authorizeRouteService }] = await Promise.all([
-      load(),
+      laterModules.load().then((modules) => load(modules.groups)),
       signedInServices.load(),
       routingServices.load(),
     ]);
@@ -278,7 +317,7 @@ export const appScreens: AppScreens = {
           routeService={routeService}
           remoteConfigService={loginRemoteConfig}
           trackingService={trackingService}
-          browserService={browserService}
+          browserService={loginBrowserService}
           screens={appScreens}
         />
       </>
@@ -292,17 +331,17 @@ export const appScreens: AppScreens = {
   simActivationFunnel: () => appScreens.sim.simActivationFunnel({ account: undefined, service: undefined }),
   acquisitionFunnel: () => appScreens.sim.acquisitionFunnel(),
 
-  plans: group(() => import('./groups/plans')),
-  payments: group(() => import('./groups/payments')),
-  settings: group(() => import('./groups/settings')),
-  usageRoaming: group(() => import('./groups/usage-roaming')),
-  sim: group(() => import('./groups/sim')),
-  authorization: group(() => import('./groups/authorization')),
-  help: group(() => import('./groups/help')),
-  onboarding: group(() => import('./groups/onboarding')),
+  plans: group((modules) => modules.plans()),
+  payments: group((modules) => modules.payments()),
+  settings: group((modules) => modules.settings()),
+  usageRoaming: group((modules) => modules.usageRoaming()),
+  sim: group((modules) => modules.sim()),
+  authorization: group((modules) => modules.authorization()),
+  help: group((modules) => modules.help()),
+  onboarding: group((modules) => modules.onboarding()),
   // Overlay content: a dialog has no room for a loader page.
   messages: group(
-    () => import('./groups/messages'),
+    (modules) => modules.messages(),
     () => null,
   ),
 };

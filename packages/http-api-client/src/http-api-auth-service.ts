@@ -1,7 +1,7 @@
 import type { EventListener } from '@pelmora/event-type';
 import { Result } from '@pelmora/result-type';
 import type { AuthorizationHeaderToken, BearerTokens } from './http-api-service-request';
-import { RefusedAnswer } from './status-mapping';
+import { RefusedAnswer } from './refused-answer';
 
 /** The identity client's side: the stored tokens, refreshed when they have expired. */
 export interface AuthenticationTokenSource<T extends BearerTokens = BearerTokens> {

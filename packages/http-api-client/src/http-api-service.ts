@@ -1,20 +1,15 @@
-import { EventType } from '@pelmora/event-type';
 import type { EventListener } from '@pelmora/event-type';
 import { Result } from '@pelmora/result-type';
 import type { HttpApiAuthService } from './http-api-auth-service';
-import type {
-  AuthorizationHeaderToken,
-  BearerTokens,
-  HttpApiServiceRequest,
-  HttpMethod,
-} from './http-api-service-request';
-import { redactPath, redactUrl } from './redaction';
-import { errorResult, statusClassOf } from './status-mapping';
+import type { HttpApiServiceRequest, HttpMethod } from './http-api-service-request';
+import type * as Exchange from './http-exchange';
+import type { HttpExchange, WireMethod } from './http-exchange';
 
 /** The pipeline's fixed limit for one exchange. */
 export const HTTP_TIMEOUT_MS = 60_000;
 
-type WireMethod = 'GET' | 'POST' | 'PATCH' | 'DELETE';
+/** What the caller hears when no connection to the server could be made. */
+export const CONNECTION_FAILURE_MESSAGE = 'Unable to connect to server. Please try again later.';
 
 const WIRE_METHODS: Record<HttpMethod, WireMethod> = {
   get: 'GET',
@@ -23,22 +18,41 @@ const WIRE_METHODS: Record<HttpMethod, WireMethod> = {
   delete: 'DELETE',
 };
 
-class ConnectionFailure extends Error {}
-class TimeoutFailure extends Error {}
+type ExchangeModule = typeof Exchange;
+
+let exchangeModule: ExchangeModule | undefined;
+let exchangeLoading: Promise<ExchangeModule> | undefined;
+
+/**
+ * Loads the code that runs an exchange. The first screens make no request before they are up, so
+ * it comes after them; the first request waits for it, every later one finds it in place. A failed
+ * load is tried again by the next request.
+ */
+export function preloadHttpExchange(): Promise<ExchangeModule> {
+  exchangeLoading ??= import('./http-exchange').then(
+    (module) => (exchangeModule = module),
+    (error: unknown) => {
+      exchangeLoading = undefined;
+      throw error;
+    },
+  );
+  return exchangeLoading;
+}
 
 /**
  * The one HTTP pipeline: every REST call of the app goes through it, and it is the only code that
  * looks at status codes. It never throws to its caller.
  */
 export class HttpApiService {
-  private readonly authService: HttpApiAuthService;
-  private readonly timeoutMs: number;
-  private readonly fetchImpl: typeof fetch;
+  private readonly fields: Exchange.ExchangeFields;
+  private exchange: HttpExchange | undefined;
 
   constructor(fields: { authService: HttpApiAuthService; timeoutMs?: number; fetch?: typeof fetch }) {
-    this.authService = fields.authService;
-    this.timeoutMs = fields.timeoutMs ?? HTTP_TIMEOUT_MS;
-    this.fetchImpl = fields.fetch ?? ((input, init) => globalThis.fetch(input, init));
+    this.fields = {
+      authService: fields.authService,
+      timeoutMs: fields.timeoutMs ?? HTTP_TIMEOUT_MS,
+      fetchImpl: fields.fetch ?? ((input, init) => globalThis.fetch(input, init)),
+    };
   }
 
   /** Runs the request with the HTTP method its record names, for clients that build records generically. */
@@ -67,157 +81,18 @@ export class HttpApiService {
     method: WireMethod,
     listener: EventListener,
   ): Promise<Result<string>> {
-    const reportedPath = redactPath(request.path);
-    const controller = new AbortController();
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    try {
-      listener.didBegin({
-        description: `http ${request.method} ${reportedPath} begin using domain [${request.domain}]`,
-        eventType: EventType.http,
-      });
-
-      let tokens: BearerTokens | undefined;
-      if (request.isAuthenticated) {
-        const result = await this.authService.getAuthenticationTokens(listener);
-        if (result.hasError || result.value === undefined) return tokenFailure(result);
-        tokens = result.value;
+    if (!this.exchange) {
+      let module = exchangeModule;
+      if (!module) {
+        try {
+          module = await preloadHttpExchange();
+        } catch {
+          // Without its code the request cannot go out: to the caller, as if the network were down.
+          return new Result({ error: CONNECTION_FAILURE_MESSAGE, errorReason: 'client_exception' });
+        }
       }
-      let authorizationToken: AuthorizationHeaderToken | undefined;
-      if (request.isAuthorized) {
-        const result = this.authService.getAuthorizationToken(listener);
-        if (result.hasError || result.value === undefined) return tokenFailure(result);
-        authorizationToken = result.value;
-      }
-
-      const headers = request.createHeaders(
-        tokens,
-        authorizationToken,
-        listener.correlationId,
-        listener.sessionId,
-      );
-      const sendsBody = method !== 'GET' && request.body !== '';
-      const timedOut = new Promise<never>((_, reject) => {
-        timer = setTimeout(() => {
-          controller.abort();
-          reject(new TimeoutFailure(`no answer within ${this.timeoutMs} ms`));
-        }, this.timeoutMs);
-      });
-
-      const response = await Promise.race([
-        this.fetchResponse(request, method, headers, sendsBody, controller),
-        timedOut,
-      ]);
-      // The body is read within the same limit: a server that stalls mid-body is a time-out too.
-      const bytes = await Promise.race([response.arrayBuffer(), timedOut]);
-      // A manual redirect reaches browser code as an opaque response without status.
-      const status = response.type === 'opaqueredirect' ? 300 : response.status;
-      const contentLength = response.headers.get('content-length');
-
-      listener.didEnd(`http ${request.method} ${reportedPath} returns statusCode [${status}]`, {
-        eventType: EventType.http,
-        params: {
-          url: redactUrl(request.urlText),
-          httpMethod: request.method,
-          responseHeaders: Object.fromEntries(response.headers.entries()),
-          statusCode: status,
-          bytesSent: sendsBody ? new TextEncoder().encode(request.body).length : 0,
-          bytesReceived: contentLength === null ? undefined : Number.parseInt(contentLength, 10),
-          allowDuration: request.allowDuration,
-          correlationId: listener.correlationId,
-          appSessionId: listener.sessionId,
-        },
-      });
-
-      const body = decodeUtf8(bytes);
-      if (status >= 200 && status <= 299) return new Result({ value: body });
-      const statusClass = statusClassOf(status);
-      if (!statusClass) {
-        return new Result({
-          error: 'Unexpected network error. Please try again later.',
-          errorReason: 'unexpected_response',
-        });
-      }
-      const failure = errorResult(status, body, statusClass);
-      listener.notifyWarning(
-        statusClass.warningCode,
-        `http status code ${status} for ${reportedPath}, error: ${failure.error ?? 'null'}, errorReason: ${
-          failure.errorReason ?? 'null'
-        }, errorCode: ${failure.errorCode ?? 'null'}`,
-      );
-      return failure;
-    } catch (error) {
-      return mapFailure(error, reportedPath, listener);
-    } finally {
-      clearTimeout(timer);
-      // Whatever the outcome, nothing of this exchange stays open.
-      controller.abort();
+      this.exchange ??= new module.HttpExchange(this.fields);
     }
+    return this.exchange.run(request, method, listener);
   }
-
-  private async fetchResponse(
-    request: HttpApiServiceRequest,
-    method: WireMethod,
-    headers: Record<string, string>,
-    sendsBody: boolean,
-    controller: AbortController,
-  ): Promise<Response> {
-    try {
-      return await this.fetchImpl(request.urlText, {
-        method,
-        headers,
-        body: sendsBody ? request.body : undefined,
-        redirect: 'manual',
-        signal: controller.signal,
-        credentials: 'omit',
-        cache: 'no-store',
-      });
-    } catch (error) {
-      if (controller.signal.aborted) throw new TimeoutFailure('the request was aborted at the time limit');
-      throw new ConnectionFailure(describeConnectionFailure(error));
-    }
-  }
-}
-
-function tokenFailure(result: Result<unknown>): Result<string> {
-  return new Result({ error: result.error, errorReason: result.errorReason, errorCode: result.errorCode });
-}
-
-function decodeUtf8(bytes: ArrayBuffer): string {
-  return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
-}
-
-function describeConnectionFailure(error: unknown): string {
-  if (!(error instanceof Error)) return String(error);
-  const cause = (error as { cause?: unknown }).cause;
-  return cause instanceof Error ? `${error.message}: ${cause.message}` : error.message;
-}
-
-function mapFailure(error: unknown, reportedPath: string, listener: EventListener): Result<string> {
-  if (error instanceof ConnectionFailure) {
-    listener.notifyWarning(
-      'http_client_failure',
-      `http client exception ${error.message} for ${reportedPath}`,
-    );
-    return new Result({
-      error: 'Unable to connect to server. Please try again later.',
-      errorReason: 'client_exception',
-    });
-  }
-  if (error instanceof TimeoutFailure) {
-    listener.notifyWarning(
-      'http_timeout_failure',
-      `http timeout exception ${error.message} for ${reportedPath}`,
-    );
-    return new Result({
-      error: 'Timeout connecting to server. Please try again later.',
-      errorReason: 'client_timeout',
-      errorCode: 408,
-    });
-  }
-  const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-  listener.notifyWarning('http_failure', `http exception ${text} for ${reportedPath}`);
-  return new Result({
-    error: 'Unexpected network response. Please try again later.',
-    errorReason: 'unexpected_network_response',
-  });
 }

@@ -1,4 +1,4 @@
-export { HttpApiService, HTTP_TIMEOUT_MS } from './http-api-service';
+export { HttpApiService, HTTP_TIMEOUT_MS, preloadHttpExchange } from './http-api-service';
 export { HttpApiAuthService, SESSION_EXPIRED_CODE, SESSION_EXPIRED_MESSAGE } from './http-api-auth-service';
 export type { AuthenticationTokenSource, AuthorizationTokenSource } from './http-api-auth-service';
 export { HttpApiServiceRequest, JSON_API_MEDIA_TYPE } from './http-api-service-request';
@@ -8,6 +8,7 @@ export type {
   HttpApiServiceRequestFields,
   HttpMethod,
 } from './http-api-service-request';
-export { MAINTENANCE_CODE, MAINTENANCE_MESSAGE, RefusedAnswer } from './status-mapping';
+export { MAINTENANCE_CODE, MAINTENANCE_MESSAGE } from './status-mapping';
+export { RefusedAnswer } from './refused-answer';
 export { REDACTED, redactPath, redactQuery, redactUrl } from './redaction';
 export { percentEncode } from './percent-encoding';

@@ -1,6 +1,7 @@
 import { JsonErrorParser } from '@pelmora/json-api-parser';
 import { Result } from '@pelmora/result-type';
 import type { ResultFields } from '@pelmora/result-type';
+import { RefusedAnswer } from './refused-answer';
 
 export const MAINTENANCE_MESSAGE =
   'Oh no! Unscheduled maintenance is taking place right now. Please try again later.';
@@ -45,13 +46,6 @@ export function statusClassOf(status: number): StatusClass | undefined {
   }
   return undefined;
 }
-
-/**
- * A failure in which the server answered and refused the request as sent (a 400 to 499 status),
- * unlike a time-out, a dropped connection or a 5xx, which pass. Only a refused token refresh ends the
- * session, so the identity client hands this kind on for its refresh.
- */
-export class RefusedAnswer<T = never> extends Result<T> {}
 
 /** The failure of a response in one of the four failure classes. */
 export function errorResult(status: number, body: string, statusClass: StatusClass): Result<string> {

@@ -1,34 +1,44 @@
 import { NoOpEventListener } from '@pelmora/event-type';
 import type { EventListener } from '@pelmora/event-type';
-import { HttpApiServiceRequest, RefusedAnswer } from '@pelmora/http-api-client';
 import type { AuthenticationTokenSource, HttpApiService } from '@pelmora/http-api-client';
-import { parseDocumentLazily } from '@pelmora/json-api-parser';
-import { Result } from '@pelmora/result-type';
+import { GENERIC_FAILURE_MESSAGE, Result } from '@pelmora/result-type';
 import { AuthenticationTokensParser } from './authentication-tokens';
 import type { AuthenticationTokens } from './authentication-tokens';
 import { Env } from './env';
 import type { IdentityEnvironment } from './env';
-import { GENERIC_FAILURE_MESSAGE } from './secure-storage-service';
+import type * as IdentityCalls from './identity-calls';
 import type { SecureStorageService } from './secure-storage-service';
 
 export const LOGIN_FAILURE_MESSAGE =
   "Sorry, that didn't work. Please try again using your pelmora number or email and password.";
 
-/** Identity calls are expected to answer within this many seconds. */
-const IDENTITY_ALLOW_DURATION = 5;
-const TOKEN_PATH = '/identity/oauth/token';
-const SIM_LOGIN_PATH = '/mobile/auth';
+let calls: typeof IdentityCalls | undefined;
+let callsLoading: Promise<typeof IdentityCalls> | undefined;
+
+/**
+ * Loads the code of the calls to the identity service. The first screens make none before a tap on
+ * log-in, so it comes after them; a call before it has arrived waits for it, and a failed load is
+ * tried again by the next call.
+ */
+export function preloadIdentityCalls(): Promise<typeof IdentityCalls> {
+  callsLoading ??= import('./identity-calls').then(
+    (module) => (calls = module),
+    (error: unknown) => {
+      callsLoading = undefined;
+      throw error;
+    },
+  );
+  return callsLoading;
+}
 
 /**
  * The identity service's client: logs in, refreshes, hands out the stored tokens and logs out.
  * Nothing is thrown: every outcome is a `Result`.
  */
 export class AuthenticationService implements AuthenticationTokenSource<AuthenticationTokens> {
-  private readonly httpApiService: Pick<HttpApiService, 'httpPost'>;
+  private readonly fields: IdentityCalls.IdentityCallFields;
   private readonly secureStorageService: SecureStorageService;
-  private readonly environment: () => IdentityEnvironment;
   private readonly clock: () => number;
-  private readonly parser = new AuthenticationTokensParser();
   /** Refreshes under way, by the refresh token they spend. */
   private readonly refreshesInFlight = new Map<string, Promise<Result<AuthenticationTokens>>>();
 
@@ -39,49 +49,14 @@ export class AuthenticationService implements AuthenticationTokenSource<Authenti
     /** The device clock in milliseconds, which decides when tokens have expired. */
     clock?: () => number;
   }) {
-    this.httpApiService = fields.httpApiService;
+    this.fields = {
+      httpApiService: fields.httpApiService,
+      secureStorageService: fields.secureStorageService,
+      environment: fields.environment ?? (() => Env.current),
+      parser: new AuthenticationTokensParser(),
+    };
     this.secureStorageService = fields.secureStorageService;
-    this.environment = fields.environment ?? (() => Env.current);
     this.clock = fields.clock ?? Date.now;
-  }
-
-  async login(userName: string, password: string, listener: EventListener): Promise<Result<never>> {
-    const env = this.environment();
-    const answer = await this.httpApiService.httpPost(
-      this.identityRequest(env.domain, TOKEN_PATH, { username: userName, password, grant_type: 'password' }),
-      listener,
-    );
-    if (answer.hasError) {
-      if (answer.errorCode !== 401) return sameFailure(answer);
-      return new Result({
-        error: LOGIN_FAILURE_MESSAGE,
-        errorReason: 'authentication_failure',
-        errorCode: 401,
-      });
-    }
-    const parsed = await parseDocumentLazily(answer.value, this.parser, {
-      path: [],
-      eventListener: listener,
-    });
-    if (parsed.value === undefined) {
-      return new Result({ error: GENERIC_FAILURE_MESSAGE, errorReason: parsed.errorReason });
-    }
-    return this.storeSignIn(parsed.value, listener);
-  }
-
-  async loginWithSim(iccid: string, password: string, listener: EventListener): Promise<Result<never>> {
-    const env = this.environment();
-    const answer = await this.httpApiService.httpPost(
-      this.identityRequest(env.mobileApiDomain, SIM_LOGIN_PATH, { iccid, password }),
-      listener,
-    );
-    if (answer.hasError) return sameFailure(answer);
-    const parsed = await parseDocumentLazily(answer.value, this.parser, {
-      path: [],
-      eventListener: listener,
-    });
-    if (parsed.value === undefined) return new Result({ error: GENERIC_FAILURE_MESSAGE });
-    return this.storeSignIn(parsed.value, listener);
   }
 
   async refreshTokenIfNeeded(
@@ -115,58 +90,22 @@ export class AuthenticationService implements AuthenticationTokenSource<Authenti
     return shared;
   }
 
+  async login(userName: string, password: string, listener: EventListener): Promise<Result<never>> {
+    const loaded = calls ?? (await loadedOrNone());
+    return loaded ? loaded.login(this.fields, userName, password, listener) : callsUnavailable();
+  }
+
+  async loginWithSim(iccid: string, password: string, listener: EventListener): Promise<Result<never>> {
+    const loaded = calls ?? (await loadedOrNone());
+    return loaded ? loaded.loginWithSim(this.fields, iccid, password, listener) : callsUnavailable();
+  }
+
   async refreshToken(
     tokens: AuthenticationTokens,
     listener: EventListener,
   ): Promise<Result<AuthenticationTokens>> {
-    const env = this.environment();
-    const answer = await this.httpApiService.httpPost(
-      this.identityRequest(
-        env.domain,
-        TOKEN_PATH,
-        { refresh_token: tokens.refreshToken, grant_type: 'refresh_token' },
-        // The identity service expects the colon.
-        { authorization: `Bearer: ${tokens.accessToken}` },
-      ),
-      listener,
-    );
-    const createdAt = tokens.createdAt;
-    if (answer.hasError) {
-      listener.notifyWarning(
-        'refresh_token_http_failure',
-        `expired auth token createdAt ${createdAt} failed with http error ${answer.error}, error code ${
-          answer.errorCode ?? 'null'
-        }, error reason ${answer.errorReason ?? 'null'}`,
-      );
-      // The pipeline's code and reason travel on, so that a time-out or a 5xx stays what it is; only
-      // the identity service refusing the tokens (a 4xx answer) ends the session.
-      const failure = { error: answer.error, errorReason: answer.errorReason, errorCode: answer.errorCode };
-      return answer instanceof RefusedAnswer
-        ? new RefusedAnswer<AuthenticationTokens>(failure)
-        : new Result<AuthenticationTokens>(failure);
-    }
-    const parsed = await parseDocumentLazily(answer.value, this.parser, {
-      path: [],
-      eventListener: listener,
-    });
-    if (parsed.hasError) {
-      listener.notifyWarning(
-        'refresh_token_parse_failure',
-        `expired auth token createdAt ${createdAt} failed with parse error ${parsed.error}, error code ${
-          parsed.errorCode ?? 'null'
-        }, error reason ${parsed.errorReason ?? 'null'}`,
-      );
-    }
-    if (parsed.value !== undefined) {
-      // The new tokens serve this call even if they could not be stored; the write reports itself.
-      await this.secureStorageService.setStoredAuthenticationTokens(parsed.value, listener);
-      return new Result({ value: parsed.value });
-    }
-    listener.notifyWarning(
-      'refresh_token_other_failure',
-      `expired auth token createdAt ${createdAt} failed with unknown error`,
-    );
-    return new Result({ error: GENERIC_FAILURE_MESSAGE });
+    const loaded = calls ?? (await loadedOrNone());
+    return loaded ? loaded.refreshToken(this.fields, tokens, listener) : callsUnavailable();
   }
 
   storedAuthenticationTokens(listener: EventListener): Promise<Result<AuthenticationTokens>> {
@@ -194,44 +133,14 @@ export class AuthenticationService implements AuthenticationTokenSource<Authenti
     }
     return this.refreshToken(tokens, listener);
   }
-
-  /**
-   * A sign-in succeeds once usable tokens are stored, even when the record has flaws the write
-   * reported; when nothing usable was stored, whatever was written is removed.
-   */
-  private async storeSignIn(tokens: AuthenticationTokens, listener: EventListener): Promise<Result<never>> {
-    if (await this.secureStorageService.setStoredAuthenticationTokens(tokens, listener))
-      return Result.success;
-    await this.secureStorageService.clearStoredAuthenticationTokens(listener);
-    return new Result({ error: GENERIC_FAILURE_MESSAGE, errorReason: 'auth_token_write_failure' });
-  }
-
-  private identityRequest(
-    domain: string,
-    path: string,
-    body: Record<string, string>,
-    headers: Record<string, string> = {},
-  ): HttpApiServiceRequest {
-    const env = this.environment();
-    return new HttpApiServiceRequest({
-      protocol: env.protocol,
-      method: 'post',
-      domain,
-      path,
-      body: JSON.stringify(body),
-      headers: { 'content-type': 'application/json', 'x-client-id': env.clientId, ...headers },
-      allowDuration: IDENTITY_ALLOW_DURATION,
-    });
-  }
 }
 
-/** The pipeline's failure, unchanged, as a result without value. */
-function sameFailure(answer: Result<string>): Result<never> {
-  return new Result({
-    error: answer.error,
-    errorReason: answer.errorReason,
-    detail: answer.detail,
-    errorCode: answer.errorCode,
-    meta: answer.meta,
-  });
+/** The calls' code, or none when it cannot load (the network dropped). */
+function loadedOrNone(): Promise<typeof IdentityCalls | undefined> {
+  return preloadIdentityCalls().catch(() => undefined);
+}
+
+/** A call whose code could not load: nothing went out, as when the connection drops. */
+function callsUnavailable(): Result<never> {
+  return new Result({ error: GENERIC_FAILURE_MESSAGE, errorReason: 'client_exception' });
 }

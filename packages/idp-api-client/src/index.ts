@@ -2,7 +2,7 @@ export { Env } from './env';
 export type { IdentityEnvironment } from './env';
 export { AuthenticationTokens, AuthenticationTokensParser } from './authentication-tokens';
 export type { AuthenticationTokensFields } from './authentication-tokens';
-export { AuthenticationService, LOGIN_FAILURE_MESSAGE } from './authentication-service';
+export { AuthenticationService, LOGIN_FAILURE_MESSAGE, preloadIdentityCalls } from './authentication-service';
 export { SecureStorage, tokenRecord, verifyTokenRecord } from './secure-storage';
 export type { StoragePlatform } from './secure-storage';
 export {

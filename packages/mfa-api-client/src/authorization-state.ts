@@ -1,6 +1,6 @@
 import type { AuthorizationTokenSource } from '@pelmora/http-api-client';
 import { Result } from '@pelmora/result-type';
-import { AuthorizationTokenStatus } from './authorization-token';
+import { AuthorizationTokenStatus } from './authorization-token-status';
 import type { AuthorizationToken } from './authorization-token';
 import type { AuthorizationTokenRequest } from './authorization-token-request';
 

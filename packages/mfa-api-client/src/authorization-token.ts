@@ -1,14 +1,9 @@
 import type { AuthorizationHeaderToken } from '@pelmora/http-api-client';
 import { FormatError } from '@pelmora/json-api-parser';
 import type { JsonApiObject, JsonApiObjectParser, JsonApiStringParser } from '@pelmora/json-api-parser';
+import { AuthorizationTokenStatus } from './authorization-token-status';
 
-export const AuthorizationTokenStatus = {
-  pending: 'pending',
-  approved: 'approved',
-  denied: 'denied',
-} as const;
-export type AuthorizationTokenStatus =
-  (typeof AuthorizationTokenStatus)[keyof typeof AuthorizationTokenStatus];
+export { AuthorizationTokenStatus };
 
 export interface AuthorizationTokenFields {
   id: string;

@@ -2,9 +2,8 @@ import type { EventListener } from '@pelmora/event-type';
 import { HttpApiServiceRequest } from '@pelmora/http-api-client';
 import type { HttpApiService } from '@pelmora/http-api-client';
 import { parseDocumentLazily } from '@pelmora/json-api-parser';
-import { Result } from '@pelmora/result-type';
-import { RemoteConfigParser } from './remote-config';
-import type { RemoteConfig } from './remote-config';
+import { GENERIC_FAILURE_MESSAGE, Result } from '@pelmora/result-type';
+import type { RemoteConfig, RemoteConfigParser } from './remote-config';
 
 /** How long a fetched configuration is served without asking the web host again. */
 export const REMOTE_CONFIG_CACHE_SECONDS = 900;
@@ -15,6 +14,20 @@ export interface RemoteConfigEnvironment {
   readonly domain: string;
   /** "v1" in production, "staging" elsewhere. */
   readonly version: string;
+}
+
+let parserClass: typeof RemoteConfigParser | undefined;
+
+/**
+ * The configuration's reader loads with the first answer, as the document reader does, rather than
+ * with the app's first code; asked for as the request goes out, it is in by the time the answer is.
+ */
+async function loadParser(): Promise<typeof RemoteConfigParser | undefined> {
+  parserClass ??= await import('./remote-config').then(
+    (module) => module.RemoteConfigParser,
+    () => undefined,
+  );
+  return parserClass;
 }
 
 interface CacheEntry {
@@ -59,9 +72,13 @@ export class RemoteConfigService {
       path: `/apps-static/remoteConfigs/${encodeURIComponent(environment.version)}/Configs.json`,
       allowDuration: 5,
     });
+    const parser = parserClass ?? loadParser();
     const response = await this.httpApiService.httpGet(request, listener);
     if (response.hasError) return new Result({ error: response.error, errorCode: response.errorCode ?? 0 });
-    const parsed = await parseDocumentLazily(response.value, new RemoteConfigParser(), {
+    const Parser = parser instanceof Promise ? await parser : parser;
+    // A reader that cannot load (the network dropped) reads the answer as a failure.
+    if (!Parser) return new Result({ error: GENERIC_FAILURE_MESSAGE, errorCode: 0 });
+    const parsed = await parseDocumentLazily(response.value, new Parser(), {
       path: [],
       eventListener: listener,
     });

@@ -2,7 +2,7 @@ import { cssColor, Device, PelmoraColors, PelmoraFlatButton, pelmoraTextStyle } 
 import type { Result } from '@pelmora/result-type';
 import { useBuildContext } from '@pelmora/ui-toolkit';
 import type { CSSProperties, ReactNode } from 'react';
-import { Urls } from '../../services/browser/urls';
+import { signedOutUrls } from '../../services/browser/link-builders';
 import { Constants } from '../../services/tracking/constants';
 import type { TrackingService } from '../../services/tracking/tracking-service';
 import { LargeLogo } from '../brand-page';
@@ -85,8 +85,10 @@ export function LoginError({
   browserService: LinkOpener;
 }) {
   const resetPassword = async () =>
-    void browserService.openUrl(await Urls.forgotPassword(given(userName)), { isAuthenticated: false });
-  const ourWebsite = async () => void browserService.openUrl(await Urls.myAccount());
+    void browserService.openUrl(await signedOutUrls.forgotPassword(given(userName)), {
+      isAuthenticated: false,
+    });
+  const ourWebsite = async () => void browserService.openUrl(await signedOutUrls.myAccount());
   let text: ReactNode;
   switch (errorCode) {
     case 401:
@@ -155,7 +157,7 @@ export function LoginPasswordLink({
         data-testid="loginScreenForgotPasswordButton"
         onPressed={opening(flowGate, 'forgotPassword', async () => {
           trackingService.trackScreen('LoginForgotPasswordScreen');
-          const url = await Urls.forgotPassword(given(userName));
+          const url = await signedOutUrls.forgotPassword(given(userName));
           await browserService.openUrl(url, { isAuthenticated: false });
         })}
       />
@@ -182,7 +184,7 @@ export function LoginFeedbackLink({
   const openFeedback = async () => {
     trackingService.trackScreen('LoginFeedbackScreen');
     const constants = await Constants.asyncValues();
-    const url = await Urls.feedback(constants, given(userName), { screenName: 'Login' });
+    const url = await signedOutUrls.feedback(constants, given(userName), { screenName: 'Login' });
     await browserService.openUrl(url, { isAuthenticated: false });
   };
   return (

@@ -2,11 +2,10 @@ import type { PelmoraLoadingButtonState } from '@pelmora/design-system';
 import {
   Device,
   PelmoraConstrainedColumn,
-  PelmoraDialog,
   PelmoraLoadingButton,
-  PelmoraDialogOverlays,
   PelmoraSpacer,
   PelmoraTextFieldDecorated,
+  showDeferredDialog,
 } from '@pelmora/design-system';
 import type { EventListener } from '@pelmora/event-type';
 import { Platform } from '@pelmora/local-platform';
@@ -197,16 +196,13 @@ export function LoginScreen({
 
   const showUsernameHelp = () => {
     trackingService.trackScreen('LoginInfoScreen');
-    void PelmoraDialogOverlays.showDialogOverlay(
-      context,
-      <PelmoraDialog
-        title="This is your email or pelmora mobile number"
-        subtitle="You will find these on your pelmora bill or emails that you receive from us."
-        imageAsset="lib/assets/images/illustrate_at_sign_stroke.png"
-        imageSize={160}
-        imagePadding={0}
-      />,
-    );
+    void showDeferredDialog(context, {
+      title: 'This is your email or pelmora mobile number',
+      subtitle: 'You will find these on your pelmora bill or emails that you receive from us.',
+      imageAsset: 'lib/assets/images/illustrate_at_sign_stroke.png',
+      imageSize: 160,
+      imagePadding: 0,
+    });
   };
 
   // Without a cached configuration the in-app funnel is offered: it works whatever the web host says.

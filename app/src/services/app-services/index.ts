@@ -2,11 +2,12 @@ import { createIdentityPipeline } from '@pelmora/idp-api-client';
 import { AuthorizationState } from '@pelmora/mfa-api-client';
 import { Env as RemoteConfigEnv, RemoteConfigService } from '@pelmora/remote-config-api-client';
 import { RoamingStore } from '../../models/stores/roaming-store';
-import { BrowserService } from '../browser/browser-service';
-import { setUrlsRemoteConfig } from '../browser/urls';
 import { WidgetService } from '../platform/widget-service';
 import type { RoamingReset } from '../session/session-service';
 import { trackingService } from '../tracking/tracking-service';
+import type { BrowserLinks } from './browser-links';
+import { chunk } from './chunk';
+import type { Chunk } from './chunk';
 
 /*
  * The app's constant services that the splash and the signed-out screens use, made once and wired
@@ -25,7 +26,6 @@ const remoteConfigService = new RemoteConfigService({
   httpApiService,
   environment: () => RemoteConfigEnv.current,
 });
-setUrlsRemoteConfig(remoteConfigService);
 
 /** Forgets the roaming marker, so the next customer is not welcomed back from someone else's trip. */
 const roamingMessageService: RoamingReset = { resetRoaming: () => RoamingStore.resetIsRoaming() };
@@ -37,9 +37,24 @@ export const apiServices = Object.freeze({
   secureStorageService,
   remoteConfigService,
   widgetService: new WidgetService(),
-  browserService: new BrowserService({ authenticationService }),
   roamingMessageService,
   trackingService,
 });
 
-export type ApiServices = typeof apiServices;
+/**
+ * The link opener and the link builders' configuration: a chunk of their own, asked for once the
+ * first screen is up, since the first screens open links only on a tap. The services of later
+ * screens wait for it (`withBrowserLinks`).
+ */
+export const browserLinks: Chunk<BrowserLinks> = chunk(() =>
+  import('./browser-links').then(({ createBrowserLinks }) =>
+    createBrowserLinks({ authenticationService, remoteConfigService }),
+  ),
+);
+
+/** The entry's services and the link opener, once its chunk has arrived. */
+export const withBrowserLinks: Chunk<ApiServices> = chunk(() =>
+  browserLinks.load().then(({ browserService }) => Object.freeze({ ...apiServices, browserService })),
+);
+
+export type ApiServices = typeof apiServices & BrowserLinks;

@@ -7,7 +7,7 @@ import {
   resolveImageAsset,
   subscribeToImageAssets,
   type ImageAsset,
-} from './asset-manifest';
+} from './image-manifest';
 import { ACCENT, type SvgNode } from './svg-node';
 
 export interface PelmoraAssetImageProps {

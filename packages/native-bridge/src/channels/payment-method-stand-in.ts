@@ -1,4 +1,5 @@
 import type { ChannelArguments } from '../channel';
+import { closeStandInCardForm, STAND_IN_CARD_FORM_TEST_ID } from './stand-in-card-form-close';
 
 /** The only card the stand-in form hands out: the card processor's test card, never a real number. */
 export const STAND_IN_TEST_CARD = Object.freeze({ payment_method_id: 'pm_test_4242', last4: '4242' });
@@ -24,7 +25,7 @@ export function showStandInCardForm(answer: (method: string, args: ChannelArgume
   const form = document.createElement('div');
   form.setAttribute('role', 'dialog');
   form.setAttribute('aria-label', 'Card form stand-in');
-  form.dataset.testid = 'standInCardForm';
+  form.dataset.testid = STAND_IN_CARD_FORM_TEST_ID;
   form.style.cssText =
     'position:fixed;left:0;right:0;bottom:0;z-index:2147483647;display:flex;flex-direction:column;' +
     'gap:8px;padding:16px;background:#fff;border-top:1px solid #303030;font:16px system-ui,sans-serif;';
@@ -44,10 +45,4 @@ export function showStandInCardForm(answer: (method: string, args: ChannelArgume
     form.append(button);
   }
   document.body.append(form);
-}
-
-/** Takes the form away, as the processor's sheet goes once it has answered the app. */
-export function closeStandInCardForm(): void {
-  if (typeof document === 'undefined') return;
-  document.querySelector('[data-testid="standInCardForm"]')?.remove();
 }

@@ -1,8 +1,11 @@
 import { defineChannel, webChannelOf } from '../channel-registry';
-import { closeStandInCardForm, showStandInCardForm } from './payment-method-stand-in';
+import { closeStandInCardForm } from './stand-in-card-form-close';
 
 /** Unit tests drive the channel themselves; only a browser run shows the stand-in form. */
 const showsStandInForm = () => (import.meta.env as { MODE?: string } | undefined)?.MODE !== 'test';
+
+// Bumped by every answer: a form still on its way when an answer comes is not shown.
+let formRequests = 0;
 
 /**
  * The card processor's card-entry form: "displayPaymentScreen" ("publish_key") shows it; the native
@@ -16,15 +19,26 @@ export const PAYMENT_METHOD_CHANNEL = defineChannel({
     methods: {
       displayPaymentScreen: () => {
         if (!showsStandInForm()) return undefined;
-        showStandInCardForm((method, args) => {
-          void webChannelOf(PAYMENT_METHOD_CHANNEL)
-            ?.deliver(method, args)
-            .catch(() => undefined);
-        });
+        // The form's code comes when it is first shown: no screen before a payment needs it.
+        const request = formRequests;
+        void import('./payment-method-stand-in').then(
+          ({ showStandInCardForm }) => {
+            if (request !== formRequests) return;
+            showStandInCardForm((method, args) => {
+              void webChannelOf(PAYMENT_METHOD_CHANNEL)
+                ?.deliver(method, args)
+                .catch(() => undefined);
+            });
+          },
+          (error: unknown) => console.error('The card form stand-in could not load', error),
+        );
         return undefined;
       },
     },
     // An answer played by a test stands for the sheet's own: the form goes with it.
-    delivering: () => closeStandInCardForm(),
+    delivering: () => {
+      formRequests += 1;
+      closeStandInCardForm();
+    },
   }),
 });

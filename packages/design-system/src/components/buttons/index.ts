@@ -16,6 +16,7 @@ export {
   PelmoraLoadingButtonStyle,
 } from './pelmora-loading-button';
 export type { LoadingButtonLook, PelmoraLoadingButtonProps } from './pelmora-loading-button';
+export { preloadLoadingButtonAnimation } from './busy-animation';
 export { PelmoraLoadingDualButton } from './pelmora-loading-dual-button';
 export type { PelmoraLoadingDualButtonProps } from './pelmora-loading-dual-button';
 export { PelmoraLoadingGroupButton } from './pelmora-loading-group-button';

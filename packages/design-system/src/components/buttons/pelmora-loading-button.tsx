@@ -5,8 +5,7 @@ import { cssColor, disabledColor, PelmoraColors, type Argb } from '../../theme/c
 import { BODY_FONT_FAMILY } from '../../theme/fonts';
 import { fontFamilyCss } from '../../theme/typography';
 import { scaledFontSize } from '@pelmora/ui-toolkit';
-import { PelmoraAnimatedAsset } from '../animators/pelmora-animated-asset';
-import { SPINNER_ASSET } from '../animators/pelmora-animated-loader';
+import { BusyAnimation } from './busy-animation';
 
 /** What a loading button shows; its owner moves it from one to the next. */
 export const PelmoraLoadingButtonState = {
@@ -109,8 +108,13 @@ function borderCss(border: Border): Pick<CSSProperties, 'borderWidth' | 'borderC
 }
 
 // The animation inside the busy circle, per state: spinner on a loop, tick and mark played once.
+// The paths are written out: the spinner's constant comes with the loader component and its player.
 const BUSY_ANIMATIONS = {
-  loading: { key: PelmoraLoadingButtonKeys.spinner, asset: SPINNER_ASSET, repeat: true },
+  loading: {
+    key: PelmoraLoadingButtonKeys.spinner,
+    asset: 'lib/assets/animation/spinner/Loading.json',
+    repeat: true,
+  },
   success: {
     key: PelmoraLoadingButtonKeys.confirm,
     asset: 'lib/assets/animation/confirmation/Tick.json',
@@ -126,7 +130,7 @@ const BUSY_ANIMATIONS = {
 function busyAnimation(state: keyof typeof BUSY_ANIMATIONS): ReactNode {
   const { key, asset, repeat } = BUSY_ANIMATIONS[state];
   return (
-    <PelmoraAnimatedAsset
+    <BusyAnimation
       key={state}
       data-testid={key}
       assetName={asset}

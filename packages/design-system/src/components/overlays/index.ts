@@ -1,3 +1,4 @@
+export { preloadDeferredDialog, showDeferredDialog } from './deferred-dialog';
 export { PelmoraDialogFrame } from './pelmora-dialog-frame';
 export type { PelmoraDialogFrameProps } from './pelmora-dialog-frame';
 export { PelmoraFullOverlay } from './pelmora-full-overlay';

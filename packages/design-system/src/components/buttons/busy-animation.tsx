@@ -1,0 +1,63 @@
+import { useEffect, useState, type CSSProperties } from 'react';
+import type * as AnimatedAsset from '../animators/pelmora-animated-asset';
+import type { PelmoraAnimatedAssetProps } from '../animators/pelmora-animated-asset';
+
+type AnimatedAssetModule = typeof AnimatedAsset;
+
+let loaded: AnimatedAssetModule | undefined;
+let loading: Promise<AnimatedAssetModule> | undefined;
+
+/**
+ * Loads the code that plays a loading button's animation. A screen asks for it once it is up, so
+ * that it does not hold up the screen's first frame; a failed load is tried again on the next ask.
+ */
+export function preloadLoadingButtonAnimation(): Promise<AnimatedAssetModule> {
+  loading ??= import('../animators/pelmora-animated-asset').then(
+    (module) => (loaded = module),
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+/**
+ * A loading button's animation. Until the player's code is in, the button shows the box that the
+ * animation shows while its file loads (the same element, empty), so a tap looks the same either
+ * way; the animation takes the box's place as soon as the code arrives.
+ */
+export function BusyAnimation(props: PelmoraAnimatedAssetProps) {
+  const [module, setModule] = useState(() => loaded);
+  useEffect(() => {
+    if (module) return;
+    let live = true;
+    preloadLoadingButtonAnimation().then(
+      (arrived) => live && setModule(arrived),
+      // Without the player the box keeps its place, empty, as an animation that cannot play does.
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, [module]);
+  if (module) return <module.PelmoraAnimatedAsset {...props} />;
+  return (
+    <div
+      aria-hidden="true"
+      data-testid={props['data-testid']}
+      data-asset={props.assetName}
+      data-state="loading"
+      style={{ ...standInStyle, width: props.width, aspectRatio: '1' }}
+    />
+  );
+}
+
+// PelmoraAnimatedAsset's box before its file has loaded (the test compares the two).
+const standInStyle: CSSProperties = {
+  flex: 'none',
+  maxWidth: '100%',
+  maxHeight: '100%',
+  overflow: 'hidden',
+  lineHeight: 0,
+};
