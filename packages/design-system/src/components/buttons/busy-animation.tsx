@@ -1,4 +1,5 @@
 import { useEffect, useState, type CSSProperties } from 'react';
+import { DESIGN_SYSTEM_PACKAGE } from '../../assets/image-manifest';
 import type * as AnimatedAsset from '../animators/pelmora-animated-asset';
 import type { PelmoraAnimatedAssetProps } from '../animators/pelmora-animated-asset';
 
@@ -20,6 +21,20 @@ export function preloadLoadingButtonAnimation(): Promise<AnimatedAssetModule> {
     },
   );
   return loading;
+}
+
+/**
+ * Loads the files of animations a button is about to play. The animations' table is asked for
+ * here rather than imported, so that it stays out of the first screens' code.
+ */
+export function preloadBusyAnimations(paths: readonly string[]): void {
+  import('../../assets/animation-manifest').then(
+    ({ loadAnimationAsset }) => {
+      for (const path of paths) loadAnimationAsset(path, DESIGN_SYSTEM_PACKAGE)?.catch(() => {});
+    },
+    // A file that cannot be had now is asked for again when it is shown.
+    () => {},
+  );
 }
 
 /**

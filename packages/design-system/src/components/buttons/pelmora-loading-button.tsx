@@ -1,11 +1,10 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { DESIGN_SYSTEM_PACKAGE, loadAnimationAsset } from '../../assets/asset-manifest';
 import { PelmoraAssetImage } from '../../assets/pelmora-asset-image';
 import { cssColor, disabledColor, PelmoraColors, type Argb } from '../../theme/colors';
 import { BODY_FONT_FAMILY } from '../../theme/fonts';
 import { fontFamilyCss } from '../../theme/typography';
 import { scaledFontSize } from '@pelmora/ui-toolkit';
-import { BusyAnimation } from './busy-animation';
+import { BusyAnimation, preloadBusyAnimations } from './busy-animation';
 
 /** What a loading button shows; its owner moves it from one to the next. */
 export const PelmoraLoadingButtonState = {
@@ -169,8 +168,7 @@ export function PelmoraLoadingButton({
   // from the moment it is shown.
   useEffect(() => {
     if (state !== 'loading') return;
-    for (const outcome of [BUSY_ANIMATIONS.success, BUSY_ANIMATIONS.error])
-      loadAnimationAsset(outcome.asset, DESIGN_SYSTEM_PACKAGE)?.catch(() => {});
+    preloadBusyAnimations([BUSY_ANIMATIONS.success.asset, BUSY_ANIMATIONS.error.asset]);
   }, [state]);
 
   return (
