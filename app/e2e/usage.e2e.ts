@@ -225,6 +225,15 @@ test.describe('usage reports', () => {
       expect(
         (await backend.recordedRequests()).filter((request) => request.path.startsWith('/mobile/usages')),
       ).toEqual([]);
+      // The button's colour is still easing back from the press: axe would read an in-between orange.
+      await page.getByTestId('UsageReportScreenPdfButton').evaluate((button) =>
+        Promise.all(
+          button
+            .getAnimations({ subtree: true })
+            .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
+            .map((animation) => animation.finished),
+        ),
+      );
       await page.screenshot(shot(`usage-report-custom-${from}`));
       expect(await seriousFindings(page)).toEqual([]);
     });
