@@ -77,6 +77,10 @@ function buildPlayer(
     animationData: animation,
     rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
   });
+  // Drawn at the file's own frame rate (30 per second), as the phone platforms' players draw by
+  // default: the display's frames in between show the same picture, and the player skips them
+  // instead of restyling and laying out the whole drawing again for a step no one can see.
+  item.setSubframe(false);
   return {
     showProgress(progress) {
       // A layer ends on the composition's out-point, so progress 1 draws the moment just before it
