@@ -162,6 +162,7 @@ export function PelmoraAnimatedAsset({
     if (!composition || !element) return;
     let live = true;
     let cleanup: (() => void) | undefined;
+    let retry: number | undefined;
     const document = recolorAnimation(composition.document, {
       stroke: color,
       fill: applyFillColor ? color : undefined,
@@ -182,13 +183,16 @@ export function PelmoraAnimatedAsset({
       },
       (error: unknown) => {
         if (!live || !(error instanceof DrawingDeferred)) return;
-        // Without a player the box keeps its place, empty; out of sight, it is drawn when seen.
-        if (seenNow.current) setDrawAttempt((attempt) => attempt + 1);
+        // Without a player the box keeps its place, empty. Out of sight, it is drawn when seen; a
+        // box skipped before the browser has told whether it is seen (its first frame) tries again
+        // at the next one.
+        if (seenNow.current) retry = requestAnimationFrame(() => setDrawAttempt((attempt) => attempt + 1));
         else waitingForSight.current = true;
       },
     );
     return () => {
       live = false;
+      if (retry !== undefined) cancelAnimationFrame(retry);
       cleanup?.();
     };
   }, [composition, color, applyFillColor, controller, drawAttempt]);
