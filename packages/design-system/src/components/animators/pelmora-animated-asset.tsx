@@ -134,9 +134,9 @@ export function PelmoraAnimatedAsset({
   }, [controller]);
 
   // A drawing is a few hundred SVG elements to style, lay out and paint. A box out of sight when
-  // its drawing's turn comes (a section of a long page rendered ahead of time, or a page region
-  // the browser skips) gets it the first time it is seen, so that scrolling to it does not bring
-  // in the drawings of everything around it at once. Once drawn, it stays.
+  // its drawing's turn comes (a section of a long page rendered ahead of time) gets it the first
+  // time it is seen, so that scrolling to it does not bring in the drawings of everything around
+  // it at once. Once drawn, it stays.
   const [seenRef, seen] = useElementSeen();
   const setBox = useCallback(
     (element: HTMLDivElement | null) => {
@@ -167,8 +167,7 @@ export function PelmoraAnimatedAsset({
       stroke: color,
       fill: applyFillColor ? color : undefined,
     });
-    const wanted = () => seenNow.current && element.checkVisibility({ contentVisibilityAuto: true });
-    createAnimationPlayer(element, document, wanted).then(
+    createAnimationPlayer(element, document, () => seenNow.current).then(
       (player) => {
         if (!live) {
           player.destroy();
@@ -183,9 +182,7 @@ export function PelmoraAnimatedAsset({
       },
       (error: unknown) => {
         if (!live || !(error instanceof DrawingDeferred)) return;
-        // Without a player the box keeps its place, empty. Out of sight, it is drawn when seen; a
-        // box skipped before the browser has told whether it is seen (its first frame) tries again
-        // at the next one.
+        // Without a player the box keeps its place, empty; out of sight, it is drawn when seen.
         if (seenNow.current) retry = requestAnimationFrame(() => setDrawAttempt((attempt) => attempt + 1));
         else waitingForSight.current = true;
       },
