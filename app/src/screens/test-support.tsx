@@ -24,6 +24,11 @@ export function routeLayers(): HTMLElement[] {
 /** A stand-in for the Lottie player, whose canvas the test DOM lacks; for `vi.mock`. */
 export const lottieStandIn = {
   default: {
-    loadAnimation: () => ({ totalFrames: 1, goToAndStop: () => {}, destroy: () => {} }),
+    loadAnimation: () => ({
+      totalFrames: 1,
+      goToAndStop: () => {},
+      setSubframe: () => {},
+      destroy: () => {},
+    }),
   },
 };

@@ -45,16 +45,29 @@ function buildInTurn<T>(build: () => T): Promise<T> {
   return built;
 }
 
+/** Why no player came: the box was out of sight when its turn came, and waits to be seen. */
+export class DrawingDeferred extends Error {
+  constructor() {
+    super('The animation is out of sight: it is drawn once it is seen.');
+    this.name = 'DrawingDeferred';
+  }
+}
+
 /**
  * Puts `document` into `container` as an SVG drawing that never plays by itself: the animated
- * asset's progress controller decides every frame. Rejects when the player cannot be loaded.
+ * asset's progress controller decides every frame. Rejects when the player cannot be loaded, and
+ * with `DrawingDeferred` when `isWanted` answers false once the drawing's turn has come.
  */
 export async function createAnimationPlayer(
   container: HTMLElement,
   animation: AnimationDocument,
+  isWanted: () => boolean = () => true,
 ): Promise<AnimationPlayer> {
   const lottie = await loadLottie();
-  return buildInTurn(() => buildPlayer(lottie, container, animation));
+  return buildInTurn(() => {
+    if (!isWanted()) throw new DrawingDeferred();
+    return buildPlayer(lottie, container, animation);
+  });
 }
 
 function buildPlayer(
@@ -77,6 +90,10 @@ function buildPlayer(
     animationData: animation,
     rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
   });
+  // Drawn at the file's own frame rate (30 per second), as the phone platforms' players draw by
+  // default: the display's frames in between show the same picture, and the player skips them
+  // instead of restyling and laying out the whole drawing again for a step no one can see.
+  item.setSubframe(false);
   return {
     showProgress(progress) {
       // A layer ends on the composition's out-point, so progress 1 draws the moment just before it

@@ -1,5 +1,5 @@
-import { useAnimationController, type AnimationController } from '@pelmora/ui-toolkit';
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useAnimationController, useElementSeen, type AnimationController } from '@pelmora/ui-toolkit';
+import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import {
   DESIGN_SYSTEM_PACKAGE,
   loadAnimationAsset,
@@ -8,7 +8,7 @@ import {
 } from '../../assets/asset-manifest';
 import type { Argb } from '../../theme/colors';
 import { compositionAspectRatio, compositionDuration, recolorAnimation } from './animation-document';
-import { createAnimationPlayer } from './animation-player';
+import { createAnimationPlayer, DrawingDeferred } from './animation-player';
 
 /** A change of the single-shot segment always plays in this time, whatever the file's own length. */
 export const SEGMENT_DURATION_MS = 500;
@@ -148,17 +148,41 @@ export function PelmoraAnimatedAsset({
     return element ? controller.pauseWhenUnseen(element) : undefined;
   }, [controller]);
 
+  // A drawing is a few hundred SVG elements to style, lay out and paint. A box out of sight when
+  // its drawing's turn comes (a section of a long page rendered ahead of time) gets it the first
+  // time it is seen, so that scrolling to it does not bring in the drawings of everything around
+  // it at once. Once drawn, it stays.
+  const [seenRef, seen] = useElementSeen();
+  const setBox = useCallback(
+    (element: HTMLDivElement | null) => {
+      container.current = element;
+      return seenRef(element);
+    },
+    [seenRef],
+  );
+  const seenNow = useRef(seen);
+  const waitingForSight = useRef(false);
+  const [drawAttempt, setDrawAttempt] = useState(0);
+  useEffect(() => {
+    seenNow.current = seen;
+    if (seen && waitingForSight.current) {
+      waitingForSight.current = false;
+      setDrawAttempt((attempt) => attempt + 1);
+    }
+  }, [seen]);
+
   // The drawing follows the controller; a new colour redraws without restarting playback.
   useEffect(() => {
     const element = container.current;
     if (!composition || !element) return;
     let live = true;
     let cleanup: (() => void) | undefined;
+    let retry: number | undefined;
     const document = recolorAnimation(composition.document, {
       stroke: color,
       fill: applyFillColor ? color : undefined,
     });
-    createAnimationPlayer(element, document).then(
+    createAnimationPlayer(element, document, () => seenNow.current).then(
       (player) => {
         if (!live) {
           player.destroy();
@@ -171,14 +195,19 @@ export function PelmoraAnimatedAsset({
           player.destroy();
         };
       },
-      // Without a player the box keeps its place, empty.
-      () => {},
+      (error: unknown) => {
+        if (!live || !(error instanceof DrawingDeferred)) return;
+        // Without a player the box keeps its place, empty; out of sight, it is drawn when seen.
+        if (seenNow.current) retry = requestAnimationFrame(() => setDrawAttempt((attempt) => attempt + 1));
+        else waitingForSight.current = true;
+      },
     );
     return () => {
       live = false;
+      if (retry !== undefined) cancelAnimationFrame(retry);
       cleanup?.();
     };
-  }, [composition, color, applyFillColor, controller]);
+  }, [composition, color, applyFillColor, controller, drawAttempt]);
 
   const style: CSSProperties = {
     ...boxStyle,
@@ -187,7 +216,7 @@ export function PelmoraAnimatedAsset({
   };
   return (
     <div
-      ref={container}
+      ref={setBox}
       aria-hidden="true"
       data-testid={testId}
       data-asset={assetName}

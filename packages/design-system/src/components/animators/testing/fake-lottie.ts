@@ -38,6 +38,7 @@ export default {
         return item.totalFrames;
       },
       goToAndStop: (frame: number) => void item.frames.push(frame),
+      setSubframe: () => {},
       destroy: () => void (item.destroyed = true),
     };
   },
