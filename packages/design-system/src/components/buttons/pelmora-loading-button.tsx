@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import { DESIGN_SYSTEM_PACKAGE, loadAnimationAsset } from '../../assets/asset-manifest';
 import { PelmoraAssetImage } from '../../assets/pelmora-asset-image';
 import { cssColor, disabledColor, PelmoraColors, type Argb } from '../../theme/colors';
@@ -123,6 +123,15 @@ const BUSY_ANIMATIONS = {
   },
 } as const;
 
+/**
+ * Loads the tick and the mark ahead, for a screen whose button starts busy: once loaded, the
+ * outcome's animation is there from the moment it is shown, and sets no state after it mounts.
+ */
+export function preloadLoadingButtonOutcomes(): void {
+  for (const outcome of [BUSY_ANIMATIONS.success, BUSY_ANIMATIONS.error])
+    loadAnimationAsset(outcome.asset, DESIGN_SYSTEM_PACKAGE)?.catch(() => {});
+}
+
 function busyAnimation(state: keyof typeof BUSY_ANIMATIONS): ReactNode {
   const { key, asset, repeat } = BUSY_ANIMATIONS[state];
   return (
@@ -161,13 +170,6 @@ export function PelmoraLoadingButton({
     .map((property) => `${property} ${morphDuration}ms ease-out`)
     .join(', ');
   const release = () => setPressed(false);
-  // The outcome's animation loads while the spinner turns, so that the tick or the mark is there
-  // from the moment it is shown.
-  useEffect(() => {
-    if (state !== 'loading') return;
-    for (const outcome of [BUSY_ANIMATIONS.success, BUSY_ANIMATIONS.error])
-      loadAnimationAsset(outcome.asset, DESIGN_SYSTEM_PACKAGE)?.catch(() => {});
-  }, [state]);
 
   return (
     <button
