@@ -55,9 +55,6 @@ export class NavigatorState {
   private readonly listeners = new Set<() => void>();
   private attached = false;
   private everAttached = false;
-  // Held routes whose page has not been built yet, and whether a finished entry waits for them.
-  private readonly unbuilt = new Set<Route<unknown>>();
-  private settledEntryWaiting = false;
 
   constructor(options: NavigatorStateOptions) {
     this.parent = options.parent;
@@ -163,14 +160,7 @@ export class NavigatorState {
    */
   hold(route: Route<unknown>): void {
     this.install(route).phase = 'held';
-    this.unbuilt.add(route);
     this.changed();
-  }
-
-  /** Called by the navigator once the page of a held route has been built off stage. */
-  heldPageBuilt(route: Route<unknown>): void {
-    if (!this.unbuilt.delete(route)) return;
-    if (this.unbuilt.size === 0 && this.settledEntryWaiting) this.changed();
   }
 
   /**
@@ -180,7 +170,6 @@ export class NavigatorState {
   reveal(route: Route<unknown>, options: { replace?: boolean; result?: unknown } = {}): boolean {
     const entry = this.entries.find((candidate) => candidate.route === route && candidate.phase === 'held');
     if (!entry) return false;
-    this.unbuilt.delete(route);
     const previous = this.active().at(-1);
     // Routes pushed while it was held stay below it.
     this.entries = [...this.entries.filter((candidate) => candidate !== entry), entry];
@@ -273,12 +262,7 @@ export class NavigatorState {
     void entry.controller.forward().then((finished) => {
       if (!finished || entry.phase !== 'entering') return;
       entry.phase = 'shown';
-      // The end of an entry changes nothing on screen (the route is drawn in full already, and
-      // covers what it hides). While a held page is still being built off stage, publishing it
-      // would make React throw that build away and start it again, so it waits for the build, or
-      // for the next change, whichever comes first.
-      if (this.unbuilt.size > 0) this.settledEntryWaiting = true;
-      else this.changed();
+      this.changed();
     });
   }
 
@@ -317,13 +301,11 @@ export class NavigatorState {
   }
 
   private drop(entry: Entry): void {
-    this.unbuilt.delete(entry.route);
     entry.controller.dispose();
     this.entries = this.entries.filter((candidate) => candidate !== entry);
   }
 
   private changed(): void {
-    this.settledEntryWaiting = false;
     // Replaced routes stay drawn only while the route that covers them is still entering.
     for (const entry of [...this.entries]) {
       if (entry.phase !== 'replaced') continue;

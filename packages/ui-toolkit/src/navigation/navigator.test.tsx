@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { advance } from '../test-support/fake-time';
 import { addBackButtonInterceptor, dispatchBackButton } from './back-button';
 import { Navigator, useIsCurrentRoute, useNavigator, usePopGuard } from './navigator';
-import { NavigatorState } from './navigator-state';
+import type { NavigatorState } from './navigator-state';
 import { PageRoute } from './page-route';
 import { RoutePredicate } from './route';
 
@@ -453,21 +453,5 @@ describe('a route held off stage', () => {
     expect(layer('next')).toBe(held);
     expect(Number(held.style.zIndex)).toBeGreaterThan(Number(layer('home')!.style.zIndex));
     observer.disconnect();
-  });
-
-  it('is built without the end of an entry meanwhile restarting its build', async () => {
-    // The state alone, with no navigator drawing it: the held page is built when the test says so.
-    const state = new NavigatorState({ initialRoutes: [page('home', () => null)] });
-    void state.push(page('loader', () => null));
-    const next = page('next', () => null);
-    state.hold(next);
-    const published = vi.fn();
-    const unsubscribe = state.subscribe(published);
-    await advance(1_000);
-    expect(published).not.toHaveBeenCalled();
-    state.heldPageBuilt(next);
-    expect(published).toHaveBeenCalledTimes(1);
-    expect(state.getSnapshot().find((entry) => entry.route.settings.name === 'loader')?.phase).toBe('shown');
-    unsubscribe();
   });
 });

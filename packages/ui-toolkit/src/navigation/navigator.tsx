@@ -179,17 +179,12 @@ const heldContentStyle: CSSProperties = { display: 'contents' };
  * `display` on the wrapper lets the browser lay the page out during the wait instead. Answers the
  * clean-up for when the page is revealed or goes.
  */
-function layOutOffStage(page: HTMLElement | null, onBuilt: () => void): (() => void) | undefined {
-  if (!page || typeof MutationObserver === 'undefined') {
-    onBuilt();
-    return undefined;
-  }
+function layOutOffStage(page: HTMLElement | null): (() => void) | undefined {
+  if (!page || typeof MutationObserver === 'undefined') return undefined;
   const restore = () => {
     const wrapper = page.querySelector<HTMLElement>(':scope > [data-role="held-content"]');
-    if (!wrapper) return;
-    if (wrapper.style.display !== heldContentStyle.display)
+    if (wrapper && wrapper.style.display !== heldContentStyle.display)
       wrapper.style.setProperty('display', String(heldContentStyle.display));
-    onBuilt();
   };
   // The activity renders the content later, at its own low priority, and hides it as it commits.
   const observer = new MutationObserver(restore);
@@ -239,10 +234,7 @@ const RouteLayer = memo(
     const held = entry.phase === 'held';
     // A route is held from its first render or never.
     const [builtOffStage] = useState(held);
-    useLayoutEffect(
-      () => (held ? layOutOffStage(pageRef.current, () => route.navigator?.heldPageBuilt(route)) : undefined),
-      [held, route],
-    );
+    useLayoutEffect(() => (held ? layOutOffStage(pageRef.current) : undefined), [held]);
     const state: RouteLayerState = held ? 'held' : offstage ? 'covered' : entry.phase;
     // Built once per route: a layer re-renders when it is covered or uncovered, and rebuilding
     // the page then would render its whole tree again for nothing.
