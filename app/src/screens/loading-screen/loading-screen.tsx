@@ -1,4 +1,9 @@
-import { PelmoraColors, PelmoraFlatButton, PelmoraLoadingButton } from '@pelmora/design-system';
+import {
+  PelmoraColors,
+  PelmoraFlatButton,
+  PelmoraLoadingButton,
+  preloadLoadingButtonOutcomes,
+} from '@pelmora/design-system';
 import type { PelmoraLoadingButtonState } from '@pelmora/design-system';
 import type { EventListener } from '@pelmora/event-type';
 import { SESSION_EXPIRED_CODE } from '@pelmora/http-api-client';
@@ -102,6 +107,8 @@ export function LoadingScreen({ flow, msn, services, browserService, screens }: 
 
   useOnce(() => {
     services.trackingService.trackScreen('LoadingScreen');
+    // The tick then shows without loading its file in the pause, where home is being built.
+    preloadLoadingButtonOutcomes();
     void load();
   });
 

@@ -433,4 +433,25 @@ describe('a route held off stage', () => {
     // Only a held route can be revealed.
     expect(root!.reveal(kept)).toBe(false);
   });
+
+  it('keeps its layer in place in the document when revealed on top, stacked above the page it replaces', async () => {
+    render(<App home={() => <p>home</p>} />);
+    const next = page('next', () => <Counter label="next" />);
+    act(() => root!.hold(next));
+    await advance(1_000);
+    const held = layer('next')!;
+    const removed: Node[] = [];
+    const observer = new MutationObserver((records) =>
+      records.forEach((record) => removed.push(...record.removedNodes)),
+    );
+    observer.observe(held.parentElement!, { childList: true });
+
+    act(() => void root!.reveal(next, { replace: true }));
+    await advance(0);
+    // Taken out and put back, the page would be styled and laid out again from scratch.
+    expect(removed).not.toContain(held);
+    expect(layer('next')).toBe(held);
+    expect(Number(held.style.zIndex)).toBeGreaterThan(Number(layer('home')!.style.zIndex));
+    observer.disconnect();
+  });
 });

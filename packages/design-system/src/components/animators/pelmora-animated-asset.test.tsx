@@ -1,5 +1,5 @@
 import { render } from '@testing-library/react';
-import { StrictMode, type ReactElement } from 'react';
+import { Profiler, StrictMode, type ReactElement } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DESIGN_SYSTEM_PACKAGE, loadAnimationAsset } from '../../assets/asset-manifest';
 import { PelmoraColors } from '../../theme/colors';
@@ -84,6 +84,21 @@ describe('an animated asset in loop mode', () => {
     expect(getByTestId('asset')).toHaveAttribute('data-state', 'missing');
     expect(getByTestId('asset')).toHaveStyle({ width: '40px' });
     expect(fakeLottie.items).toHaveLength(0);
+  });
+
+  it('has a file that loaded before from its first render, and renders no more once it is up', async () => {
+    // Each render of the asset costs a render pass of whatever is being built beside it.
+    const renders = vi.fn();
+    const { getByTestId } = render(
+      <Profiler id="asset" onRender={renders}>
+        <PelmoraAnimatedAsset assetName={TICK} width={30} repeat={false} data-testid="asset" />
+      </Profiler>,
+    );
+    expect(getByTestId('asset')).toHaveAttribute('data-state', 'loaded');
+    await settle();
+    await advance(600);
+    expect(shown()).toBeCloseTo(1, 3);
+    expect(renders).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -14,6 +14,7 @@ export {
   PelmoraLoadingButtonKeys,
   PelmoraLoadingButtonState,
   PelmoraLoadingButtonStyle,
+  preloadLoadingButtonOutcomes,
 } from './pelmora-loading-button';
 export type { LoadingButtonLook, PelmoraLoadingButtonProps } from './pelmora-loading-button';
 export { preloadLoadingButtonAnimation } from './busy-animation';

@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import { PelmoraAssetImage } from '../../assets/pelmora-asset-image';
 import { cssColor, disabledColor, PelmoraColors, type Argb } from '../../theme/colors';
 import { BODY_FONT_FAMILY } from '../../theme/fonts';
@@ -126,6 +126,14 @@ const BUSY_ANIMATIONS = {
   },
 } as const;
 
+/**
+ * Loads the tick and the mark ahead, for a screen whose button starts busy: once loaded, the
+ * outcome's animation is there from the moment it is shown, and sets no state after it mounts.
+ */
+export function preloadLoadingButtonOutcomes(): void {
+  preloadBusyAnimations([BUSY_ANIMATIONS.success.asset, BUSY_ANIMATIONS.error.asset]);
+}
+
 function busyAnimation(state: keyof typeof BUSY_ANIMATIONS): ReactNode {
   const { key, asset, repeat } = BUSY_ANIMATIONS[state];
   return (
@@ -164,12 +172,6 @@ export function PelmoraLoadingButton({
     .map((property) => `${property} ${morphDuration}ms ease-out`)
     .join(', ');
   const release = () => setPressed(false);
-  // The outcome's animation loads while the spinner turns, so that the tick or the mark is there
-  // from the moment it is shown.
-  useEffect(() => {
-    if (state !== 'loading') return;
-    preloadBusyAnimations([BUSY_ANIMATIONS.success.asset, BUSY_ANIMATIONS.error.asset]);
-  }, [state]);
 
   return (
     <button
