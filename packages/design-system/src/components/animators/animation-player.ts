@@ -1,5 +1,6 @@
 import type { LottiePlayer } from 'lottie-web';
 import type { AnimationDocument } from '../../assets/asset-manifest';
+import { codeOnDemand } from '../../code-on-demand';
 
 /** A composition drawn into an element, showing whatever progress it is told. */
 export interface AnimationPlayer {
@@ -8,21 +9,13 @@ export interface AnimationPlayer {
   destroy(): void;
 }
 
-let lottieLoading: Promise<LottiePlayer> | undefined;
-
 // The light build runs no expressions (no eval). It is loaded on first use: its module touches a
 // canvas when it is evaluated, which fails where there is none (unit tests), and a screen must not
 // break because an animation cannot play.
-function loadLottie(): Promise<LottiePlayer> {
-  lottieLoading ??= import('lottie-web/build/player/lottie_light').then(
-    (module) => module.default,
-    (error: unknown) => {
-      lottieLoading = undefined;
-      throw error;
-    },
-  );
-  return lottieLoading;
-}
+const lottie = codeOnDemand<LottiePlayer>(() =>
+  import('lottie-web/build/player/lottie_light').then((module) => module.default),
+);
+const loadLottie = lottie.load;
 
 interface TaskScheduler {
   postTask(callback: () => void): Promise<void>;

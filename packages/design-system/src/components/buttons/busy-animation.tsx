@@ -1,26 +1,19 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 import { DESIGN_SYSTEM_PACKAGE } from '../../assets/image-manifest';
+import { codeOnDemand } from '../../code-on-demand';
 import type * as AnimatedAsset from '../animators/pelmora-animated-asset';
 import type { PelmoraAnimatedAssetProps } from '../animators/pelmora-animated-asset';
 
 type AnimatedAssetModule = typeof AnimatedAsset;
 
-let loaded: AnimatedAssetModule | undefined;
-let loading: Promise<AnimatedAssetModule> | undefined;
+const player = codeOnDemand<AnimatedAssetModule>(() => import('../animators/pelmora-animated-asset'));
 
 /**
  * Loads the code that plays a loading button's animation. A screen asks for it once it is up, so
  * that it does not hold up the screen's first frame; a failed load is tried again on the next ask.
  */
 export function preloadLoadingButtonAnimation(): Promise<AnimatedAssetModule> {
-  loading ??= import('../animators/pelmora-animated-asset').then(
-    (module) => (loaded = module),
-    (error: unknown) => {
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
+  return player.load();
 }
 
 /**
@@ -43,7 +36,7 @@ export function preloadBusyAnimations(paths: readonly string[]): void {
  * way; the animation takes the box's place as soon as the code arrives.
  */
 export function BusyAnimation(props: PelmoraAnimatedAssetProps) {
-  const [module, setModule] = useState(() => loaded);
+  const [module, setModule] = useState(() => player.loaded());
   useEffect(() => {
     if (module) return;
     let live = true;

@@ -1,4 +1,5 @@
 import type { PelmoraDialogProps } from '../dialogs/pelmora-dialog';
+import { codeOnDemand } from '../../code-on-demand';
 import type * as DeferredDialogCode from './deferred-dialog-code';
 import type {
   DialogOverlayCompletion,
@@ -8,18 +9,14 @@ import type {
 
 type DialogCode = typeof DeferredDialogCode;
 
-let loading: Promise<DialogCode> | undefined;
+const dialogCode = codeOnDemand<DialogCode>(() => import('./deferred-dialog-code'));
 
 /**
  * Loads the dialog overlay and the standard dialog. A first screen asks for them once it is up, so
  * that they do not hold up its first frame; a failed load is tried again on the next ask.
  */
 export function preloadDeferredDialog(): Promise<DialogCode> {
-  loading ??= import('./deferred-dialog-code').catch((error: unknown) => {
-    loading = undefined;
-    throw error;
-  });
-  return loading;
+  return dialogCode.load();
 }
 
 let pending: DialogOverlayCompletion | undefined;
