@@ -44,10 +44,7 @@ export async function login(
       errorCode: 401,
     });
   }
-  const parsed = await parseDocumentLazily(answer.value, fields.parser, {
-    path: [],
-    eventListener: listener,
-  });
+  const parsed = await readTokens(fields, answer.value, listener);
   if (parsed.value === undefined) {
     return new Result({ error: GENERIC_FAILURE_MESSAGE, errorReason: parsed.errorReason });
   }
@@ -66,10 +63,7 @@ export async function loginWithSim(
     listener,
   );
   if (answer.hasError) return sameFailure(answer);
-  const parsed = await parseDocumentLazily(answer.value, fields.parser, {
-    path: [],
-    eventListener: listener,
-  });
+  const parsed = await readTokens(fields, answer.value, listener);
   if (parsed.value === undefined) return new Result({ error: GENERIC_FAILURE_MESSAGE });
   return storeSignIn(fields, parsed.value, listener);
 }
@@ -106,10 +100,7 @@ export async function refreshToken(
       ? new RefusedAnswer<AuthenticationTokens>(failure)
       : new Result<AuthenticationTokens>(failure);
   }
-  const parsed = await parseDocumentLazily(answer.value, fields.parser, {
-    path: [],
-    eventListener: listener,
-  });
+  const parsed = await readTokens(fields, answer.value, listener);
   if (parsed.hasError) {
     listener.notifyWarning(
       'refresh_token_parse_failure',
@@ -163,6 +154,16 @@ function identityRequest(
     allowDuration: IDENTITY_ALLOW_DURATION,
   });
 }
+
+/** The tokens of an identity answer, which are its whole body. */
+function readTokens(
+  fields: IdentityCallFields,
+  body: string | undefined,
+  listener: EventListener,
+): Promise<Result<AuthenticationTokens>> {
+  return parseDocumentLazily(body, fields.parser, { path: [], eventListener: listener });
+}
+
 /** The pipeline's failure, unchanged, as a result without value. */
 function sameFailure(answer: Result<string>): Result<never> {
   return new Result({
