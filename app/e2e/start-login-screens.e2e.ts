@@ -114,6 +114,56 @@ test.describe('the logo', () => {
     await page.screenshot(shot('start-login-logo-landed'));
   });
 
+  test('is captured on the splash before its wait ends, and lands on the login screen in that one flight', async ({
+    page,
+  }) => {
+    await pauseLogoFlights(page);
+    // Notes, as the browser asks for the update (its capture of the old state done), where the
+    // login screen stood.
+    await page.addInitScript(() => {
+      const start = Document.prototype.startViewTransition;
+      if (!start) return;
+      Document.prototype.startViewTransition = function (update) {
+        return start.call(this, () => {
+          const layer = document.querySelector('[data-testid="loginScreen"]')?.closest('[data-state]');
+          (window as unknown as { __loginAtCapture: unknown }).__loginAtCapture =
+            layer?.getAttribute('data-state') ?? 'absent';
+          return (update as () => void | Promise<void>)();
+        });
+      };
+    });
+    await prepareLaunch(page);
+    await page.goto('/');
+    const splashLogo = page.getByTestId('splashScreenLogo');
+    await expect(splashLogo).toBeVisible();
+    const splashBox = (await splashLogo.boundingBox())!;
+
+    await expect.poll(() => logoGroup(page)).toBeDefined();
+    expect(
+      await page.evaluate(() => (window as unknown as { __loginAtCapture?: unknown }).__loginAtCapture),
+    ).toBe('held');
+    const flight = (await logoGroup(page))!;
+    expect(flight.from.width).toBe('200px');
+    expect(translation(flight.from.transform).x).toBeCloseTo(splashBox.x, 0);
+    expect(translation(flight.from.transform).y).toBeCloseTo(splashBox.y, 0);
+    expect(flight.duration).toBe(800);
+    expect(await page.evaluate(() => (window as unknown as { __logoFlights: number }).__logoFlights)).toBe(1);
+    await page.screenshot(shot('login-logo-take-off'));
+
+    await page.evaluate(() => {
+      for (const animation of document.getAnimations()) animation.finish();
+    });
+    await landed(page);
+    await settled(page);
+    await expect(page.getByTestId('loginScreenUsernameField').locator('input')).toBeVisible();
+    await expect(page.locator('[data-hero="logo-tag"]')).toHaveCount(1);
+    await expect(page.locator('[data-hero="logo-tag"]')).toHaveCSS('visibility', 'visible');
+    // It landed where the login screen's logo stands.
+    const rest = (await page.locator('[data-hero="logo-tag"]').boundingBox())!;
+    expect(flight.to.width).toBe(`${rest.width}px`);
+    expect(translation(flight.to.transform).y).toBeCloseTo(rest.y, 0);
+  });
+
   test('without view transitions, the screens cross-fade and nothing stays hidden', async ({ page }) => {
     await page.addInitScript(() => {
       delete (Document.prototype as { startViewTransition?: unknown }).startViewTransition;

@@ -2,9 +2,9 @@ import { act, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderInApp } from '../../test-support/render-in-app';
 import { PelmoraFadeRoute } from './pelmora-fade-route';
-import { PelmoraHero } from './pelmora-hero';
+import { PelmoraHero, startHeroFlightAhead } from './pelmora-hero';
 
-type Update = () => void;
+type Update = () => void | Promise<void>;
 
 /** A view transition as the browser runs it: the old state is seen first, then the update runs. */
 function fakeViewTransitions() {
@@ -23,15 +23,16 @@ function fakeViewTransitions() {
         .map((element) => element.textContent ?? ''),
     });
   let land: () => void = () => {};
+  const skipTransition = vi.fn();
   const start = vi.fn((update: Update) => {
     look('old');
-    update();
-    look('new');
+    // An update that waits (a flight started ahead) is seen once it has run.
+    const updated = Promise.resolve(update()).then(() => look('new'));
     const finished = new Promise<void>((resolve) => (land = resolve));
-    return { ready: Promise.resolve(), updateCallbackDone: Promise.resolve(), finished };
+    return { ready: updated, updateCallbackDone: updated, finished, skipTransition };
   });
   Object.defineProperty(document, 'startViewTransition', { configurable: true, value: start });
-  return { start, seen, land: () => act(async () => land()) };
+  return { start, seen, skipTransition, land: () => act(async () => land()) };
 }
 
 afterEach(() => {
@@ -60,6 +61,7 @@ describe('a hero on the page that takes another page’s place', () => {
       </PelmoraHero>,
     );
     push(app, 'start logo');
+    await act(async () => {});
     // Strict mode mounts the new page twice: still one flight.
     expect(browser.start).toHaveBeenCalledTimes(1);
     expect(browser.seen).toEqual([
@@ -98,5 +100,92 @@ describe('a hero on the page that takes another page’s place', () => {
     push(app, 'first logo');
     act(() => void app.navigator.push(new PelmoraFadeRoute(<p>no logo here</p>)));
     expect(browser.start).not.toHaveBeenCalled();
+  });
+});
+
+describe('a flight started ahead of the page change', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('captures the hero before the new page exists, and the landing hero takes it over: still one flight', async () => {
+    const browser = fakeViewTransitions();
+    const app = renderInApp(
+      <PelmoraHero tag="logo-tag">
+        <span>splash logo</span>
+      </PelmoraHero>,
+    );
+    startHeroFlightAhead('logo-tag', { holdLimitMs: 1_000 });
+    expect(browser.seen).toEqual([
+      { phase: 'old', named: ['splash logo'], hiddenPages: 0, hiddenHeroes: [] },
+    ]);
+    // The browser draws nothing new until a hero lands.
+    await act(async () => {});
+    expect(browser.seen).toHaveLength(1);
+
+    push(app, 'start logo');
+    await act(async () => {});
+    expect(browser.start).toHaveBeenCalledTimes(1);
+    expect(browser.seen[1]).toEqual({
+      phase: 'new',
+      named: ['start logo'],
+      hiddenPages: 0,
+      hiddenHeroes: ['splash logo'],
+    });
+    expect(browser.skipTransition).not.toHaveBeenCalled();
+    await browser.land();
+    const heroes = [...document.querySelectorAll<HTMLElement>('[data-hero]')];
+    expect(heroes.map((hero) => hero.style.getPropertyValue('view-transition-name'))).not.toContain(
+      'logo-tag',
+    );
+    expect(heroes.map((hero) => hero.style.visibility)).not.toContain('hidden');
+  });
+
+  it.each([
+    ['is cancelled', () => {}],
+    ['outlasts its hold limit', () => vi.advanceTimersByTime(300)],
+  ])(
+    'that %s before a hero lands is skipped, leaving the page as drawn; a later landing flies anew',
+    async (_case, end) => {
+      vi.useFakeTimers();
+      const browser = fakeViewTransitions();
+      const app = renderInApp(
+        <PelmoraHero tag="logo-tag">
+          <span>splash logo</span>
+        </PelmoraHero>,
+      );
+      const flight = startHeroFlightAhead('logo-tag', { holdLimitMs: 300 });
+      end();
+      flight.cancel();
+      await act(async () => {});
+      expect(browser.skipTransition).toHaveBeenCalledTimes(1);
+      expect(browser.seen[1]).toEqual({ phase: 'new', named: [], hiddenPages: 0, hiddenHeroes: [] });
+
+      push(app, 'start logo');
+      await act(async () => {});
+      expect(browser.start).toHaveBeenCalledTimes(2);
+      expect(browser.seen.slice(2).map((look) => look.named)).toEqual([['splash logo'], ['start logo']]);
+      await browser.land();
+    },
+  );
+
+  it('is not started where the browser has no view transitions, or motion is reduced', () => {
+    renderInApp(
+      <PelmoraHero tag="logo-tag">
+        <span>splash logo</span>
+      </PelmoraHero>,
+    );
+    expect(() => startHeroFlightAhead('logo-tag', { holdLimitMs: 300 }).cancel()).not.toThrow();
+    const browser = fakeViewTransitions();
+    const matchMedia = vi
+      .spyOn(window, 'matchMedia')
+      .mockReturnValue({ matches: true } as unknown as MediaQueryList);
+    startHeroFlightAhead('logo-tag', { holdLimitMs: 300 });
+    matchMedia.mockRestore();
+    expect(browser.start).not.toHaveBeenCalled();
+    expect(
+      screen
+        .getByText('splash logo')
+        .closest<HTMLElement>('[data-hero]')
+        ?.style.getPropertyValue('view-transition-name'),
+    ).toBe('');
   });
 });

@@ -61,12 +61,15 @@ export function PelmoraHero({ tag, children, style, ...rest }: PelmoraHeroProps)
   );
 }
 
+interface ViewTransitionHandle {
+  ready: Promise<void>;
+  finished: Promise<void>;
+  updateCallbackDone: Promise<void>;
+  skipTransition(): void;
+}
+
 type ViewTransitionDocument = Document & {
-  startViewTransition?: (update: () => void) => {
-    ready: Promise<void>;
-    finished: Promise<void>;
-    updateCallbackDone: Promise<void>;
-  };
+  startViewTransition?: (update: () => void | Promise<void>) => ViewTransitionHandle;
 };
 
 function prefersReducedMotion(view: Window | null): boolean {
@@ -76,12 +79,15 @@ function prefersReducedMotion(view: Window | null): boolean {
 /**
  * The old state is captured on the next frame, after the new page is already in the document: so
  * the new page stays hidden until the capture, and a name is never on both copies at once (the
- * browser drops a transition whose names repeat).
+ * browser drops a transition whose names repeat). A flight started ahead (`startHeroFlightAhead`)
+ * from the same hero has its capture behind it already: the update only has to be let through.
  */
 function fly(tag: string, from: HTMLElement, to: HTMLElement, durationMs: number): void {
   const document = to.ownerDocument as ViewTransitionDocument;
-  if (typeof document.startViewTransition !== 'function' || prefersReducedMotion(document.defaultView))
-    return;
+  const ahead = flightsAhead.get(tag);
+  if (ahead && ahead.from !== from) ahead.cancel();
+  const takesOver = ahead?.from === from && ahead.isWaiting();
+  if (!takesOver && !canFly(document)) return;
   const page = to.closest<HTMLElement>('[data-role="page"]');
   flights.set(tag, to);
   installFlightStyle(document, tag, durationMs);
@@ -90,15 +96,21 @@ function fly(tag: string, from: HTMLElement, to: HTMLElement, durationMs: number
   const wasInert = page?.inert ?? false;
   page?.style.setProperty('visibility', 'hidden');
   if (page) page.inert = true;
-  from.style.setProperty('view-transition-name', tag);
-  const transition = document.startViewTransition(() => {
+  const update = () => {
     page?.style.removeProperty('visibility');
     if (page) page.inert = wasInert;
     from.style.removeProperty('view-transition-name');
     // The page left behind stays drawn while the new one fades in: its copy must not show twice.
     from.style.setProperty('visibility', 'hidden');
     to.style.setProperty('view-transition-name', tag);
-  });
+  };
+  let transition: ViewTransitionHandle;
+  if (takesOver) {
+    transition = ahead.land(update);
+  } else {
+    from.style.setProperty('view-transition-name', tag);
+    transition = document.startViewTransition!(update);
+  }
   const land = () => {
     to.style.removeProperty('view-transition-name');
     from.style.removeProperty('visibility');
@@ -107,6 +119,84 @@ function fly(tag: string, from: HTMLElement, to: HTMLElement, durationMs: number
   transition.ready.catch(() => undefined);
   transition.updateCallbackDone.catch(() => undefined);
   transition.finished.then(land, land);
+}
+
+function canFly(document: ViewTransitionDocument): boolean {
+  return typeof document.startViewTransition === 'function' && !prefersReducedMotion(document.defaultView);
+}
+
+interface FlightAhead {
+  readonly from: HTMLElement;
+  /** Whether the flight still waits for a hero to land: neither landed nor cancelled. */
+  isWaiting(): boolean;
+  /** Lets the held update through with the landing hero's changes; answers the transition. */
+  land(update: () => void): ViewTransitionHandle;
+  cancel(): void;
+}
+
+// At most one flight ahead per tag: the one the next landing hero of that tag takes over.
+const flightsAhead = new Map<string, FlightAhead>();
+
+/** What the caller of `startHeroFlightAhead` can do with the flight it started. */
+export interface HeroFlightAhead {
+  /** Drops the flight unless a hero has landed: the page stays as it is drawn, nothing moves. */
+  cancel(): void;
+}
+
+/**
+ * Starts the flight of the hero `tag` shown on the current page before the page it flies to is
+ * shown, for a page change that comes at a known moment (the end of a fixed wait): the browser
+ * captures the hero where it stands now, and the first frame after the new page lands already
+ * draws the flight instead of spending two frames on the capture first. The page must not change
+ * its look until then: the browser draws nothing new from the capture until a hero lands, or the
+ * flight is cancelled, or `holdLimitMs` has passed (then the flight is cancelled and a hero that
+ * lands later flies as it would without this). Does nothing where a hero could not fly.
+ */
+export function startHeroFlightAhead(
+  tag: string,
+  { holdLimitMs }: { holdLimitMs: number },
+  document: Document | undefined = globalThis.document,
+): HeroFlightAhead {
+  const none: HeroFlightAhead = { cancel: () => {} };
+  const viewDocument = document as ViewTransitionDocument | undefined;
+  if (!viewDocument || !canFly(viewDocument) || flightsAhead.has(tag) || flights.has(tag)) return none;
+  const from = [...(heroes.get(tag) ?? [])].find(
+    (peer) => peer.route?.isCurrent !== false && peer.element.isConnected,
+  )?.element;
+  if (!from) return none;
+  installFlightStyle(viewDocument, tag, HERO_FLIGHT_MS);
+  from.style.setProperty('view-transition-name', tag);
+  let letThrough: (update: () => void) => void = () => {};
+  const held = new Promise<() => void>((resolve) => (letThrough = resolve));
+  const transition = viewDocument.startViewTransition!(async () => (await held)());
+  let state: 'waiting' | 'landed' | 'cancelled' = 'waiting';
+  const forget = () => {
+    clearTimeout(limit);
+    if (flightsAhead.get(tag) === flight) flightsAhead.delete(tag);
+  };
+  const flight: FlightAhead = {
+    from,
+    isWaiting: () => state === 'waiting',
+    land(update) {
+      state = 'landed';
+      forget();
+      letThrough(update);
+      return transition;
+    },
+    cancel() {
+      if (state !== 'waiting') return;
+      state = 'cancelled';
+      forget();
+      transition.skipTransition();
+      letThrough(() => from.style.removeProperty('view-transition-name'));
+    },
+  };
+  const limit = setTimeout(() => flight.cancel(), holdLimitMs);
+  // The browser gives up on an update that takes too long; a hero landing after that flies anew.
+  transition.ready.catch(() => flight.cancel());
+  transition.updateCallbackDone.catch(() => undefined);
+  flightsAhead.set(tag, flight);
+  return { cancel: () => flight.cancel() };
 }
 
 function prepareFlightStyle(document: ViewTransitionDocument, tag: string): void {
