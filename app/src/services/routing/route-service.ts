@@ -165,6 +165,11 @@ export class RouteService<A = unknown, S = unknown> {
   private readonly tokenCheckLimitMs: number;
   private readonly routersReady: (() => Promise<unknown> | undefined) | undefined;
   private hasRouted = false;
+  /**
+   * The stored-token check's listener, made while the splash waits: the first identifiers the app
+   * makes cost more than the read itself, and at the end of the wait they hold up the next screen.
+   */
+  private tokenCheckListener: TrackingEventListener | undefined;
   /** The links that wait for the router lists, in the order they came. */
   private waitingLinks: Promise<void> | undefined;
 
@@ -213,9 +218,11 @@ export class RouteService<A = unknown, S = unknown> {
         if (router !== chosen) router.release?.();
       return chosen;
     };
+    const listener = this.tokenCheckListener ?? new TrackingEventListener();
+    this.tokenCheckListener = undefined;
     try {
       const hasTokens = await withTimeLimit(
-        this.authenticationService.hasStoredAuthenticationTokens(new TrackingEventListener()),
+        this.authenticationService.hasStoredAuthenticationTokens(listener),
         this.tokenCheckLimitMs,
         'the stored token check',
       );
@@ -250,6 +257,7 @@ export class RouteService<A = unknown, S = unknown> {
    * It reads the launch marker without clearing it, checks no token and reports nothing.
    */
   async prepareInitialRoute(context: BuildContext): Promise<void> {
+    if (!this.hasRouted) this.tokenCheckListener ??= new TrackingEventListener();
     try {
       const routers = this.entryRouters();
       const router = (await AppLaunchStore.willBeFirstLaunch()) ? routers.start : routers.login;

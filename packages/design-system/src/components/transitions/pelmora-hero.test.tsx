@@ -7,7 +7,7 @@ import { PelmoraHero, startHeroFlightAhead } from './pelmora-hero';
 type Update = () => void | Promise<void>;
 
 /** A view transition as the browser runs it: the old state is seen first, then the update runs. */
-function fakeViewTransitions() {
+function fakeViewTransitions({ captureLater = false } = {}) {
   const seen: { phase: 'old' | 'new'; named: string[]; hiddenPages: number; hiddenHeroes: string[] }[] = [];
   const look = (phase: 'old' | 'new') =>
     seen.push({
@@ -24,15 +24,29 @@ function fakeViewTransitions() {
     });
   let land: () => void = () => {};
   const skipTransition = vi.fn();
+  let capture: () => void = () => {};
   const start = vi.fn((update: Update) => {
-    look('old');
-    // An update that waits (a flight started ahead) is seen once it has run.
-    const updated = Promise.resolve(update()).then(() => look('new'));
+    let captured: () => void = () => {};
+    const updated = new Promise<void>((resolve) => (captured = resolve)).then(async () => {
+      look('old');
+      // An update that waits (a flight started ahead) is seen once it has run.
+      await update();
+      look('new');
+    });
+    // The browser captures at its next frame; a flight started ahead may be taken over before.
+    if (captureLater) capture = captured;
+    else captured();
     const finished = new Promise<void>((resolve) => (land = resolve));
     return { ready: updated, updateCallbackDone: updated, finished, skipTransition };
   });
   Object.defineProperty(document, 'startViewTransition', { configurable: true, value: start });
-  return { start, seen, skipTransition, land: () => act(async () => land()) };
+  return {
+    start,
+    seen,
+    skipTransition,
+    capture: () => act(async () => capture()),
+    land: () => act(async () => land()),
+  };
 }
 
 afterEach(() => {
@@ -114,12 +128,11 @@ describe('a flight started ahead of the page change', () => {
       </PelmoraHero>,
     );
     startHeroFlightAhead('logo-tag', { holdLimitMs: 1_000 });
+    // The browser captures the old state, then draws nothing new until a hero lands.
+    await act(async () => {});
     expect(browser.seen).toEqual([
       { phase: 'old', named: ['splash logo'], hiddenPages: 0, hiddenHeroes: [] },
     ]);
-    // The browser draws nothing new until a hero lands.
-    await act(async () => {});
-    expect(browser.seen).toHaveLength(1);
 
     push(app, 'start logo');
     await act(async () => {});
@@ -137,6 +150,26 @@ describe('a flight started ahead of the page change', () => {
       'logo-tag',
     );
     expect(heroes.map((hero) => hero.style.visibility)).not.toContain('hidden');
+  });
+
+  it('taken over before the browser has captured, keeps the new page hidden until the capture', async () => {
+    const browser = fakeViewTransitions({ captureLater: true });
+    const app = renderInApp(
+      <PelmoraHero tag="logo-tag">
+        <span>splash logo</span>
+      </PelmoraHero>,
+    );
+    startHeroFlightAhead('logo-tag', { holdLimitMs: 1_000 });
+    push(app, 'start logo');
+    await act(async () => {});
+    expect(browser.seen).toEqual([]);
+    await browser.capture();
+    expect(browser.start).toHaveBeenCalledTimes(1);
+    expect(browser.seen).toEqual([
+      { phase: 'old', named: ['splash logo'], hiddenPages: 1, hiddenHeroes: [] },
+      { phase: 'new', named: ['start logo'], hiddenPages: 0, hiddenHeroes: ['splash logo'] },
+    ]);
+    await browser.land();
   });
 
   it.each([

@@ -92,13 +92,19 @@ function fly(tag: string, from: HTMLElement, to: HTMLElement, durationMs: number
   flights.set(tag, to);
   installFlightStyle(document, tag, durationMs);
   // Hidden and inert as its layer was while held: its elements' styles then stay as they were
-  // until the update, and the capture frame restyles none of them.
+  // until the update, and the capture frame restyles none of them. A capture already made sees
+  // nothing of the page any more.
+  const hides = !(takesOver && ahead.hasCaptured());
   const wasInert = page?.inert ?? false;
-  page?.style.setProperty('visibility', 'hidden');
-  if (page) page.inert = true;
+  if (hides) {
+    page?.style.setProperty('visibility', 'hidden');
+    if (page) page.inert = true;
+  }
   const update = () => {
-    page?.style.removeProperty('visibility');
-    if (page) page.inert = wasInert;
+    if (hides) {
+      page?.style.removeProperty('visibility');
+      if (page) page.inert = wasInert;
+    }
     from.style.removeProperty('view-transition-name');
     // The page left behind stays drawn while the new one fades in: its copy must not show twice.
     from.style.setProperty('visibility', 'hidden');
@@ -129,6 +135,8 @@ interface FlightAhead {
   readonly from: HTMLElement;
   /** Whether the flight still waits for a hero to land: neither landed nor cancelled. */
   isWaiting(): boolean;
+  /** Whether the browser has captured the old state and waits for the update. */
+  hasCaptured(): boolean;
   /** Lets the held update through with the landing hero's changes; answers the transition. */
   land(update: () => void): ViewTransitionHandle;
   cancel(): void;
@@ -168,7 +176,11 @@ export function startHeroFlightAhead(
   from.style.setProperty('view-transition-name', tag);
   let letThrough: (update: () => void) => void = () => {};
   const held = new Promise<() => void>((resolve) => (letThrough = resolve));
-  const transition = viewDocument.startViewTransition!(async () => (await held)());
+  let hasCaptured = false;
+  const transition = viewDocument.startViewTransition!(async () => {
+    hasCaptured = true;
+    (await held)();
+  });
   let state: 'waiting' | 'landed' | 'cancelled' = 'waiting';
   const forget = () => {
     clearTimeout(limit);
@@ -177,6 +189,7 @@ export function startHeroFlightAhead(
   const flight: FlightAhead = {
     from,
     isWaiting: () => state === 'waiting',
+    hasCaptured: () => hasCaptured,
     land(update) {
       state = 'landed';
       forget();
