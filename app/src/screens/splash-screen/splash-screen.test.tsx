@@ -10,6 +10,12 @@ afterEach(() => vi.useRealTimers());
 
 const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
+/** An environment switch that is done at once, and an app group that takes everything. */
+const switchedAtOnce = {
+  environment: { current: async () => ({ name: 'localhost' }) as AppEnvironment, setEnv: async () => {} },
+  appGroup: { selectGroup: async () => {}, setString: async () => {} },
+};
+
 describe('the splash screen', () => {
   it('asks for the first screen once, 1500 ms after the environment switch has completed', async () => {
     const { tracking, analytics, monitoring } = trackingOverStandIns();
@@ -53,11 +59,7 @@ describe('the splash screen', () => {
           prepareInitialRoute: async () => void calls.push('prepareInitialRoute'),
         }}
         trackingService={tracking}
-        environment={{
-          current: async () => ({ name: 'localhost' }) as AppEnvironment,
-          setEnv: async () => {},
-        }}
-        appGroup={{ selectGroup: async () => {}, setString: async () => {} }}
+        {...switchedAtOnce}
       />,
     );
     await advance(0);
@@ -81,15 +83,7 @@ describe('the splash screen', () => {
     });
     try {
       renderScreen(
-        <SplashScreen
-          routeService={{ initialRoute }}
-          trackingService={tracking}
-          environment={{
-            current: async () => ({ name: 'localhost' }) as AppEnvironment,
-            setEnv: async () => {},
-          }}
-          appGroup={{ selectGroup: async () => {}, setString: async () => {} }}
-        />,
+        <SplashScreen routeService={{ initialRoute }} trackingService={tracking} {...switchedAtOnce} />,
       );
       await advance(1_399);
       expect(startViewTransition).not.toHaveBeenCalled();

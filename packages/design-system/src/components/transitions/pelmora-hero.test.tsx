@@ -53,6 +53,15 @@ afterEach(() => {
   delete (document as { startViewTransition?: unknown }).startViewTransition;
 });
 
+/** The first page, with the logo that flies from it. */
+function renderSplashLogo() {
+  return renderInApp(
+    <PelmoraHero tag="logo-tag">
+      <span>splash logo</span>
+    </PelmoraHero>,
+  );
+}
+
 function push(app: ReturnType<typeof renderInApp>, label: string) {
   act(
     () =>
@@ -69,11 +78,7 @@ function push(app: ReturnType<typeof renderInApp>, label: string) {
 describe('a hero on the page that takes another page’s place', () => {
   it('flies in one view transition, its tag never on both copies, and lands with everything shown again', async () => {
     const browser = fakeViewTransitions();
-    const app = renderInApp(
-      <PelmoraHero tag="logo-tag">
-        <span>splash logo</span>
-      </PelmoraHero>,
-    );
+    const app = renderSplashLogo();
     push(app, 'start logo');
     await act(async () => {});
     // Strict mode mounts the new page twice: still one flight.
@@ -96,11 +101,7 @@ describe('a hero on the page that takes another page’s place', () => {
   });
 
   it('without view transitions leaves both pages as the route draws them', () => {
-    const app = renderInApp(
-      <PelmoraHero tag="logo-tag">
-        <span>splash logo</span>
-      </PelmoraHero>,
-    );
+    const app = renderSplashLogo();
     push(app, 'start logo');
     expect(screen.getByText('start logo').closest<HTMLElement>('[data-role="page"]')?.style.visibility).toBe(
       '',
@@ -122,11 +123,7 @@ describe('a flight started ahead of the page change', () => {
 
   it('captures the hero before the new page exists, and the landing hero takes it over: still one flight', async () => {
     const browser = fakeViewTransitions();
-    const app = renderInApp(
-      <PelmoraHero tag="logo-tag">
-        <span>splash logo</span>
-      </PelmoraHero>,
-    );
+    const app = renderSplashLogo();
     startHeroFlightAhead('logo-tag', { holdLimitMs: 1_000 });
     // The browser captures the old state, then draws nothing new until a hero lands.
     await act(async () => {});
@@ -154,11 +151,7 @@ describe('a flight started ahead of the page change', () => {
 
   it('taken over before the browser has captured, keeps the new page hidden until the capture', async () => {
     const browser = fakeViewTransitions({ captureLater: true });
-    const app = renderInApp(
-      <PelmoraHero tag="logo-tag">
-        <span>splash logo</span>
-      </PelmoraHero>,
-    );
+    const app = renderSplashLogo();
     startHeroFlightAhead('logo-tag', { holdLimitMs: 1_000 });
     push(app, 'start logo');
     await act(async () => {});
@@ -180,11 +173,7 @@ describe('a flight started ahead of the page change', () => {
     async (_case, end) => {
       vi.useFakeTimers();
       const browser = fakeViewTransitions();
-      const app = renderInApp(
-        <PelmoraHero tag="logo-tag">
-          <span>splash logo</span>
-        </PelmoraHero>,
-      );
+      const app = renderSplashLogo();
       const flight = startHeroFlightAhead('logo-tag', { holdLimitMs: 300 });
       end();
       flight.cancel();
@@ -201,11 +190,7 @@ describe('a flight started ahead of the page change', () => {
   );
 
   it('is not started where the browser has no view transitions, or motion is reduced', () => {
-    renderInApp(
-      <PelmoraHero tag="logo-tag">
-        <span>splash logo</span>
-      </PelmoraHero>,
-    );
+    renderSplashLogo();
     expect(() => startHeroFlightAhead('logo-tag', { holdLimitMs: 300 }).cancel()).not.toThrow();
     const browser = fakeViewTransitions();
     const matchMedia = vi
