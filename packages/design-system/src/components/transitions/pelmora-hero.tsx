@@ -201,7 +201,10 @@ export function startHeroFlightAhead(
       state = 'cancelled';
       forget();
       transition.skipTransition();
-      letThrough(() => from.style.removeProperty('view-transition-name'));
+      // At once, not in the update: a hero landing before the browser has run it flies anew from
+      // this same element, and must find its name its own.
+      from.style.removeProperty('view-transition-name');
+      letThrough(() => {});
     },
   };
   const limit = setTimeout(() => flight.cancel(), holdLimitMs);
