@@ -127,8 +127,9 @@ export function useRoute(): Route<unknown> | undefined {
 
 /**
  * Whether the calling component's route is the top one of its navigator; follows every change of
- * the stack, rendered together with the navigator's own layers (a store read of its own would
- * render on the synchronous lane and pull every change of the stack onto it).
+ * the stack, in the same render as the navigator's layers. A store read of its own would render on
+ * the synchronous lane, and React renders what waits on the default lane along with it: a reveal
+ * would be pulled back into a synchronous commit by the page it replaces.
  */
 export function useIsCurrentRoute(): boolean {
   const route = useRoute();
