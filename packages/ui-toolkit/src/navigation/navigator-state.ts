@@ -28,6 +28,12 @@ export interface RouteEntrySnapshot {
   readonly depth: number;
 }
 
+/** A stack as published, numbered in the order of the changes. */
+export interface PublishedStack {
+  readonly sequence: number;
+  readonly entries: readonly RouteEntrySnapshot[];
+}
+
 export interface NavigatorStateOptions {
   /** The navigator this one is nested in. */
   parent?: NavigatorState | undefined;
@@ -49,10 +55,14 @@ export class NavigatorState {
 
   private entries: Entry[] = [];
   private snapshot: readonly RouteEntrySnapshot[] = [];
+  private sequence = 0;
+  private immediateStack: PublishedStack = { sequence: 0, entries: [] };
+  private deferredStack: PublishedStack | undefined;
   // The order the routes' layers sit in the document, which may differ from the order they are
   // drawn in (`depth`).
   private documentOrder: readonly Route<unknown>[] = [];
   private readonly listeners = new Set<() => void>();
+  private readonly deferredListeners = new Set<() => void>();
   private attached = false;
   private everAttached = false;
 
@@ -65,6 +75,7 @@ export class NavigatorState {
       entry.phase = 'shown';
     }
     this.publish();
+    this.immediateStack = { sequence: this.sequence, entries: this.snapshot };
   }
 
   /** The outermost navigator of the chain this one belongs to. */
@@ -175,7 +186,9 @@ export class NavigatorState {
     this.entries = [...this.entries.filter((candidate) => candidate !== entry), entry];
     this.enter(entry);
     if (options.replace && previous) this.retire(previous, options.result);
-    this.changed();
+    // Its page was built in advance: what is left is to show it and start its effects, which need
+    // not hold up the frame that shows it.
+    this.changed({ deferrable: true });
     return true;
   }
 
@@ -211,6 +224,21 @@ export class NavigatorState {
   };
 
   getSnapshot = (): readonly RouteEntrySnapshot[] => this.snapshot;
+
+  /**
+   * The stack as the navigator should draw it at once, for `useSyncExternalStore`: a deferrable
+   * change leaves it as it was and is announced to `subscribeDeferred` instead, so that the
+   * navigator can render it on a lane that lets the browser draw before the effects run.
+   */
+  getImmediateStack = (): PublishedStack => this.immediateStack;
+
+  /** The latest deferrable change not yet followed by an immediate one. */
+  getDeferredStack = (): PublishedStack | undefined => this.deferredStack;
+
+  subscribeDeferred = (listener: () => void): (() => void) => {
+    this.deferredListeners.add(listener);
+    return () => this.deferredListeners.delete(listener);
+  };
 
   /** Called when the navigator is mounted: transitions stopped by an unmount are finished. */
   attach(): void {
@@ -305,7 +333,7 @@ export class NavigatorState {
     this.entries = this.entries.filter((candidate) => candidate !== entry);
   }
 
-  private changed(): void {
+  private changed(options: { deferrable?: boolean } = {}): void {
     // Replaced routes stay drawn only while the route that covers them is still entering.
     for (const entry of [...this.entries]) {
       if (entry.phase !== 'replaced') continue;
@@ -313,6 +341,14 @@ export class NavigatorState {
       if (!above.some((candidate) => candidate.phase === 'entering')) this.drop(entry);
     }
     this.publish();
+    const stack: PublishedStack = { sequence: this.sequence, entries: this.snapshot };
+    if (options.deferrable) {
+      this.deferredStack = stack;
+      for (const listener of [...this.deferredListeners]) listener();
+    } else {
+      this.immediateStack = stack;
+      this.deferredStack = undefined;
+    }
     for (const listener of [...this.listeners]) listener();
   }
 
@@ -353,6 +389,7 @@ export class NavigatorState {
     );
     const byRoute = new Map(drawn.map((snapshot) => [snapshot.route, snapshot]));
     this.snapshot = this.documentOrder.map((route) => byRoute.get(route)!);
+    this.sequence += 1;
   }
 }
 

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { advance } from '../test-support/fake-time';
 import { addBackButtonInterceptor, dispatchBackButton } from './back-button';
 import { Navigator, useIsCurrentRoute, useNavigator, usePopGuard } from './navigator';
-import type { NavigatorState } from './navigator-state';
+import { NavigatorState } from './navigator-state';
 import { PageRoute } from './page-route';
 import { RoutePredicate } from './route';
 
@@ -453,5 +453,41 @@ describe('a route held off stage', () => {
     expect(layer('next')).toBe(held);
     expect(Number(held.style.zIndex)).toBeGreaterThan(Number(layer('home')!.style.zIndex));
     observer.disconnect();
+  });
+});
+
+describe('the stack a navigator publishes', () => {
+  // A reveal may render on a later lane than the change that came before it; the navigator draws
+  // whichever of the two was published last, so a later change is never undone by an older reveal.
+  it('announces a reveal apart from other changes, and the next change takes its place', () => {
+    const navigator = new NavigatorState({ initialRoutes: [page('home', () => null)] });
+    const deferred = vi.fn();
+    navigator.subscribeDeferred(deferred);
+    const next = page('next', () => null);
+    navigator.hold(next);
+    const beforeReveal = navigator.getImmediateStack();
+    expect(navigator.getDeferredStack()).toBeUndefined();
+
+    navigator.reveal(next, { replace: true });
+    expect(deferred).toHaveBeenCalledTimes(1);
+    expect(navigator.getImmediateStack()).toBe(beforeReveal);
+    const revealed = navigator.getDeferredStack()!;
+    expect(revealed.sequence).toBeGreaterThan(beforeReveal.sequence);
+    expect(revealed.entries.find((entry) => entry.route === next)).toMatchObject({
+      phase: 'entering',
+      isCurrent: true,
+    });
+    expect(revealed.entries).toBe(navigator.getSnapshot());
+
+    void navigator.push(page('dialog', () => null));
+    expect(deferred).toHaveBeenCalledTimes(1);
+    expect(navigator.getDeferredStack()).toBeUndefined();
+    expect(navigator.getImmediateStack().sequence).toBeGreaterThan(revealed.sequence);
+    expect(
+      navigator
+        .getImmediateStack()
+        .entries.filter((entry) => entry.isCurrent)
+        .map((entry) => entry.route.settings.name),
+    ).toEqual(['dialog']);
   });
 });

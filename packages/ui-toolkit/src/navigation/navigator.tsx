@@ -22,11 +22,13 @@ import {
   type TargetPlatform,
 } from '../platform/target-platform';
 import { registerRootNavigator } from './back-button';
-import { NavigatorState, type RouteEntrySnapshot } from './navigator-state';
+import { NavigatorState, type PublishedStack, type RouteEntrySnapshot } from './navigator-state';
 import type { PopGuard, Route, RouteLayout } from './route';
 
 const NavigatorContext = createContext<NavigatorState | undefined>(undefined);
 const RouteContext = createContext<Route<unknown> | undefined>(undefined);
+// The stack as the nearest navigator last drew it, for what its pages show of their own place.
+const EntriesContext = createContext<readonly RouteEntrySnapshot[]>([]);
 
 export interface NavigatorProps {
   /** Creates the first routes (fresh route objects on each call); read once. */
@@ -53,25 +55,49 @@ export function Navigator({ initialRoutes, ref, 'data-testid': testId }: Navigat
       state.detach();
     };
   }, [state]);
-  const entries = useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
+  const entries = useNavigatorEntries(state);
   const platform = useTargetPlatform();
   const pageTransition = usePageTransitions()[platform];
   return (
     <NavigatorContext.Provider value={state}>
-      <div data-testid={testId} style={navigatorStyle}>
-        {entries.map((entry) =>
-          entry.offstage && entry.phase !== 'held' && !entry.route.maintainState ? null : (
-            <RouteLayer
-              key={entry.route.id}
-              entry={entry}
-              platform={platform}
-              pageTransition={pageTransition}
-            />
-          ),
-        )}
-      </div>
+      <EntriesContext.Provider value={entries}>
+        <div data-testid={testId} style={navigatorStyle}>
+          {entries.map((entry) =>
+            entry.offstage && entry.phase !== 'held' && !entry.route.maintainState ? null : (
+              <RouteLayer
+                key={entry.route.id}
+                entry={entry}
+                platform={platform}
+                pageTransition={pageTransition}
+              />
+            ),
+          )}
+        </div>
+      </EntriesContext.Provider>
     </NavigatorContext.Provider>
   );
+}
+
+/**
+ * The stack as the navigator draws it. A change is read through `useSyncExternalStore`, which
+ * renders on React's synchronous lane: the pages it mounts run their effects in the same task,
+ * before the browser draws. A held page's reveal comes instead through state, which renders at once
+ * when a tap or a key press asked for it and otherwise (a timer, an answer) on the default lane,
+ * whose passive effects (the revealed page's requests, timers and tracking) wait for the frame
+ * that shows it. Nothing else may move to a later lane: a page closed at the end of its exit must
+ * be gone before the next timer of its own can fire.
+ */
+function useNavigatorEntries(state: NavigatorState): readonly RouteEntrySnapshot[] {
+  const immediate = useSyncExternalStore(state.subscribe, state.getImmediateStack, state.getImmediateStack);
+  const [deferred, setDeferred] = useState<PublishedStack | undefined>(undefined);
+  useLayoutEffect(() => {
+    const update = () => setDeferred(state.getDeferredStack());
+    const unsubscribe = state.subscribeDeferred(update);
+    // A reveal made between the render and this subscription (by a page's own effects) is read now.
+    update();
+    return unsubscribe;
+  }, [state]);
+  return deferred && deferred.sequence > immediate.sequence ? deferred.entries : immediate.entries;
 }
 
 /** The nearest navigator, or the root one; `Navigator.of(context, { root: true })` reads the same. */
@@ -99,15 +125,16 @@ export function useRoute(): Route<unknown> | undefined {
   return useContext(RouteContext);
 }
 
-/** Whether the calling component's route is the top one of its navigator; follows every change. */
+/**
+ * Whether the calling component's route is the top one of its navigator; follows every change of
+ * the stack, in the same render as the navigator's layers. A store read of its own would render on
+ * the synchronous lane, and React renders what waits on the default lane along with it: a reveal
+ * would be pulled back into a synchronous commit by the page it replaces.
+ */
 export function useIsCurrentRoute(): boolean {
   const route = useRoute();
-  const navigator = route?.navigator;
-  return useSyncExternalStore(
-    navigator?.subscribe ?? noSubscription,
-    () => route?.isCurrent ?? false,
-    () => route?.isCurrent ?? false,
-  );
+  const entries = useContext(EntriesContext);
+  return entries.find((entry) => entry.route === route)?.isCurrent ?? false;
 }
 
 /**
@@ -122,10 +149,6 @@ export function usePopGuard(guard: PopGuard): void {
     latest.current = guard;
   });
   useEffect(() => route?.addPopGuard(() => latest.current()), [route]);
-}
-
-function noSubscription(): () => void {
-  return () => {};
 }
 
 const navigatorStyle: CSSProperties = {
