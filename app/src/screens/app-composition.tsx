@@ -17,6 +17,7 @@ import type { Chunk } from '../services/app-services/chunk';
 import type { SignedInServices } from '../services/app-services/post-login-services';
 import { RouteService } from '../services/routing/route-service';
 import type { EntryRouters } from '../services/routing/route-service';
+import { AfterScreenUp } from './after-screen-up';
 import type { AppScreens } from './app-screens';
 import { BrandPage } from './brand-page';
 import { ChunkScreen, lazyGroup } from './groups/lazy-group';
@@ -159,7 +160,7 @@ const loginScreen = chunk(() => import('./login-screen/login-screen'));
  * Starts loading the screen the splash most likely leads to (the start screen on a first launch,
  * the login screen otherwise); a failure shows when it is opened. The start screen asks for the
  * login screen once it is up. The loader and home come along only when the splash leads to the
- * loader: for the login screen they wait until it is up (`AfterShown`), so that they do not
+ * loader: for the login screen they wait until it is up (`AfterScreenUp`), so that they do not
  * compete with what it shows first.
  */
 export function preloadScreensAfterSplash(): void {
@@ -187,9 +188,11 @@ function preloadRequestCode(): void {
   preloadIdentityCalls().catch(() => {});
 }
 
-function preloadSignedInScreens(): void {
-  preload(signedInScreens);
-}
+/** Long enough for the screen's first frames and its own first requests. */
+const SIGNED_IN_PRELOAD_DELAY_MS = 500;
+
+/** The loader and home, a while after the login screen is up. */
+const signedInPreload = { then: () => preload(signedInScreens), laterMs: SIGNED_IN_PRELOAD_DELAY_MS };
 
 function afterLoginFirstFrames(): void {
   showedLoginFrames();
@@ -202,54 +205,6 @@ function afterLoginFirstFrames(): void {
   preloadRequestCode();
   preloadNewcomerFlows();
 }
-
-/** Long enough for the screen's first frames and its own first requests. */
-const SIGNED_IN_PRELOAD_DELAY_MS = 500;
-
-/** Runs `then` a while after its screen is shown (a held screen is not shown yet). */
-function AfterShown({ then }: { then: () => void }) {
-  useEffect(() => {
-    const timer = setTimeout(then, SIGNED_IN_PRELOAD_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, [then]);
-  return null;
-}
-
-/**
- * Runs `then` once its screen's first frames are painted and the page is idle: after the screen
- * can take input, and before it routes links (300 ms after it is shown), which wait otherwise.
- */
-function AfterFirstFrames({ then }: { then: () => void }) {
-  useEffect(() => {
-    let isDone = false;
-    let cancel = () => {};
-    const afterFrames = (frames: number) => {
-      if (frames > 0) {
-        const frame = requestAnimationFrame(() => afterFrames(frames - 1));
-        cancel = () => cancelAnimationFrame(frame);
-      } else if (typeof requestIdleCallback === 'function') {
-        const idle = requestIdleCallback(run, { timeout: IDLE_WAIT_LIMIT_MS });
-        cancel = () => cancelIdleCallback(idle);
-      } else {
-        const timer = setTimeout(run, 0);
-        cancel = () => clearTimeout(timer);
-      }
-    };
-    const run = () => {
-      if (!isDone) then();
-      isDone = true;
-    };
-    afterFrames(2);
-    return () => {
-      isDone = true;
-      cancel();
-    };
-  }, [then]);
-  return null;
-}
-
-/** The longest `AfterFirstFrames` waits for the page to be idle. */
-const IDLE_WAIT_LIMIT_MS = 200;
 
 function LazyLoaderPage() {
   const [loaded, setLoaded] = useState(() => loaderPageChunk.current);
@@ -298,7 +253,7 @@ export const appScreens: AppScreens = {
   start: () =>
     fromChunk(startScreen, ({ StartScreen }) => (
       <>
-        <AfterFirstFrames then={preloadLoginScreen} />
+        <AfterScreenUp then={preloadLoginScreen} />
         <StartScreen
           remoteConfigService={remoteConfigService}
           trackingService={trackingService}
@@ -309,8 +264,8 @@ export const appScreens: AppScreens = {
   login: () =>
     fromChunk(loginScreen, ({ LoginScreen }) => (
       <>
-        <AfterFirstFrames then={afterLoginFirstFrames} />
-        <AfterShown then={preloadSignedInScreens} />
+        {/* Before it routes links (300 ms after it is shown), which wait for the routers otherwise. */}
+        <AfterScreenUp then={afterLoginFirstFrames} later={signedInPreload} />
         <LoginScreen
           authenticationService={authenticationService}
           messageService={messageCheck}
