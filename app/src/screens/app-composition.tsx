@@ -15,8 +15,10 @@ import { chunk } from '../services/app-services/chunk';
 import { linkBuilders } from '../services/browser/link-builders';
 import type { Chunk } from '../services/app-services/chunk';
 import type { SignedInServices } from '../services/app-services/post-login-services';
-import { RouteService } from '../services/routing/route-service';
-import type { EntryRouters } from '../services/routing/route-service';
+import { appLinkService } from '../services/routing/app-link-service';
+import { InitialRouteService } from '../services/routing/initial-route-service';
+import type { EntryRouters } from '../services/routing/initial-route-service';
+import type { RouteService } from '../services/routing/route-service';
 import { AfterScreenUp } from './after-screen-up';
 import type { AppScreens } from './app-screens';
 import { BrandPage } from './brand-page';
@@ -55,20 +57,46 @@ const loginBrowserService: LoginScreenProps['browserService'] = {
     browserLinks.load().then(({ browserService }) => browserService.openUrl(url, options)),
 };
 
-const routeService: RouteService<Account, Service> = new RouteService<Account, Service>({
+/** The splash's way to the first screen. */
+const initialRouteService = new InitialRouteService({
   authenticationService,
   entryRouters: () => entryRouters,
-  authenticatedRouters: () => routingServices.current?.routerLists.authenticatedRouters ?? [],
-  unauthenticatedRouters: () => routingServices.current?.routerLists.unauthenticatedRouters ?? [],
-  // A link that comes before the routers waits for them.
-  routersReady: () => (routingServices.current ? undefined : routingServices.load()),
   trackingService,
 });
+
+// Made now, as before any screen: on the phone it is the platform's, in development builds it
+// installs the browser tests' hook for links.
+const appLinks = appLinkService();
 
 /** The imports of everything after the first screens (see later-modules). */
 const laterModules: Chunk<LaterModules> = chunk(() =>
   import('./later-modules').then((module) => module.laterModules),
 );
+
+/**
+ * The dispatcher of actions and links, in the chunk of later modules: the first screens route
+ * links only once they are up, and every later screen comes after it.
+ */
+const routeService: Chunk<RouteService<Account, Service>> = chunk(() =>
+  laterModules.load().then(async (modules) => {
+    const { RouteService } = await modules.routeService();
+    return new RouteService<Account, Service>({
+      authenticationService,
+      entryRouters: () => entryRouters,
+      authenticatedRouters: () => routingServices.current?.routerLists.authenticatedRouters ?? [],
+      unauthenticatedRouters: () => routingServices.current?.routerLists.unauthenticatedRouters ?? [],
+      // A link that comes before the routers waits for them.
+      routersReady: () => (routingServices.current ? undefined : routingServices.load()),
+      trackingService,
+      appLinkService: appLinks,
+    });
+  }),
+);
+
+/** The login screen's links wait for the dispatcher, should they come before it. */
+const loginLinkRouting: LoginScreenProps['routeService'] = {
+  routeUriAndListen: (context) => routeService.load().then((service) => service.routeUriAndListen(context)),
+};
 
 /** The clients of a signed-in customer, which every group of screens stands on. */
 const signedInServices: Chunk<SignedInServices> = chunk(() =>
@@ -85,14 +113,15 @@ const signedInServices: Chunk<SignedInServices> = chunk(() =>
  * later screen waits for this chunk.
  */
 const routingServices: Chunk<RoutingServices> = chunk(async () => {
-  const [{ createRoutingServices }, services] = await Promise.all([
+  const [{ createRoutingServices }, services, routes] = await Promise.all([
     laterModules.load().then((modules) => modules.routingServices()),
     withBrowserLinks.load(),
+    routeService.load(),
     loadImageAssets(),
   ]);
   return createRoutingServices({
     apiServices: services,
-    routeService,
+    routeService: routes,
     signedInServices: () => signedInServices.load(),
     screens: appScreens,
   });
@@ -134,15 +163,16 @@ const signedInScreens: Chunk<SignedInScreens> = chunk(async () => {
   // Their requests and their loading buttons' animation run on code of their own.
   preloadRequestCode();
   preloadLoadingButtonAnimation().catch(() => {});
-  const [{ createSignedInScreens }, services, routing] = await Promise.all([
+  const [{ createSignedInScreens }, services, routing, routes] = await Promise.all([
     laterModules.load().then((modules) => modules.signedInScreens()),
     signedInServices.load(),
     routingServices.load(),
+    routeService.load(),
     loaderPageChunk.load(),
   ]);
   return createSignedInScreens({
     services,
-    routeService,
+    routeService: routes,
     messageService: routing.messageService,
     roamingMessageService: routing.roamingMessageService,
     authorizeRouteService: routing.authorizeRouteService,
@@ -238,12 +268,18 @@ function group<Screens extends ScreenBuilders<Screens>>(
   fallback: () => ReactNode = loaderPage,
 ): Screens {
   const screens = chunk(async () => {
-    const [module, services, { authorizeRouteService }] = await Promise.all([
+    const [module, services, { authorizeRouteService }, routes] = await Promise.all([
       laterModules.load().then((modules) => load(modules.groups)),
       signedInServices.load(),
       routingServices.load(),
+      routeService.load(),
     ]);
-    const fields: GroupFields = { services, routeService, authorizeRouteService, screens: appScreens };
+    const fields: GroupFields = {
+      services,
+      routeService: routes,
+      authorizeRouteService,
+      screens: appScreens,
+    };
     return module.default(fields);
   });
   return lazyGroup(screens, fallback);
@@ -269,7 +305,7 @@ export const appScreens: AppScreens = {
         <LoginScreen
           authenticationService={authenticationService}
           messageService={messageCheck}
-          routeService={routeService}
+          routeService={loginLinkRouting}
           remoteConfigService={loginRemoteConfig}
           trackingService={trackingService}
           browserService={loginBrowserService}
@@ -314,7 +350,7 @@ const entryRouters: EntryRouters = {
 export function splashScreen() {
   return (
     <SplashScreen
-      routeService={routeService}
+      routeService={initialRouteService}
       trackingService={trackingService}
       preload={preloadScreensAfterSplash}
     />
