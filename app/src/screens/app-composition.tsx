@@ -15,8 +15,11 @@ import { chunk } from '../services/app-services/chunk';
 import { linkBuilders } from '../services/browser/link-builders';
 import type { Chunk } from '../services/app-services/chunk';
 import type { SignedInServices } from '../services/app-services/post-login-services';
-import { RouteService } from '../services/routing/route-service';
-import type { EntryRouters } from '../services/routing/route-service';
+import { appLinkService } from '../services/routing/app-link-service';
+import { InitialRouteService } from '../services/routing/initial-route-service';
+import type { EntryRouters } from '../services/routing/initial-route-service';
+import type { RouteService } from '../services/routing/route-service';
+import { AfterScreenUp } from './after-screen-up';
 import type { AppScreens } from './app-screens';
 import { BrandPage } from './brand-page';
 import { ChunkScreen, lazyGroup } from './groups/lazy-group';
@@ -54,20 +57,46 @@ const loginBrowserService: LoginScreenProps['browserService'] = {
     browserLinks.load().then(({ browserService }) => browserService.openUrl(url, options)),
 };
 
-const routeService: RouteService<Account, Service> = new RouteService<Account, Service>({
+/** The splash's way to the first screen. */
+const initialRouteService = new InitialRouteService({
   authenticationService,
   entryRouters: () => entryRouters,
-  authenticatedRouters: () => routingServices.current?.routerLists.authenticatedRouters ?? [],
-  unauthenticatedRouters: () => routingServices.current?.routerLists.unauthenticatedRouters ?? [],
-  // A link that comes before the routers waits for them.
-  routersReady: () => (routingServices.current ? undefined : routingServices.load()),
   trackingService,
 });
+
+// Made now, as before any screen: on the phone it is the platform's, in development builds it
+// installs the browser tests' hook for links.
+const appLinks = appLinkService();
 
 /** The imports of everything after the first screens (see later-modules). */
 const laterModules: Chunk<LaterModules> = chunk(() =>
   import('./later-modules').then((module) => module.laterModules),
 );
+
+/**
+ * The dispatcher of actions and links, in the chunk of later modules: the first screens route
+ * links only once they are up, and every later screen comes after it.
+ */
+const routeService: Chunk<RouteService<Account, Service>> = chunk(() =>
+  laterModules.load().then(async (modules) => {
+    const { RouteService } = await modules.routeService();
+    return new RouteService<Account, Service>({
+      authenticationService,
+      entryRouters: () => entryRouters,
+      authenticatedRouters: () => routingServices.current?.routerLists.authenticatedRouters ?? [],
+      unauthenticatedRouters: () => routingServices.current?.routerLists.unauthenticatedRouters ?? [],
+      // A link that comes before the routers waits for them.
+      routersReady: () => (routingServices.current ? undefined : routingServices.load()),
+      trackingService,
+      appLinkService: appLinks,
+    });
+  }),
+);
+
+/** The login screen's links wait for the dispatcher, should they come before it. */
+const loginLinkRouting: LoginScreenProps['routeService'] = {
+  routeUriAndListen: (context) => routeService.load().then((service) => service.routeUriAndListen(context)),
+};
 
 /** The clients of a signed-in customer, which every group of screens stands on. */
 const signedInServices: Chunk<SignedInServices> = chunk(() =>
@@ -84,14 +113,15 @@ const signedInServices: Chunk<SignedInServices> = chunk(() =>
  * later screen waits for this chunk.
  */
 const routingServices: Chunk<RoutingServices> = chunk(async () => {
-  const [{ createRoutingServices }, services] = await Promise.all([
+  const [{ createRoutingServices }, services, routes] = await Promise.all([
     laterModules.load().then((modules) => modules.routingServices()),
     withBrowserLinks.load(),
+    routeService.load(),
     loadImageAssets(),
   ]);
   return createRoutingServices({
     apiServices: services,
-    routeService,
+    routeService: routes,
     signedInServices: () => signedInServices.load(),
     screens: appScreens,
   });
@@ -133,15 +163,16 @@ const signedInScreens: Chunk<SignedInScreens> = chunk(async () => {
   // Their requests and their loading buttons' animation run on code of their own.
   preloadRequestCode();
   preloadLoadingButtonAnimation().catch(() => {});
-  const [{ createSignedInScreens }, services, routing] = await Promise.all([
+  const [{ createSignedInScreens }, services, routing, routes] = await Promise.all([
     laterModules.load().then((modules) => modules.signedInScreens()),
     signedInServices.load(),
     routingServices.load(),
+    routeService.load(),
     loaderPageChunk.load(),
   ]);
   return createSignedInScreens({
     services,
-    routeService,
+    routeService: routes,
     messageService: routing.messageService,
     roamingMessageService: routing.roamingMessageService,
     authorizeRouteService: routing.authorizeRouteService,
@@ -159,7 +190,7 @@ const loginScreen = chunk(() => import('./login-screen/login-screen'));
  * Starts loading the screen the splash most likely leads to (the start screen on a first launch,
  * the login screen otherwise); a failure shows when it is opened. The start screen asks for the
  * login screen once it is up. The loader and home come along only when the splash leads to the
- * loader: for the login screen they wait until it is up (`AfterShown`), so that they do not
+ * loader: for the login screen they wait until it is up (`AfterScreenUp`), so that they do not
  * compete with what it shows first.
  */
 export function preloadScreensAfterSplash(): void {
@@ -187,9 +218,11 @@ function preloadRequestCode(): void {
   preloadIdentityCalls().catch(() => {});
 }
 
-function preloadSignedInScreens(): void {
-  preload(signedInScreens);
-}
+/** Long enough for the screen's first frames and its own first requests. */
+const SIGNED_IN_PRELOAD_DELAY_MS = 500;
+
+/** The loader and home, a while after the login screen is up. */
+const signedInPreload = { then: () => preload(signedInScreens), laterMs: SIGNED_IN_PRELOAD_DELAY_MS };
 
 function afterLoginFirstFrames(): void {
   showedLoginFrames();
@@ -202,54 +235,6 @@ function afterLoginFirstFrames(): void {
   preloadRequestCode();
   preloadNewcomerFlows();
 }
-
-/** Long enough for the screen's first frames and its own first requests. */
-const SIGNED_IN_PRELOAD_DELAY_MS = 500;
-
-/** Runs `then` a while after its screen is shown (a held screen is not shown yet). */
-function AfterShown({ then }: { then: () => void }) {
-  useEffect(() => {
-    const timer = setTimeout(then, SIGNED_IN_PRELOAD_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, [then]);
-  return null;
-}
-
-/**
- * Runs `then` once its screen's first frames are painted and the page is idle: after the screen
- * can take input, and before it routes links (300 ms after it is shown), which wait otherwise.
- */
-function AfterFirstFrames({ then }: { then: () => void }) {
-  useEffect(() => {
-    let isDone = false;
-    let cancel = () => {};
-    const afterFrames = (frames: number) => {
-      if (frames > 0) {
-        const frame = requestAnimationFrame(() => afterFrames(frames - 1));
-        cancel = () => cancelAnimationFrame(frame);
-      } else if (typeof requestIdleCallback === 'function') {
-        const idle = requestIdleCallback(run, { timeout: IDLE_WAIT_LIMIT_MS });
-        cancel = () => cancelIdleCallback(idle);
-      } else {
-        const timer = setTimeout(run, 0);
-        cancel = () => clearTimeout(timer);
-      }
-    };
-    const run = () => {
-      if (!isDone) then();
-      isDone = true;
-    };
-    afterFrames(2);
-    return () => {
-      isDone = true;
-      cancel();
-    };
-  }, [then]);
-  return null;
-}
-
-/** The longest `AfterFirstFrames` waits for the page to be idle. */
-const IDLE_WAIT_LIMIT_MS = 200;
 
 function LazyLoaderPage() {
   const [loaded, setLoaded] = useState(() => loaderPageChunk.current);
@@ -283,12 +268,18 @@ function group<Screens extends ScreenBuilders<Screens>>(
   fallback: () => ReactNode = loaderPage,
 ): Screens {
   const screens = chunk(async () => {
-    const [module, services, { authorizeRouteService }] = await Promise.all([
+    const [module, services, { authorizeRouteService }, routes] = await Promise.all([
       laterModules.load().then((modules) => load(modules.groups)),
       signedInServices.load(),
       routingServices.load(),
+      routeService.load(),
     ]);
-    const fields: GroupFields = { services, routeService, authorizeRouteService, screens: appScreens };
+    const fields: GroupFields = {
+      services,
+      routeService: routes,
+      authorizeRouteService,
+      screens: appScreens,
+    };
     return module.default(fields);
   });
   return lazyGroup(screens, fallback);
@@ -298,7 +289,7 @@ export const appScreens: AppScreens = {
   start: () =>
     fromChunk(startScreen, ({ StartScreen }) => (
       <>
-        <AfterFirstFrames then={preloadLoginScreen} />
+        <AfterScreenUp then={preloadLoginScreen} />
         <StartScreen
           remoteConfigService={remoteConfigService}
           trackingService={trackingService}
@@ -309,12 +300,12 @@ export const appScreens: AppScreens = {
   login: () =>
     fromChunk(loginScreen, ({ LoginScreen }) => (
       <>
-        <AfterFirstFrames then={afterLoginFirstFrames} />
-        <AfterShown then={preloadSignedInScreens} />
+        {/* Before it routes links (300 ms after it is shown), which wait for the routers otherwise. */}
+        <AfterScreenUp then={afterLoginFirstFrames} later={signedInPreload} />
         <LoginScreen
           authenticationService={authenticationService}
           messageService={messageCheck}
-          routeService={routeService}
+          routeService={loginLinkRouting}
           remoteConfigService={loginRemoteConfig}
           trackingService={trackingService}
           browserService={loginBrowserService}
@@ -359,7 +350,7 @@ const entryRouters: EntryRouters = {
 export function splashScreen() {
   return (
     <SplashScreen
-      routeService={routeService}
+      routeService={initialRouteService}
       trackingService={trackingService}
       preload={preloadScreensAfterSplash}
     />

@@ -3,6 +3,7 @@
 // here, those lists stay out of the app's first code. This chunk is asked for once the login
 // screen is up, or with the loader.
 export const laterModules = {
+  routeService: () => import('../services/routing/route-service'),
   routingServices: () => import('./routing-services'),
   signedInScreens: () => import('./loading-screen/signed-in-screens'),
   postLoginServices: () => import('../services/app-services/post-login-services'),

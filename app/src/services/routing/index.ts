@@ -1,6 +1,7 @@
 export { appLinkService, CapacitorAppLinkService, WebAppLinkService } from './app-link-service';
 export type { AppLinkService, AppLinkStream, AppLinkSubscription } from './app-link-service';
 export { isCarrierLink, maskedLinkPath } from './link-safety';
+export { InitialRouteService } from './initial-route-service';
 export { RouteNavigator } from './route-navigator';
 export type { NavigationContext } from './route-navigator';
 export { RouteFinder, RouteService, STORED_TOKEN_CHECK_LIMIT_MS } from './route-service';

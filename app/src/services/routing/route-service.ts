@@ -1,17 +1,15 @@
-import type { EventListener } from '@pelmora/event-type';
 import type { BuildContext } from '@pelmora/ui-toolkit';
-import { AppLaunchStore } from '../../models/stores/app-launch-store';
-import { Preferences } from '../../models/stores/preferences';
-import { errorText, TimeLimitError, withTimeLimit } from '../time-limit';
+import { errorText } from '../time-limit';
 import { appLinkService as sharedAppLinkService } from './app-link-service';
 import type { AppLinkService, AppLinkSubscription } from './app-link-service';
 import { isCarrierLink, maskedLinkPath } from './link-safety';
-import { TrackingEventListener } from '../tracking/tracking-event-listener';
 import { trackingService as sharedTrackingService } from '../tracking/tracking-service';
 import type { TrackingService } from '../tracking/tracking-service';
+import { InitialRouteService } from './initial-route-service';
+import type { EntryRouters, StoredTokenCheck } from './initial-route-service';
 
-/** The longest the start-up waits for secure storage to say whether tokens are stored. */
-export const STORED_TOKEN_CHECK_LIMIT_MS = 5_000;
+export { STORED_TOKEN_CHECK_LIMIT_MS } from './initial-route-service';
+export type { EntryRouter, EntryRouters, StoredTokenCheck } from './initial-route-service';
 
 /** Where a routing came from: an action's parameter, or a link. */
 export interface RouteSource {
@@ -52,26 +50,6 @@ export interface UnauthenticatedRouter extends AbstractRouter {
     context: BuildContext,
     options: { isFullscreen: boolean; routeSource: RouteSource },
   ): Promise<unknown>;
-}
-
-/** A router that puts the first real screen in place of the splash. */
-export interface EntryRouter {
-  route(context: BuildContext): Promise<void>;
-  /** Builds the screen off stage ahead of `route`; it starts nothing until shown. */
-  prepare?(context: BuildContext): void;
-  /** Takes away what `prepare` built, when another screen comes first. */
-  release?(): void;
-}
-
-export interface EntryRouters {
-  readonly start: EntryRouter;
-  readonly login: EntryRouter;
-  readonly loading: EntryRouter;
-}
-
-/** What the initial route needs of the identity client. */
-export interface StoredTokenCheck {
-  hasStoredAuthenticationTokens(listener: EventListener): Promise<boolean>;
 }
 
 export const RouteFinder = {
@@ -151,25 +129,18 @@ export interface RouteOptions<A, S> {
 
 /**
  * The one dispatcher that turns a request to show something into a screen: the first screen after
- * the splash, and action identifiers and app links through the signed-in and signed-out router
- * lists. It keeps only whether the initial route has run; the links routed so far are the process's.
+ * the splash (through `InitialRouteService`, which the splash takes on its own), and action
+ * identifiers and app links through the signed-in and signed-out router lists. It keeps only
+ * whether the initial route has run; the links routed so far are the process's.
  */
 export class RouteService<A = unknown, S = unknown> {
   private readonly authenticatedRouterList: Routers<AuthenticatedRouter<A, S>>;
   private readonly unauthenticatedRouterList: Routers<UnauthenticatedRouter>;
   private readonly appLinks: AppLinkService;
   private readonly routedLinks: string[];
-  private readonly authenticationService: StoredTokenCheck;
-  private readonly entryRouters: () => EntryRouters;
+  private readonly initial: InitialRouteService;
   private readonly tracking: TrackingService;
-  private readonly tokenCheckLimitMs: number;
   private readonly routersReady: (() => Promise<unknown> | undefined) | undefined;
-  private hasRouted = false;
-  /**
-   * The stored-token check's listener, made while the splash waits: the first identifiers the app
-   * makes cost more than the read itself, and at the end of the wait they hold up the next screen.
-   */
-  private tokenCheckListener: TrackingEventListener | undefined;
   /** The links that wait for the router lists, in the order they came. */
   private waitingLinks: Promise<void> | undefined;
 
@@ -193,79 +164,23 @@ export class RouteService<A = unknown, S = unknown> {
      */
     routersReady?: () => Promise<unknown> | undefined;
   }) {
-    this.authenticationService = fields.authenticationService;
-    this.entryRouters = fields.entryRouters;
+    this.initial = new InitialRouteService(fields);
     this.authenticatedRouterList = fields.authenticatedRouters ?? [];
     this.unauthenticatedRouterList = fields.unauthenticatedRouters ?? [];
     this.appLinks = fields.appLinkService ?? sharedAppLinkService();
     this.routedLinks = fields.routedLinks ?? processRoutedLinks;
     this.tracking = fields.trackingService ?? sharedTrackingService;
-    this.tokenCheckLimitMs = fields.tokenCheckLimitMs ?? STORED_TOKEN_CHECK_LIMIT_MS;
     this.routersReady = fields.routersReady;
   }
 
-  /**
-   * Run once after the splash: stored tokens with auto-login on go to the loader; otherwise the
-   * first launch goes to the start screen and any later one to the login screen. Whatever goes
-   * wrong on the way ends on the login screen, never on the splash.
-   */
-  async initialRoute(context: BuildContext): Promise<void> {
-    this.hasRouted = true;
-    const routers = this.entryRouters();
-    // A screen built off stage for a choice not taken goes before the chosen one comes.
-    const only = (chosen: EntryRouter): EntryRouter => {
-      for (const router of [routers.start, routers.login, routers.loading])
-        if (router !== chosen) router.release?.();
-      return chosen;
-    };
-    const listener = this.tokenCheckListener ?? new TrackingEventListener();
-    this.tokenCheckListener = undefined;
-    try {
-      const hasTokens = await withTimeLimit(
-        this.authenticationService.hasStoredAuthenticationTokens(listener),
-        this.tokenCheckLimitMs,
-        'the stored token check',
-      );
-      const isAutoLoginEnabled = await Preferences.isAutoLoginEnabled();
-      if (hasTokens && isAutoLoginEnabled) {
-        this.tracking.trackEvent('login_auto_begin');
-        void only(routers.loading).route(context);
-        return;
-      }
-      // Read (and so cleared) only when the app does not sign in by itself.
-      if (await AppLaunchStore.isFirstLaunch()) void only(routers.start).route(context);
-      else await only(routers.login).route(context);
-    } catch (error) {
-      if (error instanceof TimeLimitError) {
-        this.tracking.trackWarning(
-          'secure_storage_read_timeout_failure',
-          'failed to retrieve auth token within timeout',
-        );
-      } else {
-        this.tracking.trackWarning(
-          'secure_storage_read_failure',
-          `failed to retrieve auth token, ${errorText(error)}`,
-        );
-      }
-      await only(routers.login).route(context);
-    }
+  /** See `InitialRouteService.initialRoute`. */
+  initialRoute(context: BuildContext): Promise<void> {
+    return this.initial.initialRoute(context);
   }
 
-  /**
-   * Run while the splash waits: builds off stage the screen the initial route will most likely
-   * choose (start on a first launch, login otherwise), so that the end of the wait only reveals it.
-   * It reads the launch marker without clearing it, checks no token and reports nothing.
-   */
-  async prepareInitialRoute(context: BuildContext): Promise<void> {
-    if (!this.hasRouted) this.tokenCheckListener ??= new TrackingEventListener();
-    try {
-      const routers = this.entryRouters();
-      const router = (await AppLaunchStore.willBeFirstLaunch()) ? routers.start : routers.login;
-      // Too late: the initial route has already put its screen in place.
-      if (!this.hasRouted) router.prepare?.(context);
-    } catch {
-      // Nothing is lost: the screen is then built when the wait ends.
-    }
+  /** See `InitialRouteService.prepareInitialRoute`. */
+  prepareInitialRoute(context: BuildContext): Promise<void> {
+    return this.initial.prepareInitialRoute(context);
   }
 
   get authenticatedRouters(): readonly AuthenticatedRouter<A, S>[] {
