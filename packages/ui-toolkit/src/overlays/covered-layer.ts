@@ -20,6 +20,23 @@ const INPUT_EVENTS = [
   'wheel',
 ] as const;
 
+/**
+ * Runs `callback` in a task of its own once the next frame has been drawn; answers what cancels it.
+ * Work that makes the browser restyle or lay out much goes there when a new route's first frame
+ * should not wait for it.
+ */
+export function afterNextFrame(callback: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // The frame callback runs just before the frame is drawn; the timer's task comes after it.
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(callback);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
 function swallow(event: Event): void {
   event.stopImmediatePropagation();
   if (event.cancelable) event.preventDefault();
@@ -42,14 +59,9 @@ export function useInertWhenCovered(layer: RefObject<HTMLElement | null>, covere
     const element = layer.current;
     if (!covered || inert || !element) return;
     for (const type of INPUT_EVENTS) element.addEventListener(type, swallow, true);
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // The callback runs just before the next frame is drawn; the timer's task comes after it.
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setInert(true));
-    });
+    const cancel = afterNextFrame(() => setInert(true));
     return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
+      cancel();
       for (const type of INPUT_EVENTS) element.removeEventListener(type, swallow, true);
     };
   }, [layer, covered, inert]);
