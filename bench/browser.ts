@@ -193,6 +193,12 @@ const DIALOG = '[role="dialog"]';
 // be counted as the app's. While long tasks are counted, elements are found with the browser's own
 // selector engine and pressed with plain input events, as a finger would.
 
+// A finger stays on the glass for about a tenth of a second. Pressed and released at once, as
+// Playwright does by default, the press and the release arrive in one batch of input, and the work
+// the app does for each (the pressed look, then the tap's action) is counted as one task that no
+// user could produce.
+const TAP_HOLD_MS = 80;
+
 /** Scrolls the element into view as Playwright's `scrollIntoViewIfNeeded` does (centred if needed). */
 async function scrollToElement(page: Page, selector: string): Promise<void> {
   await page.waitForFunction((target) => document.querySelector(target) !== null, selector);
@@ -238,7 +244,7 @@ async function tap(page: Page, selector: string, text?: string): Promise<void> {
   );
   const point = (await handle.jsonValue())!;
   await page.evaluate(() => delete (window as unknown as { __tapBox?: string }).__tapBox);
-  await page.mouse.click(point.x, point.y);
+  await page.mouse.click(point.x, point.y, { delay: TAP_HOLD_MS });
 }
 
 /** Long tasks (over 50 ms) while the gallery loads, and while its animations, dialogs and pager run. */

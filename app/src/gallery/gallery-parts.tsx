@@ -10,12 +10,30 @@ function sectionsAsked(): readonly string[] | undefined {
   return new URLSearchParams(window.location.search).get('section')?.split(',');
 }
 
-/** One section of the gallery, with a heading that a browser test can find it by. */
-export function GallerySection({ id, title, children }: { id: string; title: string; children: ReactNode }) {
+/**
+ * One section of the gallery, with a heading that a browser test can find it by. A section too big
+ * to lay out within a frame sets `layOutAhead` to false: it is laid out only as it comes into view.
+ */
+export function GallerySection({
+  id,
+  title,
+  layOutAhead = true,
+  children,
+}: {
+  id: string;
+  title: string;
+  layOutAhead?: boolean;
+  children: ReactNode;
+}) {
   const asked = sectionsAsked();
   if (asked !== undefined && id !== 'platform' && !asked.includes(id)) return null;
   return (
-    <SectionFrame id={id} title={title} deferred={asked === undefined && id !== 'platform'}>
+    <SectionFrame
+      id={id}
+      title={title}
+      deferred={asked === undefined && id !== 'platform'}
+      layOutAhead={layOutAhead}
+    >
       {children}
     </SectionFrame>
   );
@@ -73,15 +91,18 @@ function SectionFrame({
   id,
   title,
   deferred,
+  layOutAhead,
   children,
 }: {
   id: string;
   title: string;
   deferred: boolean;
+  layOutAhead: boolean;
   children: ReactNode;
 }) {
   const frame = useRef<HTMLElement>(null);
   const [rendered, setRendered] = useState(!deferred);
+  const firstLayout = useFirstLayout(rendered && layOutAhead);
 
   useEffect(() => {
     const element = frame.current;
@@ -109,12 +130,68 @@ function SectionFrame({
       ref={frame}
       data-testid={`gallery-${id}`}
       data-state={rendered ? 'rendered' : 'pending'}
-      style={rendered ? sectionStyle : { ...sectionStyle, minHeight: PENDING_HEIGHT }}
+      style={
+        !rendered
+          ? { ...sectionStyle, minHeight: PENDING_HEIGHT }
+          : firstLayout === 'laying-out'
+            ? firstLayoutStyle
+            : sectionStyle
+      }
     >
       <h2 style={{ ...pelmoraTextStyle('titleSmall'), margin: '0 0 12px' }}>{title}</h2>
       {rendered ? children : null}
     </section>
   );
+}
+
+// Sections waiting for their first layout, laid out one at a time while the page is idle.
+const unlaid: (() => void)[] = [];
+let layingOut: (() => void) | undefined;
+
+function layOutNext(): void {
+  layingOut = unlaid.shift();
+  if (layingOut) whenIdle(layingOut);
+}
+
+/**
+ * Whether a rendered section is being laid out for the first time, out of sight or not. A skipped
+ * section is laid out only as it comes into view, and a scroll that brings a screenful of never
+ * laid-out sections into view (a jump to a sample) then lays out all of it in one frame. So each is
+ * shown to the browser for one frame of its own while the page is idle, in turn; skipped again, it
+ * keeps that layout (and its real height), and coming into view costs only what changed since.
+ */
+function useFirstLayout(rendered: boolean): 'waiting' | 'laying-out' | 'laid-out' {
+  const [phase, setPhase] = useState<'waiting' | 'laying-out' | 'laid-out'>('waiting');
+  useEffect(() => {
+    if (!rendered || phase !== 'waiting') return;
+    let started = false;
+    const start = () => {
+      started = true;
+      setPhase('laying-out');
+    };
+    unlaid.push(start);
+    if (!layingOut) layOutNext();
+    return () => {
+      const index = unlaid.indexOf(start);
+      if (index >= 0) unlaid.splice(index, 1);
+      // Gone while its turn was coming: the next one goes. Once started, the frame's end does it.
+      else if (layingOut === start && !started) layOutNext();
+    };
+  }, [rendered, phase]);
+  useEffect(() => {
+    if (phase !== 'laying-out') return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The frame's layout comes after this callback; the timer's task after that frame.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setPhase('laid-out'));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+      layOutNext();
+    };
+  }, [phase]);
+  return phase;
 }
 
 /** A caption under or beside a sample. */
@@ -153,6 +230,8 @@ const sectionStyle: CSSProperties = {
   containIntrinsicSize: 'auto 480px',
   borderBottom: `0.5px solid ${cssColor(PelmoraColors.greyLight)}`,
 };
+
+const firstLayoutStyle: CSSProperties = { ...sectionStyle, contentVisibility: 'visible' };
 
 const buttonStyle: CSSProperties = {
   padding: '0 12px',

@@ -14,6 +14,7 @@ import {
   type Ref,
 } from 'react';
 import { ToolkitError } from '../errors';
+import { useInertWhenCovered } from '../overlays/covered-layer';
 import { ModalTitleContext, useModalScope } from '../overlays/modal-scope';
 import {
   usePageTransitions,
@@ -228,8 +229,10 @@ interface RouteLayerProps {
 const RouteLayer = memo(
   function RouteLayer({ entry, platform, pageTransition }: RouteLayerProps) {
     const { route, animation, secondaryAnimation, offstage, isCurrent, depth } = entry;
+    const layerRef = useRef<HTMLDivElement>(null);
     const pageRef = useRef<HTMLDivElement>(null);
     const barrierRef = useRef<HTMLDivElement>(null);
+    const inert = useInertWhenCovered(layerRef, !isCurrent);
 
     // The transition is applied to the DOM on each frame without rendering React again.
     useLayoutEffect(() => {
@@ -265,10 +268,11 @@ const RouteLayer = memo(
     const content = route.layout === 'fill' ? page : <div style={contentStyle}>{page}</div>;
     return (
       <div
+        ref={layerRef}
         data-route={route.settings.name}
         data-state={state}
         aria-hidden={offstage || undefined}
-        inert={!isCurrent}
+        inert={inert}
         // Stacked by depth: a layer keeps its place in the document when its route moves up the stack.
         style={
           offstage ? { ...layerStyle, zIndex: depth, visibility: 'hidden' } : { ...layerStyle, zIndex: depth }

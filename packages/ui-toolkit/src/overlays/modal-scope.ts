@@ -11,6 +11,7 @@ import {
   type RefObject,
 } from 'react';
 import type { Route } from '../navigation/route';
+import { afterNextFrame } from './covered-layer';
 
 type RegisterTitle = (id: string) => () => void;
 
@@ -154,23 +155,36 @@ export function useModalScope(
   useEffect(() => {
     const element = container.current;
     if (!modal || !isCurrent || !element) return;
-    if (!element.contains(document.activeElement)) {
+    const deactivate = activate({ container: element, route });
+    // Moving focus makes the browser bring style and layout up to date at once: done after the
+    // route's first frame, that work is the frame's own instead of lengthening the task of the tap
+    // that opened it. Meanwhile keys already go to this route (Tab brings focus inside), and the
+    // layer below, where focus still is, lets no input through.
+    const cancel = afterNextFrame(() => {
+      if (element.contains(document.activeElement)) return;
       // Back on top after a route above it went: focus returns where it was inside.
       const previous = lastFocused.current;
       (previous && element.contains(previous) && canTakeFocus(previous) ? previous : element).focus({
         preventScroll: true,
       });
-    }
-    return activate({ container: element, route });
+    });
+    return () => {
+      cancel();
+      deactivate();
+    };
   }, [modal, isCurrent, container, route]);
 
   useEffect(() => {
     const element = container.current;
     if (!modal || !isLeaving || !element) return;
-    const active = document.activeElement;
-    // Only when focus is still ours to give: not when something else has taken it meanwhile.
-    if (active !== null && active !== document.body && !element.contains(active)) return;
-    if (canTakeFocus(opener)) opener.focus({ preventScroll: true });
+    // After the frame that starts the exit, as focus came in: the layer below, reachable again,
+    // is restyled in that frame rather than in the task of the tap that closed this route.
+    return afterNextFrame(() => {
+      const active = document.activeElement;
+      // Only when focus is still ours to give: not when something else has taken it meanwhile.
+      if (active !== null && active !== document.body && !element.contains(active)) return;
+      if (canTakeFocus(opener)) opener.focus({ preventScroll: true });
+    });
   }, [modal, isLeaving, container, opener]);
 
   if (!modal) return { props: undefined, registerTitle: undefined };

@@ -1,0 +1,56 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useRef } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { useInertWhenCovered } from './covered-layer';
+
+function Layer({ covered, onPress }: { covered: boolean; onPress: () => void }) {
+  const layer = useRef<HTMLDivElement>(null);
+  const inert = useInertWhenCovered(layer, covered);
+  return (
+    <div ref={layer} data-testid="layer" inert={inert}>
+      <button type="button" onClick={onPress}>
+        below
+      </button>
+    </div>
+  );
+}
+
+// Real time: the frame callback of the test environment runs on its own timer.
+const nextFrames = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
+
+describe('a route layer that another route covers', () => {
+  it('is inert from its first render when it starts covered', () => {
+    render(<Layer covered onPress={() => {}} />);
+    expect(screen.getByTestId('layer')).toHaveAttribute('inert');
+  });
+
+  it('lets no tap or key through before it turns inert after the next frame, and is reachable again at once when uncovered', async () => {
+    const onPress = vi.fn();
+    const { rerender } = render(<Layer covered={false} onPress={onPress} />);
+    rerender(<Layer covered onPress={onPress} />);
+    const layer = screen.getByTestId('layer');
+    expect(layer).not.toHaveAttribute('inert');
+    fireEvent.click(screen.getByText('below'));
+    fireEvent.keyDown(screen.getByText('below'), { key: 'Enter' });
+    expect(onPress).not.toHaveBeenCalled();
+
+    await nextFrames();
+    expect(layer).toHaveAttribute('inert');
+
+    rerender(<Layer covered={false} onPress={onPress} />);
+    expect(layer).not.toHaveAttribute('inert');
+    fireEvent.click(screen.getByText('below'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('stays reachable when it is uncovered before the frame came', async () => {
+    const onPress = vi.fn();
+    const { rerender } = render(<Layer covered={false} onPress={onPress} />);
+    rerender(<Layer covered onPress={onPress} />);
+    rerender(<Layer covered={false} onPress={onPress} />);
+    await nextFrames();
+    expect(screen.getByTestId('layer')).not.toHaveAttribute('inert');
+    fireEvent.click(screen.getByText('below'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
