@@ -102,7 +102,7 @@ function SectionFrame({
 }) {
   const frame = useRef<HTMLElement>(null);
   const [rendered, setRendered] = useState(!deferred);
-  const firstLayout = useFirstLayout(rendered && layOutAhead);
+  const laidOut = useLaidOutOnce(rendered && layOutAhead) || !layOutAhead;
 
   useEffect(() => {
     const element = frame.current;
@@ -131,11 +131,7 @@ function SectionFrame({
       data-testid={`gallery-${id}`}
       data-state={rendered ? 'rendered' : 'pending'}
       style={
-        !rendered
-          ? { ...sectionStyle, minHeight: PENDING_HEIGHT }
-          : firstLayout === 'laying-out'
-            ? firstLayoutStyle
-            : sectionStyle
+        !rendered ? { ...sectionStyle, minHeight: PENDING_HEIGHT } : laidOut ? sectionStyle : firstLayoutStyle
       }
     >
       <h2 style={{ ...pelmoraTextStyle('titleSmall'), margin: '0 0 12px' }}>{title}</h2>
@@ -144,54 +140,28 @@ function SectionFrame({
   );
 }
 
-// Sections waiting for their first layout, laid out one at a time while the page is idle.
-const unlaid: (() => void)[] = [];
-let layingOut: (() => void) | undefined;
-
-function layOutNext(): void {
-  layingOut = unlaid.shift();
-  if (layingOut) whenIdle(layingOut);
-}
-
 /**
- * Whether a rendered section is being laid out for the first time, out of sight or not. A skipped
- * section is laid out only as it comes into view, and a scroll that brings a screenful of never
- * laid-out sections into view (a jump to a sample) then lays out all of it in one frame. So each is
- * shown to the browser for one frame of its own while the page is idle, in turn; skipped again, it
- * keeps that layout (and its real height), and coming into view costs only what changed since.
+ * Whether a rendered section has been laid out once, out of sight or not. Until then it is not
+ * skipped: a skipped section is laid out only as it comes into view, and a scroll that brings a
+ * screenful of never laid-out sections into view (a jump to a sample) then lays out all of it in
+ * one frame. Laid out while the page is idle, each in the frame after its render, a section keeps
+ * that layout (and its real height) while skipped, and coming into view costs only what changed.
  */
-function useFirstLayout(rendered: boolean): 'waiting' | 'laying-out' | 'laid-out' {
-  const [phase, setPhase] = useState<'waiting' | 'laying-out' | 'laid-out'>('waiting');
+function useLaidOutOnce(rendered: boolean): boolean {
+  const [laidOut, setLaidOut] = useState(false);
   useEffect(() => {
-    if (!rendered || phase !== 'waiting') return;
-    let started = false;
-    const start = () => {
-      started = true;
-      setPhase('laying-out');
-    };
-    unlaid.push(start);
-    if (!layingOut) layOutNext();
-    return () => {
-      const index = unlaid.indexOf(start);
-      if (index >= 0) unlaid.splice(index, 1);
-      // Gone while its turn was coming: the next one goes. Once started, the frame's end does it.
-      else if (layingOut === start && !started) layOutNext();
-    };
-  }, [rendered, phase]);
-  useEffect(() => {
-    if (phase !== 'laying-out') return;
+    if (!rendered || laidOut) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     // The frame's layout comes after this callback; the timer's task after that frame.
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setPhase('laid-out'));
+      timer = setTimeout(() => setLaidOut(true));
     });
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
-      layOutNext();
     };
-  }, [phase]);
-  return phase;
+  }, [rendered, laidOut]);
+  return laidOut;
 }
 
 /** A caption under or beside a sample. */
