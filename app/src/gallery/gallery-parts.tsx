@@ -10,30 +10,12 @@ function sectionsAsked(): readonly string[] | undefined {
   return new URLSearchParams(window.location.search).get('section')?.split(',');
 }
 
-/**
- * One section of the gallery, with a heading that a browser test can find it by. A section too big
- * to lay out within a frame sets `layOutAhead` to false: it is laid out only as it comes into view.
- */
-export function GallerySection({
-  id,
-  title,
-  layOutAhead = true,
-  children,
-}: {
-  id: string;
-  title: string;
-  layOutAhead?: boolean;
-  children: ReactNode;
-}) {
+/** One section of the gallery, with a heading that a browser test can find it by. */
+export function GallerySection({ id, title, children }: { id: string; title: string; children: ReactNode }) {
   const asked = sectionsAsked();
   if (asked !== undefined && id !== 'platform' && !asked.includes(id)) return null;
   return (
-    <SectionFrame
-      id={id}
-      title={title}
-      deferred={asked === undefined && id !== 'platform'}
-      layOutAhead={layOutAhead}
-    >
+    <SectionFrame id={id} title={title} deferred={asked === undefined && id !== 'platform'}>
       {children}
     </SectionFrame>
   );
@@ -91,18 +73,15 @@ function SectionFrame({
   id,
   title,
   deferred,
-  layOutAhead,
   children,
 }: {
   id: string;
   title: string;
   deferred: boolean;
-  layOutAhead: boolean;
   children: ReactNode;
 }) {
   const frame = useRef<HTMLElement>(null);
   const [rendered, setRendered] = useState(!deferred);
-  const laidOut = useLaidOutOnce(rendered && layOutAhead) || !layOutAhead;
 
   useEffect(() => {
     const element = frame.current;
@@ -130,38 +109,12 @@ function SectionFrame({
       ref={frame}
       data-testid={`gallery-${id}`}
       data-state={rendered ? 'rendered' : 'pending'}
-      style={
-        !rendered ? { ...sectionStyle, minHeight: PENDING_HEIGHT } : laidOut ? sectionStyle : firstLayoutStyle
-      }
+      style={rendered ? sectionStyle : { ...sectionStyle, minHeight: PENDING_HEIGHT }}
     >
       <h2 style={{ ...pelmoraTextStyle('titleSmall'), margin: '0 0 12px' }}>{title}</h2>
       {rendered ? children : null}
     </section>
   );
-}
-
-/**
- * Whether a rendered section has been laid out once, out of sight or not. Until then it is not
- * skipped: a skipped section is laid out only as it comes into view, and a scroll that brings a
- * screenful of never laid-out sections into view (a jump to a sample) then lays out all of it in
- * one frame. Laid out while the page is idle, each in the frame after its render, a section keeps
- * that layout (and its real height) while skipped, and coming into view costs only what changed.
- */
-function useLaidOutOnce(rendered: boolean): boolean {
-  const [laidOut, setLaidOut] = useState(false);
-  useEffect(() => {
-    if (!rendered || laidOut) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // The frame's layout comes after this callback; the timer's task after that frame.
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setLaidOut(true));
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [rendered, laidOut]);
-  return laidOut;
 }
 
 /** A caption under or beside a sample. */
@@ -200,8 +153,6 @@ const sectionStyle: CSSProperties = {
   containIntrinsicSize: 'auto 480px',
   borderBottom: `0.5px solid ${cssColor(PelmoraColors.greyLight)}`,
 };
-
-const firstLayoutStyle: CSSProperties = { ...sectionStyle, contentVisibility: 'visible' };
 
 const buttonStyle: CSSProperties = {
   padding: '0 12px',

@@ -21,8 +21,7 @@ function backdropFor(path: string): number {
 /** Every image path of the manifest with its stand-in, in its own colours and tinted orange. */
 export function AssetsSection() {
   return (
-    // Two thousand elements take longer than a frame to lay out: they wait until they are seen.
-    <GallerySection id="assets" title="Image assets (stand-ins)" layOutAhead={false}>
+    <GallerySection id="assets" title="Image assets (stand-ins)">
       <GalleryCaption>
         Every image path of the asset manifest: in its own colours, then tinted orange. Icons are from Lucide
         (ISC licence); pictures and illustrations are drawn by us.
