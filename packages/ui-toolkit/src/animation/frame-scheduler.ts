@@ -9,6 +9,23 @@ export function scheduleFrame(callback: (timestamp: number) => void): () => void
   return () => clearTimeout(id);
 }
 
+/**
+ * Runs `callback` in a task of its own once the next frame has been drawn; answers what cancels it.
+ * Work that makes the browser restyle or lay out much goes there when a new route's first frame
+ * should not wait for it.
+ */
+export function afterNextFrame(callback: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // The frame callback runs just before the frame is drawn; the timer's task comes after it.
+  const cancelFrame = scheduleFrame(() => {
+    timer = setTimeout(callback);
+  });
+  return () => {
+    cancelFrame();
+    clearTimeout(timer);
+  };
+}
+
 export function now(): number {
   return typeof performance !== 'undefined' ? performance.now() : Date.now();
 }

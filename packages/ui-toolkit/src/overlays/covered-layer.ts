@@ -1,4 +1,5 @@
 import { useLayoutEffect, useState, type RefObject } from 'react';
+import { afterNextFrame } from '../animation/frame-scheduler';
 
 // What a user can do to a layer: an inert one gets none of it.
 const INPUT_EVENTS = [
@@ -19,23 +20,6 @@ const INPUT_EVENTS = [
   'input',
   'wheel',
 ] as const;
-
-/**
- * Runs `callback` in a task of its own once the next frame has been drawn; answers what cancels it.
- * Work that makes the browser restyle or lay out much goes there when a new route's first frame
- * should not wait for it.
- */
-export function afterNextFrame(callback: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  // The frame callback runs just before the frame is drawn; the timer's task comes after it.
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(callback);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
-}
 
 function swallow(event: Event): void {
   event.stopImmediatePropagation();

@@ -11,7 +11,7 @@ import {
   type RefObject,
 } from 'react';
 import type { Route } from '../navigation/route';
-import { afterNextFrame } from './covered-layer';
+import { afterNextFrame } from '../animation/frame-scheduler';
 
 type RegisterTitle = (id: string) => () => void;
 
