@@ -68,6 +68,35 @@ describe('the splash screen', () => {
     expect(calls).toEqual(['prepareInitialRoute', 'initialRoute']);
   });
 
+  it("starts the initial route's reads 300 ms before the end of its wait, once the environment has switched", async () => {
+    const { tracking } = trackingOverStandIns();
+    const calls: string[] = [];
+    let switched = () => {};
+    renderScreen(
+      <SplashScreen
+        routeService={{
+          initialRoute: async () => void calls.push('initialRoute'),
+          readAhead: () => void calls.push('readAhead'),
+        }}
+        trackingService={tracking}
+        environment={{
+          current: async () => ({ name: 'localhost' }) as AppEnvironment,
+          setEnv: () => new Promise<void>((resolve) => (switched = resolve)),
+        }}
+        appGroup={switchedAtOnce.appGroup}
+      />,
+    );
+    await advance(2_000);
+    expect(calls).toEqual([]);
+    switched();
+    await advance(1_199);
+    expect(calls).toEqual([]);
+    await advance(1);
+    expect(calls).toEqual(['readAhead']);
+    await advance(300);
+    expect(calls).toEqual(['readAhead', 'initialRoute']);
+  });
+
   it("starts the logo's flight 100 ms before the end of its wait, so that the browser has captured it by then", async () => {
     const { tracking } = trackingOverStandIns();
     const initialRoute = vi.fn(async () => {});

@@ -30,11 +30,20 @@ export const LOGO_FLIGHT_LEAD_MS = 100;
  */
 export const LOGO_FLIGHT_HOLD_LIMIT_MS = 250;
 
+/**
+ * How long before the end of the wait the initial route starts its reads (stored tokens,
+ * preferences), so that the end only shows the next screen. Late in the wait rather than at its
+ * start: storage may still change early on (a test that makes a read hang, a slow restore).
+ */
+export const READ_AHEAD_LEAD_MS = 300;
+
 export interface SplashScreenProps {
   routeService: {
     initialRoute(context: BuildContext): Promise<void>;
     /** Builds the likely next screen off stage while the splash waits; it starts nothing before. */
     prepareInitialRoute?(context: BuildContext): Promise<void>;
+    /** Starts the reads the initial route needs, before the end of the wait; it reports nothing. */
+    readAhead?(): void;
   };
   trackingService: TrackingService;
   environment?: EnvironmentSwitch;
@@ -57,6 +66,7 @@ export function SplashScreen({
   const context = useLatest(useBuildContext());
   const startTimer = useScreenTimer();
   const startFlightTimer = useScreenTimer();
+  const startReadTimer = useScreenTimer();
   useLayoutEffect(() => removeStaticSplash(), []);
 
   useOnce(() => {
@@ -69,6 +79,8 @@ export function SplashScreen({
       trackingService.setUserProperties();
       // No request may go out before every package has switched, so the timer waits for it.
       await switchEnvironment({ env: environment, appGroup, tracking: trackingService });
+      if (routeService.readAhead)
+        startReadTimer(SPLASH_DELAY_MS - READ_AHEAD_LEAD_MS, () => routeService.readAhead?.());
       startFlightTimer(SPLASH_DELAY_MS - LOGO_FLIGHT_LEAD_MS, () =>
         startHeroFlightAhead(LOGO_HERO_TAG, { holdLimitMs: LOGO_FLIGHT_LEAD_MS + LOGO_FLIGHT_HOLD_LIMIT_MS }),
       );

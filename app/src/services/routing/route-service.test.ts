@@ -130,6 +130,118 @@ describe('the screen built while the splash waits', () => {
   });
 });
 
+describe('the reads started before the end of the wait', () => {
+  const debugNames = (monitoring: ReturnType<typeof launch>['monitoring']) =>
+    monitoring.callsOf('recordCustomDebugEvent').map((call) => call.arguments.name);
+
+  it('check the tokens once, and report what the check says only when the initial route runs, in order', async () => {
+    let checks = 0;
+    const { service, chosen, monitoring, settle } = launch(async (listener) => {
+      checks++;
+      listener.notifyDebug('first', 'said before the end', true);
+      await Promise.resolve();
+      listener.notifyDebug('second', 'said later', true);
+      return false;
+    });
+    service.readAhead();
+    service.readAhead();
+    await settle();
+    expect(debugNames(monitoring)).toEqual([]);
+    expect(chosen).toEqual([]);
+
+    await service.initialRoute(context);
+    await settle();
+    expect(checks).toBe(1);
+    expect(debugNames(monitoring)).toEqual(['first', 'second']);
+    expect(chosen).toEqual(['start']);
+  });
+
+  it('report a check still under way as it reports, once the initial route has begun', async () => {
+    let answer: (hasTokens: boolean) => void = () => {};
+    let report = () => {};
+    const { service, chosen, monitoring, settle } = launch(
+      (listener) =>
+        new Promise((resolve) => {
+          answer = resolve;
+          report = () => listener.notifyDebug('late', 'said after the end', true);
+        }),
+    );
+    service.readAhead();
+    const routing = service.initialRoute(context);
+    report();
+    await settle();
+    expect(debugNames(monitoring)).toEqual(['late']);
+    answer(false);
+    await routing;
+    expect(chosen).toEqual(['start']);
+  });
+
+  it.each([
+    ['a first launch', true, 'start'],
+    ['a later launch', false, 'login'],
+  ])('on %s leave the launch marker for the initial route to clear', async (_, first, screen) => {
+    if (!first) await AppLaunchStore.isFirstLaunch();
+    const { service, chosen } = launch(async () => false);
+    service.readAhead();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(await AppLaunchStore.willBeFirstLaunch()).toBe(first);
+    await service.initialRoute(context);
+    expect(chosen).toEqual([screen]);
+    expect(await AppLaunchStore.willBeFirstLaunch()).toBe(false);
+  });
+
+  it('use the auto-login preference as it stands, and sign in by themselves', async () => {
+    await Preferences.setAutoLoginEnabled(true);
+    const { service, chosen } = launch(async () => true);
+    service.readAhead();
+    await service.initialRoute(context);
+    expect(chosen).toEqual(['loading']);
+  });
+
+  it('give up on a check that hangs 5 s after the initial route began, not after the read began', async () => {
+    vi.useFakeTimers();
+    const { service, chosen, monitoring } = launch(() => new Promise(() => {}));
+    service.readAhead();
+    await vi.advanceTimersByTimeAsync(4_000);
+    const routing = service.initialRoute(context);
+    await vi.advanceTimersByTimeAsync(4_999);
+    expect(chosen).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    await routing;
+    expect(chosen).toEqual(['login']);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(monitoring.callsOf('recordCustomWarningEvent').map((call) => call.arguments.name)).toEqual([
+      'secure_storage_read_timeout_failure',
+    ]);
+  });
+
+  it('report a check that failed only when the initial route runs, which shows the login screen', async () => {
+    const { service, chosen, monitoring, settle } = launch(async () => {
+      throw new Error('keystore locked');
+    });
+    service.readAhead();
+    await settle();
+    expect(monitoring.callsOf('recordCustomWarningEvent')).toEqual([]);
+    await service.initialRoute(context);
+    await settle();
+    expect(chosen).toEqual(['login']);
+    expect(monitoring.callsOf('recordCustomWarningEvent').map((call) => call.arguments.description)).toEqual([
+      'failed to retrieve auth token, keystore locked',
+    ]);
+  });
+
+  it('are not started once the initial route has run', async () => {
+    let checks = 0;
+    const { service } = launch(async () => {
+      checks++;
+      return false;
+    });
+    await service.initialRoute(context);
+    service.readAhead();
+    expect(checks).toBe(1);
+  });
+});
+
 describe('action identifiers', () => {
   it('without a router open nothing and report the missing route', async () => {
     const { service, monitoring, settle } = launch(async () => false);

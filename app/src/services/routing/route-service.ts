@@ -178,6 +178,11 @@ export class RouteService<A = unknown, S = unknown> {
     return this.initial.initialRoute(context);
   }
 
+  /** See `InitialRouteService.readAhead`. */
+  readAhead(): void {
+    this.initial.readAhead();
+  }
+
   /** See `InitialRouteService.prepareInitialRoute`. */
   prepareInitialRoute(context: BuildContext): Promise<void> {
     return this.initial.prepareInitialRoute(context);
