@@ -107,8 +107,41 @@ function loginScreenChunk(): Plugin {
 // for about 100 ms. Its imports fetch the same chunks a moment later. Release builds have no gallery.
 const GALLERY_CHUNK = /(^|\/)gallery-page-[^/]*\.js$/;
 
+const EAGERLY_COMPILED_CHUNKS = new Set(['start-app', 'login-screen']);
+const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/**
+ * The chunks of the splash and the login screen ask the browser to compile all their functions as
+ * the script loads (off the main thread, while it streams in) instead of each one the first time it
+ * runs. Most of their code first runs as the login screen comes on stage, where compiling it one
+ * function at a time held the screen up by about a third at a slow phone's pace. The hint counts
+ * only as the file's first line, so it goes in last, after the build's own preamble.
+ */
+function eagerCompileHint(): Plugin {
+  return {
+    name: 'pelmora-eager-compile-hint',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const output of Object.values(bundle))
+          if (output.type === 'chunk' && EAGERLY_COMPILED_CHUNKS.has(output.name)) {
+            output.code = EAGER_COMPILE_HINT + output.code;
+            // The code moved down a line: so do its source maps (the chunk's and the file beside it).
+            if (output.map) output.map.mappings = `;${output.map.mappings}`;
+            const mapFile = bundle[`${output.fileName}.map`];
+            if (mapFile?.type === 'asset' && typeof mapFile.source === 'string') {
+              const map = JSON.parse(mapFile.source) as { mappings: string };
+              mapFile.source = JSON.stringify({ ...map, mappings: `;${map.mappings}` });
+            }
+          }
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), deferredAppStart(), loginScreenChunk()],
+  plugins: [react(), deferredAppStart(), loginScreenChunk(), eagerCompileHint()],
   build: {
     modulePreload: {
       resolveDependencies: (chunk, dependencies) => (GALLERY_CHUNK.test(chunk) ? [] : dependencies),

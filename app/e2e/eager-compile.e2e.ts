@@ -1,0 +1,36 @@
+import { execFileSync } from 'node:child_process';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { expect, test } from './fixtures';
+
+const HINT = '//# allFunctionsCalledOnLoad\n';
+
+test("the splash's and the login screen's chunks ask to be compiled as they load, with source maps that still fit", async () => {
+  test.setTimeout(120_000);
+  const outDir = test.info().outputPath('build');
+  execFileSync(
+    join(process.cwd(), 'node_modules/.bin/vite'),
+    ['build', '--outDir', outDir, '--emptyOutDir', '--sourcemap'],
+    { cwd: join(process.cwd(), 'app'), stdio: 'ignore' },
+  );
+  const assets = join(outDir, 'assets');
+  const scripts = readdirSync(assets).filter((name) => name.endsWith('.js'));
+  const hinted = scripts.filter((name) => readFileSync(join(assets, name), 'utf8').startsWith(HINT));
+  // The hint counts only on the first line: behind the build's own preamble it would do nothing.
+  expect(hinted.map((name) => name.replace(/-[\w-]{8}\.js$/, '')).sort()).toEqual([
+    'login-screen',
+    'login-screen',
+    'start-app',
+    'start-app',
+  ]);
+  expect(scripts.filter((name) => !hinted.includes(name)).length).toBeGreaterThan(20);
+  for (const name of hinted) {
+    const lines = readFileSync(join(assets, name), 'utf8').split('\n');
+    const map = JSON.parse(readFileSync(join(assets, `${name}.map`), 'utf8')) as { mappings: string };
+    // One group of mappings per line of code, the hint's empty one first; the last line is the
+    // pointer to the map itself.
+    expect(lines.at(-1)).toMatch(/^\/\/# sourceMappingURL=/);
+    expect(map.mappings.split(';')).toHaveLength(lines.length - 1);
+    expect(map.mappings.startsWith(';')).toBe(true);
+  }
+});
