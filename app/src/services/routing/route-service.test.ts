@@ -53,21 +53,31 @@ describe('the first screen after the splash', () => {
     ]);
   });
 
-  it('gives up on a secure store that does not answer within 5 s and shows the login screen', async () => {
-    vi.useFakeTimers();
-    const { service, chosen, monitoring } = launch(() => new Promise(() => {}));
-    const routing = service.initialRoute(context);
-    await vi.advanceTimersByTimeAsync(4_999);
-    expect(chosen).toEqual([]);
-    await vi.advanceTimersByTimeAsync(1);
-    await routing;
-    expect(chosen).toEqual(['login']);
-    await vi.advanceTimersByTimeAsync(0);
-    expect(monitoring.callsOf('recordCustomWarningEvent')[0]?.arguments).toEqual({
-      name: 'secure_storage_read_timeout_failure',
-      description: 'failed to retrieve auth token within timeout',
-    });
-  });
+  it.each([
+    ['', false],
+    [', counted from the initial route even when the read began 4 s before', true],
+  ])(
+    'gives up on a secure store that does not answer within 5 s and shows the login screen%s',
+    async (_, ahead) => {
+      vi.useFakeTimers();
+      const { service, chosen, monitoring } = launch(() => new Promise(() => {}));
+      if (ahead) {
+        service.readAhead();
+        await vi.advanceTimersByTimeAsync(4_000);
+      }
+      const routing = service.initialRoute(context);
+      await vi.advanceTimersByTimeAsync(4_999);
+      expect(chosen).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      await routing;
+      expect(chosen).toEqual(['login']);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(monitoring.callsOf('recordCustomWarningEvent')[0]?.arguments).toEqual({
+        name: 'secure_storage_read_timeout_failure',
+        description: 'failed to retrieve auth token within timeout',
+      });
+    },
+  );
 
   it('shows the login screen when the check throws, and says why', async () => {
     const { service, chosen, monitoring, settle } = launch(async () => {
@@ -196,23 +206,6 @@ describe('the reads started before the end of the wait', () => {
     service.readAhead();
     await service.initialRoute(context);
     expect(chosen).toEqual(['loading']);
-  });
-
-  it('give up on a check that hangs 5 s after the initial route began, not after the read began', async () => {
-    vi.useFakeTimers();
-    const { service, chosen, monitoring } = launch(() => new Promise(() => {}));
-    service.readAhead();
-    await vi.advanceTimersByTimeAsync(4_000);
-    const routing = service.initialRoute(context);
-    await vi.advanceTimersByTimeAsync(4_999);
-    expect(chosen).toEqual([]);
-    await vi.advanceTimersByTimeAsync(1);
-    await routing;
-    expect(chosen).toEqual(['login']);
-    await vi.advanceTimersByTimeAsync(0);
-    expect(monitoring.callsOf('recordCustomWarningEvent').map((call) => call.arguments.name)).toEqual([
-      'secure_storage_read_timeout_failure',
-    ]);
   });
 
   it('report a check that failed only when the initial route runs, which shows the login screen', async () => {
