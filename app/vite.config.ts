@@ -102,13 +102,34 @@ function loginScreenChunk(): Plugin {
   };
 }
 
+/**
+ * Home's code runs for the first time as home comes on stage at the end of the loader's pause, where
+ * compiling it function by function, as V8 does by default, holds up home's first frames. Marked so,
+ * its chunk is compiled whole while it streams in during the login and the loader, off the page's
+ * thread.
+ */
+function homeCompiledOnLoad(): Plugin {
+  return {
+    name: 'pelmora-home-compiled-on-load',
+    apply: 'build',
+    // After minifying, which would take the comment away.
+    generateBundle(_options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk') continue;
+        if (!chunk.moduleIds.some((id) => id.endsWith('/loading-screen/signed-in-screens.tsx'))) continue;
+        chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+      }
+    },
+  };
+}
+
 // The gallery's chunk is asked for inside its first render; preloading its forty-odd dependencies
 // from there adds a <link rel="modulepreload"> each, which at a slow phone's pace blocks that render
 // for about 100 ms. Its imports fetch the same chunks a moment later. Release builds have no gallery.
 const GALLERY_CHUNK = /(^|\/)gallery-page-[^/]*\.js$/;
 
 export default defineConfig({
-  plugins: [react(), deferredAppStart(), loginScreenChunk()],
+  plugins: [react(), deferredAppStart(), loginScreenChunk(), homeCompiledOnLoad()],
   build: {
     modulePreload: {
       resolveDependencies: (chunk, dependencies) => (GALLERY_CHUNK.test(chunk) ? [] : dependencies),

@@ -95,13 +95,16 @@ export function PelmoraAnimatedLevel({
   };
   const current = () =>
     gaugeLook({ ...inputs, progress: levelController.value, tintProgress: controller?.value ?? 0 });
+  const look = current();
   const latest = useRef(current);
   // The animations' frames write the look straight onto the elements: a render per frame of a
-  // two-second run would cost each frame a render of the gauge. Every render writes it as well, so
-  // that what is shown never lags what was rendered.
+  // two-second run would cost each frame a render of the gauge. A frame drawn between this render
+  // and its commit would leave the rendered look behind the animation: it is written again then.
   useLayoutEffect(() => {
     latest.current = current;
-    showLook(gaugeRef.current, fillRef.current, current());
+    const now = current();
+    if (now.top !== look.top || now.background !== look.background || now.clipPath !== look.clipPath)
+      showLook(gaugeRef.current, fillRef.current, now);
   });
   useLayoutEffect(() => {
     const apply = () => showLook(gaugeRef.current, fillRef.current, latest.current());
@@ -134,7 +137,6 @@ export function PelmoraAnimatedLevel({
     [sensor, isMotionEnabled],
   );
 
-  const look = current();
   return (
     <div
       ref={gaugeRef}
