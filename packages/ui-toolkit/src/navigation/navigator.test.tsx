@@ -468,6 +468,29 @@ describe('a route held off stage', () => {
     expect(started).toContain('pushed');
   });
 
+  it('starts that work soon after all when no frame comes, as while the app is in the background', async () => {
+    const started = vi.fn();
+    function Starter() {
+      const afterReveal = useAfterReveal();
+      useEffect(() => afterReveal(started), [afterReveal]);
+      return <p>starter</p>;
+    }
+    render(<App home={() => <p>home</p>} />);
+    const next = page('next', () => <Starter />);
+    act(() => root!.hold(next));
+    await advance(1_000);
+    vi.stubGlobal('requestAnimationFrame', () => 0);
+    try {
+      act(() => void root!.reveal(next, { replace: true }));
+      await advance(90);
+      expect(started).not.toHaveBeenCalled();
+      await advance(20);
+      expect(started).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('keeps its layer in place in the document when revealed on top, stacked above the page it replaces', async () => {
     render(<App home={() => <p>home</p>} />);
     const next = page('next', () => <Counter label="next" />);

@@ -13,7 +13,6 @@ import {
   type CSSProperties,
   type Ref,
 } from 'react';
-import { afterNextFrame } from '../animation/frame-scheduler';
 import { ToolkitError } from '../errors';
 import { useInertWhenCovered } from '../overlays/covered-layer';
 import { ModalTitleContext, useModalScope } from '../overlays/modal-scope';
@@ -26,7 +25,7 @@ import {
 import { registerRootNavigator } from './back-button';
 import { NavigatorState, type PublishedStack, type RouteEntrySnapshot } from './navigator-state';
 import type { PopGuard, Route, RouteLayout } from './route';
-import { StageEntry, StageEntryContext } from './stage-entry';
+import { afterNextFrameOrSoon, StageEntry, StageEntryContext } from './stage-entry';
 
 const NavigatorContext = createContext<NavigatorState | undefined>(undefined);
 const RouteContext = createContext<Route<unknown> | undefined>(undefined);
@@ -273,7 +272,7 @@ const RouteLayer = memo(
     }, [revealed, stageEntry]);
     useEffect(() => {
       if (!revealed) return undefined;
-      const cancel = afterNextFrame(() => stageEntry.end());
+      const cancel = afterNextFrameOrSoon(() => stageEntry.end());
       return () => {
         cancel();
         stageEntry.end();

@@ -29,6 +29,27 @@ export class StageEntry {
 
 export const StageEntryContext = createContext<StageEntry | undefined>(undefined);
 
+// No frame comes while the app is in the background: the work then waits this long at most.
+const NO_FRAME_WAIT_MS = 100;
+
+/** Runs `work` once the next frame has been drawn, or soon where none comes; answers what cancels it. */
+export function afterNextFrameOrSoon(work: () => void): () => void {
+  let pending = true;
+  const cancel = () => {
+    pending = false;
+    cancelFrame();
+    clearTimeout(timer);
+  };
+  const run = () => {
+    if (!pending) return;
+    cancel();
+    work();
+  };
+  const cancelFrame = afterNextFrame(run);
+  const timer = setTimeout(run, NO_FRAME_WAIT_MS);
+  return cancel;
+}
+
 const runAtOnce = (work: () => void): (() => void) => {
   work();
   return () => {};
@@ -42,7 +63,7 @@ const runAtOnce = (work: () => void): (() => void) => {
 export function useAfterReveal(): (work: () => void) => () => void {
   const entry = useContext(StageEntryContext);
   return useCallback(
-    (work: () => void) => (entry?.isRevealing ? afterNextFrame(work) : runAtOnce(work)),
+    (work: () => void) => (entry?.isRevealing ? afterNextFrameOrSoon(work) : runAtOnce(work)),
     [entry],
   );
 }
