@@ -108,14 +108,17 @@ function loginScreenChunk(): Plugin {
 const GALLERY_CHUNK = /(^|\/)gallery-page-[^/]*\.js$/;
 
 const EAGERLY_COMPILED_CHUNKS = new Set(['start-app', 'login-screen']);
+// Home's code, which first runs as home comes on stage at the end of the loader's pause.
+const SIGNED_IN_SCREENS = '/loading-screen/signed-in-screens.tsx';
 const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
 /**
- * The chunks of the splash and the login screen ask the browser to compile all their functions as
- * the script loads (off the main thread, while it streams in) instead of each one the first time it
- * runs. Most of their code first runs as the login screen comes on stage, where compiling it one
- * function at a time held the screen up by about a third at a slow phone's pace. The hint counts
- * only as the file's first line, so it goes in last, after the build's own preamble.
+ * The chunks of the splash, the login screen and home ask the browser to compile all their
+ * functions as the script loads (off the main thread, while it streams in) instead of each one the
+ * first time it runs. Most of their code first runs as its screen comes on stage, where compiling it
+ * one function at a time held the screen up by about a third at a slow phone's pace. The hint counts
+ * only as the file's first line, so it goes in last, after the build's own preamble (and after
+ * minifying, which would take it away).
  */
 function eagerCompileHint(): Plugin {
   return {
@@ -125,7 +128,11 @@ function eagerCompileHint(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         for (const output of Object.values(bundle))
-          if (output.type === 'chunk' && EAGERLY_COMPILED_CHUNKS.has(output.name)) {
+          if (
+            output.type === 'chunk' &&
+            (EAGERLY_COMPILED_CHUNKS.has(output.name) ||
+              output.moduleIds.some((id) => id.endsWith(SIGNED_IN_SCREENS)))
+          ) {
             output.code = EAGER_COMPILE_HINT + output.code;
             // The code moved down a line: so do its source maps (the chunk's and the file beside it).
             if (output.map) output.map.mappings = `;${output.map.mappings}`;

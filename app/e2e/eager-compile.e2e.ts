@@ -5,7 +5,7 @@ import { expect, test } from './fixtures';
 
 const HINT = '//# allFunctionsCalledOnLoad\n';
 
-test("the splash's and the login screen's chunks ask to be compiled as they load, with source maps that still fit", async () => {
+test("the splash's, the login screen's and home's chunks ask to be compiled as they load, with source maps that still fit", async () => {
   test.setTimeout(120_000);
   const outDir = test.info().outputPath('build');
   execFileSync(
@@ -20,6 +20,7 @@ test("the splash's and the login screen's chunks ask to be compiled as they load
   expect(hinted.map((name) => name.replace(/-[\w-]{8}\.js$/, '')).sort()).toEqual([
     'login-screen',
     'login-screen',
+    'signed-in-screens',
     'start-app',
     'start-app',
   ]);

@@ -46,6 +46,7 @@ export {
   useRoute,
 } from './navigation/navigator';
 export type { NavigatorProps, RouteLayerState } from './navigation/navigator';
+export { useAfterReveal } from './navigation/stage-entry';
 export {
   addBackButtonInterceptor,
   dispatchBackButton,

@@ -1,6 +1,6 @@
 import { Device, PelmoraAnimatedLevel } from '@pelmora/design-system';
 import type { Service } from '@pelmora/mobile-api-client';
-import { useBuildContext } from '@pelmora/ui-toolkit';
+import { useAfterReveal, useBuildContext } from '@pelmora/ui-toolkit';
 import type { Animation } from '@pelmora/ui-toolkit';
 import { useEffect, useState } from 'react';
 import { ServiceExtensions } from '../../models/extensions/service-extensions';
@@ -24,15 +24,19 @@ export function ServiceLevel({
   // Off until the preference answers; tablets never tilt.
   const [isMotionOn, setMotionOn] = useState(false);
   const isTablet = Device.isTablet(context);
+  const afterReveal = useAfterReveal();
   useEffect(() => {
-    if (isTablet) return;
-    void isMotionSensorEnabled().then(
-      (enabled) => {
-        if (mounted.current) setMotionOn(enabled);
-      },
-      () => {},
+    if (isTablet) return undefined;
+    return afterReveal(
+      () =>
+        void isMotionSensorEnabled().then(
+          (enabled) => {
+            if (mounted.current) setMotionOn(enabled);
+          },
+          () => {},
+        ),
     );
-  }, [isMotionSensorEnabled, isTablet, mounted]);
+  }, [isMotionSensorEnabled, isTablet, mounted, afterReveal]);
   return (
     <div data-testid="serviceLevel" data-level={serviceLevelValue(service)}>
       <PelmoraAnimatedLevel

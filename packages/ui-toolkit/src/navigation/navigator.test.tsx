@@ -7,6 +7,7 @@ import { Navigator, useIsCurrentRoute, useNavigator, usePopGuard } from './navig
 import { NavigatorState } from './navigator-state';
 import { PageRoute } from './page-route';
 import { RoutePredicate } from './route';
+import { useAfterReveal } from './stage-entry';
 
 const native = vi.hoisted(() => ({
   backButton: undefined as (() => void) | undefined,
@@ -432,6 +433,62 @@ describe('a route held off stage', () => {
     expect(neverStarted).not.toHaveBeenCalled();
     // Only a held route can be revealed.
     expect(root!.reveal(kept)).toBe(false);
+  });
+
+  it('starts the work its page puts after the reveal once the next frame is drawn, in order; elsewhere at once', async () => {
+    const started: string[] = [];
+    function Starter({ name }: { name: string }) {
+      const afterReveal = useAfterReveal();
+      useEffect(() => afterReveal(() => started.push(name)), [afterReveal, name]);
+      return <p>{name}</p>;
+    }
+    function Flow() {
+      return <Navigator initialRoutes={() => [page('step', () => <Starter name="nested" />)]} />;
+    }
+    render(<App home={() => <Starter name="home" />} />);
+    const next = page('next', () => (
+      <>
+        <Starter name="first" />
+        <Flow />
+        <Starter name="last" />
+      </>
+    ));
+    act(() => root!.hold(next));
+    await advance(1_000);
+    started.length = 0;
+
+    act(() => void root!.reveal(next, { replace: true }));
+    // Its effects have run (strict mode runs them twice): the work they put off waits, once each.
+    expect(started).toEqual([]);
+    await advance(50);
+    expect(started).toEqual(['first', 'nested', 'last']);
+
+    // A page pushed afterwards was not held: its work starts with its effects.
+    act(() => void root!.push(page('pushed', () => <Starter name="pushed" />)));
+    expect(started).toContain('pushed');
+  });
+
+  it('starts that work soon after all when no frame comes, as while the app is in the background', async () => {
+    const started = vi.fn();
+    function Starter() {
+      const afterReveal = useAfterReveal();
+      useEffect(() => afterReveal(started), [afterReveal]);
+      return <p>starter</p>;
+    }
+    render(<App home={() => <p>home</p>} />);
+    const next = page('next', () => <Starter />);
+    act(() => root!.hold(next));
+    await advance(1_000);
+    vi.stubGlobal('requestAnimationFrame', () => 0);
+    try {
+      act(() => void root!.reveal(next, { replace: true }));
+      await advance(90);
+      expect(started).not.toHaveBeenCalled();
+      await advance(20);
+      expect(started).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('keeps its layer in place in the document when revealed on top, stacked above the page it replaces', async () => {

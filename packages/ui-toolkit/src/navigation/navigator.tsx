@@ -25,6 +25,7 @@ import {
 import { registerRootNavigator } from './back-button';
 import { NavigatorState, type PublishedStack, type RouteEntrySnapshot } from './navigator-state';
 import type { PopGuard, Route, RouteLayout } from './route';
+import { afterNextFrameOrSoon, StageEntry, StageEntryContext } from './stage-entry';
 
 const NavigatorContext = createContext<NavigatorState | undefined>(undefined);
 const RouteContext = createContext<Route<unknown> | undefined>(undefined);
@@ -261,6 +262,22 @@ const RouteLayer = memo(
     // A route is held from its first render or never.
     const [builtOffStage] = useState(held);
     useLayoutEffect(() => (held ? layOutOffStage(pageRef.current) : undefined), [held]);
+    const outerStageEntry = useContext(StageEntryContext);
+    const [stageEntry] = useState(() => new StageEntry(outerStageEntry));
+    // The page's layout effects run before this one and its passive effects after it; this layer's
+    // own passive effect comes after all of theirs.
+    const revealed = builtOffStage && !held;
+    useLayoutEffect(() => {
+      if (revealed) stageEntry.begin();
+    }, [revealed, stageEntry]);
+    useEffect(() => {
+      if (!revealed) return undefined;
+      const cancel = afterNextFrameOrSoon(() => stageEntry.end());
+      return () => {
+        cancel();
+        stageEntry.end();
+      };
+    }, [revealed, stageEntry]);
     const state: RouteLayerState = held ? 'held' : offstage ? 'covered' : entry.phase;
     // Built once per route: a layer re-renders when it is covered or uncovered, and rebuilding
     // the page then would render its whole tree again for nothing.
@@ -299,15 +316,17 @@ const RouteLayer = memo(
             >
               {/* Every page sits in an activity so that a held one keeps its state when revealed;
                   while hidden, its effects (requests, timers, tracking) wait. */}
-              <Activity mode={held ? 'hidden' : 'visible'}>
-                {builtOffStage ? (
-                  <div data-role="held-content" style={heldContentStyle}>
-                    {content}
-                  </div>
-                ) : (
-                  content
-                )}
-              </Activity>
+              <StageEntryContext.Provider value={stageEntry}>
+                <Activity mode={held ? 'hidden' : 'visible'}>
+                  {builtOffStage ? (
+                    <div data-role="held-content" style={heldContentStyle}>
+                      {content}
+                    </div>
+                  ) : (
+                    content
+                  )}
+                </Activity>
+              </StageEntryContext.Provider>
             </div>
           </ModalTitleContext.Provider>
         </RouteContext.Provider>

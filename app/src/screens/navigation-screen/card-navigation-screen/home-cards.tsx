@@ -12,7 +12,7 @@ import {
 import type { Account, Invoice, Service } from '@pelmora/mobile-api-client';
 import type { RemoteMessage } from '@pelmora/remote-message-api-client';
 import type { Result } from '@pelmora/result-type';
-import { useBuildContext } from '@pelmora/ui-toolkit';
+import { useAfterReveal, useBuildContext } from '@pelmora/ui-toolkit';
 import type { AnimationController } from '@pelmora/ui-toolkit';
 import { useEffect, useRef, useState } from 'react';
 import type { CSSProperties } from 'react';
@@ -174,19 +174,24 @@ export function InvoiceCard(props: InvoiceCardProps) {
   const openScreen = useOpenScreen();
   const [result, setResult] = useState<Result<Invoice[]> | undefined>(undefined);
   const { invoiceService, eventListener } = fields.services;
+  const afterReveal = useAfterReveal();
   useEffect(() => {
     let isMounted = true;
     // The previous answer stays on screen until this one replaces it.
-    void invoiceService.getInvoices(account, eventListener()).then(
-      (answer) => {
-        if (isMounted) setResult(answer);
-      },
-      () => {},
+    const cancel = afterReveal(
+      () =>
+        void invoiceService.getInvoices(account, eventListener()).then(
+          (answer) => {
+            if (isMounted) setResult(answer);
+          },
+          () => {},
+        ),
     );
     return () => {
       isMounted = false;
+      cancel();
     };
-  }, [account, invoiceService, eventListener]);
+  }, [account, invoiceService, eventListener, afterReveal]);
 
   if (!isInvoiceCardShown(account, result)) return null;
   const isPostpaid = account.paymentType === 'postpaid';

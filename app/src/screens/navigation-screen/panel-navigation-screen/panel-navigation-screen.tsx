@@ -3,6 +3,7 @@ import type { Account, PaymentMethod, Service } from '@pelmora/mobile-api-client
 import {
   SlidingUpPanel,
   SnackBarHost,
+  useAfterReveal,
   useAnimatedStyle,
   useAppLifecycle,
   useBuildContext,
@@ -108,18 +109,24 @@ export function PanelNavigationScreen(props: PanelNavigationScreenProps) {
     });
   });
 
+  const afterReveal = useAfterReveal();
   useEffect(() => {
     // Strict mode takes the screen down and up again at once: only a real removal disposes.
     clearTimeout(pendingDispose.get(shell));
-    shell.start(() => contextRef.current);
-    shell.afterFirstFrame();
+    // Revealed after the loader, the shell's start (its handlers, the panel's slide, the report)
+    // waits for the frame after the one that shows home.
+    const cancelStart = afterReveal(() => {
+      shell.start(() => contextRef.current);
+      shell.afterFirstFrame();
+    });
     return () => {
+      cancelStart();
       pendingDispose.set(
         shell,
         setTimeout(() => shell.dispose(), 0),
       );
     };
-  }, [shell]);
+  }, [shell, afterReveal]);
 
   useAppLifecycle((state) => {
     if (state === 'resumed') void shell.onForeground();

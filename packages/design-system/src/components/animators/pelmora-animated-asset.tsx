@@ -1,4 +1,9 @@
-import { useAnimationController, useElementSeen, type AnimationController } from '@pelmora/ui-toolkit';
+import {
+  useAfterReveal,
+  useAnimationController,
+  useElementSeen,
+  type AnimationController,
+} from '@pelmora/ui-toolkit';
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import {
   DESIGN_SYSTEM_PACKAGE,
@@ -98,26 +103,30 @@ export function PelmoraAnimatedAsset({
     latest.current = { delay, repeat, repeatFrom, from, to };
   });
 
+  const afterReveal = useAfterReveal();
   useEffect(() => {
     let live = true;
-    const loading =
-      loadAnimationAsset(assetName, DESIGN_SYSTEM_PACKAGE) ??
-      Promise.reject(new Error('not in the manifest'));
-    loading.then(
-      (document) => {
-        if (!live) return;
-        setLoad((current) =>
-          current.kind === 'loaded' && current.composition.document === document
-            ? current
-            : { kind: 'loaded', composition: compositionOf(document) },
-        );
-      },
-      () => live && setLoad({ kind: 'missing' }),
-    );
+    const cancel = afterReveal(() => {
+      const loading =
+        loadAnimationAsset(assetName, DESIGN_SYSTEM_PACKAGE) ??
+        Promise.reject(new Error('not in the manifest'));
+      loading.then(
+        (document) => {
+          if (!live) return;
+          setLoad((current) =>
+            current.kind === 'loaded' && current.composition.document === document
+              ? current
+              : { kind: 'loaded', composition: compositionOf(document) },
+          );
+        },
+        () => live && setLoad({ kind: 'missing' }),
+      );
+    });
     return () => {
       live = false;
+      cancel();
     };
-  }, [assetName]);
+  }, [assetName, afterReveal]);
 
   const composition = load.kind === 'loaded' ? load.composition : undefined;
 

@@ -4,11 +4,10 @@ import {
   lerp,
   lerpColor,
   useAnimationController,
-  useAnimationValue,
   useMediaQuery,
   type Animation,
 } from '@pelmora/ui-toolkit';
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { cssColor, PelmoraColors, type Argb } from '../../theme/colors';
 import { LevelTilt } from './level-tilt';
 
@@ -42,6 +41,27 @@ interface LevelRun {
   readonly to: number;
 }
 
+/** What the gauge shows for the given inputs: the surface position and the fill's colour and shape. */
+interface GaugeInputs {
+  readonly run: LevelRun;
+  readonly progress: number;
+  readonly tintProgress: number;
+  readonly color: Argb;
+  readonly tilt: number;
+  readonly screenHeight: number;
+  readonly levelOffset: number;
+}
+
+function gaugeLook({ run, progress, tintProgress, color, tilt, screenHeight, levelOffset }: GaugeInputs) {
+  const top = surfaceTop(lerp(run.from, run.to, Curves.easeInOut(progress)), screenHeight, levelOffset);
+  const rise = tilt * TILT_SHARE * 100;
+  return {
+    top,
+    background: cssColor(lerpColor(color, PelmoraColors.purple, tintProgress * 2)),
+    clipPath: `polygon(0 calc(${top}px + ${rise}%), 100% calc(${top}px - ${rise}%), 100% 100%, 0 100%)`,
+  };
+}
+
 /**
  * A liquid that fills its area from a surface line down: the surface sinks to its level over two
  * seconds and, with motion on, stays level as the phone rolls.
@@ -54,17 +74,43 @@ export function PelmoraAnimatedLevel({
   levelOffset,
 }: PelmoraAnimatedLevelProps) {
   const levelController = useAnimationController({ duration: LEVEL_ANIMATION_MS });
-  const progress = useAnimationValue(levelController);
-  const tintProgress = useAnimationValue(controller);
   const { size } = useMediaQuery();
   const [run, setRun] = useState<LevelRun>(() => ({ level, from: 0, to: inRange(level) ? level : 100 }));
   const [tilt, setTilt] = useState(0);
   const [sensor] = useState(() => new LevelTilt(setTilt));
+  const gaugeRef = useRef<HTMLDivElement>(null);
+  const fillRef = useRef<HTMLDivElement>(null);
 
   // A new level restarts from the previous level given, not from where the surface is shown.
   if (run.level !== level) {
     setRun({ level, from: inRange(run.level) ? run.level : 0, to: inRange(level) ? level : 100 });
   }
+
+  const inputs: Omit<GaugeInputs, 'progress' | 'tintProgress'> = {
+    run,
+    color,
+    tilt,
+    screenHeight: size.height,
+    levelOffset,
+  };
+  const current = () =>
+    gaugeLook({ ...inputs, progress: levelController.value, tintProgress: controller?.value ?? 0 });
+  const look = current();
+  const latest = useRef(current);
+  // The animations' frames write the look straight onto the elements: a render per frame of a
+  // two-second run would cost each frame a render of the gauge. A frame drawn between this render
+  // and its commit would leave the rendered look behind the animation: it is written again then.
+  useLayoutEffect(() => {
+    latest.current = current;
+    const now = current();
+    if (now.top !== look.top || now.background !== look.background || now.clipPath !== look.clipPath)
+      showLook(gaugeRef.current, fillRef.current, now);
+  });
+  useLayoutEffect(() => {
+    const apply = () => showLook(gaugeRef.current, fillRef.current, latest.current());
+    const removers = [levelController.addListener(apply), controller?.addListener(apply)];
+    return () => removers.forEach((remove) => remove?.());
+  }, [levelController, controller]);
 
   useLayoutEffect(() => {
     void levelController.forward(0);
@@ -91,25 +137,30 @@ export function PelmoraAnimatedLevel({
     [sensor, isMotionEnabled],
   );
 
-  const top = surfaceTop(lerp(run.from, run.to, Curves.easeInOut(progress)), size.height, levelOffset);
-  const fill = lerpColor(color, PelmoraColors.purple, (controller ? tintProgress : 0) * 2);
-  const rise = tilt * TILT_SHARE * 100;
   return (
     <div
+      ref={gaugeRef}
       data-testid="pelmoraAnimatedLevel"
-      data-surface-top={top}
+      data-surface-top={look.top}
       data-tilt={tilt}
       aria-hidden="true"
       style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}
     >
       <div
-        style={{
-          position: 'absolute',
-          inset: 0,
-          background: cssColor(fill),
-          clipPath: `polygon(0 calc(${top}px + ${rise}%), 100% calc(${top}px - ${rise}%), 100% 100%, 0 100%)`,
-        }}
+        ref={fillRef}
+        style={{ position: 'absolute', inset: 0, background: look.background, clipPath: look.clipPath }}
       />
     </div>
   );
+}
+
+function showLook(
+  gauge: HTMLElement | null,
+  fill: HTMLElement | null,
+  look: ReturnType<typeof gaugeLook>,
+): void {
+  if (!gauge || !fill) return;
+  gauge.dataset.surfaceTop = String(look.top);
+  fill.style.background = look.background;
+  fill.style.clipPath = look.clipPath;
 }

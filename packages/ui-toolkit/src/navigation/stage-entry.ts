@@ -1,0 +1,69 @@
+import { createContext, useCallback, useContext } from 'react';
+import { afterNextFrame } from '../animation/frame-scheduler';
+
+/**
+ * Whether a page is coming on stage after being built off stage. Such a page runs every effect of
+ * its whole tree at once, in the task between the frame that shows it and the next one; the work
+ * among them that nothing on screen waits for (requests, timers, tracking) holds that next frame
+ * back for nothing. While its route is being revealed, that work waits for the next frame instead.
+ * A page inside a nested navigator comes on stage with the route that holds the navigator.
+ */
+export class StageEntry {
+  private revealing = false;
+
+  constructor(private readonly outer: StageEntry | undefined) {}
+
+  get isRevealing(): boolean {
+    return this.revealing || (this.outer?.isRevealing ?? false);
+  }
+
+  /** From the commit that reveals the route until the frame after its effects has been drawn. */
+  begin(): void {
+    this.revealing = true;
+  }
+
+  end(): void {
+    this.revealing = false;
+  }
+}
+
+export const StageEntryContext = createContext<StageEntry | undefined>(undefined);
+
+// No frame comes while the app is in the background: the work then waits this long at most.
+const NO_FRAME_WAIT_MS = 100;
+
+/** Runs `work` once the next frame has been drawn, or soon where none comes; answers what cancels it. */
+export function afterNextFrameOrSoon(work: () => void): () => void {
+  let pending = true;
+  const cancel = () => {
+    pending = false;
+    cancelFrame();
+    clearTimeout(timer);
+  };
+  const run = () => {
+    if (!pending) return;
+    cancel();
+    work();
+  };
+  const cancelFrame = afterNextFrame(run);
+  const timer = setTimeout(run, NO_FRAME_WAIT_MS);
+  return cancel;
+}
+
+const runAtOnce = (work: () => void): (() => void) => {
+  work();
+  return () => {};
+};
+
+/**
+ * Answers `afterReveal(work)`: it runs `work` at once, or, while the calling component's route is
+ * being revealed, in a task after the next frame. Calls made in one reveal keep their order. It
+ * answers what cancels the work that has not run yet, for an effect's clean-up.
+ */
+export function useAfterReveal(): (work: () => void) => () => void {
+  const entry = useContext(StageEntryContext);
+  return useCallback(
+    (work: () => void) => (entry?.isRevealing ? afterNextFrameOrSoon(work) : runAtOnce(work)),
+    [entry],
+  );
+}
