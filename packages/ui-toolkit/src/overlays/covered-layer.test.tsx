@@ -3,7 +3,10 @@ import { useRef } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { useInertWhenCovered } from './covered-layer';
 
+let renders = 0;
+
 function Layer({ covered, onPress }: { covered: boolean; onPress: () => void }) {
+  renders += 1;
   const layer = useRef<HTMLDivElement>(null);
   const inert = useInertWhenCovered(layer, covered);
   return (
@@ -39,6 +42,23 @@ describe('a route layer that another route covers', () => {
 
     rerender(<Layer covered={false} onPress={onPress} />);
     expect(layer).not.toHaveAttribute('inert');
+    fireEvent.click(screen.getByText('below'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('turns inert without rendering again, and is reachable again once uncovered however often covered', async () => {
+    const onPress = vi.fn();
+    const { rerender } = render(<Layer covered={false} onPress={onPress} />);
+    const layer = screen.getByTestId('layer');
+    for (let round = 0; round < 2; round += 1) {
+      rerender(<Layer covered onPress={onPress} />);
+      renders = 0;
+      await nextFrames();
+      expect(layer).toHaveAttribute('inert');
+      expect(renders).toBe(0);
+      rerender(<Layer covered={false} onPress={onPress} />);
+      expect(layer).not.toHaveAttribute('inert');
+    }
     fireEvent.click(screen.getByText('below'));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
