@@ -1,12 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useRef } from 'react';
+import { Profiler, useRef } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { useInertWhenCovered } from './covered-layer';
 
-let renders = 0;
-
 function Layer({ covered, onPress }: { covered: boolean; onPress: () => void }) {
-  renders += 1;
   const layer = useRef<HTMLDivElement>(null);
   const inert = useInertWhenCovered(layer, covered);
   return (
@@ -48,15 +45,21 @@ describe('a route layer that another route covers', () => {
 
   it('turns inert without rendering again, and is reachable again once uncovered however often covered', async () => {
     const onPress = vi.fn();
-    const { rerender } = render(<Layer covered={false} onPress={onPress} />);
+    const onRender = vi.fn();
+    const tree = (covered: boolean) => (
+      <Profiler id="layer" onRender={onRender}>
+        <Layer covered={covered} onPress={onPress} />
+      </Profiler>
+    );
+    const { rerender } = render(tree(false));
     const layer = screen.getByTestId('layer');
     for (let round = 0; round < 2; round += 1) {
-      rerender(<Layer covered onPress={onPress} />);
-      renders = 0;
+      rerender(tree(true));
+      onRender.mockClear();
       await nextFrames();
       expect(layer).toHaveAttribute('inert');
-      expect(renders).toBe(0);
-      rerender(<Layer covered={false} onPress={onPress} />);
+      expect(onRender).not.toHaveBeenCalled();
+      rerender(tree(false));
       expect(layer).not.toHaveAttribute('inert');
     }
     fireEvent.click(screen.getByText('below'));
