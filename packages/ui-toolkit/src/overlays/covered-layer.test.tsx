@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useRef } from 'react';
+import { Profiler, useRef } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { useInertWhenCovered } from './covered-layer';
 
@@ -39,6 +39,29 @@ describe('a route layer that another route covers', () => {
 
     rerender(<Layer covered={false} onPress={onPress} />);
     expect(layer).not.toHaveAttribute('inert');
+    fireEvent.click(screen.getByText('below'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('turns inert without rendering again, and is reachable again once uncovered however often covered', async () => {
+    const onPress = vi.fn();
+    const onRender = vi.fn();
+    const tree = (covered: boolean) => (
+      <Profiler id="layer" onRender={onRender}>
+        <Layer covered={covered} onPress={onPress} />
+      </Profiler>
+    );
+    const { rerender } = render(tree(false));
+    const layer = screen.getByTestId('layer');
+    for (let round = 0; round < 2; round += 1) {
+      rerender(tree(true));
+      onRender.mockClear();
+      await nextFrames();
+      expect(layer).toHaveAttribute('inert');
+      expect(onRender).not.toHaveBeenCalled();
+      rerender(tree(false));
+      expect(layer).not.toHaveAttribute('inert');
+    }
     fireEvent.click(screen.getByText('below'));
     expect(onPress).toHaveBeenCalledTimes(1);
   });

@@ -34,21 +34,35 @@ function swallow(event: Event): void {
  * every input from reaching what it holds, as inert would (the route above has its barrier, and a
  * modal one has taken focus). A layer that is covered from its first render, or that comes back on
  * top, is inert, or reachable, at once.
+ *
+ * Answers whether the layer should carry `inert` as it renders: only one covered from its first
+ * render. A layer covered later gets the attribute written to it by this hook, and taken away again
+ * as it is uncovered, in the commit that uncovers it: rendering the layer for it would commit the
+ * whole stack once more for an attribute.
  */
 export function useInertWhenCovered(layer: RefObject<HTMLElement | null>, covered: boolean): boolean {
-  const [inert, setInert] = useState(covered);
-  if (!covered && inert) setInert(false);
+  const [coveredFromStart, setCoveredFromStart] = useState(covered);
+  if (!covered && coveredFromStart) setCoveredFromStart(false);
 
   useLayoutEffect(() => {
     const element = layer.current;
-    if (!covered || inert || !element) return;
-    for (const type of INPUT_EVENTS) element.addEventListener(type, swallow, true);
-    const cancel = afterNextFrame(() => setInert(true));
-    return () => {
-      cancel();
+    if (!covered || coveredFromStart || !element) return;
+    const stopInput = () => {
       for (const type of INPUT_EVENTS) element.removeEventListener(type, swallow, true);
     };
-  }, [layer, covered, inert]);
+    for (const type of INPUT_EVENTS) element.addEventListener(type, swallow, true);
+    let madeInert = false;
+    const cancel = afterNextFrame(() => {
+      element.setAttribute('inert', '');
+      madeInert = true;
+      stopInput();
+    });
+    return () => {
+      cancel();
+      stopInput();
+      if (madeInert) element.removeAttribute('inert');
+    };
+  }, [layer, covered, coveredFromStart]);
 
-  return covered && inert;
+  return covered && coveredFromStart;
 }

@@ -113,6 +113,45 @@ describe('a dialog and the keyboard', () => {
     expect(screen.getByRole('dialog', { name: "We're up for a chat" })).toBeInTheDocument();
   });
 
+  it('follows its titles as they come and go: the newest names it, and without any its first heading', async () => {
+    renderApp();
+    function ChangingBody() {
+      const [step, setStep] = useState<'heading' | 'titled' | 'retitled' | 'untitled'>('heading');
+      const next = {
+        heading: 'titled',
+        titled: 'retitled',
+        retitled: 'untitled',
+        untitled: 'untitled',
+      } as const;
+      return (
+        <div>
+          <h3>Plain heading</h3>
+          {(step === 'titled' || step === 'retitled') && <TitledBody title="First title" />}
+          {step === 'retitled' && <TitledBody title="Second title" />}
+          <button type="button" onClick={() => setStep(next[step])}>
+            next
+          </button>
+        </div>
+      );
+    }
+    act(() => void showDialog(navigator!, { builder: () => <ChangingBody /> }));
+    await settle(200);
+    const dialog = screen.getByRole('dialog');
+    const step = async () => {
+      act(() => screen.getByRole('button', { name: 'next' }).click());
+      await settle(0);
+    };
+    expect(dialog).toHaveAccessibleName('Plain heading');
+    await step();
+    expect(dialog).toHaveAccessibleName('First title');
+    expect(dialog).not.toHaveAttribute('aria-label');
+    await step();
+    expect(dialog).toHaveAccessibleName('Second title');
+    await step();
+    expect(dialog).toHaveAccessibleName('Plain heading');
+    expect(dialog).not.toHaveAttribute('aria-labelledby');
+  });
+
   it('keeps Tab inside: forward from the last stop to the first, back from the first to the last', async () => {
     renderApp();
     await open();

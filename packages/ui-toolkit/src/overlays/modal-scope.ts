@@ -101,11 +101,75 @@ function canTakeFocus(element: Element | null): element is HTMLElement {
   return element instanceof HTMLElement && element.isConnected && !element.closest('[inert]');
 }
 
+/**
+ * Names a modal route's page: by the newest registered title, or without one by its first heading.
+ * The label follows what the content drew, not React state, also when the content comes later (a
+ * screen of a chunk still loading draws its heading after the route mounts).
+ */
+class Labelling {
+  private readonly titleIds: string[] = [];
+  private element: HTMLElement | null = null;
+  private observer: MutationObserver | null = null;
+
+  register(id: string): () => void {
+    this.titleIds.push(id);
+    this.apply();
+    return () => {
+      const index = this.titleIds.lastIndexOf(id);
+      if (index >= 0) this.titleIds.splice(index, 1);
+      this.apply();
+    };
+  }
+
+  attach(element: HTMLElement): void {
+    this.element = element;
+    this.apply();
+  }
+
+  detach(): void {
+    this.observer?.disconnect();
+    this.observer = null;
+    this.element = null;
+  }
+
+  private apply(): void {
+    const element = this.element;
+    if (!element) return;
+    const titleId = this.titleIds.at(-1);
+    if (titleId !== undefined) {
+      this.observer?.disconnect();
+      this.observer = null;
+      setAttribute(element, 'aria-labelledby', titleId);
+      setAttribute(element, 'aria-label', undefined);
+      return;
+    }
+    setAttribute(element, 'aria-labelledby', undefined);
+    this.applyHeading();
+    if (!this.observer && typeof MutationObserver !== 'undefined') {
+      this.observer = new MutationObserver(() => this.applyHeading());
+      this.observer.observe(element, { childList: true, subtree: true, characterData: true });
+    }
+  }
+
+  // A body that registers no title is still named, by its first heading, rather than left nameless.
+  private applyHeading(): void {
+    const element = this.element;
+    if (!element) return;
+    const heading = element.querySelector('h1, h2, h3, h4, h5, h6, [role="heading"]');
+    setAttribute(element, 'aria-label', heading?.textContent?.trim() || undefined);
+  }
+}
+
+function setAttribute(element: HTMLElement, name: string, value: string | undefined): void {
+  if (value === undefined) {
+    if (element.hasAttribute(name)) element.removeAttribute(name);
+  } else if (element.getAttribute(name) !== value) element.setAttribute(name, value);
+}
+
 /** What a modal route's page element carries. */
 export interface ModalScopeProps {
   role: 'dialog' | undefined;
   'aria-modal': true | undefined;
-  'aria-labelledby': string | undefined;
   tabIndex: -1;
   onFocus: (event: FocusEvent<HTMLElement>) => void;
 }
@@ -125,32 +189,17 @@ export function useModalScope(
   // Read while the route first renders, before anything inside it can take focus.
   const [opener] = useState(() => (modal && typeof document !== 'undefined' ? document.activeElement : null));
   const lastFocused = useRef<HTMLElement | null>(null);
-  const [titleIds, setTitleIds] = useState<readonly string[]>([]);
-  const registerTitle = useCallback<RegisterTitle>((id) => {
-    setTitleIds((ids) => [...ids, id]);
-    return () => setTitleIds((ids) => ids.filter((candidate) => candidate !== id));
-  }, []);
+  // The name is written to the DOM rather than rendered: a title registering as the route mounts
+  // would otherwise render the whole layer a second time in the task of the tap that opened it.
+  const [labelling] = useState(() => new Labelling());
+  const registerTitle = useCallback<RegisterTitle>((id) => labelling.register(id), [labelling]);
 
-  // A body that registers no title is still named, by its first heading, rather than left nameless.
-  // The label is written to the DOM: it follows what the content drew, not React state, also when
-  // the content comes later (a screen of a chunk still loading draws its heading after this runs).
-  const hasTitle = titleIds.length > 0;
   useLayoutEffect(() => {
     const element = container.current;
     if (!modal || route.layout === 'fill' || !element) return;
-    const applyLabel = () => {
-      const heading = hasTitle ? null : element.querySelector('h1, h2, h3, h4, h5, h6, [role="heading"]');
-      const label = heading?.textContent?.trim();
-      if (label) {
-        if (element.getAttribute('aria-label') !== label) element.setAttribute('aria-label', label);
-      } else if (element.hasAttribute('aria-label')) element.removeAttribute('aria-label');
-    };
-    applyLabel();
-    if (hasTitle || typeof MutationObserver === 'undefined') return;
-    const observer = new MutationObserver(applyLabel);
-    observer.observe(element, { childList: true, subtree: true, characterData: true });
-    return () => observer.disconnect();
-  }, [modal, route, hasTitle, container, isCurrent]);
+    labelling.attach(element);
+    return () => labelling.detach();
+  }, [modal, route, container, isCurrent, labelling]);
 
   useEffect(() => {
     const element = container.current;
@@ -193,7 +242,6 @@ export function useModalScope(
     props: {
       role: isDialog ? 'dialog' : undefined,
       'aria-modal': isDialog ? true : undefined,
-      'aria-labelledby': isDialog ? titleIds.at(-1) : undefined,
       tabIndex: -1,
       onFocus: (event) => {
         if (event.target instanceof HTMLElement && event.target !== event.currentTarget)

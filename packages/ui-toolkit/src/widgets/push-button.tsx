@@ -1,4 +1,4 @@
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import type { CSSProperties, PointerEvent, ReactNode } from 'react';
 
 export interface PushButtonProps {
   /** Tap handler; without it the button is disabled. */
@@ -13,6 +13,27 @@ export interface PushButtonProps {
   style?: CSSProperties | undefined;
 }
 
+// Dimming is quick, coming back a little slower, as the platform does.
+const PRESSED = { opacity: '0.4', transition: 'opacity 120ms ease-out' } as const;
+const RELEASED = { opacity: '1', transition: 'opacity 180ms ease-out' } as const;
+
+/**
+ * The pressed look is written to the button itself rather than rendered: a press and a release
+ * would otherwise each render the button and commit for nothing but an opacity, twice a tap, on
+ * every button of the app. React leaves these writes alone, as the values it renders do not change.
+ */
+function showPressed(button: HTMLButtonElement, pressed: boolean): void {
+  // Released only if it shows pressed: a button disabled meanwhile still comes back.
+  if (!pressed && button.style.opacity !== PRESSED.opacity) return;
+  const look = pressed ? PRESSED : RELEASED;
+  button.style.opacity = look.opacity;
+  button.style.transition = look.transition;
+  button.dataset.state = pressed ? 'pressed' : button.disabled ? 'disabled' : 'enabled';
+}
+
+const press = (event: PointerEvent<HTMLButtonElement>) => showPressed(event.currentTarget, true);
+const release = (event: PointerEvent<HTMLButtonElement>) => showPressed(event.currentTarget, false);
+
 /**
  * The iOS-style push button: no background of its own, a tap target of at least `minSize` square,
  * and content that dims while pressed.
@@ -26,19 +47,17 @@ export function PushButton({
   'data-testid': testId,
   style,
 }: PushButtonProps) {
-  const [pressed, setPressed] = useState(false);
   const disabled = onPress === undefined;
-  const release = () => setPressed(false);
   return (
     <button
       type="button"
       aria-label={label}
       aria-pressed={isOn}
       data-testid={testId}
-      data-state={disabled ? 'disabled' : pressed ? 'pressed' : 'enabled'}
+      data-state={disabled ? 'disabled' : 'enabled'}
       disabled={disabled}
       onClick={onPress}
-      onPointerDown={disabled ? undefined : () => setPressed(true)}
+      onPointerDown={disabled ? undefined : press}
       onPointerUp={release}
       onPointerLeave={release}
       onPointerCancel={release}
@@ -46,9 +65,8 @@ export function PushButton({
         ...buttonStyle,
         minWidth: minSize,
         minHeight: minSize,
-        opacity: pressed ? 0.4 : 1,
-        // Dimming is quick, coming back a little slower, as the platform does.
-        transition: `opacity ${pressed ? 120 : 180}ms ease-out`,
+        opacity: RELEASED.opacity,
+        transition: RELEASED.transition,
         cursor: disabled ? 'default' : 'pointer',
         ...style,
       }}
