@@ -95,3 +95,38 @@ test('the gallery renders a section as it nears the screen, and the others while
     await expect(page.locator('section[data-state="pending"]')).toHaveCount(0, { timeout: 100 });
   }).toPass();
 });
+
+test('sections laid out ahead while idle move nothing on screen, and a tap meanwhile lands', async ({
+  page,
+}) => {
+  await page.clock.install();
+  await page.goto('/gallery?platform=android');
+  await expect(page.getByTestId('gallery-app-bar-basic')).toHaveAttribute('data-state', 'rendered');
+  // Held, the clock lets the idle turns run only as the test says.
+  await page.clock.pauseAt(Date.now() + 60_000);
+  await page.getByTestId('gallery-dialogs').scrollIntoViewIfNeeded();
+  const question = page.getByTestId('gallery-dialog-question');
+  await question.scrollIntoViewIfNeeded();
+  const box = () =>
+    question.evaluate((button) => {
+      const { x, y, width, height } = button.getBoundingClientRect();
+      return { x, y, width, height };
+    });
+  const before = await box();
+  const pending = page.locator('section[data-state="pending"]');
+
+  // Turn by turn, sections render and are laid out out of sight, above and below the button.
+  for (let turn = 0; turn < 4; turn += 1) {
+    await page.clock.runFor(100);
+    expect(await box()).toEqual(before);
+  }
+  await expect(pending).not.toHaveCount(0);
+  await page.clock.resume();
+  await question.click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await page.getByRole('dialog').getByRole('button', { name: 'No' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  await expect(pending).toHaveCount(0, { timeout: 30_000 });
+  expect(await box()).toEqual(before);
+});

@@ -10,12 +10,26 @@ function sectionsAsked(): readonly string[] | undefined {
   return new URLSearchParams(window.location.search).get('section')?.split(',');
 }
 
-/** One section of the gallery, with a heading that a browser test can find it by. */
-export function GallerySection({ id, title, children }: { id: string; title: string; children: ReactNode }) {
+/**
+ * One section of the gallery, with a heading that a browser test can find it by. A section too big
+ * to lay out within a frame sets `layOutAhead` to false: it is laid out only as it comes into view.
+ */
+export function GallerySection({
+  id,
+  title,
+  layOutAhead = true,
+  children,
+}: {
+  id: string;
+  title: string;
+  layOutAhead?: boolean;
+  children: ReactNode;
+}) {
   const asked = sectionsAsked();
   if (asked !== undefined && id !== 'platform' && !asked.includes(id)) return null;
+  const deferred = asked === undefined && id !== 'platform';
   return (
-    <SectionFrame id={id} title={title} deferred={asked === undefined && id !== 'platform'}>
+    <SectionFrame id={id} title={title} deferred={deferred} layOutAhead={deferred && layOutAhead}>
       {children}
     </SectionFrame>
   );
@@ -73,11 +87,13 @@ function SectionFrame({
   id,
   title,
   deferred,
+  layOutAhead,
   children,
 }: {
   id: string;
   title: string;
   deferred: boolean;
+  layOutAhead: boolean;
   children: ReactNode;
 }) {
   const frame = useRef<HTMLElement>(null);
@@ -103,6 +119,23 @@ function SectionFrame({
       if (index >= 0) waiting.splice(index, 1);
     };
   }, [rendered]);
+
+  // A section out of sight is skipped (see its style), so the frame that scrolls it into view had to
+  // work out its style and layout from nothing: for a jump to a sample, a screenful of sections at
+  // once. Asking for the box of something inside it makes the browser lay it out now, while still
+  // skipped for painting: nothing on screen moves or changes size, since the section keeps the
+  // height it had. That is done while idle, one section per turn, each right after its render.
+  useEffect(() => {
+    const element = frame.current;
+    if (!rendered || !layOutAhead || !element) return;
+    const layOut = () => void element.lastElementChild?.getBoundingClientRect();
+    waiting.unshift(layOut);
+    fillInTurn();
+    return () => {
+      const index = waiting.indexOf(layOut);
+      if (index >= 0) waiting.splice(index, 1);
+    };
+  }, [rendered, layOutAhead]);
 
   return (
     <section

@@ -21,7 +21,8 @@ function backdropFor(path: string): number {
 /** Every image path of the manifest with its stand-in, in its own colours and tinted orange. */
 export function AssetsSection() {
   return (
-    <GallerySection id="assets" title="Image assets (stand-ins)">
+    // Two thousand elements take longer than a frame to lay out: they wait until they are seen.
+    <GallerySection id="assets" title="Image assets (stand-ins)" layOutAhead={false}>
       <GalleryCaption>
         Every image path of the asset manifest: in its own colours, then tinted orange. Icons are from Lucide
         (ISC licence); pictures and illustrations are drawn by us.
