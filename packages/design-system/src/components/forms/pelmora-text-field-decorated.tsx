@@ -108,6 +108,9 @@ function observeLabelFit(target: LabelFitTarget): () => void {
     observer.unobserve(target.room);
     labelFitTargets.delete(target.content);
     labelFitTargets.delete(target.room);
+    if (labelFitTargets.size > 0) return;
+    observer.disconnect();
+    labelFitObserver = undefined;
   };
 }
 
