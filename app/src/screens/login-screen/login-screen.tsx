@@ -12,9 +12,15 @@ import { Platform } from '@pelmora/local-platform';
 import { defaultDeviceIntegrity } from '@pelmora/mfa-api-client';
 import type { DeviceIntegrity } from '@pelmora/mfa-api-client';
 import type { Result } from '@pelmora/result-type';
-import { HapticFeedback, useAppLifecycle, useBuildContext, usePopGuard } from '@pelmora/ui-toolkit';
+import {
+  HapticFeedback,
+  useAfterReveal,
+  useAppLifecycle,
+  useBuildContext,
+  usePopGuard,
+} from '@pelmora/ui-toolkit';
 import type { BuildContext } from '@pelmora/ui-toolkit';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { MouseEvent } from 'react';
 import { Password } from '../../models/validation/password';
 import { Username } from '../../models/validation/username';
@@ -25,7 +31,7 @@ import { BrandPage } from '../brand-page';
 import { LoginFlow, LoginFlowExtension } from '../loading-screen/login-flow';
 import { openPlanFunnel, openSimActivation, useFlowGate } from '../newcomer-funnels';
 import { fadeRoute } from '../routes';
-import { useIsMounted, useOnce } from '../screen-hooks';
+import { useIsMounted } from '../screen-hooks';
 import { ConfigButton } from '../start-screen/config-button';
 import { LoginError, LoginFeedbackLink, LoginLogo, LoginPasswordLink } from './login-parts';
 import type { BrowserLink } from './login-parts';
@@ -137,12 +143,21 @@ export function LoginScreen({
     if (mounted.current && check === integrityCheck.current) setIntegrityFailed(!passes);
   };
 
-  useOnce(() => {
+  // Once per screen, however often React mounts it. Revealed after the splash, the page's start
+  // (its report, the refresh, the check) waits for the frame that shows it: nothing on it waits
+  // for them, and the check shows only a failure.
+  const afterReveal = useAfterReveal();
+  const started = useRef(false);
+  const start = useRef(() => {
+    started.current = true;
     trackingService.trackScreen('LoginScreen');
     // Refreshes what "Find a mobile plan" reads from the cache.
     void remoteConfigService.getRemoteConfig(new TrackingEventListener(), { useCache: false });
     void checkIntegrity();
   });
+  useEffect(() => {
+    if (!started.current) return afterReveal(start.current);
+  }, [afterReveal]);
   useSignedOutLinks(routeService, context);
   useAppLifecycle((state) => {
     if (state !== 'resumed') return;

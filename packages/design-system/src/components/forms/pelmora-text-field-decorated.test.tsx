@@ -193,3 +193,88 @@ it('announces whether the password is shown on its show or hide button', async (
   await user.click(screen.getByRole('button', { name: 'show or hide password', pressed: true }));
   expect(password()).toHaveAttribute('type', 'password');
 });
+
+describe('the label fit', () => {
+  /** Stands in for the browser's observer: the test says when sizes are reported. */
+  class ReportingObserver {
+    static current: ReportingObserver | undefined;
+    readonly observed = new Set<Element>();
+    constructor(private readonly report: ResizeObserverCallback) {
+      ReportingObserver.current = this;
+    }
+    observe(element: Element) {
+      this.observed.add(element);
+    }
+    unobserve(element: Element) {
+      this.observed.delete(element);
+    }
+    disconnect() {
+      this.observed.clear();
+    }
+    reportAll() {
+      const entries = [...this.observed].map((target) => ({ target }) as ResizeObserverEntry);
+      this.report(entries, this as unknown as ResizeObserver);
+    }
+  }
+
+  const field = (label: string) => (
+    <PelmoraTextFieldDecorated
+      data-testid={label}
+      label={label}
+      prefixIconAsset="lib/assets/images/User.png"
+      suffixIconAsset="lib/assets/images/Help_circle.png"
+      suffixSemanticsLabel="help"
+      keyboardType="text"
+      isValid
+      onChanged={() => {}}
+    />
+  );
+
+  /** Gives the field's label a laid-out width and its room another; logs every read and write. */
+  function layOut(label: string, sizes: { natural: number; available: number }, log: string[]) {
+    const room = document.querySelector<HTMLElement>(`[data-testid="${label}"] [data-role="field-label"]`)!;
+    const text = room.firstElementChild as HTMLElement;
+    Object.defineProperty(text, 'offsetWidth', {
+      configurable: true,
+      get: () => (log.push(`read ${label}`), sizes.natural),
+    });
+    Object.defineProperty(room, 'clientWidth', {
+      configurable: true,
+      get: () => (log.push(`read ${label}`), sizes.available),
+    });
+    const write = room.style.setProperty.bind(room.style);
+    room.style.setProperty = (name: string, value: string | null) => {
+      log.push(`write ${label}`);
+      write(name, value);
+    };
+    return () => room.style.getPropertyValue('--pelmora-label-fit');
+  }
+
+  it('measures every label before writing any, and keeps fitting those left when one goes', () => {
+    vi.stubGlobal('ResizeObserver', ReportingObserver);
+    try {
+      const log: string[] = [];
+      const first = render(field('MOBILE NUMBER OR EMAIL'));
+      render(field('PASSWORD'));
+      const wide = layOut('MOBILE NUMBER OR EMAIL', { natural: 300, available: 200 }, log);
+      const narrowRoom = { natural: 250, available: 200 };
+      const narrow = layOut('PASSWORD', narrowRoom, log);
+
+      ReportingObserver.current!.reportAll();
+      expect(wide()).toBe('0.666');
+      expect(narrow()).toBe('0.8');
+      const firstWrite = log.findIndex((entry) => entry.startsWith('write'));
+      expect(log.slice(firstWrite).every((entry) => entry.startsWith('write'))).toBe(true);
+      expect(log.filter((entry) => entry.startsWith('write'))).toHaveLength(2);
+
+      first.unmount();
+      log.length = 0;
+      narrowRoom.available = 125;
+      ReportingObserver.current!.reportAll();
+      expect(narrow()).toBe('0.5');
+      expect(log.some((entry) => entry.includes('MOBILE'))).toBe(false);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});

@@ -57,6 +57,63 @@ const LINE_WIDTH = 2;
 const LABEL_FIT = '--pelmora-label-fit';
 const labelFit = `var(${LABEL_FIT}, 1)`;
 
+/** A label's text and the room it must fit across. */
+interface LabelFitTarget {
+  readonly content: HTMLElement;
+  readonly room: HTMLElement;
+}
+
+/** The scale at which `content` fits across `room`: 1 when it fits as it is. */
+function fitOf({ content, room }: LabelFitTarget): string {
+  const natural = content.offsetWidth;
+  const available = room.clientWidth;
+  // Nothing is laid out (a document without layout): full size.
+  return String(
+    natural <= 0 || available <= 0 ? 1 : Math.min(1, Math.floor((available / natural) * 1000) / 1000),
+  );
+}
+
+/** Written only when it changes: each write restyles the label and lays the field out again. */
+function writeFit({ room }: LabelFitTarget, fit: string): void {
+  if ((room.style.getPropertyValue(LABEL_FIT) || '1') !== fit) room.style.setProperty(LABEL_FIT, fit);
+}
+
+/**
+ * One observer for every field's label, so that all of them are measured before any is written: a
+ * write followed by the next field's measure would have the browser work out the page's style again
+ * within the same frame.
+ */
+const labelFitTargets = new Map<Element, LabelFitTarget>();
+let labelFitObserver: ResizeObserver | undefined;
+
+function fitReportedLabels(entries: readonly ResizeObserverEntry[]): void {
+  const reported = new Set<LabelFitTarget>();
+  for (const entry of entries) {
+    const target = labelFitTargets.get(entry.target);
+    if (target) reported.add(target);
+  }
+  const fits = [...reported].map((target) => [target, fitOf(target)] as const);
+  for (const [target, fit] of fits) writeFit(target, fit);
+}
+
+function observeLabelFit(target: LabelFitTarget): () => void {
+  labelFitObserver ??= new ResizeObserver(fitReportedLabels);
+  const observer = labelFitObserver;
+  labelFitTargets.set(target.content, target);
+  labelFitTargets.set(target.room, target);
+  observer.observe(target.content);
+  observer.observe(target.room);
+  return () => {
+    observer.unobserve(target.content);
+    observer.unobserve(target.room);
+    labelFitTargets.delete(target.content);
+    labelFitTargets.delete(target.room);
+    if (labelFitTargets.size > 0) return;
+    observer.disconnect();
+    labelFitObserver = undefined;
+  };
+}
+
 /**
  * Keeps on `room` the scale at which `content` fits across it: 1 when it fits as it is. A label is
  * drawn smaller rather than cut, since "MOBILE NUMBER OR EMAIL" is wider than the field on a narrow
@@ -69,23 +126,11 @@ function useLabelFit(content: RefObject<HTMLElement | null>, room: RefObject<HTM
     const measured = content.current;
     const around = room.current;
     if (!measured || !around) return;
-    const measure = () => {
-      const natural = measured.offsetWidth;
-      const available = around.clientWidth;
-      // Nothing is laid out (a document without layout): full size.
-      const fit =
-        natural <= 0 || available <= 0 ? 1 : Math.min(1, Math.floor((available / natural) * 1000) / 1000);
-      // Written only when it changes: each write restyles the label and lays the field out again.
-      if ((around.style.getPropertyValue(LABEL_FIT) || '1') !== String(fit))
-        around.style.setProperty(LABEL_FIT, String(fit));
-    };
+    const target = { content: measured, room: around };
     // The observer's first report comes after the browser's own layout of the frame: measuring here
     // as well would force a layout of the whole page first, and lay it out twice.
-    if (typeof ResizeObserver === 'undefined') return measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(measured);
-    observer.observe(around);
-    return () => observer.disconnect();
+    if (typeof ResizeObserver === 'undefined') return writeFit(target, fitOf(target));
+    return observeLabelFit(target);
   }, [content, room]);
 }
 
