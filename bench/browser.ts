@@ -366,11 +366,19 @@ async function dialogHeap(browser: Browser, origin: string, { split = false } = 
       await new Promise((resolve) => setTimeout(resolve, 16));
     }
   };
+  // Two of the page's frames, not a fixed time: on a loaded machine a frame can take longer than
+  // any fixed wait, and a dialog that has not drawn its first frame of entry yet stands still.
+  const nextFrames = () =>
+    cdp.send('Runtime.evaluate', {
+      expression:
+        'new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(true))))',
+      awaitPromise: true,
+    });
   const tap = async (find: string) => {
     // Like Playwright's click, only once the target has stopped moving (a dialog rises as it enters).
     let before = await poll<{ x: number; y: number }>(tapTarget(find));
     for (;;) {
-      await new Promise((resolve) => setTimeout(resolve, 16));
+      await nextFrames();
       const now = await poll<{ x: number; y: number }>(tapTarget(find));
       if (now.x === before.x && now.y === before.y) break;
       before = now;
