@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { StrictMode, useEffect, useRef, useState, type ReactNode } from 'react';
+import { StrictMode, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { advance } from '../test-support/fake-time';
 import { addBackButtonInterceptor, dispatchBackButton } from './back-button';
@@ -510,6 +510,49 @@ describe('a route held off stage', () => {
     expect(layer('next')).toBe(held);
     expect(Number(held.style.zIndex)).toBeGreaterThan(Number(layer('home')!.style.zIndex));
     observer.disconnect();
+  });
+
+  it("tells both pages of a timer's reveal where they stand in its own commit, and keeps that commit off the synchronous lane", async () => {
+    const seen: string[] = [];
+    const started = vi.fn();
+    let revealing = false;
+    function Place({ name }: { name: string }) {
+      const place = `${name} ${useIsCurrentRoute() ? 'current' : 'covered'}`;
+      useLayoutEffect(() => {
+        if (!revealing) return;
+        seen.push(place);
+        // Passive effects flushed with the commit, as a synchronous one is, have run by then.
+        queueMicrotask(() => {
+          revealing = false;
+          seen.push(started.mock.calls.length ? 'effects with the commit' : 'commit');
+        });
+      });
+      return <p>{place}</p>;
+    }
+    function Next() {
+      useEffect(() => started(), []);
+      return <Place name="next" />;
+    }
+    render(<App home={() => <Place name="home" />} />);
+    const next = page('next', () => <Next />);
+    act(() => root!.hold(next));
+    await advance(1_000);
+
+    // Outside `act`, React schedules the reveal as it does for the app's own timers.
+    const environment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const actEnvironment = environment.IS_REACT_ACT_ENVIRONMENT;
+    environment.IS_REACT_ACT_ENVIRONMENT = false;
+    try {
+      revealing = true;
+      root!.reveal(next, { replace: true });
+      await Promise.resolve();
+      expect(layer('next')!.dataset.state).toBe('held');
+      await vi.waitFor(() => expect(started).toHaveBeenCalled());
+    } finally {
+      environment.IS_REACT_ACT_ENVIRONMENT = actEnvironment;
+    }
+    expect(new Set(seen)).toEqual(new Set(['home covered', 'next current', 'commit']));
+    expect(screen.getByText('next current')).toBeInTheDocument();
   });
 });
 

@@ -29,8 +29,10 @@ import { afterNextFrameOrSoon, StageEntry, StageEntryContext } from './stage-ent
 
 const NavigatorContext = createContext<NavigatorState | undefined>(undefined);
 const RouteContext = createContext<Route<unknown> | undefined>(undefined);
-// The stack as the nearest navigator last drew it, for what its pages show of their own place.
-const EntriesContext = createContext<readonly RouteEntrySnapshot[]>([]);
+// Whether the nearest route layer's page is held off stage; see `useStackEntries`.
+const HeldContext = createContext(false);
+// What a component outside every navigator reads: a stack that never changes.
+const noStack = new NavigatorState({ initialRoutes: [] });
 
 export interface NavigatorProps {
   /** Creates the first routes (fresh route objects on each call); read once. */
@@ -62,20 +64,18 @@ export function Navigator({ initialRoutes, ref, 'data-testid': testId }: Navigat
   const pageTransition = usePageTransitions()[platform];
   return (
     <NavigatorContext.Provider value={state}>
-      <EntriesContext.Provider value={entries}>
-        <div data-testid={testId} style={navigatorStyle}>
-          {entries.map((entry) =>
-            entry.offstage && entry.phase !== 'held' && !entry.route.maintainState ? null : (
-              <RouteLayer
-                key={entry.route.id}
-                entry={entry}
-                platform={platform}
-                pageTransition={pageTransition}
-              />
-            ),
-          )}
-        </div>
-      </EntriesContext.Provider>
+      <div data-testid={testId} style={navigatorStyle}>
+        {entries.map((entry) =>
+          entry.offstage && entry.phase !== 'held' && !entry.route.maintainState ? null : (
+            <RouteLayer
+              key={entry.route.id}
+              entry={entry}
+              platform={platform}
+              pageTransition={pageTransition}
+            />
+          ),
+        )}
+      </div>
     </NavigatorContext.Provider>
   );
 }
@@ -99,6 +99,34 @@ function useNavigatorEntries(state: NavigatorState): readonly RouteEntrySnapshot
     update();
     return unsubscribe;
   }, [state]);
+  return deferred && deferred.sequence > immediate.sequence ? deferred.entries : immediate.entries;
+}
+
+/**
+ * The stack as the navigator draws it, for a component inside one of its pages, in the same render
+ * as the navigator's layers. It is not passed down in a context: one that changes with every push
+ * and pop makes React search every page below the navigator for its readers, in the very render a
+ * tap starts. Each reader subscribes as the navigator does instead, so that both kinds of change
+ * reach it in the same task and on the same lane as the navigator's own (a store read alone would
+ * render a reveal on the synchronous lane, pulling it back into a synchronous commit). The latest
+ * reveal is also read as it stands: a sooner render of it (a tap) renders the navigator's along
+ * with it, and a page that was held subscribes only in the commit that reveals it, which its
+ * layer's changed `HeldContext` renders it for.
+ */
+function useStackEntries(state: NavigatorState): readonly RouteEntrySnapshot[] {
+  useContext(HeldContext);
+  const immediate = useSyncExternalStore(state.subscribe, state.getImmediateStack, state.getImmediateStack);
+  const [announced, setAnnounced] = useState<PublishedStack | undefined>(undefined);
+  const latest = state.getDeferredStack();
+  const deferred = latest && (!announced || latest.sequence > announced.sequence) ? latest : announced;
+  useLayoutEffect(() => {
+    const update = () => setAnnounced(state.getDeferredStack());
+    const unsubscribe = state.subscribeDeferred(update);
+    // A reveal made between the render and this subscription (by a page's own effects) is read
+    // now; the one the render drew needs no second render, which here would be synchronous.
+    if (state.getDeferredStack() !== deferred) update();
+    return unsubscribe;
+  }, [state, deferred]);
   return deferred && deferred.sequence > immediate.sequence ? deferred.entries : immediate.entries;
 }
 
@@ -129,13 +157,11 @@ export function useRoute(): Route<unknown> | undefined {
 
 /**
  * Whether the calling component's route is the top one of its navigator; follows every change of
- * the stack, in the same render as the navigator's layers. A store read of its own would render on
- * the synchronous lane, and React renders what waits on the default lane along with it: a reveal
- * would be pulled back into a synchronous commit by the page it replaces.
+ * the stack, in the same render as the navigator's layers.
  */
 export function useIsCurrentRoute(): boolean {
   const route = useRoute();
-  const entries = useContext(EntriesContext);
+  const entries = useStackEntries(useContext(NavigatorContext) ?? noStack);
   return entries.find((entry) => entry.route === route)?.isCurrent ?? false;
 }
 
@@ -317,15 +343,17 @@ const RouteLayer = memo(
               {/* Every page sits in an activity so that a held one keeps its state when revealed;
                   while hidden, its effects (requests, timers, tracking) wait. */}
               <StageEntryContext.Provider value={stageEntry}>
-                <Activity mode={held ? 'hidden' : 'visible'}>
-                  {builtOffStage ? (
-                    <div data-role="held-content" style={heldContentStyle}>
-                      {content}
-                    </div>
-                  ) : (
-                    content
-                  )}
-                </Activity>
+                <HeldContext.Provider value={held}>
+                  <Activity mode={held ? 'hidden' : 'visible'}>
+                    {builtOffStage ? (
+                      <div data-role="held-content" style={heldContentStyle}>
+                        {content}
+                      </div>
+                    ) : (
+                      content
+                    )}
+                  </Activity>
+                </HeldContext.Provider>
               </StageEntryContext.Provider>
             </div>
           </ModalTitleContext.Provider>
