@@ -56,6 +56,10 @@ export function useInertWhenCovered(layer: RefObject<HTMLElement | null>, covere
       element.setAttribute('inert', '');
       madeInert = true;
       stopInput();
+      // The restyle happens here, in this task: left pending, it would fall to whatever next asks
+      // for styles, such as the covering route moving focus into itself, and make that task as
+      // long as both.
+      if (typeof getComputedStyle === 'function') void getComputedStyle(element).visibility;
     });
     return () => {
       cancel();

@@ -30,7 +30,7 @@ const transferPages: PelmoraPageViewItemData[] = [
   { title: 'Keep using your SIM', animationAsset: 'lib/assets/animation/roaming/Roaming-Enable.json' },
 ];
 
-async function showPager(props: Partial<PelmoraPageViewProps> = {}, height = 700) {
+async function showPager(props: Partial<PelmoraPageViewProps> = {}, height = 700, settle = 400) {
   const calls: string[] = [];
   const pager = (
     <MediaQueryProvider
@@ -52,7 +52,7 @@ async function showPager(props: Partial<PelmoraPageViewProps> = {}, height = 700
   );
   const app = renderInApp(<p>home</p>);
   act(() => void app.navigator.push(new PageRoute({ builder: () => pager, settings: { name: 'intro' } })));
-  await advance(400);
+  await advance(settle);
   return { app, calls };
 }
 
@@ -100,6 +100,19 @@ describe('with three pages', () => {
     await advance(PAGE_TURN_MS + 50);
     expect(view().scrollLeft).toBe(PAGE_WIDTH);
     swipeTo(1.6);
+    expect(mainButton()).toHaveTextContent("Let's start");
+  });
+
+  it('builds the pages out of sight once its first frame is drawn, each in its own slot', async () => {
+    await showPager({}, 700, 0);
+    const titles = () =>
+      [...document.querySelectorAll('[data-role="page-view-page"]')].map(
+        (page) => page.querySelector('h2')?.textContent ?? null,
+      );
+    expect(titles()).toEqual(['Your number needs to be active', null, null]);
+    await advance(50);
+    expect(titles()).toEqual(transferPages.map((page) => page.title));
+    swipeTo(2);
     expect(mainButton()).toHaveTextContent("Let's start");
   });
 

@@ -1,5 +1,5 @@
 import { useBuildContext, type BuildContext } from '@pelmora/ui-toolkit';
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { PelmoraAssetImage } from '../../assets/pelmora-asset-image';
 import { Device } from '../../models/device';
 import { cssColor, PelmoraColors } from '../../theme/colors';
@@ -64,6 +64,14 @@ export function PelmoraPageView({
   const [currentPage, setCurrentPage] = useState(0);
   const isLastPage = currentPage + 1 === pages.length;
   const isNotXXLarge = Device.isNotXXLarge(context);
+  // Only the page in sight is built with the view: the others, off to the side until a swipe or
+  // the main button brings them, follow once the view's first frame has been drawn, so that the
+  // tap that opens it creates and styles a third of the pages.
+  const [pagesBuilt, setPagesBuilt] = useState<'current' | 'all'>(pages.length > 1 ? 'current' : 'all');
+  useEffect(() => {
+    if (pagesBuilt === 'all') return undefined;
+    return afterFirstFrame(() => setPagesBuilt('all'));
+  }, [pagesBuilt]);
 
   return (
     <div style={pageStyle}>
@@ -78,9 +86,11 @@ export function PelmoraPageView({
           controller={controller}
           onPageChanged={setCurrentPage}
           style={{ position: 'absolute', inset: 0 }}
-          pages={pages.map((page, index) => (
-            <PagerPage key={index} page={page} isNotXXLarge={isNotXXLarge} />
-          ))}
+          pages={pages.map((page, index) =>
+            pagesBuilt === 'all' || index === currentPage ? (
+              <PagerPage key={index} page={page} isNotXXLarge={isNotXXLarge} />
+            ) : null,
+          )}
         />
         <div style={footerStyle}>
           {pages.length > 1 && <PagingDots count={pages.length} current={currentPage} />}
@@ -114,6 +124,18 @@ export function PelmoraPageView({
       </div>
     </div>
   );
+}
+
+/** Runs `callback` in a task of its own after the next frame; answers what cancels it. */
+function afterFirstFrame(callback: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(callback);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
 }
 
 function PagerPage({ page, isNotXXLarge }: { page: PelmoraPageViewItemData; isNotXXLarge: boolean }) {
