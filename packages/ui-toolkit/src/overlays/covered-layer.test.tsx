@@ -66,6 +66,30 @@ describe('a route layer that another route covers', () => {
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
+  it('brings its styles up to date in the task that makes it inert, not in whatever asks for them next', async () => {
+    const { rerender } = render(<Layer covered={false} onPress={() => {}} />);
+    const layer = screen.getByTestId('layer');
+    const readStyles = window.getComputedStyle.bind(window);
+    const inertWhenRead: boolean[] = [];
+    const styleReads = vi.spyOn(window, 'getComputedStyle').mockImplementation((element, pseudo) => {
+      if (element === layer) inertWhenRead.push(layer.hasAttribute('inert'));
+      return readStyles(element, pseudo);
+    });
+    // Runs once the task that wrote the attribute is over.
+    const readsByThen: number[] = [];
+    const watcher = new MutationObserver(() => readsByThen.push(inertWhenRead.length));
+    watcher.observe(layer, { attributes: true, attributeFilter: ['inert'] });
+    try {
+      rerender(<Layer covered onPress={() => {}} />);
+      await nextFrames();
+      expect(inertWhenRead).toEqual([true]);
+      expect(readsByThen).toEqual([1]);
+    } finally {
+      watcher.disconnect();
+      styleReads.mockRestore();
+    }
+  });
+
   it('stays reachable when it is uncovered before the frame came', async () => {
     const onPress = vi.fn();
     const { rerender } = render(<Layer covered={false} onPress={onPress} />);
