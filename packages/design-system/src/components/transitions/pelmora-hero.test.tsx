@@ -70,6 +70,9 @@ function fakeLayout() {
   return flights;
 }
 
+/** The two frames after the new page is shown, in which a flight takes off. */
+const takeOff = () => advance(40);
+
 function heroes() {
   return [...document.querySelectorAll<HTMLElement>('[data-hero]')];
 }
@@ -111,7 +114,7 @@ describe('a hero on the page that takes another page’s place', () => {
     const flights = fakeLayout();
     const app = renderSplashLogo();
     replaceWith(app, 'start logo');
-    await act(async () => {});
+    await takeOff();
     // Strict mode mounts the new page twice: still one flight.
     expect(flights).toHaveLength(1);
     const [flight] = flights;
@@ -156,7 +159,7 @@ describe('a hero on the page that takes another page’s place', () => {
           ),
         ),
     );
-    await act(async () => {});
+    await takeOff();
     expect(flights[0]!.keyframes.at(-1)).toEqual({ transform: 'translate(108px, 120px) scale(1, 1)' });
     expect(flights[0]!.copy.style).toMatchObject({ width: '174px', height: '49px' });
   });
@@ -165,7 +168,7 @@ describe('a hero on the page that takes another page’s place', () => {
     const flights = fakeLayout();
     const app = renderSplashLogo();
     replaceWith(app, 'start logo');
-    await act(async () => {});
+    await takeOff();
     const rising = boxes['start logo']!;
     try {
       boxes['start logo'] = { ...rising, top: 10 };
@@ -192,7 +195,7 @@ describe('a hero on the page that takes another page’s place', () => {
       </PelmoraHero>,
     );
     replaceWith(app, 'start logo');
-    await act(async () => {});
+    await takeOff();
     expect(heroes().map((hero) => hero.style.opacity)).toEqual(['0', '0']);
     await flights[0]!.finish();
     expect(heroes().map((hero) => hero.style.opacity)).toEqual(['0.5', '']);
@@ -210,26 +213,39 @@ describe('a hero on the page that takes another page’s place', () => {
     arrange();
     const app = renderSplashLogo();
     replaceWith(app, label);
-    await act(async () => {});
+    await takeOff();
     expect(flights).toEqual([]);
     expect(copies()).toEqual([]);
     expect(heroes().map((hero) => hero.style.opacity)).toEqual(['', '']);
   });
 
-  it('does not fly to a page that has no copy of it', () => {
+  it('does not fly to a page that has no copy of it', async () => {
     const flights = fakeLayout();
     const app = renderSplashLogo();
     act(() => void app.navigator.push(new PelmoraFadeRoute(<p>no logo here</p>)));
+    await takeOff();
     expect(flights).toEqual([]);
   });
 });
 
 describe('a flight cut short', () => {
+  it('never takes off when the app goes before the page it lands on is drawn', async () => {
+    const flights = fakeLayout();
+    const app = renderSplashLogo();
+    replaceWith(app, 'start logo');
+    // The first frame shows both pages as the route draws them.
+    expect(heroes().map((hero) => hero.style.opacity)).toEqual(['', '']);
+    app.unmount();
+    await takeOff();
+    expect(flights).toEqual([]);
+    expect(copies()).toEqual([]);
+  });
+
   it('ends when the page it lands on is taken away mid-flight, leaving the page below as it was', async () => {
     const flights = fakeLayout();
     const app = renderSplashLogo();
     act(() => void app.navigator.push(logoRoute('start logo')));
-    await act(async () => {});
+    await takeOff();
     expect(copies()).toHaveLength(1);
     act(() => app.navigator.pop());
     // The page slides away (300 ms) and leaves the document.
@@ -246,11 +262,11 @@ describe('a flight cut short', () => {
     const flights = fakeLayout();
     const app = renderSplashLogo();
     replaceWith(app, 'start logo');
-    await act(async () => {});
+    await takeOff();
     // Half-way up, where the browser shows the copy now.
     flightBoxes.set(flights[0]!.copy, { left: 120, top: 215, width: 150, height: 42 });
     replaceWith(app, 'login logo');
-    await act(async () => {});
+    await takeOff();
     expect(flights).toHaveLength(2);
     expect(flights[1]!.keyframes[0]).toEqual({ transform: 'translate(120px, 215px) scale(0.75, 0.75)' });
     expect(flights[1]!.keyframes[1]).toEqual({ transform: 'translate(95px, 120px) scale(1, 1)' });

@@ -19,7 +19,8 @@ const heroes = new Map<string, Set<HeroEntry>>();
 
 interface Flight {
   readonly to: HTMLElement;
-  readonly copy: HTMLElement;
+  /** The copy in the air; none before the flight has taken off. */
+  readonly copy: HTMLElement | undefined;
   /** Takes the copy away and shows both heroes again; does nothing the second time. */
   land(): void;
 }
@@ -99,81 +100,89 @@ function drawnPart(hero: HTMLElement): Element {
 
 /**
  * The flight animates the copy's `transform` alone, which the compositor runs without the page:
- * the pages below are neither captured nor laid out again while it flies. Both boxes are read in
- * one layout, as the landing hero is laid out for the first frame anyway.
+ * the pages below are neither captured nor laid out again while it flies. It takes off two frames
+ * after the new page is shown: the first lays that page out as it has to anyway (its logo still
+ * faint under the fade, the old one in its place, as the flight's start would show them), and
+ * measuring before it would lay the page out twice, again after the effects of its reveal.
  */
 function fly(tag: string, from: HTMLElement, to: HTMLElement, durationMs: number): void {
   const document = to.ownerDocument;
-  if (typeof to.animate !== 'function' || prefersReducedMotion(document.defaultView)) return;
-  const previous = flights.get(tag);
-  // A hero still in the air sets off from where it is seen, not from the page it left.
-  const start = (previous?.copy ?? drawnPart(from)).getBoundingClientRect();
-  const landing = drawnPart(to);
-  const end = landing.getBoundingClientRect();
-  previous?.land();
-  // A hero that is not laid out (not displayed, or no layout at all) has nowhere to fly from or to.
-  if (!start.width || !start.height || !end.width || !end.height) return;
-
-  const copy = flightCopy(landing, tag);
-  const startTransform = placement(start, end);
-  const endTransform = placement(end, end);
-  Object.assign(copy.style, {
-    position: 'fixed',
-    left: '0',
-    top: '0',
-    width: `${end.width}px`,
-    height: `${end.height}px`,
-    transformOrigin: '0 0',
-    transform: startTransform,
-    willChange: 'transform',
-    pointerEvents: 'none',
-    zIndex: '2147483647',
-  } satisfies Partial<CSSStyleDeclaration>);
-  document.body.append(copy);
-  // The hero the previous flight was landing on is left behind as well.
-  const left = previous && previous.to !== from && previous.to !== to ? [previous.to] : [];
-  const shows = [from, to, ...left].map(hide);
   const view = document.defaultView;
+  if (!view || typeof to.animate !== 'function' || prefersReducedMotion(view)) return;
+  const previous = flights.get(tag);
+  let copy: HTMLElement | undefined;
+  let shows: (() => void)[] = [];
   let landed = false;
   let nextFrame = 0;
   const flight: Flight = {
     to,
-    copy,
+    get copy() {
+      return copy;
+    },
     land() {
       if (landed) return;
       landed = true;
-      view?.cancelAnimationFrame(nextFrame);
-      copy.remove();
+      view.cancelAnimationFrame(nextFrame);
+      copy?.remove();
       for (const show of shows) show();
       if (flights.get(tag) === flight) flights.delete(tag);
     },
   };
   flights.set(tag, flight);
-  const animation = copy.animate([{ transform: startTransform }, { transform: endTransform }], {
-    duration: durationMs,
-    easing: HERO_FLIGHT_EASING,
-    fill: 'both',
-  });
-  animation.finished.then(flight.land, flight.land);
 
-  // The landing hero may still be moving into place with its page (a column rising): the flight
-  // heads for where it is now, as far along the way as before. Left alone for the first frame,
-  // which lays the new page out anyway; each later frame reads one box, and only a hero that has
-  // moved changes the flight.
-  let target = end;
-  const follow = () => {
-    if (landed) return;
-    const now = landing.getBoundingClientRect();
-    if (now.width && now.height && !sameBox(now, target)) {
-      target = now;
-      (animation.effect as KeyframeEffect | null)?.setKeyframes([
-        { transform: startTransform },
-        { transform: placement(now, end) },
-      ]);
-    }
-    nextFrame = view?.requestAnimationFrame(follow) ?? 0;
+  const takeOff = () => {
+    // A hero still in the air sets off from where it is seen, not from the page it left.
+    const inTheAir = previous?.copy?.isConnected ? previous.copy : undefined;
+    const start = (inTheAir ?? drawnPart(from)).getBoundingClientRect();
+    const landing = drawnPart(to);
+    const end = landing.getBoundingClientRect();
+    previous?.land();
+    // A hero that is not laid out (not displayed, or no layout at all) has nowhere to fly from or to.
+    if (!start.width || !start.height || !end.width || !end.height) return flight.land();
+
+    copy = flightCopy(landing, tag);
+    const startTransform = placement(start, end);
+    Object.assign(copy.style, {
+      position: 'fixed',
+      left: '0',
+      top: '0',
+      width: `${end.width}px`,
+      height: `${end.height}px`,
+      transformOrigin: '0 0',
+      transform: startTransform,
+      willChange: 'transform',
+      pointerEvents: 'none',
+      zIndex: '2147483647',
+    } satisfies Partial<CSSStyleDeclaration>);
+    document.body.append(copy);
+    // The hero the previous flight was landing on is left behind as well.
+    const left = previous && previous.to !== from && previous.to !== to ? [previous.to] : [];
+    shows = [from, to, ...left].map(hide);
+    const animation = copy.animate([{ transform: startTransform }, { transform: placement(end, end) }], {
+      duration: durationMs,
+      easing: HERO_FLIGHT_EASING,
+      fill: 'both',
+    });
+    animation.finished.then(flight.land, flight.land);
+
+    // The landing hero may still be moving into place with its page (a column rising): the flight
+    // heads for where it is now, as far along the way as before. Each frame reads one box, and only
+    // a hero that has moved changes the flight.
+    let target = end;
+    const follow = () => {
+      const now = landing.getBoundingClientRect();
+      if (now.width && now.height && !sameBox(now, target)) {
+        target = now;
+        (animation.effect as KeyframeEffect | null)?.setKeyframes([
+          { transform: startTransform },
+          { transform: placement(now, end) },
+        ]);
+      }
+      nextFrame = view.requestAnimationFrame(follow);
+    };
+    nextFrame = view.requestAnimationFrame(follow);
   };
-  nextFrame = view?.requestAnimationFrame(() => (nextFrame = view.requestAnimationFrame(follow))) ?? 0;
+  nextFrame = view.requestAnimationFrame(() => (nextFrame = view.requestAnimationFrame(takeOff)));
 }
 
 function sameBox(one: DOMRect, other: DOMRect): boolean {
