@@ -11,11 +11,19 @@ async function pauseLogoFlights(page: Page): Promise<void> {
     Element.prototype.animate = function (keyframes, options) {
       const animation = animate.call(this, keyframes, options);
       if (this.getAttribute('data-hero-flight') === 'logo-tag') {
-        const seen = window as unknown as { __logoFlights?: number; __loginAtTakeOff?: string };
+        const seen = window as unknown as {
+          __logoFlights?: number;
+          __loginAtTakeOff?: string;
+          __logosAtTakeOff?: string[];
+        };
         seen.__logoFlights = (seen.__logoFlights ?? 0) + 1;
         // Where the login screen stood as the logo set off.
         const layer = document.querySelector('[data-testid="loginScreen"]')?.closest('[data-state]');
         seen.__loginAtTakeOff ??= layer?.getAttribute('data-state') ?? 'absent';
+        // How the two pages' logos look under the copy as it sets off.
+        seen.__logosAtTakeOff ??= [...document.querySelectorAll('[data-hero="logo-tag"]')].map(
+          (logo) => getComputedStyle(logo).opacity,
+        );
         animation.pause();
       }
       return animation;
@@ -139,8 +147,9 @@ test.describe('the logo', () => {
     expect(flight.duration).toBe(800);
     expect(await page.evaluate(() => (window as unknown as { __logoFlights: number }).__logoFlights)).toBe(1);
     // Above both pages, the originals hidden under it: one logo is seen.
-    await expect(splashLogo).toHaveCSS('opacity', '0');
-    await expect(page.getByTestId('loginLogo').locator('[data-hero="logo-tag"]')).toHaveCSS('opacity', '0');
+    expect(
+      await page.evaluate(() => (window as unknown as { __logosAtTakeOff?: unknown }).__logosAtTakeOff),
+    ).toEqual(['0', '0']);
     await page.screenshot(shot('login-logo-take-off'));
 
     await page.evaluate(() => {
