@@ -4,58 +4,71 @@ import { prepareLaunch, rootRoutes, settled } from './app-page';
 
 const CONFIG_PATH = '/apps-static/remoteConfigs/staging/Configs.json';
 
-/** The logo's flight as the browser plays it: its keyframes, and the group animation held still. */
+/** Holds the logo's flight still from its first frame, counting the flights that start. */
 async function pauseLogoFlights(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const start = Document.prototype.startViewTransition;
-    if (!start) return;
-    Document.prototype.startViewTransition = function (update) {
-      const transition = start.call(this, update);
-      const flights = ((window as unknown as { __logoFlights?: number }).__logoFlights ??= 0);
-      (window as unknown as { __logoFlights: number }).__logoFlights = flights + 1;
-      void transition.ready.then(() => {
-        for (const animation of document.getAnimations()) {
-          const pseudo = (animation.effect as KeyframeEffect | null)?.pseudoElement ?? '';
-          if (pseudo.includes('logo-tag')) animation.pause();
-        }
-      });
-      return transition;
+    const animate = Element.prototype.animate;
+    Element.prototype.animate = function (keyframes, options) {
+      const animation = animate.call(this, keyframes, options);
+      if (this.getAttribute('data-hero-flight') === 'logo-tag') {
+        const seen = window as unknown as {
+          __logoFlights?: number;
+          __loginAtTakeOff?: string;
+          __logosAtTakeOff?: string[];
+        };
+        seen.__logoFlights = (seen.__logoFlights ?? 0) + 1;
+        // Where the login screen stood as the logo set off.
+        const layer = document.querySelector('[data-testid="loginScreen"]')?.closest('[data-state]');
+        seen.__loginAtTakeOff ??= layer?.getAttribute('data-state') ?? 'absent';
+        // How the two pages' logos look under the copy as it sets off.
+        seen.__logosAtTakeOff ??= [...document.querySelectorAll('[data-hero="logo-tag"]')].map(
+          (logo) => getComputedStyle(logo).opacity,
+        );
+        animation.pause();
+      }
+      return animation;
     };
   });
 }
 
-function logoGroup(page: Page) {
+interface SeenBox {
+  x: number;
+  y: number;
+  width: number;
+}
+
+/** The flying logo as the customer sees it at its start and at its end, and how long it flies. */
+function logoFlight(page: Page) {
   return page.evaluate(() => {
-    const animation = document
-      .getAnimations()
-      .find((candidate) =>
-        ((candidate.effect as KeyframeEffect | null)?.pseudoElement ?? '').startsWith(
-          '::view-transition-group(logo-tag',
-        ),
-      );
-    if (!animation) return undefined;
-    const frames = (animation.effect as KeyframeEffect).getKeyframes();
-    return {
-      duration: Number((animation.effect as KeyframeEffect).getTiming().duration),
-      from: { transform: String(frames[0]?.transform), width: String(frames[0]?.width) },
-      to: { transform: String(frames.at(-1)?.transform), width: String(frames.at(-1)?.width) },
+    const copy = document.querySelector<HTMLElement>('[data-hero-flight="logo-tag"]');
+    const animation = copy?.getAnimations()[0];
+    if (!copy || !animation) return undefined;
+    const duration = Number(animation.effect?.getTiming().duration);
+    const seenAt = (time: number) => {
+      animation.currentTime = time;
+      const box = copy.getBoundingClientRect();
+      return { x: box.x, y: box.y, width: box.width };
     };
+    const from = seenAt(0);
+    const to = seenAt(duration);
+    animation.currentTime = 0;
+    return { duration, from, to };
   });
+}
+
+/** Where the flying logo is seen at `time` into its flight. */
+function logoSeenAt(page: Page, time: number): Promise<SeenBox> {
+  return page.evaluate((at) => {
+    const copy = document.querySelector<HTMLElement>('[data-hero-flight="logo-tag"]')!;
+    for (const animation of document.getAnimations()) animation.currentTime = at;
+    const box = copy.getBoundingClientRect();
+    return { x: box.x, y: box.y, width: box.width };
+  }, time);
 }
 
 /** Waits until no flight of the logo is left, so that a screenshot shows the page at rest. */
 async function landed(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      !document
-        .getAnimations()
-        .some((animation) => (animation.effect as KeyframeEffect | null)?.pseudoElement),
-  );
-}
-
-function translation(transform: string): { x: number; y: number } {
-  const values = /matrix\(([^)]+)\)/.exec(transform)?.[1]?.split(',').map(Number) ?? [];
-  return { x: values[4] ?? NaN, y: values[5] ?? NaN };
+  await page.waitForFunction(() => !document.querySelector('[data-hero-flight]'));
 }
 
 test.describe('the logo', () => {
@@ -71,29 +84,25 @@ test.describe('the logo', () => {
     const splashBox = (await splashLogo.boundingBox())!;
 
     await page.clock.runFor(1_600);
-    await expect.poll(() => logoGroup(page)).toBeDefined();
-    const flight = (await logoGroup(page))!;
+    await expect.poll(() => logoFlight(page)).toBeDefined();
+    const flight = (await logoFlight(page))!;
     // From the splash's centred 200-wide logo to the start screen's 143-wide one near the top.
-    expect(flight.from.width).toBe('200px');
-    expect(flight.to.width).toBe('143px');
-    const from = translation(flight.from.transform);
-    const to = translation(flight.to.transform);
+    const { from, to } = flight;
+    expect(from.width).toBeCloseTo(200, 0);
+    expect(to.width).toBeCloseTo(143, 0);
     expect(from.x).toBeCloseTo(splashBox.x, 0);
     expect(from.y).toBeCloseTo(splashBox.y, 0);
     expect(to.y).toBeLessThan(from.y - 100);
     expect(flight.duration).toBe(800);
 
     // Half-way, the logo is between the two places.
-    await page.evaluate(() => {
-      for (const animation of document.getAnimations()) animation.currentTime = 400;
-    });
-    const halfWay = await page.evaluate(
-      () => getComputedStyle(document.documentElement, '::view-transition-group(logo-tag)').transform,
-    );
-    const middle = translation(halfWay);
+    const middle = await logoSeenAt(page, 400);
     // The start column is still rising meanwhile, so the landing place is read once it is at rest.
     expect(middle.y).toBeLessThan(from.y - 50);
     await page.screenshot(shot('start-login-logo-half-way'));
+    // The column rises into place meanwhile, and the flight heads for where the logo comes to rest.
+    await page.clock.runFor(1_000);
+    const landing = (await logoFlight(page))!.to;
 
     await page.evaluate(() => {
       for (const animation of document.getAnimations()) animation.finish();
@@ -111,43 +120,36 @@ test.describe('the logo', () => {
     const rest = (await page.locator('[data-hero="logo-tag"]').boundingBox())!;
     expect(middle.y).toBeGreaterThan(rest.y - 1);
     expect(rest.width).toBe(143);
+    expect(landing.x).toBeCloseTo(rest.x, 0);
+    expect(landing.y).toBeCloseTo(rest.y, 0);
     await page.screenshot(shot('start-login-logo-landed'));
   });
 
-  test('is captured on the splash before its wait ends, and lands on the login screen in that one flight', async ({
+  test('sets off from the splash as its wait ends, and lands on the login screen in that one flight', async ({
     page,
   }) => {
     await pauseLogoFlights(page);
-    // Notes, as the browser asks for the update (its capture of the old state done), where the
-    // login screen stood.
-    await page.addInitScript(() => {
-      const start = Document.prototype.startViewTransition;
-      if (!start) return;
-      Document.prototype.startViewTransition = function (update) {
-        return start.call(this, () => {
-          const layer = document.querySelector('[data-testid="loginScreen"]')?.closest('[data-state]');
-          (window as unknown as { __loginAtCapture: unknown }).__loginAtCapture =
-            layer?.getAttribute('data-state') ?? 'absent';
-          return (update as () => void | Promise<void>)();
-        });
-      };
-    });
     await prepareLaunch(page);
     await page.goto('/');
     const splashLogo = page.getByTestId('splashScreenLogo');
     await expect(splashLogo).toBeVisible();
     const splashBox = (await splashLogo.boundingBox())!;
 
-    await expect.poll(() => logoGroup(page)).toBeDefined();
+    await expect.poll(() => logoFlight(page)).toBeDefined();
+    // The login screen is on its way in as the logo sets off: the splash never showed it earlier.
     expect(
-      await page.evaluate(() => (window as unknown as { __loginAtCapture?: unknown }).__loginAtCapture),
-    ).toBe('held');
-    const flight = (await logoGroup(page))!;
-    expect(flight.from.width).toBe('200px');
-    expect(translation(flight.from.transform).x).toBeCloseTo(splashBox.x, 0);
-    expect(translation(flight.from.transform).y).toBeCloseTo(splashBox.y, 0);
+      await page.evaluate(() => (window as unknown as { __loginAtTakeOff?: unknown }).__loginAtTakeOff),
+    ).toBe('entering');
+    const flight = (await logoFlight(page))!;
+    expect(flight.from.width).toBeCloseTo(200, 0);
+    expect(flight.from.x).toBeCloseTo(splashBox.x, 0);
+    expect(flight.from.y).toBeCloseTo(splashBox.y, 0);
     expect(flight.duration).toBe(800);
     expect(await page.evaluate(() => (window as unknown as { __logoFlights: number }).__logoFlights)).toBe(1);
+    // Above both pages, the originals hidden under it: one logo is seen.
+    expect(
+      await page.evaluate(() => (window as unknown as { __logosAtTakeOff?: unknown }).__logosAtTakeOff),
+    ).toEqual(['0', '0']);
     await page.screenshot(shot('login-logo-take-off'));
 
     await page.evaluate(() => {
@@ -158,13 +160,15 @@ test.describe('the logo', () => {
     await expect(page.getByTestId('loginScreenUsernameField').locator('input')).toBeVisible();
     await expect(page.locator('[data-hero="logo-tag"]')).toHaveCount(1);
     await expect(page.locator('[data-hero="logo-tag"]')).toHaveCSS('visibility', 'visible');
-    // It landed where the login screen's logo stands.
-    const rest = (await page.locator('[data-hero="logo-tag"]').boundingBox())!;
-    expect(flight.to.width).toBe(`${rest.width}px`);
-    expect(translation(flight.to.transform).y).toBeCloseTo(rest.y, 0);
+    await expect(page.locator('[data-hero="logo-tag"]')).toHaveCSS('opacity', '1');
+    // It landed where the login screen's logo image stands.
+    const rest = (await page.getByTestId('loginLogo').locator('[data-asset]').boundingBox())!;
+    expect(flight.to.width).toBeCloseTo(rest.width, 0);
+    expect(flight.to.x).toBeCloseTo(rest.x, 0);
+    expect(flight.to.y).toBeCloseTo(rest.y, 0);
   });
 
-  test('without view transitions, the screens cross-fade and nothing stays hidden', async ({ page }) => {
+  test('without view transitions, the logo still lands and nothing stays hidden', async ({ page }) => {
     await page.addInitScript(() => {
       delete (Document.prototype as { startViewTransition?: unknown }).startViewTransition;
     });
@@ -178,6 +182,7 @@ test.describe('the logo', () => {
     const logo = page.locator('[data-hero="logo-tag"]');
     await expect(logo).toBeVisible();
     await expect(logo).toHaveCSS('visibility', 'visible');
+    await expect(logo).toHaveCSS('opacity', '1');
   });
 });
 

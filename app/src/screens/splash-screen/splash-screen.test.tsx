@@ -96,36 +96,4 @@ describe('the splash screen', () => {
     await advance(300);
     expect(calls).toEqual(['readAhead', 'initialRoute']);
   });
-
-  it("starts the logo's flight 100 ms before the end of its wait, so that the browser has captured it by then", async () => {
-    const { tracking } = trackingOverStandIns();
-    const initialRoute = vi.fn(async () => {});
-    const startViewTransition = vi.fn(() => ({
-      ready: new Promise<void>(() => {}),
-      finished: new Promise<void>(() => {}),
-      updateCallbackDone: new Promise<void>(() => {}),
-      skipTransition: () => {},
-    }));
-    Object.defineProperty(document, 'startViewTransition', {
-      configurable: true,
-      value: startViewTransition,
-    });
-    try {
-      renderScreen(
-        <SplashScreen routeService={{ initialRoute }} trackingService={tracking} {...switchedAtOnce} />,
-      );
-      await advance(1_399);
-      expect(startViewTransition).not.toHaveBeenCalled();
-      await advance(1);
-      expect(startViewTransition).toHaveBeenCalledTimes(1);
-      expect(screen.getByTestId('splashScreenLogo').style.getPropertyValue('view-transition-name')).toBe(
-        'logo-tag',
-      );
-      expect(initialRoute).not.toHaveBeenCalled();
-      await advance(100);
-      expect(initialRoute).toHaveBeenCalledTimes(1);
-    } finally {
-      delete (document as { startViewTransition?: unknown }).startViewTransition;
-    }
-  });
 });

@@ -1,4 +1,3 @@
-import { startHeroFlightAhead } from '@pelmora/design-system';
 import { useBuildContext } from '@pelmora/ui-toolkit';
 import { useLayoutEffect } from 'react';
 import type { BuildContext } from '@pelmora/ui-toolkit';
@@ -6,7 +5,7 @@ import { Env } from '../../models/env';
 import { appGroupStore } from '../../services/platform/app-group';
 import type { AppGroupStore } from '../../services/platform/app-group';
 import type { TrackingService } from '../../services/tracking/tracking-service';
-import { BrandPage, LargeLogo, LOGO_HERO_TAG } from '../brand-page';
+import { BrandPage, LargeLogo } from '../brand-page';
 import { useLatest, useOnce, useScreenTimer } from '../screen-hooks';
 import { switchEnvironment } from './environment-switch';
 import { preloadFirstScreenFonts } from './first-screen-fonts';
@@ -15,20 +14,6 @@ import type { EnvironmentSwitch } from './environment-switch';
 
 /** Counted from the end of the environment switch, not from the start of the app. */
 export const SPLASH_DELAY_MS = 1_500;
-
-/**
- * How long before the end of the wait the logo's flight starts: the browser captures the logo
- * where it stands in the frames before the next screen comes, which then needs no frame of its own
- * for that. A few frames, so that a late frame still captures before the end.
- */
-export const LOGO_FLIGHT_LEAD_MS = 100;
-
-/**
- * How long past the end of the wait the flight started ahead waits for the next screen's logo. The
- * browser draws nothing new meanwhile (the splash stands still, so nothing shows); a screen that
- * comes later, after a slow read of the stored tokens, flies on its own.
- */
-export const LOGO_FLIGHT_HOLD_LIMIT_MS = 250;
 
 /**
  * How long before the end of the wait the initial route starts its reads (stored tokens,
@@ -65,7 +50,6 @@ export function SplashScreen({
 }: SplashScreenProps) {
   const context = useLatest(useBuildContext());
   const startTimer = useScreenTimer();
-  const startFlightTimer = useScreenTimer();
   const startReadTimer = useScreenTimer();
   useLayoutEffect(() => removeStaticSplash(), []);
 
@@ -81,9 +65,6 @@ export function SplashScreen({
       await switchEnvironment({ env: environment, appGroup, tracking: trackingService });
       if (routeService.readAhead)
         startReadTimer(SPLASH_DELAY_MS - READ_AHEAD_LEAD_MS, () => routeService.readAhead?.());
-      startFlightTimer(SPLASH_DELAY_MS - LOGO_FLIGHT_LEAD_MS, () =>
-        startHeroFlightAhead(LOGO_HERO_TAG, { holdLimitMs: LOGO_FLIGHT_LEAD_MS + LOGO_FLIGHT_HOLD_LIMIT_MS }),
-      );
       startTimer(SPLASH_DELAY_MS, () => void routeService.initialRoute(context.current));
     })();
   });

@@ -1,3 +1,3 @@
 export { PelmoraFadeRoute } from './pelmora-fade-route';
-export { HERO_FLIGHT_MS, PelmoraHero, startHeroFlightAhead } from './pelmora-hero';
-export type { HeroFlightAhead, PelmoraHeroProps } from './pelmora-hero';
+export { HERO_FLIGHT_MS, PelmoraHero } from './pelmora-hero';
+export type { PelmoraHeroProps } from './pelmora-hero';

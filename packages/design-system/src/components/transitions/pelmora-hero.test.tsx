@@ -1,209 +1,284 @@
 import { act, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { renderInApp } from '../../test-support/render-in-app';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { advance, renderInApp } from '../../test-support/render-in-app';
 import { PelmoraFadeRoute } from './pelmora-fade-route';
-import { PelmoraHero, startHeroFlightAhead } from './pelmora-hero';
+import { PelmoraHero } from './pelmora-hero';
 
-type Update = () => void | Promise<void>;
-
-/** A view transition as the browser runs it: the old state is seen first, then the update runs. */
-function fakeViewTransitions({ captureLater = false } = {}) {
-  const seen: { phase: 'old' | 'new'; named: string[]; hiddenPages: number; hiddenHeroes: string[] }[] = [];
-  const look = (phase: 'old' | 'new') =>
-    seen.push({
-      phase,
-      named: [...document.querySelectorAll<HTMLElement>('[data-hero]')]
-        .filter((element) => element.style.getPropertyValue('view-transition-name') !== '')
-        .map((element) => element.textContent ?? ''),
-      hiddenPages: [...document.querySelectorAll<HTMLElement>('[data-role="page"]')].filter(
-        (page) => page.style.visibility === 'hidden',
-      ).length,
-      hiddenHeroes: [...document.querySelectorAll<HTMLElement>('[data-hero]')]
-        .filter((element) => element.style.visibility === 'hidden')
-        .map((element) => element.textContent ?? ''),
-    });
-  let land: () => void = () => {};
-  const skipTransition = vi.fn();
-  let capture: () => void = () => {};
-  const start = vi.fn((update: Update) => {
-    let captured: () => void = () => {};
-    const updated = new Promise<void>((resolve) => (captured = resolve)).then(async () => {
-      look('old');
-      // An update that waits (a flight started ahead) is seen once it has run.
-      await update();
-      look('new');
-    });
-    // The browser captures at its next frame; a flight started ahead may be taken over before.
-    if (captureLater) capture = captured;
-    else captured();
-    const finished = new Promise<void>((resolve) => (land = resolve));
-    return { ready: updated, updateCallbackDone: updated, finished, skipTransition };
-  });
-  Object.defineProperty(document, 'startViewTransition', { configurable: true, value: start });
-  return {
-    start,
-    seen,
-    skipTransition,
-    capture: () => act(async () => capture()),
-    land: () => act(async () => land()),
-  };
+interface Box {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
 }
 
-afterEach(() => {
-  delete (document as { startViewTransition?: unknown }).startViewTransition;
-});
+/** Where each logo stands on its page, found by its text; unknown elements have no box. */
+const boxes: Record<string, Box> = {
+  'splash logo': { left: 95, top: 400, width: 200, height: 56 },
+  'start logo': { left: 145, top: 30, width: 100, height: 28 },
+  'login logo': { left: 95, top: 120, width: 200, height: 56 },
+  // A hero stretched across its column, and the image it draws.
+  'wide logo': { left: 30, top: 120, width: 330, height: 50 },
+  'wide logo image': { left: 108, top: 120, width: 174, height: 49 },
+};
+
+function boxOf(element: Element): Box | undefined {
+  const copy = element.closest<HTMLElement>('[data-hero-flight]');
+  if (copy) return flightBoxes.get(copy);
+  return boxes[element.getAttribute('data-box') ?? element.textContent];
+}
+
+// Where the browser would show a flying copy at the moment a test looks.
+const flightBoxes = new Map<HTMLElement, Box>();
+
+interface Flight {
+  readonly copy: HTMLElement;
+  keyframes: Keyframe[];
+  readonly options: KeyframeAnimationOptions;
+  finish(): Promise<void>;
+}
+
+/** A layout in which the logos have their boxes, and flights the test finishes by hand. */
+function fakeLayout() {
+  const flights: Flight[] = [];
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+    const box = boxOf(this) ?? { left: 0, top: 0, width: 0, height: 0 };
+    return {
+      ...box,
+      x: box.left,
+      y: box.top,
+      right: box.left + box.width,
+      bottom: box.top + box.height,
+    } as DOMRect;
+  });
+  vi.spyOn(Element.prototype, 'animate').mockImplementation(function (this: Element, keyframes, options) {
+    let finished: () => void = () => {};
+    const flight: Flight = {
+      copy: this as HTMLElement,
+      keyframes: keyframes as Keyframe[],
+      options: options as KeyframeAnimationOptions,
+      finish: () => act(async () => finished()),
+    };
+    const animation = {
+      finished: new Promise<Animation>(
+        (resolve) => (finished = () => resolve(animation as unknown as Animation)),
+      ),
+      effect: { setKeyframes: (next: Keyframe[]) => (flight.keyframes = next) },
+    };
+    flights.push(flight);
+    return animation as unknown as Animation;
+  });
+  return flights;
+}
+
+/** The two frames after the new page is shown, in which a flight takes off. */
+const takeOff = () => advance(40);
+
+function heroes() {
+  return [...document.querySelectorAll<HTMLElement>('[data-hero]')];
+}
+
+function copies() {
+  return [...document.querySelectorAll<HTMLElement>('[data-hero-flight]')];
+}
 
 /** The first page, with the logo that flies from it. */
 function renderSplashLogo() {
   return renderInApp(
-    <PelmoraHero tag="logo-tag">
+    <PelmoraHero tag="logo-tag" data-testid="logo" role="img" aria-label="the logo">
       <span>splash logo</span>
     </PelmoraHero>,
   );
 }
 
-function push(app: ReturnType<typeof renderInApp>, label: string) {
-  act(
-    () =>
-      void app.navigator.pushReplacement(
-        new PelmoraFadeRoute(
-          <PelmoraHero tag="logo-tag">
-            <span>{label}</span>
-          </PelmoraHero>,
-        ),
-      ),
+function logoRoute(label: string) {
+  return new PelmoraFadeRoute(
+    <PelmoraHero tag="logo-tag" data-testid="logo" role="img" aria-label="the logo">
+      <span>{label}</span>
+    </PelmoraHero>,
   );
 }
 
-describe('a hero on the page that takes another page’s place', () => {
-  it('flies in one view transition, its tag never on both copies, and lands with everything shown again', async () => {
-    const browser = fakeViewTransitions();
-    const app = renderSplashLogo();
-    push(app, 'start logo');
-    await act(async () => {});
-    // Strict mode mounts the new page twice: still one flight.
-    expect(browser.start).toHaveBeenCalledTimes(1);
-    expect(browser.seen).toEqual([
-      // The capture of the old state sees the old page alone, its logo named.
-      { phase: 'old', named: ['splash logo'], hiddenPages: 1, hiddenHeroes: [] },
-      // The new state: the new logo named, the old one (still drawn under the fade) hidden.
-      { phase: 'new', named: ['start logo'], hiddenPages: 0, hiddenHeroes: ['splash logo'] },
-    ]);
-    await browser.land();
-    const heroes = [...document.querySelectorAll<HTMLElement>('[data-hero]')];
-    expect(heroes.map((hero) => hero.style.getPropertyValue('view-transition-name'))).not.toContain(
-      'logo-tag',
-    );
-    expect(heroes.map((hero) => hero.style.visibility)).not.toContain('hidden');
-    expect(document.getElementById('pelmora-hero-logo-tag')?.textContent).toContain(
-      'animation-duration:800ms',
-    );
-  });
+function replaceWith(app: ReturnType<typeof renderInApp>, label: string) {
+  act(() => void app.navigator.pushReplacement(logoRoute(label)));
+}
 
-  it('without view transitions leaves both pages as the route draws them', () => {
-    const app = renderSplashLogo();
-    push(app, 'start logo');
-    expect(screen.getByText('start logo').closest<HTMLElement>('[data-role="page"]')?.style.visibility).toBe(
-      '',
-    );
-    expect(screen.getByText('splash logo').closest<HTMLElement>('[data-hero]')?.style.visibility).toBe('');
-  });
-
-  it('does not fly to a page that has no copy of it', () => {
-    const browser = fakeViewTransitions();
-    const app = renderInApp(<p>home</p>);
-    push(app, 'first logo');
-    act(() => void app.navigator.push(new PelmoraFadeRoute(<p>no logo here</p>)));
-    expect(browser.start).not.toHaveBeenCalled();
-  });
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  flightBoxes.clear();
 });
 
-describe('a flight started ahead of the page change', () => {
-  afterEach(() => vi.useRealTimers());
-
-  it('captures the hero before the new page exists, and the landing hero takes it over: still one flight', async () => {
-    const browser = fakeViewTransitions();
+describe('a hero on the page that takes another page’s place', () => {
+  it('flies as one copy above the pages, from the old place to the new one, while both originals are hidden', async () => {
+    const flights = fakeLayout();
     const app = renderSplashLogo();
-    startHeroFlightAhead('logo-tag', { holdLimitMs: 1_000 });
-    // The browser captures the old state, then draws nothing new until a hero lands.
-    await act(async () => {});
-    expect(browser.seen).toEqual([
-      { phase: 'old', named: ['splash logo'], hiddenPages: 0, hiddenHeroes: [] },
+    replaceWith(app, 'start logo');
+    await takeOff();
+    // Strict mode mounts the new page twice: still one flight.
+    expect(flights).toHaveLength(1);
+    const [flight] = flights;
+    expect(flight!.keyframes).toEqual([
+      { transform: 'translate(95px, 400px) scale(2, 2)' },
+      { transform: 'translate(145px, 30px) scale(1, 1)' },
     ]);
-
-    push(app, 'start logo');
-    await act(async () => {});
-    expect(browser.start).toHaveBeenCalledTimes(1);
-    expect(browser.seen[1]).toEqual({
-      phase: 'new',
-      named: ['start logo'],
-      hiddenPages: 0,
-      hiddenHeroes: ['splash logo'],
+    // The page's own entry time, on the hero's curve.
+    expect(flight!.options).toMatchObject({ duration: 800, easing: 'cubic-bezier(0.4, 0, 0.2, 1)' });
+    expect(copies()).toEqual([flight!.copy]);
+    expect(flight!.copy.parentElement).toBe(document.body);
+    expect(flight!.copy.textContent).toBe('start logo');
+    // Laid out at the landing hero's size and placed where the flight starts before its first frame.
+    expect(flight!.copy.style).toMatchObject({
+      position: 'fixed',
+      width: '100px',
+      height: '28px',
+      transform: 'translate(95px, 400px) scale(2, 2)',
+      pointerEvents: 'none',
     });
-    expect(browser.skipTransition).not.toHaveBeenCalled();
-    await browser.land();
-    const heroes = [...document.querySelectorAll<HTMLElement>('[data-hero]')];
-    expect(heroes.map((hero) => hero.style.getPropertyValue('view-transition-name'))).not.toContain(
-      'logo-tag',
-    );
-    expect(heroes.map((hero) => hero.style.visibility)).not.toContain('hidden');
+    // The copy is seen only: the page keeps one logo for tests and screen readers.
+    expect(flight!.copy.getAttribute('aria-hidden')).toBe('true');
+    expect(screen.getAllByTestId('logo')).toHaveLength(2);
+    expect(screen.getAllByRole('img', { name: 'the logo' })).toEqual(heroes());
+    expect(heroes().map((hero) => hero.style.opacity)).toEqual(['0', '0']);
+
+    await flight!.finish();
+    expect(copies()).toEqual([]);
+    expect(heroes().map((hero) => hero.style.opacity)).toEqual(['', '']);
   });
 
-  it('taken over before the browser has captured, keeps the new page hidden until the capture', async () => {
-    const browser = fakeViewTransitions({ captureLater: true });
+  it('flies what a hero draws, not the width its column stretches it to', async () => {
+    const flights = fakeLayout();
     const app = renderSplashLogo();
-    startHeroFlightAhead('logo-tag', { holdLimitMs: 1_000 });
-    push(app, 'start logo');
-    await act(async () => {});
-    expect(browser.seen).toEqual([]);
-    await browser.capture();
-    expect(browser.start).toHaveBeenCalledTimes(1);
-    expect(browser.seen).toEqual([
-      { phase: 'old', named: ['splash logo'], hiddenPages: 1, hiddenHeroes: [] },
-      { phase: 'new', named: ['start logo'], hiddenPages: 0, hiddenHeroes: ['splash logo'] },
-    ]);
-    await browser.land();
+    act(
+      () =>
+        void app.navigator.pushReplacement(
+          new PelmoraFadeRoute(
+            <PelmoraHero tag="logo-tag">
+              <span data-box="wide logo image">wide logo</span>
+            </PelmoraHero>,
+          ),
+        ),
+    );
+    await takeOff();
+    expect(flights[0]!.keyframes.at(-1)).toEqual({ transform: 'translate(108px, 120px) scale(1, 1)' });
+    expect(flights[0]!.copy.style).toMatchObject({ width: '174px', height: '49px' });
+  });
+
+  it('heads for where the landing hero is while it still moves into place with its page', async () => {
+    const flights = fakeLayout();
+    const app = renderSplashLogo();
+    replaceWith(app, 'start logo');
+    await takeOff();
+    const rising = boxes['start logo']!;
+    try {
+      boxes['start logo'] = { ...rising, top: 10 };
+      await advance(50);
+      expect(flights[0]!.keyframes).toEqual([
+        { transform: 'translate(95px, 400px) scale(2, 2)' },
+        { transform: 'translate(145px, 10px) scale(1, 1)' },
+      ]);
+      await flights[0]!.finish();
+      boxes['start logo'] = { ...rising, top: 0 };
+      await advance(50);
+      // Landed, it follows nothing any more.
+      expect(flights[0]!.keyframes.at(-1)).toEqual({ transform: 'translate(145px, 10px) scale(1, 1)' });
+    } finally {
+      boxes['start logo'] = rising;
+    }
+  });
+
+  it('gives the hero back the opacity of its own style when it lands', async () => {
+    const flights = fakeLayout();
+    const app = renderInApp(
+      <PelmoraHero tag="logo-tag" style={{ opacity: 0.5 }}>
+        <span>splash logo</span>
+      </PelmoraHero>,
+    );
+    replaceWith(app, 'start logo');
+    await takeOff();
+    expect(heroes().map((hero) => hero.style.opacity)).toEqual(['0', '0']);
+    await flights[0]!.finish();
+    expect(heroes().map((hero) => hero.style.opacity)).toEqual(['0.5', '']);
   });
 
   it.each([
-    ['is cancelled', () => {}],
-    ['outlasts its hold limit', () => vi.advanceTimersByTime(300)],
-  ])(
-    'that %s before a hero lands is skipped, leaving the page as drawn; a later landing flies anew',
-    async (_case, end) => {
-      vi.useFakeTimers();
-      const browser = fakeViewTransitions();
-      const app = renderSplashLogo();
-      const flight = startHeroFlightAhead('logo-tag', { holdLimitMs: 300 });
-      end();
-      flight.cancel();
-      await act(async () => {});
-      expect(browser.skipTransition).toHaveBeenCalledTimes(1);
-      expect(browser.seen[1]).toEqual({ phase: 'new', named: [], hiddenPages: 0, hiddenHeroes: [] });
+    [
+      'motion is reduced',
+      () => vi.spyOn(window, 'matchMedia').mockReturnValue({ matches: true } as unknown as MediaQueryList),
+      'start logo',
+    ],
+    ['the landing hero is not laid out', () => {}, 'unplaced logo'],
+  ])('does not fly where %s: both pages stay as the route draws them', async (_case, arrange, label) => {
+    const flights = fakeLayout();
+    arrange();
+    const app = renderSplashLogo();
+    replaceWith(app, label);
+    await takeOff();
+    expect(flights).toEqual([]);
+    expect(copies()).toEqual([]);
+    expect(heroes().map((hero) => hero.style.opacity)).toEqual(['', '']);
+  });
 
-      push(app, 'start logo');
-      await act(async () => {});
-      expect(browser.start).toHaveBeenCalledTimes(2);
-      expect(browser.seen.slice(2).map((look) => look.named)).toEqual([['splash logo'], ['start logo']]);
-      await browser.land();
-    },
-  );
+  it('does not fly to a page that has no copy of it', async () => {
+    const flights = fakeLayout();
+    const app = renderSplashLogo();
+    act(() => void app.navigator.push(new PelmoraFadeRoute(<p>no logo here</p>)));
+    await takeOff();
+    expect(flights).toEqual([]);
+  });
+});
 
-  it('is not started where the browser has no view transitions, or motion is reduced', () => {
-    renderSplashLogo();
-    expect(() => startHeroFlightAhead('logo-tag', { holdLimitMs: 300 }).cancel()).not.toThrow();
-    const browser = fakeViewTransitions();
-    const matchMedia = vi
-      .spyOn(window, 'matchMedia')
-      .mockReturnValue({ matches: true } as unknown as MediaQueryList);
-    startHeroFlightAhead('logo-tag', { holdLimitMs: 300 });
-    matchMedia.mockRestore();
-    expect(browser.start).not.toHaveBeenCalled();
-    expect(
-      screen
-        .getByText('splash logo')
-        .closest<HTMLElement>('[data-hero]')
-        ?.style.getPropertyValue('view-transition-name'),
-    ).toBe('');
+describe('a flight cut short', () => {
+  it('never takes off when the app goes before the page it lands on is drawn', async () => {
+    const flights = fakeLayout();
+    const app = renderSplashLogo();
+    replaceWith(app, 'start logo');
+    // The first frame shows both pages as the route draws them.
+    expect(heroes().map((hero) => hero.style.opacity)).toEqual(['', '']);
+    app.unmount();
+    await takeOff();
+    expect(flights).toEqual([]);
+    expect(copies()).toEqual([]);
+  });
+
+  it('ends when the page it lands on is taken away mid-flight, leaving the page below as it was', async () => {
+    const flights = fakeLayout();
+    const app = renderSplashLogo();
+    act(() => void app.navigator.push(logoRoute('start logo')));
+    await takeOff();
+    expect(copies()).toHaveLength(1);
+    act(() => app.navigator.pop());
+    // The page slides away (300 ms) and leaves the document.
+    await advance(400);
+    expect(screen.queryByText('start logo')).toBeNull();
+    expect(copies()).toEqual([]);
+    expect(heroes().map((hero) => hero.style.opacity)).toEqual(['']);
+    // Finished late by the browser, the flight changes nothing any more.
+    await flights[0]!.finish();
+    expect(heroes().map((hero) => hero.style.opacity)).toEqual(['']);
+  });
+
+  it('sets off again from where it is seen when the next page comes before it has landed', async () => {
+    const flights = fakeLayout();
+    const app = renderSplashLogo();
+    replaceWith(app, 'start logo');
+    await takeOff();
+    // Half-way up, where the browser shows the copy now.
+    flightBoxes.set(flights[0]!.copy, { left: 120, top: 215, width: 150, height: 42 });
+    replaceWith(app, 'login logo');
+    await takeOff();
+    expect(flights).toHaveLength(2);
+    expect(flights[1]!.keyframes[0]).toEqual({ transform: 'translate(120px, 215px) scale(0.75, 0.75)' });
+    expect(flights[1]!.keyframes[1]).toEqual({ transform: 'translate(95px, 120px) scale(1, 1)' });
+    // One copy in the air, and no logo left showing on either page it passed.
+    expect(copies()).toEqual([flights[1]!.copy]);
+    expect(heroes().map((hero) => hero.style.opacity)).toEqual(['0', '0', '0']);
+
+    // The first flight's end, coming late, does not show the logos under the second one.
+    await flights[0]!.finish();
+    expect(heroes().map((hero) => hero.style.opacity)).toEqual(['0', '0', '0']);
+    await flights[1]!.finish();
+    expect(copies()).toEqual([]);
+    expect(heroes().map((hero) => hero.style.opacity)).toEqual(['', '', '']);
   });
 });

@@ -4,14 +4,30 @@ import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'rea
 /** How long a hero flies when its route does not say (the fade route's entry). */
 export const HERO_FLIGHT_MS = 800;
 
+/** The flight's curve: fast out of its place, slowing into the new one. */
+const HERO_FLIGHT_EASING = 'cubic-bezier(0.4, 0, 0.2, 1)';
+
+/** Marks the copy that flies, with the hero's tag as its value. */
+const HERO_FLIGHT_ATTRIBUTE = 'data-hero-flight';
+
 interface HeroEntry {
   readonly element: HTMLElement;
   readonly route: Route<unknown> | undefined;
 }
 
 const heroes = new Map<string, Set<HeroEntry>>();
-// Strict mode mounts a screen twice; the second mount must not restart the same flight.
-const flights = new Map<string, HTMLElement>();
+
+interface Flight {
+  readonly to: HTMLElement;
+  /** The copy in the air; none before the flight has taken off. */
+  readonly copy: HTMLElement | undefined;
+  /** Takes the copy away and shows both heroes again; does nothing the second time. */
+  land(): void;
+}
+
+// At most one flight per tag. Strict mode mounts a screen twice: the second mount finds the flight
+// to its own element and does not start it again.
+const flights = new Map<string, Flight>();
 
 export interface PelmoraHeroProps {
   /** Heroes with the same tag on two routes are one element moving from one page to the next. */
@@ -25,9 +41,9 @@ export interface PelmoraHeroProps {
 }
 
 /**
- * An element that moves from the page it was on to the page that takes its place, where the web
- * view can show a view transition. Elsewhere the route's own transition shows the two pages'
- * copies cross-fading.
+ * An element that moves from the page it was on to the page that takes its place: a copy of it
+ * flies above both pages from the old place to the new one while the two originals are hidden.
+ * Where motion is reduced, the route's own transition shows the two pages' copies cross-fading.
  */
 export function PelmoraHero({ tag, children, style, ...rest }: PelmoraHeroProps) {
   const ref = useRef<HTMLDivElement>(null);
@@ -39,7 +55,7 @@ export function PelmoraHero({ tag, children, style, ...rest }: PelmoraHeroProps)
     heroes.set(tag, peers);
     // Only a hero on a route that has just come to the top flies, from a page still drawn below.
     const from =
-      route?.isCurrent && flights.get(tag) !== element
+      route?.isCurrent && flights.get(tag)?.to !== element
         ? [...peers].find(
             (peer) => peer.route !== route && !peer.route?.isCurrent && peer.element.isConnected,
           )
@@ -47,11 +63,14 @@ export function PelmoraHero({ tag, children, style, ...rest }: PelmoraHeroProps)
     const entry: HeroEntry = { element, route };
     peers.add(entry);
     if (from) fly(tag, from.element, element, route?.transitionDuration ?? HERO_FLIGHT_MS);
-    // Ready before any flight: a style sheet added as the flight starts is parsed, and the styles
-    // recalculated, in the frame that has to capture the page.
-    else prepareFlightStyle(element.ownerDocument as ViewTransitionDocument, tag);
     return () => {
       peers.delete(entry);
+      // Strict mode takes the effect down and up again around the same element; only a hero that
+      // has left the document (its page popped or replaced mid-flight) ends its flight early.
+      queueMicrotask(() => {
+        const flight = flights.get(tag);
+        if (flight?.to === element && !element.isConnected) flight.land();
+      });
     };
   }, [tag, route]);
   return (
@@ -61,186 +80,153 @@ export function PelmoraHero({ tag, children, style, ...rest }: PelmoraHeroProps)
   );
 }
 
-interface ViewTransitionHandle {
-  ready: Promise<void>;
-  finished: Promise<void>;
-  updateCallbackDone: Promise<void>;
-  skipTransition(): void;
-}
-
-type ViewTransitionDocument = Document & {
-  startViewTransition?: (update: () => void | Promise<void>) => ViewTransitionHandle;
-};
-
 function prefersReducedMotion(view: Window | null): boolean {
   return view?.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
 }
 
+/** A box as the copy is placed on it: moved to its corner and scaled from the copy's own size. */
+function placement(box: DOMRect, size: DOMRect): string {
+  return `translate(${box.left}px, ${box.top}px) scale(${box.width / size.width}, ${box.height / size.height})`;
+}
+
 /**
- * The old state is captured on the next frame, after the new page is already in the document: so
- * the new page stays hidden until the capture, and a name is never on both copies at once (the
- * browser drops a transition whose names repeat). A flight started ahead (`startHeroFlightAhead`)
- * from the same hero has its capture behind it already: the update only has to be let through.
+ * What a hero draws: its one element where it holds nothing else. A hero stretched across its
+ * column (a block on the login screen, shrunk to its image on the splash) would otherwise fly from
+ * one box to a box of another shape, the image in it growing and shrinking on the way.
+ */
+function drawnPart(hero: HTMLElement): Element {
+  return hero.childNodes.length === 1 && hero.firstElementChild ? hero.firstElementChild : hero;
+}
+
+/**
+ * The flight animates the copy's `transform` alone, which the compositor runs without the page:
+ * the pages below are neither captured nor laid out again while it flies. It takes off two frames
+ * after the new page is shown: the first lays that page out as it has to anyway (its logo still
+ * faint under the fade, the old one in its place, as the flight's start would show them), and
+ * measuring before it would lay the page out twice, again after the effects of its reveal.
  */
 function fly(tag: string, from: HTMLElement, to: HTMLElement, durationMs: number): void {
-  const document = to.ownerDocument as ViewTransitionDocument;
-  const ahead = flightsAhead.get(tag);
-  if (ahead && ahead.from !== from) ahead.cancel();
-  const takesOver = ahead?.from === from && ahead.isWaiting();
-  if (!takesOver && !canFly(document)) return;
-  const page = to.closest<HTMLElement>('[data-role="page"]');
-  flights.set(tag, to);
-  installFlightStyle(document, tag, durationMs);
-  // Hidden and inert as its layer was while held: its elements' styles then stay as they were
-  // until the update, and the capture frame restyles none of them. A capture already made sees
-  // nothing of the page any more.
-  const hides = !(takesOver && ahead.hasCaptured());
-  const wasInert = page?.inert ?? false;
-  if (hides) {
-    page?.style.setProperty('visibility', 'hidden');
-    if (page) page.inert = true;
-  }
-  const update = () => {
-    if (hides) {
-      page?.style.removeProperty('visibility');
-      if (page) page.inert = wasInert;
-    }
-    from.style.removeProperty('view-transition-name');
-    // The page left behind stays drawn while the new one fades in: its copy must not show twice.
-    from.style.setProperty('visibility', 'hidden');
-    to.style.setProperty('view-transition-name', tag);
+  const document = to.ownerDocument;
+  const view = document.defaultView;
+  if (!view || typeof to.animate !== 'function' || prefersReducedMotion(view)) return;
+  const previous = flights.get(tag);
+  let copy: HTMLElement | undefined;
+  let shows: (() => void)[] = [];
+  let landed = false;
+  let nextFrame = 0;
+  const flight: Flight = {
+    to,
+    get copy() {
+      return copy;
+    },
+    land() {
+      if (landed) return;
+      landed = true;
+      view.cancelAnimationFrame(nextFrame);
+      copy?.remove();
+      for (const show of shows) show();
+      if (flights.get(tag) === flight) flights.delete(tag);
+    },
   };
-  let transition: ViewTransitionHandle;
-  if (takesOver) {
-    transition = ahead.land(update);
-  } else {
-    from.style.setProperty('view-transition-name', tag);
-    transition = document.startViewTransition!(update);
-  }
-  const land = () => {
-    to.style.removeProperty('view-transition-name');
-    from.style.removeProperty('visibility');
-    if (flights.get(tag) === to) flights.delete(tag);
+  flights.set(tag, flight);
+
+  const takeOff = () => {
+    // A hero still in the air sets off from where it is seen, not from the page it left.
+    const inTheAir = previous?.copy?.isConnected ? previous.copy : undefined;
+    const start = (inTheAir ?? drawnPart(from)).getBoundingClientRect();
+    const landing = drawnPart(to);
+    const end = landing.getBoundingClientRect();
+    previous?.land();
+    // A hero that is not laid out (not displayed, or no layout at all) has nowhere to fly from or to.
+    if (!start.width || !start.height || !end.width || !end.height) return flight.land();
+
+    copy = flightCopy(landing, tag);
+    const startTransform = placement(start, end);
+    Object.assign(copy.style, {
+      position: 'fixed',
+      left: '0',
+      top: '0',
+      width: `${end.width}px`,
+      height: `${end.height}px`,
+      transformOrigin: '0 0',
+      transform: startTransform,
+      willChange: 'transform',
+      pointerEvents: 'none',
+      zIndex: '2147483647',
+    } satisfies Partial<CSSStyleDeclaration>);
+    document.body.append(copy);
+    // The hero the previous flight was landing on is left behind as well.
+    const left = previous && previous.to !== from && previous.to !== to ? [previous.to] : [];
+    shows = [from, to, ...left].map(hide);
+    const animation = copy.animate([{ transform: startTransform }, { transform: placement(end, end) }], {
+      duration: durationMs,
+      easing: HERO_FLIGHT_EASING,
+      fill: 'both',
+    });
+    animation.finished.then(flight.land, flight.land);
+
+    // The landing hero may still be moving into place with its page (a column rising): the flight
+    // heads for where it is now, as far along the way as before. Each frame reads one box, and only
+    // a hero that has moved changes the flight.
+    let target = end;
+    const follow = () => {
+      const now = landing.getBoundingClientRect();
+      if (now.width && now.height && !sameBox(now, target)) {
+        target = now;
+        (animation.effect as KeyframeEffect | null)?.setKeyframes([
+          { transform: startTransform },
+          { transform: placement(now, end) },
+        ]);
+      }
+      nextFrame = view.requestAnimationFrame(follow);
+    };
+    nextFrame = view.requestAnimationFrame(follow);
   };
-  transition.ready.catch(() => undefined);
-  transition.updateCallbackDone.catch(() => undefined);
-  transition.finished.then(land, land);
+  nextFrame = view.requestAnimationFrame(() => (nextFrame = view.requestAnimationFrame(takeOff)));
 }
 
-function canFly(document: ViewTransitionDocument): boolean {
-  return typeof document.startViewTransition === 'function' && !prefersReducedMotion(document.defaultView);
-}
-
-interface FlightAhead {
-  readonly from: HTMLElement;
-  /** Whether the flight still waits for a hero to land: neither landed nor cancelled. */
-  isWaiting(): boolean;
-  /** Whether the browser has captured the old state and waits for the update. */
-  hasCaptured(): boolean;
-  /** Lets the held update through with the landing hero's changes; answers the transition. */
-  land(update: () => void): ViewTransitionHandle;
-  cancel(): void;
-}
-
-// At most one flight ahead per tag: the one the next landing hero of that tag takes over.
-const flightsAhead = new Map<string, FlightAhead>();
-
-/** What the caller of `startHeroFlightAhead` can do with the flight it started. */
-export interface HeroFlightAhead {
-  /** Drops the flight unless a hero has landed: the page stays as it is drawn, nothing moves. */
-  cancel(): void;
+function sameBox(one: DOMRect, other: DOMRect): boolean {
+  return (
+    one.left === other.left &&
+    one.top === other.top &&
+    one.width === other.width &&
+    one.height === other.height
+  );
 }
 
 /**
- * Starts the flight of the hero `tag` shown on the current page before the page it flies to is
- * shown, for a page change that comes at a known moment (the end of a fixed wait): the browser
- * captures the hero where it stands now, and the first frame after the new page lands already
- * draws the flight instead of spending two frames on the capture first. The page must not change
- * its look until then: the browser draws nothing new from the capture until a hero lands, or the
- * flight is cancelled, or `holdLimitMs` has passed (then the flight is cancelled and a hero that
- * lands later flies as it would without this). Does nothing where a hero could not fly.
+ * What the landing hero draws, in a frame of its own for the flight: nothing in it can be found,
+ * read out or touched, so the page keeps one of each of its elements for tests and screen readers.
  */
-export function startHeroFlightAhead(
-  tag: string,
-  { holdLimitMs }: { holdLimitMs: number },
-  document: Document | undefined = globalThis.document,
-): HeroFlightAhead {
-  const none: HeroFlightAhead = { cancel: () => {} };
-  const viewDocument = document as ViewTransitionDocument | undefined;
-  if (!viewDocument || !canFly(viewDocument) || flightsAhead.has(tag) || flights.has(tag)) return none;
-  const from = [...(heroes.get(tag) ?? [])].find(
-    (peer) => peer.route?.isCurrent !== false && peer.element.isConnected,
-  )?.element;
-  if (!from) return none;
-  installFlightStyle(viewDocument, tag, HERO_FLIGHT_MS);
-  from.style.setProperty('view-transition-name', tag);
-  let letThrough: (update: () => void) => void = () => {};
-  const held = new Promise<() => void>((resolve) => (letThrough = resolve));
-  let hasCaptured = false;
-  const transition = viewDocument.startViewTransition!(async () => {
-    hasCaptured = true;
-    (await held)();
-  });
-  let state: 'waiting' | 'landed' | 'cancelled' = 'waiting';
-  const forget = () => {
-    clearTimeout(limit);
-    if (flightsAhead.get(tag) === flight) flightsAhead.delete(tag);
-  };
-  const flight: FlightAhead = {
-    from,
-    isWaiting: () => state === 'waiting',
-    hasCaptured: () => hasCaptured,
-    land(update) {
-      state = 'landed';
-      forget();
-      letThrough(update);
-      return transition;
-    },
-    cancel() {
-      if (state !== 'waiting') return;
-      state = 'cancelled';
-      forget();
-      transition.skipTransition();
-      // At once, not in the update: a hero landing before the browser has run it flies anew from
-      // this same element, and must find its name its own.
-      from.style.removeProperty('view-transition-name');
-      letThrough(() => {});
-    },
-  };
-  const limit = setTimeout(() => flight.cancel(), holdLimitMs);
-  // The browser gives up on an update that takes too long; a hero landing after that flies anew.
-  transition.ready.catch(() => flight.cancel());
-  transition.updateCallbackDone.catch(() => undefined);
-  flightsAhead.set(tag, flight);
-  return { cancel: () => flight.cancel() };
-}
-
-function prepareFlightStyle(document: ViewTransitionDocument, tag: string): void {
-  if (typeof document.startViewTransition !== 'function' || document.getElementById(flightStyleId(tag)))
-    return;
-  installFlightStyle(document, tag, HERO_FLIGHT_MS);
-}
-
-function flightStyleId(tag: string): string {
-  return `pelmora-hero-${tag}`;
+function flightCopy(drawn: Element, tag: string): HTMLElement {
+  const frame = drawn.ownerDocument.createElement('div');
+  frame.setAttribute(HERO_FLIGHT_ATTRIBUTE, tag);
+  frame.setAttribute('aria-hidden', 'true');
+  frame.inert = true;
+  const copy = drawn.cloneNode(true) as HTMLElement | SVGElement;
+  for (const element of [copy, ...copy.querySelectorAll('[id], [data-testid], [data-hero]')]) {
+    element.removeAttribute('id');
+    element.removeAttribute('data-testid');
+    element.removeAttribute('data-hero');
+  }
+  copy.removeAttribute('role');
+  copy.removeAttribute('aria-label');
+  // Laid out at the frame's size, wherever the original sat in its page.
+  Object.assign(copy.style, { width: '100%', height: '100%', margin: '0', boxSizing: 'border-box' });
+  frame.append(copy);
+  return frame;
 }
 
 /**
- * The flight's timing, and no snapshot of the whole page: the route brings its own fade, and the
- * page drawn live under the flight looks the same as a copy of it would, without painting the whole
- * page into an old and a new copy as the flight starts.
+ * Hides a hero for the flight and answers how to show it again. By opacity: a screen reader still
+ * finds the landing hero in its page while the copy flies.
  */
-function installFlightStyle(document: Document, tag: string, durationMs: number): void {
-  const id = flightStyleId(tag);
-  let style = document.getElementById(id);
-  if (!style) {
-    style = document.createElement('style');
-    style.id = id;
-    document.head.append(style);
-  }
-  const text =
-    `::view-transition-group(${tag}){animation-duration:${durationMs}ms;` +
-    'animation-timing-function:cubic-bezier(0.4,0,0.2,1)}' +
-    ':root{view-transition-name:none}';
-  if (style.textContent !== text) style.textContent = text;
+function hide(hero: HTMLElement): () => void {
+  const opacity = hero.style.getPropertyValue('opacity');
+  const priority = hero.style.getPropertyPriority('opacity');
+  hero.style.setProperty('opacity', '0');
+  return () => {
+    if (opacity) hero.style.setProperty('opacity', opacity, priority);
+    else hero.style.removeProperty('opacity');
+  };
 }
