@@ -153,8 +153,9 @@ declare global {
  * false, so the hook and its reach into the stand-ins never ship.
  */
 export function exposeChannelScripting(): void {
-  const env = import.meta.env as { DEV?: boolean; MODE?: string } | undefined;
-  if (!(env?.DEV || env?.MODE === 'test')) return;
+  // Read in place (not through a variable) so that the bundler folds the condition and drops
+  // the hook; the `?.` keeps it safe where these packages run without a bundler (under tsx).
+  if (!(import.meta.env?.DEV || import.meta.env?.MODE === 'test')) return;
   if (typeof window === 'undefined' || runsInNativeShell()) return;
   window.__pelmoraChannels ??= scripting;
 }

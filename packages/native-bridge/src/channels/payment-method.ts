@@ -2,7 +2,7 @@ import { defineChannel, webChannelOf } from '../channel-registry';
 import { closeStandInCardForm } from './stand-in-card-form-close';
 
 /** Unit tests drive the channel themselves; only a browser run shows the stand-in form. */
-const showsStandInForm = () => (import.meta.env as { MODE?: string } | undefined)?.MODE !== 'test';
+const showsStandInForm = () => import.meta.env?.MODE !== 'test';
 
 // Bumped by every answer: a form still on its way when an answer comes is not shown.
 let formRequests = 0;
