@@ -1,4 +1,4 @@
-import { defineChannel, webChannelOf } from '../channel-registry';
+import { defineChannel, standInOf } from '../channel-registry';
 import { closeStandInCardForm } from './stand-in-card-form-close';
 
 /** Unit tests drive the channel themselves; only a browser run shows the stand-in form. */
@@ -25,7 +25,7 @@ export const PAYMENT_METHOD_CHANNEL = defineChannel({
           ({ showStandInCardForm }) => {
             if (request !== formRequests) return;
             showStandInCardForm((method, args) => {
-              void webChannelOf(PAYMENT_METHOD_CHANNEL)
+              void standInOf(PAYMENT_METHOD_CHANNEL)
                 ?.deliver(method, args)
                 .catch(() => undefined);
             });
