@@ -1,7 +1,6 @@
 import { createIdentityPipeline } from '@pelmora/idp-api-client';
 import { AuthorizationState } from '@pelmora/mfa-api-client';
 import { Env as RemoteConfigEnv, RemoteConfigService } from '@pelmora/remote-config-api-client';
-import { WidgetService } from '../platform/widget-service';
 import { trackingService } from '../tracking/tracking-service';
 import type { BrowserLinks } from './browser-links';
 import { chunk } from './chunk';
@@ -31,7 +30,6 @@ export const apiServices = Object.freeze({
   authenticationService,
   secureStorageService,
   remoteConfigService,
-  widgetService: new WidgetService(),
   trackingService,
 });
 

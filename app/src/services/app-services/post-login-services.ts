@@ -7,6 +7,7 @@ import {
 } from '@pelmora/mobile-api-client';
 import { RoamingStore } from '../../models/stores/roaming-store';
 import { ChatService } from '../platform/chat-service';
+import { WidgetService } from '../platform/widget-service';
 import { CacheService } from '../session/cache-service';
 import type { RoamingReset } from '../session/session-service';
 import type { ApiServices } from './index';
@@ -28,6 +29,7 @@ export function createPostLoginServices(core: ApiServices) {
     emailVerificationService: new EmailVerificationService({ httpApiService }),
     cacheService: new CacheService({ customerApiCaches, secureStorageService, remoteConfigService }),
     chatService: new ChatService(),
+    widgetService: new WidgetService(),
     roamingMessageService,
   });
 }
