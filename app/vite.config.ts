@@ -131,7 +131,9 @@ function eagerCompileHint(): Plugin {
           if (
             output.type === 'chunk' &&
             (EAGERLY_COMPILED_CHUNKS.has(output.name) ||
-              output.moduleIds.some((id) => id.endsWith(SIGNED_IN_SCREENS)))
+              output.moduleIds.some((id) => id.endsWith(SIGNED_IN_SCREENS))) &&
+            // A screen's import that only hands on its chunk's exports has nothing to compile.
+            Object.values(output.modules).some((module) => module.renderedLength > 0)
           ) {
             output.code = EAGER_COMPILE_HINT + output.code;
             // The code moved down a line: so do its source maps (the chunk's and the file beside it).

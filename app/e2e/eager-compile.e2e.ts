@@ -17,11 +17,11 @@ test("the splash's, the login screen's and home's chunks ask to be compiled as t
   const scripts = readdirSync(assets).filter((name) => name.endsWith('.js'));
   const hinted = scripts.filter((name) => readFileSync(join(assets, name), 'utf8').startsWith(HINT));
   // The hint counts only on the first line: behind the build's own preamble it would do nothing.
+  // The app's and the login screen's imports are chunks of their own that only hand on the exports
+  // of the chunk with their code: they have nothing to compile, and no source map.
   expect(hinted.map((name) => name.replace(/-[\w-]{8}\.js$/, '')).sort()).toEqual([
     'login-screen',
-    'login-screen',
     'signed-in-screens',
-    'start-app',
     'start-app',
   ]);
   expect(scripts.filter((name) => !hinted.includes(name)).length).toBeGreaterThan(20);

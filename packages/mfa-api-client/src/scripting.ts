@@ -21,8 +21,8 @@ declare global {
  * replace the condition by false, so the hook never ships.
  */
 export function exposeMultiFactorScripting(): void {
-  const env = import.meta.env as { DEV?: boolean; MODE?: string } | undefined;
-  if (!(env?.DEV || env?.MODE === 'test')) return;
+  // Read in place so that the bundler folds it; `?.` for runs without a bundler (under tsx).
+  if (!(import.meta.env?.DEV || import.meta.env?.MODE === 'test')) return;
   if (typeof window === 'undefined') return;
   try {
     if (Capacitor.isNativePlatform()) return;

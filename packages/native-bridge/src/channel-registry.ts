@@ -3,7 +3,7 @@ import { channelName } from './application-identifier';
 import type { ChannelShortName } from './application-identifier';
 import { MissingChannelError, PlatformError } from './channel';
 import type { ChannelAnswer, ChannelArguments, NativeCallHandler, NativeChannel } from './channel';
-import { WebChannel } from './web-channel';
+import { WebChannel, WebStandIn } from './web-channel';
 import type { ChannelPlugin, NativeCall, WebChannelBehaviour } from './web-channel';
 
 /** One channel: its name, the Capacitor plugin that answers it on the phone, and its web stand-in. */
@@ -79,7 +79,9 @@ class PluginChannel implements NativeChannel {
 
 interface OpenChannel {
   readonly channel: NativeChannel;
-  readonly web: WebChannel | undefined;
+  readonly web: WebStandIn | undefined;
+  /** The same stand-in, where the build records and scripts it. */
+  readonly scripted: WebChannel | undefined;
 }
 
 const opened = new Map<ChannelShortName, OpenChannel>();
@@ -97,10 +99,16 @@ function open(definition: ChannelDefinition): OpenChannel {
   if (existing) return existing;
   const name = channelName(definition.shortName);
   const nativeShell = runsInNativeShell();
-  const web = nativeShell ? undefined : new WebChannel(name, definition.webBehaviour());
-  // The web stand-in is created only off the phone, so a phone build never answers with it.
+  // The web stand-in is created only off the phone, so a phone build never answers with it. Only
+  // development and test builds record and script it; the condition is read in place so that the
+  // bundler folds it and release builds leave the tests' stand-in out.
+  const scripted =
+    !nativeShell && (import.meta.env?.DEV || import.meta.env?.MODE === 'test')
+      ? new WebChannel(name, definition.webBehaviour())
+      : undefined;
+  const web = nativeShell ? undefined : (scripted ?? new WebStandIn(name, definition.webBehaviour()));
   const plugin = registerPlugin<ChannelPlugin>(definition.pluginName, web ? { web } : {});
-  const entry = { channel: new PluginChannel(name, plugin, nativeShell), web };
+  const entry = { channel: new PluginChannel(name, plugin, nativeShell), web, scripted };
   opened.set(definition.shortName, entry);
   return entry;
 }
@@ -111,8 +119,16 @@ export function openChannel(definition: ChannelDefinition): NativeChannel {
 }
 
 /** The process-wide web stand-in of a channel, or `undefined` on the phone. */
-export function webChannelOf(definition: ChannelDefinition): WebChannel | undefined {
+export function standInOf(definition: ChannelDefinition): WebStandIn | undefined {
   return open(definition).web;
+}
+
+/**
+ * The process-wide web stand-in of a channel as the tests script it, or `undefined` on the phone
+ * and in release builds.
+ */
+export function webChannelOf(definition: ChannelDefinition): WebChannel | undefined {
+  return open(definition).scripted;
 }
 
 /** A fresh channel and stand-in pair, outside the process-wide registry: for unit tests. */
@@ -153,8 +169,9 @@ declare global {
  * false, so the hook and its reach into the stand-ins never ship.
  */
 export function exposeChannelScripting(): void {
-  const env = import.meta.env as { DEV?: boolean; MODE?: string } | undefined;
-  if (!(env?.DEV || env?.MODE === 'test')) return;
+  // Read in place (not through a variable) so that the bundler folds the condition and drops
+  // the hook; the `?.` keeps it safe where these packages run without a bundler (under tsx).
+  if (!(import.meta.env?.DEV || import.meta.env?.MODE === 'test')) return;
   if (typeof window === 'undefined' || runsInNativeShell()) return;
   window.__pelmoraChannels ??= scripting;
 }

@@ -74,15 +74,13 @@ function copy<T>(value: T): T {
 }
 
 /**
- * The browser's and the tests' stand-in for one native channel: it answers like the native side,
- * records every call, and can be scripted (answer this, fail, hang, be missing, call the app).
+ * The browser's stand-in for one native channel: it answers like the native side and plays the
+ * native side calling the app.
  */
-export class WebChannel extends WebPlugin implements ChannelPlugin {
-  readonly calls: RecordedCall[] = [];
-  private readonly scripts: Script[] = [];
+export class WebStandIn extends WebPlugin implements ChannelPlugin {
   private readonly pending = new Map<string, (response: NativeCallResponse) => void>();
   private nextCallId = 1;
-  private behaviour: WebChannelBehaviour;
+  private readonly behaviour: WebChannelBehaviour;
 
   constructor(
     readonly name: string,
@@ -96,19 +94,52 @@ export class WebChannel extends WebPlugin implements ChannelPlugin {
     method: string;
     arguments: ChannelArguments;
   }): Promise<{ answer?: ChannelAnswer | null }> {
-    const args = options.arguments ?? {};
-    this.calls.push({ method: options.method, arguments: copy({ ...args }) });
-    const scripted = this.takeScript(options.method);
-    if (scripted) return this.perform(scripted, options.method);
     const handle = this.behaviour.methods[options.method];
     if (!handle) throw this.unimplemented(`${this.name} does not answer "${options.method}"`);
-    return { answer: copy(await handle(args)) ?? null };
+    return { answer: copy(await handle(options.arguments ?? {})) ?? null };
   }
 
   async respond(response: NativeCallResponse): Promise<void> {
     const resolve = this.pending.get(response.callId);
     this.pending.delete(response.callId);
     resolve?.(response);
+  }
+
+  /** Forgets whatever the stand-in keeps (stored items, granted permissions). */
+  reset(): void {
+    this.behaviour.reset?.();
+  }
+
+  /** Plays the native side calling the app; resolves with the app's answer. */
+  async deliver(method: string, args: ChannelArguments = {}): Promise<ChannelAnswer> {
+    if (!this.hasListeners('call')) throw new MissingChannelError(`the app does not listen on ${this.name}`);
+    this.behaviour.delivering?.(method);
+    const callId = String(this.nextCallId++);
+    const response = new Promise<NativeCallResponse>((resolve) => this.pending.set(callId, resolve));
+    this.notifyListeners('call', { callId, method, arguments: copy({ ...args }) } satisfies NativeCall);
+    const { answer, error } = await response;
+    if (error) throw new Error(`${error.code}: ${error.message}`);
+    return answer;
+  }
+}
+
+/**
+ * The tests' stand-in: it also records every call and can be scripted (answer this, fail, hang, be
+ * missing). Only development and test builds make these: a release build has nobody to read the
+ * record, which would only grow.
+ */
+export class WebChannel extends WebStandIn {
+  readonly calls: RecordedCall[] = [];
+  private readonly scripts: Script[] = [];
+
+  override async invoke(options: {
+    method: string;
+    arguments: ChannelArguments;
+  }): Promise<{ answer?: ChannelAnswer | null }> {
+    this.calls.push({ method: options.method, arguments: copy({ ...(options.arguments ?? {}) }) });
+    const scripted = this.takeScript(options.method);
+    if (scripted) return this.perform(scripted, options.method);
+    return super.invoke(options);
   }
 
   /** Makes the next `times` calls of `method` (or of any method) do as told; forever without `times`. */
@@ -129,22 +160,10 @@ export class WebChannel extends WebPlugin implements ChannelPlugin {
   }
 
   /** Forgets calls, scripts and whatever the stand-in keeps. */
-  reset(): void {
+  override reset(): void {
     this.clearCalls();
     this.clearScripts();
-    this.behaviour.reset?.();
-  }
-
-  /** Plays the native side calling the app; resolves with the app's answer. */
-  async deliver(method: string, args: ChannelArguments = {}): Promise<ChannelAnswer> {
-    if (!this.hasListeners('call')) throw new MissingChannelError(`the app does not listen on ${this.name}`);
-    this.behaviour.delivering?.(method);
-    const callId = String(this.nextCallId++);
-    const response = new Promise<NativeCallResponse>((resolve) => this.pending.set(callId, resolve));
-    this.notifyListeners('call', { callId, method, arguments: copy({ ...args }) } satisfies NativeCall);
-    const { answer, error } = await response;
-    if (error) throw new Error(`${error.code}: ${error.message}`);
-    return answer;
+    super.reset();
   }
 
   private takeScript(method: string): ScriptedAction | undefined {

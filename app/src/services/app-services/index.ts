@@ -1,9 +1,6 @@
 import { createIdentityPipeline } from '@pelmora/idp-api-client';
 import { AuthorizationState } from '@pelmora/mfa-api-client';
 import { Env as RemoteConfigEnv, RemoteConfigService } from '@pelmora/remote-config-api-client';
-import { RoamingStore } from '../../models/stores/roaming-store';
-import { WidgetService } from '../platform/widget-service';
-import type { RoamingReset } from '../session/session-service';
 import { trackingService } from '../tracking/tracking-service';
 import type { BrowserLinks } from './browser-links';
 import { chunk } from './chunk';
@@ -27,17 +24,12 @@ const remoteConfigService = new RemoteConfigService({
   environment: () => RemoteConfigEnv.current,
 });
 
-/** Forgets the roaming marker, so the next customer is not welcomed back from someone else's trip. */
-const roamingMessageService: RoamingReset = { resetRoaming: () => RoamingStore.resetIsRoaming() };
-
 export const apiServices = Object.freeze({
   authorizationState,
   httpApiService,
   authenticationService,
   secureStorageService,
   remoteConfigService,
-  widgetService: new WidgetService(),
-  roamingMessageService,
   trackingService,
 });
 

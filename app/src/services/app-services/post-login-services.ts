@@ -5,9 +5,15 @@ import {
   EmailVerificationService,
   PaymentMethodService,
 } from '@pelmora/mobile-api-client';
+import { RoamingStore } from '../../models/stores/roaming-store';
 import { ChatService } from '../platform/chat-service';
+import { WidgetService } from '../platform/widget-service';
 import { CacheService } from '../session/cache-service';
+import type { RoamingReset } from '../session/session-service';
 import type { ApiServices } from './index';
+
+/** Forgets the roaming marker, so the next customer is not welcomed back from someone else's trip. */
+const roamingMessageService: RoamingReset = { resetRoaming: () => RoamingStore.resetIsRoaming() };
 
 /**
  * The clients of a signed-in customer, on the pipeline and token holder of the entry services. They
@@ -23,6 +29,8 @@ export function createPostLoginServices(core: ApiServices) {
     emailVerificationService: new EmailVerificationService({ httpApiService }),
     cacheService: new CacheService({ customerApiCaches, secureStorageService, remoteConfigService }),
     chatService: new ChatService(),
+    widgetService: new WidgetService(),
+    roamingMessageService,
   });
 }
 

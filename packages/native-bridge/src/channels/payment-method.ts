@@ -1,8 +1,8 @@
-import { defineChannel, webChannelOf } from '../channel-registry';
+import { defineChannel, standInOf } from '../channel-registry';
 import { closeStandInCardForm } from './stand-in-card-form-close';
 
 /** Unit tests drive the channel themselves; only a browser run shows the stand-in form. */
-const showsStandInForm = () => (import.meta.env as { MODE?: string } | undefined)?.MODE !== 'test';
+const showsStandInForm = () => import.meta.env?.MODE !== 'test';
 
 // Bumped by every answer: a form still on its way when an answer comes is not shown.
 let formRequests = 0;
@@ -25,7 +25,7 @@ export const PAYMENT_METHOD_CHANNEL = defineChannel({
           ({ showStandInCardForm }) => {
             if (request !== formRequests) return;
             showStandInCardForm((method, args) => {
-              void webChannelOf(PAYMENT_METHOD_CHANNEL)
+              void standInOf(PAYMENT_METHOD_CHANNEL)
                 ?.deliver(method, args)
                 .catch(() => undefined);
             });

@@ -4,8 +4,8 @@ import { Haptics, ImpactStyle } from '@capacitor/haptics';
 export type HapticKind = 'lightImpact' | 'mediumImpact' | 'heavyImpact' | 'selectionClick';
 
 function isDevelopmentBuild(): boolean {
-  const env = import.meta.env as { DEV?: boolean } | undefined;
-  return env?.DEV === true;
+  // Read in place so that the bundler folds it; `?.` for runs without a bundler (under tsx).
+  return import.meta.env?.DEV === true;
 }
 
 // Browser tests cannot feel a vibration: development builds keep a list of what was played, read
