@@ -4,21 +4,29 @@ import { prepareLaunch, signIn } from './app-page';
 // The balance's large figures: the one face home draws with that the screens before it don't.
 const BALANCE_FACE = '500 120px "SohneSchmal"';
 
-test("the loader fetches the balance's face before home is built off stage; home is revealed drawn in it", async ({
+interface HomeEntry {
+  /** The faces asked for while the loader was up and home not yet built. */
+  askedByLoader: string[];
+  faceAtReveal?: boolean;
+}
+
+test("the loader asks for the balance's face before home is built off stage; home is revealed drawn in it", async ({
   page,
 }) => {
   await prepareLaunch(page);
   await page.addInitScript((face) => {
-    // The development server's modules alone fill the default buffer of 250 entries.
-    performance.setResourceTimingBufferSize(10_000);
-    const seen: { builtAt?: number; faceAtReveal?: boolean } = {};
-    (window as unknown as { __homeEntry: typeof seen }).__homeEntry = seen;
+    const entry: HomeEntry = { askedByLoader: [] };
+    (window as unknown as { __homeEntry: HomeEntry }).__homeEntry = entry;
+    const load = FontFaceSet.prototype.load;
+    FontFaceSet.prototype.load = function (this: FontFaceSet, font: string, text?: string) {
+      const loader = document.querySelector('[data-testid="loadingScreen"]');
+      if (loader && !document.querySelector('[data-route="my-account"]')) entry.askedByLoader.push(font);
+      return load.call(this, font, text);
+    };
     new MutationObserver((_, observer) => {
       const home = document.querySelector('[data-route="my-account"]');
-      if (!home) return;
-      seen.builtAt ??= performance.now();
-      if (home.getAttribute('data-state') === 'held') return;
-      seen.faceAtReveal = document.fonts.check(face);
+      if (!home || home.getAttribute('data-state') === 'held') return;
+      entry.faceAtReveal = document.fonts.check(face);
       observer.disconnect();
     }).observe(document, {
       childList: true,
@@ -33,16 +41,7 @@ test("the loader fetches the balance's face before home is built off stage; home
     timeout: 15_000,
   });
 
-  const entry = await page.evaluate(() => {
-    const face = performance
-      .getEntriesByType('resource')
-      .find((resource) => resource.name.includes('barlow-condensed-latin-500-normal'));
-    const seen = (window as unknown as { __homeEntry: { builtAt?: number; faceAtReveal?: boolean } })
-      .__homeEntry;
-    return { faceAskedAt: face?.startTime, ...seen };
-  });
-  expect(entry.faceAskedAt).toBeDefined();
-  expect(entry.builtAt).toBeDefined();
-  expect(entry.faceAskedAt!).toBeLessThan(entry.builtAt!);
+  const entry = await page.evaluate(() => (window as unknown as { __homeEntry: HomeEntry }).__homeEntry);
+  expect(entry.askedByLoader).toContain(BALANCE_FACE);
   expect(entry.faceAtReveal).toBe(true);
 });
