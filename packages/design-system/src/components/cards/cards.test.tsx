@@ -8,6 +8,7 @@ import { PelmoraBasicCard } from './pelmora-basic-card';
 import { PelmoraCustomCardCta } from './pelmora-custom-card-cta';
 import { PelmoraCustomCardHeader } from './pelmora-custom-card-header';
 import { PelmoraCustomCardValue } from './pelmora-custom-card-value';
+import { ReportingObserver } from '../layout/testing/reporting-observer';
 
 const lavender = 0xfff0e7f6;
 
@@ -116,28 +117,6 @@ describe('the basic card', () => {
 });
 
 describe('the custom card header', () => {
-  // Reports only when told, as the browser does after its layout of a frame.
-  class ReportingObserver {
-    static current: ReportingObserver | undefined;
-    readonly observed = new Set<Element>();
-    constructor(private readonly report: ResizeObserverCallback) {
-      ReportingObserver.current = this;
-    }
-    observe(element: Element) {
-      this.observed.add(element);
-    }
-    unobserve(element: Element) {
-      this.observed.delete(element);
-    }
-    disconnect() {
-      this.observed.clear();
-    }
-    reportAll() {
-      const entries = [...this.observed].map((target) => ({ target }) as ResizeObserverEntry);
-      this.report(entries, this as unknown as ResizeObserver);
-    }
-  }
-
   it.each([
     ['a title wider than its room is scaled down to fit', 300, 200, 'scale(0.6666666666666666)'],
     ['a title that fits keeps its size', 150, 200, 'scale(1)'],
