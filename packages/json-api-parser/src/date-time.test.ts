@@ -144,20 +144,23 @@ describe('values read from texts', () => {
     'Pacific/Apia',
     'Asia/Singapore',
   ];
-  it.each([UTC, ...zones].flatMap((zone) => [UTC, ...zones].map((deviceZone) => [zone, deviceZone])))(
-    'are the values TZDate gives in %s on a device in %s',
-    (zone, deviceZone) => {
-      process.env.TZ = deviceZone;
-      setDeviceTimeZoneForTesting(zone);
-      for (const fields of wallClocks) {
-        const [year, month, day, hours, minutes, seconds, milliseconds] = fields;
-        const reference = new TZDate(year, month - 1, day, hours, minutes, seconds, milliseconds, zone);
-        expectSameValue(parseIsoDateTime(textOf(fields))!, reference);
-      }
-      for (const text of instants)
-        expectSameValue(parseIsoDateTime(text)!, new TZDate(Date.parse(text), UTC));
-    },
+  const zonesOnDevices = [UTC, ...zones].flatMap((zone) =>
+    [UTC, ...zones].map((deviceZone) => [zone, deviceZone]),
   );
+  /** Values are kept in `zone`, on a device whose own zone is `deviceZone`. */
+  const keepIn = (zone: string, deviceZone: string) => {
+    process.env.TZ = deviceZone;
+    setDeviceTimeZoneForTesting(zone);
+  };
+  it.each(zonesOnDevices)('are the values TZDate gives in %s on a device in %s', (zone, deviceZone) => {
+    keepIn(zone, deviceZone);
+    for (const fields of wallClocks) {
+      const [year, month, day, hours, minutes, seconds, milliseconds] = fields;
+      const reference = new TZDate(year, month - 1, day, hours, minutes, seconds, milliseconds, zone);
+      expectSameValue(parseIsoDateTime(textOf(fields))!, reference);
+    }
+    for (const text of instants) expectSameValue(parseIsoDateTime(text)!, new TZDate(Date.parse(text), UTC));
+  });
 
   // Instants either side of the zones' skipped and repeated hours, of Samoa's skipped day, of
   // midnight, and of a historical offset with seconds (Sydney before 1895).
@@ -179,11 +182,10 @@ describe('values read from texts', () => {
     '1970-01-01T00:00:00Z',
   ].map(Date.parse);
 
-  it.each([UTC, ...zones].flatMap((zone) => [UTC, ...zones].map((deviceZone) => [zone, deviceZone])))(
+  it.each(zonesOnDevices)(
     'instants seen in %s on a device in %s are the values TZDate gives',
     (zone, deviceZone) => {
-      process.env.TZ = deviceZone;
-      setDeviceTimeZoneForTesting(zone);
+      keepIn(zone, deviceZone);
       for (const time of edges) {
         const reference = new TZDate(time, zone);
         expectSameValue(toLocal(new TZDate(time, UTC)), reference);
