@@ -1,4 +1,6 @@
+import { TZDate } from '@date-fns/tz';
 import { setDeviceTimeZoneForTesting } from '@pelmora/json-api-parser';
+import { format } from 'date-fns';
 import { Balance, Msn } from '@pelmora/mobile-api-client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ContentId } from './content-id';
@@ -52,6 +54,33 @@ describe.each(['Australia/Sydney', 'America/New_York'])('dates and times, on a p
     expect(DateTimeExtensions.dayMonthFormat(at('2024-03-05T09:00:00'))).toBe('5 March');
     expect(DateTimeExtensions.shortDayMonthYearFormat(at('2024-03-05T09:00:00'))).toBe('5 Mar 2024');
   });
+
+  it.each([['Australia/Sydney'], ['Pacific/Apia'], ['America/New_York'], ['UTC']])(
+    "writes each day as date-fns' patterns do, for dates kept in %s",
+    (dateZone) => {
+      // Midnights either side of a new year and a month's end, Samoa's skipped day, years that are
+      // not four digits long, and a day in every month.
+      const instants = [
+        '2024-12-31T12:59:59.999Z',
+        '2024-12-31T13:00:00Z',
+        '2025-02-28T14:00:00Z',
+        '2011-12-30T10:00:00Z',
+        '0999-06-01T00:00:00Z',
+        '+010000-01-01T00:00:00Z',
+        ...Array.from({ length: 12 }, (_, month) => new Date(Date.UTC(2025, month, 15)).toISOString()),
+      ].map((text) => new TZDate(new Date(text).getTime(), dateZone));
+      const now = at('2024-06-15T12:00:00');
+      for (const date of [...instants, new Date(2025, 0, 1, 0, 0) as TZDate]) {
+        const [dayMonth, dayMonthYear] = [format(date, 'd MMM'), format(date, 'd MMM yyyy')];
+        expect(Strings.longDate(date)).toBe(dayMonthYear);
+        expect(Strings.shortDate(date, now)).toBe(date.getFullYear() === 2024 ? dayMonth : dayMonthYear);
+        expect(Strings.longDateWithOptionalYear(date, now)).toBe(
+          date.getFullYear() === 2024 ? dayMonth : dayMonthYear,
+        );
+      }
+      expect(() => Strings.longDate(new TZDate(Number.NaN, dateZone))).toThrow(RangeError);
+    },
+  );
 
   it('writes 15:05 as 3:05 PM', () => {
     expect(Strings.shortTime(at('2024-06-15T15:05:00'))).toBe('3:05 PM');

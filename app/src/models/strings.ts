@@ -24,6 +24,22 @@ import type { PurchaseFlow } from './purchase-flow';
 const BREAK = '\n';
 const yearOf = (date: DateTime) => date.getFullYear();
 
+// The abbreviated months of date-fns' default (en-US) locale.
+const SHORT_MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/**
+ * `format(date, 'd MMM')` and `format(date, 'd MMM yyyy')`, read straight from the date's own
+ * wall-clock fields. `format` first copies a zoned date through TZDate's constructor, which asks Intl
+ * for the zone's offset again, and parses its pattern: the dearest part of building home's cards.
+ * Dates `format` writes differently (years outside four digits) or refuses (invalid ones) go to it.
+ */
+function dayAndMonth(date: DateTime, withYear: boolean): string {
+  const year = date.getFullYear();
+  if (!(year >= 1000 && year <= 9999)) return format(date, withYear ? 'd MMM yyyy' : 'd MMM');
+  const dayMonth = `${date.getDate()} ${SHORT_MONTHS[date.getMonth()]!}`;
+  return withYear ? `${dayMonth} ${year}` : dayMonth;
+}
+
 /** The banked-data text "(2GB) " with its trailing blank, or nothing when the bank shows as 0. */
 function dataBankBalance(balance: Balance): string {
   const amount = balance.value;
@@ -55,16 +71,16 @@ export const Strings = Object.freeze({
   // Dates and times
 
   /** "5 Mar 2024"; empty without a date. */
-  longDate: (date: DateTime | undefined): string => (date === undefined ? '' : format(date, 'd MMM yyyy')),
+  longDate: (date: DateTime | undefined): string => (date === undefined ? '' : dayAndMonth(date, true)),
 
   /** "5 Mar" in the current year, else with the year. */
   shortDate(date: DateTime | undefined, now: DateTime = nowLocal()): string {
     if (date === undefined) return '';
-    return yearOf(date) === yearOf(now) ? format(date, 'd MMM') : Strings.longDate(date);
+    return yearOf(date) === yearOf(now) ? dayAndMonth(date, false) : Strings.longDate(date);
   },
 
   longDateWithOptionalYear: (date: DateTime, now: DateTime = nowLocal()): string =>
-    format(date, yearOf(date) === yearOf(now) ? 'd MMM' : 'd MMM yyyy'),
+    dayAndMonth(date, yearOf(date) !== yearOf(now)),
 
   /** "3:05 PM" */
   shortTime: (date: DateTime): string => format(date, 'h:mm a'),

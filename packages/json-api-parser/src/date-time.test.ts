@@ -1,14 +1,17 @@
-import { TZDate } from '@date-fns/tz';
+import { TZDate, tz } from '@date-fns/tz';
+import { differenceInCalendarDays } from 'date-fns';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   addCalendarDays,
   calendarDaysBetween,
   endOfCalendarDay,
   isUtc,
+  nowLocal,
   parseIsoDateTime,
   setDeviceTimeZoneForTesting,
   startOfCalendarDay,
   toIsoText,
+  toLocal,
   UTC,
 } from './index';
 
@@ -141,18 +144,81 @@ describe('values read from texts', () => {
     'Pacific/Apia',
     'Asia/Singapore',
   ];
-  it.each([UTC, ...zones].flatMap((zone) => [UTC, ...zones].map((deviceZone) => [zone, deviceZone])))(
-    'are the values TZDate gives in %s on a device in %s',
+  const zonesOnDevices = [UTC, ...zones].flatMap((zone) =>
+    [UTC, ...zones].map((deviceZone) => [zone, deviceZone]),
+  );
+  /** Values are kept in `zone`, on a device whose own zone is `deviceZone`. */
+  const keepIn = (zone: string, deviceZone: string) => {
+    process.env.TZ = deviceZone;
+    setDeviceTimeZoneForTesting(zone);
+  };
+  it.each(zonesOnDevices)('are the values TZDate gives in %s on a device in %s', (zone, deviceZone) => {
+    keepIn(zone, deviceZone);
+    for (const fields of wallClocks) {
+      const [year, month, day, hours, minutes, seconds, milliseconds] = fields;
+      const reference = new TZDate(year, month - 1, day, hours, minutes, seconds, milliseconds, zone);
+      expectSameValue(parseIsoDateTime(textOf(fields))!, reference);
+    }
+    for (const text of instants) expectSameValue(parseIsoDateTime(text)!, new TZDate(Date.parse(text), UTC));
+  });
+
+  // Instants either side of the zones' skipped and repeated hours, of Samoa's skipped day, of
+  // midnight, and of a historical offset with seconds (Sydney before 1895).
+  const edges = [
+    '2024-03-10T06:59:59.999Z',
+    '2024-03-10T07:00:00Z',
+    '2024-11-03T05:59:59.999Z',
+    '2024-11-03T06:00:00Z',
+    '2024-04-06T15:59:59.999Z',
+    '2024-04-06T16:00:00Z',
+    '2024-10-05T15:30:00Z',
+    '2024-10-06T13:00:00Z',
+    '2024-10-06T13:59:59.999Z',
+    '2011-12-30T09:59:59.999Z',
+    '2011-12-30T10:00:00Z',
+    '1894-12-31T13:55:08Z',
+    '1894-12-31T13:55:07.999Z',
+    '1969-12-31T23:59:59.999Z',
+    '1970-01-01T00:00:00Z',
+  ].map(Date.parse);
+
+  it.each(zonesOnDevices)(
+    'instants seen in %s on a device in %s are the values TZDate gives',
     (zone, deviceZone) => {
-      process.env.TZ = deviceZone;
-      setDeviceTimeZoneForTesting(zone);
-      for (const fields of wallClocks) {
-        const [year, month, day, hours, minutes, seconds, milliseconds] = fields;
-        const reference = new TZDate(year, month - 1, day, hours, minutes, seconds, milliseconds, zone);
-        expectSameValue(parseIsoDateTime(textOf(fields))!, reference);
+      keepIn(zone, deviceZone);
+      for (const time of edges) {
+        const reference = new TZDate(time, zone);
+        expectSameValue(toLocal(new TZDate(time, UTC)), reference);
+        expectSameValue(
+          nowLocal(() => time),
+          reference,
+        );
       }
-      for (const text of instants)
-        expectSameValue(parseIsoDateTime(text)!, new TZDate(Date.parse(text), UTC));
     },
   );
+
+  it.each([UTC, ...zones])(
+    'in %s, the calendar days between any two of the instants are those date-fns counts',
+    (zone) => {
+      for (const from of edges) {
+        for (const to of edges) {
+          const [first, last] = [new TZDate(from, UTC), new TZDate(to, zone)];
+          const counted = differenceInCalendarDays(last, first, { in: tz(zone) });
+          expect(calendarDaysBetween(first, last, zone)).toBe(counted);
+        }
+      }
+    },
+  );
+
+  it('an invalid date or a zone Intl does not know counts as date-fns counts it', () => {
+    const valid = new TZDate(Date.parse('2024-10-06T13:00:00Z'), UTC);
+    const invalid = new TZDate(Number.NaN, UTC);
+    expect(calendarDaysBetween(valid, invalid, 'Australia/Sydney')).toBeNaN();
+    expect(calendarDaysBetween(invalid, valid, 'Australia/Sydney')).toBeNaN();
+    expect(calendarDaysBetween(valid, valid, 'Not/AZone')).toBe(
+      differenceInCalendarDays(valid, valid, { in: tz('Not/AZone') }),
+    );
+    setDeviceTimeZoneForTesting('Australia/Sydney');
+    expect(nowLocal(() => Number.NaN).getTime()).toBeNaN();
+  });
 });

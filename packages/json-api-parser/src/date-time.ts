@@ -1,6 +1,6 @@
 import { TZDate, tz } from '@date-fns/tz';
 import { addDays, differenceInCalendarDays, endOfDay, startOfDay } from 'date-fns';
-import { utcValue, wallClockValue } from './zoned-values';
+import { calendarDayNumber, instantValue, utcValue, wallClockValue } from './zoned-values';
 
 /**
  * The one date-time value of the project: an instant that also knows the zone its wall-clock fields
@@ -72,11 +72,16 @@ export function isUtc(dateTime: DateTime): boolean {
 
 /** The same instant seen in the device's zone. */
 export function toLocal(dateTime: DateTime): DateTime {
-  return new TZDate(dateTime.getTime(), deviceTimeZone());
+  return localValue(dateTime.getTime());
 }
 
 export function nowLocal(clock: () => number = Date.now): DateTime {
-  return new TZDate(clock(), deviceTimeZone());
+  return localValue(clock());
+}
+
+function localValue(time: number): DateTime {
+  const zone = deviceTimeZone();
+  return instantValue(time, zone) ?? new TZDate(time, zone);
 }
 
 /** ISO-8601 text: UTC values end in "Z"; local values carry their zone's offset. */
@@ -107,5 +112,8 @@ export function endOfCalendarDay(dateTime: DateTime, zone: string = deviceTimeZo
 
 /** How many calendar dates lie from `from` to `to` in the zone; the hours of the two values don't count. */
 export function calendarDaysBetween(from: DateTime, to: DateTime, zone: string = deviceTimeZone()): number {
+  const first = calendarDayNumber(from.getTime(), zone);
+  const last = calendarDayNumber(to.getTime(), zone);
+  if (first !== undefined && last !== undefined) return last - first;
   return differenceInCalendarDays(to, from, { in: tz(zone) });
 }

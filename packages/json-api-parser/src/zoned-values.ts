@@ -84,6 +84,25 @@ function internalTimeOf(time: number, offsetAt: OffsetAt): number {
   return +internal;
 }
 
+/** `new TZDate(time, zone)`; undefined where only TZDate itself can tell. */
+export function instantValue(time: number, zone: string): TZDate | undefined {
+  if (zone === UTC) return utcValue(time);
+  const offsetAt = Number.isFinite(time) ? zoneOffsets(zone) : undefined;
+  return offsetAt && zonedValue(time, zone, internalTimeOf(time, offsetAt));
+}
+
+const DAY_MS = 86_400_000;
+
+/**
+ * The calendar date that an instant falls on in the zone, counted in days from 1 January 1970: one
+ * offset look-up, where a count of days between two TZDate values builds several of them, each
+ * asking Intl again. Undefined where only TZDate itself can tell.
+ */
+export function calendarDayNumber(time: number, zone: string): number | undefined {
+  const offsetAt = Number.isFinite(time) ? zoneOffsets(zone) : undefined;
+  return offsetAt && Math.floor(internalTimeOf(time, offsetAt) / DAY_MS);
+}
+
 /** `new TZDate(...wallClock, zone)`; undefined where only TZDate itself can tell. */
 export function wallClockValue(wallClock: WallClock, zone: string): TZDate | undefined {
   const offsetAt = zoneOffsets(zone);

@@ -14,6 +14,7 @@ import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { TrackingEventListener } from '../../services/tracking/tracking-event-listener';
 import type { AppScreens } from '../app-screens';
 import { BrandPage, LargeLogo } from '../brand-page';
+import { preloadHomeFonts } from '../navigation-screen/home-fonts';
 import { LoginError } from '../login-screen/login-parts';
 import type { LinkOpener } from '../login-screen/login-parts';
 import { fadeRoute, fullscreenDialogRoute } from '../routes';
@@ -109,6 +110,8 @@ export function LoadingScreen({ flow, msn, services, browserService, screens }: 
     services.trackingService.trackScreen('LoadingScreen');
     // The tick then shows without loading its file in the pause, where home is being built.
     preloadLoadingButtonOutcomes();
+    // Home's faces then arrive before the off-stage layout that would ask for them.
+    preloadHomeFonts();
     void load();
   });
 

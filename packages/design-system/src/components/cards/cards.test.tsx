@@ -6,7 +6,9 @@ import { PelmoraFlatButton } from '../buttons/pelmora-flat-button';
 import { customCardHeaderGap, customCardLook } from './custom-card-look';
 import { PelmoraBasicCard } from './pelmora-basic-card';
 import { PelmoraCustomCardCta } from './pelmora-custom-card-cta';
+import { PelmoraCustomCardHeader } from './pelmora-custom-card-header';
 import { PelmoraCustomCardValue } from './pelmora-custom-card-value';
+import { ReportingObserver } from '../layout/testing/reporting-observer';
 
 const lavender = 0xfff0e7f6;
 
@@ -111,5 +113,27 @@ describe('the basic card', () => {
     expect(
       view.container.querySelector('[data-testid="pelmoraBasicCard"] > div')!.lastElementChild,
     ).not.toHaveAttribute('role', 'separator');
+  });
+});
+
+describe('the custom card header', () => {
+  it.each([
+    ['a title wider than its room is scaled down to fit', 300, 200, 'scale(0.6666666666666666)'],
+    ['a title that fits keeps its size', 150, 200, 'scale(1)'],
+    ['a title exactly as wide as its room keeps its size', 200, 200, 'scale(1)'],
+  ])('%s, and the line carries its scale from the first render on', (_, needed, available, fitted) => {
+    vi.stubGlobal('ResizeObserver', ReportingObserver);
+    try {
+      inTheme(<PelmoraCustomCardHeader title="Unlimited talk and text" style="regular" />);
+      const line = screen.getByText('Unlimited talk and text');
+      // A first transform lays the line out again in the frame that shows it; a new scale only repaints.
+      expect(line.style.transform).toBe('scale(1)');
+      Object.defineProperty(line.parentElement!, 'clientWidth', { configurable: true, value: available });
+      Object.defineProperty(line, 'scrollWidth', { configurable: true, value: needed });
+      ReportingObserver.current!.reportAll();
+      expect(line.style.transform).toBe(fitted);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

@@ -21,6 +21,13 @@ export interface PelmoraCustomCardHeaderProps {
   animationController?: AnimationController | undefined;
 }
 
+const fittedLineStyle: CSSProperties = {
+  display: 'inline-block',
+  whiteSpace: 'nowrap',
+  transform: 'scale(1)',
+  transformOrigin: 'left center',
+};
+
 /** Scales its one line down, never up, to the width it gets. */
 function FitLine({ children, style }: { children: string; style: CSSProperties }) {
   const box = useRef<HTMLSpanElement>(null);
@@ -37,14 +44,16 @@ function FitLine({ children, style }: { children: string; style: CSSProperties }
         return needed > available && needed > 0 ? available / needed : 1;
       },
       // Written here rather than rendered: the answer comes after React's commit (see the helper).
-      (scale) => (line.style.transform = scale < 1 ? `scale(${scale})` : ''),
+      (scale) => (line.style.transform = `scale(${scale})`),
     );
   }, [children]);
   return (
     <span ref={box} style={{ display: 'block', minWidth: 0, overflow: 'hidden' }}>
       <span
         ref={text}
-        style={{ ...style, display: 'inline-block', whiteSpace: 'nowrap', transformOrigin: 'left center' }}
+        // Scaled from the start: a line that gets its first transform is laid out again, in the
+        // frame that first shows it, where a change of scale only repaints.
+        style={{ ...style, ...fittedLineStyle }}
       >
         {children}
       </span>

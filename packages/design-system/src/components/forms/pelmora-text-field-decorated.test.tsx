@@ -7,6 +7,7 @@ import {
   PelmoraTextFieldDecorated,
   type PelmoraTextFieldDecoratedProps,
 } from './pelmora-text-field-decorated';
+import { ReportingObserver } from '../layout/testing/reporting-observer';
 
 function SignIn(props: Partial<PelmoraTextFieldDecoratedProps>) {
   const [isObscured, setObscured] = useState(true);
@@ -195,28 +196,6 @@ it('announces whether the password is shown on its show or hide button', async (
 });
 
 describe('the label fit', () => {
-  /** Stands in for the browser's observer: the test says when sizes are reported. */
-  class ReportingObserver {
-    static current: ReportingObserver | undefined;
-    readonly observed = new Set<Element>();
-    constructor(private readonly report: ResizeObserverCallback) {
-      ReportingObserver.current = this;
-    }
-    observe(element: Element) {
-      this.observed.add(element);
-    }
-    unobserve(element: Element) {
-      this.observed.delete(element);
-    }
-    disconnect() {
-      this.observed.clear();
-    }
-    reportAll() {
-      const entries = [...this.observed].map((target) => ({ target }) as ResizeObserverEntry);
-      this.report(entries, this as unknown as ResizeObserver);
-    }
-  }
-
   const field = (label: string) => (
     <PelmoraTextFieldDecorated
       data-testid={label}
