@@ -24,7 +24,8 @@ export function printFigure(
   comparison?: '<=' | '>=',
   goal?: number,
 ): void {
-  const shown = `${value.toFixed(value >= 100 ? 0 : 2)} ${unit}`;
+  // Kilobytes keep their decimals: the first screen's goal is met or missed by a few bytes.
+  const shown = `${value.toFixed(value >= 100 && unit !== 'KB' ? 0 : 2)} ${unit}`;
   if (comparison === undefined || goal === undefined) {
     console.log(`  ${name}: ${shown}`);
     return;
