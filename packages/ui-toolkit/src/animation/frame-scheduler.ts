@@ -26,6 +26,27 @@ export function afterNextFrame(callback: () => void): () => void {
   };
 }
 
+// No frame comes while the app is in the background: the work then waits this long at most.
+const NO_FRAME_WAIT_MS = 100;
+
+/** Runs `work` once the next frame has been drawn, or soon where none comes; answers what cancels it. */
+export function afterNextFrameOrSoon(work: () => void): () => void {
+  let pending = true;
+  const cancel = () => {
+    pending = false;
+    cancelFrame();
+    clearTimeout(timer);
+  };
+  const run = () => {
+    if (!pending) return;
+    cancel();
+    work();
+  };
+  const cancelFrame = afterNextFrame(run);
+  const timer = setTimeout(run, NO_FRAME_WAIT_MS);
+  return cancel;
+}
+
 export function now(): number {
   return typeof performance !== 'undefined' ? performance.now() : Date.now();
 }

@@ -13,6 +13,7 @@ import {
   type CSSProperties,
   type Ref,
 } from 'react';
+import { afterNextFrameOrSoon } from '../animation/frame-scheduler';
 import { ToolkitError } from '../errors';
 import { useInertWhenCovered } from '../overlays/covered-layer';
 import { ModalTitleContext, useModalScope } from '../overlays/modal-scope';
@@ -25,7 +26,7 @@ import {
 import { registerRootNavigator } from './back-button';
 import { NavigatorState, type PublishedStack, type RouteEntrySnapshot } from './navigator-state';
 import type { PopGuard, Route, RouteLayout } from './route';
-import { afterNextFrameOrSoon, StageEntry, StageEntryContext } from './stage-entry';
+import { StageEntry, StageEntryContext } from './stage-entry';
 
 const NavigatorContext = createContext<NavigatorState | undefined>(undefined);
 const RouteContext = createContext<Route<unknown> | undefined>(undefined);

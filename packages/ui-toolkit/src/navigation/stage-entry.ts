@@ -1,5 +1,5 @@
 import { createContext, useCallback, useContext } from 'react';
-import { afterNextFrame } from '../animation/frame-scheduler';
+import { afterNextFrameOrSoon } from '../animation/frame-scheduler';
 
 /**
  * Whether a page is coming on stage after being built off stage. Such a page runs every effect of
@@ -28,27 +28,6 @@ export class StageEntry {
 }
 
 export const StageEntryContext = createContext<StageEntry | undefined>(undefined);
-
-// No frame comes while the app is in the background: the work then waits this long at most.
-const NO_FRAME_WAIT_MS = 100;
-
-/** Runs `work` once the next frame has been drawn, or soon where none comes; answers what cancels it. */
-export function afterNextFrameOrSoon(work: () => void): () => void {
-  let pending = true;
-  const cancel = () => {
-    pending = false;
-    cancelFrame();
-    clearTimeout(timer);
-  };
-  const run = () => {
-    if (!pending) return;
-    cancel();
-    work();
-  };
-  const cancelFrame = afterNextFrame(run);
-  const timer = setTimeout(run, NO_FRAME_WAIT_MS);
-  return cancel;
-}
 
 const runAtOnce = (work: () => void): (() => void) => {
   work();
