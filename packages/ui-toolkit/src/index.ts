@@ -22,6 +22,7 @@ export {
   usePauseWhenUnseen,
 } from './animation/use-animation';
 export type { AnimatedStyle } from './animation/use-animation';
+export { afterNextFrame } from './animation/frame-scheduler';
 
 export { Route, RoutePredicate } from './navigation/route';
 export type {

@@ -1,4 +1,4 @@
-import { useBuildContext, type BuildContext } from '@pelmora/ui-toolkit';
+import { afterNextFrame, useBuildContext, type BuildContext } from '@pelmora/ui-toolkit';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { PelmoraAssetImage } from '../../assets/pelmora-asset-image';
 import { Device } from '../../models/device';
@@ -70,7 +70,7 @@ export function PelmoraPageView({
   const [pagesBuilt, setPagesBuilt] = useState<'current' | 'all'>(pages.length > 1 ? 'current' : 'all');
   useEffect(() => {
     if (pagesBuilt === 'all') return undefined;
-    return afterFirstFrame(() => setPagesBuilt('all'));
+    return afterNextFrame(() => setPagesBuilt('all'));
   }, [pagesBuilt]);
 
   return (
@@ -124,18 +124,6 @@ export function PelmoraPageView({
       </div>
     </div>
   );
-}
-
-/** Runs `callback` in a task of its own after the next frame; answers what cancels it. */
-function afterFirstFrame(callback: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(callback);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
 }
 
 function PagerPage({ page, isNotXXLarge }: { page: PelmoraPageViewItemData; isNotXXLarge: boolean }) {
