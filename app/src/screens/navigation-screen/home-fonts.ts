@@ -1,4 +1,4 @@
-import { pelmoraTextTheme, registerPelmoraFonts } from '@pelmora/design-system';
+import { pelmoraTextTheme, preloadPelmoraFonts } from '@pelmora/design-system';
 import type { PelmoraTextStyle } from '@pelmora/design-system';
 
 const faceOf = ({ fontWeight, fontSize, fontFamily }: PelmoraTextStyle): string =>
@@ -14,7 +14,5 @@ export const HOME_FONTS: readonly string[] = [faceOf(pelmoraTextTheme().displayL
 
 /** Fetches home's faces; one that fails to load falls back as it would anyway. */
 export function preloadHomeFonts(fonts: FontFaceSet | undefined = globalThis.document?.fonts): void {
-  if (!fonts) return;
-  registerPelmoraFonts();
-  for (const font of HOME_FONTS) fonts.load(font).catch(() => {});
+  preloadPelmoraFonts(HOME_FONTS, fonts);
 }

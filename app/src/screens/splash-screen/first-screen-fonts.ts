@@ -1,4 +1,4 @@
-import { BODY_FONT_FAMILY, DISPLAY_FONT_FAMILY, registerPelmoraFonts } from '@pelmora/design-system';
+import { BODY_FONT_FAMILY, DISPLAY_FONT_FAMILY, preloadPelmoraFonts } from '@pelmora/design-system';
 
 /**
  * The faces the start and login screens draw with. The splash draws no text, so without this they
@@ -12,7 +12,5 @@ export const FIRST_SCREEN_FONTS: readonly string[] = [
 
 /** Fetches the first screens' faces; one that fails to load falls back as it would anyway. */
 export function preloadFirstScreenFonts(fonts: FontFaceSet | undefined = globalThis.document?.fonts): void {
-  if (!fonts) return;
-  registerPelmoraFonts();
-  for (const font of FIRST_SCREEN_FONTS) fonts.load(font).catch(() => {});
+  preloadPelmoraFonts(FIRST_SCREEN_FONTS, fonts);
 }

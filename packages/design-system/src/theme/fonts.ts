@@ -56,3 +56,16 @@ export function registerPelmoraFonts(): void {
   style.textContent = fontFaceRules();
   document.head.appendChild(style);
 }
+
+/**
+ * Registers the families and fetches `fonts` (CSS font shorthands) ahead of the text that draws
+ * with them; one that fails to load falls back as it would anyway.
+ */
+export function preloadPelmoraFonts(
+  fonts: readonly string[],
+  fontSet: FontFaceSet | undefined = globalThis.document?.fonts,
+): void {
+  if (!fontSet) return;
+  registerPelmoraFonts();
+  for (const font of fonts) fontSet.load(font).catch(() => {});
+}
