@@ -167,6 +167,16 @@ export function useIsCurrentRoute(): boolean {
 }
 
 /**
+ * Renders the calling component again on every change of its navigator's stack, as
+ * `useIsCurrentRoute` does, but only while `follow` holds: for a component that reads its route's
+ * place as it renders and knows when that place can no longer change what it draws.
+ */
+export function useStackChanges(follow: boolean): void {
+  const navigator = useContext(NavigatorContext);
+  useStackEntries((follow ? navigator : undefined) ?? noStack);
+}
+
+/**
  * Registers a pop guard on the calling component's route while the component is shown: a back
  * action (the Android button, a barrier tap, a standard back control) asks it before closing the
  * route. Closing the route in code does not ask it.

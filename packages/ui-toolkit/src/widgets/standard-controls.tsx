@@ -1,4 +1,4 @@
-import { useIsCurrentRoute, useRoute } from '../navigation/navigator';
+import { useRoute, useStackChanges } from '../navigation/navigator';
 import { useTargetPlatform } from '../platform/target-platform';
 import { PushButton } from './push-button';
 
@@ -48,7 +48,10 @@ export function StandardCloseButton({ color }: { color?: string }) {
  */
 export function AutomaticLeading({ color }: { color?: string }) {
   const route = useRoute();
-  useIsCurrentRoute();
+  // Routes only ever go on above those already on the stack, so the first route stays the first
+  // for as long as it is on it: its control never shows, and following the stack would render its
+  // bar again, with everything above it in the tree, at every push and pop of the routes over it.
+  useStackChanges(route !== undefined && !(route.isActive && route.isFirst));
   if (!route || !route.isActive || route.isFirst) return null;
   return route.fullscreenDialog ? (
     <StandardCloseButton color={color} />
