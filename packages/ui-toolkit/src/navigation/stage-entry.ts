@@ -39,7 +39,7 @@ const runAtOnce = (work: () => void): (() => void) => {
 // be set up in that very task, in front of the frame that follows it.
 let gathering: Set<() => void> | undefined;
 
-function afterNextFrameWithTheRest(work: () => void): () => void {
+export function afterNextFrameWithTheRest(work: () => void): () => void {
   let batch = gathering;
   if (!batch) {
     const works = new Set<() => void>();
