@@ -13,7 +13,6 @@ import {
   type CSSProperties,
   type Ref,
 } from 'react';
-import { afterNextFrameOrSoon } from '../animation/frame-scheduler';
 import { ToolkitError } from '../errors';
 import { useInertWhenCovered } from '../overlays/covered-layer';
 import { ModalTitleContext, useModalScope } from '../overlays/modal-scope';
@@ -26,7 +25,7 @@ import {
 import { registerRootNavigator } from './back-button';
 import { NavigatorState, type PublishedStack, type RouteEntrySnapshot } from './navigator-state';
 import type { PopGuard, Route, RouteLayout } from './route';
-import { StageEntry, StageEntryContext } from './stage-entry';
+import { afterNextFrameWithTheRest, StageEntry, StageEntryContext } from './stage-entry';
 
 const NavigatorContext = createContext<NavigatorState | undefined>(undefined);
 const RouteContext = createContext<Route<unknown> | undefined>(undefined);
@@ -309,7 +308,8 @@ const RouteLayer = memo(
     }, [revealed, stageEntry]);
     useEffect(() => {
       if (!revealed) return undefined;
-      const cancel = afterNextFrameOrSoon(() => stageEntry.end());
+      // After the work the page put off, in the same task: that work still sees the page revealing.
+      const cancel = afterNextFrameWithTheRest(() => stageEntry.end());
       return () => {
         cancel();
         stageEntry.end();

@@ -34,6 +34,39 @@ const runAtOnce = (work: () => void): (() => void) => {
   return () => {};
 };
 
+// The work a page puts off as it comes on stage, asked for in one task (the one that runs all the
+// page's effects), shares one wait for the frame: a frame callback and timers for each would all
+// be set up in that very task, in front of the frame that follows it.
+let gathering: Set<() => void> | undefined;
+
+export function afterNextFrameWithTheRest(work: () => void): () => void {
+  let batch = gathering;
+  if (!batch) {
+    const works = new Set<() => void>();
+    batch = gathering = works;
+    // Work asked for by a later task waits for the frame after that task, as it would alone.
+    queueMicrotask(() => {
+      if (gathering === works) gathering = undefined;
+    });
+    afterNextFrameOrSoon(() => {
+      for (const next of works) {
+        try {
+          next();
+        } catch (error) {
+          // Work that fails does not stop the rest; its error is reported on its own.
+          queueMicrotask(() => {
+            throw error;
+          });
+        }
+      }
+    });
+  }
+  const queued = batch;
+  const entry = () => work();
+  queued.add(entry);
+  return () => void queued.delete(entry);
+}
+
 /**
  * Answers `afterReveal(work)`: it runs `work` at once, or, while the calling component's route is
  * being revealed, in a task after the next frame. Calls made in one reveal keep their order. It
@@ -42,7 +75,7 @@ const runAtOnce = (work: () => void): (() => void) => {
 export function useAfterReveal(): (work: () => void) => () => void {
   const entry = useContext(StageEntryContext);
   return useCallback(
-    (work: () => void) => (entry?.isRevealing ? afterNextFrameOrSoon(work) : runAtOnce(work)),
+    (work: () => void) => (entry?.isRevealing ? afterNextFrameWithTheRest(work) : runAtOnce(work)),
     [entry],
   );
 }

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useState, type RefObject } from 'react';
-import { afterNextFrame } from '../animation/frame-scheduler';
+import { afterNextFrame, scheduleFrame } from '../animation/frame-scheduler';
 
 // What a user can do to a layer: an inert one gets none of it.
 const INPUT_EVENTS = [
@@ -29,9 +29,11 @@ function swallow(event: Event): void {
 /**
  * Whether a route layer that another route now covers is inert yet. Making a layer inert restyles
  * every element it keeps rendered: a long step on a big page, which in the task that renders the
- * route above would hold back that route's first frame as long again. So the layer becomes inert
- * in a task of its own once that frame has been drawn; until then a listener on the layer keeps
- * every input from reaching what it holds, as inert would (the route above has its barrier, and a
+ * route above would hold back that route's first frame as long again. The task after that frame
+ * runs the covering page's own effects, and its next frame is due as they end; a restyle there
+ * would hold that frame back instead. So the layer becomes inert in a task of its own once the
+ * covering route's second frame has been drawn; until then a listener on the layer keeps every
+ * input from reaching what it holds, as inert would (the route above has its barrier, and a
  * modal one has taken focus). A layer that is covered from its first render, or that comes back on
  * top, is inert, or reachable, at once.
  *
@@ -52,7 +54,11 @@ export function useInertWhenCovered(layer: RefObject<HTMLElement | null>, covere
     };
     for (const type of INPUT_EVENTS) element.addEventListener(type, swallow, true);
     let madeInert = false;
-    const cancel = afterNextFrame(() => {
+    let cancelSecondFrame = () => {};
+    const cancelFirstFrame = scheduleFrame(() => {
+      cancelSecondFrame = afterNextFrame(makeInert);
+    });
+    const makeInert = () => {
       element.setAttribute('inert', '');
       madeInert = true;
       stopInput();
@@ -60,9 +66,10 @@ export function useInertWhenCovered(layer: RefObject<HTMLElement | null>, covere
       // for styles, such as the covering route moving focus into itself, and make that task as
       // long as both.
       if (typeof getComputedStyle === 'function') void getComputedStyle(element).visibility;
-    });
+    };
     return () => {
-      cancel();
+      cancelFirstFrame();
+      cancelSecondFrame();
       stopInput();
       if (madeInert) element.removeAttribute('inert');
     };

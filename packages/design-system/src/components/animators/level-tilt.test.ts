@@ -79,6 +79,22 @@ describe('the tilt subscription', () => {
     expect(orientation.subscriptionsMade).toBe(0);
   });
 
+  it('lays a tilted gauge flat when disabled, and tells a flat one nothing', async () => {
+    const tilted = tiltFor(50);
+    tilted.enable(true);
+    await settle();
+    orientation.emit(0.5);
+    tilted.disable();
+    expect(tilts).toEqual([0.5, 0]);
+
+    tilts.length = 0;
+    const flat = tiltFor(50);
+    flat.disable();
+    flat.enable(false);
+    flat.disable();
+    expect(tilts).toEqual([]);
+  });
+
   it('holds one subscription after repeated resumes, and none without motion or sensor', async () => {
     const tilt = tiltFor(50);
     tilt.enable(true);

@@ -53,7 +53,8 @@ export class LevelTilt {
     this.wish += 1;
     this.subscription?.();
     this.subscription = undefined;
-    if (this.shown) this.setTilt(0);
+    // Already flat, the gauge is told nothing: a state it already has would still cost it a render.
+    if (this.shown && this.tilt !== 0) this.setTilt(0);
   }
 
   dispose(): void {
