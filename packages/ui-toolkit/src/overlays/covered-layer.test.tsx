@@ -24,7 +24,7 @@ describe('a route layer that another route covers', () => {
     expect(screen.getByTestId('layer')).toHaveAttribute('inert');
   });
 
-  it('lets no tap or key through before it turns inert after the next frame, and is reachable again at once when uncovered', async () => {
+  it('lets no tap or key through before it turns inert, and is reachable again at once when uncovered', async () => {
     const onPress = vi.fn();
     const { rerender } = render(<Layer covered={false} onPress={onPress} />);
     rerender(<Layer covered onPress={onPress} />);
@@ -87,6 +87,34 @@ describe('a route layer that another route covers', () => {
     } finally {
       watcher.disconnect();
       styleReads.mockRestore();
+    }
+  });
+
+  it('keeps taps out through the first two frames of the page above it, and turns inert after the second', async () => {
+    // Frames drawn one at a time: each runs the frame callbacks, then lets the tasks they started run.
+    const callbacks: FrameRequestCallback[] = [];
+    const frames = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => {
+      callbacks.push(callback);
+      return callbacks.length;
+    });
+    const draw = () =>
+      act(async () => {
+        for (const callback of callbacks.splice(0)) callback(performance.now());
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      });
+    try {
+      const onPress = vi.fn();
+      const { rerender } = render(<Layer covered={false} onPress={onPress} />);
+      rerender(<Layer covered onPress={onPress} />);
+      const layer = screen.getByTestId('layer');
+      await draw();
+      expect(layer).not.toHaveAttribute('inert');
+      fireEvent.click(screen.getByText('below'));
+      expect(onPress).not.toHaveBeenCalled();
+      await draw();
+      expect(layer).toHaveAttribute('inert');
+    } finally {
+      frames.mockRestore();
     }
   });
 

@@ -54,10 +54,6 @@ export function useInertWhenCovered(layer: RefObject<HTMLElement | null>, covere
     };
     for (const type of INPUT_EVENTS) element.addEventListener(type, swallow, true);
     let madeInert = false;
-    let cancelSecondFrame = () => {};
-    const cancelFirstFrame = scheduleFrame(() => {
-      cancelSecondFrame = afterNextFrame(makeInert);
-    });
     const makeInert = () => {
       element.setAttribute('inert', '');
       madeInert = true;
@@ -67,6 +63,10 @@ export function useInertWhenCovered(layer: RefObject<HTMLElement | null>, covere
       // long as both.
       if (typeof getComputedStyle === 'function') void getComputedStyle(element).visibility;
     };
+    let cancelSecondFrame = () => {};
+    const cancelFirstFrame = scheduleFrame(() => {
+      cancelSecondFrame = afterNextFrame(makeInert);
+    });
     return () => {
       cancelFirstFrame();
       cancelSecondFrame();
