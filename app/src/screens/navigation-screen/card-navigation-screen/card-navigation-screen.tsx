@@ -98,7 +98,12 @@ export function CardNavigationScreen(props: CardNavigationScreenProps) {
       }}
     >
       <PelmoraConstrainedColumn mainAxisSize="min" crossAxisAlignment="stretch">
-        {cards as ReactNode}
+        {cards.map((card, index) => (
+          // Keyed as the card, so that a new order moves the cards without building them again.
+          <div key={card.key} style={index === 0 ? undefined : belowLeadStyle}>
+            {card}
+          </div>
+        ))}
       </PelmoraConstrainedColumn>
     </div>
   );
@@ -190,3 +195,11 @@ const listStyle: CSSProperties = {
   overscrollBehavior: 'contain',
 };
 const columnStyle: CSSProperties = { display: 'flex', flexDirection: 'column' };
+/**
+ * Collapsed, the panel shows only the top of its leading card; the cards under it stay far below
+ * the screen until the panel is opened. Kept out of style, layout and paint while so far off
+ * screen, they add nothing to the frame in which home first appears; the browser draws each as
+ * the panel brings it near. The placeholder is about a card's height; once drawn, a card keeps
+ * its own.
+ */
+const belowLeadStyle: CSSProperties = { contentVisibility: 'auto', containIntrinsicSize: 'auto 240px' };
