@@ -3,8 +3,9 @@ import type { Account, PaymentMethod, Service } from '@pelmora/mobile-api-client
 import type { RemoteMessage } from '@pelmora/remote-message-api-client';
 import { useBuildContext } from '@pelmora/ui-toolkit';
 import type { AnimationController, PanelScrollController } from '@pelmora/ui-toolkit';
-import { memo } from 'react';
+import { memo, useCallback, useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
+import { AfterScreenUp } from '../../after-screen-up';
 import type { HomeShellCallbacks } from '../panel-navigation-screen/home-shell-state';
 import type { HomeCardFields } from './card-fields';
 import {
@@ -83,6 +84,8 @@ export function CardNavigationScreen(props: CardNavigationScreenProps) {
   const cards = order.map((name, index) => (
     <HomeCard key={name} name={name} isLeading={index === 0} {...props} />
   ));
+  const [cardsBelowDrawn, setCardsBelowDrawn] = useState(false);
+  const drawCardsBelow = useCallback(() => setCardsBelowDrawn(true), []);
   if (!isListView) return <div style={columnStyle}>{cards}</div>;
   const bottomInset = Device.iPhoneXFamily(context) ? 16 : 0;
   return (
@@ -100,11 +103,12 @@ export function CardNavigationScreen(props: CardNavigationScreenProps) {
       <PelmoraConstrainedColumn mainAxisSize="min" crossAxisAlignment="stretch">
         {cards.map((card, index) => (
           // Keyed as the card, so that a new order moves the cards without building them again.
-          <div key={card.key} style={index === 0 ? undefined : belowLeadStyle}>
+          <div key={card.key} style={index === 0 || cardsBelowDrawn ? undefined : belowLeadStyle}>
             {card}
           </div>
         ))}
       </PelmoraConstrainedColumn>
+      {!cardsBelowDrawn && <AfterScreenUp then={drawCardsBelow} />}
     </div>
   );
 }
@@ -197,9 +201,9 @@ const listStyle: CSSProperties = {
 const columnStyle: CSSProperties = { display: 'flex', flexDirection: 'column' };
 /**
  * Collapsed, the panel shows only the top of its leading card; the cards under it stay far below
- * the screen until the panel is opened. Kept out of style, layout and paint while so far off
- * screen, they add nothing to the frame in which home first appears; the browser draws each as
- * the panel brings it near. The placeholder is about a card's height; once drawn, a card keeps
- * its own.
+ * the screen until the panel is opened. Kept out of style, layout and paint until home is up and
+ * the page is idle, they add nothing to the frame in which home first appears, and they are drawn
+ * before a drag can bring them into view: drawn as the drag went, they made its frames too long.
+ * The placeholder is about a card's height.
  */
 const belowLeadStyle: CSSProperties = { contentVisibility: 'auto', containIntrinsicSize: 'auto 240px' };

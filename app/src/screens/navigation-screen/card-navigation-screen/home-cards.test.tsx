@@ -238,3 +238,20 @@ describe('the help card', () => {
     expect(vi.mocked(props.onChatMessagesRead).mock.calls.length > 0).toBe(readsMessages);
   });
 });
+
+describe('the list of cards in the panel', () => {
+  const deferredCards = () =>
+    Array.from(document.querySelectorAll<HTMLElement>('[data-testid^="card-"]'))
+      .filter((card) => card.parentElement?.style.contentVisibility === 'auto')
+      .map((card) => card.getAttribute('data-testid'));
+
+  it('leaves the cards under the leading one undrawn until the screen is up, then draws them', async () => {
+    renderCards({ isListView: true, isPanelOpen: false });
+    const [leading, ...below] = cardNames();
+    expect(below.length).toBeGreaterThan(0);
+    expect(deferredCards()).toEqual(below);
+    expect(deferredCards()).not.toContain(leading);
+    await waitFor(() => expect(deferredCards()).toEqual([]));
+    expect(cardNames()[0]).toBe(leading);
+  });
+});
