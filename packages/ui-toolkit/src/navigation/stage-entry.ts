@@ -40,31 +40,32 @@ const runAtOnce = (work: () => void): (() => void) => {
 let gathering: Set<() => void> | undefined;
 
 export function afterNextFrameWithTheRest(work: () => void): () => void {
-  let batch = gathering;
-  if (!batch) {
-    const works = new Set<() => void>();
-    batch = gathering = works;
-    // Work asked for by a later task waits for the frame after that task, as it would alone.
-    queueMicrotask(() => {
-      if (gathering === works) gathering = undefined;
-    });
-    afterNextFrameOrSoon(() => {
-      for (const next of works) {
-        try {
-          next();
-        } catch (error) {
-          // Work that fails does not stop the rest; its error is reported on its own.
-          queueMicrotask(() => {
-            throw error;
-          });
-        }
-      }
-    });
-  }
-  const queued = batch;
+  const batch = gathering ?? gatherForNextFrame();
   const entry = () => work();
-  queued.add(entry);
-  return () => void queued.delete(entry);
+  batch.add(entry);
+  return () => void batch.delete(entry);
+}
+
+function gatherForNextFrame(): Set<() => void> {
+  const works = new Set<() => void>();
+  gathering = works;
+  // Work asked for by a later task waits for the frame after that task, as it would alone.
+  queueMicrotask(() => {
+    if (gathering === works) gathering = undefined;
+  });
+  afterNextFrameOrSoon(() => {
+    for (const next of works) {
+      try {
+        next();
+      } catch (error) {
+        // Work that fails does not stop the rest; its error is reported on its own.
+        queueMicrotask(() => {
+          throw error;
+        });
+      }
+    }
+  });
+  return works;
 }
 
 /**
