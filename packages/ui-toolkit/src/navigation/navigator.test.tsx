@@ -116,6 +116,21 @@ describe('given a root navigator with a home page', () => {
     expect(screen.getByText('home 2')).toBeInTheDocument();
   });
 
+  it('skips drawing a page covered by an opaque one, and draws it again once uncovered', async () => {
+    render(<App home={() => <Counter label="home" />} />);
+    const skipped = () => layer('home')!.style.getPropertyValue('content-visibility');
+    expect(skipped()).toBe('');
+    act(() => void root!.push(page('dialog', () => <p>dialog</p>, { fullscreenDialog: true })));
+    await advance(400);
+    expect(layer('home')).toHaveAttribute('data-state', 'covered');
+    expect(skipped()).toBe('hidden');
+
+    act(() => void root!.pop());
+    await advance(400);
+    expect(layer('home')).toHaveAttribute('data-state', 'shown');
+    expect(skipped()).toBe('');
+  });
+
   it('unmounts a covered page that does not keep its state', async () => {
     render(<App home={() => <Counter label="home" />} />);
     act(() => void root!.push(page('other', () => <Counter label="other" />)));
@@ -402,6 +417,14 @@ describe('a route held off stage', () => {
     expect(screen.getByText('next 0')).toBe(content);
     expect(content).toBeVisible();
     expect(started).toHaveBeenCalled();
+  });
+
+  it('is not skipped while it waits, as a covered page is: its contents are laid out', async () => {
+    render(<App home={() => <p>home</p>} />);
+    act(() => root!.hold(page('next', () => <p>next</p>)));
+    await advance(1_000);
+    expect(layer('next')).toHaveAttribute('data-state', 'held');
+    expect(layer('next')!.style.getPropertyValue('content-visibility')).toBe('');
   });
 
   it('comes above routes pushed while it was held, and a discarded one goes without a trace', async () => {

@@ -199,6 +199,13 @@ const navigatorStyle: CSSProperties = {
 };
 
 const layerStyle: CSSProperties = { position: 'absolute', inset: 0 };
+const heldLayerStyle: CSSProperties = { visibility: 'hidden' };
+// A page covered by an opaque one keeps its state but is not drawn. Hiding it is an inherited
+// change that the browser restyles in full for every SVG element and button the page holds (a long
+// step on a big page, in the frame that ends the entry above it); skipping the layer's contents
+// puts that restyle off until they are shown or asked about again. A held page is left out: it is
+// laid out while it waits.
+const coveredLayerStyle: CSSProperties = { visibility: 'hidden', contentVisibility: 'hidden' };
 const barrierStyle: CSSProperties = { position: 'absolute', inset: 0 };
 
 const pageStyles: Record<RouteLayout, CSSProperties> = {
@@ -329,7 +336,9 @@ const RouteLayer = memo(
         inert={inert}
         // Stacked by depth: a layer keeps its place in the document when its route moves up the stack.
         style={
-          offstage ? { ...layerStyle, zIndex: depth, visibility: 'hidden' } : { ...layerStyle, zIndex: depth }
+          offstage
+            ? { ...layerStyle, zIndex: depth, ...(held ? heldLayerStyle : coveredLayerStyle) }
+            : { ...layerStyle, zIndex: depth }
         }
       >
         <RouteContext.Provider value={route}>
