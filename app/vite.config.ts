@@ -110,6 +110,10 @@ const GALLERY_CHUNK = /(^|\/)gallery-page-[^/]*\.js$/;
 const EAGERLY_COMPILED_CHUNKS = new Set(['start-app', 'login-screen']);
 // Home's code, which first runs as home comes on stage at the end of the loader's pause.
 const SIGNED_IN_SCREENS = '/loading-screen/signed-in-screens.tsx';
+// The vector animations' player, loaded with the first animation a screen shows. Its first drawing
+// otherwise compiles some two hundred of its functions one by one, in the task that builds it:
+// about 100 ms at a slow phone's pace, where a drawing built with compiled code takes a few.
+const LOTTIE_PLAYER = '/lottie-web/build/player/lottie_light.js';
 const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
 /**
@@ -131,7 +135,7 @@ function eagerCompileHint(): Plugin {
           if (
             output.type === 'chunk' &&
             (EAGERLY_COMPILED_CHUNKS.has(output.name) ||
-              output.moduleIds.some((id) => id.endsWith(SIGNED_IN_SCREENS))) &&
+              output.moduleIds.some((id) => id.endsWith(SIGNED_IN_SCREENS) || id.endsWith(LOTTIE_PLAYER))) &&
             // A screen's import that only hands on its chunk's exports has nothing to compile.
             Object.values(output.modules).some((module) => module.renderedLength > 0)
           ) {

@@ -5,7 +5,7 @@ import { expect, test } from './fixtures';
 
 const HINT = '//# allFunctionsCalledOnLoad\n';
 
-test("the splash's, the login screen's and home's chunks ask to be compiled as they load, with source maps that still fit", async () => {
+test("the splash's, the login screen's and home's chunks, and the animation player's, ask to be compiled as they load, with source maps that still fit", async () => {
   test.setTimeout(120_000);
   const outDir = test.info().outputPath('build');
   // Each build test writes its own folder: Vite's lock against two builds of one project at once
@@ -23,6 +23,7 @@ test("the splash's, the login screen's and home's chunks ask to be compiled as t
   // of the chunk with their code: they have nothing to compile, and no source map.
   expect(hinted.map((name) => name.replace(/-[\w-]{8}\.js$/, '')).sort()).toEqual([
     'login-screen',
+    'lottie_light',
     'signed-in-screens',
     'start-app',
   ]);
