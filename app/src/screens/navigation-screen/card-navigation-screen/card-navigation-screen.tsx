@@ -3,7 +3,7 @@ import type { Account, PaymentMethod, Service } from '@pelmora/mobile-api-client
 import type { RemoteMessage } from '@pelmora/remote-message-api-client';
 import { useBuildContext } from '@pelmora/ui-toolkit';
 import type { AnimationController, PanelScrollController } from '@pelmora/ui-toolkit';
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import { AfterScreenUp } from '../../after-screen-up';
 import type { HomeShellCallbacks } from '../panel-navigation-screen/home-shell-state';
@@ -71,6 +71,11 @@ export interface CardNavigationScreenProps extends Pick<
   animationController: AnimationController;
   /** The screens the cards open and the services they call. */
   cards: HomeCardFields;
+  /**
+   * How long after it first shows the list is sure to stay unseen (it arrives with a delay): a list
+   * view draws its cards by then at the latest, even if the screen is not up yet.
+   */
+  drawnWithinMs: number;
 }
 
 /** The list of home cards in the sliding panel. */
@@ -84,8 +89,14 @@ export function CardNavigationScreen(props: CardNavigationScreenProps) {
   const cards = order.map((name, index) => (
     <HomeCard key={name} name={name} isLeading={index === 0} {...props} />
   ));
-  const [cardsBelowDrawn, setCardsBelowDrawn] = useState(false);
-  const drawCardsBelow = useCallback(() => setCardsBelowDrawn(true), []);
+  const [cardsDrawn, setCardsDrawn] = useState(false);
+  const drawCards = useCallback(() => setCardsDrawn(true), []);
+  const { drawnWithinMs } = props;
+  useEffect(() => {
+    if (!isListView || cardsDrawn) return;
+    const timer = setTimeout(drawCards, drawnWithinMs);
+    return () => clearTimeout(timer);
+  }, [isListView, cardsDrawn, drawCards, drawnWithinMs]);
   if (!isListView) return <div style={columnStyle}>{cards}</div>;
   const bottomInset = Device.iPhoneXFamily(context) ? 16 : 0;
   return (
@@ -101,14 +112,14 @@ export function CardNavigationScreen(props: CardNavigationScreenProps) {
       }}
     >
       <PelmoraConstrainedColumn mainAxisSize="min" crossAxisAlignment="stretch">
-        {cards.map((card, index) => (
+        {cards.map((card) => (
           // Keyed as the card, so that a new order moves the cards without building them again.
-          <div key={card.key} style={index === 0 || cardsBelowDrawn ? undefined : belowLeadStyle}>
+          <div key={card.key} style={cardsDrawn ? undefined : undrawnCardStyle}>
             {card}
           </div>
         ))}
       </PelmoraConstrainedColumn>
-      {!cardsBelowDrawn && <AfterScreenUp then={drawCardsBelow} />}
+      {!cardsDrawn && <AfterScreenUp then={drawCards} />}
     </div>
   );
 }
@@ -200,10 +211,11 @@ const listStyle: CSSProperties = {
 };
 const columnStyle: CSSProperties = { display: 'flex', flexDirection: 'column' };
 /**
- * Collapsed, the panel shows only the top of its leading card; the cards under it stay far below
- * the screen until the panel is opened. Kept out of style, layout and paint until home is up and
- * the page is idle, they add nothing to the frame in which home first appears, and they are drawn
+ * As home first shows, the list is still waiting to arrive: see-through and below the screen. Each
+ * card is kept out of style, layout and paint until home is up and the page is idle, so that none
+ * of them adds to the frame in which home first appears (the leading card's icons and buttons would
+ * otherwise be restyled and painted there for nothing). They are drawn before the list arrives and
  * before a drag can bring them into view: drawn as the drag went, they made its frames too long.
- * The placeholder is about a card's height.
+ * Kept out this way they stay focusable and readable. The placeholder is about a card's height.
  */
-const belowLeadStyle: CSSProperties = { contentVisibility: 'auto', containIntrinsicSize: 'auto 240px' };
+const undrawnCardStyle: CSSProperties = { contentVisibility: 'auto', containIntrinsicSize: 'auto 240px' };

@@ -5,7 +5,7 @@ import { RemoteMessage } from '@pelmora/remote-message-api-client';
 import type { RemoteMessageFields } from '@pelmora/remote-message-api-client';
 import { Result } from '@pelmora/result-type';
 import { AnimationController } from '@pelmora/ui-toolkit';
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { fixtureAccount, serviceWith } from '../../../models/fixture-accounts';
 import { renderScreen } from '../../test-support';
 import { CardNavigationScreen } from './card-navigation-screen';
@@ -13,6 +13,7 @@ import type { CardNavigationScreenProps } from './card-navigation-screen';
 import { fakeHomeCards } from './home-card-fakes';
 
 const NOW_MS = Date.now();
+const CARDS_DRAWN_WITHIN_MS = 450;
 let account: Account;
 let service: Service;
 
@@ -61,6 +62,7 @@ function renderCards(overrides: Partial<CardNavigationScreenProps> = {}) {
     onPanelOpen: vi.fn(),
     onChatMessagesRead: vi.fn(),
     cards: fakes.fields,
+    drawnWithinMs: CARDS_DRAWN_WITHIN_MS,
     ...overrides,
   };
   if (overrides.cards === undefined) props.cards = fakes.fields;
@@ -240,18 +242,36 @@ describe('the help card', () => {
 });
 
 describe('the list of cards in the panel', () => {
-  const deferredCards = () =>
+  const undrawnCards = () =>
     Array.from(document.querySelectorAll<HTMLElement>('[data-testid^="card-"]'))
       .filter((card) => card.parentElement?.style.contentVisibility === 'auto')
       .map((card) => card.getAttribute('data-testid'));
 
-  it('leaves the cards under the leading one undrawn until the screen is up, then draws them', async () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    document.body.removeAttribute('inert');
+  });
+
+  it('leaves every card, the leading one too, undrawn until the screen is up, then draws them', async () => {
     renderCards({ isListView: true, isPanelOpen: false });
-    const [leading, ...below] = cardNames();
-    expect(below.length).toBeGreaterThan(0);
-    expect(deferredCards()).toEqual(below);
-    expect(deferredCards()).not.toContain(leading);
-    await waitFor(() => expect(deferredCards()).toEqual([]));
-    expect(cardNames()[0]).toBe(leading);
+    const order = cardNames();
+    expect(order.length).toBeGreaterThan(1);
+    expect(undrawnCards()).toEqual(order);
+    await waitFor(() => expect(undrawnCards()).toEqual([]));
+    expect(cardNames()[0]).toBe(order[0]);
+  });
+
+  it('draws the cards by the time it is given, even while the screen is not up yet', async () => {
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+    });
+    // Held inert, the screen is not up: only the time limit can draw the cards.
+    document.body.setAttribute('inert', '');
+    renderCards({ isListView: true, isPanelOpen: false });
+    await act(() => vi.advanceTimersByTime(CARDS_DRAWN_WITHIN_MS - 1));
+    expect(cardNames().length).toBeGreaterThan(1);
+    expect(undrawnCards()).toEqual(cardNames());
+    await act(() => vi.advanceTimersByTime(1));
+    expect(undrawnCards()).toEqual([]);
   });
 });

@@ -39,6 +39,11 @@ import type { ServiceScreenInputs } from './service-screen-inputs';
 
 /** The cards arrive this long after the home screen first shows. */
 export const CARDS_ENTRY_DELAY_MS = 600;
+/**
+ * The cards are drawn at the latest this long before they arrive: drawn as they start to arrive,
+ * they would hold back the first frame of their entry.
+ */
+const CARDS_DRAWN_AHEAD_MS = 150;
 
 /** What the chat's new-message dialog is built with: always the account and service on screen. */
 export interface ChatReceivedInputs {
@@ -274,6 +279,7 @@ function HomeLayout({
                 scrollController={scrollController}
                 animationController={shell.gestureAnimation}
                 cards={cards}
+                drawnWithinMs={CARDS_ENTRY_DELAY_MS - CARDS_DRAWN_AHEAD_MS}
               />
             </PelmoraLoadTransition>
           </div>
