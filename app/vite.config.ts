@@ -120,9 +120,11 @@ const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
  * The chunks of the splash, the login screen and home ask the browser to compile all their
  * functions as the script loads (off the main thread, while it streams in) instead of each one the
  * first time it runs. Most of their code first runs as its screen comes on stage, where compiling it
- * one function at a time held the screen up by about a third at a slow phone's pace. The hint counts
- * only as the file's first line, so it goes in last, after the build's own preamble (and after
- * minifying, which would take it away).
+ * one function at a time held the screen up by about a third at a slow phone's pace. Home's code is
+ * the signed-in screens' chunk and the chunks it imports (the cards, placeholders, animations and
+ * services it shares with later screens), which all load along with it. The hint counts only as the
+ * file's first line, so it goes in last, after the build's own preamble (and after minifying, which
+ * would take it away).
  */
 function eagerCompileHint(): Plugin {
   return {
@@ -131,11 +133,24 @@ function eagerCompileHint(): Plugin {
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
+        const homeChunks = new Set<string>();
+        const queue = Object.values(bundle).flatMap((output) =>
+          output.type === 'chunk' && output.moduleIds.some((id) => id.endsWith(SIGNED_IN_SCREENS))
+            ? [output.fileName]
+            : [],
+        );
+        for (let name = queue.pop(); name !== undefined; name = queue.pop()) {
+          const output = bundle[name];
+          if (output?.type !== 'chunk' || output.isEntry || homeChunks.has(name)) continue;
+          homeChunks.add(name);
+          queue.push(...output.imports);
+        }
         for (const output of Object.values(bundle))
           if (
             output.type === 'chunk' &&
             (EAGERLY_COMPILED_CHUNKS.has(output.name) ||
-              output.moduleIds.some((id) => id.endsWith(SIGNED_IN_SCREENS) || id.endsWith(LOTTIE_PLAYER))) &&
+              homeChunks.has(output.fileName) ||
+              output.moduleIds.some((id) => id.endsWith(LOTTIE_PLAYER))) &&
             // A screen's import that only hands on its chunk's exports has nothing to compile.
             Object.values(output.modules).some((module) => module.renderedLength > 0)
           ) {

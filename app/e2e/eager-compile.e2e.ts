@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from './fixtures';
 
@@ -21,14 +21,32 @@ test("the splash's, the login screen's and home's chunks, and the animation play
   // The hint counts only on the first line: behind the build's own preamble it would do nothing.
   // The app's and the login screen's imports are chunks of their own that only hand on the exports
   // of the chunk with their code: they have nothing to compile, and no source map.
-  expect(hinted.map((name) => name.replace(/-[\w-]{8}\.js$/, '')).sort()).toEqual([
-    'login-screen',
-    'lottie_light',
-    'signed-in-screens',
-    'start-app',
-  ]);
+  const names = hinted.map((name) => name.replace(/-[\w-]{8}\.js$/, ''));
+  expect(names).toEqual(
+    expect.arrayContaining(['login-screen', 'lottie_light', 'signed-in-screens', 'start-app']),
+  );
+  // Home's own chunk and every chunk it imports (the code that first runs as home comes on stage).
+  const importsOf = (name: string) =>
+    [
+      ...readFileSync(join(assets, name), 'utf8').matchAll(
+        /import\s*\{?[^;"]*\}?\s*from\s*"\.\/([^"]+\.js)"|import\s*"\.\/([^"]+\.js)"/g,
+      ),
+    ].map((match) => (match[1] ?? match[2])!);
+  const home = scripts.filter((name) => name.startsWith('signed-in-screens-') && hinted.includes(name));
+  const homeChunks = new Set<string>();
+  for (let name = home.pop(); name !== undefined; name = home.pop()) {
+    if (homeChunks.has(name) || name.startsWith('index-')) continue;
+    homeChunks.add(name);
+    home.push(...importsOf(name));
+  }
+  expect([...homeChunks].filter((name) => !hinted.includes(name))).toEqual([]);
   expect(scripts.filter((name) => !hinted.includes(name)).length).toBeGreaterThan(20);
-  for (const name of hinted) {
+  // The bundler's own runtime chunk comes from no source and has no map.
+  const mapped = hinted.filter((name) => existsSync(join(assets, `${name}.map`)));
+  expect(
+    hinted.filter((name) => !mapped.includes(name)).map((name) => name.replace(/-[\w-]{8}\.js$/, '')),
+  ).toEqual(['rolldown-runtime']);
+  for (const name of mapped) {
     const lines = readFileSync(join(assets, name), 'utf8').split('\n');
     const map = JSON.parse(readFileSync(join(assets, `${name}.map`), 'utf8')) as { mappings: string };
     // One group of mappings per line of code, the hint's empty one first; the last line is the
