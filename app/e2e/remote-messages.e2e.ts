@@ -156,6 +156,9 @@ test.describe('a roaming customer', () => {
     backend,
     browser,
   }) => {
+    // Two sign-ins and a relaunch, each through the loader: over 20 s on a quiet machine, close to
+    // the usual limit once the whole suite runs beside it.
+    test.slow();
     await signInHome(page, backend, '0412 000 004', 'roaming');
     await page.clock.runFor(1_500);
     await expect(roamingMessage(page)).toContainText(/International roaming/i);
