@@ -12,6 +12,11 @@ export interface AfterScreenUpProps {
   then: () => void;
   /** Runs `laterMs` after the screen is up. */
   later?: { then: () => void; laterMs: number };
+  /**
+   * Runs `then` at the latest this long after the screen is shown, up or not and idle or not: for
+   * work that has to be done before something on the screen comes into view.
+   */
+  thenAtTheLatestMs?: number;
 }
 
 /**
@@ -22,7 +27,7 @@ export interface AfterScreenUpProps {
  *
  * It draws nothing: a hidden element tells where the screen stands in the page.
  */
-export function AfterScreenUp({ then, later }: AfterScreenUpProps) {
+export function AfterScreenUp({ then, later, thenAtTheLatestMs }: AfterScreenUpProps) {
   const marker = useRef<HTMLSpanElement>(null);
   const laterThen = later?.then;
   const laterMs = later?.laterMs;
@@ -30,12 +35,18 @@ export function AfterScreenUp({ then, later }: AfterScreenUpProps) {
     let isDone = false;
     const cancels = new Set<() => void>();
     const schedule = (cancel: () => void) => cancels.add(cancel);
+    let isThenDone = false;
+    const runThen = () => {
+      if (isThenDone) return;
+      isThenDone = true;
+      then();
+    };
     const onceUp = () => {
       if (isDone) return;
       isDone = true;
       cancels.forEach((cancel) => cancel());
       cancels.clear();
-      afterIdle(then, schedule);
+      afterIdle(runThen, schedule);
       if (laterThen && laterMs !== undefined) {
         const timer = setTimeout(laterThen, laterMs);
         schedule(() => clearTimeout(timer));
@@ -51,11 +62,14 @@ export function AfterScreenUp({ then, later }: AfterScreenUpProps) {
     watch();
     const limit = setTimeout(onceUp, UP_WAIT_LIMIT_MS);
     schedule(() => clearTimeout(limit));
+    // Not among the waits that end once the screen is up: the page may stay busy past the limit.
+    const latest = thenAtTheLatestMs === undefined ? undefined : setTimeout(runThen, thenAtTheLatestMs);
     return () => {
       isDone = true;
       cancels.forEach((cancel) => cancel());
+      clearTimeout(latest);
     };
-  }, [then, laterThen, laterMs]);
+  }, [then, laterThen, laterMs, thenAtTheLatestMs]);
   return <span ref={marker} hidden />;
 }
 

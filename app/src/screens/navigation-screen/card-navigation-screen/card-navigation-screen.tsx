@@ -3,7 +3,7 @@ import type { Account, PaymentMethod, Service } from '@pelmora/mobile-api-client
 import type { RemoteMessage } from '@pelmora/remote-message-api-client';
 import { useBuildContext } from '@pelmora/ui-toolkit';
 import type { AnimationController, PanelScrollController } from '@pelmora/ui-toolkit';
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import { AfterScreenUp } from '../../after-screen-up';
 import type { HomeShellCallbacks } from '../panel-navigation-screen/home-shell-state';
@@ -91,12 +91,6 @@ export function CardNavigationScreen(props: CardNavigationScreenProps) {
   ));
   const [cardsDrawn, setCardsDrawn] = useState(false);
   const drawCards = useCallback(() => setCardsDrawn(true), []);
-  const { drawnWithinMs } = props;
-  useEffect(() => {
-    if (!isListView || cardsDrawn) return;
-    const timer = setTimeout(drawCards, drawnWithinMs);
-    return () => clearTimeout(timer);
-  }, [isListView, cardsDrawn, drawCards, drawnWithinMs]);
   if (!isListView) return <div style={columnStyle}>{cards}</div>;
   const bottomInset = Device.iPhoneXFamily(context) ? 16 : 0;
   return (
@@ -119,7 +113,7 @@ export function CardNavigationScreen(props: CardNavigationScreenProps) {
           </div>
         ))}
       </PelmoraConstrainedColumn>
-      {!cardsDrawn && <AfterScreenUp then={drawCards} />}
+      {!cardsDrawn && <AfterScreenUp then={drawCards} thenAtTheLatestMs={props.drawnWithinMs} />}
     </div>
   );
 }
