@@ -38,8 +38,14 @@ function build(outDir: string, env: Record<string, string> = {}): void {
  */
 function instrument(prefix: string) {
   const marks: Record<string, number[]> = {};
-  const mark = (name: string) => (marks[name] ??= []).push(performance.now());
-  (window as unknown as { __benchMarks: typeof marks }).__benchMarks = marks;
+  // Who waits for a mark is told when it is made: polled from here instead, the poll would run in
+  // every frame and be counted against the app.
+  const waiting: Record<string, (() => void)[]> = {};
+  const mark = (name: string) => {
+    (marks[name] ??= []).push(performance.now());
+    for (const wake of waiting[name]?.splice(0) ?? []) wake();
+  };
+  Object.assign(window, { __benchMarks: marks, __benchWaiting: waiting });
   localStorage.setItem(`${prefix}.env`, 'localhost');
   localStorage.setItem(`${prefix}.isFirstLaunch`, 'false');
   localStorage.setItem(`${prefix}.hasCompletedPermissionsOnboarding`, 'true');
@@ -75,7 +81,7 @@ function instrument(prefix: string) {
       const wrapped = (...args: unknown[]) => {
         if (delay === 1_500) {
           mark('splashWaitEnd');
-          watchFor('loginReady', '[data-testid="loginScreenUsernameField"] input');
+          watchWhenShown();
         } else {
           mark('pauseEnd');
           if (document.querySelector('[data-testid="loadingScreen"]')) mark('loaderPauseEnd');
@@ -87,15 +93,31 @@ function instrument(prefix: string) {
     return originalSetTimeout(handler, delay, ...rest);
   }) as typeof window.setTimeout;
 
-  // Home is built off stage during the loader's pause: the frame-by-frame check starts only once
-  // it is no longer held, since each check forces a layout that would be counted against the app.
+  // The login screen and home are built off stage during the splash's wait and the loader's pause:
+  // the frame-by-frame check of each starts only once its page is no longer held, since each check
+  // forces a layout that would be counted against the app.
+  const login = '[data-testid="loginScreenUsernameField"] input';
   const home = '[data-route="my-account"]:not([data-state="held"])';
-  new MutationObserver(() => {
-    if (!marks.homeWatch && document.querySelector(home)) {
+  const shown = (selector: string) => {
+    const element = document.querySelector(selector);
+    return element !== null && element.closest('[data-state]')?.getAttribute('data-state') !== 'held';
+  };
+  const watchWhenShown = () => {
+    if (marks.splashWaitEnd && !marks.loginWatch && shown(login)) {
+      marks.loginWatch = [performance.now()];
+      watchFor('loginReady', login);
+    }
+    if (!marks.homeWatch && shown(home)) {
       marks.homeWatch = [performance.now()];
       watchFor('homePainted', home);
     }
-  }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-state'] });
+  };
+  new MutationObserver(watchWhenShown).observe(document, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+    attributeFilter: ['data-state'],
+  });
 }
 
 interface StartupRun {
@@ -110,12 +132,28 @@ async function marks(page: Page): Promise<Record<string, number[]>> {
 }
 
 async function waitForMark(page: Page, name: string): Promise<number> {
-  await page.waitForFunction(
-    (mark) => Boolean((window as unknown as { __benchMarks: Record<string, number[]> }).__benchMarks[mark]),
+  const made = page.evaluate(
+    (mark) =>
+      new Promise<number>((resolve) => {
+        const { __benchMarks: marks, __benchWaiting: waiting } = window as unknown as {
+          __benchMarks: Record<string, number[]>;
+          __benchWaiting: Record<string, (() => void)[]>;
+        };
+        const first = () => resolve(marks[mark]![0]!);
+        if (marks[mark]) first();
+        else (waiting[mark] ??= []).push(first);
+      }),
     name,
-    { timeout: 60_000 },
   );
-  return (await marks(page))[name]![0]!;
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`the page made no "${name}" mark within 60 s`)), 60_000);
+  });
+  try {
+    return await Promise.race([made, late]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 async function newContext(browser: Browser, origin: string) {
