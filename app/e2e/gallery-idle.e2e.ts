@@ -112,7 +112,17 @@ test('sections laid out ahead while idle move nothing on screen, and a tap meanw
       const { x, y, width, height } = button.getBoundingClientRect();
       return { x, y, width, height };
     });
-  const before = await box();
+  // A jump lands before the sections it passes have their own heights, which they take in the
+  // frames after it: the button is measured once it has come to rest in view.
+  const { height: screenHeight } = page.viewportSize()!;
+  let before = await box();
+  await expect(async () => {
+    await question.scrollIntoViewIfNeeded();
+    const now = await box();
+    const still = now.y === before.y;
+    before = now;
+    expect(still && now.y >= 0 && now.y + now.height <= screenHeight).toBe(true);
+  }).toPass();
   const pending = page.locator('section[data-state="pending"]');
 
   // Turn by turn, sections render and are laid out out of sight, above and below the button.
