@@ -97,7 +97,7 @@ function instrument(prefix: string) {
   // the frame-by-frame check of each starts only once its page is no longer held, since each check
   // forces a layout that would be counted against the app.
   const login = '[data-testid="loginScreenUsernameField"] input';
-  const home = '[data-route="my-account"]:not([data-state="held"])';
+  const home = '[data-route="my-account"]';
   const shown = (selector: string) => {
     const element = document.querySelector(selector);
     return element !== null && element.closest('[data-state]')?.getAttribute('data-state') !== 'held';
