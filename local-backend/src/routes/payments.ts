@@ -34,6 +34,16 @@ const METHOD_NAME: Readonly<Record<string, string>> = {
   'paypal-accounts': 'paypal',
 };
 
+/**
+ * The last four digits of the card behind each payment method the card processor's test mode
+ * hands out; any other method id stands for its second test card.
+ */
+const TEST_CARD_LAST_FOUR: ReadonlyMap<string, string> = new Map([['pm_test_4242', '4242']]);
+const OTHER_TEST_CARD_LAST_FOUR = '4444';
+
+const maskedCardNumber = (paymentMethodId: string) =>
+  `************${TEST_CARD_LAST_FOUR.get(paymentMethodId) ?? OTHER_TEST_CARD_LAST_FOUR}`;
+
 const numberOr = (value: unknown, fallback: number) => (typeof value === 'number' ? value : fallback);
 
 /** The payment methods and the payments made, shared with the orders that charge them. */
@@ -87,7 +97,7 @@ export const paymentRoutes: RouteModule = (context) => {
         attributes: {
           'default-payment-method': true,
           active: true,
-          'masked-card-number': '************4444',
+          'masked-card-number': maskedCardNumber(body['payment-method-id']),
           'account-token': `tok_${id}`,
           'expiry-month': 12,
           'expiry-year': 2031,
