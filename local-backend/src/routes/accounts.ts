@@ -36,6 +36,15 @@ const serviceNotFound = (c: Context) =>
 
 const PAY_AS_YOU_GO = '0';
 
+const numberOr = (value: unknown, fallback: number) => (typeof value === 'number' ? value : fallback);
+
+/**
+ * A product gives its talk in seconds; subscriptions and services keep talk balances in whole
+ * minutes, as the app shows them.
+ */
+const talkMinutes = (product: ProductRecord) =>
+  Math.round(numberOr(product.attributes['included-talk'], 0) / 60);
+
 /** Inclusions that a new subscription starts with, from its product. */
 function inclusionsOf(product: ProductRecord): Json {
   const attributes = product.attributes;
@@ -43,14 +52,12 @@ function inclusionsOf(product: ProductRecord): Json {
     attributes[from] === undefined ? {} : { [to]: attributes[from] };
   return {
     ...copy('included-data', 'included-data-balance'),
-    ...copy('included-talk', 'included-talk-balance'),
+    ...(attributes['included-talk'] === undefined ? {} : { 'included-talk-balance': talkMinutes(product) }),
     ...copy('included-text', 'included-text-balance'),
     ...copy('included-credit', 'included-credit-balance'),
     ...copy('included-international-talk', 'included-international-talk-balance'),
   };
 }
-
-const numberOr = (value: unknown, fallback: number) => (typeof value === 'number' ? value : fallback);
 
 /**
  * Applies a purchase the way the real back end does: a roaming pack or a data top-up joins the plan,
@@ -87,14 +94,17 @@ export function applyPurchase(
     if (expiry && expiry > current) attributes['roaming-inclusions-expiry'] = expiry;
     attributes['roaming-data-balance'] = numberOr(attributes['roaming-data-balance'], 0) + includedData;
     attributes['roaming-talk-balance'] =
-      numberOr(attributes['roaming-talk-balance'], 0) + numberOr(product.attributes['included-talk'], 0);
+      numberOr(attributes['roaming-talk-balance'], 0) + talkMinutes(product);
     attributes['roaming-text-balance'] =
       numberOr(attributes['roaming-text-balance'], 0) + numberOr(product.attributes['included-text'], 0);
     return;
   }
   if (category === 'data_top_up') {
     service.subscriptions.push(record);
-    attributes['remaining-balance'] = numberOr(attributes['remaining-balance'], 0) + includedData;
+    // A top-up joins the plan's data until the plan renews: every data figure grows by it.
+    for (const key of ['remaining-balance', 'plan-data-balance', 'total-data']) {
+      attributes[key] = numberOr(attributes[key], 0) + includedData;
+    }
     attributes['number-of-top-ups'] = numberOr(attributes['number-of-top-ups'], 0) + 1;
     return;
   }
@@ -109,9 +119,26 @@ export function applyPurchase(
     ...service.subscriptions.filter((subscription) => subscription !== previous),
   ];
   service.expiredSubscriptions = [];
-  attributes['remaining-balance'] = includedData;
+  startPlanData(state, service);
+}
+
+/**
+ * A plan that starts running gives the service its data, beside the bonus and banked data the
+ * service may hold already: the remaining balance is all three.
+ */
+function startPlanData(state: AccountsState, service: ServiceRecord): void {
+  const primary = service.subscriptions.find(
+    (subscription) => subscription.attributes['primary-subscription'],
+  );
+  const product = primary ? state.products.get(primary.product) : undefined;
+  const includedData = numberOr(product?.attributes['included-data'], 0);
+  const attributes = service.attributes;
   attributes['plan-data-balance'] = includedData;
   attributes['total-data'] = includedData;
+  attributes['remaining-balance'] =
+    includedData +
+    numberOr(attributes['bonus-data-balance'], 0) +
+    numberOr(attributes['bank-data-balance'], 0);
 }
 
 /** Phone statuses from which a customer may activate a service themselves. */
@@ -182,6 +209,7 @@ export const accountRoutes: RouteModule = (context) => {
           subscription.attributes['expiry-date'] = isoText(now() + validity * DAY_MS);
         }
       }
+      startPlanData(state(), service);
     }
     if (typeof updates['sim-acknowledged'] === 'boolean') {
       service.attributes['sim-acknowledged'] = updates['sim-acknowledged'];
