@@ -17,7 +17,16 @@ export interface PaymentsState {
   /** By customer id, in the back end's order. */
   methods: Map<string, PaymentMethodResource[]>;
   payments: { id: string; customerId: string; msn: string; amount: number; clientIpAddress: unknown }[];
+  /** PayPal hand-offs still open, by the token that PayPal's page is opened with. */
+  paypalHandOffs: Map<string, PaypalHandOff>;
   nextId: number;
+}
+
+export interface PaypalHandOff {
+  customerId: string;
+  /** Where PayPal sends the customer back: once approved, and once cancelled. */
+  returnUrl: string;
+  cancelUrl: string;
 }
 
 interface PromotionFixture {
@@ -56,8 +65,32 @@ export function paymentsState(context: Pick<BackendContext, 'state'>): PaymentsS
       ),
     ),
     payments: [],
+    paypalHandOffs: new Map(),
     nextId: 1,
   }));
+}
+
+/** The customer completing PayPal's web flow: their PayPal account becomes the default method. */
+export function completePaypalHandOff(context: Pick<BackendContext, 'state'>, customerId: string) {
+  const state = paymentsState(context);
+  if (!state.methods.has(customerId)) state.methods.set(customerId, []);
+  const methods = state.methods.get(customerId)!;
+  for (const method of methods) method.attributes['default-payment-method'] = false;
+  let paypal = methods.find((method) => method.type === 'paypal-accounts');
+  if (!paypal) {
+    paypal = {
+      type: 'paypal-accounts',
+      id: `paypal-${customerId}-${state.nextId++}`,
+      attributes: {
+        'paypal-email': `${customerId}@example.com`,
+        'account-token': `tok_${customerId}_paypal`,
+      },
+    };
+    methods.push(paypal);
+  }
+  paypal.attributes['default-payment-method'] = true;
+  paypal.attributes.active = true;
+  return paypal;
 }
 
 /** Payment methods and their authorisation, payment checks, payments and BPAY details. */
@@ -110,11 +143,13 @@ export const paymentRoutes: RouteModule = (context) => {
       typeof body['return-url'] === 'string' &&
       typeof body['cancel-url'] === 'string'
     ) {
-      return jsonApi(
-        c,
-        { data: { type: 'authorization', id, attributes: { token: `EC-${id.toUpperCase()}` } } },
-        201,
-      );
+      const token = `EC-${id.toUpperCase()}`;
+      payments().paypalHandOffs.set(token, {
+        customerId: own.customer.customerId,
+        returnUrl: body['return-url'],
+        cancelUrl: body['cancel-url'],
+      });
+      return jsonApi(c, { data: { type: 'authorization', id, attributes: { token } } }, 201);
     }
     return unprocessable(
       c,
@@ -185,27 +220,9 @@ export const paymentRoutes: RouteModule = (context) => {
     // Lets tests see what was charged.
     app.get('/__test/payments', (c) => c.json(payments().payments));
 
-    // The customer completing PayPal's web flow: their PayPal account becomes the default method.
-    app.post('/__test/payments/paypal/:customerId', (c) => {
-      const customerId = c.req.param('customerId');
-      const methods = methodsOf(customerId);
-      for (const method of methods) method.attributes['default-payment-method'] = false;
-      let paypal = methods.find((method) => method.type === 'paypal-accounts');
-      if (!paypal) {
-        paypal = {
-          type: 'paypal-accounts',
-          id: `paypal-${customerId}-${payments().nextId++}`,
-          attributes: {
-            'paypal-email': `${customerId}@example.com`,
-            'account-token': `tok_${customerId}_paypal`,
-          },
-        };
-        methods.push(paypal);
-      }
-      paypal.attributes['default-payment-method'] = true;
-      paypal.attributes.active = true;
-      return c.json(paypal);
-    });
+    app.post('/__test/payments/paypal/:customerId', (c) =>
+      c.json(completePaypalHandOff(context, c.req.param('customerId'))),
+    );
   }
 
   /** Credit pays first, then the service's promotion for the product, then the payment method. */

@@ -2,6 +2,7 @@ import type { Context } from 'hono';
 import { requireCustomer } from '../auth';
 import type { RouteModule } from '../context';
 import { jsonApi, jsonApiError } from '../json-api';
+import { sendMessage } from '../outbox';
 import { readFixture } from '../state';
 import { isObject, requestData, requireOwnService, unprocessable } from './service-access';
 import type { Json, OwnService } from './service-access';
@@ -130,6 +131,14 @@ export const transferRoutes: RouteModule = (context) => {
       );
     }
     transfers().codesSent.add(own.msn);
+    const code = fixture().verificationCode;
+    sendMessage(context, {
+      customerId: own.customer.customerId,
+      channel: 'SMS',
+      destination: own.msn,
+      text: `Pelmora: your code to bring this number over is ${code}.`,
+      code,
+    });
     return jsonApi(c, { data: { type: 'verification-codes', id: `code-${transfers().nextId++}` } }, 201);
   });
 
