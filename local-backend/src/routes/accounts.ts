@@ -13,6 +13,7 @@ import {
   parseStatusFilter,
   serviceDocument,
   serviceInclusion,
+  startPlanData,
   statusFilterWord,
   subscriptionResource,
 } from './mobile-account-state';
@@ -120,25 +121,6 @@ export function applyPurchase(
   ];
   service.expiredSubscriptions = [];
   startPlanData(state, service);
-}
-
-/**
- * A plan that starts running gives the service its data, beside the bonus and banked data the
- * service may hold already: the remaining balance is all three.
- */
-function startPlanData(state: AccountsState, service: ServiceRecord): void {
-  const primary = service.subscriptions.find(
-    (subscription) => subscription.attributes['primary-subscription'],
-  );
-  const product = primary ? state.products.get(primary.product) : undefined;
-  const includedData = numberOr(product?.attributes['included-data'], 0);
-  const attributes = service.attributes;
-  attributes['plan-data-balance'] = includedData;
-  attributes['total-data'] = includedData;
-  attributes['remaining-balance'] =
-    includedData +
-    numberOr(attributes['bonus-data-balance'], 0) +
-    numberOr(attributes['bank-data-balance'], 0);
 }
 
 /** Phone statuses from which a customer may activate a service themselves. */
