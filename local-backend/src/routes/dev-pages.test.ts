@@ -200,6 +200,8 @@ describe('the stand-ins of web pages', () => {
   it.each([
     ['to another site', 'https://evil.example/steal'],
     ['to a site given without a scheme', '//evil.example/steal'],
+    ['to a path that reads as another host', 'http://localhost:3001//evil.example/steal'],
+    ['to a path with a backslash', 'http://localhost:3001/\\evil.example/steal'],
   ])('never forward a signed-in hand-over %s', async (_case, forward) => {
     const { app, browse } = backend();
     const login_token = await loginTokenOf(app);

@@ -88,6 +88,23 @@ function isFromThisMachine(c: Context): boolean {
   );
 }
 
+/**
+ * The path and query of an address on the request's own host, to redirect to; nothing for any
+ * other address. A path that begins "//" would read as another host in a Location header.
+ */
+function pathOnThisHost(c: Context, address: string): string | undefined {
+  let url: URL;
+  try {
+    url = new URL(address, `http://${c.req.header('host') ?? ''}`);
+  } catch {
+    return undefined;
+  }
+  if (url.protocol !== 'http:' || url.host !== c.req.header('host') || url.pathname.startsWith('//')) {
+    return undefined;
+  }
+  return `${url.pathname}${url.search}`;
+}
+
 const approvalLink = (c: Context, link: string) => `http://${c.req.header('host') ?? ''}${link}`;
 
 type ApprovalState = 'waiting' | 'approved' | 'denied' | 'expired' | 'unknown';
@@ -238,16 +255,11 @@ export const devPageRoutes: RouteModule = (context) => {
         401,
       );
     }
-    let forward: URL | undefined;
-    try {
-      forward = new URL(c.req.query('forward') ?? '', `http://${c.req.header('host') ?? ''}`);
-    } catch {
-      forward = undefined;
-    }
-    if (!forward || forward.host !== c.req.header('host') || forward.protocol !== 'http:') {
+    const forward = pathOnThisHost(c, c.req.query('forward') ?? '');
+    if (forward === undefined) {
       return page(c, 'Not forwarded', '<p>That page is not part of this website.</p>', 400);
     }
-    return c.redirect(`${forward.pathname}${forward.search}`, 302);
+    return c.redirect(forward, 302);
   });
 
   app.get(PAYPAL_PATH, (c) => {
@@ -287,16 +299,8 @@ export const devPageRoutes: RouteModule = (context) => {
     handOffs.delete(token);
     if (fields.decision === 'agree') completePaypalHandOff(context, handOff.customerId);
     const back = fields.decision === 'agree' ? handOff.returnUrl : handOff.cancelUrl;
-    let target: URL | undefined;
-    try {
-      target = new URL(back);
-    } catch {
-      target = undefined;
-    }
     // PayPal sends the customer back to the carrier's page the app named; here only to this host.
-    return target && target.host === c.req.header('host')
-      ? c.redirect(`${target.pathname}${target.search}`, 303)
-      : c.redirect(`${PAYPAL_RETURN_PATH}`, 303);
+    return c.redirect(pathOnThisHost(c, back) ?? PAYPAL_RETURN_PATH, 303);
   });
 
   app.get(PAYPAL_RETURN_PATH, (c) =>
