@@ -4,7 +4,10 @@
 import { tsImport } from 'tsx/esm/api';
 
 const { superviseServers } = await tsImport('./dev-supervisor.ts', import.meta.url);
-const { DEFAULT_ORIGINS, demoSignIns } = await tsImport('@pelmora/local-backend', import.meta.url);
+const { DEFAULT_ORIGINS, demoSignIns, OUTBOX_PAGE_PATH } = await tsImport(
+  '@pelmora/local-backend',
+  import.meta.url,
+);
 
 const APP_PORT = Number(process.env.PELMORA_APP_PORT || 5173);
 const APP_URL = `http://127.0.0.1:${APP_PORT}`;
@@ -26,6 +29,8 @@ function banner() {
     `Pelmora app: ${APP_URL}  (local back end: ${BACKEND_URL})`,
     'Open the app, then sign in as a demo customer with the number or the e-mail address:',
     ...signIns,
+    `Second factor: choose SMS or Email in the app, then approve on the outbox page ${BACKEND_URL}${OUTBOX_PAGE_PATH}`,
+    '  (every text message and e-mail the back end would have sent, newest first, with their links and codes).',
     'The app talks to this local back end until another environment is stored in its preferences.',
     '',
   ].join('\n');

@@ -236,7 +236,7 @@ async function openPaymentHistory(
 }
 
 test.describe('bills', () => {
-  test('"postpaid": the overdue bill on top in red, out of its year, paid in part', async ({
+  test('"postpaid": the overdue bill on top in red, carrying the older one, paid in part', async ({
     page,
     backend,
   }) => {
@@ -244,14 +244,13 @@ test.describe('bills', () => {
     const overdue = page.getByTestId('invoiceSection-overdue');
     await expect(overdue).toContainText('Overdue');
     const row = overdue.getByTestId('invoiceRow-INV-1003');
-    await expect(row).toContainText('$65.40');
+    await expect(row).toContainText('$110.40');
     await expect(row).toContainText('Pay now to avoid disconnection.');
-    await expect(row.getByText('$65.40')).toHaveCSS('color', 'rgb(171, 35, 23)');
+    await expect(row.getByText('$110.40')).toHaveCSS('color', 'rgb(171, 35, 23)');
     await expect(page.getByTestId('invoiceRow-INV-1003')).toHaveCount(1);
-    // The older unpaid bill stays in its year.
-    await expect(
-      page.locator('[data-testid^="invoiceYear-"]').getByTestId('invoiceRow-INV-1002'),
-    ).toHaveCount(1);
+    // The older unpaid bill is carried by the latest one: it is listed nowhere.
+    await expect(page.getByTestId('invoiceRow-INV-1002')).toHaveCount(0);
+    await expect(page.getByTestId('invoiceRow-INV-1001')).toHaveCount(1);
     await settled(page);
     await page.screenshot(shot('payment-history-postpaid'));
     expect(await seriousFindings(page)).toEqual([]);
@@ -262,7 +261,7 @@ test.describe('bills', () => {
     const payBill = page.getByTestId('payBillScreen');
     await expect(payBill).toBeVisible();
     const field = page.getByTestId('payBillAmountField').locator('input');
-    await expect(field).toHaveValue('$65.40');
+    await expect(field).toHaveValue('$110.40');
     await expect(page.getByTestId('paymentButton')).toBeEnabled();
     await settled(page);
     await page.screenshot(shot('pay-bill'));
@@ -272,7 +271,7 @@ test.describe('bills', () => {
     await backend.clearRecordedRequests();
     for (const [typed, error] of [
       ['0.50', 'Payment amount cannot be less than $1.00'],
-      ['70', 'Payment amount cannot be more than $65.40'],
+      ['120', 'Payment amount cannot be more than $110.40'],
     ] as const) {
       await field.fill('');
       await field.pressSequentially(typed);
@@ -350,18 +349,31 @@ test.describe('bills', () => {
     expect(decodeURIComponent(opened.url())).toContain('pay_bill');
   });
 
-  test('"arrears": the bill still to come on top, the older unpaid one in its year', async ({ page }) => {
+  test('"arrears": the bill still to come on top with the older one\'s arrears, paid in full', async ({
+    page,
+    backend,
+  }) => {
     await openPaymentHistory(page, 'arrears@example.com', 'View all bills');
     const upcoming = page.getByTestId('invoiceSection-due');
     await expect(upcoming).toContainText('Upcoming');
     await expect(upcoming.getByTestId('invoiceRow-INV-4002')).toContainText(
       'If you want, you can pay for your bill early.',
     );
-    await expect(
-      page.locator('[data-testid^="invoiceYear-"]').getByTestId('invoiceRow-INV-4001'),
-    ).toHaveCount(1);
+    await expect(upcoming.getByTestId('invoiceRow-INV-4002')).toContainText('$100.00');
+    await expect(page.getByTestId('invoiceRow-INV-4001')).toHaveCount(0);
     await settled(page);
     await page.screenshot(shot('payment-history-arrears'));
+
+    await upcoming.getByTestId('payBillButton').click();
+    await page.clock.runFor(1_000);
+    await expect(page.getByTestId('payBillAmountField').locator('input')).toHaveValue('$100.00');
+    await page.getByTestId('paymentButton').click();
+    await page.clock.runFor(1_000);
+    await expect(page.getByText('Payment successful')).toBeVisible();
+    const payments = (await (await backend.control('payments', { method: 'GET' })).json()) as {
+      amount: number;
+    }[];
+    expect(payments.map((payment) => payment.amount)).toEqual([10000]);
   });
 });
 

@@ -93,7 +93,8 @@ test('"postpaid": total spend, the latest bill and a red "OVERDUE"', async ({ pa
   await invoices.getByRole('button', { name: 'View all bills' }).click();
   const history = page.getByTestId('paymentHistoryScreen');
   await expect(history).toBeVisible();
-  await expect(history.locator('[data-testid^="invoiceRow-"]')).toHaveCount(3);
+  // The older unpaid bill is carried by the latest, so only the latest and the paid one are listed.
+  await expect(history.locator('[data-testid^="invoiceRow-"]')).toHaveCount(2);
 });
 
 test.describe('abroad', () => {

@@ -81,6 +81,9 @@ test.describe('a new SIM in the mail ("newsim")', () => {
     await expect(page.getByTestId('serviceStateView')).toHaveAttribute('data-state', 'balance', {
       timeout: 15_000,
     });
+    // The $25 plan started with the activation: its 20GB are the data available.
+    await expect(page.getByTestId('serviceBalanceFigure')).toContainText('20');
+    await expect(page.getByText('Available data')).toBeVisible();
     await page.screenshot(shot('onboarding-newsim-balance'));
   });
 

@@ -111,6 +111,65 @@ describe('the account settings calls', () => {
     });
   });
 
+  it.each([
+    ['the sign-in address of another customer', 'multi@example.com'],
+    ['the same in other capitals', 'Roaming@Example.COM'],
+  ])('refuses %s as the new e-mail address, and keeps the old one', async (_case, taken) => {
+    const { signIn } = backend();
+    const prepaid = await signIn('prepaid');
+    const headers = { 'x-auth-token': await prepaid.approvedToken() };
+    const refused = await prepaid.call(
+      'PATCH',
+      '/mobile/accounts/prepaid',
+      contactChange({ 'email-address': taken }),
+      headers,
+    );
+    expect(refused.status).toBe(422);
+    expect(await refused.json()).toMatchObject({
+      errors: [
+        {
+          code: 'email_address_in_use',
+          message: 'This email address belongs to another account. Please enter a different one.',
+        },
+      ],
+    });
+    const details = await prepaid.call('GET', '/mobile/accounts/prepaid', undefined, headers);
+    expect(await attributesOf(details)).toMatchObject({ 'email-address': 'prepaid@example.com' });
+  });
+
+  it("keeps the customer's own address, in any capitals", async () => {
+    const { signIn } = backend();
+    const prepaid = await signIn('prepaid');
+    const headers = { 'x-auth-token': await prepaid.approvedToken() };
+    const kept = await prepaid.call(
+      'PATCH',
+      '/mobile/accounts/prepaid',
+      contactChange({ 'email-address': 'Prepaid@example.com' }),
+      headers,
+    );
+    expect(kept.status).toBe(200);
+  });
+
+  it.each([
+    ['the test card 4242', 'pm_test_4242', '************4242'],
+    ['any other card the form hands out', 'pm_test_5555', '************4444'],
+    ['an id named like an object member', 'constructor', '************4444'],
+  ])('stores %s under its own last four digits', async (_case, paymentMethodId, masked) => {
+    const { signIn } = backend();
+    const prepaid = await signIn('prepaid');
+    const added = await prepaid.call('POST', '/accounts/prepaid/payment-methods/auth', {
+      type: 'credit-card',
+      'payment-method-id': paymentMethodId,
+    });
+    expect(added.status).toBe(201);
+    const methods = await prepaid.call('GET', '/mobile/accounts/prepaid/payment-methods');
+    const { data } = (await methods.json()) as { data: { id: string; attributes: Attributes }[] };
+    expect(data[0]).toMatchObject({
+      id: paymentMethodId,
+      attributes: { 'masked-card-number': masked, 'default-payment-method': true },
+    });
+  });
+
   it('makes PayPal the default method when the test control ends a hand-off', async () => {
     const { app, signIn } = backend();
     const prepaid = await signIn('prepaid');

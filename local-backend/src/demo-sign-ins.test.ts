@@ -3,6 +3,7 @@ import { createBackend } from './app';
 import { DEFAULT_DEMO_PASSWORD } from './auth';
 import { DEFAULT_ORIGINS } from './config';
 import { demoSignIns } from './demo-sign-ins';
+import { callTestControl } from './testing';
 
 const { app } = createBackend({
   port: 0,
@@ -12,7 +13,11 @@ const { app } = createBackend({
 });
 
 async function signIn(username: string, password: string) {
-  const response = await app.request('/identity/oauth/token', {
+  return signInOn(app, username, password);
+}
+
+async function signInOn(on: Pick<typeof app, 'request'>, username: string, password: string) {
+  const response = await on.request('/identity/oauth/token', {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ username, password, grant_type: 'password' }),
@@ -36,6 +41,57 @@ describe('the printed demo sign-ins', () => {
         data: { relationships: { services: { data: unknown[] } } };
       };
       expect(data.relationships.services.data.length).toBeGreaterThan(0);
+    },
+  );
+
+  it.each(demoSignIns().map((signInOf) => [signInOf.customerId, signInOf] as const))(
+    '%s can pass the second factor through each of its channels and read its contact details',
+    async (customerId, { email, password }) => {
+      const { app } = createBackend({
+        port: 0,
+        testControls: true,
+        allowedOrigins: DEFAULT_ORIGINS,
+        now: Date.now,
+      });
+      const headers = {
+        authorization: `Bearer ${await signInOn(app, email, password)}`,
+        'x-request-channel': 'apps',
+        'x-user-agent': 'pelmora Android app',
+      };
+      const listed = await app.request(`/mobile/accounts/${customerId}/authorization-channels`, { headers });
+      const { data: channels } = (await listed.json()) as {
+        data: { id: string; attributes: { category: string; 'is-verified'?: boolean } }[];
+      };
+      const usable = channels.filter(
+        (channel) => channel.attributes.category !== 'APPS' && channel.attributes['is-verified'] !== false,
+      );
+      expect(usable.length).toBeGreaterThan(0);
+      for (const channel of usable) {
+        const asked = await app.request(`/mobile/accounts/${customerId}/authorization-tokens`, {
+          method: 'POST',
+          headers,
+          body: JSON.stringify({
+            data: {
+              type: 'authorisation-tokens',
+              attributes: { 'request-channel': 'apps', 'phone-id': 'phone-1' },
+              relationships: {
+                'authorization-channels': {
+                  data: { id: channel.id, category: channel.attributes.category.toLowerCase() },
+                },
+              },
+            },
+          }),
+        });
+        expect(asked.status).toBe(201);
+        const { data } = (await asked.json()) as { data: { attributes: { auth_token: string } } };
+        await callTestControl(app, '/__test/mfa/tokens/approve', {
+          body: { authToken: data.attributes.auth_token },
+        });
+        const details = await app.request(`/mobile/accounts/${customerId}`, {
+          headers: { ...headers, 'x-auth-token': data.attributes.auth_token },
+        });
+        expect(details.status).toBe(200);
+      }
     },
   );
 

@@ -13,4 +13,7 @@ export type { AuthenticatedCustomer, DemoCustomer, IdentitySettings } from './au
 export { REMOTE_MESSAGE_CASES, remoteMessageCaseDocument } from './routes/targeted-messages';
 export type { RemoteMessageCase } from './routes/targeted-messages';
 export { demoSignIns } from './demo-sign-ins';
+export { readChannelFixtures } from './mfa-state';
+export { OUTBOX_PAGE_PATH } from './routes/dev-pages';
+export type { ChannelFixture } from './mfa-state';
 export type { DemoSignIn } from './demo-sign-ins';

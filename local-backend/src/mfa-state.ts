@@ -88,9 +88,12 @@ export function parseIsoMs(text: string): number | undefined {
   return Date.UTC(year!, month! - 1, day!, hours!, minutes!, seconds!, millis!);
 }
 
+/** Every customer's channels, by customer id, as the fixtures give them. */
+export const readChannelFixtures = () => readFixture<Record<string, ChannelFixture[]>>('mfa/channels.json');
+
 export function multiFactorState(context: Pick<BackendContext, 'state' | 'now'>): MultiFactorState {
   return context.state.slice<MultiFactorState>(MFA_STATE_KEY, () => ({
-    channels: readFixture<Record<string, ChannelFixture[]>>('mfa/channels.json'),
+    channels: readChannelFixtures(),
     tokens: [],
     outbox: [],
     // Other devices' keys are never shown to anyone: each run makes up its own.

@@ -26,6 +26,15 @@ export const accountDetailsRoutes: RouteModule = (context) => {
   const { app } = context;
   const settings = identitySettingsFromEnv();
 
+  /** An address is one sign-in's alone: another customer's login or contact address is taken. */
+  const emailUsedByAnother = (email: string, customerId: string) =>
+    identityState(context).customers.some(
+      (customer) => customer.id !== customerId && sameEmail(customer.email, email),
+    ) ||
+    [...accountsState(context).accounts.values()].some(
+      (account) => account.customerId !== customerId && sameEmail(account.attributes['email-address'], email),
+    );
+
   app.get('/mobile/users', (c) => {
     const email = c.req.query('filter[email-address]');
     if (email === undefined || email === '') {
@@ -86,6 +95,13 @@ export const accountDetailsRoutes: RouteModule = (context) => {
       return unprocessable(c, 'invalid_email_address', 'Please enter a valid e-mail address.');
     }
     const account = owner.account;
+    if (email !== undefined && emailUsedByAnother(email, account.customerId)) {
+      return unprocessable(
+        c,
+        'email_address_in_use',
+        'This email address belongs to another account. Please enter a different one.',
+      );
+    }
     if (email !== undefined && email !== account.attributes['email-address']) {
       account.attributes['email-address'] = email;
       // A new address has to be confirmed again.

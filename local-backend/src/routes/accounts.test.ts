@@ -3,6 +3,8 @@ import { createBackend } from '../app';
 import { identitySettingsFromEnv } from '../auth';
 import { DEFAULT_ORIGINS } from '../config';
 import { callTestControl } from '../testing';
+import { applyPurchase } from './accounts';
+import { accountsState, ownService } from './mobile-account-state';
 
 const NOW = 1_750_000_000_000;
 
@@ -93,5 +95,90 @@ describe('the account endpoints', () => {
       body: { attributes: { credit: 1 } },
     });
     expect(response.status).toBe(404);
+  });
+});
+
+describe('purchases and activations', () => {
+  const backendAt = () => {
+    const made = createBackend({
+      port: 0,
+      testControls: true,
+      allowedOrigins: DEFAULT_ORIGINS,
+      now: () => NOW,
+    });
+    const state = accountsState({ state: made.state, now: () => NOW });
+    const service = (customerId: string, msn: string) => ownService(state, customerId, msn)!;
+    const buy = (customerId: string, msn: string, productId: string) =>
+      applyPurchase(state, service(customerId, msn), state.products.get(productId)!, NOW);
+    return { ...made, state, service, buy };
+  };
+
+  it('a roaming pack adds the minutes its product gives in seconds, as the picker shows them', () => {
+    const { state, service, buy } = backendAt();
+    const pack = state.products.get('30007')!;
+    // The picker's figure: the product's seconds, in whole minutes.
+    const advertised = Math.round(Number(pack.attributes['included-talk']) / 60);
+    expect(advertised).toBe(100);
+    const before = Number(service('roaming', '0412000004').attributes['roaming-talk-balance']);
+    buy('roaming', '0412000004', '30007');
+    const roaming = service('roaming', '0412000004');
+    expect(roaming.attributes['roaming-talk-balance']).toBe(before + advertised);
+    expect(roaming.subscriptions.at(-1)!.attributes).toMatchObject({
+      'included-talk-balance': advertised,
+      'included-text-balance': 100,
+    });
+  });
+
+  it("keeps the roaming customer's talk in minutes: no more left than the packs bought", () => {
+    const { service } = backendAt();
+    const roaming = service('roaming', '0412000004');
+    const bought = roaming.subscriptions.reduce(
+      (sum, subscription) => sum + Number(subscription.attributes['included-talk-balance'] ?? 0),
+      0,
+    );
+    expect(bought).toBe(100);
+    expect(Number(roaming.attributes['roaming-talk-balance'])).toBeLessThanOrEqual(bought);
+  });
+
+  it('a data top-up raises the remaining, the plan and the total data alike, and leaves the bonus', () => {
+    const { service, buy } = backendAt();
+    const before = { ...service('prepaid', '0412345678').attributes };
+    buy('prepaid', '0412345678', '40010');
+    const after = service('prepaid', '0412345678').attributes;
+    const topUp = 5 * 1024 * 1024;
+    expect(after).toMatchObject({
+      'remaining-balance': Number(before['remaining-balance']) + topUp,
+      'plan-data-balance': Number(before['plan-data-balance']) + topUp,
+      'total-data': Number(before['total-data']) + topUp,
+      'bonus-data-balance': before['bonus-data-balance'],
+      'number-of-top-ups': 1,
+    });
+  });
+
+  it('a plan change keeps the bonus and banked data in the remaining balance', () => {
+    const { service, buy } = backendAt();
+    buy('prepaid', '0412345678', '20025');
+    const after = service('prepaid', '0412345678').attributes;
+    expect(after).toMatchObject({
+      'plan-data-balance': 20 * 1024 * 1024,
+      'total-data': 20 * 1024 * 1024,
+      'remaining-balance': 20 * 1024 * 1024 + 2 * 1024 * 1024,
+    });
+  });
+
+  it("an activation starts the plan's data: a $25 plan shows its 20 GB", async () => {
+    const { call } = await signedIn('0412000041');
+    const activated = await call('/mobile/services/0412000041', {
+      method: 'PATCH',
+      body: JSON.stringify({ data: { type: 'services', attributes: { 'phone-status': 'Active' } } }),
+    });
+    expect(activated.status).toBe(200);
+    const { data } = (await activated.json()) as { data: { attributes: Record<string, unknown> } };
+    expect(data.attributes).toMatchObject({
+      'phone-status': 'Active',
+      'remaining-balance': 20 * 1024 * 1024,
+      'plan-data-balance': 20 * 1024 * 1024,
+      'total-data': 20 * 1024 * 1024,
+    });
   });
 });

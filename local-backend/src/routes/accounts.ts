@@ -13,6 +13,7 @@ import {
   parseStatusFilter,
   serviceDocument,
   serviceInclusion,
+  startPlanData,
   statusFilterWord,
   subscriptionResource,
 } from './mobile-account-state';
@@ -36,6 +37,15 @@ const serviceNotFound = (c: Context) =>
 
 const PAY_AS_YOU_GO = '0';
 
+const numberOr = (value: unknown, fallback: number) => (typeof value === 'number' ? value : fallback);
+
+/**
+ * A product gives its talk in seconds; subscriptions and services keep talk balances in whole
+ * minutes, as the app shows them.
+ */
+const talkMinutes = (product: ProductRecord) =>
+  Math.round(numberOr(product.attributes['included-talk'], 0) / 60);
+
 /** Inclusions that a new subscription starts with, from its product. */
 function inclusionsOf(product: ProductRecord): Json {
   const attributes = product.attributes;
@@ -43,14 +53,12 @@ function inclusionsOf(product: ProductRecord): Json {
     attributes[from] === undefined ? {} : { [to]: attributes[from] };
   return {
     ...copy('included-data', 'included-data-balance'),
-    ...copy('included-talk', 'included-talk-balance'),
+    ...(attributes['included-talk'] === undefined ? {} : { 'included-talk-balance': talkMinutes(product) }),
     ...copy('included-text', 'included-text-balance'),
     ...copy('included-credit', 'included-credit-balance'),
     ...copy('included-international-talk', 'included-international-talk-balance'),
   };
 }
-
-const numberOr = (value: unknown, fallback: number) => (typeof value === 'number' ? value : fallback);
 
 /**
  * Applies a purchase the way the real back end does: a roaming pack or a data top-up joins the plan,
@@ -87,14 +95,17 @@ export function applyPurchase(
     if (expiry && expiry > current) attributes['roaming-inclusions-expiry'] = expiry;
     attributes['roaming-data-balance'] = numberOr(attributes['roaming-data-balance'], 0) + includedData;
     attributes['roaming-talk-balance'] =
-      numberOr(attributes['roaming-talk-balance'], 0) + numberOr(product.attributes['included-talk'], 0);
+      numberOr(attributes['roaming-talk-balance'], 0) + talkMinutes(product);
     attributes['roaming-text-balance'] =
       numberOr(attributes['roaming-text-balance'], 0) + numberOr(product.attributes['included-text'], 0);
     return;
   }
   if (category === 'data_top_up') {
     service.subscriptions.push(record);
-    attributes['remaining-balance'] = numberOr(attributes['remaining-balance'], 0) + includedData;
+    // A top-up joins the plan's data until the plan renews: every data figure grows by it.
+    for (const key of ['remaining-balance', 'plan-data-balance', 'total-data']) {
+      attributes[key] = numberOr(attributes[key], 0) + includedData;
+    }
     attributes['number-of-top-ups'] = numberOr(attributes['number-of-top-ups'], 0) + 1;
     return;
   }
@@ -109,9 +120,7 @@ export function applyPurchase(
     ...service.subscriptions.filter((subscription) => subscription !== previous),
   ];
   service.expiredSubscriptions = [];
-  attributes['remaining-balance'] = includedData;
-  attributes['plan-data-balance'] = includedData;
-  attributes['total-data'] = includedData;
+  startPlanData(state, service);
 }
 
 /** Phone statuses from which a customer may activate a service themselves. */
@@ -182,6 +191,7 @@ export const accountRoutes: RouteModule = (context) => {
           subscription.attributes['expiry-date'] = isoText(now() + validity * DAY_MS);
         }
       }
+      startPlanData(state(), service);
     }
     if (typeof updates['sim-acknowledged'] === 'boolean') {
       service.attributes['sim-acknowledged'] = updates['sim-acknowledged'];

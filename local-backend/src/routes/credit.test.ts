@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createBackend } from '../app';
 import { DEFAULT_ORIGINS } from '../config';
 import { signInDemoCustomer } from '../testing';
+import { invoicesState } from './invoices';
 
 const NOW = 1_750_000_000_000;
 
@@ -36,23 +37,77 @@ const pay = (msn: string, customerId: string, amount: number) => ({
 });
 
 describe('bills and payments', () => {
-  it("list the postpaid customer's overdue bill at $65.40 and the older unpaid one", async () => {
+  it("list the postpaid customer's overdue bill at $110.40, carrying the older unpaid one", async () => {
     const { call } = await signedIn('0412000002');
     expect(await invoicesOf(call, 'postpaid')).toEqual([
-      ['INV-1003', 6540, false],
+      ['INV-1003', 11040, false],
       ['INV-1002', 4500, false],
       ['INV-1001', 3999, true],
     ]);
   });
 
-  it('settle the unpaid invoices a payment covers, oldest first, and leave the rest', async () => {
+  it.each([
+    {
+      case: 'the latest bill in full pays the older one it carries too',
+      dollars: [100],
+      after: [
+        ['INV-4002', 10000, true],
+        ['INV-4001', 5000, true],
+      ],
+    },
+    {
+      case: 'the arrears alone pay the older bill and leave this month on the latest',
+      dollars: [50],
+      after: [
+        ['INV-4002', 5000, false],
+        ['INV-4001', 5000, true],
+      ],
+    },
+    {
+      case: 'a part lowers what each unpaid bill asks for',
+      dollars: [19.99],
+      after: [
+        ['INV-4002', 8001, false],
+        ['INV-4001', 3001, false],
+      ],
+    },
+    {
+      case: 'parts that add up to the latest bill pay them all, each shown at what it billed',
+      dollars: [19.99, 80.01],
+      after: [
+        ['INV-4002', 10000, true],
+        ['INV-4001', 5000, true],
+      ],
+    },
+  ])('settle bills: $case', async ({ dollars, after }) => {
     const { call } = await signedIn('0412000291');
-    const payment = pay('0412000291', 'arrears', 50);
-    expect((await call(payment.path, payment.init)).status).toBe(201);
-    expect(await invoicesOf(call, 'arrears')).toEqual([
-      ['INV-4002', 5000, false],
-      ['INV-4001', 5000, true],
-    ]);
+    for (const amount of dollars) {
+      const payment = pay('0412000291', 'arrears', amount);
+      expect((await call(payment.path, payment.init)).status).toBe(201);
+    }
+    expect(await invoicesOf(call, 'arrears')).toEqual(after);
+  });
+
+  it('carry the arrears of older unpaid bills on each later one, in every fixture', () => {
+    const { state } = createBackend({
+      port: 0,
+      testControls: true,
+      allowedOrigins: DEFAULT_ORIGINS,
+      now: () => NOW,
+    });
+    for (const [customerId, invoices] of invoicesState({ state, now: () => NOW })) {
+      const unpaid = invoices.filter((invoice) => invoice.attributes['invoice-paid'] !== true);
+      for (const [index, older] of unpaid.entries()) {
+        for (const newer of unpaid
+          .slice(0, index)
+          .filter((bill) => bill.attributes.msn === older.attributes.msn)) {
+          expect(
+            Number(newer.attributes.amount),
+            `${customerId}: ${newer.id} carries ${older.id}`,
+          ).toBeGreaterThan(Number(older.attributes.amount));
+        }
+      }
+    }
   });
 
   it('refuse a payment with no active payment method and settle nothing', async () => {

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { RouteModule } from '../context';
 import { jsonApiError } from '../json-api';
 import { multiFactorState } from '../mfa-state';
+import { sendMessage } from '../outbox';
 import { requestData, requireOwnAccount, unprocessable } from './service-access';
 
 interface VerificationState {
@@ -22,7 +23,16 @@ export const emailVerificationRoutes: RouteModule = (context) => {
     if (data?.type !== 'email-address-verifications') {
       return unprocessable(c, 'invalid_document', 'Expected an "email-address-verifications" document.');
     }
-    verification().codes.set(owner.customer.customerId, randomBytes(12).toString('base64url'));
+    const code = randomBytes(12).toString('base64url');
+    verification().codes.set(owner.customer.customerId, code);
+    sendMessage(context, {
+      customerId: owner.customer.customerId,
+      channel: 'EMAIL',
+      destination: String(owner.account.attributes['email-address'] ?? ''),
+      text: 'Pelmora: please confirm your e-mail address with this link:',
+      link: `/my-account/my-pelmora/personal-details/verify_email/${code}`,
+      code,
+    });
     return c.body(null, 204);
   });
 

@@ -2,6 +2,7 @@ import type { RouteModule } from '../context';
 import { accountDetailsRoutes } from './account-details';
 import { accountRoutes } from './accounts';
 import { addressRoutes } from './addresses';
+import { devPageRoutes } from './dev-pages';
 import { emailVerificationRoutes } from './email-verification';
 import { helpContentRoutes } from './help-content';
 import { identityRoutes } from './identity';
@@ -52,4 +53,5 @@ export const routeModules: RouteModule[] = [
   voucherRoutes,
   targetedMessageRoutes,
   usageRoutes,
+  devPageRoutes,
 ];

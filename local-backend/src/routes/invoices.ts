@@ -11,6 +11,8 @@ interface InvoiceRecord {
   /** The document's name when it is not the invoice id. */
   fileName?: string;
   attributes: Json;
+  /** What the bill asked for when issued, kept once part of it has been paid. */
+  billedAmount?: number;
 }
 
 const INVOICES_STATE_KEY = 'invoices';
@@ -32,8 +34,10 @@ export function invoicesState(context: Pick<BackendContext, 'state' | 'now'>): M
 }
 
 /**
- * A payment settles the service's unpaid invoices it covers, oldest first, as the billing system
- * does once the charge has cleared.
+ * A payment, once the charge has cleared, lowers what every unpaid bill of the number asks for,
+ * since each bill carries the arrears of the older unpaid ones: a bill asks for all that was owed
+ * when it was issued. A bill left with nothing to ask is paid; paying the latest bill in full so
+ * pays them all.
  */
 export function settleInvoices(
   context: Pick<BackendContext, 'state' | 'now'>,
@@ -41,15 +45,19 @@ export function settleInvoices(
   msn: string,
   cents: number,
 ): void {
-  let left = cents;
-  const unpaid = (invoicesState(context).get(customerId) ?? [])
-    .filter((invoice) => invoice.attributes['invoice-paid'] !== true && invoice.attributes.msn === msn)
-    .reverse();
+  const unpaid = (invoicesState(context).get(customerId) ?? []).filter(
+    (invoice) => invoice.attributes['invoice-paid'] !== true && invoice.attributes.msn === msn,
+  );
   for (const invoice of unpaid) {
     const amount = typeof invoice.attributes.amount === 'number' ? invoice.attributes.amount : 0;
-    if (amount > left) break;
-    invoice.attributes['invoice-paid'] = true;
-    left -= amount;
+    invoice.billedAmount ??= amount;
+    if (amount > cents) {
+      invoice.attributes.amount = amount - cents;
+    } else {
+      // A paid bill shows what it billed again, not the last part paid.
+      invoice.attributes.amount = invoice.billedAmount;
+      invoice.attributes['invoice-paid'] = true;
+    }
   }
 }
 

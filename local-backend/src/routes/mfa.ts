@@ -5,6 +5,7 @@ import { requireCustomer } from '../auth';
 import type { AuthenticatedCustomer } from '../auth';
 import type { RouteModule } from '../context';
 import { jsonApi, jsonApiError } from '../json-api';
+import { sendMessage } from '../outbox';
 import { requireSecondFactor } from '../second-factor';
 import {
   approvalMessage,
@@ -194,11 +195,23 @@ export const multiFactorRoutes: RouteModule = (context) => {
       device: requestingDevice(c),
       location: DEFAULT_LOCATION,
     });
+    const message = approvalMessage(token);
     state().outbox.push({
       customerId: customer.customerId,
       category: channel.category,
       destination: channel.destination,
-      ...approvalMessage(token),
+      ...message,
+    });
+    sendMessage(context, {
+      customerId: customer.customerId,
+      channel: channel.category === 'APPS' ? 'PUSH' : channel.category,
+      destination: channel.destination,
+      text:
+        channel.category === 'APPS'
+          ? `Pelmora: approve the request from ${token.device} in the app.`
+          : 'Pelmora: a request to change your account is waiting for you. Approve or deny it with this link:',
+      ...(channel.category === 'APPS' ? {} : { link: message.link }),
+      approvalRequestId: token.requestId,
     });
     return jsonApi(c, tokenDocument(token), 201);
   });

@@ -48,6 +48,8 @@ export const ACCOUNTS_STATE_KEY = 'accounts';
 export const DAY_MS = 86_400_000;
 const HOUR_MS = 3_600_000;
 
+const numberOr = (value: unknown, fallback: number) => (typeof value === 'number' ? value : fallback);
+
 // "now+12d", "now-3d" or "now+6h": fixtures stay current whenever the back end starts.
 const RELATIVE_TIME = /^now([+-]\d+)([dh])$/;
 
@@ -103,6 +105,25 @@ function loadAccounts(nowMs: number): AccountsState {
 
 export function accountsState(context: Pick<BackendContext, 'state' | 'now'>): AccountsState {
   return context.state.slice<AccountsState>(ACCOUNTS_STATE_KEY, () => loadAccounts(context.now()));
+}
+
+/**
+ * A plan that starts running gives the service its data, beside the bonus and banked data the
+ * service may hold already: the remaining balance is all three.
+ */
+export function startPlanData(state: AccountsState, service: ServiceRecord): void {
+  const primary = service.subscriptions.find(
+    (subscription) => subscription.attributes['primary-subscription'],
+  );
+  const product = primary ? state.products.get(primary.product) : undefined;
+  const includedData = numberOr(product?.attributes['included-data'], 0);
+  const attributes = service.attributes;
+  attributes['plan-data-balance'] = includedData;
+  attributes['total-data'] = includedData;
+  attributes['remaining-balance'] =
+    includedData +
+    numberOr(attributes['bonus-data-balance'], 0) +
+    numberOr(attributes['bank-data-balance'], 0);
 }
 
 /** The customer's own service of that number; another customer's number is as good as unknown. */

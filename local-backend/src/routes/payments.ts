@@ -17,7 +17,16 @@ export interface PaymentsState {
   /** By customer id, in the back end's order. */
   methods: Map<string, PaymentMethodResource[]>;
   payments: { id: string; customerId: string; msn: string; amount: number; clientIpAddress: unknown }[];
+  /** PayPal hand-offs still open, by the token that PayPal's page is opened with. */
+  paypalHandOffs: Map<string, PaypalHandOff>;
   nextId: number;
+}
+
+export interface PaypalHandOff {
+  customerId: string;
+  /** Where PayPal sends the customer back: once approved, and once cancelled. */
+  returnUrl: string;
+  cancelUrl: string;
 }
 
 interface PromotionFixture {
@@ -34,6 +43,16 @@ const METHOD_NAME: Readonly<Record<string, string>> = {
   'paypal-accounts': 'paypal',
 };
 
+/**
+ * The last four digits of the card behind each payment method the card processor's test mode
+ * hands out; any other method id stands for its second test card.
+ */
+const TEST_CARD_LAST_FOUR: ReadonlyMap<string, string> = new Map([['pm_test_4242', '4242']]);
+const OTHER_TEST_CARD_LAST_FOUR = '4444';
+
+const maskedCardNumber = (paymentMethodId: string) =>
+  `************${TEST_CARD_LAST_FOUR.get(paymentMethodId) ?? OTHER_TEST_CARD_LAST_FOUR}`;
+
 const numberOr = (value: unknown, fallback: number) => (typeof value === 'number' ? value : fallback);
 
 /** The payment methods and the payments made, shared with the orders that charge them. */
@@ -46,8 +65,32 @@ export function paymentsState(context: Pick<BackendContext, 'state'>): PaymentsS
       ),
     ),
     payments: [],
+    paypalHandOffs: new Map(),
     nextId: 1,
   }));
+}
+
+/** The customer completing PayPal's web flow: their PayPal account becomes the default method. */
+export function completePaypalHandOff(context: Pick<BackendContext, 'state'>, customerId: string) {
+  const state = paymentsState(context);
+  if (!state.methods.has(customerId)) state.methods.set(customerId, []);
+  const methods = state.methods.get(customerId)!;
+  for (const method of methods) method.attributes['default-payment-method'] = false;
+  let paypal = methods.find((method) => method.type === 'paypal-accounts');
+  if (!paypal) {
+    paypal = {
+      type: 'paypal-accounts',
+      id: `paypal-${customerId}-${state.nextId++}`,
+      attributes: {
+        'paypal-email': `${customerId}@example.com`,
+        'account-token': `tok_${customerId}_paypal`,
+      },
+    };
+    methods.push(paypal);
+  }
+  paypal.attributes['default-payment-method'] = true;
+  paypal.attributes.active = true;
+  return paypal;
 }
 
 /** Payment methods and their authorisation, payment checks, payments and BPAY details. */
@@ -87,7 +130,7 @@ export const paymentRoutes: RouteModule = (context) => {
         attributes: {
           'default-payment-method': true,
           active: true,
-          'masked-card-number': '************4444',
+          'masked-card-number': maskedCardNumber(body['payment-method-id']),
           'account-token': `tok_${id}`,
           'expiry-month': 12,
           'expiry-year': 2031,
@@ -100,11 +143,13 @@ export const paymentRoutes: RouteModule = (context) => {
       typeof body['return-url'] === 'string' &&
       typeof body['cancel-url'] === 'string'
     ) {
-      return jsonApi(
-        c,
-        { data: { type: 'authorization', id, attributes: { token: `EC-${id.toUpperCase()}` } } },
-        201,
-      );
+      const token = `EC-${id.toUpperCase()}`;
+      payments().paypalHandOffs.set(token, {
+        customerId: own.customer.customerId,
+        returnUrl: body['return-url'],
+        cancelUrl: body['cancel-url'],
+      });
+      return jsonApi(c, { data: { type: 'authorization', id, attributes: { token } } }, 201);
     }
     return unprocessable(
       c,
@@ -175,27 +220,9 @@ export const paymentRoutes: RouteModule = (context) => {
     // Lets tests see what was charged.
     app.get('/__test/payments', (c) => c.json(payments().payments));
 
-    // The customer completing PayPal's web flow: their PayPal account becomes the default method.
-    app.post('/__test/payments/paypal/:customerId', (c) => {
-      const customerId = c.req.param('customerId');
-      const methods = methodsOf(customerId);
-      for (const method of methods) method.attributes['default-payment-method'] = false;
-      let paypal = methods.find((method) => method.type === 'paypal-accounts');
-      if (!paypal) {
-        paypal = {
-          type: 'paypal-accounts',
-          id: `paypal-${customerId}-${payments().nextId++}`,
-          attributes: {
-            'paypal-email': `${customerId}@example.com`,
-            'account-token': `tok_${customerId}_paypal`,
-          },
-        };
-        methods.push(paypal);
-      }
-      paypal.attributes['default-payment-method'] = true;
-      paypal.attributes.active = true;
-      return c.json(paypal);
-    });
+    app.post('/__test/payments/paypal/:customerId', (c) =>
+      c.json(completePaypalHandOff(context, c.req.param('customerId'))),
+    );
   }
 
   /** Credit pays first, then the service's promotion for the product, then the payment method. */

@@ -87,6 +87,29 @@ describe('after a SIM replacement', () => {
   });
 });
 
+describe('a replacement by a store SIM', () => {
+  it.each([
+    ['a SIM marked valid', '1000000000058', 201],
+    ['a SIM without a validity flag', '1000000000066', 201],
+    ['a SIM whose validity flag is null', '1000000000074', 201],
+    ['a SIM marked invalid', '1000000000041', 422],
+  ])('%s answers %i', async (_case, iccid, status) => {
+    const backend = await signedInPrepaid();
+    const replaced = await backend.call(
+      'POST',
+      '/mobile/services/0412345678/sim-replacement-activations',
+      {
+        data: {
+          type: 'sim-replacement-activations',
+          attributes: { channel: 'apps', 'sim-category': 'USIM', iccid },
+        },
+      },
+      { 'x-auth-token': await backend.approvedToken() },
+    );
+    expect(replaced.status).toBe(status);
+  });
+});
+
 describe('the SIM login', () => {
   it('takes the number printed on an online SIM, without the issuer prefix', async () => {
     const { app } = createBackend({

@@ -210,7 +210,8 @@ function activateSim(c: Context, own: OwnService, attributes: Json, sims: SimsSt
       "We couldn't find that SIM. Please check the number and try again.",
     );
   }
-  if (sim.attributes['is-valid'] !== true || sims.usedIccids.has(iccid)) {
+  // Only a SIM marked invalid is refused: one whose record has no validity flag counts as valid.
+  if (sim.attributes['is-valid'] === false || sims.usedIccids.has(iccid)) {
     return unprocessable(c, 'sim_not_valid', 'This SIM has already been used. Please try another SIM.');
   }
   sims.usedIccids.add(iccid);

@@ -17,14 +17,15 @@ async function porting() {
     return { status: response.status, body: (await response.json()) as Record<string, never> };
   };
   // Signs in afresh: an hour on the clock outlives the first access token.
-  const status = async (msn: string) => {
+  const attributes = async (msn: string) => {
     const fresh = await signedInCaller(backend.app, 'porting@example.com');
     const document = (await (await fresh('GET', `/mobile/services/${msn}`)).json()) as {
       data: { attributes: Record<string, unknown> };
     };
-    return document.data.attributes['phone-status'];
+    return document.data.attributes;
   };
-  return { backend, call, json, status };
+  const status = async (msn: string) => (await attributes(msn))['phone-status'];
+  return { backend, call, json, status, attributes };
 }
 
 const transferBody = (attributes: Record<string, string>) => ({
@@ -58,8 +59,8 @@ describe('the porting customer', () => {
     expect(sent.status).toBe(422);
   });
 
-  it('takes a verified transfer as processing, and the number is active an hour later', async () => {
-    const { backend, json, status } = await porting();
+  it('takes a verified transfer as processing, and the number is active an hour later with its plan', async () => {
+    const { backend, json, status, attributes } = await porting();
     await json('POST', '/mobile/services/0412900001/verification-codes', {
       data: { type: 'verification-codes', attributes: { 'origin-msn': '0412900001' } },
     });
@@ -84,7 +85,12 @@ describe('the porting customer', () => {
     await callTestControl(backend.app, '/__test/clock', { body: { advanceMs: HOUR_MS - 1000 } });
     expect(await status('0412900001')).toBe('Port Processing');
     await callTestControl(backend.app, '/__test/clock', { body: { advanceMs: 1000 } });
-    expect(await status('0412900001')).toBe('Active');
+    // Its $25 plan starts with it: the 20GB are the data available.
+    expect(await attributes('0412900001')).toMatchObject({
+      'phone-status': 'Active',
+      'remaining-balance': 20 * 1024 * 1024,
+      'plan-data-balance': 20 * 1024 * 1024,
+    });
   });
 
   it('retries a rejected transfer with corrected details and no new code', async () => {

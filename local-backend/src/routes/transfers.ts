@@ -2,7 +2,9 @@ import type { Context } from 'hono';
 import { requireCustomer } from '../auth';
 import type { RouteModule } from '../context';
 import { jsonApi, jsonApiError } from '../json-api';
+import { sendMessage } from '../outbox';
 import { readFixture } from '../state';
+import { accountsState, startPlanData } from './mobile-account-state';
 import { isObject, requestData, requireOwnService, unprocessable } from './service-access';
 import type { Json, OwnService } from './service-access';
 
@@ -73,7 +75,13 @@ export const transferRoutes: RouteModule = (context) => {
     for (const [service, acceptedAtMs] of accepted) {
       if (context.now() - acceptedAtMs < PORTING_TIME_MS) continue;
       accepted.delete(service);
-      if (service['phone-status'] === 'Port Processing') service['phone-status'] = 'Active';
+      if (service['phone-status'] !== 'Port Processing') continue;
+      service['phone-status'] = 'Active';
+      // The plan starts running with the number, as it does when a new SIM is activated.
+      for (const account of accountsState(context).accounts.values()) {
+        const record = account.services.find((candidate) => candidate.attributes === service);
+        if (record) startPlanData(accountsState(context), record);
+      }
     }
     return next();
   });
@@ -130,6 +138,14 @@ export const transferRoutes: RouteModule = (context) => {
       );
     }
     transfers().codesSent.add(own.msn);
+    const code = fixture().verificationCode;
+    sendMessage(context, {
+      customerId: own.customer.customerId,
+      channel: 'SMS',
+      destination: own.msn,
+      text: `Pelmora: your code to bring this number over is ${code}.`,
+      code,
+    });
     return jsonApi(c, { data: { type: 'verification-codes', id: `code-${transfers().nextId++}` } }, 201);
   });
 

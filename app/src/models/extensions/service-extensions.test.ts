@@ -94,10 +94,10 @@ describe.each(['Australia/Sydney', 'America/New_York'])('the service facts, on a
         {
           title: 'Includes',
           imageName: 'lib/assets/images/Phone.png',
-          amount: '4800',
+          amount: '80',
           unit: 'min',
           description: 'Voice',
-          hint: '4800 min Voice inclusion',
+          hint: '80 min Voice inclusion',
         },
         {
           title: 'Plus',

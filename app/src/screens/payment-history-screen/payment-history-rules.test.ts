@@ -59,13 +59,24 @@ describe('the postpaid sections', () => {
       years: [[2026, ['MAY']]],
     },
     {
-      case: 'an older unpaid bill besides a newer paid one: kept in its year',
+      case: 'an older unpaid bill besides a newer paid one: shown nowhere',
       bills: [
         bill('NEW', '2026-06-01T00:00:00Z'),
         bill('OWED', '2026-04-01T00:00:00Z', { due: '2026-04-15T00:00:00Z', paid: false }),
       ],
       lifted: undefined,
-      years: [[2026, ['NEW', 'OWED']]],
+      years: [[2026, ['NEW']]],
+    },
+    {
+      case: 'the latest bill due with an older one overdue: only the latest shows, the older left out',
+      bills: [
+        bill('NEW', '2026-06-01T00:00:00Z', { due: '2026-06-20T00:00:00Z', paid: false }),
+        bill('OWED', '2026-05-01T00:00:00Z', { due: '2026-05-15T00:00:00Z', paid: false }),
+        bill('APRIL', '2026-04-01T00:00:00Z'),
+        bill('LAST', '2025-12-01T00:00:00Z', { due: '2025-12-15T00:00:00Z', paid: false }),
+      ],
+      lifted: ['NEW', 'due'],
+      years: [[2026, ['APRIL']]],
     },
     {
       case: 'an unpaid latest bill of less than a cent: nothing lifted',

@@ -29,8 +29,9 @@ export interface PostpaidSections {
 }
 
 /**
- * The latest bill leaves its year for "Upcoming" or "Overdue" while it is owed. Every other bill
- * stays in its year, paid or not, so that an older unpaid bill is still shown somewhere.
+ * The latest bill leaves its year for "Upcoming" or "Overdue" while it is owed. Every owed bill
+ * leaves the year lists, the latest or not: the latest bill carries what the older ones still owe,
+ * so paying it pays them too, and listing them again would ask for the same money twice.
  */
 export function postpaidSections(
   collection: readonly InvoiceYear[],
@@ -43,7 +44,9 @@ export function postpaidSections(
   const years = collection
     .map((year) => ({
       year: year.year,
-      invoices: year.invoices.filter((invoice) => invoice !== lifted?.invoice),
+      invoices: year.invoices.filter(
+        (invoice) => !invoice.isDue({ dateTime: now }) && !invoice.isOverdue({ dateTime: now }),
+      ),
     }))
     .filter((year) => year.invoices.length > 0);
   return { lifted, years };
