@@ -7,6 +7,7 @@ import type { BackendConfig } from './config';
 import type { BackendContext, RecordedRequest } from './context';
 import { FaultQueue, parseFault } from './faults';
 import type { FaultAction } from './faults';
+import { idempotency } from './idempotency';
 import { jsonApiError } from './json-api';
 import { routeModules } from './routes/index';
 import { BackendState } from './state';
@@ -24,6 +25,7 @@ export const ALLOWED_REQUEST_HEADERS = [
   'x-request-channel',
   'x-user-agent',
   'x-device-token',
+  'idempotency-key',
 ];
 
 export const EXPOSED_RESPONSE_HEADERS = ['content-type', 'content-length', 'date', 'correlation-id'];
@@ -148,6 +150,8 @@ export function createBackend(config: BackendConfig): Backend {
   }
 
   const context: BackendContext = { app: app as unknown as Hono, state, config, now };
+  // Inside the faults: an injected fault answers before the handler, so its outcome is never kept.
+  app.use('*', idempotency(context));
   for (const register of routeModules) register(context);
 
   app.notFound((c) =>
@@ -213,6 +217,10 @@ async function applyFault(
       // Never answers; the socket closes when the client gives up.
       return new Promise<Response>(() => {});
     case 'drop':
+      c.env?.incoming?.socket.destroy();
+      return RESPONSE_ALREADY_SENT;
+    case 'drop-after':
+      await next();
       c.env?.incoming?.socket.destroy();
       return RESPONSE_ALREADY_SENT;
     case 'respond': {
