@@ -56,6 +56,7 @@ const ACCOUNT_ORDER = {
 const placeAccountOrder = (made: ReturnType<typeof backend>, attributes: Record<string, unknown> = {}) =>
   made.app.request('/mobile/service-orders', {
     method: 'POST',
+    headers: { 'content-type': 'application/json' },
     body: accountOrder({ ...ACCOUNT_ORDER, ...attributes }),
   });
 
@@ -131,6 +132,7 @@ describe('the account order endpoint', () => {
     const { channel, ...rest } = ACCOUNT_ORDER;
     const response = await app.request('/mobile/service-orders', {
       method: 'POST',
+      headers: { 'content-type': 'application/json' },
       body: accountOrder({ ...rest, channel }),
     });
     expect(response.status).toBe(422);
@@ -141,6 +143,7 @@ describe('the account order endpoint', () => {
     const made = backend();
     const response = await made.app.request('/mobile/service-orders', {
       method: 'POST',
+      headers: { 'content-type': 'application/json' },
       body: accountOrder(ACCOUNT_ORDER),
     });
     expect(response.status).toBe(201);

@@ -253,3 +253,38 @@ describe('an e-mail address that has an account', () => {
     expect(await refusal(response)).toEqual({ status: 422, code: 'email_address_exists' });
   });
 });
+
+describe('an identity photo', () => {
+  const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
+  const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16]);
+  const upload = async (file: string) => {
+    const send = await sender(backend(), 'idfailed');
+    return send(
+      'POST',
+      '/mobile/accounts/idfailed/identities/attachments',
+      JSON.stringify({
+        data: {
+          type: 'attachments',
+          attributes: { category: 'IdentityCategory.passportAu', file, msn: '0412000061' },
+        },
+      }),
+    );
+  };
+  const uri = (label: string, bytes: Buffer) => `data:${label};base64,${bytes.toString('base64')}`;
+
+  it.each([
+    ['HTML labelled PNG', uri('image/png', Buffer.from('<html><script>alert(1)</script></html>'))],
+    ['an empty file', 'data:image/png;base64,'],
+    ['the first bytes of a PNG cut short', uri('image/png', PNG.subarray(0, 4))],
+    ['a PNG labelled as a page', uri('text/html', PNG)],
+  ])('is refused when it is %s', async (_case, file) => {
+    expect(await refusal(await upload(file))).toEqual({ status: 422, code: 'invalid_attachment' });
+  });
+
+  it.each([
+    ['a PNG', uri('image/png', PNG)],
+    ['a JPEG labelled PNG, as the app labels every photo', uri('image/png', JPEG)],
+  ])('is taken when it is %s', async (_case, file) => {
+    expect((await upload(file)).status).toBe(204);
+  });
+});
