@@ -57,6 +57,7 @@ describe('the printed demo sign-ins', () => {
         authorization: `Bearer ${await signInOn(app, email, password)}`,
         'x-request-channel': 'apps',
         'x-user-agent': 'pelmora Android app',
+        'content-type': 'application/vnd.api+json',
       };
       const listed = await app.request(`/mobile/accounts/${customerId}/authorization-channels`, { headers });
       const { data: channels } = (await listed.json()) as {

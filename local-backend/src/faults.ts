@@ -1,12 +1,14 @@
 /**
  * Faults a test asks for: the next request(s) matching a method and path answer as told instead of
- * reaching the real handler.
+ * reaching the real handler, or, for "drop-after", lose the handler's answer.
  */
 export type FaultAction =
   | { kind: 'respond'; status: number; body?: string; bodyBase64?: string; headers?: Record<string, string> }
   | { kind: 'delay'; delayMs: number }
   | { kind: 'hang' }
-  | { kind: 'drop' };
+  | { kind: 'drop' }
+  /** The handler acts, then the connection drops before its answer is sent. */
+  | { kind: 'drop-after' };
 
 export interface Fault {
   /** Upper-case HTTP method; any method when absent. */
@@ -61,9 +63,10 @@ export function parseFault(input: unknown): Fault | string {
       break;
     case 'hang':
     case 'drop':
+    case 'drop-after':
       break;
     default:
-      return 'fault.action.kind must be respond, delay, hang or drop';
+      return 'fault.action.kind must be respond, delay, hang, drop or drop-after';
   }
   return fault as Fault;
 }

@@ -12,6 +12,7 @@ async function signedIn(msn: string, testControls = true) {
   const made = createBackend({ port: 0, testControls, allowedOrigins: DEFAULT_ORIGINS, now: () => NOW });
   const login = await made.app.request('/identity/oauth/token', {
     method: 'POST',
+    headers: { 'content-type': 'application/json' },
     body: JSON.stringify({
       username: msn,
       password: identitySettingsFromEnv().demoPassword,
@@ -22,7 +23,11 @@ async function signedIn(msn: string, testControls = true) {
   const call = (path: string, init: RequestInit = {}) =>
     made.app.request(path, {
       ...init,
-      headers: { authorization: `Bearer ${access_token}`, ...init.headers },
+      headers: {
+        authorization: `Bearer ${access_token}`,
+        'content-type': 'application/json',
+        ...init.headers,
+      },
     });
   return { ...made, call };
 }

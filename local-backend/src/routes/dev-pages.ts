@@ -19,6 +19,11 @@ const APPROVAL_PATH = `${OUTBOX_PAGE_PATH}/approvals`;
 const FEEDBACK_PATH = '/about/apps-feedback';
 const SIGNED_IN_REDIRECT_PATH = '/identity/redirect';
 const PAYPAL_PATH = '/my-account/my-pelmora/payment-method/paypal_direct';
+/**
+ * The pages' own forms post form bodies; each carries the page's form token and is refused from
+ * another origin, so the JSON-only rule for the app's requests need not guard them.
+ */
+export const FORM_POST_PATHS = [`${APPROVAL_PATH}/`, `${PAYPAL_PATH}/answers`];
 const PAYPAL_RETURN_PATH = '/my-account/my-pelmora/payment-method/paypal_direct_call_back';
 
 const LOOPBACK_ADDRESSES = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
@@ -156,7 +161,7 @@ export const devPageRoutes: RouteModule = (context) => {
 
   const approvalOf = (requestId: string | undefined) => {
     if (requestId === undefined) return undefined;
-    return multiFactorState(context).tokens.find((token) => token.requestId === requestId);
+    return multiFactorState(context).tokens.withRequestId(requestId);
   };
   const approvalState = (requestId: string | undefined): ApprovalState => {
     const token = approvalOf(requestId);
