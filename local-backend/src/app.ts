@@ -72,6 +72,11 @@ export function createBackend(config: BackendConfig): Backend {
       if (c.req.header('origin') !== undefined || c.req.header(TEST_CONTROL_HEADER) !== '1') {
         return c.json({ error: `test controls need the ${TEST_CONTROL_HEADER} header and no Origin` }, 403);
       }
+      // A page whose name was rebound to this machine reaches the port under its own Host, and
+      // with its own (same-site) requests: only a loopback name is a test process.
+      if (!LOOPBACK_HOSTS.has(new URL(c.req.url).hostname)) {
+        return c.json({ error: 'test controls answer only on a loopback host name' }, 403);
+      }
       return next();
     });
   }
@@ -87,12 +92,39 @@ export function createBackend(config: BackendConfig): Backend {
     }),
   );
 
+  const bodyTimeoutMs = config.bodyTimeoutMs ?? BODY_TIMEOUT_MS;
   app.use('*', async (c, next) => {
-    const body = await limitedBody(c.req.raw);
-    if (body === 'too large') {
-      return jsonApiError(c, 413, {
-        code: 'payload_too_large',
-        message: `The request body is larger than ${MAX_BODY_BYTES} bytes.`,
+    const body = await limitedBody(c.req.raw, bodyTimeoutMs);
+    const path = new URL(c.req.url).pathname;
+    switch (body) {
+      case 'too large':
+        return jsonApiError(c, 413, {
+          code: 'payload_too_large',
+          message: `The request body is larger than ${MAX_BODY_BYTES} bytes.`,
+        });
+      case 'timed out':
+        console.warn(`local back end: ${c.req.method} ${path}: body not received within ${bodyTimeoutMs} ms`);
+        c.header('connection', 'close');
+        return jsonApiError(c, 408, {
+          code: 'request_timeout',
+          message: 'The request took too long to arrive. Please try again.',
+        });
+      case 'aborted':
+        // The sender is gone: one line, and no answer to send.
+        console.warn(`local back end: ${c.req.method} ${path}: the sender closed the connection mid-body`);
+        return c.body(null, 400);
+    }
+    if (
+      body &&
+      body.length > 0 &&
+      !path.startsWith('/__test/') &&
+      !isJsonContentType(c.req.header('content-type'))
+    ) {
+      // A page of any site may send a text/plain body without asking: refusing every other type
+      // leaves it only the requests that a preflight guards.
+      return jsonApiError(c, 415, {
+        code: 'unsupported_media_type',
+        message: 'Request bodies must be application/json or application/vnd.api+json.',
       });
     }
     if (body) c.req.raw = new Request(c.req.raw, { body });
@@ -165,6 +197,18 @@ export function createBackend(config: BackendConfig): Backend {
   return { app, state, faults, requests };
 }
 
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/** How long a request body may take to arrive: a trickling sender holds a connection no longer. */
+export const BODY_TIMEOUT_MS = 30_000;
+
+const JSON_MEDIA_TYPES = new Set(['application/json', 'application/vnd.api+json']);
+
+function isJsonContentType(header: string | undefined): boolean {
+  const mediaType = header?.split(';')[0]?.trim().toLowerCase();
+  return mediaType !== undefined && JSON_MEDIA_TYPES.has(mediaType);
+}
+
 /** Beyond this a refused body is no longer read to its end: the connection is dropped instead. */
 const MAX_DISCARDED_BYTES = 16 * MAX_BODY_BYTES;
 
@@ -173,7 +217,10 @@ const MAX_DISCARDED_BYTES = 16 * MAX_BODY_BYTES;
  * large is read and thrown away (within a bound), so that the client, still sending, gets to read
  * the 413 rather than a reset connection.
  */
-async function limitedBody(request: Request): Promise<Uint8Array<ArrayBuffer> | undefined | 'too large'> {
+async function limitedBody(
+  request: Request,
+  timeoutMs: number,
+): Promise<Uint8Array<ArrayBuffer> | undefined | 'too large' | 'timed out' | 'aborted'> {
   if (!request.body) return undefined;
   const declared = Number(request.headers.get('content-length') ?? 0);
   if (declared > MAX_DISCARDED_BYTES) {
@@ -183,8 +230,23 @@ async function limitedBody(request: Request): Promise<Uint8Array<ArrayBuffer> | 
   const reader = request.body.getReader();
   const kept: Uint8Array[] = [];
   let size = 0;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timedOut = new Promise<'timed out'>((resolve) => {
+    timer = setTimeout(() => resolve('timed out'), timeoutMs);
+  });
   for (;;) {
-    const { done, value } = await reader.read();
+    let chunk: ReadableStreamReadResult<Uint8Array> | 'timed out';
+    try {
+      chunk = await Promise.race([reader.read(), timedOut]);
+    } catch {
+      clearTimeout(timer);
+      return 'aborted';
+    }
+    if (chunk === 'timed out') {
+      reader.cancel().catch(() => {});
+      return 'timed out';
+    }
+    const { done, value } = chunk;
     if (done) break;
     size += value.length;
     if (size <= MAX_BODY_BYTES) kept.push(value);
@@ -193,6 +255,7 @@ async function limitedBody(request: Request): Promise<Uint8Array<ArrayBuffer> | 
       break;
     }
   }
+  clearTimeout(timer);
   if (size > MAX_BODY_BYTES) return 'too large';
   const body = new Uint8Array(size);
   let offset = 0;

@@ -80,7 +80,12 @@ export interface IdentityState {
   customers: DemoCustomer[];
   byAccessToken: Map<string, Grant>;
   byRefreshToken: Map<string, Grant>;
+  /** Each customer's live grants, oldest first. */
+  byCustomer: Map<string, Grant[]>;
 }
+
+/** Sign-ins a customer keeps at once; a further one ends the oldest, so sign-ins fill no memory. */
+export const MAX_GRANTS_PER_CUSTOMER = 20;
 
 export const IDENTITY_STATE_KEY = 'identity';
 
@@ -89,6 +94,7 @@ export function identityState(context: Pick<BackendContext, 'state'>): IdentityS
     customers: readDemoCustomers(),
     byAccessToken: new Map(),
     byRefreshToken: new Map(),
+    byCustomer: new Map(),
   }));
 }
 
@@ -130,6 +136,10 @@ export function issueGrant(
   };
   state.byAccessToken.set(grant.accessToken, grant);
   state.byRefreshToken.set(grant.refreshToken, grant);
+  const grants = state.byCustomer.get(customer.id) ?? [];
+  grants.push(grant);
+  state.byCustomer.set(customer.id, grants);
+  while (grants.length > MAX_GRANTS_PER_CUSTOMER) revokeGrant(state, grants[0]!);
   return grant;
 }
 
@@ -137,6 +147,9 @@ export function issueGrant(
 export function revokeGrant(state: IdentityState, grant: Grant): void {
   state.byAccessToken.delete(grant.accessToken);
   state.byRefreshToken.delete(grant.refreshToken);
+  const grants = state.byCustomer.get(grant.customerId);
+  const index = grants?.indexOf(grant) ?? -1;
+  if (index >= 0) grants!.splice(index, 1);
 }
 
 export function isGrantExpired(grant: Grant, nowMs: number): boolean {

@@ -6,6 +6,8 @@ export interface BackendConfig {
   allowedOrigins: string[];
   /** Clock in milliseconds, so tests can move time. */
   now: () => number;
+  /** How long a request body may take to arrive; 30 s when absent. */
+  bodyTimeoutMs?: number;
 }
 
 export const DEFAULT_ORIGINS = [

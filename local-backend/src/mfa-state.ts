@@ -62,10 +62,66 @@ export interface SentMessage {
   payload: string;
 }
 
+/** Kept this long past its expiry, so that a late poll still hears "expired" rather than "not found". */
+export const TOKEN_RETENTION_MS = 10 * 60_000;
+/** Tokens kept per customer at most, the newest: one customer raising tokens fills no memory. */
+export const MAX_TOKENS_PER_CUSTOMER = 50;
+/** Messages the outbox keeps, the newest. */
+export const MAX_OUTBOX_MESSAGES = 500;
+
+/**
+ * The tokens, found by their secret, by their approval request and by customer, so that one
+ * customer's many tokens never slow another's protected calls.
+ */
+export class TokenStore {
+  private readonly byAuthToken = new Map<string, TokenRecord>();
+  private readonly byRequestId = new Map<string, TokenRecord>();
+  private readonly byCustomer = new Map<string, TokenRecord[]>();
+
+  /** Adds the token and forgets the customer's tokens long expired, or beyond the bound. */
+  add(token: TokenRecord, nowMs: number): void {
+    this.byAuthToken.set(token.authToken, token);
+    this.byRequestId.set(token.requestId, token);
+    const kept: TokenRecord[] = [];
+    for (const candidate of this.byCustomer.get(token.customerId) ?? []) {
+      if (isExpired(candidate, nowMs - TOKEN_RETENTION_MS)) this.forget(candidate);
+      else kept.push(candidate);
+    }
+    kept.push(token);
+    while (kept.length > MAX_TOKENS_PER_CUSTOMER) this.forget(kept.shift()!);
+    this.byCustomer.set(token.customerId, kept);
+  }
+
+  withAuthToken(authToken: string): TokenRecord | undefined {
+    const token = this.byAuthToken.get(authToken);
+    // The map finds the candidate; the comparison of the secret itself takes the same time always.
+    return token && sameText(token.authToken, authToken) ? token : undefined;
+  }
+
+  withRequestId(requestId: string): TokenRecord | undefined {
+    return this.byRequestId.get(requestId);
+  }
+
+  /** The customer's tokens, oldest first. */
+  ofCustomer(customerId: string): readonly TokenRecord[] {
+    return this.byCustomer.get(customerId) ?? [];
+  }
+
+  /** Every token, oldest first. */
+  all(): TokenRecord[] {
+    return [...this.byAuthToken.values()];
+  }
+
+  private forget(token: TokenRecord): void {
+    this.byAuthToken.delete(token.authToken);
+    this.byRequestId.delete(token.requestId);
+  }
+}
+
 export interface MultiFactorState {
   channels: Record<string, ChannelFixture[]>;
   outbox: SentMessage[];
-  tokens: TokenRecord[];
+  tokens: TokenStore;
   enrolments: EnrolmentRecord[];
   /** Signatures already spent, so that a captured request cannot be replayed. */
   usedSignatures: Set<string>;
@@ -91,7 +147,7 @@ export function parseIsoMs(text: string): number | undefined {
 export function multiFactorState(context: Pick<BackendContext, 'state' | 'now'>): MultiFactorState {
   return context.state.slice<MultiFactorState>(MFA_STATE_KEY, () => ({
     channels: readFixture<Record<string, ChannelFixture[]>>('mfa/channels.json'),
-    tokens: [],
+    tokens: new TokenStore(),
     outbox: [],
     // Other devices' keys are never shown to anyone: each run makes up its own.
     enrolments: readFixture<EnrolmentFixture[]>('mfa/enrolments.json').map((fixture) => ({

@@ -2,7 +2,7 @@ import type { Context } from 'hono';
 import type { AuthenticatedCustomer } from './auth';
 import type { BackendContext } from './context';
 import { jsonApiError } from './json-api';
-import { isExpired, multiFactorState, sameText } from './mfa-state';
+import { isExpired, multiFactorState } from './mfa-state';
 
 /**
  * Protected actions (enrolments, plan and auto-renew changes, the protected settings, the PUK code,
@@ -16,10 +16,7 @@ export function requireSecondFactor(
   customer: AuthenticatedCustomer,
 ): Response | undefined {
   const header = c.req.header('x-auth-token');
-  const token =
-    header === undefined
-      ? undefined
-      : multiFactorState(context).tokens.find((candidate) => sameText(candidate.authToken, header));
+  const token = header === undefined ? undefined : multiFactorState(context).tokens.withAuthToken(header);
   if (
     token?.customerId === customer.customerId &&
     token.status === 'APPROVED' &&

@@ -29,7 +29,7 @@ export function callTestControl(
   );
 }
 
-/** A customer-API call as a signed-in customer: JSON body, their access token, any headers added. */
+/** A customer-API call as a signed-in customer: JSON body (sent as such), their access token, any headers added. */
 export type CustomerCall = (
   method: string,
   path: string,
@@ -81,7 +81,12 @@ export async function signedInCaller(
   return async (method, path, body, extra = {}) =>
     app.request(path, {
       method,
-      headers: { authorization: `Bearer ${accessToken}`, ...headers, ...extra },
+      headers: {
+        authorization: `Bearer ${accessToken}`,
+        ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+        ...headers,
+        ...extra,
+      },
       ...(body === undefined ? {} : { body: JSON.stringify(body) }),
     });
 }

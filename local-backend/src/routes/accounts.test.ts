@@ -10,6 +10,7 @@ async function signedIn(msn: string, testControls = true) {
   const made = createBackend({ port: 0, testControls, allowedOrigins: DEFAULT_ORIGINS, now: () => NOW });
   const login = await made.app.request('/identity/oauth/token', {
     method: 'POST',
+    headers: { 'content-type': 'application/json' },
     body: JSON.stringify({
       username: msn,
       password: identitySettingsFromEnv().demoPassword,
@@ -20,7 +21,11 @@ async function signedIn(msn: string, testControls = true) {
   const call = (path: string, init: RequestInit = {}) =>
     made.app.request(path, {
       ...init,
-      headers: { authorization: `Bearer ${access_token}`, ...init.headers },
+      headers: {
+        authorization: `Bearer ${access_token}`,
+        'content-type': 'application/json',
+        ...init.headers,
+      },
     });
   return { ...made, call };
 }

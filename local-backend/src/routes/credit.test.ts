@@ -16,7 +16,14 @@ async function signedIn(msn: string) {
   });
   const { accessToken } = await signInDemoCustomer(made.app, msn);
   const call: Call = (path, init = {}) =>
-    made.app.request(path, { ...init, headers: { authorization: `Bearer ${accessToken}`, ...init.headers } });
+    made.app.request(path, {
+      ...init,
+      headers: {
+        authorization: `Bearer ${accessToken}`,
+        'content-type': 'application/json',
+        ...init.headers,
+      },
+    });
   return { ...made, call };
 }
 

@@ -12,7 +12,14 @@ async function signedIn(msn: string) {
   });
   const { accessToken } = await signInDemoCustomer(app, msn);
   return (path: string, init: RequestInit = {}) =>
-    app.request(path, { ...init, headers: { authorization: `Bearer ${accessToken}`, ...init.headers } });
+    app.request(path, {
+      ...init,
+      headers: {
+        authorization: `Bearer ${accessToken}`,
+        'content-type': 'application/json',
+        ...init.headers,
+      },
+    });
 }
 
 const passport = (lastName: string) => ({

@@ -79,7 +79,21 @@ function documentIdentity(attributes: Record<string, unknown>): Json {
 }
 
 const UPLOAD_CATEGORY = /^IdentityCategory\.(medicare|driversLicence|passport|passportAu)$/;
-const PNG_DATA_URI = /^data:image\/png;base64,([A-Za-z0-9+/]+={0,2})$/;
+// The app labels every photo PNG; what it holds is told by its own first bytes.
+const IMAGE_DATA_URI = /^data:image\/[a-z0-9.+-]+;base64,([A-Za-z0-9+/]+={0,2})$/;
+const IMAGE_SIGNATURES = [
+  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), // PNG
+  Buffer.from([0xff, 0xd8, 0xff]), // JPEG
+];
+
+/** The photo's bytes when they are a PNG or a JPEG image, or nothing. */
+function imageBytes(file: unknown): Buffer | undefined {
+  const match = IMAGE_DATA_URI.exec(typeof file === 'string' ? file : '');
+  const bytes = match ? Buffer.from(match[1]!, 'base64') : undefined;
+  return bytes && IMAGE_SIGNATURES.some((signature) => bytes.subarray(0, signature.length).equals(signature))
+    ? bytes
+    : undefined;
+}
 
 /** Identity document checks, with a limited number of attempts per account, and photo uploads. */
 export const identityDocumentRoutes: RouteModule = (context) => {
@@ -153,7 +167,7 @@ export const identityDocumentRoutes: RouteModule = (context) => {
     if (owner instanceof Response) return owner;
     const data = await requestData(c);
     const attributes = isObject(data?.attributes) ? data.attributes : undefined;
-    const photo = PNG_DATA_URI.exec(typeof attributes?.file === 'string' ? attributes.file : '');
+    const photo = imageBytes(attributes?.file);
     const msn = attributes?.msn;
     if (
       data?.type !== 'attachments' ||
@@ -164,14 +178,14 @@ export const identityDocumentRoutes: RouteModule = (context) => {
       return unprocessable(
         c,
         'invalid_attachment',
-        'Expected a document category, a PNG data URI and your number.',
+        'Expected a document category, a PNG or JPEG photo as a data URI and your number.',
       );
     }
     checks().uploads.push({
       customerId: owner.customer.customerId,
       category: String(attributes?.category),
       msn: String(msn),
-      bytes: Buffer.from(photo[1]!, 'base64').length,
+      bytes: photo.length,
     });
     return c.body(null, 204);
   });

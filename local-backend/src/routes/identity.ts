@@ -3,6 +3,7 @@ import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import { identitySettingsFromEnv, identityState, issueGrant, passwordMatches, revokeGrant } from '../auth';
 import type { DemoCustomer, Grant, IdentityState } from '../auth';
 import type { RouteModule } from '../context';
+import { signInThrottle } from '../sign-in-throttle';
 
 /** The identity service's answer: the token document, read by the app at its top level. */
 function tokenDocument(grant: Grant) {
@@ -21,6 +22,16 @@ function tokenDocument(grant: Grant) {
     login_token: grant.loginToken,
   };
 }
+
+const tooManyAttempts = (c: Context, retryAfterSeconds: number) => {
+  c.header('retry-after', String(retryAfterSeconds));
+  return oauthError(
+    c,
+    429,
+    'too_many_attempts',
+    'Too many sign-in attempts. Please wait a minute and try again.',
+  );
+};
 
 /** OAuth-style failures: the app's error reader takes "error_description" as the message. */
 function oauthError(c: Context, status: ContentfulStatusCode, error: string, description: string) {
@@ -63,10 +74,16 @@ export const identityRoutes: RouteModule = (context) => {
         return oauthError(c, 400, 'invalid_request', 'A username and a password are required.');
       }
       const customer = findByUserName(state, username);
+      // By the customer, so that writing a number another way is no fresh set of attempts.
+      const throttle = signInThrottle(context, c, customer?.id ?? username);
+      const retryAfter = throttle.retryAfterSeconds();
+      if (retryAfter !== undefined) return tooManyAttempts(c, retryAfter);
       // The same answer for an unknown user and a wrong password: nothing tells which one it was.
       if (!customer || !passwordMatches(customer, password, settings)) {
+        throttle.failed();
         return oauthError(c, 401, 'invalid_grant', 'The username or password is incorrect.');
       }
+      throttle.succeeded();
       return c.json(tokenDocument(issueGrant(state, customer, now(), settings)));
     }
 
@@ -107,9 +124,14 @@ export const identityRoutes: RouteModule = (context) => {
     const customer = state.customers.find(
       (candidate) => candidate.iccid === iccid || candidate.iccid === `${ISSUER_PREFIX}${iccid}`,
     );
+    const throttle = signInThrottle(context, c, customer?.id ?? iccid);
+    const retryAfter = throttle.retryAfterSeconds();
+    if (retryAfter !== undefined) return tooManyAttempts(c, retryAfter);
     if (!customer || !passwordMatches(customer, body.password, settings)) {
+      throttle.failed();
       return oauthError(c, 401, 'invalid_grant', 'The SIM number or password is incorrect.');
     }
+    throttle.succeeded();
     return c.json(tokenDocument(issueGrant(state, customer, now(), settings)));
   });
 };

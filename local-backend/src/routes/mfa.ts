@@ -12,6 +12,7 @@ import {
   enrolmentResource,
   expectedSignature,
   isExpired,
+  MAX_OUTBOX_MESSAGES,
   multiFactorState,
   newSecret,
   parseIsoMs,
@@ -92,7 +93,7 @@ export const multiFactorRoutes: RouteModule = (context) => {
       expiresInSeconds: TOKEN_LIFETIME_SECONDS,
       ...fields,
     };
-    state().tokens.push(token);
+    state().tokens.add(token, now());
     return token;
   };
 
@@ -200,6 +201,8 @@ export const multiFactorRoutes: RouteModule = (context) => {
       destination: channel.destination,
       ...approvalMessage(token),
     });
+    const { outbox } = state();
+    if (outbox.length > MAX_OUTBOX_MESSAGES) outbox.splice(0, outbox.length - MAX_OUTBOX_MESSAGES);
     return jsonApi(c, tokenDocument(token), 201);
   });
 
@@ -209,19 +212,16 @@ export const multiFactorRoutes: RouteModule = (context) => {
     const refused = fromApp(c);
     if (refused) return refused;
     const given = c.req.param('authToken');
-    const token = state().tokens.find(
-      (candidate) => candidate.customerId === customer.customerId && sameText(candidate.authToken, given),
-    );
+    const found = state().tokens.withAuthToken(given);
+    const token = found?.customerId === customer.customerId ? found : undefined;
     return token ? jsonApi(c, tokenDocument(token)) : notFound(c, 'The authorisation token was not found.');
   });
 
   /** The approval request by id; `customerId` limits it to the signed-in customer's own requests. */
-  const findRequest = (requestId: string, customerId: string | undefined) =>
-    state().tokens.find(
-      (candidate) =>
-        candidate.requestId === requestId &&
-        (customerId === undefined || candidate.customerId === customerId),
-    );
+  const findRequest = (requestId: string, customerId: string | undefined) => {
+    const token = state().tokens.withRequestId(requestId);
+    return customerId === undefined || token?.customerId === customerId ? token : undefined;
+  };
 
   const showRequest = (c: Context, customerId: string | undefined) => {
     const refused = fromApp(c);
@@ -347,7 +347,9 @@ export const multiFactorRoutes: RouteModule = (context) => {
     }
     const body: unknown = await c.req.json().catch(() => ({}));
     const { customerId, authToken, requestId } = (isObject(body) ? body : {}) as Json;
-    const matching = state().tokens.filter(
+    const tokens =
+      typeof customerId === 'string' ? state().tokens.ofCustomer(customerId) : state().tokens.all();
+    const matching = tokens.filter(
       (token) =>
         (customerId === undefined || token.customerId === customerId) &&
         (authToken === undefined || token.authToken === authToken) &&

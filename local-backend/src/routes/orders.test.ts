@@ -15,13 +15,14 @@ const ACCOUNT_ORDER = {
   'payment-type': 'prepaid',
   'payment-method': 'voucher',
   'payment-method-id': null,
-  msn: '0412999001',
+  msn: '0412555001',
   'is-port-service': false,
   'origin-carrier-id': null,
   'product-id': '20025',
   'product-name': 'Plan',
   'product-price': 2500,
-  'order-amount': 2500,
+  // The plan less the $10 voucher.
+  'order-amount': 1500,
   iccid: '',
   'promotion-code': null,
   'voucher-code': 'CREDIT10',
@@ -55,6 +56,7 @@ const ACCOUNT_ORDER = {
 const placeAccountOrder = (made: ReturnType<typeof backend>, attributes: Record<string, unknown> = {}) =>
   made.app.request('/mobile/service-orders', {
     method: 'POST',
+    headers: { 'content-type': 'application/json' },
     body: accountOrder({ ...ACCOUNT_ORDER, ...attributes }),
   });
 
@@ -73,16 +75,20 @@ const charged = async (made: ReturnType<typeof backend>) =>
 describe('an order reaching SUCCESS on the clock', () => {
   it('charges its amount once and spends its voucher, which no second order can use', async () => {
     const made = backend();
-    const placed = (await (await placeAccountOrder(made, { 'voucher-code': '1000000030' })).json()) as {
+    const placed = (await (await placeAccountOrder(made, { 'voucher-code': '1000000010' })).json()) as {
       data: { id: string };
     };
     expect(await charged(made)).toEqual([]);
     await callTestControl(made.app, '/__test/clock', { body: { advanceMs: 6_000 } });
     expect((await orderStatus(made, placed.data.id)).status).toBe('SUCCESS');
     await orderStatus(made, placed.data.id);
-    expect(await charged(made)).toEqual([expect.objectContaining({ amount: 2500, msn: '0412999001' })]);
+    expect(await charged(made)).toEqual([expect.objectContaining({ amount: 1500, msn: '0412555001' })]);
 
-    const again = await placeAccountOrder(made, { 'voucher-code': '1000000030', msn: '0412999002' });
+    const again = await placeAccountOrder(made, {
+      'voucher-code': '1000000010',
+      msn: '0412555002',
+      'contact-email': 'nora@example.com',
+    });
     expect(again.status).toBe(422);
   });
 
@@ -126,6 +132,7 @@ describe('the account order endpoint', () => {
     const { channel, ...rest } = ACCOUNT_ORDER;
     const response = await app.request('/mobile/service-orders', {
       method: 'POST',
+      headers: { 'content-type': 'application/json' },
       body: accountOrder({ ...rest, channel }),
     });
     expect(response.status).toBe(422);
@@ -136,6 +143,7 @@ describe('the account order endpoint', () => {
     const made = backend();
     const response = await made.app.request('/mobile/service-orders', {
       method: 'POST',
+      headers: { 'content-type': 'application/json' },
       body: accountOrder(ACCOUNT_ORDER),
     });
     expect(response.status).toBe(201);

@@ -6,15 +6,21 @@ import { jsonApi, jsonApiError } from '../json-api';
 import { accountsState } from './mobile-account-state';
 import type { AccountRecord, ServiceRecord } from './mobile-account-state';
 import { requireSecondFactor } from '../second-factor';
+import { readFixture } from '../state';
+import { isOrderAmount } from './amounts';
+import { offeredNumber, serviceHolding } from './numbers';
 import { paymentsState } from './payments';
+import { retailSims } from './sims';
 import { vouchersState } from './vouchers';
+import type { VoucherRecord } from './vouchers';
 import { isObject, requestData, requireOwnAccount, unprocessable } from './service-access';
 import type { Json } from './service-access';
 
 /*
  * Service orders: accepted at once, in progress after a few seconds, done a few seconds later on the
  * back end's movable clock. Success adds the service to the account, or opens a new account whose
- * customer can then sign in, charges the order's amount and spends its voucher.
+ * customer can then sign in, charges the order's amount and spends its voucher. The amount is the
+ * back end's own price of the order; the voucher is held for the order from the moment it is placed.
  */
 
 const SERVICE_ORDER_KEYS = [
@@ -50,7 +56,7 @@ const addressKeys = (prefix: string) =>
     'dpid',
   ].map((part) => `${prefix}-${part}`);
 
-const ACCOUNT_ORDER_KEYS = [
+export const ACCOUNT_ORDER_KEYS = [
   'channel',
   'payment-type',
   'payment-method',
@@ -96,6 +102,10 @@ interface OrderRecord {
   chosenPassword?: ReturnType<typeof choosePassword>;
   /** Held IN_PROGRESS for good, asking for status every this many seconds. */
   heldUpdateAfter?: number;
+  /** What success charges, in cents, as the back end priced it. */
+  chargeCents: number;
+  /** The voucher held for it, released if it fails. */
+  voucher?: VoucherRecord;
 }
 
 interface Refusal {
@@ -182,22 +192,27 @@ export const orderRoutes: RouteModule = (context) => {
   /** The order's amount is charged, and its voucher spent, once the order has succeeded. */
   function settlePayment(order: OrderRecord, customerId: string): void {
     const { attributes } = order;
-    const amount = attributes['order-amount'];
-    if (typeof amount === 'number' && amount > 0) {
+    if (order.chargeCents > 0) {
       const payments = paymentsState(context);
       payments.payments.push({
         id: `payment-${payments.nextId++}`,
         customerId,
         msn: text(attributes.msn),
-        amount,
+        amount: order.chargeCents,
         clientIpAddress: attributes['client-ip-address'],
       });
     }
-    const code = attributes['voucher-code'];
-    if (typeof code === 'string') {
-      const voucher = vouchersState(context).vouchers.find((candidate) => candidate.code === code);
-      if (voucher) voucher.used = true;
+    if (order.voucher) {
+      order.voucher.used = true;
+      delete order.voucher.reservedFor;
     }
+  }
+
+  /** A failed order gives its voucher back, so the customer can use it again. */
+  function releaseOnFailure(order: OrderRecord): void {
+    if (statusOf(order, now()) !== 'FAILURE' || order.voucher?.reservedFor !== order.id) return;
+    delete order.voucher.reservedFor;
+    delete order.voucher;
   }
 
   /** Success reaches the accounts once, when the first status request sees it. */
@@ -244,17 +259,106 @@ export const orderRoutes: RouteModule = (context) => {
     settlePayment(order, customerId);
   }
 
-  /** The refusal of an order's voucher: unknown, spent, or for something else than money. */
+  const voucherOf = (code: unknown) =>
+    typeof code === 'string'
+      ? vouchersState(context).vouchers.find((candidate) => candidate.code === code)
+      : undefined;
+
+  /** The refusal of an order's voucher: unknown, spent, held by another order, or not money. */
   function voucherRefusal(code: unknown): Refusal | undefined {
     if (code === null || code === undefined) return undefined;
-    const voucher =
-      typeof code === 'string'
-        ? vouchersState(context).vouchers.find((candidate) => candidate.code === code)
-        : undefined;
-    if (!voucher || voucher.used || voucher.type !== 'monetary') {
+    const voucher = voucherOf(code);
+    if (!voucher || voucher.used || voucher.reservedFor !== undefined || voucher.type !== 'monetary') {
       return { status: 422, code: 'invalid_voucher', message: "This voucher code isn't valid." };
     }
     return undefined;
+  }
+
+  const isLive = (order: OrderRecord) => !order.isApplied && statusOf(order, now()) !== 'FAILURE';
+
+  /** The refusal of an order's number: not offered to the customer, or held by someone already. */
+  function numberRefusal(attributes: Json, customerId: string | undefined): Refusal | undefined {
+    const msn = attributes.msn;
+    const isOffered = attributes['is-port-service'] === true || offeredNumber(customerId, msn) !== undefined;
+    const isHeld =
+      serviceHolding(context, msn) !== undefined ||
+      [...orders().orders.values()].some((order) => isLive(order) && order.attributes.msn === msn);
+    if (!isOffered || isHeld) {
+      return {
+        status: 422,
+        code: 'msn_unavailable',
+        message: "That number isn't available. Please choose another.",
+      };
+    }
+    return undefined;
+  }
+
+  /** The refusal of a new customer whose e-mail address, in any letter case, has an account already. */
+  function emailRefusal(attributes: Json): Refusal | undefined {
+    const email = text(attributes['contact-email']).toLowerCase();
+    const known = [
+      ...identityState(context).customers.map((customer) => customer.email),
+      ...[...accountsState(context).accounts.values()].map((account) => account.attributes['email-address']),
+      ...[...orders().orders.values()].filter(isLive).map((order) => order.attributes['contact-email']),
+    ];
+    if (!known.some((candidate) => typeof candidate === 'string' && candidate.toLowerCase() === email)) {
+      return undefined;
+    }
+    return {
+      status: 422,
+      code: 'email_address_exists',
+      message: 'An account with this e-mail address already exists. Please log in instead.',
+    };
+  }
+
+  /**
+   * The order's price in cents, from what the back end knows: the product's price and the number's,
+   * less the retail SIM pack's credit, the voucher and the promotion, never below 0 (a free plan on a
+   * free number costs nothing whatever else comes with it). An order whose own figures differ is
+   * refused rather than charged at either price.
+   */
+  function priceOf(attributes: Json, customerId: string | undefined): number | Refusal {
+    const product = accountsState(context).products.get(text(attributes['product-id']));
+    const price = product?.attributes.price;
+    if (typeof price !== 'number') {
+      return { status: 422, code: 'invalid_product', message: 'That plan is not available.' };
+    }
+    const amount = attributes['order-amount'];
+    const refused: Refusal = {
+      status: 422,
+      code: 'invalid_amount',
+      message: 'The amount of this order is not its price. Please start again.',
+    };
+    if (attributes['product-price'] !== price || !isOrderAmount(amount)) return refused;
+    const numberAmount =
+      attributes['is-port-service'] === true ? 0 : (offeredNumber(customerId, attributes.msn)?.amount ?? 0);
+    const total = price + numberAmount;
+    const sim = retailSims().find((candidate) => candidate.iccid === attributes.iccid);
+    const simAmount = typeof sim?.attributes.amount === 'number' ? sim.attributes.amount : 0;
+    const voucherAmount = voucherOf(attributes['voucher-code'])?.amount ?? 0;
+    const due =
+      total === 0 ? 0 : Math.max(0, total - simAmount - voucherAmount - promotionDiscount(attributes));
+    return amount === due ? due : refused;
+  }
+
+  /** The promotion's discount in cents: a known code, for this product or any, not used up. */
+  function promotionDiscount(attributes: Json): number {
+    const code = attributes['promotion-code'];
+    if (typeof code !== 'string') return 0;
+    const promotion = readFixture<{ promotions: { attributes: Json }[] }>('promotions/promotions.json')
+      .promotions.map((candidate) => candidate.attributes)
+      .find((candidate) => candidate['promotion-code'] === code);
+    const productId = promotion?.['product-id'];
+    const discount = promotion?.['discount-amount'];
+    const remaining = promotion?.['remaining-count'];
+    if (
+      typeof discount !== 'number' ||
+      (productId !== null && productId !== undefined && productId !== attributes['product-id']) ||
+      (typeof remaining === 'number' && remaining < 1)
+    ) {
+      return 0;
+    }
+    return Math.round(discount * 100);
   }
 
   async function place(c: Context, expected: readonly string[], customerId: string | undefined) {
@@ -275,10 +379,21 @@ export const orderRoutes: RouteModule = (context) => {
       return unprocessable(c, 'invalid_order', 'An order needs a payment method and a number.');
     }
     const current = orders();
-    const refusal = current.refuseNext ?? voucherRefusal(attributes['voucher-code']);
+    const price = priceOf(attributes, customerId);
+    const refusal =
+      current.refuseNext ??
+      (typeof price === 'number' ? undefined : price) ??
+      numberRefusal(attributes, customerId) ??
+      (customerId === undefined ? emailRefusal(attributes) : undefined) ??
+      voucherRefusal(attributes['voucher-code']);
     delete current.refuseNext;
-    if (refusal) return jsonApiError(c, refusal.status, { code: refusal.code, message: refusal.message });
+    if (refusal || typeof price !== 'number') {
+      const { status, code, message } = refusal ?? (price as Refusal);
+      return jsonApiError(c, status, { code, message });
+    }
     const id = `order-${current.nextId++}`;
+    const voucher = voucherOf(attributes['voucher-code']);
+    if (voucher) voucher.reservedFor = id;
     const { password, ...kept } = attributes;
     const order: OrderRecord = {
       id,
@@ -286,6 +401,8 @@ export const orderRoutes: RouteModule = (context) => {
       attributes: kept,
       createdAtMs: now(),
       isApplied: false,
+      chargeCents: price,
+      ...(voucher ? { voucher } : {}),
       ...(typeof password === 'string' ? { chosenPassword: choosePassword(password) } : {}),
       ...(current.failNext ? { failure: current.failNext } : {}),
       ...(current.holdNext ? { heldUpdateAfter: current.holdNext.updateAfter } : {}),
@@ -315,6 +432,7 @@ export const orderRoutes: RouteModule = (context) => {
     const order = orders().orders.get(c.req.param('orderId'));
     if (!order || order.customerId !== owner.customer.customerId) return orderNotFound(c);
     applySuccess(order);
+    releaseOnFailure(order);
     return jsonApi(c, orderDocument(order, now()));
   });
 
@@ -335,6 +453,7 @@ export const orderRoutes: RouteModule = (context) => {
       return orderNotFound(c);
     }
     applySuccess(order);
+    releaseOnFailure(order);
     return jsonApi(c, orderDocument(order, now()));
   });
 

@@ -2,6 +2,7 @@ import type { Context } from 'hono';
 import type { BackendContext, RouteModule } from '../context';
 import { jsonApi, jsonApiError } from '../json-api';
 import { readFixture } from '../state';
+import { paymentAmountRefusal, toCents } from './amounts';
 import { settleInvoices } from './invoices';
 import { accountsState } from './mobile-account-state';
 import { isObject, requestData, requireOwnAccount, requireOwnService, unprocessable } from './service-access';
@@ -131,8 +132,9 @@ export const paymentRoutes: RouteModule = (context) => {
     const data = await requestData(c);
     const attributes = isObject(data?.attributes) ? data.attributes : {};
     const amount = attributes.amount;
-    if (data?.type !== 'payments' || typeof amount !== 'number' || !(amount > 0)) {
-      return unprocessable(c, 'invalid_amount', 'Please enter an amount to pay.');
+    const refusal = paymentAmountRefusal(amount);
+    if (data?.type !== 'payments' || refusal !== undefined || typeof amount !== 'number') {
+      return unprocessable(c, 'invalid_amount', refusal ?? 'Please enter an amount to pay.');
     }
     if (!primaryOf(own.customer.customerId)) {
       return jsonApiError(c, 402, {
@@ -145,7 +147,7 @@ export const paymentRoutes: RouteModule = (context) => {
       customerId: own.customer.customerId,
       msn: own.msn,
       // Dollars on the wire; cents in the record, as everywhere else.
-      amount: Math.round(amount * 100),
+      amount: toCents(amount),
       clientIpAddress: attributes['client-ip-address'],
     };
     payments().payments.push(payment);

@@ -16,7 +16,7 @@ interface RetailSim {
 const ISSUER_PREFIX = '896102';
 const DIGITS = /^[0-9]+$/;
 
-const retailSims = () => readFixture<{ sims: RetailSim[] }>('sims/retail-sims.json').sims;
+export const retailSims = () => readFixture<{ sims: RetailSim[] }>('sims/retail-sims.json').sims;
 
 interface SimsState {
   /** SIMs that replaced another one: they can't be used a second time. */

@@ -3,6 +3,7 @@ import { requireCustomer } from '../auth';
 import type { RouteModule } from '../context';
 import { jsonApi, jsonApiError } from '../json-api';
 import { readFixture } from '../state';
+import { numbersFixture, serviceHolding } from './numbers';
 import { isObject, requestData, requireOwnService, unprocessable } from './service-access';
 import type { Json, OwnService } from './service-access';
 
@@ -11,11 +12,6 @@ interface TransfersFixture {
   attempts: number;
   latest: Record<string, Json>;
   rejections: { origin: string; 'rejection-code': string }[];
-}
-
-interface NumbersFixture {
-  offered: { number: string; amount: number }[];
-  latest: Record<string, { number: string; amount: number }>;
 }
 
 interface TransfersState {
@@ -57,7 +53,7 @@ const msnsResource = (entry: { number: string; amount: number }) => ({
 export const transferRoutes: RouteModule = (context) => {
   const { app, state } = context;
   const fixture = () => readFixture<TransfersFixture>('transfers/transfers.json');
-  const numbers = () => readFixture<NumbersFixture>('transfers/numbers.json');
+  const numbers = numbersFixture;
   const transfers = () =>
     state.slice<TransfersState>('transfers', () => ({
       latest: new Map(Object.entries(fixture().latest)),
@@ -92,7 +88,9 @@ export const transferRoutes: RouteModule = (context) => {
         message: 'Numbers are reserved under a token.',
       });
     }
-    return jsonApi(c, { data: numbers().offered.map(msnsResource) });
+    // A number some service has taken is offered no more.
+    const free = numbers().offered.filter((entry) => !serviceHolding(context, entry.number));
+    return jsonApi(c, { data: free.map(msnsResource) });
   });
 
   app.get('/mobile/msns/latest', (c) => {
@@ -216,6 +214,11 @@ export const transferRoutes: RouteModule = (context) => {
   }
 
   function changeNumber(c: Context, own: OwnService, attributes: Json): Response {
+    // Only the number offered to this customer in place of theirs, and only while no one holds it.
+    const latest = numbers().latest[own.customer.customerId];
+    if (attributes.msn !== latest?.number || serviceHolding(context, attributes.msn, own.service)) {
+      return unprocessable(c, 'msn_unavailable', "That number isn't available. Please choose another.");
+    }
     const service = own.service.attributes;
     service.msn = attributes.msn;
     service['is-port-service'] = false;

@@ -3,6 +3,7 @@ import type { BackendContext, RouteModule } from '../context';
 import { jsonApi, jsonApiError } from '../json-api';
 import { readFixture } from '../state';
 import { applyPurchase } from './accounts';
+import { isRechargeAmount } from './amounts';
 import { accountsState } from './mobile-account-state';
 import { isObject, requestData, requireOwnService, unprocessable } from './service-access';
 import type { Json } from './service-access';
@@ -13,13 +14,13 @@ export interface VoucherRecord {
   amount?: number;
   options?: { product: string; changeover: string }[];
   used?: boolean;
+  /** The order that will spend it once it succeeds; no one else may use it meanwhile. */
+  reservedFor?: string;
   /** The error id its redemption answers instead of redeeming. */
   redemptionError?: string;
 }
 
 const SCHEDULED = 'scheduled';
-/** The most one recharge may add, in cents. */
-const MAX_RECHARGE_CENTS = 20_000;
 
 const voucherResource = (voucher: VoucherRecord) => ({
   type: 'vouchers',
@@ -56,7 +57,7 @@ export const voucherRoutes: RouteModule = (context) => {
         message: "This voucher code isn't valid.",
       });
     }
-    if (voucher.used) {
+    if (voucher.used || voucher.reservedFor !== undefined) {
       return unprocessable(c, 'voucher_used', 'This voucher has already been used.', '8002');
     }
     return voucher;
@@ -142,12 +143,7 @@ export const voucherRoutes: RouteModule = (context) => {
     if (!data || Object.keys(data).join() !== 'attributes,type' || data.type !== 'recharges') {
       return unprocessable(c, 'invalid_document', 'Expected "attributes" then "type" "recharges".');
     }
-    if (
-      typeof amount !== 'number' ||
-      !Number.isInteger(amount) ||
-      amount <= 0 ||
-      amount > MAX_RECHARGE_CENTS
-    ) {
+    if (!isRechargeAmount(amount)) {
       return unprocessable(c, 'invalid_amount', 'Please choose an amount between $1 and $200.');
     }
     const attributes = owned.service.attributes;
