@@ -1,22 +1,27 @@
 import type { Page } from '@playwright/test';
 import { remoteMessageCaseDocument } from '@pelmora/local-backend';
 import type { RecordedRequest } from '@pelmora/local-backend';
-import { carrierLink, openLink } from './app-links';
-import { passSecondFactorBySms, settled, signInToHome } from './app-page';
+import { passSecondFactorBySms, settled } from './app-page';
 import { seriousFindings } from './axe-findings';
 import type { BackendControls } from './backend';
 import { expect, shot, test } from './fixtures';
+import {
+  checkout,
+  choosePlan,
+  confirmButton,
+  details,
+  openNewPlan,
+  openPurchase,
+  picker,
+  serviceDialog,
+  subscriptionDialog,
+  tickTerms,
+} from './purchase-pages';
 
 test.use({ timezoneId: 'Australia/Sydney' });
 
-const checkout = (page: Page) => page.getByTestId('confirmPlanScreen');
 const footer = (page: Page) => page.getByTestId('confirmPlanFooter');
-const confirmButton = (page: Page) => page.getByTestId('confirmPlanConfirmButton');
 const line = (page: Page, key: string) => page.getByTestId(`confirmPlanLine-${key}`);
-const subscriptionDialog = (page: Page) => page.getByTestId('purchaseSubscriptionScreen');
-const serviceDialog = (page: Page) => page.getByTestId('purchaseServiceScreen');
-const details = (page: Page) => page.getByTestId('viewPlanScreen').last();
-const picker = (page: Page) => page.getByTestId('planPickerScreen').last();
 
 const requestsTo = async (backend: BackendControls, method: string, pattern: RegExp) =>
   (await backend.recordedRequests()).filter(
@@ -42,41 +47,6 @@ async function look(page: Page, name: string) {
   expect(overflowing).toEqual([]);
   await page.screenshot(shot(`${name}-320`));
   await page.setViewportSize({ width: 390, height: 844 });
-}
-
-/** Signs a demo customer in and opens a purchase link of the home shell. */
-async function openPurchase(
-  page: Page,
-  backend: BackendControls,
-  userName: string,
-  path: string | undefined,
-) {
-  await signInToHome(page, userName);
-  // Home takes links once it has asked for the customer's messages.
-  await expect
-    .poll(async () =>
-      (await backend.recordedRequests()).some((request) =>
-        /^\/mobile\/accounts\/[^/]+\/messages$/.test(request.path),
-      ),
-    )
-    .toBe(true);
-  if (path !== undefined) await openLink(page, carrierLink(backend, path));
-}
-
-async function choosePlan(page: Page, tab: string | undefined, name: string) {
-  if (tab !== undefined) {
-    const chosen = picker(page).getByRole('tab', { name: tab });
-    await chosen.click();
-    const panel = picker(page).locator(`[id="${await chosen.getAttribute('aria-controls')}"]`);
-    await expect(panel).toBeInViewport({ ratio: 1 });
-    await panel.getByRole('radio').filter({ hasText: name }).first().click();
-  } else {
-    await picker(page).getByRole('radio').filter({ hasText: name }).first().click();
-  }
-  await expect(details(page).getByTestId('viewPlanList')).toHaveAttribute('data-state', 'loaded');
-  await page.clock.runFor(1000);
-  await details(page).getByTestId('viewPlanContinueButton').click();
-  await expect(checkout(page)).toBeVisible();
 }
 
 test.describe('a purchase on an existing service', () => {
@@ -138,34 +108,6 @@ test.describe('a purchase on an existing service', () => {
     await expect(page.getByTestId('planPickerScreen')).toHaveCount(0);
   });
 });
-
-/** Home's switcher, "Ready to purchase a SIM card?", then the first plan, number and SIM type. */
-async function openNewPlan(page: Page, backend: BackendControls, userName: string) {
-  await openPurchase(page, backend, userName, undefined);
-  await page.getByTestId('ServiceSwitcherButton').click();
-  await page.clock.runFor(500);
-  await page
-    .getByTestId('pelmoraCheckPickerItem')
-    .filter({ hasText: 'Ready to purchase a SIM card?' })
-    .click();
-  await page.clock.runFor(1000);
-  await expect(picker(page)).toBeVisible({ timeout: 15_000 });
-  await picker(page).getByRole('radio').first().click();
-  await expect(details(page).getByTestId('viewPlanList')).toHaveAttribute('data-state', 'loaded');
-  await page.clock.runFor(1000);
-  await details(page).getByTestId('viewPlanContinueButton').click();
-  const numbers = page.getByTestId('chooseNumberScreen');
-  await expect(numbers).toBeVisible();
-  await numbers.getByTestId('ChooseNumberTab').click();
-  await numbers.getByRole('radio').first().click();
-  await numbers.getByTestId('ChooseNumberScreenButton').click();
-  await page.getByTestId('chooseSimTypeScreen').getByTestId('ChooseSimTypeScreenButton').click();
-  await expect(checkout(page)).toBeVisible();
-}
-
-async function tickTerms(page: Page) {
-  await page.getByTestId('confirmPlanCheckItem').getByTestId('PelmoraPageCheckItemButton').click();
-}
 
 test.describe('a new plan for a customer who is signed in', () => {
   test('postpaid with a direct debit must change the payment method', async ({ page, backend }) => {

@@ -291,7 +291,10 @@ test.describe('bills', () => {
     expect(JSON.parse(payments[0]!.body).data.attributes.amount).toBe(19.99);
   });
 
-  test('a refusal for the day keeps "Pay Bill"; a time-out leaves it off', async ({ page, backend }) => {
+  test('a refusal for the day keeps "Pay Bill"; after a time-out it resends the same payment', async ({
+    page,
+    backend,
+  }) => {
     await openPaymentHistory(page, 'postpaid@example.com', 'View all bills');
     await page.getByTestId('invoiceSection-overdue').getByTestId('payBillButton').click();
     await page.clock.runFor(1_000);
@@ -317,9 +320,16 @@ test.describe('bills', () => {
     await page.screenshot(shot('pay-bill-max-reached'));
 
     await backend.addFault({ method: 'POST', path, action: { kind: 'hang' } });
+    await backend.clearRecordedRequests();
     await page.getByTestId('paymentButton').click();
     await page.clock.runFor(120_000);
-    await expect(page.getByTestId('paymentButton')).toBeDisabled();
+    await expect(page.getByTestId('paymentButton')).toBeEnabled();
+    await page.getByTestId('paymentButton').click();
+    await page.clock.runFor(1_000);
+    await expect(page.getByText('Payment successful')).toBeVisible();
+    const sent = await requestsTo(backend, 'POST', /\/payments$/);
+    expect(sent).toHaveLength(2);
+    expect(sent[1]!.headers['idempotency-key']).toBe(sent[0]!.headers['idempotency-key']);
   });
 
   test('with in-app pay bill off, "Pay bill" opens the signed-in web page', async ({ page, backend }) => {

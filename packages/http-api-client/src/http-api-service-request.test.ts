@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { HttpApiServiceRequest } from './index';
+import { HttpApiServiceRequest, IdempotencyKey } from './index';
 import type { HttpApiServiceRequestFields } from './index';
 
 const base: HttpApiServiceRequestFields = {
@@ -38,6 +38,15 @@ describe('headers', () => {
       'Bearer new',
     );
   });
+
+  it('a money request carries its key, which an own header of that name cannot replace', () => {
+    const headers = make({
+      headers: { 'Idempotency-Key': 'forged' },
+      idempotencyKey: new IdempotencyKey('key-1'),
+    }).createHeaders(undefined, undefined, 'c', 's');
+    expect(headers['idempotency-key']).toBe('key-1');
+    expect(Object.keys(headers)).not.toContain('Idempotency-Key');
+  });
 });
 
 describe('url, equality and hash', () => {
@@ -53,6 +62,7 @@ describe('url, equality and hash', () => {
     ['body', { body: '{}' }, false],
     ['a header', { headers: { a: 'b' } }, false],
     ['isAuthorized', { isAuthorized: true }, false],
+    ['the idempotency key', { idempotencyKey: new IdempotencyKey('key-1') }, false],
   ] as const)('differing only in %s: equal is %s', (_name, change, equal) => {
     const other = make(change as Partial<HttpApiServiceRequestFields>);
     expect(make().equals(other)).toBe(equal);

@@ -1,3 +1,5 @@
+import type { IdempotencyKey } from './idempotency-key';
+
 export type HttpMethod = 'get' | 'post' | 'patch' | 'delete';
 
 /** What the pipeline needs of the signed-in user's tokens. */
@@ -26,6 +28,8 @@ export interface HttpApiServiceRequestFields {
   isAuthorized?: boolean;
   /** Seconds the call is expected to take: reported, never enforced. */
   allowDuration: number;
+  /** Sent as "idempotency-key" by a request that moves money or creates something. */
+  idempotencyKey?: IdempotencyKey | undefined;
 }
 
 /** One REST call, described completely. */
@@ -40,6 +44,7 @@ export class HttpApiServiceRequest {
   readonly isAuthenticated: boolean;
   readonly isAuthorized: boolean;
   readonly allowDuration: number;
+  readonly idempotencyKey: IdempotencyKey | undefined;
 
   constructor(fields: HttpApiServiceRequestFields) {
     this.protocol = fields.protocol;
@@ -52,6 +57,7 @@ export class HttpApiServiceRequest {
     this.isAuthenticated = fields.isAuthenticated ?? false;
     this.isAuthorized = fields.isAuthorized ?? false;
     this.allowDuration = fields.allowDuration;
+    this.idempotencyKey = fields.idempotencyKey;
     Object.freeze(this);
   }
 
@@ -76,6 +82,7 @@ export class HttpApiServiceRequest {
     for (const [name, value] of Object.entries(this.headers ?? {})) headers[name.toLowerCase()] = value;
     headers['content-type'] = JSON_API_MEDIA_TYPE;
     headers.accept = JSON_API_MEDIA_TYPE;
+    if (this.idempotencyKey) headers['idempotency-key'] = this.idempotencyKey.text;
     if (tokens) headers.authorization = `Bearer ${tokens.accessToken}`;
     if (authorizationToken) headers['x-auth-token'] = authorizationToken.authToken;
     headers['correlation-id'] = correlationId;
@@ -92,7 +99,8 @@ export class HttpApiServiceRequest {
       this.body === other.body &&
       sameEntries(this.headers, other.headers) &&
       this.isAuthenticated === other.isAuthenticated &&
-      this.isAuthorized === other.isAuthorized
+      this.isAuthorized === other.isAuthorized &&
+      this.idempotencyKey?.text === other.idempotencyKey?.text
     );
   }
 
@@ -106,6 +114,7 @@ export class HttpApiServiceRequest {
     for (const [name, value] of Object.entries(this.headers ?? {})) hash += hashText(name) ^ hashText(value);
     hash += this.isAuthenticated ? 1231 : 1237;
     hash += this.isAuthorized ? 1231 : 1237;
+    if (this.idempotencyKey) hash += hashText(this.idempotencyKey.text);
     return hash | 0;
   }
 }

@@ -8,6 +8,8 @@ import type {
   BearerTokens,
   HttpApiServiceRequest,
 } from './http-api-service-request';
+import { keyedOutcomeOfStatus } from './idempotency-key';
+import type { KeyedOutcome } from './idempotency-key';
 import { redactPath, redactUrl } from './redaction';
 import { errorResult, statusClassOf } from './status-mapping';
 
@@ -38,6 +40,8 @@ export class HttpExchange {
     const reportedPath = redactPath(request.path);
     const controller = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
+    // What the key of a money request learns from this send; until it leaves, it was not sent.
+    let outcome: KeyedOutcome = 'notSent';
     try {
       listener.didBegin({
         description: `http ${request.method} ${reportedPath} begin using domain [${request.domain}]`,
@@ -71,6 +75,7 @@ export class HttpExchange {
         }, this.fields.timeoutMs);
       });
 
+      outcome = 'uncertain';
       const response = await Promise.race([
         this.fetchResponse(request, method, headers, sendsBody, controller),
         timedOut,
@@ -97,6 +102,7 @@ export class HttpExchange {
       });
 
       const body = decodeUtf8(bytes);
+      outcome = keyedOutcomeOfStatus(status);
       if (status >= 200 && status <= 299) return new Result({ value: body });
       const statusClass = statusClassOf(status);
       if (!statusClass) {
@@ -116,6 +122,7 @@ export class HttpExchange {
     } catch (error) {
       return mapFailure(error, reportedPath, listener);
     } finally {
+      request.idempotencyKey?.noteOutcome(outcome);
       clearTimeout(timer);
       // Whatever the outcome, nothing of this exchange stays open.
       controller.abort();

@@ -12,3 +12,10 @@ export { MAINTENANCE_CODE, MAINTENANCE_MESSAGE } from './status-mapping';
 export { RefusedAnswer } from './refused-answer';
 export { REDACTED, redactPath, redactQuery, redactUrl } from './redaction';
 export { percentEncode } from './percent-encoding';
+export {
+  IDEMPOTENT_RETRY_WINDOW_MS,
+  IdempotencyKey,
+  IdempotentActions,
+  keyedOutcomeOfStatus,
+} from './idempotency-key';
+export type { CustomerAction, IdempotencyOptions, KeyedOutcome } from './idempotency-key';

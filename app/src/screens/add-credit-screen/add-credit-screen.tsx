@@ -17,6 +17,7 @@ import { useMemo, useState } from 'react';
 import { PaymentMethodExtensions } from '../../models/extensions/purchase-texts';
 import { Strings } from '../../models/strings';
 import { Currency } from '../../models/currency';
+import { CustomerActions, customerActions } from '../../services/customer-actions';
 import { TrackingEventListener } from '../../services/tracking/tracking-event-listener';
 import { planListStyle, planPageStyle } from '../plan-loading-screen/plan-page-style';
 import { useIsMounted, useOnce } from '../screen-hooks';
@@ -80,10 +81,14 @@ export function AddCreditScreen(props: AddCreditScreenProps) {
     if (amount === undefined) return;
     tracking.trackEvent('add_credit_pay');
     setButtonState(PelmoraBlockButtonState.loading);
+    // A tap after an answer that may have hidden a charge resends that recharge with its key, which
+    // the back end answers with the first outcome instead of charging again.
+    const action = CustomerActions.recharge(service, amount);
     const answer = await services.accountService.addCredit(
       amount,
       service,
       new TrackingEventListener({ trackingService: tracking }),
+      { idempotencyKey: customerActions.keyFor(action) },
     );
     if (answer.value !== undefined) {
       succeed(amount, answer.value);
@@ -97,6 +102,7 @@ export function AddCreditScreen(props: AddCreditScreenProps) {
         new TrackingEventListener({ trackingService: tracking }),
       );
       if (reloaded.value?.hasAdditionalCreditOrSubscription(service) === true) {
+        customerActions.settle(action);
         succeed(amount, reloaded.value);
         return;
       }

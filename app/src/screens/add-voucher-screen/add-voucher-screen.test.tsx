@@ -1,8 +1,10 @@
+import type { IdempotencyOptions, KeyedOutcome } from '@pelmora/http-api-client';
 import { Voucher } from '@pelmora/mobile-api-client';
 import type { Account, VoucherOption } from '@pelmora/mobile-api-client';
 import { GENERIC_FAILURE_MESSAGE, Result } from '@pelmora/result-type';
 import { fireEvent, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { customerActions } from '../../services/customer-actions';
 import {
   eventNames,
   planDependencies,
@@ -16,6 +18,8 @@ import type { AddVoucherServices } from './add-voucher-services';
 vi.mock('lottie-web/build/player/lottie_light', async () => (await import('../test-support')).lottieStandIn);
 
 const advance = withFakeTimers();
+// A key left open by one test would make the next one's first tap a retry.
+beforeEach(() => customerActions.clear());
 const voucher = new Voucher('voucher-1', 3000, '5000000003', 'monetary');
 const never = () => new Promise<never>(() => {});
 
@@ -94,5 +98,33 @@ describe('the voucher page', () => {
     fireEvent.click(page.button());
     await advance(0);
     expect(page.redeemMonetaryVoucher).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, KeyedOutcome, 'the same key' | 'a new key', number]>([
+    ['a dropped connection', 'uncertain', 'the same key', 1],
+    ['a refusal', 'refused', 'a new key', 2],
+  ])('after %s, "Continue" redeems again with %s', async (_case, outcome, expected, validations) => {
+    const validateVoucher = vi.fn(async () => new Result({ value: voucher }));
+    const redeemMonetaryVoucher = vi.fn(
+      async (_voucher: Voucher, _service: unknown, _listener: unknown, options?: IdempotencyOptions) => {
+        // Stands in for the pipeline, which notes on the key how the send ended.
+        const isFirst = redeemMonetaryVoucher.mock.calls.length === 1;
+        if (!isFirst) return new Result({ value: voucher });
+        options?.idempotencyKey?.noteOutcome(outcome);
+        return new Result<Voucher>({ error: 'Unable to connect to server. Please try again later.' });
+      },
+    );
+    const page = openVoucherPage({ validateVoucher, redeemMonetaryVoucher });
+    await advance(0);
+    typed(page.field(), '5000000003');
+    fireEvent.click(page.button());
+    await advance(0);
+    fireEvent.click(page.button());
+    await advance(0);
+    const [first, second] = redeemMonetaryVoucher.mock.calls.map((call) => call[3]?.idempotencyKey);
+    expect(first).toBeDefined();
+    expect(second === first ? 'the same key' : 'a new key').toBe(expected);
+    // A spent voucher would fail validation: the retry of an unseen redemption goes straight to it.
+    expect(validateVoucher).toHaveBeenCalledTimes(validations);
   });
 });

@@ -18,8 +18,9 @@ import { GENERIC_FAILURE_MESSAGE } from '@pelmora/result-type';
 import type { Result } from '@pelmora/result-type';
 import { useBuildContext } from '@pelmora/ui-toolkit';
 import type { BuildContext } from '@pelmora/ui-toolkit';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import type { CSSProperties } from 'react';
+import { CustomerActions, customerActions } from '../../services/customer-actions';
 import { TrackingEventListener } from '../../services/tracking/tracking-event-listener';
 import { pageRoute } from '../plan-loading-screen/plan-routes';
 import { planPageStyle } from '../plan-loading-screen/plan-page-style';
@@ -55,6 +56,12 @@ export function AddVoucherScreen(props: AddVoucherScreenProps) {
   const timer = useScreenTimer();
   const [buttonState, setButtonState] = useState<PelmoraBlockButtonState>(PelmoraBlockButtonState.disable);
   const [voucherCode, setVoucherCode] = useState('');
+  /**
+   * A voucher whose redemption may have gone through unseen (a dropped connection, a 5xx): the next
+   * "Continue" for its code resends that redemption, since validating a spent voucher again would
+   * refuse it.
+   */
+  const unsettled = useRef<{ typedCode: string; voucher: Voucher } | undefined>(undefined);
   useOnce(() => tracking.trackScreen('AddVoucherScreen'));
 
   const listener = () => new TrackingEventListener({ trackingService: tracking });
@@ -91,10 +98,15 @@ export function AddVoucherScreen(props: AddVoucherScreenProps) {
   });
 
   const redeemAsCredit = async (voucher: Voucher) => {
-    const redeemed = await services.voucherService.redeemMonetaryVoucher(voucher, service, listener());
+    const action = CustomerActions.voucher(service, voucher.voucherCode);
+    const idempotencyKey = customerActions.keyFor(action);
+    const redeemed = await services.voucherService.redeemMonetaryVoucher(voucher, service, listener(), {
+      idempotencyKey,
+    });
+    unsettled.current = idempotencyKey.mayHaveTakenEffect ? { typedCode: voucherCode, voucher } : undefined;
     if (!mounted.current) return;
     if (redeemed.errorCode === TIMEOUT_CODE) {
-      await recoverFromTimeOut(service);
+      await recoverFromTimeOut(service, action);
       return;
     }
     if (redeemed.hasError) {
@@ -105,6 +117,12 @@ export function AddVoucherScreen(props: AddVoucherScreenProps) {
   };
 
   const submit = async () => {
+    const retried = unsettled.current;
+    if (retried?.typedCode === voucherCode) {
+      setButtonState(PelmoraBlockButtonState.loading);
+      await redeemAsCredit(retried.voucher);
+      return;
+    }
     tracking.trackEvent('add_voucher_validate_begin');
     setButtonState(PelmoraBlockButtonState.loading);
     const validated = await services.voucherService.validateVoucher(voucherCode, service, listener());

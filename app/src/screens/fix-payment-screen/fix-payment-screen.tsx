@@ -16,6 +16,7 @@ import { useState } from 'react';
 import { Currency } from '../../models/currency';
 import { ServiceExtensions } from '../../models/extensions/service-extensions';
 import { Strings } from '../../models/strings';
+import { CustomerActions, customerActions } from '../../services/customer-actions';
 import { TrackingEventListener } from '../../services/tracking/tracking-event-listener';
 import { pageRoute } from '../plan-loading-screen/plan-routes';
 import { planListStyle, planPageStyle } from '../plan-loading-screen/plan-page-style';
@@ -95,6 +96,8 @@ export function FixPaymentScreen(props: FixPaymentScreenProps) {
       service,
       Payment.defaults(outstanding),
       new TrackingEventListener({ trackingService: tracking }),
+      // Paying again after an answer that may have hidden the charge resends the first payment.
+      { idempotencyKey: customerActions.keyFor(CustomerActions.payment(account, service, outstanding)) },
     );
     if (!answer.hasError) {
       tracking.trackEvent('fix_payment_success');

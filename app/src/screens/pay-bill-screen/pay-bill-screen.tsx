@@ -20,6 +20,7 @@ import { useBuildContext } from '@pelmora/ui-toolkit';
 import type { BuildContext } from '@pelmora/ui-toolkit';
 import { useState } from 'react';
 import { Currency } from '../../models/currency';
+import { CustomerActions, customerActions } from '../../services/customer-actions';
 import { DateTimeExtensions } from '../../models/date-time-extensions';
 import { InvoiceExtensions } from '../../models/extensions/purchase-texts';
 import { FormValidator } from '../../models/validation/form-validator';
@@ -99,11 +100,14 @@ export function PayBillScreen(props: PayBillScreenProps) {
     if (error !== undefined) return;
     setMessage(undefined);
     setButtonState(PelmoraBlockButtonState.loading);
+    // After an answer that may have hidden the charge, paying the same amount again resends that
+    // payment with its key: the back end answers it with the first outcome instead of charging twice.
     const answer = await services.accountService.createPayment(
       account,
       service,
       new Payment('', cents),
       new TrackingEventListener({ trackingService: tracking }),
+      { idempotencyKey: customerActions.keyFor(CustomerActions.payment(account, service, cents)) },
     );
     if (!mounted.current) return;
     if (!answer.hasError) {
@@ -119,10 +123,7 @@ export function PayBillScreen(props: PayBillScreenProps) {
       return;
     }
     setMessage(paymentFailureMessage(answer.errorReason));
-    // After a time-out the payment may have gone through: paying again waits for a fresh load.
-    setButtonState(
-      answer.errorCode === 408 ? PelmoraBlockButtonState.disable : PelmoraBlockButtonState.enable,
-    );
+    setButtonState(PelmoraBlockButtonState.enable);
   };
 
   const changePaymentMethod = async (from: BuildContext) => {

@@ -4,6 +4,7 @@ import {
   PelmoraDialog,
   PelmoraOverlays,
 } from '@pelmora/design-system';
+import type { CustomerAction } from '@pelmora/http-api-client';
 import type { AccountService, Service } from '@pelmora/mobile-api-client';
 import type { Result } from '@pelmora/result-type';
 import { useBuildContext } from '@pelmora/ui-toolkit';
@@ -11,6 +12,7 @@ import type { BuildContext } from '@pelmora/ui-toolkit';
 import { useRef, useState } from 'react';
 import type { RefObject } from 'react';
 import { PurchaseFlowTrackingExtenions } from '../../models/extensions/purchase-flow-tracking';
+import { CustomerActions, customerActions } from '../../services/customer-actions';
 import { TrackingEventListener } from '../../services/tracking/tracking-event-listener';
 import type { TrackingService } from '../../services/tracking/tracking-service';
 import type { PlanFlowArguments, PlanDependencies } from '../plan-loading-screen/plan-flow';
@@ -89,12 +91,14 @@ export function voucherOutcomes(parts: VoucherOutcomeParts) {
       }),
     );
   };
-  const recoverFromTimeOut = async (service: Service) => {
+  const recoverFromTimeOut = async (service: Service, action: CustomerAction) => {
     tracking.trackEvent('add_voucher_timeout', { eventAttributes });
     const answer = await parts.accountService.getService(service, parts.listener());
     if (!mounted.current) return;
     setButtonState(PelmoraBlockButtonState.disable);
     if (answer.value?.hasAdditionalCreditOrSubscription(service) === true) {
+      // Applied after all: a later redemption of the same code is a new one.
+      customerActions.settle(action);
       succeed(answer);
       return;
     }
@@ -163,13 +167,22 @@ export function useVoucherRedemption(props: VoucherRedemptionProps) {
     PurchaseFlowTrackingExtenions.trackChoosePlanEvent('voucher', tracking);
     setButtonState(PelmoraBlockButtonState.loading);
     const product = chosen.current?.availableProduct?.product;
+    // A tap after an answer that may have hidden the redemption resends it with its key.
+    const action = CustomerActions.voucher(selectedService, voucher.voucherCode, product?.id);
+    const options = { idempotencyKey: customerActions.keyFor(action) };
     const answer =
       product === undefined
-        ? await services.voucherService.redeemMonetaryVoucher(voucher, selectedService, listener())
-        : await services.voucherService.redeemProductVoucher(voucher, selectedService, product, listener());
+        ? await services.voucherService.redeemMonetaryVoucher(voucher, selectedService, listener(), options)
+        : await services.voucherService.redeemProductVoucher(
+            voucher,
+            selectedService,
+            product,
+            listener(),
+            options,
+          );
     if (!mounted.current) return;
     if (answer.errorCode === TIMEOUT_CODE) {
-      await recoverFromTimeOut(selectedService);
+      await recoverFromTimeOut(selectedService, action);
       return;
     }
     if (answer.hasError) {

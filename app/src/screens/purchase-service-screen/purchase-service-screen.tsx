@@ -10,6 +10,7 @@ import type {
 import { GENERIC_FAILURE_MESSAGE, Result } from '@pelmora/result-type';
 import type { EventListener } from '@pelmora/event-type';
 import { useRef, useState } from 'react';
+import { CustomerActions, customerActions } from '../../services/customer-actions';
 import { TrackingEventListener } from '../../services/tracking/tracking-event-listener';
 import type { TrackingService } from '../../services/tracking/tracking-service';
 import { OrderDialogBody, useDialogTimers } from '../purchase-subscription-screen/order-dialog-parts';
@@ -27,9 +28,6 @@ import type { ServiceOrderEvent, ServiceOrderProgress } from './purchase-service
 const COMPLETION_MS = 1000;
 const FAILURE_MS = 2000;
 const SECOND_MS = 1000;
-/** A creation answered with these may still have placed the order. */
-const UNCERTAIN_CREATION_CODES = new Set([0, 408]);
-const SERVER_ERROR_FROM = 500;
 
 export const MISSING_CREDENTIALS_MESSAGE =
   'Your account credentials could not be found. Please try again later.';
@@ -59,11 +57,6 @@ export interface PurchaseServiceScreenProps {
     login(userName: string, password: string, listener: EventListener): Promise<Result<never>>;
   };
   trackingService: TrackingService;
-}
-
-function creationMayHaveWorked(result: Result<unknown>): boolean {
-  const code = result.errorCode;
-  return code !== undefined && (UNCERTAIN_CREATION_CODES.has(code) || code >= SERVER_ERROR_FROM);
 }
 
 /** The status answer is the order's own FAILURE, not a failed request. */
@@ -189,7 +182,12 @@ export function PurchaseServiceScreen(props: PurchaseServiceScreenProps) {
   useOnce(() => {
     tracking.trackScreen('PurchaseServiceScreen');
     void (async () => {
+      // The same order placed again from a checkout opened anew, while this one may exist, carries
+      // this key: the back end answers it with the first order instead of placing a second.
+      const customer = account?.id ?? props.accountSetup?.emailAddress ?? '';
+      const idempotencyKey = customerActions.keyFor(CustomerActions.serviceOrder(customer, serviceSetup));
       let created: Result<Order>;
+      let mayExist: boolean;
       try {
         if (account !== undefined) {
           created = await props.accountService.createServiceOrder(
@@ -197,6 +195,7 @@ export function PurchaseServiceScreen(props: PurchaseServiceScreenProps) {
             listener(),
             props.isAuthorized(),
             serviceSetup,
+            { idempotencyKey },
           );
         } else if (props.accountSetup === undefined) {
           created = new Result({ error: MISSING_CREDENTIALS_MESSAGE });
@@ -205,12 +204,15 @@ export function PurchaseServiceScreen(props: PurchaseServiceScreenProps) {
             props.accountSetup,
             listener(),
             serviceSetup,
+            { idempotencyKey },
           );
         }
+        mayExist = idempotencyKey.mayHaveTakenEffect;
       } catch {
-        created = new Result({ error: GENERIC_FAILURE_MESSAGE, errorCode: 0 });
+        created = new Result({ error: GENERIC_FAILURE_MESSAGE });
+        mayExist = true;
       }
-      if (created.hasError) fail(created, creationMayHaveWorked(created));
+      if (created.hasError) fail(created, mayExist);
       else onOrderCreated(created.value);
     })();
   });

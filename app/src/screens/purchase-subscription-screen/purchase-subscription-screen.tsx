@@ -7,6 +7,7 @@ import { AvailableProductExtensions } from '../../models/extensions/purchase-tex
 import { PurchaseFlowTimingExtenions } from '../../models/purchase-flow';
 import type { PurchaseFlow } from '../../models/purchase-flow';
 import { Strings } from '../../models/strings';
+import { CustomerActions, customerActions } from '../../services/customer-actions';
 import { TrackingEventListener } from '../../services/tracking/tracking-event-listener';
 import type { TrackingService } from '../../services/tracking/tracking-service';
 import { useIsMounted, useOnce } from '../screen-hooks';
@@ -121,11 +122,15 @@ export function PurchaseSubscriptionScreen(props: PurchaseSubscriptionScreenProp
     void (async () => {
       let answer: Result<unknown>;
       try {
+        // The checkout can only be closed after a failure: buying the same product again from a
+        // checkout opened anew resends this purchase with its key while it may have gone through.
+        const action = CustomerActions.subscription(props.service, props.availableProduct.product.id);
         answer = await props.accountService.createSubscription(
           props.service,
           props.availableProduct,
           new TrackingEventListener({ trackingService: tracking }),
           props.isAuthorized(),
+          { idempotencyKey: customerActions.keyFor(action) },
         );
       } catch {
         answer = new Result({ error: GENERIC_FAILURE_MESSAGE });

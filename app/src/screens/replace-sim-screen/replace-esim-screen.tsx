@@ -5,6 +5,7 @@ import { FlowAppBar } from '../sim-activation-screen/flow-app-bar';
 import { useBuildContext } from '@pelmora/ui-toolkit';
 import { useRef, useState } from 'react';
 import { AuthorizedRoute, AuthorizedRouteExtension } from '../../services/authorization/authorized-route';
+import { CustomerActions, customerActions } from '../../services/customer-actions';
 import { TrackingEventListener } from '../../services/tracking/tracking-event-listener';
 import {
   ESIM_COMPATIBILITY_ARTICLE_ID,
@@ -89,6 +90,11 @@ export function ReplaceEsimScreen({
       'esim',
       new TrackingEventListener({ trackingService: tracking }),
       AuthorizedRouteExtension.isEnabled(AuthorizedRoute.replaceSim),
+      {
+        idempotencyKey: customerActions.keyFor(
+          CustomerActions.simReplacement(selectedService, 'esim', undefined),
+        ),
+      },
     );
     if (answer.hasError || answer.value === undefined) {
       tracking.trackEvent('replace_sim_with_esim_failure', {

@@ -6,6 +6,7 @@ import { FlowAppBar } from '../sim-activation-screen/flow-app-bar';
 import { useBuildContext } from '@pelmora/ui-toolkit';
 import { useRef, useState } from 'react';
 import { AddressExtensions } from '../../models/extensions/address-contact-images';
+import { CustomerActions, customerActions } from '../../services/customer-actions';
 import { TrackingEventListener } from '../../services/tracking/tracking-event-listener';
 import { fullscreenDialogRoute } from '../routes';
 import { useIsMounted, useOnce } from '../screen-hooks';
@@ -85,6 +86,7 @@ export function ReplaceUsimScreen({
     const answer = await simService.orderSim(
       selectedService,
       new TrackingEventListener({ trackingService: tracking }),
+      { idempotencyKey: customerActions.keyFor(CustomerActions.simOrder(selectedService)) },
     );
     if (answer.hasError) {
       tracking.trackEvent('replace_sim_order_replacement_failure', {

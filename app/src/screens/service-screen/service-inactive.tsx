@@ -14,6 +14,7 @@ import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import type { OnboardingStepTypes } from '../../models/onboarding';
 import { Strings } from '../../models/strings';
+import { CustomerActions, customerActions } from '../../services/customer-actions';
 import { Urls } from '../../services/browser/urls';
 import { NestedNavigationScreen } from '../navigation-screen/nested-navigation-screen';
 import { fullscreenDialogRoute } from '../routes';
@@ -175,7 +176,9 @@ export function ServiceInactive(props: ServiceInactiveProps) {
 
   const activateInApp = async () => {
     callbacks.onAccountUpdateRequired();
-    const result = await onboarding.accountService.activateService(service, onboarding.eventListener());
+    const result = await onboarding.accountService.activateService(service, onboarding.eventListener(), {
+      idempotencyKey: customerActions.keyFor(CustomerActions.activation(service)),
+    });
     if (result.hasError) {
       trackingService.trackEvent('manual_sim_activation_failure', {
         eventAttributes: { manual_sim_activation_failure_reason: result.errorReason ?? 'unknown_failure' },

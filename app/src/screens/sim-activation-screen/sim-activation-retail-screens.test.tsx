@@ -1,3 +1,4 @@
+import { IdempotencyKey } from '@pelmora/http-api-client';
 import { AvailableProductGroup, Msn, Sim, SimReplacementCheck } from '@pelmora/mobile-api-client';
 import type { Account, Service, SimReplacement } from '@pelmora/mobile-api-client';
 import { Result } from '@pelmora/result-type';
@@ -210,6 +211,7 @@ describe('"Replace SIM" with a $2 SIM', () => {
       expect.any(Boolean),
       {
         sim: twoDollarSim,
+        idempotencyKey: expect.any(IdempotencyKey),
       },
     );
     expect(onServiceUpdate).toHaveBeenCalledWith(service, replaced);

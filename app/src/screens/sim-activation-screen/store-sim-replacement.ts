@@ -1,5 +1,6 @@
 import type { Service, Sim, SimReplacementCheckStatus, SimService } from '@pelmora/mobile-api-client';
 import { AuthorizedRoute, AuthorizedRouteExtension } from '../../services/authorization/authorized-route';
+import { CustomerActions, customerActions } from '../../services/customer-actions';
 import { TrackingEventListener } from '../../services/tracking/tracking-event-listener';
 import type { TrackingService } from '../../services/tracking/tracking-service';
 
@@ -50,7 +51,10 @@ export async function retailSimReplacement({
     'usim',
     new TrackingEventListener({ trackingService: tracking }),
     AuthorizedRouteExtension.isEnabled(AuthorizedRoute.replaceSim),
-    { sim },
+    {
+      sim,
+      idempotencyKey: customerActions.keyFor(CustomerActions.simReplacement(service, 'usim', sim.iccid)),
+    },
   );
   return replacement.value === undefined || replacement.hasError
     ? { kind: 'failed' }

@@ -8,6 +8,7 @@ import type { Carrier, Msn, Transfer } from '@pelmora/mobile-api-client';
 import type { CSSProperties } from 'react';
 import { TransferExtensions } from '../../models/extensions/purchase-texts';
 import { Strings } from '../../models/strings';
+import { CustomerActions, customerActions } from '../../services/customer-actions';
 import { TrackingEventListener } from '../../services/tracking/tracking-event-listener';
 import type { TransferFlow } from './transfer-flow';
 import { flowRouteOf, pushPage, SUCCESS_CLOSE_MS } from './transfer-flow';
@@ -186,6 +187,8 @@ export function TransferNumberAbortScreen({ newMsn, flow }: { newMsn: Msn; flow:
         new TrackingEventListener({ trackingService: tracking }),
         newMsn,
         service,
+        {},
+        { idempotencyKey: customerActions.keyFor(CustomerActions.numberChange(service, newMsn)) },
       );
       if (result.hasError) {
         tracking.trackEvent('porting_choose_number_failure');

@@ -12,6 +12,7 @@ import type { Carrier, Transfer } from '@pelmora/mobile-api-client';
 import { useEffect, useRef, useState } from 'react';
 import type { CSSProperties } from 'react';
 import { Strings } from '../../models/strings';
+import { CustomerActions, customerActions } from '../../services/customer-actions';
 import { TrackingEventListener } from '../../services/tracking/tracking-event-listener';
 import type { TransferFlow } from './transfer-flow';
 import { flowRouteOf, pushPage, SUCCESS_CLOSE_MS } from './transfer-flow';
@@ -135,16 +136,22 @@ export function TransferNumberScreen(props: TransferNumberScreenProps) {
     if (!mounted.current) return;
     const flowRoute = flowRouteOf(context);
     const paymentType = paymentTypeOf(input);
+    const details = {
+      carrierId: selectedCarrier(carriers, input)?.id,
+      paymentType,
+      ...(paymentType === 'prepaid'
+        ? { dateOfBirth: input.dateOfBirth }
+        : { accountNumber: input.accountNumber }),
+    };
     const result = await services.transferService.transferNumber(
       new TrackingEventListener({ trackingService: tracking }),
       flow.service.msn,
       flow.service,
+      details,
       {
-        carrierId: selectedCarrier(carriers, input)?.id,
-        paymentType,
-        ...(paymentType === 'prepaid'
-          ? { dateOfBirth: input.dateOfBirth }
-          : { accountNumber: input.accountNumber }),
+        idempotencyKey: customerActions.keyFor(
+          CustomerActions.numberChange(flow.service, flow.service.msn, details),
+        ),
       },
     );
     if (result.hasError) {

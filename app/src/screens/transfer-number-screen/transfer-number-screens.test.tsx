@@ -1,3 +1,4 @@
+import { IdempotencyKey } from '@pelmora/http-api-client';
 import { Msn } from '@pelmora/mobile-api-client';
 import type { Account, Service } from '@pelmora/mobile-api-client';
 import { Result } from '@pelmora/result-type';
@@ -156,6 +157,7 @@ describe('a first transfer', () => {
         paymentType: 'prepaid',
         dateOfBirth: '09/07/1984',
       },
+      { idempotencyKey: expect.any(IdempotencyKey) },
     );
     expect(button('VerifyNumberScreenButton')).toHaveAttribute('data-state', 'success');
     await advance(999);
@@ -224,6 +226,7 @@ describe('a first transfer', () => {
         paymentType: 'postpaid',
         accountNumber: '30000017',
       },
+      { idempotencyKey: expect.any(IdempotencyKey) },
     );
   });
 
@@ -294,6 +297,7 @@ describe('after a rejection', () => {
         paymentType: 'postpaid',
         accountNumber: '55501234',
       },
+      { idempotencyKey: expect.any(IdempotencyKey) },
     );
     await advance(999);
     expect(isFlowOpen()).toBe(true);
@@ -334,6 +338,8 @@ describe('after a rejection', () => {
       expect.anything(),
       new Msn('0412555010'),
       cancelled,
+      {},
+      { idempotencyKey: expect.any(IdempotencyKey) },
     );
     await advance(999);
     expect(isFlowOpen()).toBe(true);

@@ -5,10 +5,11 @@ import {
   PelmoraTextField,
   pelmoraTextStyle,
 } from '@pelmora/design-system';
-import type { Carrier, Msn } from '@pelmora/mobile-api-client';
+import type { Carrier, Msn, TransferDetails } from '@pelmora/mobile-api-client';
 import { GENERIC_FAILURE_MESSAGE } from '@pelmora/result-type';
 import { useState } from 'react';
 import type { CSSProperties } from 'react';
+import { CustomerActions, customerActions } from '../../services/customer-actions';
 import { TrackingEventListener } from '../../services/tracking/tracking-event-listener';
 import { useOnce } from '../screen-hooks';
 import type { TransferFlow } from './transfer-flow';
@@ -95,11 +96,20 @@ export function VerifyNumberScreen(props: VerifyNumberScreenProps) {
       tracking.trackEvent('porting_verify_number_success');
       if (!mounted.current) return;
       const isPrepaid = props.dateOfBirth !== '';
-      const result = await services.transferService.transferNumber(listener(), service.msn, service, {
+      const details: TransferDetails = {
         carrierId: props.carrier?.id,
         paymentType: isPrepaid ? 'prepaid' : 'postpaid',
         ...(isPrepaid ? { dateOfBirth: props.dateOfBirth } : { accountNumber: props.accountNumber }),
-      });
+      };
+      const result = await services.transferService.transferNumber(
+        listener(),
+        service.msn,
+        service,
+        details,
+        {
+          idempotencyKey: customerActions.keyFor(CustomerActions.numberChange(service, service.msn, details)),
+        },
+      );
       if (result.hasError) {
         tracking.trackEvent('porting_transfer_number_failure');
         if (!mounted.current) return;

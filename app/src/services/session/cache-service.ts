@@ -1,4 +1,5 @@
 import type { EventListener } from '@pelmora/event-type';
+import { customerActions } from '../customer-actions';
 import { TrackingEventListener } from '../tracking/tracking-event-listener';
 import { trackingService as sharedTrackingService } from '../tracking/tracking-service';
 import type { TrackingService } from '../tracking/tracking-service';
@@ -49,6 +50,8 @@ export class CacheService {
         .catch((error: unknown) => this.reportFailure('stored_tokens', error));
     });
     this.guarded('remote_config', () => this.remoteConfigService.resetCache());
+    // Keys of the customer's unanswered money actions stay with that customer's session.
+    this.guarded('customer_actions', () => customerActions.clear());
   }
 
   /** What a purchase makes stale: available products, promotions and payment methods. */

@@ -9,7 +9,8 @@ import {
   PasswordsParser,
 } from '../parsers/contact-details-parsers';
 import { RechargeParser } from '../parsers/voucher-parsers';
-import { AllowDuration, CustomerApi } from './customer-api';
+import type { IdempotencyOptions } from '@pelmora/http-api-client';
+import { AllowDuration, CustomerApi, idempotencyKeyOf } from './customer-api';
 import type { CustomerApiFields } from './customer-api';
 import { keepErrorAndCode, keepUnchanged } from './failure-forms';
 
@@ -112,10 +113,16 @@ export class AccountDetailsService {
   }
 
   /** Adds credit paid with the customer's payment method; answers the service with its new credit. */
-  async addCredit(amount: number, service: Service, listener: EventListener): Promise<Result<Service>> {
+  async addCredit(
+    amount: number,
+    service: Service,
+    listener: EventListener,
+    options?: IdempotencyOptions,
+  ): Promise<Result<Service>> {
     const recharge = await this.api.fetchResource(
       {
         method: 'post',
+        idempotencyKey: idempotencyKeyOf(options),
         path: ['mobile', 'services', service.msn.value, 'recharges'],
         body: { data: { attributes: { 'recharge-amount': Math.trunc(amount) }, type: 'recharges' } },
         isAuthenticated: true,

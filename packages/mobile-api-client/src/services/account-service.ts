@@ -11,7 +11,8 @@ import { PHONE_STATUS_WIRE } from '../parsers/enumeration-parsers';
 import { OptionalResourceParser } from '../parsers/optional-resource-parser';
 import { ServiceParser } from '../parsers/service-parser';
 import { SubscriptionParser } from '../parsers/subscription-parser';
-import { AllowDuration, CustomerApi, GENERIC_FAILURE_MESSAGE } from './customer-api';
+import type { IdempotencyOptions } from '@pelmora/http-api-client';
+import { AllowDuration, CustomerApi, GENERIC_FAILURE_MESSAGE, idempotencyKeyOf } from './customer-api';
 import type { CustomerApiFields } from './customer-api';
 import { AccountDetailsService } from './account-details-service';
 import { keepErrorAndCode, keepErrorReasonAndCode, keepUnchanged } from './failure-forms';
@@ -76,8 +77,9 @@ export class AccountService {
     listener: EventListener,
     isAuthorized: boolean,
     setup: ServiceSetup,
+    options?: IdempotencyOptions,
   ): Promise<Result<Order>> {
-    return this.orderService.createServiceOrder(account, listener, isAuthorized, setup);
+    return this.orderService.createServiceOrder(account, listener, isAuthorized, setup, options);
   }
 
   /** A new customer's first service, opening the account in the same request. */
@@ -85,8 +87,9 @@ export class AccountService {
     accountSetup: AccountSetup,
     listener: EventListener,
     setup: ServiceSetup,
+    options?: IdempotencyOptions,
   ): Promise<Result<Order>> {
-    return this.orderService.createAccountOrder(accountSetup, listener, setup);
+    return this.orderService.createAccountOrder(accountSetup, listener, setup, options);
   }
 
   serviceOrderStatus(account: Account, listener: EventListener, order: Order): Promise<Result<Order>> {
@@ -138,8 +141,13 @@ export class AccountService {
   }
 
   /** Recharges a service; answers it with the credit after the recharge. */
-  addCredit(amount: number, service: Service, listener: EventListener): Promise<Result<Service>> {
-    return this.details.addCredit(amount, service, listener);
+  addCredit(
+    amount: number,
+    service: Service,
+    listener: EventListener,
+    options?: IdempotencyOptions,
+  ): Promise<Result<Service>> {
+    return this.details.addCredit(amount, service, listener, options);
   }
 
   /** Charges an amount to the account's payment method for one service (pay bill, fix a payment). */
@@ -148,8 +156,9 @@ export class AccountService {
     service: Service,
     payment: Payment,
     listener: EventListener,
+    options?: IdempotencyOptions,
   ): Promise<Result<never>> {
-    return this.paymentService.createPayment(account, service, payment, listener);
+    return this.paymentService.createPayment(account, service, payment, listener, options);
   }
 
   /** The whole account with the services that are active or on their way. */
@@ -259,11 +268,13 @@ export class AccountService {
     availableProduct: { readonly product: { readonly id: string } },
     listener: EventListener,
     isAuthorized: boolean,
+    options?: IdempotencyOptions,
   ): Promise<Result<never>> {
     return this.api.fetchNothing(
       {
         method: 'post',
         path: ['mobile', 'services', service.msn.value, 'subscriptions'],
+        idempotencyKey: idempotencyKeyOf(options),
         isAuthenticated: true,
         isAuthorized,
         allowDuration: AllowDuration.LONGEST,
@@ -286,11 +297,13 @@ export class AccountService {
     service: Service,
     listener: EventListener,
     isAuthorized: boolean,
+    options?: IdempotencyOptions,
   ): Promise<Result<Service>> {
     const primary = service.primarySubscription;
     const read = await this.api.fetchResource(
       {
         method: 'patch',
+        idempotencyKey: idempotencyKeyOf(options),
         path: ['mobile', 'services', service.msn.value, 'subscriptions', primary.id],
         isAuthenticated: true,
         isAuthorized,
@@ -311,23 +324,33 @@ export class AccountService {
   }
 
   /** Tells the back end that the SIM of a service that is not active yet is in the phone. */
-  acknowledgeSimInsert(service: Service, listener: EventListener): Promise<Result<string>> {
-    return this.patchService(service, { 'sim-acknowledged': true }, listener);
+  acknowledgeSimInsert(
+    service: Service,
+    listener: EventListener,
+    options?: IdempotencyOptions,
+  ): Promise<Result<string>> {
+    return this.patchService(service, { 'sim-acknowledged': true }, listener, options);
   }
 
   /** Asks the back end to activate the service now. */
-  activateService(service: Service, listener: EventListener): Promise<Result<string>> {
-    return this.patchService(service, { 'phone-status': PHONE_STATUS_WIRE.active }, listener);
+  activateService(
+    service: Service,
+    listener: EventListener,
+    options?: IdempotencyOptions,
+  ): Promise<Result<string>> {
+    return this.patchService(service, { 'phone-status': PHONE_STATUS_WIRE.active }, listener, options);
   }
 
   private async patchService(
     service: Service,
     attributes: Record<string, unknown>,
     listener: EventListener,
+    options: IdempotencyOptions | undefined,
   ): Promise<Result<string>> {
     const answer = await this.api.send(
       {
         method: 'patch',
+        idempotencyKey: idempotencyKeyOf(options),
         path: ['mobile', 'services', service.msn.value],
         isAuthenticated: true,
         body: { data: { type: 'services', attributes } },

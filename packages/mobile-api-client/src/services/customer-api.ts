@@ -1,6 +1,6 @@
 import type { EventListener } from '@pelmora/event-type';
-import { HttpApiServiceRequest, percentEncode } from '@pelmora/http-api-client';
-import type { HttpApiService } from '@pelmora/http-api-client';
+import { HttpApiServiceRequest, IdempotencyKey, percentEncode } from '@pelmora/http-api-client';
+import type { HttpApiService, IdempotencyOptions } from '@pelmora/http-api-client';
 import { JsonApiParser, JsonErrorParser } from '@pelmora/json-api-parser';
 import type { JsonApiObjectParser } from '@pelmora/json-api-parser';
 import { GENERIC_FAILURE_MESSAGE, Result } from '@pelmora/result-type';
@@ -45,6 +45,16 @@ export interface CustomerApiCall {
   isAuthenticated: boolean;
   isAuthorized?: boolean;
   allowDuration?: number;
+  /** The key of a call that moves money or creates something (`idempotencyKeyOf`). */
+  idempotencyKey?: IdempotencyKey | undefined;
+}
+
+/**
+ * The key a money or create call carries: the caller's, which it keeps for the customer's retry, or
+ * a fresh one, so that even a resend by the network layer is answered once.
+ */
+export function idempotencyKeyOf(options: IdempotencyOptions | undefined): IdempotencyKey {
+  return options?.idempotencyKey ?? new IdempotencyKey();
 }
 
 /**
@@ -113,6 +123,7 @@ export class CustomerApi {
       isAuthenticated: call.isAuthenticated,
       isAuthorized: call.isAuthorized ?? false,
       allowDuration: call.allowDuration ?? AllowDuration.STANDARD,
+      idempotencyKey: call.idempotencyKey,
     });
   }
 
@@ -140,6 +151,7 @@ export class CustomerApi {
     const answer = await this.send(call, listener);
     if (answer.hasError) return forms.httpFailure<T>(answer);
     const parsed = JsonApiParser.parse(answer.value, parser, { path: forms.path, eventListener: listener });
+    if (parsed.hasError) call.idempotencyKey?.noteUnreadableAnswer();
     return parsed.hasError ? forms.parseFailure<T>(parsed) : parsed;
   }
 
@@ -153,6 +165,7 @@ export class CustomerApi {
     const answer = await this.send(call, listener);
     if (answer.hasError) return forms.httpFailure<T[]>(answer);
     const parsed = JsonApiParser.parseList(answer.value, parsers, listener);
+    if (parsed.hasError) call.idempotencyKey?.noteUnreadableAnswer();
     return parsed.hasError ? forms.parseFailure<T[]>(parsed) : parsed;
   }
 

@@ -140,6 +140,8 @@ describe('a document photo', () => {
     // Large enough that one String.fromCharCode(...bytes) would overflow the stack, small enough for the
     // local back end's 1 MB body limit once in Base64.
     const photo = new Uint8Array(700 * 1024).map((_, index) => (index * 31) % 256);
+    // The back end takes a photo by its own bytes: this one starts as a PNG does.
+    photo.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
     const result = await identities.attachDocument(
       photo,
       account,

@@ -61,9 +61,10 @@ const setup = (fields: Partial<ServiceSetupFields> = {}) =>
   new ServiceSetup({
     availableProduct,
     sim: new Sim({ id: 'sim-1', iccid: '8961010000000009999', isValid: true }),
-    newMsn: new Msn('0412999001'),
+    newMsn: new Msn('0412555001'),
     simCategory: 'usim',
-    orderAmount: 1250,
+    // As the back end prices it: the plan, less the voucher (the promotion code is none it knows).
+    orderAmount: product.price - (fields.voucher?.amount ?? 0),
     ...fields,
   });
 
@@ -112,11 +113,11 @@ describe('a signed-in customer ordering a further service', () => {
     expect(Object.entries(attributesOf(bodyOf(sent[0]!)))).toEqual([
       ['channel', 'apps'],
       ['payment-type', 'prepaid'],
-      ['msn', '0412999001'],
+      ['msn', '0412555001'],
       ['product-id', '20025'],
       ['product-name', '$25 28-day plan 20GB'],
       ['product-price', 2500],
-      ['order-amount', 1250],
+      ['order-amount', 1500],
       ['iccid', '8961010000000009999'],
       ['is-port-service', false],
       ['origin-carrier-id', null],
@@ -190,7 +191,7 @@ describe('a signed-in customer ordering a further service', () => {
       requestsTo(server, `/mobile/accounts/prepaid/service-orders/${placed.id}`)[0]?.headers['x-auth-token'],
     ).toBe(session.secondFactor);
     const reloaded = await signedIn(server, 'prepaid');
-    expect(reloaded.account.services.map((service) => service.msn.value)).toContain('0412999001');
+    expect(reloaded.account.services.map((service) => service.msn.value)).toContain('0412555001');
   });
 
   it.each([

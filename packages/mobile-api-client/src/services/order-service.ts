@@ -7,7 +7,8 @@ import type { AccountSetup, Order, ServiceSetup } from '../models/order';
 import { PaymentMethod } from '../models/payment-method';
 import { SIM_CATEGORY_WIRE } from '../parsers/enumeration-parsers';
 import { OrderParser } from '../parsers/order-parser';
-import { CustomerApi } from './customer-api';
+import type { IdempotencyOptions } from '@pelmora/http-api-client';
+import { CustomerApi, idempotencyKeyOf } from './customer-api';
 import type { CustomerApiCall, CustomerApiFields } from './customer-api';
 import { keepErrorReasonAndCode } from './failure-forms';
 import type { IpAddressService } from './ip-address-service';
@@ -42,6 +43,7 @@ export class OrderService {
     listener: EventListener,
     isAuthorized: boolean,
     setup: ServiceSetup,
+    options?: IdempotencyOptions,
   ): Promise<Result<Order>> {
     const address = await this.ipAddressService.clientIpAddress();
     const paymentMethod = PaymentMethod.paymentMethodNameForPaymentOptions(setup.voucher?.voucherCode, {
@@ -56,6 +58,7 @@ export class OrderService {
         path: ['mobile', 'accounts', account.id, 'service-orders'],
         isAuthenticated: true,
         isAuthorized,
+        idempotencyKey: idempotencyKeyOf(options),
         body: {
           data: {
             type: 'service-orders',
@@ -89,6 +92,7 @@ export class OrderService {
     accountSetup: AccountSetup,
     listener: EventListener,
     setup: ServiceSetup,
+    options?: IdempotencyOptions,
   ): Promise<Result<Order>> {
     const address = await this.ipAddressService.clientIpAddress();
     const paymentMethod =
@@ -105,6 +109,7 @@ export class OrderService {
         method: 'post',
         path: ['mobile', 'service-orders'],
         isAuthenticated: false,
+        idempotencyKey: idempotencyKeyOf(options),
         body: {
           data: {
             type: 'service-orders',

@@ -5,7 +5,8 @@ import type { PaymentMethod, PaymentMethodAuthorization, PaymentMethodType } fro
 import { PAYMENT_METHOD_PARSERS, PaymentMethodAuthorizationParser } from '../parsers/payment-method-parsers';
 import type { CustomerTokenSource } from './account-service';
 import type { SingleValueCache } from './caches';
-import { CustomerApi, GENERIC_FAILURE_MESSAGE } from './customer-api';
+import type { IdempotencyOptions } from '@pelmora/http-api-client';
+import { CustomerApi, GENERIC_FAILURE_MESSAGE, idempotencyKeyOf } from './customer-api';
 import type { CustomerApiFields } from './customer-api';
 import { paymentMethodsCache } from './service-caches';
 
@@ -75,7 +76,11 @@ export class PaymentMethodService {
   async authorizePaymentMethod(
     type: PaymentMethodType,
     listener: EventListener,
-    options: { cancelUrl?: string; paymentMethodAuthorizationId?: string; returnUrl?: string } = {},
+    options: {
+      cancelUrl?: string;
+      paymentMethodAuthorizationId?: string;
+      returnUrl?: string;
+    } & IdempotencyOptions = {},
   ): Promise<Result<PaymentMethodAuthorization>> {
     const customerId = await this.customerId(listener);
     if (customerId.value === undefined) {
@@ -87,6 +92,7 @@ export class PaymentMethodService {
         // The one customer API path outside "/mobile/".
         path: ['accounts', customerId.value, 'payment-methods', 'auth'],
         isAuthenticated: true,
+        idempotencyKey: idempotencyKeyOf(options),
         body: authorizationBody(type, options),
       },
       listener,

@@ -3,7 +3,8 @@ import type { Result } from '@pelmora/result-type';
 import type { Account } from '../models/account';
 import type { Payment } from '../models/payment';
 import type { Service } from '../models/service';
-import { AllowDuration, CustomerApi } from './customer-api';
+import type { IdempotencyOptions } from '@pelmora/http-api-client';
+import { AllowDuration, CustomerApi, idempotencyKeyOf } from './customer-api';
 import type { CustomerApiFields } from './customer-api';
 import { keepErrorReasonAndCode } from './failure-forms';
 import type { IpAddressService } from './ip-address-service';
@@ -31,6 +32,7 @@ export class PaymentService {
     service: Service,
     payment: Payment,
     listener: EventListener,
+    options?: IdempotencyOptions,
   ): Promise<Result<never>> {
     // The address goes with the payment for the processor's fraud checks; a failed look-up doesn't stop it.
     const address = await this.ipAddressService.clientIpAddress();
@@ -38,6 +40,7 @@ export class PaymentService {
       {
         method: 'post',
         path: ['mobile', 'accounts', account.id, 'services', service.msn.value, 'payments'],
+        idempotencyKey: idempotencyKeyOf(options),
         isAuthenticated: true,
         allowDuration: AllowDuration.LONGEST,
         body: {

@@ -17,7 +17,8 @@ import {
   SimReplacementCheckParser,
 } from '../parsers/sim-parsers';
 import { SERVICE_NOT_FOUND_MESSAGE } from './account-service';
-import { CustomerApi, GENERIC_FAILURE_MESSAGE } from './customer-api';
+import type { IdempotencyOptions } from '@pelmora/http-api-client';
+import { CustomerApi, GENERIC_FAILURE_MESSAGE, idempotencyKeyOf } from './customer-api';
 import type { CustomerApiFields } from './customer-api';
 import { keepErrorReasonAndCode, keepUnchanged } from './failure-forms';
 
@@ -119,10 +120,15 @@ export class SimService {
   }
 
   /** Orders a replacement SIM by post; always a protected action. */
-  async orderSim(service: Service, listener: EventListener): Promise<Result<string>> {
+  async orderSim(
+    service: Service,
+    listener: EventListener,
+    options?: IdempotencyOptions,
+  ): Promise<Result<string>> {
     const answer = await this.api.send(
       {
         method: 'post',
+        idempotencyKey: idempotencyKeyOf(options),
         path: ['mobile', 'services', service.msn.value, 'sim-replacement-orders'],
         isAuthenticated: true,
         isAuthorized: true,
@@ -142,11 +148,12 @@ export class SimService {
     simCategory: SimCategory,
     listener: EventListener,
     isAuthorized: boolean,
-    options: { sim?: Pick<Sim, 'iccid'> | undefined } = {},
+    options: { sim?: Pick<Sim, 'iccid'> | undefined } & IdempotencyOptions = {},
   ): Promise<Result<SimReplacement>> {
     const answer = await this.api.send(
       {
         method: 'post',
+        idempotencyKey: idempotencyKeyOf(options),
         path: ['mobile', 'services', service.msn.value, 'sim-replacement-activations'],
         isAuthenticated: true,
         isAuthorized,

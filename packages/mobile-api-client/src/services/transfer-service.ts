@@ -9,7 +9,8 @@ import { Transfer } from '../models/transfer';
 import { MsnsParser } from '../parsers/msn-parser';
 import { ServiceParser } from '../parsers/service-parser';
 import { CarrierParser, TransferParser, VerificationCodeParser } from '../parsers/transfer-parsers';
-import { CustomerApi, GENERIC_FAILURE_MESSAGE } from './customer-api';
+import type { IdempotencyKey, IdempotencyOptions } from '@pelmora/http-api-client';
+import { CustomerApi, GENERIC_FAILURE_MESSAGE, idempotencyKeyOf } from './customer-api';
 import type { CustomerApiFields } from './customer-api';
 import { keepErrorAndCode, keepUnchanged } from './failure-forms';
 
@@ -80,11 +81,16 @@ export class TransferService {
   }
 
   /** Asks the back end to text a verification code to the number being transferred. */
-  sendTransferCode(service: Service, listener: EventListener): Promise<Result<string>> {
+  sendTransferCode(
+    service: Service,
+    listener: EventListener,
+    options?: IdempotencyOptions,
+  ): Promise<Result<string>> {
     return this.post(
       ['mobile', 'services', service.msn.value, 'verification-codes'],
       VerificationCodeParser.toJson({ originMsn: service.msn }),
       listener,
+      idempotencyKeyOf(options),
     );
   }
 
@@ -106,6 +112,7 @@ export class TransferService {
     msn: Msn,
     service: Service,
     details: TransferDetails = {},
+    options?: IdempotencyOptions,
   ): Promise<Result<string>> {
     let body: Record<string, unknown>;
     try {
@@ -120,14 +127,28 @@ export class TransferService {
       return new Result({ error: GENERIC_FAILURE_MESSAGE, errorReason: INVALID_TRANSFER_REASON });
     }
     const answer = await this.api.send(
-      { method: 'patch', path: ['mobile', 'services', service.msn.value], isAuthenticated: true, body },
+      {
+        method: 'patch',
+        path: ['mobile', 'services', service.msn.value],
+        isAuthenticated: true,
+        body,
+        idempotencyKey: idempotencyKeyOf(options),
+      },
       listener,
     );
     return answer.hasError ? keepUnchanged(answer) : answer;
   }
 
-  private async post(path: string[], body: unknown, listener: EventListener): Promise<Result<string>> {
-    const answer = await this.api.send({ method: 'post', path, isAuthenticated: true, body }, listener);
+  private async post(
+    path: string[],
+    body: unknown,
+    listener: EventListener,
+    idempotencyKey?: IdempotencyKey,
+  ): Promise<Result<string>> {
+    const answer = await this.api.send(
+      { method: 'post', path, isAuthenticated: true, body, idempotencyKey },
+      listener,
+    );
     return answer.hasError ? keepUnchanged(answer) : answer;
   }
 }

@@ -6,7 +6,8 @@ import type { Voucher } from '../models/voucher';
 import type { VoucherOption } from '../models/voucher-option';
 import { VoucherOptionParser } from '../parsers/voucher-option-parser';
 import { VoucherParser } from '../parsers/voucher-parsers';
-import { AllowDuration, CustomerApi } from './customer-api';
+import type { IdempotencyOptions } from '@pelmora/http-api-client';
+import { AllowDuration, CustomerApi, idempotencyKeyOf } from './customer-api';
 import type { CustomerApiFields } from './customer-api';
 import { keepErrorAndCode, keepUnchanged } from './failure-forms';
 
@@ -68,11 +69,13 @@ export class VoucherService {
     voucher: Voucher,
     service: Service,
     listener: EventListener,
+    options?: IdempotencyOptions,
   ): Promise<Result<Voucher>> {
     return this.redeem(
       service,
       { type: 'vouchers', attributes: { 'voucher-code': voucher.voucherCode } },
       listener,
+      options,
     );
   }
 
@@ -81,6 +84,7 @@ export class VoucherService {
     service: Service,
     product: Pick<Product, 'id'>,
     listener: EventListener,
+    options?: IdempotencyOptions,
   ): Promise<Result<Voucher>> {
     const redeemed = await this.redeem(
       service,
@@ -90,6 +94,7 @@ export class VoucherService {
         relationships: { product: { data: { type: 'products', id: product.id } } },
       },
       listener,
+      options,
     );
     if (redeemed.errorCode === PRODUCT_VOUCHER_ALREADY_APPLIED) return new Result({ value: voucher });
     return redeemed;
@@ -99,10 +104,12 @@ export class VoucherService {
     service: Service,
     data: Record<string, unknown>,
     listener: EventListener,
+    options: IdempotencyOptions | undefined,
   ): Promise<Result<Voucher>> {
     return this.api.fetchResource(
       {
         method: 'post',
+        idempotencyKey: idempotencyKeyOf(options),
         path: ['mobile', 'services', service.msn.value, 'vouchers'],
         body: { data },
         isAuthenticated: true,

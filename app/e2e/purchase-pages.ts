@@ -1,0 +1,77 @@
+import type { Page } from '@playwright/test';
+import { carrierLink, openLink } from './app-links';
+import { signInToHome } from './app-page';
+import type { BackendControls } from './backend';
+import { expect } from './fixtures';
+
+// The purchase pages as browser tests walk through them: plan picker, plan details, checkout.
+
+export const checkout = (page: Page) => page.getByTestId('confirmPlanScreen');
+export const confirmButton = (page: Page) => page.getByTestId('confirmPlanConfirmButton');
+export const subscriptionDialog = (page: Page) => page.getByTestId('purchaseSubscriptionScreen');
+export const serviceDialog = (page: Page) => page.getByTestId('purchaseServiceScreen');
+export const details = (page: Page) => page.getByTestId('viewPlanScreen').last();
+export const picker = (page: Page) => page.getByTestId('planPickerScreen').last();
+
+/** Signs a demo customer in and opens a purchase link of the home shell. */
+export async function openPurchase(
+  page: Page,
+  backend: BackendControls,
+  userName: string,
+  path: string | undefined,
+) {
+  await signInToHome(page, userName);
+  // Home takes links once it has asked for the customer's messages.
+  await expect
+    .poll(async () =>
+      (await backend.recordedRequests()).some((request) =>
+        /^\/mobile\/accounts\/[^/]+\/messages$/.test(request.path),
+      ),
+    )
+    .toBe(true);
+  if (path !== undefined) await openLink(page, carrierLink(backend, path));
+}
+
+export async function choosePlan(page: Page, tab: string | undefined, name: string) {
+  if (tab !== undefined) {
+    const chosen = picker(page).getByRole('tab', { name: tab });
+    await chosen.click();
+    const panel = picker(page).locator(`[id="${await chosen.getAttribute('aria-controls')}"]`);
+    await expect(panel).toBeInViewport({ ratio: 1 });
+    await panel.getByRole('radio').filter({ hasText: name }).first().click();
+  } else {
+    await picker(page).getByRole('radio').filter({ hasText: name }).first().click();
+  }
+  await expect(details(page).getByTestId('viewPlanList')).toHaveAttribute('data-state', 'loaded');
+  await page.clock.runFor(1000);
+  await details(page).getByTestId('viewPlanContinueButton').click();
+  await expect(checkout(page)).toBeVisible();
+}
+
+/** Home's switcher, "Ready to purchase a SIM card?", then the first plan, number and SIM type. */
+export async function openNewPlan(page: Page, backend: BackendControls, userName: string) {
+  await openPurchase(page, backend, userName, undefined);
+  await page.getByTestId('ServiceSwitcherButton').click();
+  await page.clock.runFor(500);
+  await page
+    .getByTestId('pelmoraCheckPickerItem')
+    .filter({ hasText: 'Ready to purchase a SIM card?' })
+    .click();
+  await page.clock.runFor(1000);
+  await expect(picker(page)).toBeVisible({ timeout: 15_000 });
+  await picker(page).getByRole('radio').first().click();
+  await expect(details(page).getByTestId('viewPlanList')).toHaveAttribute('data-state', 'loaded');
+  await page.clock.runFor(1000);
+  await details(page).getByTestId('viewPlanContinueButton').click();
+  const numbers = page.getByTestId('chooseNumberScreen');
+  await expect(numbers).toBeVisible();
+  await numbers.getByTestId('ChooseNumberTab').click();
+  await numbers.getByRole('radio').first().click();
+  await numbers.getByTestId('ChooseNumberScreenButton').click();
+  await page.getByTestId('chooseSimTypeScreen').getByTestId('ChooseSimTypeScreenButton').click();
+  await expect(checkout(page)).toBeVisible();
+}
+
+export async function tickTerms(page: Page) {
+  await page.getByTestId('confirmPlanCheckItem').getByTestId('PelmoraPageCheckItemButton').click();
+}

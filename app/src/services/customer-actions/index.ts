@@ -1,0 +1,1 @@
+export { CustomerActions, customerActions } from './customer-actions';
