@@ -156,6 +156,8 @@ export interface ReplaceSimOptionsArguments {
   onNewService: NewServiceCallback;
   onServiceUpdate: ServiceUpdate;
   onPurchaseComplete?: PurchaseComplete | undefined;
+  /** For a replacement that was made but could not be read back. */
+  onAccountUpdateRequired?: AccountUpdateRequired | undefined;
 }
 
 export interface SimActivationFunnelArguments {
@@ -164,6 +166,7 @@ export interface SimActivationFunnelArguments {
   service: Service | undefined;
   onNewService?: NewServiceCallback | undefined;
   onServiceUpdate?: ServiceUpdate | undefined;
+  onAccountUpdateRequired?: AccountUpdateRequired | undefined;
 }
 
 export interface SimActivationValidateArguments {
@@ -175,6 +178,7 @@ export interface SimActivationValidateArguments {
   isCloseAtRight: boolean;
   onNewService?: NewServiceCallback | undefined;
   onServiceUpdate?: ServiceUpdate | undefined;
+  onAccountUpdateRequired?: AccountUpdateRequired | undefined;
 }
 
 export interface AuthorizationConfirmArguments {

@@ -5,6 +5,7 @@ import { FlowAppBar } from '../sim-activation-screen/flow-app-bar';
 import { useBuildContext } from '@pelmora/ui-toolkit';
 import { useRef, useState } from 'react';
 import { AuthorizedRoute, AuthorizedRouteExtension } from '../../services/authorization/authorized-route';
+import type { AccountUpdateRequired } from '../../services/routing/route-service';
 import { TrackingEventListener } from '../../services/tracking/tracking-event-listener';
 import {
   ESIM_COMPATIBILITY_ARTICLE_ID,
@@ -26,6 +27,7 @@ export interface ReplaceEsimScreenProps {
   account: Account;
   selectedService: Service;
   onServiceUpdate?: ServiceUpdateCallback | undefined;
+  onAccountUpdateRequired?: AccountUpdateRequired | undefined;
   flow: SimFlow;
 }
 
@@ -34,6 +36,7 @@ export function ReplaceEsimScreen({
   account,
   selectedService,
   onServiceUpdate,
+  onAccountUpdateRequired,
   flow,
 }: ReplaceEsimScreenProps) {
   const {
@@ -108,6 +111,7 @@ export function ReplaceEsimScreen({
     });
     // The change is made: the home shell hears of it even when the page has gone.
     onServiceUpdate?.(selectedService, answer.value.service);
+    if (answer.value.isAccountReloadRequired) onAccountUpdateRequired?.({ updateNow: true });
     if (!mounted.current) return;
     setButtonState('enable');
     setErrorText(undefined);

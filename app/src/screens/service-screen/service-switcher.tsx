@@ -102,6 +102,7 @@ export function ServiceSwitcher({
           service: selectedService,
           onNewService: callbacks.onServiceCreate,
           onServiceUpdate: callbacks.onServiceUpdate,
+          onAccountUpdateRequired: callbacks.onAccountUpdateRequired,
         }),
       );
     },
