@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { carrierLink, openLink } from './app-links';
 import { channelCalls, eventNames, PREFERENCE_PREFIX, rootRoutes, settled } from './app-page';
 import { seriousFindings } from './axe-findings';
 import {
@@ -274,6 +275,20 @@ test.describe('the app section', () => {
   test('"Log out" leaves only the login screen on the root navigator', async ({ page }) => {
     await signedInHome(page, '0412 345 678');
     await openSettings(page);
+    await settingsPage(page).getByTestId('settingsLogoutButton').click();
+    await expect(page.getByTestId('loginScreen')).toBeVisible({ timeout: 15_000 });
+    await expect(rootRoutes(page)).toHaveCount(1);
+    await expect.poll(() => eventNames(page)).toContain('logout_success');
+  });
+
+  test('the settings page a link opens has the same "Log out" as the one home opens', async ({
+    page,
+    backend,
+  }) => {
+    await signedInHome(page, '0412 345 678');
+    await openLink(page, carrierLink(backend, '/my-account/my-pelmora/settings'));
+    await expect(settingsPage(page)).toBeVisible();
+    await expect(settingsPage(page).locator('header')).toHaveAttribute('data-state', 'closeRight');
     await settingsPage(page).getByTestId('settingsLogoutButton').click();
     await expect(page.getByTestId('loginScreen')).toBeVisible({ timeout: 15_000 });
     await expect(rootRoutes(page)).toHaveCount(1);

@@ -96,8 +96,13 @@ export interface SettingsArguments {
   onServiceUpdate: ServiceUpdate;
   onSettingsUpdate: SettingsUpdate;
   onPaymentMethodUpdate: PaymentMethodUpdate;
-  /** Home's end of the session, which the log-out button runs; none from a link (no button). */
-  sessionService?: { endSession(account: Account): Promise<void> } | undefined;
+  /** Home's end of the session, which the log-out button runs; none: no button. */
+  sessionService?: SessionEnd | undefined;
+}
+
+/** Home's end of the session: its own handlers go before the session does. */
+export interface SessionEnd {
+  endSession(account: Account): Promise<void>;
 }
 
 export interface SettingsInternationalRoamingLoadingArguments {
