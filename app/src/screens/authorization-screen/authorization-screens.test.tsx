@@ -106,37 +106,49 @@ describe('the channel screen', () => {
     expect(authorizationService.requestAuthToken).toHaveBeenCalledTimes(3);
   });
 
-  it('shows the generic failure, not the promise of an e-mail, when the resend fails', async () => {
-    const { services } = fakeServices();
-    const verification = { ...services.emailVerificationService };
-    verification.requestEmailAddressVerification = async () =>
-      new Result<string>({ error: 'down', errorReason: 'server_error', errorCode: 500 });
-    renderScreen(
-      <AuthorizationChannelScreen
-        account={account}
-        selectedService={service}
-        channels={[
-          {
-            ...smsChannel,
-            id: 'email',
-            category: 'email',
-            destination: 'm***i@example.com',
-            isVerified: false,
-          },
-        ]}
-        onSuccess={() => {}}
-        isEnrolmentOptional
-        fullscreenDialog={false}
-        services={{ ...services, emailVerificationService: verification }}
-      />,
-    );
-    fireEvent.click(screen.getByText('Resend verification email'));
-    expect(screen.queryByTestId('authorizationChannelFooter')).toBeNull();
-    await advance(0);
-    expect(screen.getByTestId('authorizationChannelFooter')).toHaveTextContent(
-      "Something went wrong. We're looking into it. Please try again later.",
-    );
-  });
+  it.each([
+    ['server_error', 'server_error'],
+    [undefined, null],
+  ])(
+    'shows the generic failure, not the promise of an e-mail, when the resend fails (%s)',
+    async (errorReason, trackedReason) => {
+      const { services, analytics } = fakeServices();
+      const verification = { ...services.emailVerificationService };
+      verification.requestEmailAddressVerification = async () =>
+        new Result<string>({ error: 'down', errorReason, errorCode: 500 });
+      renderScreen(
+        <AuthorizationChannelScreen
+          account={account}
+          selectedService={service}
+          channels={[
+            {
+              ...smsChannel,
+              id: 'email',
+              category: 'email',
+              destination: 'm***i@example.com',
+              isVerified: false,
+            },
+          ]}
+          onSuccess={() => {}}
+          isEnrolmentOptional
+          fullscreenDialog={false}
+          services={{ ...services, emailVerificationService: verification }}
+        />,
+      );
+      fireEvent.click(screen.getByText('Resend verification email'));
+      expect(screen.queryByTestId('authorizationChannelFooter')).toBeNull();
+      await advance(0);
+      expect(screen.getByTestId('authorizationChannelFooter')).toHaveTextContent(
+        "Something went wrong. We're looking into it. Please try again later.",
+      );
+      const failure = analytics
+        .callsOf('trackEvent')
+        .find((call) => call.arguments.eventName === 'request_email_verification_failure');
+      expect(failure?.arguments.eventParams).toMatchObject({
+        request_email_verification_failure_reason: trackedReason,
+      });
+    },
+  );
 });
 
 describe('the confirm screen after an approval', () => {
