@@ -297,6 +297,20 @@ describe('somebody new', () => {
     expect(screen.queryByTestId('accountSetupScreen')).toBeNull();
   });
 
+  it('offers "next" as the keyboard action of every field that is typed in', async () => {
+    const page = lookupPage();
+    await page.lookUp('jo+plans@example.com');
+    for (const testId of [
+      'accountSetupScreenPasswordField',
+      'accountSetupScreenFirstNameField',
+      'accountSetupScreenLastNameField',
+      'accountSetupScreenDateOfBirthField',
+      'accountSetupScreenContactNumberField',
+    ]) {
+      expect(screen.getByTestId(testId).querySelector('input')).toHaveAttribute('enterkeyhint', 'next');
+    }
+  });
+
   it('hides the form at once when the e-mail changes', async () => {
     const page = lookupPage();
     await page.lookUp('jo+plans@example.com');
