@@ -228,4 +228,40 @@ describe('the confirm screen after an approval', () => {
     expect(AuthorizationConfirmScreen.isShown).toBe(true);
     expect(AuthorizationLoadingScreen.isShown).toBe(false);
   });
+
+  it.each([
+    [568, '10px', '16px'],
+    [844, '20px', '32px'],
+  ])('on a screen %i high keeps %s around the title and %s above the notice', async (height, gap, notice) => {
+    const tallness = window.innerHeight;
+    window.innerHeight = height;
+    try {
+      const fake = fakeServices();
+      fake.authorizationService.setRequest(
+        new AuthorizationTokenRequest({
+          id: 'request-1',
+          origin: 'notification',
+          device: 'Chrome on Windows',
+        }),
+      );
+      renderScreen(
+        <AuthorizationConfirmScreen
+          account={account}
+          selectedService={service}
+          onSuccess={() => {}}
+          isEnrolmentOptional
+          fullscreenDialog
+          isRequestingDevice
+          services={fake.services}
+        />,
+      );
+      await advance(0);
+      const title = screen.getByTestId('authorizationConfirmTitle');
+      expect(title.style.marginTop).toBe(gap);
+      expect((title.nextElementSibling as HTMLElement).style.marginTop).toBe(gap);
+      expect(screen.getByTestId('authorizationConfirmNotice').style.marginTop).toBe(notice);
+    } finally {
+      window.innerHeight = tallness;
+    }
+  });
 });
