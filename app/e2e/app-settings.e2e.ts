@@ -61,6 +61,30 @@ test.describe('device management', () => {
     );
   });
 
+  test('a device list that fails after the page has gone leaves no snack bar on settings', async ({
+    page,
+    backend,
+  }) => {
+    await backend.addFault({
+      method: 'GET',
+      path: '/mobile/accounts/multi/enrolments',
+      action: { kind: 'hang' },
+    });
+    await signedInHome(page, 'multi@example.com', {
+      beforeStart: phoneWith(page, { face: false, notifications: 'allowed' }),
+    });
+    await openRow(page, 'settingsDeviceManagement');
+    await expect(devicesPage(page).getByTestId('deviceManagementPlaceholder')).toBeVisible();
+    await devicesPage(page).getByTestId('pelmoraAppBarBack').click();
+    await page.clock.runFor(1000);
+    await expect(devicesPage(page)).toHaveCount(0);
+    // The request times out with nobody left to tell.
+    await page.clock.runFor(61_000);
+    await expect.poll(() => eventNames(page)).toContain('device_management_enrolment_list_failure');
+    await expect(settingsPage(page)).toBeVisible();
+    await expect(snackBar(page)).toHaveCount(0);
+  });
+
   test('"Need help?" without the article held opens its loader with the id', async ({ page, backend }) => {
     await backend.addFault({
       path: '/apps-static/in-app-help/*',
