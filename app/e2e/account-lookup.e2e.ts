@@ -341,6 +341,10 @@ test.describe('somebody new', () => {
     await page.clock.runFor(350);
     await expect(page.getByText(GENERIC)).toBeVisible();
     await expect(page.getByTestId('accountSetupAddressNotFound')).toBeVisible();
+    await expect(page.getByTestId('accountSetupAddressNotFound').locator('..')).toHaveCSS(
+      'background-color',
+      'rgb(255, 236, 208)',
+    );
     await page.screenshot(shot('account-lookup-search-failed'));
   });
 

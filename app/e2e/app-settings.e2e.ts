@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { carrierLink, openLink } from './app-links';
 import { channelCalls, eventNames, PREFERENCE_PREFIX, rootRoutes, settled } from './app-page';
 import { seriousFindings } from './axe-findings';
 import {
@@ -58,6 +59,30 @@ test.describe('device management', () => {
     await expect(article.getByTestId('helpQuickAnswer')).toContainText(
       'This device needs fingerprint or face unlock set up',
     );
+  });
+
+  test('a device list that fails after the page has gone leaves no snack bar on settings', async ({
+    page,
+    backend,
+  }) => {
+    await backend.addFault({
+      method: 'GET',
+      path: '/mobile/accounts/multi/enrolments',
+      action: { kind: 'hang' },
+    });
+    await signedInHome(page, 'multi@example.com', {
+      beforeStart: phoneWith(page, { face: false, notifications: 'allowed' }),
+    });
+    await openRow(page, 'settingsDeviceManagement');
+    await expect(devicesPage(page).getByTestId('deviceManagementPlaceholder')).toBeVisible();
+    await devicesPage(page).getByTestId('pelmoraAppBarBack').click();
+    await page.clock.runFor(1000);
+    await expect(devicesPage(page)).toHaveCount(0);
+    // The request times out with nobody left to tell.
+    await page.clock.runFor(61_000);
+    await expect.poll(() => eventNames(page)).toContain('device_management_enrolment_list_failure');
+    await expect(settingsPage(page)).toBeVisible();
+    await expect(snackBar(page)).toHaveCount(0);
   });
 
   test('"Need help?" without the article held opens its loader with the id', async ({ page, backend }) => {
@@ -274,6 +299,20 @@ test.describe('the app section', () => {
   test('"Log out" leaves only the login screen on the root navigator', async ({ page }) => {
     await signedInHome(page, '0412 345 678');
     await openSettings(page);
+    await settingsPage(page).getByTestId('settingsLogoutButton').click();
+    await expect(page.getByTestId('loginScreen')).toBeVisible({ timeout: 15_000 });
+    await expect(rootRoutes(page)).toHaveCount(1);
+    await expect.poll(() => eventNames(page)).toContain('logout_success');
+  });
+
+  test('the settings page a link opens has the same "Log out" as the one home opens', async ({
+    page,
+    backend,
+  }) => {
+    await signedInHome(page, '0412 345 678');
+    await openLink(page, carrierLink(backend, '/my-account/my-pelmora/settings'));
+    await expect(settingsPage(page)).toBeVisible();
+    await expect(settingsPage(page).locator('header')).toHaveAttribute('data-state', 'closeRight');
     await settingsPage(page).getByTestId('settingsLogoutButton').click();
     await expect(page.getByTestId('loginScreen')).toBeVisible({ timeout: 15_000 });
     await expect(rootRoutes(page)).toHaveCount(1);

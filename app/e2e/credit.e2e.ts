@@ -4,6 +4,7 @@ import { carrierLink, openLink } from './app-links';
 import { openHomePanel, settled } from './app-page';
 import type { BackendControls } from './backend';
 import { seriousFindings } from './axe-findings';
+import { shownDaysAhead } from './day-counts';
 import { expect, shot, test } from './fixtures';
 
 test.use({ timezoneId: 'Australia/Sydney' });
@@ -496,7 +497,7 @@ test.describe('manage plan', () => {
     await expect(screen).toBeVisible();
     await expect(screen.getByText('Loyalty bonus (4 renewals remaining)')).toBeVisible();
     await expect(page.getByTestId('managePlanNotice')).toContainText(
-      'Renewal coming up in two days. Make sure you have enough funds in your chosen payment method',
+      `Renewal coming up ${shownDaysAhead(2, 'Australia/Sydney') === 2 ? 'in two days' : 'tomorrow'}. Make sure you have enough funds in your chosen payment method`,
     );
     await expect(page.getByTestId('managePlanAutoRenewal')).toContainText('Turn auto renew off');
     await expect(page.getByTestId('renewPlanButton')).toBeEnabled();

@@ -93,6 +93,30 @@ test.describe('an identity check before activation ("idcheck")', () => {
     await atNarrowWidth(page, 'identity-options');
   });
 
+  test('before a state is chosen the licence fields only stop at 8 and 10, and keep the focus', async ({
+    page,
+  }) => {
+    await signedInHome(page, 'idcheck@example.com');
+    await openDocument(page, 'driversLicence');
+    const licence = page.getByTestId('IdentityDriversScreenLicenceNumberField').locator('input');
+    const card = page.getByTestId('IdentityDriversScreenLicenceCardNumberField').locator('input');
+    await expect(licence).toHaveAttribute('inputmode', 'text');
+    await type(page.getByTestId('IdentityDriversScreenLicenceNumberField'), '123456789');
+    await expect(licence).toHaveValue('12345678');
+    await expect(licence).toBeFocused();
+    await type(page.getByTestId('IdentityDriversScreenLicenceCardNumberField'), '12345678901');
+    await expect(card).toHaveValue('1234567890');
+    await expect(card).toBeFocused();
+
+    // A state and then "Please select" again: no letters are allowed, so the number keyboard.
+    await choose(page, 'IdentityDriversScreenStateDropdown', 'New South Wales');
+    await expect(licence).toHaveAttribute('inputmode', 'text');
+    await expect(card).toHaveAttribute('inputmode', 'numeric');
+    await choose(page, 'IdentityDriversScreenStateDropdown', 'Please select');
+    await expect(licence).toHaveAttribute('inputmode', 'numeric');
+    await expect(card).toHaveAttribute('inputmode', 'numeric');
+  });
+
   test('"Mismatch" counts the attempts down to the blocked screen, whose back does nothing', async ({
     page,
   }) => {
@@ -231,7 +255,12 @@ test.describe('the Medicare card and passports ("idcheck")', () => {
     await type(page.getByTestId('IdentityMedicareScreenValidToField'), '310227');
     await type(page.getByTestId('IdentityMedicareScreenFirstNameField'), 'Ida');
     await type(page.getByTestId('IdentityMedicareScreenLastNameField'), 'Check');
+    // The reference number takes a digit only.
+    const reference = page.getByTestId('IdentityMedicareScreenReferenceNumberField').locator('input');
+    await type(page.getByTestId('IdentityMedicareScreenReferenceNumberField'), 'x');
+    await expect(reference).toHaveValue('');
     await type(page.getByTestId('IdentityMedicareScreenReferenceNumberField'), '1');
+    await expect(reference).toHaveValue('1');
     await type(page.getByTestId('IdentityMedicareScreenDateOfBirthField'), '12041990');
     await consent(page);
     await backend.clearRecordedRequests();

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { settled } from './app-page';
+import { carrierLink, openLink } from './app-links';
+import { openHomePanel, settled } from './app-page';
 import { seriousFindings } from './axe-findings';
 import type { BackendControls } from './backend';
 import {
@@ -267,4 +268,69 @@ test.describe('PayPal', () => {
     await expect(paymentDetails(page).getByTestId('paymentDetailsCreditCard')).toContainText('****4242');
     await expect(page.getByTestId('paymentDetailsUsePaypal')).toBeEnabled();
   });
+});
+
+test.describe('opened from a payment page', () => {
+  const openers: ReadonlyArray<{
+    from: string;
+    opener: string;
+    open: (page: Page, backend: BackendControls) => Promise<void>;
+  }> = [
+    {
+      from: 'manage plan',
+      opener: 'managePlanScreen',
+      open: async (page, backend) => {
+        await openHomePanel(page, 'prepaid@example.com');
+        await openLink(page, carrierLink(backend, '/my-account/manage-plan'));
+        await page.clock.runFor(1_000);
+        await page.getByTestId('managePlanScreen').getByTestId('changePaymentMethodButton').click();
+      },
+    },
+    {
+      from: 'payment history',
+      opener: 'paymentHistoryScreen',
+      open: async (page) => {
+        await openHomePanel(page, 'prepaid@example.com');
+        await page.getByTestId('card-InvoiceCard').getByRole('button', { name: 'View all payments' }).click();
+        await page.clock.runFor(1_000);
+        await page.getByTestId('paymentHistoryScreen').getByTestId('changePaymentMethodButton').click();
+      },
+    },
+    {
+      from: 'pay bill',
+      opener: 'payBillScreen',
+      open: async (page) => {
+        await openHomePanel(page, 'postpaid@example.com');
+        await page.getByTestId('card-InvoiceCard').getByRole('button', { name: 'View all bills' }).click();
+        await page.clock.runFor(1_000);
+        await page.getByTestId('invoiceSection-overdue').getByTestId('payBillButton').click();
+        await page.clock.runFor(1_000);
+        await page.getByTestId('fixPaymentChangeButton').click();
+      },
+    },
+    {
+      from: 'fix payment',
+      opener: 'fixPaymentScreen',
+      open: async (page) => {
+        await openHomePanel(page, 'fixpay@example.com', { opensPanel: false });
+        await page.getByRole('button', { name: 'Retry payment' }).click();
+        await page.clock.runFor(1_000);
+        await page.getByTestId('fixPaymentChangeButton').click();
+      },
+    },
+  ];
+
+  for (const { from, opener, open } of openers) {
+    test(`from ${from} it has back and close, and back returns there`, async ({ page, backend }) => {
+      await open(page, backend);
+      await page.clock.runFor(1_000);
+      await expect(paymentDetails(page)).toBeVisible();
+      await expect(paymentDetails(page).locator('header')).toHaveAttribute('data-state', 'both');
+      await expect(paymentDetails(page).getByTestId('pelmoraAppBarClose')).toBeVisible();
+      await paymentDetails(page).getByTestId('pelmoraAppBarBack').click();
+      await page.clock.runFor(1_000);
+      await expect(paymentDetails(page)).toHaveCount(0);
+      await expect(page.getByTestId(opener)).toBeVisible();
+    });
+  }
 });

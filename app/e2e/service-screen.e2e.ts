@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { channelCalls, PREFERENCE_PREFIX, prepareLaunch, rootRoutes, settled, signIn } from './app-page';
 import { seriousFindings } from './axe-findings';
+import { shownDaysAhead } from './day-counts';
 import { expect, shot, test } from './fixtures';
 
 test.use({ timezoneId: 'Australia/Sydney' });
@@ -85,7 +86,7 @@ test.describe('a customer with several services ("multi")', () => {
     await expect(view(page)).toHaveAttribute('data-state', 'balance');
     await expect(balanceLabel(page)).toHaveAttribute('aria-label', 'your balance is 10GB');
     await expect(page.getByText('Available data')).toBeVisible();
-    await expect(page.getByText('Renews in 20 days')).toBeVisible();
+    await expect(page.getByText(`Renews in ${shownDaysAhead(20, 'Australia/Sydney')} days`)).toBeVisible();
     expect(await calloutHints(view(page))).toEqual(['Using 10GB of plan data', 'Plus 0MB of your data bank']);
     await expect(page.getByTestId('serviceLevel')).toHaveAttribute('data-level', '50');
     expect(await screensTracked(page, 'BalanceScreen')).toBe(1);
@@ -191,7 +192,7 @@ test.describe('a roaming customer in Tokyo', () => {
     await signInOnClock(page, 'roaming@example.com');
     await expect(page.getByTestId('serviceScreen')).toBeVisible({ timeout: 15_000 });
     await expect(view(page)).toHaveAttribute('data-state', 'roaming');
-    await expect(page.getByText('Expires in 5 days')).toBeVisible();
+    await expect(page.getByText(`Expires in ${shownDaysAhead(5, 'Asia/Tokyo')} days`)).toBeVisible();
     const roaming = page.getByTestId('serviceRoaming');
     await expect(roaming.getByText('Includes', { exact: true })).toHaveCount(1);
     await expect(roaming.getByText('Plus', { exact: true })).toHaveCount(2);

@@ -462,12 +462,29 @@ test.describe('service settings', () => {
     await expect(value(row(page, 'settingsSimNickname'))).toHaveCount(0);
   });
 
-  test('PIN: masked, typed afresh, "Ok" at four digits; never in tracking', async ({ page, backend }) => {
+  test('PIN: masked until shown, on the row and in its overlay; "Ok" at four digits; never in tracking', async ({
+    page,
+    backend,
+  }) => {
     await signedInHome(page, '0412 345 678');
     await openSettings(page);
-    await expect(value(row(page, 'settingsRechargePin'))).toHaveText('••••');
-    await row(page, 'settingsRechargePin').getByRole('button').click();
-    await expect(overlay(page).getByRole('textbox')).toHaveValue('');
+    const pinRow = row(page, 'settingsRechargePin');
+    const reveal = pinRow.getByRole('button', { name: 'show or hide PIN' });
+    await expect(value(pinRow)).toHaveText('••••');
+    await expect(reveal).toHaveAttribute('aria-pressed', 'false');
+    await reveal.click();
+    await expect(value(pinRow)).toHaveText('4321');
+    await expect(reveal).toHaveAttribute('aria-pressed', 'true');
+    await reveal.click();
+    await expect(value(pinRow)).toHaveText('••••');
+
+    await pinRow.getByRole('button').first().click();
+    const field = overlay(page).locator('input');
+    await expect(field).toHaveValue('4321');
+    await expect(field).toHaveAttribute('type', 'password');
+    await overlay(page).getByRole('button', { name: 'show or hide PIN' }).click();
+    await expect(field).toHaveAttribute('type', 'text');
+    await expect(overlayOk(page)).toBeEnabled();
     await typeIntoOverlay(page, '123');
     await expect(overlayOk(page)).toBeDisabled();
     await typeIntoOverlay(page, '98765');

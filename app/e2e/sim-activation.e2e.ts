@@ -116,6 +116,38 @@ test.describe('signed out', () => {
     await expect(page.getByTestId('loginScreen')).toBeVisible();
   });
 
+  test('a SIM answered without a validity flag, or with null, counts as valid', async ({ page, backend }) => {
+    await launchSignedOut(page);
+    await openPhysicalEntry(page);
+    for (const flag of [{}, { 'is-valid': null }]) {
+      await backend.addFault({
+        method: 'GET',
+        path: '/mobile/sim/1000000000025',
+        action: {
+          kind: 'respond',
+          status: 200,
+          headers: { 'content-type': 'application/vnd.api+json' },
+          body: JSON.stringify({
+            data: {
+              type: 'sim',
+              id: 'sim-1000000000025',
+              attributes: { iccid: '1000000000025', 'sim-type': 'retail', amount: 200, ...flag },
+            },
+          }),
+        },
+      });
+      await simField(page).fill('');
+      await simField(page).pressSequentially('1000000000025');
+      await nextButton(page).click();
+      await page.clock.runFor(600);
+      const retail = page.getByTestId('simActivationRetailSimScreen');
+      await expect(retail.getByText('SIM-only starter pack')).toBeVisible();
+      await retail.getByRole('button', { name: 'Back' }).click();
+      await page.clock.runFor(600);
+      await expect(validate(page)).toBeVisible();
+    }
+  });
+
   test('an eSIM pack needs its four-digit code, and a wrong one says so', async ({ page, backend }) => {
     await launchSignedOut(page);
     await openFunnel(page);

@@ -230,6 +230,30 @@ test.describe('signed in as the prepaid customer', () => {
     });
   });
 
+  test('an eSIM replacement whose account read-back fails has home reload the account', async ({
+    page,
+    backend,
+  }) => {
+    await signInHome(page, '0412 345 678');
+    await openOptions(page, backend);
+    await chooseAndContinue(page, 'I want a replacement eSIM');
+    await footerButton(page, 'replaceEsimScreen').click();
+    await page.getByText('Yes, lets go').click();
+    await backend.addFault({
+      method: 'GET',
+      path: '/mobile/accounts/prepaid',
+      action: { kind: 'respond', status: 503 },
+    });
+    await backend.clearRecordedRequests();
+    await passGate(page, backend);
+    await expect(page.getByText('Success!')).toBeVisible();
+    expect(await requestsTo(backend, '/sim-replacement-activations')).toHaveLength(1);
+    // The first read-back failed; home's own reload is the second.
+    await expect
+      .poll(async () => (await requestsTo(backend, '/mobile/accounts/prepaid')).length)
+      .toBeGreaterThanOrEqual(2);
+  });
+
   test('the eSIM FAQ opens signed out: no shortcuts, a chat without details, close back to the eSIM page', async ({
     page,
     backend,

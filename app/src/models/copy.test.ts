@@ -109,6 +109,33 @@ describe.each(['Australia/Sydney', 'America/New_York'])('dates and times, on a p
   });
 });
 
+describe.each(['Australia/Sydney', 'Australia/Perth', 'Europe/London', 'UTC'])(
+  'a date and its day count, on a phone in %s',
+  (zone) => {
+    beforeEach(() => setDeviceTimeZoneForTesting(zone));
+
+    // The count goes by the date the label shows: a UTC expiry by its UTC date, a local one by its
+    // local date, against today's local date.
+    it.each([
+      ['2024-06-15T12:00:00', '2024-06-16T23:30:00Z', '16 Jun', 'Renews tomorrow', 1],
+      ['2024-06-15T23:50:00', '2024-06-16T00:10:00Z', '16 Jun', 'Renews tomorrow', 1],
+      ['2024-06-15T00:10:00', '2024-06-15T23:50:00Z', '15 Jun', 'Renews today', 0],
+      ['2024-06-15T23:50:00', '2024-06-17T23:50:00Z', '17 Jun', 'Renews in 2 days', 2],
+      ['2024-06-15T00:10:00', '2024-06-14T23:50:00Z', '14 Jun', 'Renews today', -1],
+      ['2024-12-31T23:50:00', '2025-01-01T00:10:00Z', '1 Jan 2025', 'Renews tomorrow', 1],
+      ['2024-06-15T23:50:00', '2024-06-16T00:10:00', '16 Jun', 'Renews tomorrow', 1],
+      // Across London's spring change and Sydney's autumn change, in the phone's zone.
+      ['2024-03-30T23:30:00', '2024-03-31T23:30:00', '31 Mar', 'Renews tomorrow', 1],
+      ['2024-04-06T23:30:00', '2024-04-07T23:30:00', '7 Apr', 'Renews tomorrow', 1],
+      ['2024-04-06T00:30:00', '2024-04-09T23:30:00', '9 Apr', 'Renews in 3 days', 3],
+    ])('at %s, %s reads %s and %s', (now, date, label, days, count) => {
+      expect(Strings.longDateWithOptionalYear(at(date), at(now))).toBe(label);
+      expect(DateTimeExtensions.daysToPrefix(at(date), 'Renews', at(now))).toBe(days);
+      expect(DateTimeExtensions.calendarDaysFromToday(at(date), at(now))).toBe(count);
+    });
+  },
+);
+
 describe('the templates', () => {
   beforeEach(() => setDeviceTimeZoneForTesting('Australia/Sydney'));
   const now = () => at('2024-06-15T12:00:00');

@@ -1,7 +1,10 @@
 import { TZDate, tz } from '@date-fns/tz';
-import { calendarDaysBetween, deviceTimeZone, nowLocal } from '@pelmora/json-api-parser';
+import { deviceTimeZone, nowLocal } from '@pelmora/json-api-parser';
 import type { DateTime } from '@pelmora/json-api-parser';
 import { format } from 'date-fns';
+
+// Between two UTC midnights: no daylight saving, so always a whole number of these.
+const DAY_MS = 86_400_000;
 
 // Patterns are fixed in English: the app has one language, whatever the phone's locale.
 const pattern = (date: DateTime, text: string) => format(date, text);
@@ -22,11 +25,14 @@ export const DateTimeExtensions = Object.freeze({
     new TZDate(Date.UTC(date.getFullYear(), date.getMonth(), date.getDate()), 'UTC'),
 
   /**
-   * 0 today, 1 tomorrow, negative in the past: calendar dates of the device's zone, so neither the
-   * time of day nor a daylight-saving change moves the answer.
+   * 0 today, 1 tomorrow, negative in the past. Each value counts by its own calendar fields, the ones
+   * its label shows (a UTC expiry by its UTC date), reduced to a UTC midnight: so a count never
+   * disagrees with the date beside it, and neither the time of day nor a daylight-saving change
+   * moves the answer.
    */
   calendarDaysFromToday(date: DateTime, now: DateTime = nowLocal()): number {
-    return calendarDaysBetween(now, date, deviceTimeZone());
+    const { calendarDay } = DateTimeExtensions;
+    return Math.round((calendarDay(date).getTime() - calendarDay(now).getTime()) / DAY_MS);
   },
 
   /** "Expires tomorrow", "Expires today" (also for the past), "Expires in 3 days". */

@@ -19,7 +19,7 @@ import {
   ManagePlanRouter,
   PlanRouter,
 } from './purchase-routers';
-import type { RouterScreens } from './router-screens';
+import type { RouterScreens, SessionEnd } from './router-screens';
 import {
   ActivateSimlessPackRouter,
   ActivateSimRouter,
@@ -47,6 +47,8 @@ export interface RouterListFields {
   readonly authorizeRouteService: RouteGate;
   readonly authorizationService: () => Promise<ApprovalRequests>;
   readonly emailVerificationService: () => Promise<VerificationCodes>;
+  /** Home's end of the session, for the log-out button of a settings page that a link opens. */
+  readonly sessionService: () => Promise<SessionEnd>;
   readonly overlays: OverlayPresenter;
 }
 

@@ -96,8 +96,13 @@ export interface SettingsArguments {
   onServiceUpdate: ServiceUpdate;
   onSettingsUpdate: SettingsUpdate;
   onPaymentMethodUpdate: PaymentMethodUpdate;
-  /** Home's end of the session, which the log-out button runs; none from a link (no button). */
-  sessionService?: { endSession(account: Account): Promise<void> } | undefined;
+  /** Home's end of the session, which the log-out button runs; none: no button. */
+  sessionService?: SessionEnd | undefined;
+}
+
+/** Home's end of the session: its own handlers go before the session does. */
+export interface SessionEnd {
+  endSession(account: Account): Promise<void>;
 }
 
 export interface SettingsInternationalRoamingLoadingArguments {
@@ -156,6 +161,8 @@ export interface ReplaceSimOptionsArguments {
   onNewService: NewServiceCallback;
   onServiceUpdate: ServiceUpdate;
   onPurchaseComplete?: PurchaseComplete | undefined;
+  /** For a replacement that was made but could not be read back. */
+  onAccountUpdateRequired?: AccountUpdateRequired | undefined;
 }
 
 export interface SimActivationFunnelArguments {
@@ -164,6 +171,7 @@ export interface SimActivationFunnelArguments {
   service: Service | undefined;
   onNewService?: NewServiceCallback | undefined;
   onServiceUpdate?: ServiceUpdate | undefined;
+  onAccountUpdateRequired?: AccountUpdateRequired | undefined;
 }
 
 export interface SimActivationValidateArguments {
@@ -175,6 +183,7 @@ export interface SimActivationValidateArguments {
   isCloseAtRight: boolean;
   onNewService?: NewServiceCallback | undefined;
   onServiceUpdate?: ServiceUpdate | undefined;
+  onAccountUpdateRequired?: AccountUpdateRequired | undefined;
 }
 
 export interface AuthorizationConfirmArguments {

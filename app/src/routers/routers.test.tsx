@@ -66,6 +66,7 @@ function setUp(overrides: Partial<RouterListFields> = {}) {
     storedAuthTokenRequest: vi.fn((): { value?: unknown } => ({ value: { id: 'request' } })),
   };
   const emailCodes = { storeVerificationCodeFromUri: vi.fn() };
+  const session = { endSession: vi.fn(async () => {}) };
   const lists = createRouterLists({
     screens: recordingScreens(),
     trackingService: standIns.tracking,
@@ -74,6 +75,7 @@ function setUp(overrides: Partial<RouterListFields> = {}) {
     authorizeRouteService: { authorizePush },
     authorizationService: async () => approvals,
     emailVerificationService: async () => emailCodes,
+    sessionService: async () => session,
     overlays: { showDialogOverlay },
     ...overrides,
   });
@@ -112,6 +114,7 @@ function setUp(overrides: Partial<RouterListFields> = {}) {
     approvals,
     emailCodes,
     snackBars,
+    session,
   };
 }
 
@@ -415,6 +418,22 @@ describe('the pages the routers push', () => {
       onAccountUpdateRequired,
       isRouted: true,
     });
+  });
+
+  it("the settings page a link opens is top-level, and its log-out ends home's session", async () => {
+    const { byName, context, pushed, session } = setUp();
+    await byName('SettingsRouter').route(context, signedIn());
+    const { args } = shown(pushed[0]);
+    expect(args.isHome).toBe(true);
+    await (args.sessionService as { endSession(account: Account): Promise<void> }).endSession(account);
+    expect(session.endSession).toHaveBeenCalledWith(account);
+  });
+
+  it('the SIM replacement a link opens can ask home to reload the account', async () => {
+    const { byName, context, pushed } = setUp();
+    const onAccountUpdateRequired = vi.fn();
+    await byName('ReplaceSimRouter').route(context, signedIn({ onAccountUpdateRequired }));
+    expect(shown(pushed[0]).args).toMatchObject({ onAccountUpdateRequired });
   });
 
   it('the roaming countries are those of the product the action names, or of an empty id', async () => {

@@ -81,6 +81,7 @@ export class ReplaceSimRouter extends ScreenRouter {
           onNewService: doNothing,
           onServiceUpdate: args.onServiceUpdate ?? doNothing,
           onPurchaseComplete: args.onPurchaseComplete,
+          onAccountUpdateRequired: args.onAccountUpdateRequired,
         }),
     });
   }

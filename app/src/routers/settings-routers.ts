@@ -3,6 +3,7 @@ import type { BuildContext } from '@pelmora/ui-toolkit';
 import { AuthorizedRoute } from '../services/authorization/authorized-route';
 import type { AuthorizeRouteService } from '../services/authorization/authorize-route-service';
 import { RouteNavigator } from '../services/routing/route-navigator';
+import type { SessionEnd } from './router-screens';
 import { doNothing, LinkRule } from './router-support';
 import { ScreenRouter } from './screen-router';
 import type { RouterFields, ScreenRouterTable, SignedInArguments } from './screen-router';
@@ -40,9 +41,17 @@ const SETTINGS_PATHS = [
   '/settings/puk-code',
 ];
 
+export interface SettingsRouterFields extends RouterFields {
+  readonly sessionService: () => Promise<SessionEnd>;
+}
+
 /** Every settings identifier and link opens the one settings page; none picks a setting. */
 export class SettingsRouter extends ScreenRouter {
-  constructor(fields: RouterFields) {
+  constructor(fields: SettingsRouterFields) {
+    // Opened as a top-level page, it logs out as the page opened from home does.
+    const sessionService: SessionEnd = {
+      endSession: (account) => fields.sessionService().then((session) => session.endSession(account)),
+    };
     super(fields, {
       actionIdentifiers: [
         'callWaitingSettings',
@@ -63,6 +72,7 @@ export class SettingsRouter extends ScreenRouter {
           // The settings changed from a routed page are read again when it is next opened from home.
           onSettingsUpdate: doNothing,
           onPaymentMethodUpdate: args.onPaymentMethodUpdate ?? doNothing,
+          sessionService,
         }),
     });
   }

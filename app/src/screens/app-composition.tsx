@@ -123,6 +123,8 @@ const routingServices: Chunk<RoutingServices> = chunk(async () => {
     apiServices: services,
     routeService: routes,
     signedInServices: () => signedInServices.load(),
+    // Asked for only at a log-out, long after home (and so this chunk) has arrived.
+    sessionService: () => signedInScreens.load().then((screens) => screens.sessionService),
     screens: appScreens,
   });
 });

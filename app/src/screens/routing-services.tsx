@@ -3,6 +3,7 @@ import type { Account, Service } from '@pelmora/mobile-api-client';
 import { RemoteMessageService } from '@pelmora/remote-message-api-client';
 import { createRouterLists } from '../routers/router-lists';
 import type { RouterLists } from '../routers/router-lists';
+import type { SessionEnd } from '../routers/router-screens';
 import type { ApiServices } from '../services/app-services';
 import type { SignedInServices } from '../services/app-services/post-login-services';
 import { AuthorizeRouteService } from '../services/authorization/authorize-route-service';
@@ -31,6 +32,8 @@ export function createRoutingServices(fields: {
   apiServices: ApiServices;
   routeService: RouteService<Account, Service>;
   signedInServices: () => Promise<SignedInServices>;
+  /** Home's end of the session, from the chunk of the loader and home. */
+  sessionService: () => Promise<SessionEnd>;
   screens: AppScreens;
 }): RoutingServices {
   const { apiServices, routeService, signedInServices, screens } = fields;
@@ -73,6 +76,7 @@ export function createRoutingServices(fields: {
     authorizeRouteService,
     authorizationService: () => signedInServices().then((services) => services.authorizationService),
     emailVerificationService: () => signedInServices().then((services) => services.emailVerificationService),
+    sessionService: fields.sessionService,
     overlays: new PelmoraOverlaysPresenter(),
   });
 

@@ -114,6 +114,23 @@ describe('contact details', () => {
   });
 });
 
+describe.each(['Australia/Sydney', 'Australia/Perth', 'Europe/London', 'UTC'])(
+  'a birth date on a phone in %s',
+  (zone) => {
+    it.each([
+      ['1990-03-05', '05/03/1990'],
+      ['1990-03-05T00:00:00+11:00', '05/03/1990'],
+      ['1990-03-05T23:30:00-05:00', '05/03/1990'],
+      ['1990-12-31T00:00:00Z', '31/12/1990'],
+    ])('written %s is %s, on the page and everywhere else', (written, shown) => {
+      setDeviceTimeZoneForTesting(zone);
+      const contact = new ContactDetails({ dateOfBirth: at(written), dateOfBirthWritten: written });
+      expect(ContactDetailsExtensions.formattedDateOfBirth(contact)).toBe(shown);
+      expect(contact.dateOfBirthDDMMYYYY).toBe(shown);
+    });
+  },
+);
+
 describe('images chosen by the back end', () => {
   it.each([
     [ContentExtensions, 'roaming_image', 'lib/assets/images/illustrate_roaming_return.png'],

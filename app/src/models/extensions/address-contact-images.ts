@@ -91,8 +91,6 @@ export const AddressSuggestionExtensions = Object.freeze({
     splitAddressMap(suggestion).get('streetAddress2WithSuburbStatePostcode2Line') ?? '',
 });
 
-const twoDigits = (value: number) => String(value).padStart(2, '0');
-
 export const ContactDetailsExtensions = Object.freeze({
   /** "0412 345 678" from the stored forms 0412345678, 412345678 and 61412345678; others unchanged. */
   formattedContactNumber(details: ContactDetails): string {
@@ -111,11 +109,8 @@ export const ContactDetailsExtensions = Object.freeze({
     return stored;
   },
 
-  formattedDateOfBirth(details: ContactDetails): string {
-    const date = details.dateOfBirth;
-    if (date === undefined) return '';
-    return `${twoDigits(date.getDate())}/${twoDigits(date.getMonth() + 1)}/${date.getFullYear()}`;
-  },
+  /** A birth date is the calendar date as written, whatever zone its text carries. */
+  formattedDateOfBirth: (details: ContactDetails): string => details.dateOfBirthDDMMYYYY,
 
   fullName: (details: ContactDetails): string =>
     `${details.firstName ?? ''} ${details.lastName ?? ''}`.trim(),

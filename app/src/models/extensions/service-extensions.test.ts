@@ -45,16 +45,21 @@ describe.each(['Australia/Sydney', 'America/New_York'])('the service facts, on a
     );
   });
 
+  // The renewals fall at 02:00 UTC on 24 and 27 June: the count goes by the date the label shows,
+  // from 15 June in Sydney and from 14 June in New York.
   it.each([
-    ['payg', '$', '12.50', '', 'Remaining'],
-    ['postpaid', '', '50', 'GB', 'Renews in 9 days'],
-    ['prepaid', '', '2', 'GB', 'Renews in 12 days'],
-  ] as const)('show %s as %j%s%s, %s', (id, prefix, label, suffix, duration) => {
+    ['payg', '$', '12.50', '', ['Remaining', 'Remaining'], ''],
+    ['postpaid', '', '50', 'GB', ['Renews in 9 days', 'Renews in 10 days'], 'Renews 24 Jun'],
+    ['prepaid', '', '2', 'GB', ['Renews in 12 days', 'Renews in 13 days'], 'Renews 27 Jun'],
+  ] as const)('show %s as %j%s%s, %j', (id, prefix, label, suffix, [sydney, newYork], expiry) => {
     const service = services[id];
     expect(ServiceExtensions.balanceLabelPrefix(service)).toBe(prefix);
     expect(ServiceExtensions.balanceLabel(service)).toBe(label);
     expect(ServiceExtensions.balanceLabelSuffix(service)).toBe(suffix);
-    expect(ServiceExtensions.balanceDurationLabel(service, 'prepaid', now())).toBe(duration);
+    expect(ServiceExtensions.balanceDurationLabel(service, 'prepaid', now())).toBe(
+      zone === 'America/New_York' ? newYork : sydney,
+    );
+    expect(ServiceExtensions.serviceExpiryLabelWithPrefix(service, now())).toBe(expiry);
   });
 
   it('name the plan, the service and its remaining data', () => {
@@ -137,7 +142,7 @@ describe.each(['Australia/Sydney', 'America/New_York'])('the service facts, on a
     expect(ServiceExtensions.roamingTextInclusionRemainingLabel(services.roaming)).toBe('88 SMS');
     expect(ServiceExtensions.roamingDataInclusionRemainingLabel(services.postpaid)).toBe('0MB');
     expect(ServiceExtensions.roamingInclusionsDurationLabel(services.roaming, now())).toBe(
-      'Expires in 5 days',
+      zone === 'America/New_York' ? 'Expires in 6 days' : 'Expires in 5 days',
     );
   });
 

@@ -297,6 +297,20 @@ describe('somebody new', () => {
     expect(screen.queryByTestId('accountSetupScreen')).toBeNull();
   });
 
+  it('offers "next" as the keyboard action of every field that is typed in', async () => {
+    const page = lookupPage();
+    await page.lookUp('jo+plans@example.com');
+    for (const testId of [
+      'accountSetupScreenPasswordField',
+      'accountSetupScreenFirstNameField',
+      'accountSetupScreenLastNameField',
+      'accountSetupScreenDateOfBirthField',
+      'accountSetupScreenContactNumberField',
+    ]) {
+      expect(screen.getByTestId(testId).querySelector('input')).toHaveAttribute('enterkeyhint', 'next');
+    }
+  });
+
   it('hides the form at once when the e-mail changes', async () => {
     const page = lookupPage();
     await page.lookUp('jo+plans@example.com');
@@ -351,5 +365,77 @@ describe('somebody new', () => {
     fireEvent.click(screen.getByText('checkout back'));
     await advance(1000);
     expect(page.props.sessionService.endSession).not.toHaveBeenCalled();
+  });
+});
+
+describe('an answer for an address the customer has since changed', () => {
+  it('is dropped by the lookup: no form opens for an address never looked up', async () => {
+    let answer: (result: Result<boolean>) => void = () => {};
+    const page = lookupPage({
+      accountDetailsService: {
+        accountExists: vi.fn(() => new Promise<Result<boolean>>((resolve) => (answer = resolve))),
+      },
+    });
+    await page.lookUp('jo+plans@example.com');
+    page.type('accountLookupScreenEmailField', 'sam@example.com');
+    await act(async () => answer(new Result({ value: false })));
+    expect(page.state()).toBe('accountLookupReady');
+    expect(screen.queryByTestId('accountSetupScreen')).toBeNull();
+    expect(screen.queryByTestId('accountLookupScreenMessage')).toBeNull();
+    expect(await page.events()).not.toContain('new_plan_new_account');
+  });
+
+  it.each([
+    ['the sign-in', 'login'],
+    ['the account fetch', 'getAccount'],
+  ] as const)('is dropped after %s, and the sign-in made for the old address ends', async (_, held) => {
+    let release: () => void = () => {};
+    const hold = new Promise<void>((resolve) => (release = resolve));
+    const page = lookupPage(
+      {
+        authenticationService: {
+          login: vi.fn(async () => {
+            if (held === 'login') await hold;
+            return Result.success;
+          }),
+          logout: vi.fn(async () => {}),
+        },
+        accountService: {
+          getAccount: vi.fn(async () => {
+            if (held === 'getAccount') await hold;
+            return new Result({ value: prepaid });
+          }),
+        },
+      },
+      ['prepaid@example.com'],
+    );
+    await page.lookUp('prepaid@example.com');
+    await page.signIn();
+    page.type('accountLookupScreenEmailField', 'other@example.com');
+    await act(async () => release());
+    await advance(500);
+    expect(page.checkouts).toHaveLength(0);
+    expect(page.state()).toBe('accountLookupReady');
+    expect(page.props.sessionService.endSession).toHaveBeenCalledWith(prepaid);
+    expect(await page.events()).not.toContain('new_plan_existing_account_login_success');
+  });
+
+  it('shows no refused sign-in for an address no longer in the field', async () => {
+    let answer: (result: Result<never>) => void = () => {};
+    const page = lookupPage(
+      {
+        authenticationService: {
+          login: vi.fn(() => new Promise<Result<never>>((resolve) => (answer = resolve))),
+          logout: vi.fn(async () => {}),
+        },
+      },
+      ['prepaid@example.com'],
+    );
+    await page.lookUp('prepaid@example.com');
+    await page.signIn();
+    page.type('accountLookupScreenEmailField', 'other@example.com');
+    await act(async () => answer(new Result<never>({ error: WRONG_PASSWORD, errorCode: 401 })));
+    expect(page.errorPanel()).toHaveAttribute('data-state', 'hidden');
+    expect(page.state()).toBe('accountLookupReady');
   });
 });

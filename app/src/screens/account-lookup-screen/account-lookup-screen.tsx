@@ -171,7 +171,8 @@ export function AccountLookupScreen(props: AccountLookupScreenProps) {
       typed,
       new TrackingEventListener(),
     );
-    if (!mounted.current) return;
+    // An answer for an address the customer has since changed would open the wrong step.
+    if (!mounted.current || email.current !== typed) return;
     const exists = result.value ?? false;
     moveTo(AccountLookupStates.afterLookup(exists, typed));
     if (exists) {
@@ -189,12 +190,13 @@ export function AccountLookupScreen(props: AccountLookupScreenProps) {
     if (typedEmail === undefined || typedPassword === undefined || !Password.isValid(typedPassword)) return;
     const { authenticationService, accountService } = latestProps.current;
     moveTo('loginInProgress');
+    const isAnswerStale = () => !mounted.current || email.current !== typedEmail;
     const login = await authenticationService.login(typedEmail, typedPassword, new TrackingEventListener());
     if (login.hasError) {
       track('new_plan_existing_account_login_failure', {
         new_plan_existing_account_login_failure_reason: failureReason(login),
       });
-      if (mounted.current) onError(login.error);
+      if (!isAnswerStale()) onError(login.error);
       return;
     }
     const account = await accountService.getAccount(new TrackingEventListener());
@@ -205,11 +207,12 @@ export function AccountLookupScreen(props: AccountLookupScreenProps) {
       track('new_plan_existing_account_fetch_failure', {
         new_plan_existing_account_fetch_failure_reason: failureReason(account),
       });
-      if (mounted.current) onError(account.error);
+      if (!isAnswerStale()) onError(account.error);
       return;
     }
-    if (!mounted.current) {
-      // The funnel was closed meanwhile: nothing is bought, so the sign-in made here ends too.
+    if (isAnswerStale()) {
+      // The funnel was closed or the address changed meanwhile: nothing is bought with this
+      // sign-in, so it ends here too.
       onBackOrClose(account.value);
       return;
     }

@@ -1,6 +1,5 @@
 import {
   PelmoraAppBarBasic,
-  PelmoraColors,
   PelmoraListTileContainer,
   PelmoraListTileTextField,
   PelmoraOverlays,
@@ -30,6 +29,8 @@ export type AccountSetupAddressService = Pick<
 >;
 
 const isHome = (type: AddressType) => type === 'residential';
+// Paler than the palette's sand: the row asks a question, it reports no failure.
+const NOT_FOUND_BACKGROUND = 0xffffecd0;
 
 export interface AccountSetupAddressSelectScreenProps {
   addressType: AddressType;
@@ -98,7 +99,7 @@ export function AccountSetupAddressSelectScreen({
           <PelmoraListTileContainer
             isFixedHeight={false}
             hasBottomBorder={false}
-            backgroundColor={PelmoraColors.sand}
+            backgroundColor={NOT_FOUND_BACKGROUND}
             child={
               <p data-testid="accountSetupAddressNotFound" style={notFoundStyle}>
                 Sorry, we can&apos;t find your address - did you move?

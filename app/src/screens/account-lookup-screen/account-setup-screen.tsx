@@ -244,7 +244,6 @@ function AccountSetupPersonalDetails({
         keyboardType="number"
         mask="#### ### ###"
         focusNode={contactNumberField}
-        isLastField
         isTouched={false}
         isValid={errors.contactNumber === undefined}
         errorText={errors.contactNumber}

@@ -21,6 +21,7 @@ import {
 import { useEffect, useRef, useState } from 'react';
 import type { CSSProperties } from 'react';
 import { AuthorizationChannelExtensions } from '../../models/extensions/purchase-texts';
+import type { EventAttributes } from '../../services/tracking/tracking-service';
 import { ScreenBoundary } from '../screen-boundary';
 import { useIsMounted, useLatest, useOnce } from '../screen-hooks';
 import { VerifyEmailAddressScreen } from '../verify-email-address-screen/verify-email-address-screen';
@@ -90,7 +91,7 @@ function AuthorizationChannelScreenView(props: AuthorizationChannelScreenProps) 
   const handedOver = useRef(false);
   const verifyDialogOpen = useRef(false);
 
-  const track = (name: string, attributes?: Record<string, string>) =>
+  const track = (name: string, attributes?: EventAttributes) =>
     trackingService.trackEvent(name, attributes ? { eventAttributes: attributes } : {});
 
   const stopPolling = () => {
@@ -213,10 +214,9 @@ function AuthorizationChannelScreenView(props: AuthorizationChannelScreenProps) 
     );
     if (!mounted.current) return;
     if (result.hasError) {
-      track(
-        'request_email_verification_failure',
-        result.errorReason ? { request_email_verification_failure_reason: result.errorReason } : undefined,
-      );
+      track('request_email_verification_failure', {
+        request_email_verification_failure_reason: result.errorReason ?? null,
+      });
       // Only an e-mail that was sent is announced.
       setMessage(GENERIC_FAILURE_MESSAGE);
     } else {

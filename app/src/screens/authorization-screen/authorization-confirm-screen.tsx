@@ -1,4 +1,5 @@
 import {
+  Device,
   PelmoraAppBarBasic,
   PelmoraAssetImage,
   PelmoraColors,
@@ -352,6 +353,8 @@ function AuthorizationConfirmScreenView(props: AuthorizationConfirmScreenProps) 
   const isRetryable =
     state === S.pendingExternalConfirmation && account !== undefined && selectedService !== undefined;
   const details = requestDetailValues(held);
+  // Small screens halve the gaps around the title and above the notice.
+  const isSmall = Device.isSmall(context);
 
   return (
     <div data-testid="authorizationConfirmScreen" data-state={state} style={authorizationPageStyle}>
@@ -365,10 +368,12 @@ function AuthorizationConfirmScreenView(props: AuthorizationConfirmScreenProps) 
         <div style={{ display: 'flex', justifyContent: 'center' }}>
           <PelmoraAssetImage asset={look.image} color={PelmoraColors.purple} width={75} height={75} />
         </div>
-        <h1 data-testid="authorizationConfirmTitle" style={titleStyle}>
+        <h1 data-testid="authorizationConfirmTitle" style={{ ...titleStyle, marginTop: isSmall ? 10 : 20 }}>
           {look.title}
         </h1>
-        <p style={{ ...subtitleStyle, opacity: deciding ? 0 : 1 }}>{deciding ? '' : look.subtitle}</p>
+        <p style={{ ...subtitleStyle, marginTop: isSmall ? 10 : 20, opacity: deciding ? 0 : 1 }}>
+          {deciding ? '' : look.subtitle}
+        </p>
         {isManual && (
           <div style={{ opacity: deciding ? 1 : 0, transition: 'opacity 300ms' }} aria-hidden={!deciding}>
             <p style={questionStyle}>Did you make a request to change something on your pelmora account?</p>
@@ -416,7 +421,11 @@ function AuthorizationConfirmScreenView(props: AuthorizationConfirmScreenProps) 
           </div>
         )}
         {isManual && (
-          <p style={{ ...noticeStyle, opacity: deciding ? 1 : 0 }} aria-hidden={!deciding}>
+          <p
+            data-testid="authorizationConfirmNotice"
+            style={{ ...noticeStyle, marginTop: isSmall ? 16 : 32, opacity: deciding ? 1 : 0 }}
+            aria-hidden={!deciding}
+          >
             Please do not share this notice with anyone. If you didn&apos;t make this request please contact
             us.
           </p>

@@ -76,6 +76,33 @@ describe('the enrolment offer', () => {
     expect(onSuccess).toHaveBeenCalledTimes(1);
   });
 
+  it('skips at once during the error look of a failed attempt, and only once', async () => {
+    const { authorizationService, onSuccess } = openOffer();
+    authorizationService.enrolDevice.mockResolvedValueOnce(
+      new Result({ error: 'no', errorReason: 'refused' }),
+    );
+    await advance(400);
+    fireEvent.click(screen.getByTestId('authorizationEnrolmentButton'));
+    await advance(0);
+    expect(screen.getByTestId('authorizationEnrolmentButton')).toHaveAttribute('data-state', 'error');
+    fireEvent.click(screen.getByText('Maybe later'));
+    fireEvent.click(screen.getByText('Maybe later'));
+    expect(onSuccess).toHaveBeenCalledTimes(1);
+    await advance(ENROLMENT_RESULT_MS);
+    fireEvent.click(screen.getByText('Maybe later'));
+    expect(onSuccess).toHaveBeenCalledTimes(1);
+  });
+
+  it('takes no skip while the enrolment is under way', async () => {
+    const { authorizationService, onSuccess } = openOffer();
+    authorizationService.enrolDevice.mockReturnValueOnce(new Promise(() => {}));
+    await advance(400);
+    fireEvent.click(screen.getByTestId('authorizationEnrolmentButton'));
+    await advance(0);
+    fireEvent.click(screen.getByText('Maybe later'));
+    expect(onSuccess).not.toHaveBeenCalled();
+  });
+
   it('offers no way to skip when the enrolment was the point', async () => {
     openOffer(false);
     await advance(400);

@@ -92,6 +92,7 @@ function AuthorizationEnrolmentScreenView(props: AuthorizationEnrolmentScreenPro
   const [message, setMessage] = useState<string | undefined>(undefined);
   // The button's state changes a render later; a second tap in between must not enrol again.
   const busy = useRef(false);
+  const skipped = useRef(false);
   const look = BIOMETRICS_LOOKS[biometricsType];
 
   const track = (name: string, attributes?: Record<string, string>) =>
@@ -161,7 +162,9 @@ function AuthorizationEnrolmentScreenView(props: AuthorizationEnrolmentScreenPro
   };
 
   const onSkip = () => {
-    if (busy.current) return;
+    // The error look of a failed attempt still offers the skip; an attempt under way does not.
+    if (skipped.current || (busy.current && buttonState !== 'error')) return;
+    skipped.current = true;
     busy.current = true;
     track('authorisation_enrolment_skip');
     finish();

@@ -106,37 +106,49 @@ describe('the channel screen', () => {
     expect(authorizationService.requestAuthToken).toHaveBeenCalledTimes(3);
   });
 
-  it('shows the generic failure, not the promise of an e-mail, when the resend fails', async () => {
-    const { services } = fakeServices();
-    const verification = { ...services.emailVerificationService };
-    verification.requestEmailAddressVerification = async () =>
-      new Result<string>({ error: 'down', errorReason: 'server_error', errorCode: 500 });
-    renderScreen(
-      <AuthorizationChannelScreen
-        account={account}
-        selectedService={service}
-        channels={[
-          {
-            ...smsChannel,
-            id: 'email',
-            category: 'email',
-            destination: 'm***i@example.com',
-            isVerified: false,
-          },
-        ]}
-        onSuccess={() => {}}
-        isEnrolmentOptional
-        fullscreenDialog={false}
-        services={{ ...services, emailVerificationService: verification }}
-      />,
-    );
-    fireEvent.click(screen.getByText('Resend verification email'));
-    expect(screen.queryByTestId('authorizationChannelFooter')).toBeNull();
-    await advance(0);
-    expect(screen.getByTestId('authorizationChannelFooter')).toHaveTextContent(
-      "Something went wrong. We're looking into it. Please try again later.",
-    );
-  });
+  it.each([
+    ['server_error', 'server_error'],
+    [undefined, null],
+  ])(
+    'shows the generic failure, not the promise of an e-mail, when the resend fails (%s)',
+    async (errorReason, trackedReason) => {
+      const { services, analytics } = fakeServices();
+      const verification = { ...services.emailVerificationService };
+      verification.requestEmailAddressVerification = async () =>
+        new Result<string>({ error: 'down', errorReason, errorCode: 500 });
+      renderScreen(
+        <AuthorizationChannelScreen
+          account={account}
+          selectedService={service}
+          channels={[
+            {
+              ...smsChannel,
+              id: 'email',
+              category: 'email',
+              destination: 'm***i@example.com',
+              isVerified: false,
+            },
+          ]}
+          onSuccess={() => {}}
+          isEnrolmentOptional
+          fullscreenDialog={false}
+          services={{ ...services, emailVerificationService: verification }}
+        />,
+      );
+      fireEvent.click(screen.getByText('Resend verification email'));
+      expect(screen.queryByTestId('authorizationChannelFooter')).toBeNull();
+      await advance(0);
+      expect(screen.getByTestId('authorizationChannelFooter')).toHaveTextContent(
+        "Something went wrong. We're looking into it. Please try again later.",
+      );
+      const failure = analytics
+        .callsOf('trackEvent')
+        .find((call) => call.arguments.eventName === 'request_email_verification_failure');
+      expect(failure?.arguments.eventParams).toMatchObject({
+        request_email_verification_failure_reason: trackedReason,
+      });
+    },
+  );
 });
 
 describe('the confirm screen after an approval', () => {
@@ -215,5 +227,41 @@ describe('the confirm screen after an approval', () => {
     expect(screen.getByText('Yes')).toBeInTheDocument();
     expect(AuthorizationConfirmScreen.isShown).toBe(true);
     expect(AuthorizationLoadingScreen.isShown).toBe(false);
+  });
+
+  it.each([
+    [568, '10px', '16px'],
+    [844, '20px', '32px'],
+  ])('on a screen %i high keeps %s around the title and %s above the notice', async (height, gap, notice) => {
+    const tallness = window.innerHeight;
+    window.innerHeight = height;
+    try {
+      const fake = fakeServices();
+      fake.authorizationService.setRequest(
+        new AuthorizationTokenRequest({
+          id: 'request-1',
+          origin: 'notification',
+          device: 'Chrome on Windows',
+        }),
+      );
+      renderScreen(
+        <AuthorizationConfirmScreen
+          account={account}
+          selectedService={service}
+          onSuccess={() => {}}
+          isEnrolmentOptional
+          fullscreenDialog
+          isRequestingDevice
+          services={fake.services}
+        />,
+      );
+      await advance(0);
+      const title = screen.getByTestId('authorizationConfirmTitle');
+      expect(title.style.marginTop).toBe(gap);
+      expect((title.nextElementSibling as HTMLElement).style.marginTop).toBe(gap);
+      expect(screen.getByTestId('authorizationConfirmNotice').style.marginTop).toBe(notice);
+    } finally {
+      window.innerHeight = tallness;
+    }
   });
 });

@@ -86,7 +86,7 @@ export function fakeServices() {
     standIns.analytics
       .callsOf('trackEvent')
       .map((call) => String((call.arguments as { eventName?: unknown }).eventName));
-  return { services, authorizationService, eventNames };
+  return { services, authorizationService, eventNames, analytics: standIns.analytics };
 }
 
 /** A home that pushes `screen` as a page of its own, as the gate does. */

@@ -117,7 +117,9 @@ export function DeviceManagementScreen({ account, service, services, pages }: De
       tracking.trackEvent('device_management_enrolment_list_failure', {
         eventAttributes: { device_management_enrolment_list_failure_reason: failureReason(enrolments) },
       });
-      PelmoraOverlays.showSnackBarOverlay(latestContext.current, GENERIC_FAILURE_MESSAGE);
+      // A page that has gone leaves no snack bar over the page below it.
+      if (mounted.current)
+        PelmoraOverlays.showSnackBarOverlay(latestContext.current, GENERIC_FAILURE_MESSAGE);
     } else {
       tracking.trackEvent('device_management_enrolment_list_success');
     }

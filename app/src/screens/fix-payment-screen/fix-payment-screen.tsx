@@ -128,7 +128,7 @@ export function FixPaymentScreen(props: FixPaymentScreenProps) {
   const changePaymentMethod = async (from: BuildContext) => {
     tracking.trackEvent('fix_payment_change_payment_method');
     await from.navigator?.push(
-      pageRoute(services.paymentDetails({ account, service, isCloseAtRight: false, hasBack: true })),
+      pageRoute(services.paymentDetails({ account, service, isCloseAtRight: false, hasBack: false })),
     );
     if (mounted.current) await load();
   };

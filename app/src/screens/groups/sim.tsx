@@ -105,6 +105,7 @@ export default function createSimScreens(fields: GroupFields): SimScreens {
         selectedService={args.service}
         onServiceCreate={args.onNewService}
         onServiceUpdate={args.onServiceUpdate}
+        onAccountUpdateRequired={args.onAccountUpdateRequired}
         flow={flow}
       />
     ),
@@ -117,6 +118,7 @@ export default function createSimScreens(fields: GroupFields): SimScreens {
         isFullscreen={args.isCloseAtRight}
         onServiceCreate={args.onNewService}
         onServiceUpdate={args.onServiceUpdate}
+        onAccountUpdateRequired={args.onAccountUpdateRequired}
         flow={flow}
       />
     ),
@@ -127,6 +129,7 @@ export default function createSimScreens(fields: GroupFields): SimScreens {
         onServiceCreate={args.onNewService}
         onServiceUpdate={args.onServiceUpdate}
         onPurchaseComplete={args.onPurchaseComplete}
+        onAccountUpdateRequired={args.onAccountUpdateRequired}
         flow={flow}
       />
     ),

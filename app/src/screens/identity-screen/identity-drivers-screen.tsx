@@ -26,6 +26,7 @@ import { IdentityVerifyButton } from './identity-verify-button';
 type LicenceField = 'licenceNumber' | 'cardNumber' | 'firstName' | 'middleName' | 'lastName' | 'dateOfBirth';
 type Entries = Record<LicenceField, string>;
 type Errors = Partial<Record<LicenceField, string | undefined>>;
+type KeyboardKind = 'name' | 'number';
 
 const EMPTY: Entries = {
   licenceNumber: '',
@@ -72,6 +73,12 @@ export function IdentityDriversScreen(props: IdentityFormProps) {
   const { entries, errors, change, replace, show, hasErrors } = useIdentityEntries(EMPTY);
   const [segment, setSegment] = useState(() => licenceSegment(PLEASE_SELECT, 'load'));
   const [limits, setLimits] = useState<{ licence: number; card: number }>(UNCHOSEN_LIMITS);
+  // The name keyboard until a choice is made; from then on each field's rule decides, "Please select"
+  // (no letters) included.
+  const [keyboards, setKeyboards] = useState<{ licence: KeyboardKind; card: KeyboardKind }>({
+    licence: 'name',
+    card: 'name',
+  });
   // A new state empties the two numbers on screen: their fields start over.
   const [numbersGeneration, setNumbersGeneration] = useState(0);
   const cardNumberField = useRef<HTMLInputElement>(null);
@@ -107,9 +114,14 @@ export function IdentityDriversScreen(props: IdentityFormProps) {
     chosenState.current = chosen;
     setState(chosen);
     setLimits({ licence: chosenRules.licenceMax, card: chosenRules.cardMax });
+    setKeyboards({
+      licence: chosenRules.licenceAllowsAlpha ? 'name' : 'number',
+      card: chosenRules.cardAllowsAlpha ? 'name' : 'number',
+    });
     setSegment(licenceSegment(chosen, chosenRules.isChosen ? 'selectState' : 'deselectState'));
   };
 
+  // Full by the chosen state's own maximum: before a choice there is none, whatever the field takes.
   const moveOnWhenFull = (next: Entries, text: string, maxLength: number, field: HTMLInputElement | null) => {
     if (maxLength < 0 || text.length !== maxLength) return;
     if (isReady(next, chosenState.current)) removeFocus();
@@ -137,23 +149,23 @@ export function IdentityDriversScreen(props: IdentityFormProps) {
           error={errors.licenceNumber}
           data-testid="IdentityDriversScreenLicenceNumberField"
           label="Licence number"
-          keyboardType={rules.isChosen && !rules.licenceAllowsAlpha ? 'number' : 'name'}
+          keyboardType={keyboards.licence}
           inputFormatters={limit(limits.licence)}
           onFocus={() => play('licenceNumber')}
           onChanged={(text) =>
-            moveOnWhenFull(change('licenceNumber', text), text, limits.licence, cardNumberField.current)
+            moveOnWhenFull(change('licenceNumber', text), text, rules.licenceMax, cardNumberField.current)
           }
         />
         <IdentityTextField
           error={errors.cardNumber}
           data-testid="IdentityDriversScreenLicenceCardNumberField"
           label="Card number"
-          keyboardType={rules.isChosen && !rules.cardAllowsAlpha ? 'number' : 'name'}
+          keyboardType={keyboards.card}
           inputFormatters={limit(limits.card)}
           focusNode={cardNumberField}
           onFocus={() => play('cardNumber')}
           onChanged={(text) =>
-            moveOnWhenFull(change('cardNumber', text), text, limits.card, firstNameField.current)
+            moveOnWhenFull(change('cardNumber', text), text, rules.cardMax, firstNameField.current)
           }
         />
       </div>

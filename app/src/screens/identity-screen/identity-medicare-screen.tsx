@@ -1,4 +1,8 @@
-import { LengthLimitingTextInputFormatter, PelmoraSelectField } from '@pelmora/design-system';
+import {
+  FilteringTextInputFormatter,
+  LengthLimitingTextInputFormatter,
+  PelmoraSelectField,
+} from '@pelmora/design-system';
 import type { DateTime } from '@pelmora/json-api-parser';
 import { useRef, useState } from 'react';
 import { StringExtensions } from '../../models/date-time-extensions';
@@ -40,7 +44,7 @@ const DAY_MASK = '##/##/##';
 const CARD_DIGITS = 10;
 const NAME_LENGTH = 59;
 const NAME_LIMIT = [new LengthLimitingTextInputFormatter(NAME_LENGTH)];
-const REFERENCE_LIMIT = [new LengthLimitingTextInputFormatter(1)];
+const REFERENCE_LIMIT = [new FilteringTextInputFormatter(/[0-9]/), new LengthLimitingTextInputFormatter(1)];
 
 const CARD_ASSETS: Readonly<Record<MedicareColour, string>> = {
   'Please select': 'lib/assets/animation/id/Medicare-Card-Green.json',

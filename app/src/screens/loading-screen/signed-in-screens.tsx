@@ -11,6 +11,7 @@ import { RemoteNotificationService } from '../../services/notifications/remote-n
 import type { RouteService } from '../../services/routing/route-service';
 import { SessionService } from '../../services/session/session-service';
 import type { AppScreens } from '../app-screens';
+import type { SessionEnd } from '../../routers/router-screens';
 import { Preferences } from '../../models/stores/preferences';
 import { SimsReceivedStore } from '../../models/stores/sims-received-store';
 import { SimProvisioningService } from '../../services/platform/sim-provisioning-service';
@@ -31,8 +32,8 @@ import { ServiceScreen } from '../service-screen/service-screen';
 import type { ServiceScreenScreens, ServiceScreenServices } from '../service-screen/service-screen-types';
 import { LoadingScreen } from './loading-screen';
 
-/** The screens of this chunk: the loader and the home shell. */
-export type SignedInScreens = Pick<AppScreens, 'loading' | 'home'>;
+/** The screens of this chunk: the loader and the home shell, with home's end of the session. */
+export type SignedInScreens = Pick<AppScreens, 'loading' | 'home'> & { readonly sessionService: SessionEnd };
 
 /**
  * The loader, the home shell and everything they stand on: push and the session's end. Built once,
@@ -71,7 +72,7 @@ export function createSignedInScreens(fields: {
   };
 
   // Home's handlers go before the session does, so nothing reaches a customer who has left.
-  const endSession = {
+  const endSession: SessionEnd = {
     async endSession(account: Account) {
       await Promise.all([chatService.unregister(), remoteNotificationService.unregister()]).catch(() => {});
       await sessionService.endSession(account);
@@ -170,6 +171,7 @@ export function createSignedInScreens(fields: {
   };
 
   return {
+    sessionService: endSession,
     loading: (flow, options = {}) => (
       <LoadingScreen
         flow={flow}

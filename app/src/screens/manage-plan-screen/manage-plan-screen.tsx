@@ -289,7 +289,7 @@ export function ManagePlanScreen(props: ManagePlanScreenProps) {
                     account,
                     service,
                     isCloseAtRight: false,
-                    hasBack: true,
+                    hasBack: false,
                     onPaymentMethodUpdate: props.onPaymentMethodUpdate,
                   }),
                 )

@@ -133,7 +133,7 @@ function PasswordChangeBody({ account, onFirstFrame, services }: PasswordChangeS
       return;
     }
     tracking.trackEvent('change_password_failure', {
-      eventAttributes: { change_password_failure_reason: result.errorReason ?? 'none' },
+      eventAttributes: { change_password_failure_reason: result.errorReason ?? 'unknown_failure' },
     });
     setButtonState('enable');
     if (result.errorCode === INCORRECT_PASSWORD_CODE) {

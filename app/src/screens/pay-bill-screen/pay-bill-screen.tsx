@@ -128,7 +128,7 @@ export function PayBillScreen(props: PayBillScreenProps) {
 
   const changePaymentMethod = async (from: BuildContext) => {
     await from.navigator?.push(
-      pageRoute(services.paymentDetails({ account, service, isCloseAtRight: false, hasBack: true })),
+      pageRoute(services.paymentDetails({ account, service, isCloseAtRight: false, hasBack: false })),
     );
     if (mounted.current) await load();
   };

@@ -204,7 +204,7 @@ export function PaymentHistoryScreen(props: PaymentHistoryScreenProps) {
                       account,
                       service,
                       isCloseAtRight: false,
-                      hasBack: true,
+                      hasBack: false,
                       onPaymentMethodUpdate: props.onPaymentMethodUpdate,
                     }),
                   ),

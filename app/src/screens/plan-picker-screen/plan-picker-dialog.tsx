@@ -45,7 +45,7 @@ export async function loadPromotionProduct(
     if (isNewPlanFlow(purchaseFlow)) {
       tracking.trackEvent('new_plan_apply_promo_failure', {
         eventAttributes: {
-          new_plan_apply_promo_failure_reason: reason ?? 'unknown',
+          new_plan_apply_promo_failure_reason: reason ?? 'unknown_failure',
           new_plan_flow: flowAttribute(purchaseFlow),
         },
       });

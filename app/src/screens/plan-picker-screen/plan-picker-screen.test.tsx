@@ -122,29 +122,44 @@ describe('the promo code dialog', () => {
   });
 
   it.each([
-    ['an answer without groups', Promise.resolve(new Result({ value: [] })), promotion],
+    [
+      'an answer without groups',
+      Promise.resolve(new Result({ value: [] })),
+      promotion,
+      'missing_promotion_product',
+    ],
     [
       'an answer whose group has no product',
       Promise.resolve(new Result({ value: [groupOf('')] })),
       promotion,
+      'missing_promotion_product',
     ],
     [
       'a failed request',
       Promise.resolve(new Result({ error: 'Offline', errorReason: 'offline' })),
       promotion,
+      'offline',
+    ],
+    [
+      'a failed request without a reason',
+      Promise.resolve(new Result({ error: 'Offline' })),
+      promotion,
+      'unknown_failure',
     ],
     [
       'a promotion without a product',
       Promise.resolve(new Result({ value: [] })),
       new Promotion({ id: 'p', isForCurrentProduct: false, lineItem: 'x' }),
+      'missing_promotion_product',
     ],
-  ])('shows its error state, the button disabled, for %s', async (_case, answer, given) => {
+  ])('shows its error state, the button disabled, for %s', async (_case, answer, given, reason) => {
     const page = openDialog(answer, given);
     await advance(0);
     expect(screen.getByTestId('planPickerDialog')).toHaveAttribute('data-state', 'error');
     expect(page.button()).toBeDisabled();
     expect(eventNames(page.plans.analytics)).toEqual(['new_plan_apply_promo_failure']);
     expect(eventAttributes(page.plans.analytics, 'new_plan_apply_promo_failure')).toMatchObject({
+      new_plan_apply_promo_failure_reason: reason,
       new_plan_flow: 'new_plan_online_flow',
     });
   });

@@ -6,6 +6,7 @@ import { useBuildContext } from '@pelmora/ui-toolkit';
 import { useRef, useState } from 'react';
 import { AuthorizedRoute, AuthorizedRouteExtension } from '../../services/authorization/authorized-route';
 import { CustomerActions, customerActions } from '../../services/customer-actions';
+import type { AccountUpdateRequired } from '../../services/routing/route-service';
 import { TrackingEventListener } from '../../services/tracking/tracking-event-listener';
 import {
   ESIM_COMPATIBILITY_ARTICLE_ID,
@@ -27,6 +28,7 @@ export interface ReplaceEsimScreenProps {
   account: Account;
   selectedService: Service;
   onServiceUpdate?: ServiceUpdateCallback | undefined;
+  onAccountUpdateRequired?: AccountUpdateRequired | undefined;
   flow: SimFlow;
 }
 
@@ -35,6 +37,7 @@ export function ReplaceEsimScreen({
   account,
   selectedService,
   onServiceUpdate,
+  onAccountUpdateRequired,
   flow,
 }: ReplaceEsimScreenProps) {
   const {
@@ -114,6 +117,7 @@ export function ReplaceEsimScreen({
     });
     // The change is made: the home shell hears of it even when the page has gone.
     onServiceUpdate?.(selectedService, answer.value.service);
+    if (answer.value.isAccountReloadRequired) onAccountUpdateRequired?.({ updateNow: true });
     if (!mounted.current) return;
     setButtonState('enable');
     setErrorText(undefined);

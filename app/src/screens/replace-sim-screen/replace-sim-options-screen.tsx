@@ -9,6 +9,7 @@ import type { Account, Service } from '@pelmora/mobile-api-client';
 import { useBuildContext } from '@pelmora/ui-toolkit';
 import { useRef, useState } from 'react';
 import { AuthorizedRoute } from '../../services/authorization/authorized-route';
+import type { AccountUpdateRequired } from '../../services/routing/route-service';
 import { TrackingEventListener } from '../../services/tracking/tracking-event-listener';
 import { NestedNavigationScreen } from '../navigation-screen/nested-navigation-screen';
 import { pageRoute } from '../plan-loading-screen/plan-routes';
@@ -42,6 +43,7 @@ export interface ReplaceSimOptionsScreenProps {
   onServiceCreate?: ServiceCreateCallback | undefined;
   onServiceUpdate?: ServiceUpdateCallback | undefined;
   onPurchaseComplete?: (() => void) | undefined;
+  onAccountUpdateRequired?: AccountUpdateRequired | undefined;
   flow: SimFlow;
 }
 
@@ -106,6 +108,7 @@ export function ReplaceSimOptionsScreen(props: ReplaceSimOptionsScreenProps) {
               account={account}
               selectedService={selectedService}
               onServiceUpdate={onServiceUpdate}
+              onAccountUpdateRequired={props.onAccountUpdateRequired}
               flow={flow}
             />,
           ),
@@ -150,6 +153,7 @@ export function ReplaceSimOptionsScreen(props: ReplaceSimOptionsScreenProps) {
               selectedService={selectedService}
               onServiceCreate={onServiceCreate}
               onServiceUpdate={onServiceUpdate}
+              onAccountUpdateRequired={props.onAccountUpdateRequired}
               flow={flow}
             />
           }

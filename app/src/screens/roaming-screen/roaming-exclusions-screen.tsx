@@ -7,8 +7,8 @@ import {
 import type { Product, RoamingExclusions } from '@pelmora/mobile-api-client';
 import { useBuildContext } from '@pelmora/ui-toolkit';
 import type { TrackingService } from '../../services/tracking/tracking-service';
+import { PlanPageHeader } from '../plan-picker-screen/plan-page-header';
 import { useOnce } from '../screen-hooks';
-import { PlanPageHeaderPlaceholder } from './plan-page-header-placeholder';
 import { RoamingPage } from './roaming-page';
 
 export interface RoamingExclusionsScreenProps {
@@ -41,7 +41,7 @@ export function RoamingExclusionsScreen({
         <PelmoraAppBarBasic title="Exclusions" style="both" onClose={() => context.rootNavigator?.pop()} />
       }
     >
-      <PlanPageHeaderPlaceholder product={product} />
+      <PlanPageHeader product={product} />
       {items.map(([header, body], index) => (
         <PelmoraPageItem
           key={index}

@@ -242,7 +242,7 @@ describe('the roaming inclusions', () => {
 });
 
 describe('the roaming exclusions', () => {
-  it("list the five exclusions in order under the pack's header placeholder", () => {
+  it("list the five exclusions in order under the pack's own plan header", () => {
     const exclusions: RoamingExclusions = {
       premiumNumbersHeader: 'premium numbers',
       premiumNumbersBody: 'Calls to 19 numbers.',
@@ -258,13 +258,24 @@ describe('the roaming exclusions', () => {
     const trackingService = tracking();
     renderScreen(
       <RoamingExclusionsScreen
-        product={{ id: '30007', name: '7-day roaming pack 2GB' } as Product}
+        product={
+          {
+            id: '30007',
+            name: '7-day roaming pack 2GB',
+            price: 1500,
+            validityPeriod: 7,
+            productCategory: 'roaming',
+          } as Product
+        }
         exclusions={exclusions}
         trackingService={trackingService}
       />,
     );
     expect(trackingService.trackScreen).toHaveBeenCalledWith('RoamingExclusionsScreen');
-    expect(screen.getByTestId('placeholder-PlanPageHeader')).toHaveTextContent('7-day roaming pack 2GB');
+    const header = screen.getByTestId('planPageHeader');
+    expect(header).toHaveTextContent(/7-day roaming pack 2GB/i);
+    expect(header).toHaveTextContent('$15/7 days');
+    expect(screen.queryByText(/Placeholder/)).toBeNull();
     const page = screen.getByTestId('roamingExclusionsScreen').textContent ?? '';
     const order = [
       'premium numbers',

@@ -65,6 +65,7 @@ export interface ServiceScreenScreens {
     service: Service;
     onNewService: HomeCallbacks['onServiceCreate'];
     onServiceUpdate: HomeCallbacks['onServiceUpdate'];
+    onAccountUpdateRequired: HomeCallbacks['onAccountUpdateRequired'];
   }): ReactNode;
   addVoucher(args: {
     account: Account;

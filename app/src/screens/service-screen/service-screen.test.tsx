@@ -156,8 +156,13 @@ describe('the service screen of a customer with several services ("multi")', () 
     expect(stateView()).toBe('balance');
     expect(balance()).toEqual({ label: 'your balance is 10GB', shown: '10.00GB' });
     expect(screen.getByText('Available data')).toBeInTheDocument();
-    expect(screen.getByText('Renews in 20 days')).toBeInTheDocument();
+    // 20 days ahead at 23:00 UTC is 30 Nov by its own date: 19 days from 11 Nov in Sydney.
+    expect(screen.getByText('Renews in 19 days')).toBeInTheDocument();
     expect(callouts()).toEqual(['Using 10GB of plan data', 'Plus 0MB of your data bank']);
+    // The switcher is announced by what it does, not by the service it shows.
+    expect(screen.getByRole('button', { name: 'open service switcher' })).toBe(
+      screen.getByTestId('ServiceSwitcherButton'),
+    );
     expect(screen.getByTestId('serviceLevel').dataset.level).toBe('50');
     expect(screen.getByText('Marco')).toBeInTheDocument();
   });
@@ -396,7 +401,8 @@ describe('the roaming view', () => {
   it('shows the pack\'s expiry and its boxes, "Includes" then "Plus"', async () => {
     await home('roaming');
     expect(stateView()).toBe('roaming');
-    expect(screen.getByText('Expires in 5 days')).toBeInTheDocument();
+    // 5 days ahead at 23:00 UTC is 15 Nov by its own date: 4 days from 11 Nov in Sydney.
+    expect(screen.getByText('Expires in 4 days')).toBeInTheDocument();
     const titles = [...screen.getByTestId('serviceRoaming').querySelectorAll('[aria-label]')]
       .map((box) => box.getAttribute('aria-label') ?? '')
       .filter((label) => label.endsWith('inclusion'));

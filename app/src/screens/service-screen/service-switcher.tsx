@@ -102,6 +102,7 @@ export function ServiceSwitcher({
           service: selectedService,
           onNewService: callbacks.onServiceCreate,
           onServiceUpdate: callbacks.onServiceUpdate,
+          onAccountUpdateRequired: callbacks.onAccountUpdateRequired,
         }),
       );
     },
@@ -129,11 +130,12 @@ export function ServiceSwitcher({
       textAlignment="center"
       badgeAsset={switcherHasBadge(account, selectedService) ? ALERT_ASSET : undefined}
       onPressed={openPicker}
+      aria-label="open service switcher"
       data-testid="ServiceSwitcherButton"
     />
   );
   return (
-    <div aria-label="open service switcher" role="group">
+    <div>
       {hasEntryAnimation ? (
         <PelmoraLoadTransition delayMilliseconds={400}>{button}</PelmoraLoadTransition>
       ) : (

@@ -22,8 +22,9 @@ import {
 } from './settings-hub-support';
 import type { SettingsHubServices, SettingsResult, SettingsResultUpdate } from './settings-hub-support';
 
-/** The PIN itself is never shown outside its own overlay, and not there either: only that one is set. */
+/** The PIN is masked until the customer asks to see it, on the row and in its overlay alike. */
 const MASKED_PIN = '••••';
+const REVEAL_PIN_LABEL = 'show or hide PIN';
 const NICKNAME_ROW_LENGTH = 20;
 const NICKNAME_MAX_LENGTH = 40;
 const PIN_LENGTH = 4;
@@ -131,7 +132,9 @@ function SettingsSimNickname(props: EditRowProps & { onServiceUpdate: ServiceUpd
 function SettingsRechargePin(props: EditRowProps) {
   const { selectedService, settingsResult, services } = props;
   const context = useBuildContext();
-  const isPinStored = (settingsResult?.value?.rechargePin ?? '') !== '';
+  const storedPin = settingsResult?.value?.rechargePin ?? '';
+  const isPinStored = storedPin !== '';
+  const [isPinShown, setPinShown] = useState(false);
 
   const onConfirm = async (text: string): Promise<boolean> => {
     const answer = await services.settingsService.updateSettings(
@@ -149,11 +152,19 @@ function SettingsRechargePin(props: EditRowProps) {
     <PelmoraListTileEdit
       data-testid="settingsRechargePin"
       title="Recharge PIN"
-      value={isPinStored ? MASKED_PIN : ''}
+      value={isPinStored && !isPinShown ? MASKED_PIN : storedPin}
+      valueReveal={
+        isPinStored
+          ? {
+              isRevealed: isPinShown,
+              onToggle: () => setPinShown((shown) => !shown),
+              label: REVEAL_PIN_LABEL,
+            }
+          : undefined
+      }
       {...editRowState(settingsResult)}
       onTap={() => {
         services.trackingService.trackScreen('EditSettingsRechargePin');
-        // A new PIN is typed whole: the stored one is never put on screen.
         PelmoraOverlays.showInputOverlay(
           context,
           onConfirm,
@@ -161,7 +172,11 @@ function SettingsRechargePin(props: EditRowProps) {
           'Enter a 4-digit PIN',
           'number',
           'Recharge PIN',
-          { textInputMaxLength: PIN_LENGTH },
+          {
+            textInputMaxLength: PIN_LENGTH,
+            textInputInitialValue: storedPin,
+            revealLabel: REVEAL_PIN_LABEL,
+          },
         );
       }}
     />

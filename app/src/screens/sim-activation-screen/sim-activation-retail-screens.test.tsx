@@ -89,6 +89,7 @@ function openRetailSim(
   flow: SimFlow,
   sim: Sim,
   onServiceUpdate?: (previous: Service, updated: Service) => void,
+  onAccountUpdateRequired?: (options: { updateNow: boolean }) => void,
 ) {
   function FirstPage() {
     const context = useBuildContext();
@@ -102,6 +103,7 @@ function openRetailSim(
                 selectedService={service}
                 sim={sim}
                 onServiceUpdate={onServiceUpdate}
+                onAccountUpdateRequired={onAccountUpdateRequired}
                 flow={flow}
               />,
             ),
@@ -138,8 +140,9 @@ async function openPage(
   flow: SimFlow,
   sim: Sim,
   onServiceUpdate?: (previous: Service, updated: Service) => void,
+  onAccountUpdateRequired?: (options: { updateNow: boolean }) => void,
 ) {
-  const opened = openRetailSim(flow, sim, onServiceUpdate);
+  const opened = openRetailSim(flow, sim, onServiceUpdate, onAccountUpdateRequired);
   await advance(0);
   fireEvent.click(screen.getByText('open flow'));
   await advance(1000);
@@ -225,7 +228,8 @@ describe('"Replace SIM" with a $2 SIM', () => {
       () => new Promise<Result<SimReplacement>>((resolve) => (answer = resolve)),
     );
     const onServiceUpdate = vi.fn();
-    await openPage(flow, twoDollarSim, onServiceUpdate);
+    const onAccountUpdateRequired = vi.fn();
+    await openPage(flow, twoDollarSim, onServiceUpdate, onAccountUpdateRequired);
     await confirm();
     await advance(500);
     fireEvent.click(screen.getAllByTestId('pelmoraAppBarClose').at(-1)!);
@@ -235,8 +239,25 @@ describe('"Replace SIM" with a $2 SIM', () => {
       answer(new Result({ value: { service: replaced, isAccountReloadRequired: true } })),
     );
     expect(onServiceUpdate).toHaveBeenCalledWith(service, replaced);
+    expect(onAccountUpdateRequired).toHaveBeenCalledWith({ updateNow: true });
     expect(screen.queryByText('Success!')).toBeNull();
   });
+
+  it.each([true, false])(
+    'asks home to reload the account only when the replacement could not be read back (%s)',
+    async (isAccountReloadRequired) => {
+      const { flow } = flowOf({});
+      flow.services.simService.replaceSim = vi.fn(
+        async () => new Result<SimReplacement>({ value: { service, isAccountReloadRequired } }),
+      );
+      const onAccountUpdateRequired = vi.fn();
+      await openPage(flow, twoDollarSim, vi.fn(), onAccountUpdateRequired);
+      await confirm();
+      await advance(1000);
+      expect(screen.getByText('Success!')).toBeInTheDocument();
+      expect(onAccountUpdateRequired).toHaveBeenCalledTimes(isAccountReloadRequired ? 1 : 0);
+    },
+  );
 
   it('"Ok" closes the flow that holds the page, and leaves a page opened above it', async () => {
     const { flow } = flowOf({});

@@ -215,6 +215,7 @@ export function SimActivationRetailSimScreen(props: SimFlowArguments & { sim: Si
         });
         // The change is made: the home shell hears of it even when the page has gone.
         onServiceUpdate?.(selectedService, outcome.service);
+        if (outcome.isAccountReloadRequired) props.onAccountUpdateRequired?.({ updateNow: true });
         if (!mounted.current) return;
         setSecondaryState('success');
         showReplacementSuccess(context, REPLACEMENT_IN_PROGRESS_TEXT);

@@ -16,6 +16,7 @@ import type { ReactNode } from 'react';
 import type { BrowserService } from '../../services/browser/browser-service';
 import type { AuthorizeRouteService } from '../../services/authorization/authorize-route-service';
 import type { PermissionsService } from '../../services/platform/permissions-service';
+import type { AccountUpdateRequired } from '../../services/routing/route-service';
 import type { SimProvisioningService } from '../../services/platform/sim-provisioning-service';
 import type { TrackingService } from '../../services/tracking/tracking-service';
 import { pageRouteOf } from '../address-screen/address-parts';
@@ -82,6 +83,8 @@ export interface SimFlowArguments {
   selectedService: Service | undefined;
   onServiceCreate?: ServiceCreateCallback | undefined;
   onServiceUpdate?: ServiceUpdateCallback | undefined;
+  /** The home shell's account reload, for a replacement that was made but could not be read back. */
+  onAccountUpdateRequired?: AccountUpdateRequired | undefined;
   flow: SimFlow;
 }
 

@@ -5,7 +5,7 @@ import { TrackingEventListener } from '../../services/tracking/tracking-event-li
 import type { TrackingService } from '../../services/tracking/tracking-service';
 
 export type StoreSimReplacementOutcome =
-  | { readonly kind: 'replaced'; readonly service: Service }
+  | { readonly kind: 'replaced'; readonly service: Service; readonly isAccountReloadRequired: boolean }
   | { readonly kind: 'unavailable'; readonly status: Exclude<SimReplacementCheckStatus, 'available'> }
   | { readonly kind: 'failed' };
 
@@ -58,5 +58,5 @@ export async function retailSimReplacement({
   );
   return replacement.value === undefined || replacement.hasError
     ? { kind: 'failed' }
-    : { kind: 'replaced', service: replacement.value.service };
+    : { kind: 'replaced', ...replacement.value };
 }

@@ -4,6 +4,8 @@ import { appSessionId, sessionPlatform } from './app-session';
 import { redactText } from './redact';
 
 export type Attributes = Record<string, string>;
+/** An event attribute may be null where a Part names null for "nothing known". */
+export type EventAttributes = Record<string, string | null>;
 
 export interface NetworkRequestRecord {
   bytesReceived?: number | undefined;
@@ -35,7 +37,7 @@ export class TrackingService {
     this.monitoring = () => fields.monitoring ?? openChannel(MONITORING_CHANNEL);
   }
 
-  trackEvent(name: string, options: { eventAttributes?: Attributes } = {}): void {
+  trackEvent(name: string, options: { eventAttributes?: EventAttributes } = {}): void {
     const attributes = options.eventAttributes ?? {};
     // User properties win over an event attribute of the same key.
     const eventParams = { ...attributes, ...Object.fromEntries(this.userProperties) };

@@ -36,7 +36,8 @@ export class SimParser implements JsonApiObjectParser<Sim> {
     return new Sim({
       id: object.id(),
       iccid: object.string(attribute('iccid')),
-      isValid: object.boolean(attribute('is-valid')),
+      // The back end leaves the flag out (or sends null) for a SIM it has nothing against.
+      isValid: object.optionalBoolean(attribute('is-valid')) ?? true,
       simType: object.optionalObjectFromString(simTypeParser, attribute('sim-type')),
       promotionCodes: object.optionalStringList(attribute('promotion-codes')),
       productIds: object.optionalStringList(attribute('product-ids')),

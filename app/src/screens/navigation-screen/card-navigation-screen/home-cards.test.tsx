@@ -227,6 +227,37 @@ describe('the add-credit call to action', () => {
   });
 });
 
+describe("the subscription card's actions", () => {
+  it.each([
+    ['viewUsageButton', 'usage', { isCloseAtRight: true, isRouted: true }, undefined],
+    ['replaceSimButton', 'replaceSimOptions', {}, 'replace_sim_begin'],
+    ['managePlanButton', 'managePlan', { isRouted: true }, undefined],
+  ] as const)('%s opens %s for the service on screen', async (testId, screenName, flags, event) => {
+    const onAccountUpdateRequired = vi.fn();
+    const { screens, services, props } = renderCards({ onAccountUpdateRequired });
+    fireEvent.click(await screen.findByTestId(testId));
+    await waitFor(() => expect(screens[screenName]).toHaveBeenCalledTimes(1));
+    const given = vi.mocked(screens[screenName]).mock.calls[0]![0] as unknown as Record<string, unknown>;
+    expect(given).toMatchObject({ account, service, onServiceUpdate: props.onServiceUpdate, ...flags });
+    if (screenName !== 'usage') expect(given.onAccountUpdateRequired).toBe(onAccountUpdateRequired);
+    if (event !== undefined) expect(services.trackingService.trackEvent).toHaveBeenCalledWith(event);
+  });
+
+  it('"Add voucher" of pay as you go opens the voucher page full screen and reports its start', async () => {
+    const payg = await fixtureAccount('payg', NOW_MS);
+    const { screens, services } = renderCards({ account: payg, selectedService: payg.services[0]! });
+    fireEvent.click(await screen.findByRole('button', { name: 'Add voucher' }));
+    await waitFor(() => expect(screens.addVoucher).toHaveBeenCalledTimes(1));
+    expect(screens.addVoucher.mock.calls[0]![0]).toMatchObject({
+      account: payg,
+      service: payg.services[0],
+      isFullscreen: true,
+      isRouted: true,
+    });
+    expect(services.trackingService.trackEvent).toHaveBeenCalledWith('add_voucher_begin');
+  });
+});
+
 describe('the help card', () => {
   it.each([
     ['19:00 on a weekday', '2026-12-28T08:00:00Z', 'ContactChatScreen', false],

@@ -437,6 +437,7 @@ export function SubscriptionCardReplaceSimCta(props: SubscriptionCardProps) {
             onNewService: props.onServiceCreate,
             onServiceUpdate: props.onServiceUpdate,
             onPurchaseComplete: props.onPurchaseComplete,
+            onAccountUpdateRequired: props.onAccountUpdateRequired,
           }),
         );
         if (opened) props.fields.services.trackingService.trackEvent('replace_sim_begin');

@@ -23,6 +23,8 @@ export interface PelmoraOutlineButtonProps {
   textAlignment?: 'left' | 'center' | 'right' | undefined;
   /** Shown in a small orange circle at the top right corner. */
   badgeAsset?: string | undefined;
+  /** The name a screen reader gives the button in place of its text. */
+  'aria-label'?: string | undefined;
   'data-testid'?: string | undefined;
 }
 
@@ -45,6 +47,7 @@ export function PelmoraOutlineButton({
   mainAxisAlignment = 'center',
   textAlignment,
   badgeAsset,
+  'aria-label': ariaLabel,
   'data-testid': testId,
 }: PelmoraOutlineButtonProps) {
   const colors = outlineButtonColors(
@@ -58,6 +61,7 @@ export function PelmoraOutlineButton({
     <div style={{ ...rowStyle, justifyContent: JUSTIFY[mainAxisAlignment] }}>
       <PushButton
         onPress={onPressed}
+        aria-label={ariaLabel}
         data-testid={testId}
         style={{
           ...pillStyle,

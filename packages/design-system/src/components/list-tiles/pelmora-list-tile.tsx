@@ -327,6 +327,11 @@ export interface PelmoraListTileEditProps {
   showsSpinner?: boolean;
   isError?: boolean;
   isDisabled?: boolean;
+  /**
+   * For a secret value: a show-or-hide button beside it, as a password field has. The caller
+   * passes the value masked or whole as `isRevealed` says.
+   */
+  valueReveal?: { isRevealed: boolean; onToggle: () => void; label: string } | undefined;
   'data-testid'?: string | undefined;
 }
 
@@ -340,10 +345,57 @@ export function PelmoraListTileEdit({
   showsSpinner = false,
   isError = false,
   isDisabled = false,
+  valueReveal,
   'data-testid': testId,
 }: PelmoraListTileEditProps) {
   const isRowDisabled = isLoading || isError || isDisabled;
   const textColor = isRowDisabled ? ListTileColors.disabledText : ListTileColors.text;
+  const row = (
+    <PushButton
+      onPress={isRowDisabled ? undefined : onTap}
+      style={{ ...fullRow, flexDirection: 'column', alignItems: 'flex-start', padding: '8px 0' }}
+    >
+      <span style={{ display: 'flex', alignItems: 'center', width: '100%' }}>
+        <span data-role="title" style={pelmoraTextStyle('titleSmall', { color: textColor })}>
+          {title}
+        </span>
+        <span style={{ flex: 1 }} />
+        <span style={{ width: 4, flex: 'none' }} />
+        {isLoading && showsSpinner ? (
+          <RowSpinner size="small" />
+        ) : (
+          <PelmoraAssetImage
+            asset="lib/assets/images/Pencil.png"
+            color={isRowDisabled ? ListTileColors.disabledAction : ListTileColors.action}
+            width={15}
+            height={15}
+          />
+        )}
+        <span style={{ width: 8, flex: 'none' }} />
+      </span>
+      {(value !== undefined || isLoading) && (
+        <>
+          <span style={{ height: 8 }} />
+          <PelmoraAnimatedPlaceholderColumn
+            width={250}
+            lineHeight={14}
+            lineCount={valuePlaceholderLines}
+            color={ListTileColors.placeholder}
+            {...placeholderProps(placeholderLook('listTileEditValue', { isLoading, isError }))}
+          >
+            <span
+              data-role="value"
+              style={pelmoraTextStyle('bodySmall', {
+                color: isRowDisabled ? ListTileColors.disabledText : ListTileColors.secondaryText,
+              })}
+            >
+              {value ?? ''}
+            </span>
+          </PelmoraAnimatedPlaceholderColumn>
+        </>
+      )}
+    </PushButton>
+  );
   return (
     <PelmoraListTileContainer
       data-testid={testId}
@@ -351,54 +403,40 @@ export function PelmoraListTileEdit({
       hasBottomBorder
       backgroundColor={PelmoraColors.white}
       child={
-        <PushButton
-          onPress={isRowDisabled ? undefined : onTap}
-          style={{ ...fullRow, flexDirection: 'column', alignItems: 'flex-start', padding: '8px 0' }}
-        >
-          <span style={{ display: 'flex', alignItems: 'center', width: '100%' }}>
-            <span data-role="title" style={pelmoraTextStyle('titleSmall', { color: textColor })}>
-              {title}
-            </span>
-            <span style={{ flex: 1 }} />
-            <span style={{ width: 4, flex: 'none' }} />
-            {isLoading && showsSpinner ? (
-              <RowSpinner size="small" />
-            ) : (
-              <PelmoraAssetImage
-                asset="lib/assets/images/Pencil.png"
-                color={isRowDisabled ? ListTileColors.disabledAction : ListTileColors.action}
-                width={15}
-                height={15}
-              />
-            )}
-            <span style={{ width: 8, flex: 'none' }} />
-          </span>
-          {(value !== undefined || isLoading) && (
-            <>
-              <span style={{ height: 8 }} />
-              <PelmoraAnimatedPlaceholderColumn
-                width={250}
-                lineHeight={14}
-                lineCount={valuePlaceholderLines}
-                color={ListTileColors.placeholder}
-                {...placeholderProps(placeholderLook('listTileEditValue', { isLoading, isError }))}
+        valueReveal === undefined || isRowDisabled ? (
+          row
+        ) : (
+          // Beside the row's own button, not inside it: a button holds no other button.
+          <span style={{ position: 'relative', display: 'block', width: '100%' }}>
+            {row}
+            <span style={revealSlotStyle}>
+              <PushButton
+                data-testid="PelmoraListTileEditRevealButton"
+                aria-label={valueReveal.label}
+                aria-pressed={valueReveal.isRevealed}
+                onPress={valueReveal.onToggle}
               >
-                <span
-                  data-role="value"
-                  style={pelmoraTextStyle('bodySmall', {
-                    color: isRowDisabled ? ListTileColors.disabledText : ListTileColors.secondaryText,
-                  })}
-                >
-                  {value ?? ''}
-                </span>
-              </PelmoraAnimatedPlaceholderColumn>
-            </>
-          )}
-        </PushButton>
+                <PelmoraAssetImage
+                  asset={
+                    valueReveal.isRevealed
+                      ? 'lib/assets/images/Password_hide.png'
+                      : 'lib/assets/images/Password_show.png'
+                  }
+                  color={ListTileColors.action}
+                  width={22}
+                  height={22}
+                />
+              </PushButton>
+            </span>
+          </span>
+        )
       }
     />
   );
 }
+
+// On the value's line, under the pencil.
+const revealSlotStyle: CSSProperties = { position: 'absolute', right: 0, bottom: 0 };
 
 export interface PelmoraListTileTextFieldProps {
   label: string;

@@ -29,6 +29,11 @@ export interface PelmoraInputOverlayProps {
   keyboardType: KeyboardType;
   textCapitalization?: TextCapitalization;
   prefixAsset?: string | undefined;
+  /**
+   * For a secret (a PIN): the field starts masked, and a show-or-hide button, named by this text,
+   * shows it as a password field does.
+   */
+  revealLabel?: string | undefined;
 }
 
 export interface InputOverlayOptions {
@@ -38,6 +43,7 @@ export interface InputOverlayOptions {
   textCapitalization?: TextCapitalization;
   textInputInitialValue?: string;
   textInputMaxLength?: number | undefined;
+  revealLabel?: string | undefined;
 }
 
 const EMAIL_CHARACTERS = /[A-Za-z0-9!#$%&'*+/=?^_`{|}~@.-]/;
@@ -75,8 +81,11 @@ export function PelmoraInputOverlay({
   keyboardType,
   textCapitalization = 'none',
   prefixAsset,
+  revealLabel,
 }: PelmoraInputOverlayProps) {
   const [textValue, setTextValue] = useState(textInputInitialValue);
+  const isSecret = revealLabel !== undefined;
+  const [isObscured, setObscured] = useState(isSecret);
   const validity = isValid(textValue) ?? true;
   const group = useRef<PelmoraLoadingGroupButtonHandle>(null);
   const route = useRoute();
@@ -116,6 +125,15 @@ export function PelmoraInputOverlay({
         autofocus
         onChanged={setTextValue}
         inputFormatters={formatters}
+        {...(isSecret && {
+          obscureText: isObscured,
+          suffixIconAsset: isObscured
+            ? 'lib/assets/images/Password_show.png'
+            : 'lib/assets/images/Password_hide.png',
+          suffixSemanticsLabel: revealLabel,
+          isSuffixPressed: !isObscured,
+          onSuffixPressed: () => setObscured((obscured) => !obscured),
+        })}
       />
       <div style={{ height: 20 }} />
       <PelmoraLoadingGroupButton
