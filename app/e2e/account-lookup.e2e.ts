@@ -344,6 +344,49 @@ test.describe('somebody new', () => {
     await page.screenshot(shot('account-lookup-search-failed'));
   });
 
+  test('an address the index cannot find is typed in by hand and fills the form', async ({ page }) => {
+    await newCustomer(page);
+    await searchHome(page, '99 Nowhere Road');
+    await page.clock.runFor(350);
+    await expect(page.getByTestId('accountSetupAddressNotFound')).toBeVisible();
+    await settled(page);
+    await page.screenshot(shot('account-lookup-not-found'));
+    await page.setViewportSize({ width: 320, height: 568 });
+    await page.screenshot(shot('account-lookup-not-found-320'));
+    await page.setViewportSize({ width: 390, height: 844 });
+
+    await page.getByTestId('accountSetupAddressManualEntryButton').click();
+    await expect(page.getByTestId('addressManualEntryScreen')).toBeVisible();
+    const texts: [string, string][] = [
+      ['StreetNumber', '99'],
+      ['StreetName', 'Nowhere'],
+      ['StreetType', 'Road'],
+      ['Suburb', 'Bourke'],
+      ['Postcode', '20'],
+    ];
+    for (const [name, text] of texts) {
+      await page.getByTestId(`AddressManualEntryScreen${name}TextField`).locator('input').fill(text);
+    }
+    await page.getByRole('button', { name: /^State: / }).click();
+    await page.getByRole('option', { name: 'New South Wales' }).click();
+    await page.clock.runFor(600);
+    await page.getByRole('button', { name: 'Save address' }).click();
+    await expect(page.getByText('Postcode is too short')).toBeVisible();
+    await page.getByTestId('AddressManualEntryScreenPostcodeTextField').locator('input').fill('2840');
+    await page.getByRole('button', { name: 'Save address' }).click();
+    const dialog = page.getByTestId('accountSetupAddressConfirmDialog');
+    await expect(dialog).toContainText("You've entered an address that we can't identify");
+    await expect(dialog).toContainText('BOURKE NSW 2840');
+    await page.screenshot(shot('account-lookup-manual-confirm'));
+    await page.getByRole('button', { name: 'Ok' }).click();
+    await page.clock.runFor(2500);
+    await expect(page.getByTestId('addressManualEntryScreen')).toHaveCount(0);
+    await expect(page.getByTestId('accountSetupAddressSelectScreen')).toHaveCount(0);
+    await expect(field(page, 'accountSetupScreenResidentialAddressField')).toHaveValue(
+      '99 Nowhere Road, BOURKE NSW 2840',
+    );
+  });
+
   test('fits 320 wide', async ({ page }) => {
     await page.setViewportSize({ width: 320, height: 568 });
     await newCustomer(page);
