@@ -238,7 +238,15 @@ test.describe('somebody new', () => {
     await expect(page.getByTestId('confirmPlanFooter')).toContainText(
       'Something went wrong while adding your card. Please check your card details are correct and try again.',
     );
+    // The line beside "Change" still says what is missing.
+    await expect(page.getByTestId('confirmPlanPaymentMethod')).toContainText(
+      'Set up the payment method you want to use today and for ongoing payments.',
+    );
     await page.screenshot(shot('account-lookup-new-card-failed'));
+    await page.setViewportSize({ width: 320, height: 568 });
+    await page.getByTestId('confirmPlanChangePaymentMethodButton').scrollIntoViewIfNeeded();
+    await page.screenshot(shot('account-lookup-new-card-failed-320'));
+    await page.setViewportSize({ width: 390, height: 844 });
     // "Change" gives the set-up back.
     await page.getByTestId('confirmPlanChangePaymentMethodButton').click();
     await page.getByTestId('confirmPlanScreenSetupCreditOrDebitCardPaymentButton').click();

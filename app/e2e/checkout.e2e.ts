@@ -93,6 +93,8 @@ test.describe('a purchase on an existing service', () => {
     await expect(line(page, 'totalDue')).toContainText('Total due');
     await expect(line(page, 'totalDue')).toContainText('$50.00');
     await expect(page.getByTestId('confirmPlanFooterMessage')).not.toBeEmpty();
+    // The card on file, as the customer knows it, not the check's "credit-card".
+    await expect(line(page, 'paymentMethodReadonly')).toContainText('card ending in *4242');
     await look(page, 'checkout-change-plan');
     expect(await seriousFindings(page)).toEqual([]);
 
