@@ -109,6 +109,22 @@ test.describe('an existing customer', () => {
     await expect(continueState(page)).toHaveAttribute('data-state', 'enable');
   });
 
+  test('an address that cannot be looked up says why Continue stays grey', async ({ page }) => {
+    await openLookup(page);
+    await lookUp(page, 'jo+plans@example');
+    await expect(page.getByText('Please enter a valid email address')).toBeVisible();
+    await expect(continueState(page)).toHaveAttribute('data-state', 'disable');
+    await settled(page);
+    await page.screenshot(shot('account-lookup-incomplete-email'));
+    await page.setViewportSize({ width: 320, height: 568 });
+    await page.screenshot(shot('account-lookup-incomplete-email-320'));
+    await page.setViewportSize({ width: 390, height: 844 });
+    await field(page, 'accountLookupScreenEmailField').fill('jo+plans@example.com');
+    await expect(page.getByText('Please enter a valid email address')).toHaveCount(0);
+    await field(page, 'accountLookupScreenEmailField').press('Enter');
+    await expect(page.getByText(NEW_CUSTOMER)).toBeVisible();
+  });
+
   test('a failed account fetch shows its text and leaves no tokens', async ({ page, backend }) => {
     await openLookup(page);
     await lookUp(page, 'prepaid@example.com');
