@@ -116,6 +116,19 @@ test.describe('signed out', () => {
     await expect(page.getByTestId('loginScreen')).toBeVisible();
   });
 
+  test('an eSIM number on the SIM card page says why "Next" stays off', async ({ page }) => {
+    await launchSignedOut(page);
+    await openPhysicalEntry(page);
+    await simField(page).pressSequentially('200000000013');
+    await expect(nextButton(page)).toHaveAttribute('data-state', 'disabled');
+    await validate(page).getByRole('heading', { name: 'Enter your SIM number' }).click();
+    await expect(validate(page).getByText(/^This looks like an eSIM number/)).toBeVisible();
+    await look(page, 'sim-activation-esim-number-on-sim-page');
+    await simField(page).pressSequentially('7');
+    await expect(validate(page).getByText(/^This looks like an eSIM number/)).toHaveCount(0);
+    await expect(nextButton(page)).toHaveAttribute('data-state', 'enabled');
+  });
+
   test('an eSIM pack needs its four-digit code, and a wrong one says so', async ({ page, backend }) => {
     await launchSignedOut(page);
     await openFunnel(page);
