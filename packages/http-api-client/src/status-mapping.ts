@@ -1,6 +1,7 @@
 import { JsonErrorParser } from '@pelmora/json-api-parser';
 import { Result } from '@pelmora/result-type';
 import type { ResultFields } from '@pelmora/result-type';
+import { AUTHORIZATION_REQUIRED_REASON } from './authorization-required';
 import { RefusedAnswer } from './refused-answer';
 
 export const MAINTENANCE_MESSAGE =
@@ -74,7 +75,11 @@ export function errorResult(status: number, body: string, statusClass: StatusCla
   }
   return failure({
     error: serverError.error,
-    errorReason: statusClass.reason,
+    // The one refusal a caller acts on by its kind: the second factor must be given again.
+    errorReason:
+      status === 403 && serverError.errorReason === AUTHORIZATION_REQUIRED_REASON
+        ? AUTHORIZATION_REQUIRED_REASON
+        : statusClass.reason,
     errorCode: serverError.errorCode ?? status,
     ...kept,
   });

@@ -145,6 +145,12 @@ export function createSignedInScreens(fields: {
       messageService,
       remoteNotificationService,
       trackingService,
+      authorizationRenewal: (where) =>
+        services.httpApiService.renewAuthorizationWith(async () => {
+          const shell = where();
+          if (!shell) return false;
+          return fields.authorizeRouteService.reauthorize(shell.context, shell.account, shell.service);
+        }),
     },
     serviceScreen: (inputs) => (
       <ServiceScreen {...inputs} screens={serviceScreens} services={serviceScreenServices} />

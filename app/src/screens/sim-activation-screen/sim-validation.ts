@@ -36,8 +36,9 @@ export const ESIM_NUMBER_ON_SIM_CARD_PAGE_TEXT =
  * while the field is empty or the number complete.
  */
 export function incompleteSimNumberText(number: string | undefined, pack: SimPack): string | undefined {
-  if (number === undefined || number === '' || isValidSimNumber(number, pack)) return undefined;
-  if (pack === 'physical' && number.length === SIM_NUMBER_LENGTH.simless) {
+  const length = number?.length ?? 0;
+  if (length === 0 || isValidSimNumber(number, pack)) return undefined;
+  if (pack === 'physical' && length === SIM_NUMBER_LENGTH.simless) {
     return ESIM_NUMBER_ON_SIM_CARD_PAGE_TEXT;
   }
   return `Your SIM number has ${SIM_NUMBER_LENGTH[pack]} digits. Please check and try again.`;
