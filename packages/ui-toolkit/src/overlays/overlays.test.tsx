@@ -184,8 +184,8 @@ describe('snack bars', () => {
     const page = (name: string) => new PageRoute({ builder: () => <p>{name}</p>, settings: { name } });
 
     it.each([
-      ['covered by a page pushed after it', (home: PageRoute<unknown>) => void navigator!.push(page('next'))],
-      ['closed', (home: PageRoute<unknown>) => home.close()],
+      ['covered by a page pushed after it', () => void navigator!.push(page('next'))],
+      ['closed', (owner: PageRoute<unknown>) => owner.close()],
     ])('go when that screen is %s', async (_case, leave) => {
       renderApp();
       const home = navigator!.routes[0] as PageRoute<unknown>;

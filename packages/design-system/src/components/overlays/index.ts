@@ -12,6 +12,10 @@ export {
 } from './pelmora-overlays';
 export type { DialogOverlayCompletion, DialogOverlayOptions, OverlayContext } from './pelmora-overlays';
 export { characterFilterFor, PelmoraInputOverlay } from './pelmora-input-overlay';
-export type { InputOverlayOptions, PelmoraInputOverlayProps } from './pelmora-input-overlay';
+export type {
+  InputOverlayFailure,
+  InputOverlayOptions,
+  PelmoraInputOverlayProps,
+} from './pelmora-input-overlay';
 export { PelmoraSelectFieldOverlay, SELECT_FIELD_PLACEHOLDER } from './pelmora-select-field-overlay';
 export type { PelmoraSelectFieldOverlayProps } from './pelmora-select-field-overlay';
