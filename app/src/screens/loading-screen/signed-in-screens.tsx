@@ -180,6 +180,7 @@ export function createSignedInScreens(fields: {
       <LoadingScreen
         flow={flow}
         msn={options.msn}
+        simIccid={options.simIccid}
         services={loaderServices}
         browserService={services.browserService}
         screens={screens}
