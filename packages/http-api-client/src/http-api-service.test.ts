@@ -3,7 +3,13 @@ import { withTestBackend } from '@pelmora/local-backend';
 import type { Fault } from '@pelmora/local-backend';
 import { Result } from '@pelmora/result-type';
 import { describe, expect, it } from 'vitest';
-import { HttpApiAuthService, HttpApiService, HttpApiServiceRequest, RefusedAnswer } from './index';
+import {
+  HttpApiAuthService,
+  HttpApiService,
+  HttpApiServiceRequest,
+  isAuthorizationRequired,
+  RefusedAnswer,
+} from './index';
 import type { AuthenticationTokenSource, AuthorizationTokenSource, BearerTokens } from './index';
 
 const server = withTestBackend();
@@ -454,7 +460,8 @@ describe('an authorised call refused for want of the second factor', () => {
     if (approves !== undefined) counting(http, approves);
     server.fault(required());
     const result = await http.httpPatch(write(), new RecordingEventListener());
-    expect(result).toMatchObject({ errorCode: 403, errorReason: 'authorisation_required' });
+    expect(result).toMatchObject({ errorCode: 403, errorReason: 'unexpected_server_client_error' });
+    expect(isAuthorizationRequired(result)).toBe(true);
     expect(server.backend.requests).toHaveLength(1);
   });
 
