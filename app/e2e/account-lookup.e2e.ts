@@ -109,6 +109,22 @@ test.describe('an existing customer', () => {
     await expect(continueState(page)).toHaveAttribute('data-state', 'enable');
   });
 
+  test('an address that cannot be looked up says why Continue stays grey', async ({ page }) => {
+    await openLookup(page);
+    await lookUp(page, 'jo+plans@example');
+    await expect(page.getByText('Please enter a valid email address')).toBeVisible();
+    await expect(continueState(page)).toHaveAttribute('data-state', 'disable');
+    await settled(page);
+    await page.screenshot(shot('account-lookup-incomplete-email'));
+    await page.setViewportSize({ width: 320, height: 568 });
+    await page.screenshot(shot('account-lookup-incomplete-email-320'));
+    await page.setViewportSize({ width: 390, height: 844 });
+    await field(page, 'accountLookupScreenEmailField').fill('jo+plans@example.com');
+    await expect(page.getByText('Please enter a valid email address')).toHaveCount(0);
+    await field(page, 'accountLookupScreenEmailField').press('Enter');
+    await expect(page.getByText(NEW_CUSTOMER)).toBeVisible();
+  });
+
   test('a failed account fetch shows its text and leaves no tokens', async ({ page, backend }) => {
     await openLookup(page);
     await lookUp(page, 'prepaid@example.com');
@@ -238,7 +254,15 @@ test.describe('somebody new', () => {
     await expect(page.getByTestId('confirmPlanFooter')).toContainText(
       'Something went wrong while adding your card. Please check your card details are correct and try again.',
     );
+    // The line beside "Change" still says what is missing.
+    await expect(page.getByTestId('confirmPlanPaymentMethod')).toContainText(
+      'Set up the payment method you want to use today and for ongoing payments.',
+    );
     await page.screenshot(shot('account-lookup-new-card-failed'));
+    await page.setViewportSize({ width: 320, height: 568 });
+    await page.getByTestId('confirmPlanChangePaymentMethodButton').scrollIntoViewIfNeeded();
+    await page.screenshot(shot('account-lookup-new-card-failed-320'));
+    await page.setViewportSize({ width: 390, height: 844 });
     // "Change" gives the set-up back.
     await page.getByTestId('confirmPlanChangePaymentMethodButton').click();
     await page.getByTestId('confirmPlanScreenSetupCreditOrDebitCardPaymentButton').click();
@@ -346,6 +370,49 @@ test.describe('somebody new', () => {
       'rgb(255, 236, 208)',
     );
     await page.screenshot(shot('account-lookup-search-failed'));
+  });
+
+  test('an address the index cannot find is typed in by hand and fills the form', async ({ page }) => {
+    await newCustomer(page);
+    await searchHome(page, '99 Nowhere Road');
+    await page.clock.runFor(350);
+    await expect(page.getByTestId('accountSetupAddressNotFound')).toBeVisible();
+    await settled(page);
+    await page.screenshot(shot('account-lookup-not-found'));
+    await page.setViewportSize({ width: 320, height: 568 });
+    await page.screenshot(shot('account-lookup-not-found-320'));
+    await page.setViewportSize({ width: 390, height: 844 });
+
+    await page.getByTestId('accountSetupAddressManualEntryButton').click();
+    await expect(page.getByTestId('addressManualEntryScreen')).toBeVisible();
+    const texts: [string, string][] = [
+      ['StreetNumber', '99'],
+      ['StreetName', 'Nowhere'],
+      ['StreetType', 'Road'],
+      ['Suburb', 'Bourke'],
+      ['Postcode', '20'],
+    ];
+    for (const [name, text] of texts) {
+      await page.getByTestId(`AddressManualEntryScreen${name}TextField`).locator('input').fill(text);
+    }
+    await page.getByRole('button', { name: /^State: / }).click();
+    await page.getByRole('option', { name: 'New South Wales' }).click();
+    await page.clock.runFor(600);
+    await page.getByRole('button', { name: 'Save address' }).click();
+    await expect(page.getByText('Postcode is too short')).toBeVisible();
+    await page.getByTestId('AddressManualEntryScreenPostcodeTextField').locator('input').fill('2840');
+    await page.getByRole('button', { name: 'Save address' }).click();
+    const dialog = page.getByTestId('accountSetupAddressConfirmDialog');
+    await expect(dialog).toContainText("You've entered an address that we can't identify");
+    await expect(dialog).toContainText('BOURKE NSW 2840');
+    await page.screenshot(shot('account-lookup-manual-confirm'));
+    await page.getByRole('button', { name: 'Ok' }).click();
+    await page.clock.runFor(2500);
+    await expect(page.getByTestId('addressManualEntryScreen')).toHaveCount(0);
+    await expect(page.getByTestId('accountSetupAddressSelectScreen')).toHaveCount(0);
+    await expect(field(page, 'accountSetupScreenResidentialAddressField')).toHaveValue(
+      '99 Nowhere Road, BOURKE NSW 2840',
+    );
   });
 
   test('fits 320 wide', async ({ page }) => {

@@ -112,6 +112,29 @@ test.describe('device management', () => {
     );
   });
 
+  test('an article that cannot be fetched names the help page over "Oops!"', async ({ page, backend }) => {
+    await backend.addFault({
+      path: '/apps-static/in-app-help/*',
+      times: 20,
+      action: { kind: 'respond', status: 500, body: '' },
+    });
+    await signedInHome(page, 'multi@example.com', {
+      beforeStart: phoneWith(page, { face: false, notifications: 'allowed' }),
+    });
+    await openRow(page, 'settingsDeviceManagement');
+    await expect(devicesPage(page).getByTestId('deviceManagementNeedHelp')).toBeVisible();
+    await page.clock.runFor(1000);
+    await devicesPage(page).getByTestId('deviceManagementNeedHelp').click();
+    const loader = page.getByTestId('helpArticleLoadingScreen');
+    await page.clock.runFor(600);
+    await expect(loader).toHaveAttribute('data-state', 'error');
+    await expect(loader.getByRole('heading', { name: /^help$/i })).toBeVisible();
+    await expect(loader.getByText('OOPS!')).toBeVisible();
+    await page.screenshot(shot('help-article-failed'));
+    await page.setViewportSize({ width: 320, height: 568 });
+    await page.screenshot(shot('help-article-failed-320'));
+  });
+
   test('"Yes" removes a device and reloads the list; a failed removal shows the text for 3 s', async ({
     page,
     backend,

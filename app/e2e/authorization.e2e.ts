@@ -117,6 +117,53 @@ test.describe('the second factor in front of "Personal details"', () => {
   });
 });
 
+test.describe('the channel screen when a link cannot be sent or answered', () => {
+  test('an account without channels is told so and shown how to reach us', async ({ page, backend }) => {
+    await backend.addFault({
+      method: 'GET',
+      path: `/mobile/accounts/${CUSTOMER}/authorization-channels`,
+      action: {
+        kind: 'respond',
+        status: 200,
+        headers: { 'content-type': 'application/vnd.api+json' },
+        body: '{"data":[]}',
+      },
+    });
+    await launch(page);
+    await openPersonalDetails(page, backend);
+    const empty = channelScreen(page).getByTestId('authorizationChannelsEmpty');
+    await expect(empty).toContainText("Something went wrong. We're looking into it. Please try again later.");
+    await expect(empty.getByTestId('contactScreen')).toBeVisible();
+    await settled(page);
+    await page.screenshot(shot('authorization-no-channels'));
+    await expectNoSeriousFindings(page);
+    await expectFitsNarrowScreen(page, 'authorization-no-channels-320');
+  });
+
+  test('an expired link is announced and every channel can be used again', async ({ page, backend }) => {
+    await launch(page);
+    await openPersonalDetails(page, backend);
+    const channels = channelScreen(page);
+    await channels.getByTestId('04** *** 001').click();
+    await expect(channels.getByTestId('authorizationChannelFooter')).toContainText("We've sent an SMS");
+    await backend.control('mfa/tokens/expire', { body: { customerId: CUSTOMER } });
+    await page.clock.runFor(5000);
+    await expect(channels.getByTestId('authorizationChannelFooter')).toContainText(
+      'Looks like your authentication request has expired. Please request a new authorisation link.',
+    );
+    await expect(channels.getByTestId('04** *** 001')).not.toHaveAttribute('aria-disabled', 'true');
+    await settled(page);
+    await page.screenshot(shot('authorization-link-expired'));
+    await expectFitsNarrowScreen(page, 'authorization-link-expired-320');
+
+    await channels.getByTestId('04** *** 001').click();
+    await expect(channels.getByTestId('authorizationChannelFooter')).toContainText("We've sent an SMS");
+    await backend.control('mfa/tokens/approve', { body: { customerId: CUSTOMER } });
+    await page.clock.runFor(5000);
+    await expect(confirmScreen(page)).toBeVisible();
+  });
+});
+
 /** The customer's view of a link: SMS sent, then its approval found by the next check. */
 async function approveBySms(page: Page, backend: BackendControls) {
   await channelScreen(page).getByTestId('04** *** 001').click();

@@ -63,6 +63,8 @@ test.describe('a purchase on an existing service', () => {
     await expect(line(page, 'totalDue')).toContainText('Total due');
     await expect(line(page, 'totalDue')).toContainText('$50.00');
     await expect(page.getByTestId('confirmPlanFooterMessage')).not.toBeEmpty();
+    // The card on file, as the customer knows it, not the check's "credit-card".
+    await expect(line(page, 'paymentMethodReadonly')).toContainText('card ending in *4242');
     await look(page, 'checkout-change-plan');
     expect(await seriousFindings(page)).toEqual([]);
 
@@ -228,6 +230,11 @@ test.describe('a new-service order that does not succeed', () => {
     await expect(serviceDialog(page)).toContainText('Purchase failed');
     // The first status answer already failed: "Validating your details" shows the failure.
     await expect(serviceDialog(page)).toHaveAttribute('data-step', '1');
+    // The steps after the failed one turn no more.
+    const steps = serviceDialog(page).getByRole('listitem');
+    await expect(steps.first()).toHaveAttribute('data-state', 'error');
+    await expect(serviceDialog(page).locator('[role="listitem"][data-state="loading"]')).toHaveCount(0);
+    await expect(steps.nth(1)).toHaveAttribute('data-state', 'stopped');
     await page.screenshot(shot('checkout-order-failed'));
     await page.clock.runFor(2_000);
     await expect(serviceDialog(page)).toHaveCount(0);
@@ -342,6 +349,30 @@ test.describe('purchases on a service, further outcomes', () => {
       await look(page, `checkout-read-back-failed-${slug}-home`);
     });
   }
+
+  test('without a method to pay by, the checkout offers the payment details page and checks again', async ({
+    page,
+    backend,
+  }) => {
+    await openPurchase(page, backend, 'expired@example.com', '/my-account/change-plan');
+    await choosePlan(page, 'Monthly plans', '60GB');
+    await expect(checkout(page)).toHaveAttribute('data-state', 'prePurchaseLoadingFailure');
+    await expect(footer(page)).toContainText('Please add a payment method to buy this plan.');
+    const add = footer(page).getByTestId('confirmPlanAddPaymentMethodButton');
+    await expect(add).toBeVisible();
+    await look(page, 'checkout-needs-payment-method');
+    expect(await seriousFindings(page)).toEqual([]);
+
+    await backend.clearRecordedRequests();
+    await add.click();
+    const details = page.getByTestId('paymentDetailsScreen');
+    await expect(details).toBeVisible();
+    await details.getByTestId('pelmoraAppBarBack').click();
+    await expect(details).toHaveCount(0);
+    // Back from it, the checkout asks again whether the plan can be paid for.
+    await expect.poll(async () => (await requestsTo(backend, 'GET', /\/payment-check\//)).length).toBe(1);
+    await expect(checkout(page)).toHaveAttribute('data-state', 'prePurchaseLoadingFailure');
+  });
 
   test('a product the check finds not payable keeps "Confirm & pay" disabled', async ({ page, backend }) => {
     await backend.addFault({

@@ -86,6 +86,51 @@ test.describe('add credit', () => {
     expect(await amountTitles(page)).toEqual(['$10', '$15', '$20', '$30', '$50', '$100']);
   });
 
+  test('a refused recharge: the snack bar sits under "Confirm & pay", goes at a tap, else after 3 s', async ({
+    page,
+    backend,
+  }) => {
+    await openAddCredit(page, 'prepaid@example.com');
+    await page.getByTestId('pelmoraGridPickerItem').first().click();
+    const refuse = () =>
+      backend.addFault({
+        method: 'POST',
+        path: '/mobile/services/0412345678/recharges',
+        action: {
+          kind: 'respond',
+          status: 422,
+          headers: { 'content-type': 'application/vnd.api+json' },
+          body: JSON.stringify({
+            errors: [{ id: '422', code: 'declined', message: 'Your card was declined.' }],
+          }),
+        },
+      });
+    const bar = page.locator('[data-role="snack-bar"]');
+    const confirm = page.getByTestId('addCreditConfirmButton');
+    await refuse();
+    await confirm.click();
+    await expect(bar).toHaveText('Your card was declined.');
+    await page.clock.runFor(500);
+    // The screen's own action moves up above the snack bar instead of hiding under it.
+    const [button, snack] = await Promise.all([confirm.boundingBox(), bar.boundingBox()]);
+    expect(button!.y + button!.height).toBeLessThanOrEqual(snack!.y + 0.5);
+    await page.screenshot(shot('add-credit-refused'));
+    await page.setViewportSize({ width: 320, height: 568 });
+    const [narrowButton, narrowSnack] = await Promise.all([confirm.boundingBox(), bar.boundingBox()]);
+    expect(narrowButton!.y + narrowButton!.height).toBeLessThanOrEqual(narrowSnack!.y + 0.5);
+    await page.screenshot(shot('add-credit-refused-320'));
+    await page.setViewportSize({ width: 390, height: 844 });
+    await bar.click();
+    await page.clock.runFor(500);
+    await expect(bar).toHaveCount(0);
+
+    await refuse();
+    await confirm.click();
+    await expect(bar).toBeVisible();
+    await page.clock.runFor(3_600);
+    await expect(bar).toHaveCount(0);
+  });
+
   for (const hasMoreCredit of [true, false]) {
     test(`a hung recharge ${hasMoreCredit ? 'counts as done when the service then shows more credit' : 'without new credit ends in a snack bar, the choice kept'}`, async ({
       page,

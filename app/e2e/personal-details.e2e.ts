@@ -111,3 +111,44 @@ test('a 500 on the contact details shows the rows in the error style and the mes
   await expect(row(page, 'residentialAddressListTile').getByRole('button')).toBeEnabled();
   await page.screenshot(shot('personal-details-error'));
 });
+
+test('a refused e-mail change keeps the dialog and the address typed, and says why', async ({
+  page,
+  backend,
+}) => {
+  await openPersonalDetails(page, backend, PREPAID);
+  await backend.addFault({
+    method: 'PATCH',
+    path: '/mobile/accounts/prepaid',
+    action: {
+      kind: 'respond',
+      status: 422,
+      headers: { 'content-type': 'application/vnd.api+json' },
+      body: JSON.stringify({
+        errors: [
+          { id: '422', code: 'email_in_use', message: 'This email address is used by another account.' },
+        ],
+      }),
+    },
+  });
+  await row(page, 'personalDetailsEmail').getByRole('button').click();
+  const dialog = page.getByRole('dialog', { name: 'Email' });
+  await dialog.getByRole('textbox').fill('multi@example.com');
+  await dialog.getByRole('button', { name: 'Ok' }).click();
+  await expect(dialog.getByText('This email address is used by another account.')).toBeVisible();
+  await page.clock.runFor(2_000);
+  await expect(dialog).toBeVisible();
+  await expect(dialog.getByRole('textbox')).toHaveValue('multi@example.com');
+  await expect(dialog.getByRole('button', { name: 'Ok' })).toBeEnabled();
+  await settled(page);
+  await page.screenshot(shot('personal-details-email-refused'));
+  await page.setViewportSize({ width: 320, height: 568 });
+  await page.screenshot(shot('personal-details-email-refused-320'));
+  await page.setViewportSize({ width: 390, height: 844 });
+
+  await dialog.getByRole('textbox').fill('new.prepaid@example.com');
+  await expect(dialog.getByText('This email address is used by another account.')).toHaveCount(0);
+  await dialog.getByRole('button', { name: 'Ok' }).click();
+  await expect(dialog).toHaveCount(0, { timeout: 10_000 });
+  await expect(row(page, 'personalDetailsEmail')).toContainText('new.prepaid@example.com');
+});

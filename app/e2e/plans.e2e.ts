@@ -319,6 +319,7 @@ test.describe('failures', () => {
       await page.getByTestId('startScreenBuySimButton').click();
       const loader = page.getByTestId('planLoadingScreen');
       await expect(loader).toContainText(/oops!/i, { timeout: 15_000 });
+      await expect(loader.getByRole('heading', { name: /^choose plan$/i })).toBeVisible();
       if (action.status === 200) {
         await expect(loader).toContainText(
           "Something went wrong. We're looking into it. Please try again later.",

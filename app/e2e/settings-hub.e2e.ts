@@ -293,6 +293,35 @@ test.describe('call and text', () => {
   });
 });
 
+test.describe('a second factor that expires on an open page', () => {
+  test('the refused roaming switch asks for it again and is sent again once approved', async ({
+    page,
+    backend,
+  }) => {
+    await signedInHome(page, '0412 345 678');
+    await openSettings(page);
+    await openGated(page, backend, 'settingsInternationalRoaming', 'settingsInternationalRoamingScreen');
+    const screen = page.getByTestId('settingsInternationalRoamingScreen');
+    const toggle = screen.getByTestId('internationalRoamingToggle').getByRole('switch');
+    await backend.control('mfa/tokens/expire', { body: { customerId: 'prepaid' } });
+    await backend.clearRecordedRequests();
+    await toggle.click();
+    const gate = page.getByTestId('authorizationChannelScreen');
+    await expect(gate).toBeVisible();
+    await settled(page);
+    await page.screenshot(shot('settings-roaming-asked-again'));
+    await passGate(page, backend, 'prepaid', '678');
+    await expect(gate).toHaveCount(0);
+    await expect(screen).toBeVisible();
+    await expect(toggle).toBeChecked();
+    await expect(snackBar(page)).toHaveCount(0);
+    const patches = await settingsRequests(backend, 'PATCH');
+    expect(patches).toHaveLength(2);
+    expect(patches[1]!.body).toBe(patches[0]!.body);
+    expect(patches[1]!.headers['x-auth-token']).not.toBe(patches[0]!.headers['x-auth-token']);
+  });
+});
+
 test.describe('plan settings', () => {
   test('auto-renew: on, off with the token, a failed on stays off, still off after a PUK visit', async ({
     page,

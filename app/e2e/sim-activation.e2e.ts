@@ -57,6 +57,9 @@ test.describe('signed out', () => {
     const retail = page.getByTestId('simActivationRetailSimScreen');
     await expect(retail).toBeVisible();
     await expect(retail.getByText('SIM No. 1000000000017')).toBeVisible();
+    // The check gives the pack no value: it is named by the plan it holds, never "$0".
+    await expect(retail.getByTestId('simActivationRetailSimTitle')).toHaveText('Your $25 value pack');
+    await expect(retail.getByTestId('simActivationRetailSimProduct')).not.toBeEmpty();
     const [check] = await simChecks(backend);
     expect(check?.path).toBe('/mobile/sim/1000000000017');
     expect(check?.headers.authorization).toBeUndefined();
@@ -76,6 +79,9 @@ test.describe('signed out', () => {
     await expect(
       page.getByTestId('planPickerScreen').or(page.getByTestId('viewPlanScreen')).first(),
     ).toBeVisible();
+    await expect(page.getByTestId('planPickerStarterPackHeader')).toHaveText(
+      'Your $25 starter pack can get you...',
+    );
     const asked = (await backend.recordedRequests()).map((request) => `${request.path}${request.query}`);
     expect(asked.some((path) => path.includes('20025'))).toBe(true);
     expect(asked.some((path) => path.includes('DOUBLE25'))).toBe(true);
@@ -148,6 +154,30 @@ test.describe('signed out', () => {
     }
   });
 
+  test('on a first launch the start screen\'s "Activate new SIM" offers the eSIM pack', async ({ page }) => {
+    await prepareLaunch(page, { firstLaunch: true });
+    await page.clock.install();
+    await page.goto('/');
+    await page.getByTestId('startScreenActivateSimButton').click();
+    await expect(page.getByTestId('simActivationFunnelScreen')).toBeVisible();
+    await page.getByText('Manual entry').click();
+    await expect(page.getByText('Activate digital eSIM')).toBeVisible();
+    await look(page, 'sim-activation-first-launch-packs');
+  });
+
+  test('an eSIM number on the SIM card page says why "Next" stays off', async ({ page }) => {
+    await launchSignedOut(page);
+    await openPhysicalEntry(page);
+    await simField(page).pressSequentially('200000000013');
+    await expect(nextButton(page)).toHaveAttribute('data-state', 'disabled');
+    await validate(page).getByRole('heading', { name: 'Enter your SIM number' }).click();
+    await expect(validate(page).getByText(/^This looks like an eSIM number/)).toBeVisible();
+    await look(page, 'sim-activation-esim-number-on-sim-page');
+    await simField(page).pressSequentially('7');
+    await expect(validate(page).getByText(/^This looks like an eSIM number/)).toHaveCount(0);
+    await expect(nextButton(page)).toHaveAttribute('data-state', 'enabled');
+  });
+
   test('an eSIM pack needs its four-digit code, and a wrong one says so', async ({ page, backend }) => {
     await launchSignedOut(page);
     await openFunnel(page);
@@ -166,6 +196,9 @@ test.describe('signed out', () => {
     await page.clock.runFor(600);
     await expect(page.getByTestId('simActivationRetailSimScreen')).toBeVisible();
     expect((await simChecks(backend))[0]?.query).toBe('?activation-code=4821');
+    // An eSIM pack comes without a value: its heading is the price of the plan it holds.
+    await expect(page.getByTestId('simActivationRetailSimTitle')).toHaveText('Your $40 value pack');
+    await look(page, 'sim-activation-esim-pack');
 
     await page.getByTestId('simActivationRetailSimScreen').getByTestId('pelmoraAppBarBack').click();
     await code.fill('1111');

@@ -110,7 +110,9 @@ test('an online SIM signs in with its number and the password: refusals say why,
   await page.clock.runFor(500);
   await page.clock.runFor(1500);
   await expect(home(page)).toBeVisible({ timeout: 15_000 });
-  await expect(home(page).getByText('0412 800 001').first()).toBeVisible();
+  // The service of the SIM just entered, not the account's other (active) one.
+  await expect(home(page).getByText('0412 800 002').first()).toBeVisible();
+  await expect(home(page).getByText('0412 800 001')).toHaveCount(0);
 });
 
 test('signed in as the customer whose online order it came with, the SIM closes the flow', async ({

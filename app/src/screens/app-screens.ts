@@ -20,7 +20,8 @@ import type { HomeStart } from './loading-screen/post-login-load';
 export interface AppScreens {
   start(): ReactNode;
   login(): ReactNode;
-  loading(flow: LoginFlow, options?: { msn?: string }): ReactNode;
+  /** `simIccid`: the SIM a SIM login was made with, whose service is shown first. */
+  loading(flow: LoginFlow, options?: { msn?: string; simIccid?: string }): ReactNode;
   /** The home shell, route "my-account". */
   home(start: HomeStart): ReactNode;
   /** The plan funnel's first step, for a customer who is not signed in. */

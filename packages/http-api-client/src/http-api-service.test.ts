@@ -3,7 +3,13 @@ import { withTestBackend } from '@pelmora/local-backend';
 import type { Fault } from '@pelmora/local-backend';
 import { Result } from '@pelmora/result-type';
 import { describe, expect, it } from 'vitest';
-import { HttpApiAuthService, HttpApiService, HttpApiServiceRequest, RefusedAnswer } from './index';
+import {
+  HttpApiAuthService,
+  HttpApiService,
+  HttpApiServiceRequest,
+  isAuthorizationRequired,
+  RefusedAnswer,
+} from './index';
 import type { AuthenticationTokenSource, AuthorizationTokenSource, BearerTokens } from './index';
 
 const server = withTestBackend();
@@ -405,5 +411,92 @@ describe('what the listener is told', () => {
     expect(texts).toContain('/mobile/accounts/42/authorization-tokens/[redacted]');
     expect(server.backend.requests[0]?.path).toBe(path);
     expect(server.backend.requests[0]?.query).toBe('?email=a%40b.com&page=1');
+  });
+});
+
+describe('an authorised call refused for want of the second factor', () => {
+  const valid: Tokens = { accessToken: 'access-1', expired: false };
+  const required = () =>
+    respond(403, errorDoc({ id: '403', code: 'authorisation_required', message: 'Please confirm.' }), {
+      method: 'PATCH',
+    });
+  const write = (isAuthorized = true) =>
+    request({ method: 'patch', body: '{"a":1}', isAuthenticated: true, isAuthorized });
+  const counting = (http: HttpApiService, approves = true) => {
+    const asked = { count: 0 };
+    http.renewAuthorizationWith(async () => {
+      asked.count += 1;
+      return approves;
+    });
+    return asked;
+  };
+
+  it('asks for it once, then sends the same call with the new token', async () => {
+    const options = { stored: valid, authToken: 'expired-approval' };
+    const { http } = pipeline(options);
+    let asked = 0;
+    http.renewAuthorizationWith(async () => {
+      asked += 1;
+      options.authToken = 'new-approval';
+      return true;
+    });
+    server.fault(required());
+    server.fault(respond(200, 'done', { method: 'PATCH' }));
+    const result = await http.httpPatch(write(), new RecordingEventListener());
+    expect(result).toMatchObject({ value: 'done' });
+    expect(asked).toBe(1);
+    expect(server.backend.requests.map((sent) => sent.headers['x-auth-token'])).toEqual([
+      'expired-approval',
+      'new-approval',
+    ]);
+    expect(server.backend.requests[1]?.body).toBe('{"a":1}');
+  });
+
+  it.each([
+    ['the customer gives up', false],
+    ['nobody is there to ask', undefined],
+  ])('keeps the refusal when %s', async (_case, approves) => {
+    const { http } = pipeline({ stored: valid, authToken: 'expired-approval' });
+    if (approves !== undefined) counting(http, approves);
+    server.fault(required());
+    const result = await http.httpPatch(write(), new RecordingEventListener());
+    expect(result).toMatchObject({ errorCode: 403, errorReason: 'unexpected_server_client_error' });
+    expect(isAuthorizationRequired(result)).toBe(true);
+    expect(server.backend.requests).toHaveLength(1);
+  });
+
+  it('sends a call refused again after the approval no third time, and asks nothing for other refusals', async () => {
+    const { http } = pipeline({ stored: valid, authToken: 'approval' });
+    const asked = counting(http);
+    server.fault({ ...required(), times: 2 });
+    expect(await http.httpPatch(write(), new RecordingEventListener())).toMatchObject({ errorCode: 403 });
+    expect(server.backend.requests).toHaveLength(2);
+    server.fault(
+      respond(403, errorDoc({ id: '403', code: 'forbidden', message: 'No.' }), { method: 'PATCH' }),
+    );
+    await http.httpPatch(write(), new RecordingEventListener());
+    server.fault(required());
+    await http.httpPatch(write(false), new RecordingEventListener());
+    expect(asked.count).toBe(1);
+    expect(server.backend.requests).toHaveLength(4);
+  });
+
+  it('asks once for calls refused together', async () => {
+    const { http } = pipeline({ stored: valid, authToken: 'approval' });
+    let asked = 0;
+    // The customer takes a while over the approval; both refusals come back before it is given.
+    http.renewAuthorizationWith(async () => {
+      asked += 1;
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      return true;
+    });
+    server.fault({ ...required(), times: 2 });
+    server.fault({ ...respond(200, 'done', { method: 'PATCH' }), times: 2 });
+    const results = await Promise.all([
+      http.httpPatch(write(), new RecordingEventListener()),
+      http.httpPatch(write(), new RecordingEventListener()),
+    ]);
+    expect(results.map((result) => result.value)).toEqual(['done', 'done']);
+    expect(asked).toBe(1);
   });
 });

@@ -4,6 +4,7 @@ import type { HttpApiAuthService } from './http-api-auth-service';
 import type { HttpApiServiceRequest, HttpMethod } from './http-api-service-request';
 import type * as Exchange from './http-exchange';
 import type { HttpExchange, WireMethod } from './http-exchange';
+import { isAuthorizationRequired } from './authorization-required';
 
 /** The pipeline's fixed limit for one exchange. */
 export const HTTP_TIMEOUT_MS = 60_000;
@@ -46,12 +47,26 @@ export function preloadHttpExchange(): Promise<ExchangeModule> {
 export class HttpApiService {
   private readonly fields: Exchange.ExchangeFields;
   private exchange: HttpExchange | undefined;
+  private renewAuthorization: (() => Promise<boolean>) | undefined;
+  private renewal: Promise<boolean> | undefined;
 
   constructor(fields: { authService: HttpApiAuthService; timeoutMs?: number; fetch?: typeof fetch }) {
     this.fields = {
       authService: fields.authService,
       timeoutMs: fields.timeoutMs ?? HTTP_TIMEOUT_MS,
       fetchImpl: fields.fetch ?? ((input, init) => globalThis.fetch(input, init)),
+    };
+  }
+
+  /**
+   * Who asks the customer for the second factor again when an authorised call is refused for want
+   * of it; the call is then sent once more, with the new token, after an approval. Answers the
+   * function that removes it (a signed-out app has nobody to ask).
+   */
+  renewAuthorizationWith(renew: () => Promise<boolean>): () => void {
+    this.renewAuthorization = renew;
+    return () => {
+      if (this.renewAuthorization === renew) this.renewAuthorization = undefined;
     };
   }
 
@@ -93,6 +108,17 @@ export class HttpApiService {
       }
       this.exchange ??= new module.HttpExchange(this.fields);
     }
+    const answer = await this.exchange.run(request, method, listener);
+    const renew = this.renewAuthorization;
+    if (!request.isAuthorized || renew === undefined || !isAuthorizationRequired(answer)) return answer;
+    // Calls refused together wait for one approval. The 403 means nothing was done, so sending the
+    // same request again (with its idempotency key, if it has one) is safe; it is sent once only.
+    this.renewal ??= renew()
+      .catch(() => false)
+      .finally(() => {
+        this.renewal = undefined;
+      });
+    if (!(await this.renewal)) return answer;
     return this.exchange.run(request, method, listener);
   }
 }

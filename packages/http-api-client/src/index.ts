@@ -9,6 +9,11 @@ export type {
   HttpMethod,
 } from './http-api-service-request';
 export { MAINTENANCE_CODE, MAINTENANCE_MESSAGE } from './status-mapping';
+export {
+  AUTHORIZATION_REQUIRED_REASON,
+  AuthorizationRequiredAnswer,
+  isAuthorizationRequired,
+} from './authorization-required';
 export { RefusedAnswer } from './refused-answer';
 export { REDACTED, redactPath, redactQuery, redactUrl } from './redaction';
 export { percentEncode } from './percent-encoding';

@@ -1,6 +1,7 @@
 import { JsonErrorParser } from '@pelmora/json-api-parser';
 import { Result } from '@pelmora/result-type';
 import type { ResultFields } from '@pelmora/result-type';
+import { AUTHORIZATION_REQUIRED_REASON, AuthorizationRequiredAnswer } from './authorization-required';
 import { RefusedAnswer } from './refused-answer';
 
 export const MAINTENANCE_MESSAGE =
@@ -72,10 +73,15 @@ export function errorResult(status: number, body: string, statusClass: StatusCla
       ...kept,
     });
   }
-  return failure({
+  const fields = {
     error: serverError.error,
     errorReason: statusClass.reason,
     errorCode: serverError.errorCode ?? status,
     ...kept,
-  });
+  };
+  // The one refusal the pipeline acts on by its kind: the second factor must be given again.
+  if (status === 403 && serverError.errorReason === AUTHORIZATION_REQUIRED_REASON) {
+    return new AuthorizationRequiredAnswer<string>(fields);
+  }
+  return failure(fields);
 }

@@ -106,6 +106,8 @@ export function AccountLookupScreen(props: AccountLookupScreenProps) {
   const mounted = useIsMounted();
   const [state, setState] = useState<AccountLookupState>('accountLookupPending');
   const [isKeyboardVisible, setKeyboardVisible] = useState(true);
+  // An address that cannot be looked up yet says so once typing is over, so a grey Continue is explained.
+  const [isEmailIncomplete, setEmailIncomplete] = useState(false);
   const [lookupMessage, setLookupMessage] = useState<string | undefined>(undefined);
   const [errorMessage, setErrorMessage] = useState<string | undefined>(undefined);
   const email = useRef<string | undefined>(undefined);
@@ -133,12 +135,14 @@ export function AccountLookupScreen(props: AccountLookupScreenProps) {
   };
   const onRemoveFocus = () => {
     setKeyboardVisible(false);
+    setEmailIncomplete(current.current === 'accountLookupPending' && (email.current ?? '') !== '');
     (document.activeElement as HTMLElement | null)?.blur?.();
   };
 
   const onEmailChange = (text: string) => {
     email.current = text;
     setLookupMessage(undefined);
+    setEmailIncomplete(false);
     moveTo(AccountLookupStates.afterEmail(text));
   };
   const onPasswordChange = (text: string) => {
@@ -305,6 +309,7 @@ export function AccountLookupScreen(props: AccountLookupScreenProps) {
         <AccountLookupEmail
           lookupMessage={lookupMessage}
           state={state}
+          isIncomplete={isEmailIncomplete}
           onFocus={onFocus}
           onChanged={onEmailChange}
           onSubmitted={onSubmit}
@@ -355,17 +360,21 @@ function Shown({ shown, children }: { shown: boolean; children: ReactNode }) {
 export function AccountLookupEmail({
   lookupMessage,
   state,
+  isIncomplete = false,
   onFocus,
   onChanged,
   onSubmitted,
 }: {
   lookupMessage: string | undefined;
   state: AccountLookupState;
+  /** Typed, but not an address that can be looked up. */
+  isIncomplete?: boolean;
   onFocus: () => void;
   onChanged: (text: string) => void;
   onSubmitted: () => void;
 }) {
-  const isInvalid = state === 'accountSetupInvalidEmail';
+  const isInvalid =
+    state === 'accountSetupInvalidEmail' || (isIncomplete && state === 'accountLookupPending');
   const showsMessage = !isInvalid && lookupMessage !== undefined;
   return (
     <section style={blockStyle}>

@@ -1,18 +1,28 @@
 import {
   PelmoraAppBarBasic,
+  PelmoraColors,
+  PelmoraFlatButton,
   PelmoraListTileContainer,
   PelmoraListTileTextField,
   PelmoraOverlays,
   pelmoraTextStyle,
 } from '@pelmora/design-system';
-import type { AddressService, AddressSuggestion, AddressType } from '@pelmora/mobile-api-client';
-import { useBuildContext } from '@pelmora/ui-toolkit';
-import type { BuildContext } from '@pelmora/ui-toolkit';
+import { AddressSuggestion } from '@pelmora/mobile-api-client';
+import type { Address, AddressService, AddressType } from '@pelmora/mobile-api-client';
+import { PageRoute, useBuildContext } from '@pelmora/ui-toolkit';
+import type { BuildContext, Route } from '@pelmora/ui-toolkit';
+import { useRef } from 'react';
 import type { CSSProperties } from 'react';
-import { AddressSuggestionExtensions } from '../../models/extensions/address-contact-images';
+import {
+  AddressExtensions,
+  AddressSuggestionExtensions,
+} from '../../models/extensions/address-contact-images';
 import { TrackingEventListener } from '../../services/tracking/tracking-event-listener';
 import type { TrackingService } from '../../services/tracking/tracking-service';
+import { MANUAL_ADDRESS_CONFIRM_LEAD } from '../address-screen/address-confirm-dialog';
+import { AddressManualEntryScreen } from '../address-screen/address-manual-entry-screen';
 import {
+  ADDRESS_PAGE_CLOSE_DELAY_MS,
   AddressConfirmBody,
   AddressPage,
   AddressResults,
@@ -20,6 +30,7 @@ import {
   useOnceAtATime,
 } from '../address-screen/address-parts';
 import { useAddressSearch } from '../address-screen/address-search';
+import { ScreenBoundary } from '../screen-boundary';
 import { useOnce } from '../screen-hooks';
 
 /** The address calls of the new-account form. */
@@ -31,6 +42,25 @@ export type AccountSetupAddressService = Pick<
 const isHome = (type: AddressType) => type === 'residential';
 // Paler than the palette's sand: the row asks a question, it reports no failure.
 const NOT_FOUND_BACKGROUND = 0xffffecd0;
+
+/**
+ * A typed address in the form the new-account form keeps: the index knows no id for it, so the
+ * order carries its parts alone.
+ */
+export function manualSuggestion(address: Address): AddressSuggestion {
+  return new AddressSuggestion({
+    id: '',
+    addressString: `${AddressExtensions.formattedAddressLine1(address)}, ${AddressExtensions.formattedAddressLine2(address)}`,
+    streetAddress1: address.streetAddress1,
+    unitNumber: address.unitNumber,
+    streetNumber: address.streetNumber,
+    streetName: address.streetName,
+    streetType: address.streetType,
+    suburb: address.suburb,
+    postcode: address.postcode,
+    state: address.state,
+  });
+}
 
 export interface AccountSetupAddressSelectScreenProps {
   addressType: AddressType;
@@ -56,12 +86,48 @@ export function AccountSetupAddressSelectScreen({
     context,
   });
   const once = useOnceAtATime();
+  const manualRoute = useRef<Route<unknown> | undefined>(undefined);
 
   useOnce(() =>
     trackingService.trackScreen(
       isHome(addressType) ? 'AccountSetupHomeAddressSelectScreen' : 'AccountSetupDeliveryAddressSelectScreen',
     ),
   );
+
+  // An address the index cannot find would otherwise leave a new customer no way to buy.
+  const openManualEntry = () =>
+    once(() => {
+      const route = new PageRoute({
+        builder: () => (
+          <ScreenBoundary>
+            <AddressManualEntryScreen
+              addressType={addressType}
+              onBack={() => route.close()}
+              onSave={(address) =>
+                PelmoraOverlays.showDialogOverlay(
+                  context,
+                  <AddressConfirmBody
+                    data-testid="accountSetupAddressConfirmDialog"
+                    title="Use this address?"
+                    lead={MANUAL_ADDRESS_CONFIRM_LEAD}
+                    line1={AddressExtensions.formattedAddressLine1(address)}
+                    line2={AddressExtensions.formattedAddressLine2(address)}
+                    onConfirm={async () => {
+                      // Leaves with the selection page, which the form closes after the same pause.
+                      setTimeout(() => manualRoute.current?.close(), ADDRESS_PAGE_CLOSE_DELAY_MS);
+                      onSelect(manualSuggestion(address), addressType);
+                      return true;
+                    }}
+                  />,
+                )
+              }
+            />
+          </ScreenBoundary>
+        ),
+      });
+      manualRoute.current = route;
+      return context.navigator?.push(route);
+    });
 
   const choose = (suggestion: AddressSuggestion) =>
     once(() =>
@@ -101,9 +167,18 @@ export function AccountSetupAddressSelectScreen({
             hasBottomBorder={false}
             backgroundColor={NOT_FOUND_BACKGROUND}
             child={
-              <p data-testid="accountSetupAddressNotFound" style={notFoundStyle}>
-                Sorry, we can&apos;t find your address - did you move?
-              </p>
+              <div data-testid="accountSetupAddressNotFound">
+                <p style={notFoundStyle}>Sorry, we can&apos;t find your address - did you move?</p>
+                <PelmoraFlatButton
+                  data-testid="accountSetupAddressManualEntryButton"
+                  title="Can't find your address?"
+                  subtitle="Enter your address manually"
+                  iconAsset="lib/assets/images/Pencil.png"
+                  iconSize="small"
+                  color={PelmoraColors.purple}
+                  onPressed={openManualEntry}
+                />
+              </div>
             }
           />
         )}

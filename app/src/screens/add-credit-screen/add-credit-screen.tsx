@@ -1,5 +1,6 @@
 import {
   cssColor,
+  FAILURE_SNACK_BAR_DURATION_MS,
   PelmoraAppBarBasic,
   PelmoraBlockButton,
   PelmoraBlockButtonState,
@@ -73,7 +74,9 @@ export function AddCreditScreen(props: AddCreditScreenProps) {
     tracking.trackEvent('add_credit_failure');
     if (!mounted.current) return;
     setButtonState(PelmoraBlockButtonState.enable);
-    PelmoraOverlays.showSnackBarOverlay(context, answer.error ?? GENERIC_FAILURE_MESSAGE);
+    PelmoraOverlays.showSnackBarOverlay(context, answer.error ?? GENERIC_FAILURE_MESSAGE, {
+      duration: FAILURE_SNACK_BAR_DURATION_MS,
+    });
   };
 
   const pay = async () => {

@@ -271,6 +271,7 @@ describe('a manual address', () => {
   it.each([
     [{ StreetNumber: '12.5' }, 'Street number must only include digits'],
     [{ Suburb: 'Syd@ney' }, 'Suburb must not contain special characters'],
+    [{ Postcode: '20' }, 'Postcode is too short'],
   ])('refuses %o with %j and sends nothing', async (change, message) => {
     const page = addressChange();
     await openManualEntry(page);

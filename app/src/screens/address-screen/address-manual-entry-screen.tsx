@@ -90,7 +90,8 @@ const FIELDS: readonly FieldSpec[] = [
     testId: 'AddressManualEntryScreenPostcodeTextField',
     keyboard: 'number',
     formatters: limit(4),
-    validate: (text) => FormValidator.validateNumeric(text, 'Postcode'),
+    // Every Australian postcode has four digits; "20" would be saved as an address no one can deliver to.
+    validate: (text) => FormValidator.validateNumeric(text, 'Postcode', { minLength: 4, maxLength: 4 }),
   },
 ];
 

@@ -58,6 +58,8 @@ export const POLL_TICK_LIMIT = 60;
 
 export const VERIFICATION_SENT_MESSAGE =
   "We've sent an email to your inbox so you can verify your email address. Click on the link in the email and you're all done.";
+export const EXPIRED_LINK_MESSAGE =
+  'Looks like your authentication request has expired. Please request a new authorisation link.';
 const UNVERIFIED_NOTE =
   "Check your inbox to verify this email address. If you haven't received it, you can request for another one.";
 
@@ -85,6 +87,8 @@ function AuthorizationChannelScreenView(props: AuthorizationChannelScreenProps) 
   const latestProps = useLatest(props);
   const mounted = useIsMounted();
   const [message, setMessage] = useState<string | undefined>(undefined);
+  // A new picker after an expired link: its "Send" buttons are all offered again.
+  const [sendRound, setSendRound] = useState(0);
   const pollTimer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
   const ticks = useRef(0);
   // Set once the screen has put another in its place: later answers and resumes do nothing.
@@ -171,6 +175,9 @@ function AuthorizationChannelScreenView(props: AuthorizationChannelScreenProps) 
     else if (authorizationService.hasExpiredStoredAuthorizationToken || ticks.current > POLL_TICK_LIMIT) {
       track('authorisation_confirm_checking_result_timeout');
       stopPolling();
+      // The link sent can no longer be answered: say so, and let the customer send another.
+      setMessage(EXPIRED_LINK_MESSAGE);
+      setSendRound((round) => round + 1);
     }
   };
 
@@ -268,6 +275,7 @@ function AuthorizationChannelScreenView(props: AuthorizationChannelScreenProps) 
     return false;
   });
 
+  const contact = services.contact?.({ account, service: selectedService });
   const groups: PelmoraActionPickerGroupData[] = [
     ...AuthorizationChannel.grouped(AuthorizationChannel.supported(channels)),
   ].map(([category, members]) => {
@@ -309,8 +317,20 @@ function AuthorizationChannelScreenView(props: AuthorizationChannelScreenProps) 
           />
         </div>
         <h1 style={titleStyle}>{"Hol' up!\nWe need your authorisation"}</h1>
-        <p style={textStyle}>Where would you like to receive the authentication link?</p>
-        <PelmoraActionPicker groups={groups} />
+        {groups.length > 0 ? (
+          <>
+            <p style={textStyle}>Where would you like to receive the authentication link?</p>
+            <PelmoraActionPicker key={sendRound} groups={groups} />
+          </>
+        ) : (
+          // No channel to send a link to: the customer is told, and shown who can help.
+          <div data-testid="authorizationChannelsEmpty">
+            <p role="alert" style={textStyle}>
+              {GENERIC_FAILURE_MESSAGE}
+            </p>
+            {contact}
+          </div>
+        )}
         <div style={{ height: 28, flex: 'none' }} />
       </div>
       <AuthorizationMessageFooter message={message} data-testid="authorizationChannelFooter" />

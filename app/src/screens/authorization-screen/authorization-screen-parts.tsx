@@ -7,10 +7,10 @@ import {
 } from '@pelmora/design-system';
 import type { OverlayContext } from '@pelmora/design-system';
 import type { AuthorizationService, BiometricsService, DeviceIntegrity } from '@pelmora/mfa-api-client';
-import type { EmailVerificationService } from '@pelmora/mobile-api-client';
+import type { Account, EmailVerificationService, Service } from '@pelmora/mobile-api-client';
 import type { Result } from '@pelmora/result-type';
 import type { Route } from '@pelmora/ui-toolkit';
-import type { CSSProperties } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import type { DeviceService } from '../../services/platform/device-service';
 import type { PermissionsService } from '../../services/platform/permissions-service';
 import { TrackingEventListener } from '../../services/tracking/tracking-event-listener';
@@ -54,6 +54,8 @@ export interface AuthorizationScreenServices {
   >;
   readonly deviceIntegrity: DeviceIntegrity;
   readonly trackingService: TrackingService;
+  /** How to reach customer service, for an account with no channel to send a link to. */
+  readonly contact?: ((args: { account: Account; service: Service | undefined }) => ReactNode) | undefined;
 }
 
 export function newListener(services: Pick<AuthorizationScreenServices, 'trackingService'>) {

@@ -1,9 +1,13 @@
 import { AuthorizationTokenRequest } from '@pelmora/mfa-api-client';
-import { Result } from '@pelmora/result-type';
+import { GENERIC_FAILURE_MESSAGE, Result } from '@pelmora/result-type';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderScreen } from '../test-support';
-import { AuthorizationChannelScreen, POLL_INTERVAL_MS } from './authorization-channel-screen';
+import {
+  AuthorizationChannelScreen,
+  EXPIRED_LINK_MESSAGE,
+  POLL_INTERVAL_MS,
+} from './authorization-channel-screen';
 import { AuthorizationConfirmScreen } from './authorization-confirm-screen';
 import { AuthorizationLoadingScreen, clearsEnrolment } from './authorization-loading-screen';
 import { account, fakeServices, PushOnStart, service, smsChannel } from './authorization-test-support';
@@ -104,6 +108,49 @@ describe('the channel screen', () => {
     // The confirm screen's own check is the third; the channel screen's timer has stopped.
     await advance(POLL_INTERVAL_MS * 3);
     expect(authorizationService.requestAuthToken).toHaveBeenCalledTimes(3);
+  });
+
+  const channelScreen = (services: ReturnType<typeof fakeServices>['services'], channels = [smsChannel]) =>
+    renderScreen(
+      <AuthorizationChannelScreen
+        account={account}
+        selectedService={service}
+        channels={channels}
+        onSuccess={() => {}}
+        isEnrolmentOptional
+        fullscreenDialog={false}
+        services={services}
+      />,
+    );
+
+  it.each([
+    ['no channels at all', []],
+    ['only app channels', [{ ...smsChannel, id: 'app-1', category: 'apps' as const }]],
+  ])('with %s says so and shows how to reach us, never an empty page', (_case, channels) => {
+    const { services } = fakeServices();
+    channelScreen({ ...services, contact: () => <p>contact block</p> }, channels);
+    expect(screen.getByRole('alert')).toHaveTextContent(GENERIC_FAILURE_MESSAGE);
+    expect(screen.getByText('contact block')).toBeInTheDocument();
+    expect(screen.queryByText('Where would you like to receive the authentication link?')).toBeNull();
+  });
+
+  it('says when the link sent has expired, and offers every channel again', async () => {
+    const { services, authorizationService, eventNames } = fakeServices();
+    channelScreen(services);
+    const send = () => screen.getByTestId(smsChannel.destination);
+    fireEvent.click(send());
+    await advance(0);
+    expect(send()).toHaveAttribute('aria-disabled', 'true');
+    authorizationService.token.expired = true;
+    await advance(POLL_INTERVAL_MS);
+    expect(eventNames()).toContain('authorisation_confirm_checking_result_timeout');
+    expect(screen.getByTestId('authorizationChannelFooter')).toHaveTextContent(EXPIRED_LINK_MESSAGE);
+    expect(send()).not.toHaveAttribute('aria-disabled', 'true');
+    authorizationService.token.expired = false;
+    fireEvent.click(send());
+    await advance(0);
+    expect(authorizationService.requestAuthTokenWith2FA).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('authorizationChannelFooter')).toHaveTextContent("We've sent an SMS");
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import { Carrier, Msn, Sim } from '@pelmora/mobile-api-client';
-import { Result } from '@pelmora/result-type';
+import { GENERIC_FAILURE_MESSAGE, Result } from '@pelmora/result-type';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { PurchaseFlow } from '../../models/purchase-flow';
@@ -99,16 +99,27 @@ describe('the number choice', () => {
     expect(eventNames(page.plans.analytics)).toEqual(['msn_selected', 'new_plan_pick_number']);
   });
 
-  it('shows ten placeholders after a failed numbers fetch, and picking never enables the button', async () => {
-    const page = openNumberChoice({
-      transferService: { getTransferMsns: async () => new Result({ error: 'Offline' }) },
-    });
+  it('says a failed numbers fetch went wrong, and "Try again" loads the list', async () => {
+    const getTransferMsns = vi
+      .fn()
+      .mockResolvedValueOnce(new Result({ error: 'Offline' }))
+      .mockResolvedValueOnce(new Result({ value: [new Msn('0412999111', 0)] }));
+    const page = openNumberChoice({ transferService: { getTransferMsns } });
     await advance(0);
     fireEvent.click(screen.getByTestId('ChooseNumberTab'));
     await advance(0);
     expect(reservedNumberItems(undefined)).toHaveLength(10);
-    expect(screen.getByTestId('chooseNumberRadioField')).toBeInTheDocument();
+    expect(screen.getByRole('alert')).toHaveTextContent(GENERIC_FAILURE_MESSAGE);
+    expect(screen.queryByTestId('chooseNumberRadioField')).toBeNull();
     expect(page.button()).toBeDisabled();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await advance(0);
+    expect(getTransferMsns).toHaveBeenCalledTimes(2);
+    expect(screen.queryByRole('alert')).toBeNull();
+    fireEvent.click(screen.getAllByRole('radio')[0]!);
+    await advance(0);
+    expect(page.button()).toBeEnabled();
   });
 
   it('keeps the newer list when two refreshes answer out of order', async () => {

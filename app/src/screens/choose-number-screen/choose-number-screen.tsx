@@ -6,6 +6,7 @@ import {
   PelmoraColors,
   PelmoraDivider,
   PelmoraFlatButton,
+  PelmoraOutlineButton,
   PelmoraPageItem,
   PelmoraRadioField,
   PelmoraSelectField,
@@ -14,6 +15,7 @@ import {
 } from '@pelmora/design-system';
 import { Msn } from '@pelmora/mobile-api-client';
 import type { Account, AvailableProduct, Carrier, Service, Sim } from '@pelmora/mobile-api-client';
+import { GENERIC_FAILURE_MESSAGE } from '@pelmora/result-type';
 import { useBuildContext } from '@pelmora/ui-toolkit';
 import { useRef, useState } from 'react';
 import type { CSSProperties, PointerEvent, ReactNode } from 'react';
@@ -238,7 +240,7 @@ export function ChooseNumberScreen(props: ChooseNumberScreenProps) {
   );
   const items = reservedNumberItems(numbers);
   const pickedIndex = items.findIndex((item) => item.title !== '' && item.title === input.picked);
-  const pickTab: ReactNode = (
+  const numberList: ReactNode = (
     <div style={tabViewStyle} data-testid="chooseNumberPickTab">
       <PelmoraRadioField
         key={`numbers-${loadCount}`}
@@ -269,6 +271,23 @@ export function ChooseNumberScreen(props: ChooseNumberScreenProps) {
       />
     </div>
   );
+
+  // A failed load offers nothing to pick: say so, with the way to load again, instead of still rows.
+  const pickTab: ReactNode =
+    isError && !isLoading ? (
+      <div style={tabViewStyle} data-testid="chooseNumberPickTab">
+        <p role="alert" style={textStyle} data-testid="chooseNumberLoadFailure">
+          {GENERIC_FAILURE_MESSAGE}
+        </p>
+        <PelmoraOutlineButton
+          text="Try again"
+          onPressed={onRefreshMsnsTap}
+          data-testid="chooseNumberRetryButton"
+        />
+      </div>
+    ) : (
+      numberList
+    );
 
   return (
     <div data-testid="chooseNumberScreen" style={planPageStyle} onPointerDown={onPagePointerDown}>

@@ -1,8 +1,8 @@
-import { Msn, PaymentCheck } from '@pelmora/mobile-api-client';
+import { CreditCard, Msn, PaymentCheck } from '@pelmora/mobile-api-client';
 import { Result } from '@pelmora/result-type';
 import { describe, expect, it } from 'vitest';
 import { availableProduct, paymentCheck, sim } from '../../models/test-models';
-import { summaryLinesBeforeVoucher, summaryTotalLine } from './confirm-plan-lines';
+import { paymentMethodName, summaryLinesBeforeVoucher, summaryTotalLine } from './confirm-plan-lines';
 import type { SummaryInputs } from './confirm-plan-lines';
 
 const inputs = (fields: Partial<SummaryInputs> = {}): SummaryInputs => ({
@@ -114,5 +114,27 @@ describe('the total', () => {
       }),
     );
     expect(total).toMatchObject({ title: 'Total due', value: '$50.00', hasDivider: true, isLoading: false });
+  });
+});
+
+describe('the payment method a purchase on a service names', () => {
+  const card = new CreditCard({
+    id: 'card-1',
+    isDefaultPaymentMethod: true,
+    isActive: true,
+    maskedCardNumber: '************4242',
+    accountToken: 'tok',
+    expiryMonth: 3,
+    expiryYear: 2030,
+  });
+  it.each<[string, string | undefined, readonly CreditCard[] | undefined, string]>([
+    ['the card on file', 'credit-card', [card], 'Credit/Debit Card\n(card ending in *4242)'],
+    ['a card not in the list', 'credit-card', [], 'Credit/Debit Card'],
+    ['account credit', 'credit', [card], 'Account credit'],
+    ['PayPal, whatever the default', 'PAYPAL', [card], 'Paypal'],
+    ['BPAY as the back end wrote it', 'BPAY', [card], 'BPAY'],
+    ['no check', undefined, [card], ''],
+  ])('%s', (_name, checked, methods, shown) => {
+    expect(paymentMethodName(checked, methods)).toBe(shown);
   });
 });

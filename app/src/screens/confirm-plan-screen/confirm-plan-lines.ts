@@ -3,6 +3,7 @@ import type {
   AvailableProduct,
   Msn,
   PaymentCheck,
+  PaymentMethodType,
   Service,
   Sim,
   SimCategory,
@@ -82,6 +83,29 @@ function calculator(inputs: SummaryInputs): PurchaseCalculator {
   });
 }
 
+const METHOD_KIND_NAMES: Readonly<Record<string, { type: PaymentMethodType; name: string }>> = {
+  'credit-card': { type: 'creditCard', name: 'Credit/Debit Card' },
+  'direct-debit': { type: 'directDebit', name: 'Direct Debit' },
+  paypal: { type: 'paypal', name: 'Paypal' },
+};
+
+/**
+ * The payment check names the kind of method that will pay ("credit-card", "credit"); the customer
+ * reads the method itself, or the kind's own name. BPAY and vouchers arrive readable as they are.
+ */
+export function paymentMethodName(
+  checked: string | undefined,
+  methods: readonly PaymentMethod[] | undefined,
+): string {
+  if (checked === undefined) return '';
+  const kind = checked.toLowerCase();
+  if (kind === 'credit') return 'Account credit';
+  const known = METHOD_KIND_NAMES[kind];
+  if (known === undefined) return checked;
+  const primary = PaymentMethod.primaryPaymentMethod(methods);
+  return primary?.type === known.type ? PaymentMethodExtensions.longDescription(primary) : known.name;
+}
+
 function readonlyPaymentMethod(inputs: SummaryInputs): SummaryLine | undefined {
   if (isNewPlanFlow(inputs.purchaseFlow)) return undefined;
   const { paymentCheckResult, paymentMethodsResult } = inputs;
@@ -92,7 +116,7 @@ function readonlyPaymentMethod(inputs: SummaryInputs): SummaryLine | undefined {
       const primary = PaymentMethod.primaryPaymentMethod(paymentMethodsResult?.value ?? []);
       value = primary === undefined ? 'Voucher/BPAY' : PaymentMethodExtensions.longDescription(primary);
     }
-  } else value = paymentCheckResult?.value?.paymentMethod ?? '';
+  } else value = paymentMethodName(paymentCheckResult?.value?.paymentMethod, paymentMethodsResult?.value);
   return {
     key: 'paymentMethodReadonly',
     title: 'Payment method',

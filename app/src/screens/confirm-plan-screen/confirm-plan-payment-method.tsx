@@ -19,6 +19,8 @@ import { Gap } from './confirm-plan-sections';
 export const CARD_ENTRY_FAILURE_MESSAGE =
   'Something went wrong while adding your card. Please check your card details are correct and try again.';
 
+const SET_UP_TEXT = 'Set up the payment method you want to use today and for ongoing payments.';
+
 export interface PaymentMethodEditableProps {
   account: Account | undefined;
   service: Service | undefined;
@@ -102,14 +104,15 @@ export function ConfirmPlanPaymentMethodEditable(props: PaymentMethodEditablePro
   const hasNoMethodYet =
     state === 'prePurchaseRequiresPaymentMethod' || state === 'prePurchaseRequiresCreditCardSetup';
   let subtitle: string;
-  if (state === 'prePurchaseLoading' || state === 'prePurchaseLoadingFailure') subtitle = '';
-  else if (hasNoMethodYet)
-    subtitle = 'Set up the payment method you want to use today and for ongoing payments.';
+  const primary = PaymentMethod.primaryPaymentMethod(props.paymentMethodsResult?.value);
+  if (state === 'prePurchaseLoading') subtitle = '';
+  else if (hasNoMethodYet) subtitle = SET_UP_TEXT;
   else if (last4 !== undefined) subtitle = `Credit/Debit Card\n(card ending in *${last4})`;
-  else {
-    const primary = PaymentMethod.primaryPaymentMethod(props.paymentMethodsResult?.value);
-    subtitle = primary === undefined ? 'Voucher/BPAY' : PaymentMethodExtensions.longDescription(primary);
-  }
+  else if (primary !== undefined) subtitle = PaymentMethodExtensions.longDescription(primary);
+  // After a failure (a card the form could not save, say) the line still says what will pay, never nothing.
+  else if (state === 'prePurchaseLoadingFailure')
+    subtitle = props.paymentMethodsResult?.value === undefined ? SET_UP_TEXT : 'Voucher/BPAY';
+  else subtitle = 'Voucher/BPAY';
   return (
     <div data-testid="confirmPlanPaymentMethod">
       <Gap />

@@ -1,6 +1,6 @@
 import { PelmoraAppBarBasic, PelmoraFadeRoute, PelmoraOverlays } from '@pelmora/design-system';
 import type { DialogOverlayCompletion } from '@pelmora/design-system';
-import { ServiceSetup } from '@pelmora/mobile-api-client';
+import { PaymentMethod, ServiceSetup } from '@pelmora/mobile-api-client';
 import type {
   Account,
   AccountService,
@@ -10,7 +10,6 @@ import type {
   Msn,
   PaymentCheck,
   PaymentCheckService,
-  PaymentMethod,
   PaymentMethodService,
   Service,
   Sim,
@@ -36,6 +35,7 @@ import type { CreditCardServiceEventHandler } from '../../services/platform/cred
 import { TrackingEventListener } from '../../services/tracking/tracking-event-listener';
 import type { TrackingService } from '../../services/tracking/tracking-service';
 import { pageRouteOf } from '../address-screen/address-parts';
+import { pageRoute } from '../plan-loading-screen/plan-routes';
 import { planListStyle, planPageStyle } from '../plan-loading-screen/plan-page-style';
 import { PlanPageHeader } from '../plan-picker-screen/plan-page-header';
 import { PurchaseServiceScreen } from '../purchase-service-screen/purchase-service-screen';
@@ -170,34 +170,32 @@ export function ConfirmPlanScreen(props: ConfirmPlanScreenProps) {
   const fetchPaymentMethods = () =>
     services.paymentMethodService.getPaymentMethods(listener(), { useCache: true });
 
+  const loadExistingPlan = async () => {
+    const paymentMethodsResult = await fetchPaymentMethods();
+    const paymentCheckResult: Result<PaymentCheck> =
+      service === undefined
+        ? new Result({ error: 'Your service could not be found. Please try again later.' })
+        : await services.paymentCheckService.getPaymentCheck(service, availableProduct.product, listener());
+    if (!mounted.current) return;
+    dispatch({ kind: 'existingPlanLoaded', paymentMethodsResult, paymentCheckResult });
+    if (
+      paymentCheckResult.value?.isPayable === false &&
+      !paymentCheckResult.hasError &&
+      !paymentMethodsResult.hasError
+    ) {
+      PurchaseFlowTrackingExtenions.trackPurchaseFailureEvent(purchaseFlow, tracking, {
+        account,
+        paymentCheckResult,
+        sim: props.sim,
+      });
+    }
+  };
+
   useOnce(() => {
     setKeyboardVisible(false);
     tracking.trackScreen('ConfirmPlanScreen');
     if (kind === 'existingPlan') {
-      void (async () => {
-        const paymentMethodsResult = await fetchPaymentMethods();
-        const paymentCheckResult: Result<PaymentCheck> =
-          service === undefined
-            ? new Result({ error: 'Your service could not be found. Please try again later.' })
-            : await services.paymentCheckService.getPaymentCheck(
-                service,
-                availableProduct.product,
-                listener(),
-              );
-        if (!mounted.current) return;
-        dispatch({ kind: 'existingPlanLoaded', paymentMethodsResult, paymentCheckResult });
-        if (
-          paymentCheckResult.value?.isPayable === false &&
-          !paymentCheckResult.hasError &&
-          !paymentMethodsResult.hasError
-        ) {
-          PurchaseFlowTrackingExtenions.trackPurchaseFailureEvent(purchaseFlow, tracking, {
-            account,
-            paymentCheckResult,
-            sim: props.sim,
-          });
-        }
-      })();
+      void loadExistingPlan();
     } else if (kind === 'newPlanExistingCustomer') {
       void (async () => {
         const paymentMethodsResult = await fetchPaymentMethods();
@@ -250,6 +248,27 @@ export function ConfirmPlanScreen(props: ConfirmPlanScreenProps) {
       useCache: true,
     });
     dispatch({ kind: 'paymentMethodsReloaded', paymentMethodsResult });
+  };
+
+  // An account with no method to pay by is offered the page that adds one, then checked again.
+  const needsPaymentMethod =
+    kind === 'existingPlan' &&
+    model.state === 'prePurchaseLoadingFailure' &&
+    service !== undefined &&
+    model.paymentMethodsResult?.value !== undefined &&
+    PaymentMethod.primaryPaymentMethod(model.paymentMethodsResult.value) === undefined;
+  const isAddingPaymentMethod = useRef(false);
+  const onAddPaymentMethod = async () => {
+    if (isAddingPaymentMethod.current || account === undefined || service === undefined) return;
+    isAddingPaymentMethod.current = true;
+    try {
+      await context.navigator?.push(pageRoute(props.screens.paymentDetails(account, service)));
+    } finally {
+      isAddingPaymentMethod.current = false;
+    }
+    dispatch({ kind: 'paymentMethodChangeStarted' });
+    services.cacheService.resetTransactionalCache();
+    await loadExistingPlan();
   };
 
   const closeFlow = () => {
@@ -546,6 +565,7 @@ export function ConfirmPlanScreen(props: ConfirmPlanScreenProps) {
         presentation={presentation}
         isKeyboardVisible={isKeyboardVisible}
         onConfirm={onConfirmButtonTap}
+        onAddPaymentMethod={needsPaymentMethod ? () => void onAddPaymentMethod() : undefined}
       />
     </div>
   );

@@ -2,6 +2,7 @@ import {
   cssColor,
   PelmoraBlockButton,
   PelmoraColors,
+  PelmoraFlatButton,
   PelmoraPageButton,
   PelmoraPageCalloutItem,
   PelmoraPageCheckItem,
@@ -54,10 +55,13 @@ export function ConfirmPlanFooter({
   presentation,
   isKeyboardVisible,
   onConfirm,
+  onAddPaymentMethod,
 }: {
   presentation: FooterPresentation;
   isKeyboardVisible: boolean;
   onConfirm: () => void;
+  /** Given when the purchase waits for a payment method: the way to add one, under the message. */
+  onAddPaymentMethod?: (() => void) | undefined;
 }) {
   if (isKeyboardVisible) return null;
   const { message } = presentation;
@@ -79,6 +83,19 @@ export function ConfirmPlanFooter({
             backgroundColor={PelmoraColors.blush}
             textColor={PelmoraColors.charcoal}
           />
+          {onAddPaymentMethod === undefined ? null : (
+            <div style={addPaymentMethodStyle}>
+              <PelmoraFlatButton
+                title="Add a payment method"
+                iconAsset="lib/assets/images/Credit_card.png"
+                color={PelmoraColors.orange}
+                style="primary"
+                mainAxisAlignment="start"
+                onPressed={onAddPaymentMethod}
+                data-testid="confirmPlanAddPaymentMethodButton"
+              />
+            </div>
+          )}
         </div>
       )}
       <PelmoraBlockButton
@@ -308,3 +325,8 @@ export function ConfirmPlanCheckItem({
     />
   );
 }
+
+const addPaymentMethodStyle: CSSProperties = {
+  padding: '0 16px 12px',
+  background: cssColor(PelmoraColors.blush),
+};

@@ -40,6 +40,16 @@ export default function createAuthorizationScreens(fields: GroupFields): Authori
     emailVerificationService: signedIn.emailVerificationService,
     deviceIntegrity: defaultDeviceIntegrity(),
     trackingService,
+    contact: ({ account, service }) =>
+      service === undefined
+        ? null
+        : screens.help.contact({
+            account,
+            service,
+            style: 'screen',
+            screenName: 'AuthorizationChannelScreen',
+            isEmail: false,
+          }),
   };
   return {
     authorizationLoading: (args) => (

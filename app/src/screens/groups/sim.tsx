@@ -77,7 +77,7 @@ function createSimFlow(fields: GroupFields): SimFlow {
           plans={plans}
         />
       ),
-      simLoginLoading: () => fields.screens.loading('simAuthentication'),
+      simLoginLoading: (iccid) => fields.screens.loading('simAuthentication', { simIccid: iccid }),
       addressChange: (args) => (
         <AddressChangeScreen
           account={args.account}

@@ -245,7 +245,8 @@ function ArticleLoader(props: {
         message={GENERIC_FAILURE_MESSAGE}
         image="primary"
         showAppBar
-        appBarTitle=""
+        // A failed article still names the page the customer asked for.
+        appBarTitle={state === PelmoraAnimatedLoaderPageState.error ? 'Help' : ''}
         appBarActionStyle={props.isSignedIn ? 'both' : 'closeRight'}
         useRootNavigator={props.isSignedIn}
       />

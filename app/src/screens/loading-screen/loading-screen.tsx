@@ -36,6 +36,8 @@ export interface LoadingScreenProps {
   flow: LoginFlow;
   /** The number of the service to show first. */
   msn?: string | undefined;
+  /** After a SIM login: the SIM entered, whose service is shown first. */
+  simIccid?: string | undefined;
   services: PostLoginServices & {
     authenticationService: PostLoginServices['authenticationService'] & {
       logout(listener: EventListener): Promise<void>;
@@ -52,7 +54,14 @@ export interface LoadingScreenProps {
  * customer, records the login and then gives its place to the home shell. A failed step shows its
  * error with a retry, or only the way back to the login screen when a retry cannot help.
  */
-export function LoadingScreen({ flow, msn, services, browserService, screens }: LoadingScreenProps) {
+export function LoadingScreen({
+  flow,
+  msn,
+  simIccid,
+  services,
+  browserService,
+  screens,
+}: LoadingScreenProps) {
   const context = useBuildContext();
   const mounted = useIsMounted();
   const startTimer = useScreenTimer();
@@ -88,7 +97,7 @@ export function LoadingScreen({ flow, msn, services, browserService, screens }: 
     }
     // The pause starts with the last answer; push, the widget and the login's tracking run inside
     // it, and home comes at its end, or when they are done should they take longer.
-    const finishing = finishPostLoginLoad(services, flow, outcome.answers, msn);
+    const finishing = finishPostLoginLoad(services, flow, outcome.answers, msn, simIccid);
     if (!mounted.current) return;
     setButtonState('success');
     const paused = new Promise<void>((resolve) => startTimer(RESULT_PAUSE_MS, resolve));

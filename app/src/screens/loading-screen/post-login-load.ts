@@ -1,6 +1,6 @@
 import type { EventListener } from '@pelmora/event-type';
 import type { AuthenticationTokens } from '@pelmora/idp-api-client';
-import { PaymentMethod, PaymentType } from '@pelmora/mobile-api-client';
+import { PaymentMethod, PaymentType, trimmedIccid } from '@pelmora/mobile-api-client';
 import type { Account, Service } from '@pelmora/mobile-api-client';
 import type { Result } from '@pelmora/result-type';
 import { TrackingEventListener } from '../../services/tracking/tracking-event-listener';
@@ -108,6 +108,7 @@ export async function finishPostLoginLoad(
   flow: LoginFlow,
   { tokens, paymentMethods, account }: PostLoginAnswers,
   msn?: string,
+  simIccid?: string,
 ): Promise<HomeStart> {
   const tracking = services.trackingService;
   const notifications = services.remoteNotificationService;
@@ -119,6 +120,12 @@ export async function finishPostLoginLoad(
   await bestEffort(tracking, 'widget', () => services.widgetService.refresh({ forceRefresh: true }));
   await bestEffort(tracking, 'tracking', () => trackLogin(tracking, flow, tokens, account, paymentMethods));
 
+  // Signed in with a SIM: its service is the one the customer came for, whatever was viewed last.
+  const bySim =
+    simIccid === undefined
+      ? undefined
+      : account.services.find((candidate) => trimmedIccid(candidate.sim) === simIccid);
+  if (bySim !== undefined) return { account, service: bySim, paymentMethods };
   const number =
     msn ?? (await lastViewedMsn(services)) ?? (await services.routeService.initialRouteMsn(tokens));
   // Never absent: an account without services failed its fetch.

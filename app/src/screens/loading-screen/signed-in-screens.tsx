@@ -146,6 +146,12 @@ export function createSignedInScreens(fields: {
       messageService,
       remoteNotificationService,
       trackingService,
+      authorizationRenewal: (where) =>
+        services.httpApiService.renewAuthorizationWith(async () => {
+          const shell = where();
+          if (!shell) return false;
+          return fields.authorizeRouteService.reauthorize(shell.context, shell.account, shell.service);
+        }),
     },
     serviceScreen: (inputs) => (
       <ServiceScreen {...inputs} screens={serviceScreens} services={serviceScreenServices} />
@@ -176,6 +182,7 @@ export function createSignedInScreens(fields: {
       <LoadingScreen
         flow={flow}
         msn={options.msn}
+        simIccid={options.simIccid}
         services={loaderServices}
         browserService={services.browserService}
         screens={screens}

@@ -231,7 +231,11 @@ export function LoginScreen({
       ),
     );
   const activateSim = () =>
-    funnels.start('activateSim', () => openSimActivation(context, trackingService, screens));
+    funnels.start('activateSim', async () => {
+      // A tap before the screen's own fetch has answered must not find the configuration missing.
+      await remoteConfigService.getRemoteConfig(new TrackingEventListener(), {});
+      await openSimActivation(context, trackingService, screens);
+    });
 
   const onBackgroundTap = (event: MouseEvent) => {
     if (!(event.target as Element).closest(INTERACTIVE)) unfocus();

@@ -8,6 +8,7 @@ import {
   PelmoraOverlays,
   pelmoraTextStyle,
 } from '@pelmora/design-system';
+import type { InputOverlayFailure } from '@pelmora/design-system';
 import { Address, Msn } from '@pelmora/mobile-api-client';
 import type {
   Account,
@@ -122,14 +123,15 @@ export function PersonalDetailsScreen(props: PersonalDetailsScreenProps) {
     );
   };
 
-  const update = async (change: ContactChange, text: string): Promise<boolean> => {
+  const update = async (change: ContactChange, text: string): Promise<true | InputOverlayFailure> => {
     const result = await services.accountService.updateContactDetails(
       account,
       new TrackingEventListener(),
       isAuthorized(),
       { [change]: text },
     );
-    if (result.value === undefined) return false;
+    // The dialog stays with the text as typed and says why, so that nothing has to be typed again.
+    if (result.value === undefined) return { failure: result.error ?? GENERIC_FAILURE_MESSAGE };
     onContactDetailsUpdate(result.value, change);
     return true;
   };

@@ -8,7 +8,7 @@ import { useState } from 'react';
 import type { ReactNode } from 'react';
 import type { PurchaseFlow } from '../../models/purchase-flow';
 import { TrackingEventListener } from '../../services/tracking/tracking-event-listener';
-import { PlanPickerScreen } from '../plan-picker-screen/plan-picker-screen';
+import { PlanPickerScreen, planPickerTitle } from '../plan-picker-screen/plan-picker-screen';
 import { useIsMounted, useOnce } from '../screen-hooks';
 import { ViewPlanScreen } from '../view-plan-screen/view-plan-screen';
 import type { PlanDependencies, PlanFlowArguments } from './plan-flow';
@@ -145,7 +145,8 @@ export function PlanLoadingScreen(props: PlanLoadingScreenProps) {
       image="primary"
       showAppBar
       appBarActionStyle={props.isFullscreen ? 'closeRight' : 'both'}
-      appBarTitle=""
+      // A failed load still names the page the customer asked for.
+      appBarTitle={state === 'error' ? planPickerTitle(purchaseFlow) : ''}
       useRootNavigator
       data-testid="planLoadingScreen"
     />

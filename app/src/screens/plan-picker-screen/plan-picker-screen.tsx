@@ -16,6 +16,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { PurchaseFlowTrackingExtenions } from '../../models/extensions/purchase-flow-tracking';
 import { isNewPlanFlow } from '../../models/purchase-flow';
 import type { PurchaseFlow } from '../../models/purchase-flow';
+import { wholeDollars } from '../../models/currency';
 import { Strings } from '../../models/strings';
 import type { PlanDependencies, PlanFlowArguments } from '../plan-loading-screen/plan-flow';
 import { pageRoute } from '../plan-loading-screen/plan-routes';
@@ -177,8 +178,23 @@ export function PlanPickerScreen(props: PlanPickerScreenProps) {
   );
 }
 
+/**
+ * A starter pack is worth what the check says, or, when it says nothing or $0, the price of the plan
+ * it holds: never "Your $0 starter pack".
+ */
+export function starterPackDescription(
+  sim: Sim | undefined,
+  groups: readonly AvailableProductGroup[],
+): string {
+  const price = groups[0]?.availableProducts[0]?.product.price;
+  if (sim === undefined || (sim.amount ?? 0) > 0 || price === undefined) {
+    return Strings.activateSimRetailStarterPackDescription(sim);
+  }
+  return `Your $${wholeDollars(price)} starter pack can get you...`;
+}
+
 /** The notes pinned over the list: starter pack, retail banner, roaming, voucher. */
-function PickerHeaders({ purchaseFlow, sim, voucher, plans }: PlanPickerScreenProps) {
+function PickerHeaders({ purchaseFlow, sim, voucher, plans, availableProductGroups }: PlanPickerScreenProps) {
   const isStarterPack = isNewPlanFlow(purchaseFlow) && sim?.isStarterPackSim === true;
   const retailBanner =
     purchaseFlow === 'newPlanRetail' && isStarterPack
@@ -192,7 +208,7 @@ function PickerHeaders({ purchaseFlow, sim, voucher, plans }: PlanPickerScreenPr
           style={{ ...noteStyle, ...centred(PelmoraColors.purple) }}
         >
           <span style={pelmoraTextStyle('titleSmall', { color: PelmoraColors.white })}>
-            {Strings.activateSimRetailStarterPackDescription(sim)}
+            {starterPackDescription(sim, availableProductGroups)}
           </span>
         </p>
       ) : null}

@@ -62,7 +62,10 @@ export function SimActivationLoginScreen({ sim, flow }: { sim: Sim; flow: SimFlo
     if (!mounted.current) return;
     if (!answer.hasError) {
       tracking.trackEvent('activate_sim_login_success');
-      context.rootNavigator?.pushAndRemoveUntil(fadeRoute(flow.screens.simLoginLoading()), () => false);
+      context.rootNavigator?.pushAndRemoveUntil(
+        fadeRoute(flow.screens.simLoginLoading(sim.iccid)),
+        () => false,
+      );
       return;
     }
     tracking.trackEvent('activate_sim_login_failure', {

@@ -5,10 +5,11 @@ import {
   PelmoraPageHeader,
 } from '@pelmora/design-system';
 import type { PelmoraLoadingButtonState } from '@pelmora/design-system';
-import type { Sim } from '@pelmora/mobile-api-client';
+import type { Product, Sim } from '@pelmora/mobile-api-client';
 import { FlowAppBar } from './flow-app-bar';
 import { useBuildContext } from '@pelmora/ui-toolkit';
 import { useRef, useState } from 'react';
+import { wholeDollars } from '../../models/currency';
 import { Strings } from '../../models/strings';
 import { Urls } from '../../services/browser/urls';
 import { ObjectiveEvents } from '../../services/tracking/objective-events';
@@ -35,6 +36,16 @@ const REPLACE_ERROR_MS = 2000;
 
 /** A store SIM sold without a plan. */
 export const isTwoDollarSim = (sim: Sim) => sim.simType === 'retail' && sim.productIds === undefined;
+
+/**
+ * The heading of a store pack: its value as the check gives it, or, when the check gives none (an
+ * eSIM pack) or nothing ($0), the price of the plan the pack holds, so that it never reads "$0" or
+ * nothing at all.
+ */
+export function retailPackTitle(sim: Sim, product: Pick<Product, 'price'> | undefined): string {
+  if ((sim.amount ?? 0) > 0 || product === undefined) return Strings.activateSimRetailSimAmount(sim);
+  return `Your $${wholeDollars(product.price)} value pack`;
+}
 
 /** Before manual entry: a plastic SIM card, or an eSIM starter pack. */
 export function SimActivationRetailSimPackScreen(props: SimFlowArguments) {
@@ -128,6 +139,20 @@ export function SimActivationRetailSimScreen(props: SimFlowArguments & { sim: Si
   const isReplacing = useRef(false);
   useOnce(() => tracking.trackScreen('SimActivationRetailSimScreen'));
   const isTwoDollar = isTwoDollarSim(sim);
+  // The plan the pack holds, for its heading and name when the check gives the pack no value.
+  const [packProduct, setPackProduct] = useState<Product | undefined>(undefined);
+  useOnce(() => {
+    if (isTwoDollar || (sim.productIds?.length ?? 0) === 0) return;
+    void availableProductService
+      .getAvailableProducts(new TrackingEventListener({ trackingService: tracking }), {
+        isGrouped: false,
+        productIds: sim.productIds,
+        promotionCodes: sim.promotionCodes,
+      })
+      .then((answer) => {
+        if (mounted.current) setPackProduct(answer.value?.[0]?.availableProducts[0]?.product);
+      });
+  });
   const simTypeValue = sim.simPackDescription;
   const enableBoth = () => {
     if (!mounted.current) return;
@@ -253,9 +278,14 @@ export function SimActivationRetailSimScreen(props: SimFlowArguments & { sim: Si
           }
         />
         <div style={pageColumnStyle}>
-          <h1 style={titleTextStyle}>
-            {isTwoDollar ? 'SIM-only starter pack' : Strings.activateSimRetailSimAmount(sim)}
+          <h1 style={titleTextStyle} data-testid="simActivationRetailSimTitle">
+            {isTwoDollar ? 'SIM-only starter pack' : retailPackTitle(sim, packProduct)}
           </h1>
+          {packProduct === undefined ? null : (
+            <p style={bodyTextStyle} data-testid="simActivationRetailSimProduct">
+              {packProduct.name}
+            </p>
+          )}
           <p style={bodyTextStyle}>{Strings.activateSimRetailSimNumber(sim)}</p>
           <PelmoraLoadingButton
             data-testid="simActivationRetailSimChoosePlanButton"

@@ -19,7 +19,13 @@ import { SimActivationRetailScreen, SimActivationRetailSimScreen } from './sim-a
 import { closeFlowIfPagePops } from './sim-flow';
 import type { SimFlowArguments } from './sim-flow';
 import { bodyTextStyle, pageColumnStyle, titleTextStyle } from './sim-page-style';
-import { canSubmit, isValidSimNumber, simCheckOutcome, simNumberLength } from './sim-validation';
+import {
+  canSubmit,
+  incompleteSimNumberText,
+  isValidSimNumber,
+  simCheckOutcome,
+  simNumberLength,
+} from './sim-validation';
 
 export interface SimActivationValidateScreenProps extends SimFlowArguments {
   /** Only pre-fills the field, as text. */
@@ -183,19 +189,25 @@ export function SimActivationValidateScreen(props: SimActivationValidateScreenPr
         <div style={pageColumnStyle}>
           <h1 style={titleTextStyle}>{isPrefilled ? 'Confirm your SIM number' : 'Enter your SIM number'}</h1>
           <p style={bodyTextStyle}>{introText(isPrefilled, simPack)}</p>
-          <PelmoraTextField
-            data-testid="simActivationValidateScreenSimField"
-            label={isSimless ? '12 digit SIM number' : '13 digit SIM number'}
-            keyboardType="number"
-            inputFormatters={numberFormatters}
-            isPrefill
-            prefillText={iccid}
-            focusNode={numberField}
-            isTouched
-            isValid={errorText === undefined}
-            errorText={isSimless ? undefined : errorText}
-            onChanged={onNumberChanged}
-          />
+          {/* Leaving the field with a number that cannot be sent says why "Next" stays off. */}
+          <div
+            style={{ display: 'contents' }}
+            onBlur={() => setErrorText((shown) => shown ?? incompleteSimNumberText(number, simPack))}
+          >
+            <PelmoraTextField
+              data-testid="simActivationValidateScreenSimField"
+              label={isSimless ? '12 digit SIM number' : '13 digit SIM number'}
+              keyboardType="number"
+              inputFormatters={numberFormatters}
+              isPrefill
+              prefillText={iccid}
+              focusNode={numberField}
+              isTouched
+              isValid={errorText === undefined}
+              errorText={isSimless ? undefined : errorText}
+              onChanged={onNumberChanged}
+            />
+          </div>
           {isSimless ? (
             <>
               <h2 style={titleTextStyle}>Activation code</h2>

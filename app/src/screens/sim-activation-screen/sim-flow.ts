@@ -61,7 +61,8 @@ export interface PlanPickerFlowArguments {
 export interface SimFlowScreens {
   planPicker(args: PlanPickerFlowArguments): ReactNode;
   /** The post-login loader after a SIM login. */
-  simLoginLoading(): ReactNode;
+  /** The loader after a SIM login, showing first the service of the SIM `iccid`. */
+  simLoginLoading(iccid: string): ReactNode;
   addressChange(args: {
     account: Account;
     addressType: AddressType;

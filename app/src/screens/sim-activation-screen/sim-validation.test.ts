@@ -2,7 +2,7 @@ import { Sim } from '@pelmora/mobile-api-client';
 import type { Account } from '@pelmora/mobile-api-client';
 import { Result } from '@pelmora/result-type';
 import { describe, expect, it } from 'vitest';
-import { canSubmit, isValidSimNumber, simCheckOutcome } from './sim-validation';
+import { canSubmit, incompleteSimNumberText, isValidSimNumber, simCheckOutcome } from './sim-validation';
 
 describe('the SIM number rule', () => {
   it.each([
@@ -25,6 +25,18 @@ describe('the SIM number rule', () => {
     ['a code of other characters', '200000000013', '48a1', 'simless', false],
   ] as const)('after an edit, %s', (_case, number, code, pack, enabled) => {
     expect(canSubmit(number, code, pack)).toBe(enabled);
+  });
+
+  it.each([
+    ['an eSIM number on the SIM card page', '200000000013', 'physical', /^This looks like an eSIM number/],
+    ['a short SIM card number', '10000', 'physical', /^Your SIM number has 13 digits/],
+    ['a short eSIM number', '2000', 'simless', /^Your SIM number has 12 digits/],
+    ['a complete number', '1000000000017', 'physical', undefined],
+    ['an empty field', '', 'physical', undefined],
+  ] as const)('leaving the field with %s explains a disabled "Next"', (_case, number, pack, text) => {
+    const shown = incompleteSimNumberText(number, pack);
+    if (text === undefined) expect(shown).toBeUndefined();
+    else expect(shown).toMatch(text);
   });
 });
 

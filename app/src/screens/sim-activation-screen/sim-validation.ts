@@ -28,6 +28,22 @@ export function canSubmit(number: string | undefined, code: string | undefined, 
   return isValidSimNumber(number, pack) && (pack === 'physical' || isCompleteActivationCode(code));
 }
 
+export const ESIM_NUMBER_ON_SIM_CARD_PAGE_TEXT =
+  "This looks like an eSIM number. A SIM card's number has 13 digits; for an eSIM Starter Pack, go back and choose eSIM.";
+
+/**
+ * Why "Next" stays off once the customer has stopped typing a number that cannot be sent; nothing
+ * while the field is empty or the number complete.
+ */
+export function incompleteSimNumberText(number: string | undefined, pack: SimPack): string | undefined {
+  const length = number?.length ?? 0;
+  if (length === 0 || isValidSimNumber(number, pack)) return undefined;
+  if (pack === 'physical' && length === SIM_NUMBER_LENGTH.simless) {
+    return ESIM_NUMBER_ON_SIM_CARD_PAGE_TEXT;
+  }
+  return `Your SIM number has ${SIM_NUMBER_LENGTH[pack]} digits. Please check and try again.`;
+}
+
 export const INVALID_SIMLESS_TEXT =
   'Oops, your eSIM number or activation code is incorrect. Please try again.';
 export const INVALID_PHYSICAL_TEXT = 'Invalid SIM number. Please check and try again.';

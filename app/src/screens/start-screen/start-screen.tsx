@@ -55,7 +55,12 @@ export function StartScreen({ remoteConfigService, trackingService, screens }: S
       await openPlanFunnel(context, trackingService, screens, config.value?.inAppOnlineFunnelEnabled ?? true);
     });
   const activateSim = () =>
-    flows.start('activateSim', () => openSimActivation(context, trackingService, screens));
+    flows.start('activateSim', async () => {
+      // The funnel offers eSIM packs by the configuration it finds held: on a first launch none is
+      // held yet. A failed fetch leaves the defaults (physical SIMs only).
+      await remoteConfigService.getRemoteConfig(new TrackingEventListener());
+      await openSimActivation(context, trackingService, screens);
+    });
   // The login screen takes this one's place, so the gate stays shut for good.
   const logIn = () =>
     flows.start(

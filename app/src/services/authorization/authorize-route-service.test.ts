@@ -12,7 +12,12 @@ type Shown =
 /** A gate over a navigator that is not drawn: a route "shows" when its page is built. */
 function gate({ approved = false } = {}) {
   const standIns = trackingOverStandIns();
-  const token = { hasApprovedStoredAuthorizationToken: approved };
+  const token = {
+    hasApprovedStoredAuthorizationToken: approved,
+    clearStoredAuthorizationToken: vi.fn(() => {
+      token.hasApprovedStoredAuthorizationToken = false;
+    }),
+  };
   const home = new PageRoute({ builder: () => ({ screen: 'home' }) as never, settings: { name: 'home' } });
   const navigator = new NavigatorState({ initialRoutes: [home] });
   const context = { navigator, route: home } as unknown as BuildContext;
@@ -190,6 +195,24 @@ describe('a protected action', () => {
     navigator.pop();
     expect(await isDone(authorized)).toBe(true);
     expect(action).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['approved', true],
+    ['closed', false],
+  ])('asked again for a call the back end refused, answers whether it was %s', async (_case, approves) => {
+    const { service, context, navigator, loading, token, events } = gate({ approved: true });
+    const asked = service.reauthorize(context, 'a', 's');
+    // The held token was refused: it counts no more, and the second factor is asked for again.
+    expect(token.clearStoredAuthorizationToken).toHaveBeenCalledTimes(1);
+    expect(loading().isEnrolmentOptional).toBe(true);
+    if (approves) loading().onSuccess();
+    else navigator.pop();
+    expect(await asked).toBe(approves);
+    expect(navigator.routes).toHaveLength(1);
+    expect(await events()).toEqual([
+      ['authorisation_begin', { authorisation_begin_action: 'authorisation_required' }],
+    ]);
   });
 
   it('enrolling a device asks for the second factor even with an approved token held', async () => {

@@ -9,6 +9,8 @@ import { AuthorizedRoute, AuthorizedRouteExtension } from './authorized-route';
 export interface ApprovedTokenCheck {
   /** An authorisation token is held in memory, approved and not expired. */
   readonly hasApprovedStoredAuthorizationToken: boolean;
+  /** Forgets the held token, for one the back end no longer takes. */
+  clearStoredAuthorizationToken(): void;
 }
 
 /** What the authorisation loading screen is opened with; its services come with its builder. */
@@ -167,6 +169,27 @@ export class AuthorizeRouteService<A = unknown, S = unknown> {
     await this.authorizeThenRun(context, account, route, action, selectedService, true);
   }
 
+  /**
+   * The back end refused a protected call for want of the second factor (the approval expired on an
+   * open page): forgets the held token and asks again. Answers whether it was approved.
+   */
+  async reauthorize(context: BuildContext, account: A, selectedService: S | undefined): Promise<boolean> {
+    this.authorizationService.clearStoredAuthorizationToken();
+    let approved = false;
+    await this.authorizeThenRun(
+      context,
+      account,
+      // Reported as the action begun: the refused call itself is not known here.
+      'authorisation_required',
+      () => {
+        approved = true;
+      },
+      selectedService,
+      true,
+    );
+    return approved;
+  }
+
   /** Device enrolment always asks for the second factor, whatever token is held. */
   async authorizeEnrolment(
     context: BuildContext,
@@ -185,7 +208,7 @@ export class AuthorizeRouteService<A = unknown, S = unknown> {
   private async authorizeThenRun(
     context: BuildContext,
     account: A,
-    route: AuthorizedRoute,
+    route: AuthorizedRoute | 'authorisation_required',
     action: () => void,
     selectedService: S | undefined,
     isEnrolmentOptional: boolean,
@@ -215,7 +238,7 @@ export class AuthorizeRouteService<A = unknown, S = unknown> {
     await untilAuthorizationEnds(navigator, before, authorization, () => undefined);
   }
 
-  private trackBegin(route: AuthorizedRoute): void {
+  private trackBegin(route: AuthorizedRoute | 'authorisation_required'): void {
     this.tracking.trackEvent('authorisation_begin', {
       eventAttributes: { authorisation_begin_action: route },
     });

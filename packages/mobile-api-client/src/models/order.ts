@@ -46,6 +46,13 @@ const DATE_OF_BIRTH_LENGTH = 10;
  * A new customer's sign-up data, filled field by field while they type. Its text form never shows
  * the password.
  */
+const filled = (text: string | undefined) => text !== undefined && text !== '';
+
+/** Picked from the index (it has an id), or typed in whole when the index could not find it. */
+const isChosen = (address: AddressSuggestion | undefined) =>
+  filled(address?.id) ||
+  (filled(address?.streetAddress1) && filled(address?.suburb) && filled(address?.postcode));
+
 export class AccountSetup {
   password: string | undefined;
   firstName: string | undefined;
@@ -62,14 +69,13 @@ export class AccountSetup {
   isFormValid = true;
 
   get isValid(): boolean {
-    const filled = (text: string | undefined) => text !== undefined && text !== '';
     return (
       filled(this.password) &&
       [this.firstName, this.lastName, this.dateOfBirth, this.contactNumber, this.emailAddress].every(
         filled,
       ) &&
-      filled(this.residentialAddress?.id) &&
-      filled(this.deliveryAddress?.id) &&
+      isChosen(this.residentialAddress) &&
+      isChosen(this.deliveryAddress) &&
       this.isFormValid
     );
   }

@@ -158,6 +158,61 @@ describe('snack bars', () => {
     expect(shown()).toEqual(['second']);
   });
 
+  it('go at a tap, and at the end of a swipe begun on them', async () => {
+    renderApp();
+    for (const content of ['tapped', 'swiped']) {
+      act(() => void snackBars!.show({ content, duration: 300_000 }));
+      await advance(300);
+      const bar = document.querySelector<HTMLElement>('[data-role="snack-bar"]')!;
+      fireEvent.pointerDown(bar, { pointerId: 1, clientY: 10 });
+      fireEvent.pointerUp(bar, { pointerId: 1, clientY: content === 'swiped' ? 60 : 10 });
+      await advance(300);
+      expect(shown()).toEqual([]);
+    }
+  });
+
+  it('take the bottom of the host from its screens rather than cover them', async () => {
+    renderApp();
+    act(() => void snackBars!.show({ content: 'saved', duration: 300_000 }));
+    const bar = document.querySelector<HTMLElement>('[data-role="snack-bar"]')!;
+    // Beside the screens, not over them: their area ends where the snack bar begins.
+    expect(bar.style.position).not.toBe('absolute');
+    expect(bar.previousElementSibling?.contains(screen.getByRole('button', { name: /home/ }))).toBe(true);
+  });
+
+  describe('shown by a screen', () => {
+    const page = (name: string) => new PageRoute({ builder: () => <p>{name}</p>, settings: { name } });
+
+    it.each([
+      ['covered by a page pushed after it', () => void navigator!.push(page('next'))],
+      ['closed', (owner: PageRoute<unknown>) => owner.close()],
+    ])('go when that screen is %s', async (_case, leave) => {
+      renderApp();
+      const home = navigator!.routes[0] as PageRoute<unknown>;
+      const above = page('above');
+      act(() => void navigator!.push(above));
+      await advance(400);
+      act(() => void snackBars!.show({ content: 'failed', duration: 300_000, owner: above }));
+      await advance(300);
+      act(() => leave(above));
+      await advance(600);
+      expect(shown()).toEqual([]);
+      expect(home.isActive).toBe(true);
+    });
+
+    it('stay while a route that was already above the screen closes', async () => {
+      renderApp();
+      const home = navigator!.routes[0]!;
+      const dialog = page('dialog');
+      act(() => void navigator!.push(dialog));
+      await advance(400);
+      act(() => void snackBars!.show({ content: 'failed', duration: 300_000, owner: home }));
+      act(() => dialog.close());
+      await advance(600);
+      expect(shown()).toEqual(['failed']);
+    });
+  });
+
   it('leave no timer behind when their host goes away', async () => {
     const view = renderApp();
     let handle: SnackBarHandle | undefined;

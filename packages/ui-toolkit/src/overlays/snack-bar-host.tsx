@@ -11,6 +11,8 @@ import {
 } from 'react';
 import { AnimationController } from '../animation/animation-controller';
 import { Curves } from '../animation/curves';
+import type { NavigatorState } from '../navigation/navigator-state';
+import type { Route } from '../navigation/route';
 
 /** Why a snack bar went away. */
 export type SnackBarClosedReason = 'timeout' | 'hidden' | 'removed';
@@ -21,6 +23,11 @@ export interface SnackBarOptions {
   duration?: number;
   /** CSS background colour; the toolkit's dark grey when absent. */
   backgroundColor?: string;
+  /**
+   * The route of the screen that shows it: the snack bar goes when that screen is closed, or
+   * covered by a route pushed after it came (on its navigator or on any navigator holding it).
+   */
+  owner?: Route<unknown> | undefined;
 }
 
 /** One snack bar, closed through this handle by identity. */
@@ -38,6 +45,35 @@ interface SnackBarItem {
   timer: ReturnType<typeof setTimeout> | undefined;
   hiding: boolean;
   readonly settle: (reason: SnackBarClosedReason) => void;
+  stopWatching: () => void;
+}
+
+/**
+ * Calls `onLeft` once the owner's screen is no longer the one in view: the owner, or a route that
+ * holds its navigator, has been closed or covered by a route that was not there when the watch began.
+ * Routes already above it then (a dialog closing, say) do not count.
+ */
+function watchOwner(owner: Route<unknown>, onLeft: () => void): () => void {
+  const levels: { navigator: NavigatorState; route: Route<unknown>; present: ReadonlySet<Route<unknown>> }[] =
+    [];
+  let route: Route<unknown> | undefined = owner;
+  while (route?.navigator) {
+    const navigator: NavigatorState = route.navigator;
+    levels.push({ navigator, route, present: new Set(navigator.routes) });
+    route = navigator.hostRoute;
+  }
+  const check = () => {
+    const left = levels.some(({ navigator, route: held, present }) => {
+      if (!navigator.isActive(held)) return true;
+      const current = navigator.currentRoute;
+      return current !== undefined && current !== held && !present.has(current);
+    });
+    if (left) onLeft();
+  };
+  const unsubscribes = levels.map(({ navigator }) => navigator.subscribe(check));
+  return () => {
+    for (const unsubscribe of unsubscribes) unsubscribe();
+  };
 }
 
 const DEFAULT_DURATION_MS = 4000;
@@ -63,8 +99,10 @@ export class SnackBarHostState {
       timer: undefined,
       hiding: false,
       settle,
+      stopWatching: () => {},
     };
     this.item = item;
+    if (options.owner) item.stopWatching = watchOwner(options.owner, () => this.hide(item, 'hidden'));
     void item.controller.forward().then((finished) => {
       if (finished && this.item === item && !item.hiding) {
         item.timer = setTimeout(() => this.hide(item, 'timeout'), options.duration ?? DEFAULT_DURATION_MS);
@@ -90,7 +128,7 @@ export class SnackBarHostState {
     this.changed();
   }
 
-  /** Hides the snack bar shown now with its exit transition. */
+  /** Hides the snack bar shown now with its exit transition (a tap or a swipe on it, too). */
   hideCurrent(): void {
     if (this.item) this.hide(this.item, 'hidden');
   }
@@ -106,6 +144,7 @@ export class SnackBarHostState {
     if (this.item !== item || item.hiding) return;
     item.hiding = true;
     clearTimeout(item.timer);
+    item.stopWatching();
     void item.controller.reverse().then((finished) => {
       if (!finished || this.item !== item) return;
       this.item = undefined;
@@ -116,6 +155,7 @@ export class SnackBarHostState {
 
   private finish(item: SnackBarItem, reason: SnackBarClosedReason): void {
     clearTimeout(item.timer);
+    item.stopWatching();
     item.controller.dispose();
     item.settle(reason);
   }
@@ -134,7 +174,8 @@ export function useSnackBarHost(): SnackBarHostState | undefined {
 
 /**
  * Shows snack bars at the bottom of its own area. One around the whole app serves every screen; a
- * page may hold its own to keep its snack bars within itself.
+ * page may hold its own to keep its snack bars within itself. While a snack bar shows, the area above
+ * it is all the screens have, so that their footers and last rows move up rather than hide under it.
  */
 export function SnackBarHost({ children }: { children: ReactNode }) {
   const [state] = useState(() => new SnackBarHostState());
@@ -144,14 +185,14 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
   return (
     <SnackBarHostContext.Provider value={state}>
       <div style={hostStyle}>
-        {children}
-        {item && <SnackBarView key={item.id} item={item} />}
+        <div style={screensStyle}>{children}</div>
+        {item && <SnackBarView key={item.id} item={item} onDismiss={() => state.hideCurrent()} />}
       </div>
     </SnackBarHostContext.Provider>
   );
 }
 
-function SnackBarView({ item }: { item: SnackBarItem }) {
+function SnackBarView({ item, onDismiss }: { item: SnackBarItem; onDismiss: () => void }) {
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const apply = () => {
@@ -170,19 +211,28 @@ function SnackBarView({ item }: { item: SnackBarItem }) {
       role="status"
       aria-live="polite"
       style={{ ...snackBarStyle, background: item.options.backgroundColor ?? '#323232' }}
+      // A tap, or the end of a swipe that began on it, puts it away.
+      onPointerDown={(event) => event.currentTarget.setPointerCapture?.(event.pointerId)}
+      onPointerUp={onDismiss}
     >
       {item.options.content}
     </div>
   );
 }
 
-const hostStyle: CSSProperties = { position: 'relative', width: '100%', height: '100%', overflow: 'hidden' };
+const hostStyle: CSSProperties = {
+  position: 'relative',
+  width: '100%',
+  height: '100%',
+  overflow: 'hidden',
+  display: 'flex',
+  flexDirection: 'column',
+};
+const screensStyle: CSSProperties = { position: 'relative', flex: 1, minHeight: 0 };
 
 const snackBarStyle: CSSProperties = {
-  position: 'absolute',
-  left: 0,
-  right: 0,
-  bottom: 0,
+  position: 'relative',
+  flex: 'none',
   minHeight: 48,
   boxSizing: 'border-box',
   display: 'flex',

@@ -84,6 +84,13 @@ export interface HomeShellServices {
     ): Promise<void>;
   };
   trackingService: Pick<TrackingService, 'trackScreen' | 'setUserProperties'>;
+  /**
+   * While home is up: who asks for the second factor again when a protected call is refused for
+   * want of it, on home's navigator, for the account and service in view. Answers its removal.
+   */
+  authorizationRenewal?: (
+    where: () => { context: BuildContext; account: Account; service: Service } | undefined,
+  ) => () => void;
 }
 
 /** What the home screen shows; a new object on every change. */
@@ -170,6 +177,7 @@ export class HomeShellState {
   private started = false;
   private disposed = false;
   private removeBackInterceptor: (() => void) | undefined;
+  private removeAuthorizationRenewal: (() => void) | undefined;
   private firstFrameTimer: ReturnType<typeof setTimeout> | undefined;
   private linkSubscription: LinkSubscription | undefined;
 
@@ -236,6 +244,11 @@ export class HomeShellState {
     this.started = true;
     this.context = context;
     this.removeBackInterceptor = addBackButtonInterceptor(() => this.onBack());
+    this.removeAuthorizationRenewal = this.services.authorizationRenewal?.(() => {
+      const where = this.context();
+      if (this.disposed || !where) return undefined;
+      return { context: where, account: this.snapshot.account, service: this.snapshot.selectedService };
+    });
     this.lastLoadTime = this.now();
     if (this.snapshot.selectedService.isServiceable) void this.dismissAnimation.forward();
     const where = context();
@@ -285,6 +298,8 @@ export class HomeShellState {
     this.disposed = true;
     this.removeBackInterceptor?.();
     this.removeBackInterceptor = undefined;
+    this.removeAuthorizationRenewal?.();
+    this.removeAuthorizationRenewal = undefined;
     this.gestureAnimation.dispose();
     this.dismissAnimation.dispose();
     this.panelController.dispose();

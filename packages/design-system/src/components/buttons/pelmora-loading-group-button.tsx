@@ -19,6 +19,11 @@ export interface PelmoraLoadingGroupButtonProps {
   /** The first state, and the parent's wish on each later render while no action is under way. */
   state: PelmoraLoadingButtonState;
   confirmTitle: string;
+  /**
+   * Asked once a failure has shown: true keeps the overlay open, the buttons enabled again, so
+   * that what the customer entered is not lost. Without it every result closes the overlay.
+   */
+  staysOpenAfterFailure?: (() => boolean) | undefined;
   ref?: Ref<PelmoraLoadingGroupButtonHandle>;
   'data-testid'?: string | undefined;
 }
@@ -35,6 +40,7 @@ export function PelmoraLoadingGroupButton({
   onConfirm,
   state,
   confirmTitle,
+  staysOpenAfterFailure,
   ref,
   'data-testid': testId,
 }: PelmoraLoadingGroupButtonProps) {
@@ -43,17 +49,28 @@ export function PelmoraLoadingGroupButton({
   const cycle = useActionCycle();
   const close = usePopIfPossible();
 
-  const latest = useRef({ shown, onConfirm, close });
+  const latest = useRef({ shown, onConfirm, close, staysOpenAfterFailure });
   useLayoutEffect(() => {
-    latest.current = { shown, onConfirm, close };
+    latest.current = { shown, onConfirm, close, staysOpenAfterFailure };
   });
 
   const confirm = () => {
     if (latest.current.shown !== 'enabled') return;
+    let succeeded = false;
     cycle.start(() => latest.current.onConfirm(), {
       onStart: () => setBusy('loading'),
-      onAnswer: (success) => setBusy(success ? 'success' : 'error'),
-      afterResult: () => latest.current.close(),
+      onAnswer: (success) => {
+        succeeded = success;
+        setBusy(success ? 'success' : 'error');
+      },
+      afterResult: () => {
+        if (!succeeded && latest.current.staysOpenAfterFailure?.() === true) {
+          setBusy('idle');
+          cycle.release();
+          return;
+        }
+        latest.current.close();
+      },
     });
   };
   useImperativeHandle(ref, () => ({ confirm }));

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { advance, renderInApp, type TestApp } from '../../test-support/render-in-app';
 import type { KeyboardType } from '../forms/text-input';
-import type { InputOverlayOptions } from './pelmora-input-overlay';
+import type { InputOverlayFailure, InputOverlayOptions } from './pelmora-input-overlay';
 import { PelmoraOverlays } from './pelmora-overlays';
 
 vi.mock('lottie-web/build/player/lottie_light', () => import('../animators/testing/fake-lottie'));
@@ -30,7 +30,7 @@ async function showInput(
   options: InputOverlayOptions & {
     keyboardType?: KeyboardType;
     isValid?: (text: string) => boolean | undefined;
-    onConfirm?: (text: string) => Promise<boolean | undefined>;
+    onConfirm?: (text: string) => Promise<boolean | undefined | InputOverlayFailure>;
   } = {},
 ): Promise<TestApp> {
   const { keyboardType = 'text', isValid = () => true, onConfirm = async () => true, ...rest } = options;
@@ -146,6 +146,27 @@ describe('the input overlay', () => {
     await advance(0);
     expect(screen.getByTestId('pelmoraLoadingButtonError')).toBeInTheDocument();
     await advance(1400);
+    expect(dialogShown()).toBe(false);
+  });
+
+  it('stays open with the text and the reason after a save refused for a reason, and can save again', async () => {
+    const onConfirm = vi
+      .fn<(text: string) => Promise<boolean | InputOverlayFailure>>()
+      .mockResolvedValueOnce({ failure: 'This email address is used by another account.' })
+      .mockResolvedValueOnce(true);
+    await showInput({ textInputInitialValue: 'jo@example.com', onConfirm });
+    press('Enter');
+    await advance(0);
+    expect(screen.getByText('This email address is used by another account.')).toBeInTheDocument();
+    await advance(1400);
+    expect(dialogShown()).toBe(true);
+    expect(field()).toHaveValue('jo@example.com');
+    expect(groupState()).toBe('enabled');
+    press('Enter');
+    await advance(0);
+    expect(screen.queryByText('This email address is used by another account.')).toBeNull();
+    await advance(1400);
+    expect(onConfirm).toHaveBeenCalledTimes(2);
     expect(dialogShown()).toBe(false);
   });
 

@@ -12,7 +12,8 @@ import { PelmoraDialogFrame } from './pelmora-dialog-frame';
 import { PelmoraFullOverlay } from './pelmora-full-overlay';
 
 /** What the overlays need of the calling screen's place in the tree. */
-export type OverlayContext = Pick<BuildContext, 'navigator' | 'rootNavigator' | 'snackBars'>;
+export type OverlayContext = Pick<BuildContext, 'navigator' | 'rootNavigator' | 'snackBars'> &
+  Partial<Pick<BuildContext, 'route'>>;
 
 /**
  * Completes when the dialog has been closed, however it was closed; `close()` closes this dialog and
@@ -29,6 +30,8 @@ export interface DialogOverlayOptions {
 
 /** Five minutes: a snack bar shown without a duration stays until the next one replaces it. */
 export const DEFAULT_SNACK_BAR_DURATION_MS = 300_000;
+/** What a failure's snack bar lasts where nothing else is said. */
+export const FAILURE_SNACK_BAR_DURATION_MS = 3000;
 
 const DIALOG_TRANSITION_MS = 300;
 const DIALOG_RISE_PX = 200;
@@ -84,6 +87,8 @@ export const PelmoraDialogOverlays = {
         content: <span style={pelmoraTextStyle('bodyLarge')}>{text}</span>,
         duration: options.duration ?? DEFAULT_SNACK_BAR_DURATION_MS,
         backgroundColor: cssColor(PelmoraColors.peach),
+        // It belongs to the screen that showed it: it goes when that screen is covered or closed.
+        owner: context.route,
       });
     } catch (error) {
       if (!(error instanceof ToolkitError)) throw error;

@@ -1,5 +1,7 @@
 import { useMaybeNavigator, useRoute } from '@pelmora/ui-toolkit';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { PelmoraColors } from '../../theme/colors';
+import { pelmoraTextStyle } from '../../theme/typography';
 import {
   PelmoraLoadingGroupButton,
   type PelmoraLoadingGroupButtonHandle,
@@ -20,8 +22,11 @@ export interface PelmoraInputOverlayProps {
   label: string;
   /** The caller's check of the text as it stands; no answer counts as valid. */
   isValid: (text: string) => boolean | undefined;
-  /** Saves the value; true means it was saved. */
-  onConfirm: (text: string) => Promise<boolean | undefined | void>;
+  /**
+   * Saves the value; true means it was saved. A failure with the reason to show keeps the overlay
+   * open with the text as typed, the reason under the field.
+   */
+  onConfirm: (text: string) => Promise<boolean | undefined | void | InputOverlayFailure>;
   textInputInitialValue?: string;
   /** None: no limit. */
   textInputMaxLength?: number | undefined;
@@ -35,6 +40,16 @@ export interface PelmoraInputOverlayProps {
    */
   revealLabel?: string | undefined;
 }
+
+/** A save that failed for a reason the customer should read. */
+export interface InputOverlayFailure {
+  readonly failure: string;
+}
+
+const isFailure = (answer: unknown): answer is InputOverlayFailure =>
+  typeof answer === 'object' &&
+  answer !== null &&
+  typeof (answer as InputOverlayFailure).failure === 'string';
 
 export interface InputOverlayOptions {
   /** A barrier tap closes the overlay. Default false. */
@@ -86,6 +101,8 @@ export function PelmoraInputOverlay({
   const [textValue, setTextValue] = useState(textInputInitialValue);
   const isSecret = revealLabel !== undefined;
   const [isObscured, setObscured] = useState(isSecret);
+  const [failure, setFailure] = useState<string | undefined>(undefined);
+  const lastFailure = useRef<string | undefined>(undefined);
   const validity = isValid(textValue) ?? true;
   const group = useRef<PelmoraLoadingGroupButtonHandle>(null);
   const route = useRoute();
@@ -123,7 +140,10 @@ export function PelmoraInputOverlay({
         isPrefill={textValue !== ''}
         prefillText={textValue}
         autofocus
-        onChanged={setTextValue}
+        onChanged={(text) => {
+          setTextValue(text);
+          setFailure(undefined);
+        }}
         inputFormatters={formatters}
         {...(isSecret && {
           obscureText: isObscured,
@@ -135,13 +155,28 @@ export function PelmoraInputOverlay({
           onSuffixPressed: () => setObscured((obscured) => !obscured),
         })}
       />
+      {/* Shown whether or not the field was left: the save was refused for what it holds. */}
+      {failure === undefined ? null : (
+        <p role="alert" style={failureStyle}>
+          {failure}
+        </p>
+      )}
       <div style={{ height: 20 }} />
       <PelmoraLoadingGroupButton
         data-testid="overlay-buttons"
         ref={group}
         confirmTitle="Ok"
         state={validity ? 'enabled' : 'disabled'}
-        onConfirm={() => onConfirm(textValue)}
+        onConfirm={async () => {
+          lastFailure.current = undefined;
+          setFailure(undefined);
+          const answer = await onConfirm(textValue);
+          if (!isFailure(answer)) return answer;
+          lastFailure.current = answer.failure;
+          setFailure(answer.failure);
+          return false;
+        }}
+        staysOpenAfterFailure={() => lastFailure.current !== undefined}
       />
     </ActionDialogFrame>
   );
@@ -170,3 +205,8 @@ export function showInputOverlay(
     isDismissible,
   );
 }
+
+const failureStyle: CSSProperties = {
+  ...pelmoraTextStyle('bodySmall', { color: PelmoraColors.errorRed }),
+  margin: '8px 0 0',
+};

@@ -7,6 +7,8 @@ export const PelmoraProgressIndicatorState = {
   success: 'success',
   loading: 'loading',
   error: 'error',
+  /** Not reached, and never to be: an earlier step failed, so nothing turns here any more. */
+  stopped: 'stopped',
 } as const;
 export type PelmoraProgressIndicatorState = keyof typeof PelmoraProgressIndicatorState;
 
@@ -29,12 +31,12 @@ export function progressState(
   currentIndex: number,
   hasError: boolean,
 ): PelmoraProgressIndicatorState {
-  if (index >= currentIndex) return 'loading';
+  if (index >= currentIndex) return hasError ? 'stopped' : 'loading';
   return index === currentIndex - 1 && hasError ? 'error' : 'success';
 }
 
 const ANIMATIONS: Record<
-  PelmoraProgressIndicatorState,
+  Exclude<PelmoraProgressIndicatorState, 'stopped'>,
   { assetName: string; repeat: boolean; applyFillColor: boolean }
 > = {
   loading: { assetName: 'lib/assets/animation/spinner/Loading.json', repeat: true, applyFillColor: false },
@@ -70,22 +72,26 @@ function ProgressLine({
   backgroundColor: Argb;
   color: Argb;
 }) {
-  const animation = ANIMATIONS[state];
+  const animation = state === 'stopped' ? undefined : ANIMATIONS[state];
   return (
     <div role="listitem" data-state={state} style={lineStyle}>
       <span style={{ ...markStyle, background: cssColor(backgroundColor) }}>
         {/* One animation per line: a new state brings a new file into the same player. */}
-        <PelmoraAnimatedAsset
-          data-testid="pelmoraProgressIndicator"
-          assetName={animation.assetName}
-          width={22}
-          color={color}
-          delay={0}
-          repeat={animation.repeat}
-          applyFillColor={animation.applyFillColor}
-          from={0}
-          to={1}
-        />
+        {animation === undefined ? (
+          <span style={stoppedMarkStyle} />
+        ) : (
+          <PelmoraAnimatedAsset
+            data-testid="pelmoraProgressIndicator"
+            assetName={animation.assetName}
+            width={22}
+            color={color}
+            delay={0}
+            repeat={animation.repeat}
+            applyFillColor={animation.applyFillColor}
+            from={0}
+            to={1}
+          />
+        )}
       </span>
       <span style={{ ...pelmoraTextStyle('bodyLarge'), flex: 1, minWidth: 0 }}>{text}</span>
     </div>
@@ -100,3 +106,4 @@ const lineStyle: CSSProperties = {
 };
 
 const markStyle: CSSProperties = { borderRadius: 44, display: 'flex', flex: 'none', width: 22 };
+const stoppedMarkStyle: CSSProperties = { width: 22, height: 22 };

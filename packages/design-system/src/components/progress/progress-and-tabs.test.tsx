@@ -11,9 +11,10 @@ describe('the progress lines', () => {
     Array.from({ length: count }, (_, index) => progressState(index, currentIndex, hasError)).join(' ');
 
   it.each([
-    [0, true, 'loading loading loading loading'],
+    [0, true, 'stopped stopped stopped stopped'],
     [2, false, 'success success loading loading'],
-    [2, true, 'success error loading loading'],
+    // After a failure no later step turns any more.
+    [2, true, 'success error stopped stopped'],
     [4, false, 'success success success success'],
     [4, true, 'success success success error'],
     [6, true, 'success success success success'],
