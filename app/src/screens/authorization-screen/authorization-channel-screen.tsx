@@ -313,7 +313,11 @@ function AuthorizationChannelScreenView(props: AuthorizationChannelScreenProps) 
         <PelmoraActionPicker groups={groups} />
         <div style={{ height: 28, flex: 'none' }} />
       </div>
-      <AuthorizationMessageFooter message={message} data-testid="authorizationChannelFooter" />
+      <AuthorizationMessageFooter
+        message={message}
+        isLongerNoteRaised
+        data-testid="authorizationChannelFooter"
+      />
     </div>
   );
 }

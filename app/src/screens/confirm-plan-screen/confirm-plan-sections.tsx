@@ -1,4 +1,5 @@
 import {
+  CrossFade,
   cssColor,
   PelmoraBlockButton,
   PelmoraColors,
@@ -63,13 +64,14 @@ export function ConfirmPlanFooter({
   const { message } = presentation;
   return (
     <div data-testid="confirmPlanFooter" style={footerStyle}>
-      {message === undefined ? null : (
-        <div
-          key={message}
-          className="pelmora-footer-message"
-          style={messageStyle}
-          data-testid="confirmPlanFooterMessage"
-        >
+      {/* A new message slides up from below its own height; the one before slides away. */}
+      <CrossFade
+        childKey={message ?? ''}
+        transition="slideUp"
+        easing="ease-out"
+        currentTestId={message === undefined ? undefined : 'confirmPlanFooterMessage'}
+      >
+        {message === undefined ? null : (
           <PelmoraPageFooter
             text={message}
             textAlign="left"
@@ -79,8 +81,8 @@ export function ConfirmPlanFooter({
             backgroundColor={PelmoraColors.blush}
             textColor={PelmoraColors.charcoal}
           />
-        </div>
-      )}
+        )}
+      </CrossFade>
       <PelmoraBlockButton
         text="Confirm & pay"
         state={presentation.button}
@@ -98,7 +100,6 @@ const footerStyle: CSSProperties = {
   alignItems: 'stretch',
   background: cssColor(PelmoraColors.white),
 };
-const messageStyle: CSSProperties = { animation: 'pelmora-slide-up 300ms ease-out' };
 
 export function ConfirmPlanVoucher({
   voucher,

@@ -1,4 +1,5 @@
 import {
+  CrossFade,
   PelmoraAppBarBasic,
   PelmoraColors,
   PelmoraDivider,
@@ -134,42 +135,46 @@ function ManagePlanRenewCta(props: ManagePlanScreenProps) {
         if (mounted.current) setState(answer.hasError ? 'hidden' : 'loaded');
       });
   });
-  if (state === 'hidden') return null;
+  // The placeholder cross-fades with the item that replaces it; only the current one has the
+  // test ids, so that a fading copy is never taken for it.
   return (
-    <PelmoraPageItem
-      style="light"
-      title="Renew plan"
-      body="You can renew your plan at any time, which can be handy if you're running low on data."
-      hasDivider
-      isLoading={state === 'loading'}
-      data-testid="managePlanRenew"
-      button={
-        <PelmoraFlatButton
-          title="Renew your plan"
-          iconAsset="lib/assets/images/Refresh.png"
-          style="primary"
-          mainAxisAlignment="start"
-          data-testid="renewPlanButton"
-          onPressed={
-            state === 'loaded'
-              ? (context) => {
-                  services.trackingService.trackEvent('renew_plan_begin');
-                  push(context, () =>
-                    props.screens.planLoading({
-                      account: props.account,
-                      service,
-                      purchaseFlow: 'renewPlan',
-                      onServiceUpdate: props.onServiceUpdate,
-                      isModal: false,
-                      onPurchaseComplete: props.onPurchaseComplete,
-                    }),
-                  );
-                }
-              : undefined
+    <CrossFade childKey={state} currentTestId={state === 'hidden' ? undefined : 'managePlanRenew'}>
+      {state === 'hidden' ? null : (
+        <PelmoraPageItem
+          style="light"
+          title="Renew plan"
+          body="You can renew your plan at any time, which can be handy if you're running low on data."
+          hasDivider
+          isLoading={state === 'loading'}
+          button={
+            <PelmoraFlatButton
+              title="Renew your plan"
+              iconAsset="lib/assets/images/Refresh.png"
+              style="primary"
+              mainAxisAlignment="start"
+              data-testid={state === 'loaded' ? 'renewPlanButton' : undefined}
+              onPressed={
+                state === 'loaded'
+                  ? (context) => {
+                      services.trackingService.trackEvent('renew_plan_begin');
+                      push(context, () =>
+                        props.screens.planLoading({
+                          account: props.account,
+                          service,
+                          purchaseFlow: 'renewPlan',
+                          onServiceUpdate: props.onServiceUpdate,
+                          isModal: false,
+                          onPurchaseComplete: props.onPurchaseComplete,
+                        }),
+                      );
+                    }
+                  : undefined
+              }
+            />
           }
         />
-      }
-    />
+      )}
+    </CrossFade>
   );
 }
 
