@@ -9,6 +9,8 @@ interface Layer {
   readonly id: number;
   readonly key: string;
   readonly node: ReactNode;
+  /** Where this child rests: a leaving child slides away from its own place, not the new one's. */
+  readonly restingOffset: number;
 }
 
 export interface CrossFadeProps {
@@ -83,15 +85,15 @@ export function CrossFade({
   'data-testid': testId,
   currentTestId,
 }: CrossFadeProps) {
-  const [current, setCurrent] = useState<Layer>({ id: 0, key: childKey, node: children });
+  const [current, setCurrent] = useState<Layer>({ id: 0, key: childKey, node: children, restingOffset });
   const [leaving, setLeaving] = useState<readonly Layer[]>([]);
 
   // Kept from render to render so that a child fading out still shows what it last showed.
   if (current.key !== childKey) {
     setLeaving([...leaving, current]);
-    setCurrent({ id: current.id + 1, key: childKey, node: children });
-  } else if (current.node !== children) {
-    setCurrent({ ...current, node: children });
+    setCurrent({ id: current.id + 1, key: childKey, node: children, restingOffset });
+  } else if (current.node !== children || current.restingOffset !== restingOffset) {
+    setCurrent({ ...current, node: children, restingOffset });
   }
 
   useEffect(() => {
@@ -104,11 +106,11 @@ export function CrossFade({
     return () => clearTimeout(timer);
   }, [leaving, durationMs]);
 
-  const restingStyle: CSSProperties =
-    transition === 'slideUp' && restingOffset !== 0
+  const restingStyle = (layer: Layer): CSSProperties =>
+    transition === 'slideUp' && layer.restingOffset !== 0
       ? ({
-          '--pelmora-rest': `${restingOffset * 100}%`,
-          transform: `translateY(${restingOffset * 100}%)`,
+          '--pelmora-rest': `${layer.restingOffset * 100}%`,
+          transform: `translateY(${layer.restingOffset * 100}%)`,
         } as CSSProperties)
       : {};
   // A child sliding up from below its box must not show over what lies beneath the box.
@@ -124,7 +126,7 @@ export function CrossFade({
           data-role="fading-out"
           style={{
             ...layerStyle,
-            ...restingStyle,
+            ...restingStyle(layer),
             animation: `${EXIT[transition]} ${durationMs}ms ${easing} forwards`,
           }}
         >
@@ -137,8 +139,12 @@ export function CrossFade({
         data-testid={currentTestId}
         style={
           current.id === 0
-            ? { ...layerStyle, ...restingStyle }
-            : { ...layerStyle, ...restingStyle, animation: `${ENTRY[transition]} ${durationMs}ms ${easing}` }
+            ? { ...layerStyle, ...restingStyle(current) }
+            : {
+                ...layerStyle,
+                ...restingStyle(current),
+                animation: `${ENTRY[transition]} ${durationMs}ms ${easing}`,
+              }
         }
       >
         {children}

@@ -1,0 +1,160 @@
+import type { Locator, Page } from '@playwright/test';
+import { carrierLink, openLink } from './app-links';
+import { signInToHome } from './app-page';
+import { expect, openGallery, test } from './fixtures';
+
+const GENERIC = "Something went wrong. We're looking into it. Please try again later.";
+
+/** A CSS animation or transition as the browser runs it. */
+interface Motion {
+  /** The animation's name, or the property a transition moves. */
+  name: string;
+  durationMs: number;
+  easing: string;
+  /** The transform or opacity of each keyframe, in order. */
+  frames: string[];
+  /** Test id or role of the element that moves. */
+  target: string;
+}
+
+/**
+ * Stops the page's animation timeline, so that every CSS animation and transition that starts stays
+ * at its first frame and can be read however long the machine takes. The app's own timers go on
+ * following Playwright's clock.
+ */
+async function holdAnimations(page: Page): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Animation.enable');
+  await session.send('Animation.setPlaybackRate', { playbackRate: 0 });
+}
+
+/** Stops the app's timers where they are; a test then moves them on itself. */
+async function pauseClock(page: Page): Promise<void> {
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+}
+
+/** The CSS animations and transitions running on `scope` and everything inside it. */
+function motions(scope: Locator): Promise<Motion[]> {
+  return scope.evaluate((root) =>
+    root.getAnimations({ subtree: true }).flatMap((animation) => {
+      const effect = animation.effect as KeyframeEffect | null;
+      // An empty box that moves shows nothing: the nothing a switch starts or ends with.
+      if (!effect || !effect.target?.firstChild) return [];
+      const name =
+        animation instanceof CSSAnimation
+          ? animation.animationName
+          : animation instanceof CSSTransition
+            ? `transition:${animation.transitionProperty}`
+            : 'script';
+      const keyframes = effect.getKeyframes();
+      const target = effect.target as HTMLElement | null;
+      return [
+        {
+          name,
+          durationMs: Number(effect.getTiming().duration),
+          // A CSS animation carries its curve on its keyframes, a transition on its timing.
+          easing:
+            animation instanceof CSSAnimation
+              ? (keyframes[0]?.easing ?? '')
+              : String(effect.getTiming().easing),
+          frames: keyframes.map((frame) => String(frame.transform ?? frame.opacity ?? '')),
+          target: target?.dataset.testid ?? target?.dataset.role ?? target?.tagName ?? '',
+        },
+      ];
+    }),
+  );
+}
+
+test.describe('the design system', () => {
+  test('a step circle scales its new content in and the old out over 800 ms, and fades them where motion is reduced', async ({
+    page,
+  }) => {
+    await openGallery(page, { sections: ['stepper'] });
+    const section = page.getByTestId('gallery-stepper');
+    await section.scrollIntoViewIfNeeded();
+    await holdAnimations(page);
+    const circle = section.getByTestId('pelmoraStep').nth(1).locator('[data-role="step-circle"]');
+
+    // Step 1 goes from completed (an icon) to current (its number).
+    await section.getByTestId('gallery-stepper-back').click();
+    await expect
+      .poll(async () => (await motions(circle)).filter((motion) => motion.name.startsWith('pelmora-scale')))
+      .toEqual([
+        {
+          name: 'pelmora-scale-out',
+          durationMs: 800,
+          easing: 'cubic-bezier(0.4, 0, 0.2, 1)',
+          frames: ['scale(1)', 'scale(0)'],
+          target: 'fading-out',
+        },
+        {
+          name: 'pelmora-scale-in',
+          durationMs: 800,
+          easing: 'cubic-bezier(0.4, 0, 0.2, 1)',
+          frames: ['scale(0)', 'scale(1)'],
+          target: 'switch-current',
+        },
+      ]);
+
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await section.getByTestId('gallery-stepper-next').click();
+    await expect
+      .poll(async () =>
+        (await motions(circle))
+          .filter((motion) => motion.name.startsWith('pelmora-scale'))
+          .map((motion) => motion.frames),
+      )
+      .toContainEqual(['1', '0']);
+  });
+});
+
+/** The switches that slide a message up (the others in a switch fade or scale). */
+const slides = async (scope: Locator) =>
+  (await motions(scope)).filter((motion) => /^pelmora-slide/.test(motion.name));
+
+test.describe('sign-in and the second factor', () => {
+  test('the channel note slides up in 300 ms, easing out, to rest lower for the failure text than for the sent note', async ({
+    page,
+    backend,
+  }) => {
+    // An iPhone of the X family: the notes rest at 0.88 and 0.86 of the page's height.
+    await page.addInitScript(() => localStorage.setItem('pelmora.webPlatform', 'ios'));
+    await signInToHome(page, 'multi@example.com');
+    await openLink(page, carrierLink(backend, '/my-account/my-pelmora/settings'));
+    await page.getByTestId('settingsScreen').getByTestId('settingsPersonalDetails').click();
+    const channels = page.getByTestId('authorizationChannelScreen');
+    await expect(channels).toBeVisible();
+    await holdAnimations(page);
+    // The note that leaves stays until its 300 ms have passed on the app's clock.
+    await pauseClock(page);
+
+    await backend.addFault({
+      method: 'POST',
+      path: '/mobile/accounts/multi/email-address-verifications',
+      action: { kind: 'respond', status: 500 },
+    });
+    await channels.getByText('Resend verification email').click();
+    await expect(channels.getByTestId('authorizationChannelFooter')).toHaveText(GENERIC);
+    await expect
+      .poll(() => slides(channels))
+      .toEqual([
+        {
+          name: 'pelmora-slide-up',
+          durationMs: 300,
+          easing: 'ease-out',
+          frames: ['translateY(100%)', 'translateY(88%)'],
+          target: 'authorizationChannelFooter',
+        },
+      ]);
+
+    await page.clock.runFor(300);
+    await channels.getByTestId('04** *** 001').click();
+    await expect(channels.getByTestId('authorizationChannelFooter')).toContainText("We've sent an SMS");
+    await expect
+      .poll(async () => (await slides(channels)).map(({ name, frames }) => [name, ...frames]))
+      .toEqual([
+        ['pelmora-slide-down', 'translateY(88%)', 'translateY(100%)'],
+        ['pelmora-slide-up', 'translateY(100%)', 'translateY(86%)'],
+      ]);
+  });
+});
