@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { carrierLink, openLink } from './app-links';
-import { signInToHome } from './app-page';
+import { openHomePanel, signInToHome } from './app-page';
 import { expect, openGallery, test } from './fixtures';
 
 const GENERIC = "Something went wrong. We're looking into it. Please try again later.";
@@ -26,6 +26,49 @@ async function holdAnimations(page: Page): Promise<void> {
   const session = await page.context().newCDPSession(page);
   await session.send('Animation.enable');
   await session.send('Animation.setPlaybackRate', { playbackRate: 0 });
+}
+
+/** A CSS animation that started: its name, and the test id or role of the element it moves. */
+interface Start {
+  name: string;
+  target: string;
+  /** The test ids around that element, innermost first. */
+  within: string[];
+}
+
+/**
+ * Keeps a note of every CSS animation that starts, so that a test can read one that has already
+ * ended and been taken away, as a child that left a switch is.
+ */
+async function noteAnimationStarts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const starts: Start[] = [];
+    (window as unknown as { motionStarts: Start[] }).motionStarts = starts;
+    document.addEventListener(
+      'animationstart',
+      (event) => {
+        const target = event.target as HTMLElement;
+        const within: string[] = [];
+        for (let element = target.parentElement; element; element = element.parentElement) {
+          if (element.dataset.testid) within.push(element.dataset.testid);
+        }
+        starts.push({
+          name: event.animationName,
+          target: target.dataset.testid ?? target.dataset.role ?? target.tagName,
+          within,
+        });
+      },
+      true,
+    );
+  });
+}
+
+/** The animations that have started inside the element with test id `testId`. */
+async function startsWithin(page: Page, testId: string): Promise<Omit<Start, 'within'>[]> {
+  const starts = await page.evaluate(() => (window as unknown as { motionStarts: Start[] }).motionStarts);
+  return starts
+    .filter((start) => start.within.includes(testId))
+    .map(({ name, target }) => ({ name, target }));
 }
 
 /** Stops the app's timers where they are; a test then moves them on itself. */
@@ -155,6 +198,56 @@ test.describe('sign-in and the second factor', () => {
       .toEqual([
         ['pelmora-slide-down', 'translateY(88%)', 'translateY(100%)'],
         ['pelmora-slide-up', 'translateY(100%)', 'translateY(86%)'],
+      ]);
+  });
+});
+
+/** The switches that fade: a child fading in and the one before fading out. */
+const fades = async (scope: Locator) =>
+  (await motions(scope)).filter((motion) => /^pelmora-fade/.test(motion.name));
+
+test.describe('plans and the checkout', () => {
+  test('the renew item cross-fades from its placeholder in 300 ms, and the checkout note slides up in 300 ms, easing out', async ({
+    page,
+    backend,
+  }) => {
+    await noteAnimationStarts(page);
+    await openHomePanel(page, 'prepaid@example.com');
+    await holdAnimations(page);
+    await openLink(page, carrierLink(backend, '/my-account/manage-plan'));
+    const managePlan = page.getByTestId('managePlanScreen');
+    await expect(page.getByTestId('renewPlanButton')).toBeEnabled();
+    await expect
+      .poll(async () => (await fades(managePlan)).filter((motion) => motion.target === 'managePlanRenew'))
+      .toEqual([
+        {
+          name: 'pelmora-fade-in',
+          durationMs: 300,
+          easing: 'ease-in-out',
+          frames: ['0', '1'],
+          target: 'managePlanRenew',
+        },
+      ]);
+    // The placeholder faded out beside it.
+    await expect
+      .poll(() => startsWithin(page, 'managePlanScreen'))
+      .toContainEqual({ name: 'pelmora-fade-out', target: 'fading-out' });
+
+    await page.getByTestId('renewPlanButton').click();
+    await page.clock.runFor(2_000);
+    await page.getByTestId('viewPlanScreen').last().getByTestId('viewPlanContinueButton').click();
+    const checkout = page.getByTestId('confirmPlanScreen');
+    await expect(checkout.getByTestId('confirmPlanFooterMessage')).not.toBeEmpty();
+    await expect
+      .poll(() => slides(checkout))
+      .toEqual([
+        {
+          name: 'pelmora-slide-up',
+          durationMs: 300,
+          easing: 'ease-out',
+          frames: ['translateY(100%)', 'translateY(0%)'],
+          target: 'confirmPlanFooterMessage',
+        },
       ]);
   });
 });
