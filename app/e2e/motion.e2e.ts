@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { remoteMessageCaseDocument } from '@pelmora/local-backend';
 import { carrierLink, openLink } from './app-links';
 import { openHomePanel, signInToHome } from './app-page';
 import { expect, openGallery, test } from './fixtures';
@@ -249,5 +250,68 @@ test.describe('plans and the checkout', () => {
           target: 'confirmPlanFooterMessage',
         },
       ]);
+  });
+});
+
+test.describe('home', () => {
+  test('the state view cross-fades in 100 ms, linearly, to the service picked in the switcher, also one that is not active', async ({
+    page,
+  }) => {
+    await noteAnimationStarts(page);
+    await signInToHome(page, 'multi@example.com');
+    await holdAnimations(page);
+    await page.getByTestId('ServiceSwitcherButton').click();
+    await page.clock.runFor(500);
+    await page.getByTestId('pelmoraCheckPickerItem').filter({ hasText: 'Giulia' }).first().click();
+    await page.clock.runFor(1_000);
+    await expect(page.getByTestId('ServiceSwitcherButton')).toContainText('Giulia');
+    const stateView = page.getByTestId('serviceStateView');
+    await expect
+      .poll(async () => (await fades(stateView)).filter((motion) => motion.target === 'switch-current'))
+      .toEqual([
+        {
+          name: 'pelmora-fade-in',
+          durationMs: 100,
+          easing: 'linear',
+          frames: ['0', '1'],
+          target: 'switch-current',
+        },
+      ]);
+    await expect
+      .poll(() => startsWithin(page, 'serviceStateView'))
+      .toContainEqual({ name: 'pelmora-fade-out', target: 'fading-out' });
+  });
+
+  test('a message card fades in over 300 ms once it is known to be one', async ({ page, backend }) => {
+    await backend.addFault({
+      method: 'GET',
+      path: '/mobile/accounts/prepaid/messages',
+      times: 10,
+      action: {
+        kind: 'respond',
+        status: 200,
+        body: remoteMessageCaseDocument('card'),
+        headers: { 'content-type': 'application/vnd.api+json' },
+      },
+    });
+    await noteAnimationStarts(page);
+    await openHomePanel(page, 'prepaid@example.com');
+    const card = page.getByTestId('card-RemoteMessageCard');
+    await expect(card).toHaveAttribute('data-state', 'shown');
+    await expect
+      .poll(() => startsWithin(page, 'card-RemoteMessageCard'))
+      .toContainEqual({
+        name: 'pelmora-fade-in',
+        target: 'switch-current',
+      });
+    // The fade as the card's box keeps it after it has run.
+    expect(
+      await card
+        .locator('[data-role="switch-current"]')
+        .evaluate((layer) => [
+          getComputedStyle(layer).animationName,
+          getComputedStyle(layer).animationDuration,
+        ]),
+    ).toEqual(['pelmora-fade-in', '0.3s']);
   });
 });

@@ -105,15 +105,12 @@ export function ServiceScreen(props: ServiceScreenProps) {
             screens={screens}
             services={services}
           />
-          {isServiceable ? (
-            <>
-              <div style={{ flex: 1 }} />
-              {stateView}
-              <div style={{ flex: 2 }} />
-            </>
-          ) : (
-            <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{stateView}</div>
-          )}
+          {/* One box either way, so that the view stays in place and cross-fades to the next. */}
+          <div style={isServiceable ? centredStyle : scrollingStyle}>
+            {isServiceable && <div style={{ flex: 1 }} />}
+            {stateView}
+            {isServiceable && <div style={{ flex: 2 }} />}
+          </div>
         </div>
       </div>
     </div>
@@ -164,6 +161,8 @@ const columnStyle: CSSProperties = {
   display: 'flex',
   flexDirection: 'column',
 };
+const centredStyle: CSSProperties = { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' };
+const scrollingStyle: CSSProperties = { flex: 1, minHeight: 0, overflowY: 'auto' };
 const contentStyle: CSSProperties = {
   flex: 1,
   minHeight: 0,
