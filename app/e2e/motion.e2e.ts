@@ -3,6 +3,7 @@ import { remoteMessageCaseDocument } from '@pelmora/local-backend';
 import { carrierLink, openLink } from './app-links';
 import { openHomePanel, signInToHome } from './app-page';
 import { expect, openGallery, test } from './fixtures';
+import { openLookup } from './purchase-funnel';
 
 const GENERIC = "Something went wrong. We're looking into it. Please try again later.";
 
@@ -206,6 +207,72 @@ test.describe('sign-in and the second factor', () => {
 /** The switches that fade: a child fading in and the one before fading out. */
 const fades = async (scope: Locator) =>
   (await motions(scope)).filter((motion) => /^pelmora-fade/.test(motion.name));
+
+/** The box of the switch that holds the element with test id `testId`. */
+const switchLayerOf = (page: Page, testId: string) =>
+  page.getByTestId(testId).locator('xpath=ancestor::*[@data-role="switch-current"][1]');
+
+test.describe('"About you"', () => {
+  const FADE_IN = { name: 'pelmora-fade-in', durationMs: 300, easing: 'ease-in-out', frames: ['0', '1'] };
+  const input = (page: Page, testId: string) => page.getByTestId(testId).locator('input');
+
+  test('the password block and the new-account form fade in and out over 300 ms, and the error slides up and away', async ({
+    page,
+  }) => {
+    await noteAnimationStarts(page);
+    await openLookup(page);
+    await holdAnimations(page);
+    const lookup = page.getByTestId('accountLookupScreen');
+
+    await input(page, 'accountLookupScreenEmailField').pressSequentially('prepaid@example.com');
+    await input(page, 'accountLookupScreenEmailField').press('Enter');
+    const password = switchLayerOf(page, 'accountLookupScreenPasswordField');
+    await expect
+      .poll(async () => (await motions(password)).filter((motion) => motion.target === 'switch-current'))
+      .toEqual([{ ...FADE_IN, target: 'switch-current' }]);
+
+    await input(page, 'accountLookupScreenPasswordField').fill('NotThePassword1');
+    await input(page, 'accountLookupScreenPasswordField').press('Enter');
+    const error = page.getByTestId('accountLookupError');
+    await expect(error).toHaveAttribute('data-state', 'shown');
+    await expect
+      .poll(() => slides(error))
+      .toEqual([
+        {
+          name: 'pelmora-slide-up',
+          durationMs: 300,
+          easing: 'ease-out',
+          frames: ['translateY(100%)', 'translateY(0%)'],
+          target: 'switch-current',
+        },
+      ]);
+    await input(page, 'accountLookupScreenPasswordField').click();
+    await expect(error).toHaveAttribute('data-state', 'hidden');
+    await expect
+      .poll(() => startsWithin(page, 'accountLookupError'))
+      .toContainEqual({ name: 'pelmora-slide-down', target: 'fading-out' });
+
+    // Somebody new: the password block leaves as the form arrives.
+    await input(page, 'accountLookupScreenEmailField').fill('');
+    await input(page, 'accountLookupScreenEmailField').pressSequentially('somebody.new@example.com');
+    await input(page, 'accountLookupScreenEmailField').press('Enter');
+    await expect
+      .poll(async () =>
+        (await motions(switchLayerOf(page, 'accountSetupScreen'))).filter(
+          (motion) => motion.target === 'switch-current',
+        ),
+      )
+      .toEqual([{ ...FADE_IN, target: 'switch-current' }]);
+    await expect
+      .poll(async () =>
+        (await startsWithin(page, 'accountLookupScreenBody')).filter(
+          (start) => start.name === 'pelmora-fade-out',
+        ),
+      )
+      .not.toEqual([]);
+    await expect(lookup.getByTestId('accountLookupScreenPasswordField')).toHaveCount(0);
+  });
+});
 
 test.describe('plans and the checkout', () => {
   test('the renew item cross-fades from its placeholder in 300 ms, and the checkout note slides up in 300 ms, easing out', async ({
