@@ -17,8 +17,8 @@ import type {
 } from '@pelmora/mobile-api-client';
 import { useBuildContext } from '@pelmora/ui-toolkit';
 import type { BuildContext } from '@pelmora/ui-toolkit';
-import { useState } from 'react';
-import type { ReactNode } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import type {
   PaymentDetailsArguments,
   PlanLoadingArguments,
@@ -178,6 +178,33 @@ function ManagePlanRenewCta(props: ManagePlanScreenProps) {
   );
 }
 
+/**
+ * Takes its content's height over 300 ms, easing in and out. A box of auto height cannot move to a
+ * new one, so the box is given its content's height in pixels each time that changes; the first
+ * height is taken as it is.
+ */
+function ResizingColumn({ children, 'data-testid': testId }: { children: ReactNode; 'data-testid': string }) {
+  const box = useRef<HTMLDivElement>(null);
+  const content = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const outer = box.current;
+    const inner = content.current;
+    if (!outer || !inner || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => {
+      outer.style.height = `${inner.offsetHeight}px`;
+    });
+    observer.observe(inner);
+    return () => observer.disconnect();
+  }, []);
+  return (
+    <div ref={box} data-testid={testId} style={resizingStyle}>
+      <div ref={content}>{children}</div>
+    </div>
+  );
+}
+
+const resizingStyle: CSSProperties = { overflow: 'hidden', transition: 'height 300ms ease-in-out' };
+
 /** What a customer can do with the plan of one service. */
 export function ManagePlanScreen(props: ManagePlanScreenProps) {
   const { account, service, services, screens } = props;
@@ -217,7 +244,7 @@ export function ManagePlanScreen(props: ManagePlanScreenProps) {
             data-testid="managePlanNotice"
           />
         )}
-        <div data-testid="managePlanPromotions" style={{ transition: 'height 300ms ease-in-out' }}>
+        <ResizingColumn data-testid="managePlanPromotions">
           {lines.map((line, index) => (
             <PelmoraPageItem
               key={index}
@@ -227,7 +254,7 @@ export function ManagePlanScreen(props: ManagePlanScreenProps) {
               hasDivider={index < lines.length - 1}
             />
           ))}
-        </div>
+        </ResizingColumn>
         <PlanPageHeader product={service.expiredProduct ?? service.primarySubscription.product} />
         <PelmoraDivider color={PelmoraColors.greyLight} height={1} />
         <PelmoraPageButton
