@@ -13,7 +13,7 @@ interface Motion {
   name: string;
   durationMs: number;
   easing: string;
-  /** The transform or opacity of each keyframe, in order. */
+  /** The transform, opacity or height of each keyframe, in order. */
   frames: string[];
   /** Test id or role of the element that moves. */
   target: string;
@@ -102,7 +102,7 @@ function motions(scope: Locator): Promise<Motion[]> {
             animation instanceof CSSAnimation
               ? (keyframes[0]?.easing ?? '')
               : String(effect.getTiming().easing),
-          frames: keyframes.map((frame) => String(frame.transform ?? frame.opacity ?? '')),
+          frames: keyframes.map((frame) => String(frame.transform ?? frame.opacity ?? frame.height ?? '')),
           target: target?.dataset.testid ?? target?.dataset.role ?? target?.tagName ?? '',
         },
       ];
@@ -275,7 +275,7 @@ test.describe('"About you"', () => {
 });
 
 test.describe('plans and the checkout', () => {
-  test('the renew item cross-fades from its placeholder in 300 ms, and the checkout note slides up in 300 ms, easing out', async ({
+  test('the promotions grow and the renew item cross-fades from its placeholder in 300 ms, and the checkout note slides up in 300 ms, easing out', async ({
     page,
     backend,
   }) => {
@@ -296,6 +296,15 @@ test.describe('plans and the checkout', () => {
           target: 'managePlanRenew',
         },
       ]);
+    // The promotions block grows to take its first promotion.
+    await expect(managePlan.getByText('Loyalty bonus (4 renewals remaining)')).toBeVisible();
+    await expect
+      .poll(async () =>
+        (await motions(page.getByTestId('managePlanPromotions'))).map(
+          ({ name, durationMs, easing, frames }) => [name, durationMs, easing, frames[0]],
+        ),
+      )
+      .toEqual([['transition:height', 300, 'ease-in-out', '0px']]);
     // The placeholder faded out beside it.
     await expect
       .poll(() => startsWithin(page, 'managePlanScreen'))
