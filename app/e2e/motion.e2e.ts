@@ -202,6 +202,34 @@ test.describe('sign-in and the second factor', () => {
         ['pelmora-slide-up', 'translateY(100%)', 'translateY(86%)'],
       ]);
   });
+
+  test('a request raised elsewhere: once decided, its subtitle fades in and the question fades out over 300 ms', async ({
+    page,
+    backend,
+  }) => {
+    await noteAnimationStarts(page);
+    await signInToHome(page, 'multi@example.com');
+    const request = (await (
+      await backend.control('mfa/requests', { body: { customerId: 'multi' } })
+    ).json()) as {
+      id: string;
+    };
+    await openLink(page, carrierLink(backend, `/auth/${request.id}`));
+    const confirm = page.getByTestId('authorizationConfirmScreen');
+    await expect(page.getByTestId('authorizationConfirmTitle')).toHaveText('CONFIRM');
+    await holdAnimations(page);
+    await confirm.getByText('No', { exact: true }).click();
+    await expect(page.getByTestId('authorizationConfirmTitle')).toHaveText('REQUEST DENIED');
+    await expect
+      .poll(() => startsWithin(page, 'authorizationConfirmScreen'))
+      .toContainEqual({ name: 'pelmora-fade-in', target: 'switch-current' });
+    const question = confirm.getByText('Did you make a request').locator('..');
+    await expect
+      .poll(async () =>
+        (await motions(question)).map(({ name, durationMs, frames }) => [name, durationMs, ...frames]),
+      )
+      .toContainEqual(['transition:opacity', 300, '1', '0']);
+  });
 });
 
 /** The switches that fade: a child fading in and the one before fading out. */
