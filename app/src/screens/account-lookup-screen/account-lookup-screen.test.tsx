@@ -311,12 +311,16 @@ describe('somebody new', () => {
     }
   });
 
-  it('hides the form at once when the e-mail changes', async () => {
+  it('takes the form out of reach at once when the e-mail changes, and away once it has faded', async () => {
     const page = lookupPage();
     await page.lookUp('jo+plans@example.com');
     page.type('accountLookupScreenEmailField', 'jo+plan@example.com');
-    expect(screen.queryByTestId('accountSetupScreen')).toBeNull();
+    const fading = screen.getByTestId('accountSetupScreen').closest('[data-role="fading-out"]');
+    expect(fading).toHaveAttribute('inert');
+    expect(fading).toHaveAttribute('aria-hidden', 'true');
     expect(screen.queryByText(/new to pelmora/)).toBeNull();
+    await advance(300);
+    expect(screen.queryByTestId('accountSetupScreen')).toBeNull();
   });
 
   it('fills the form, chooses the home address and continues with the record', async () => {

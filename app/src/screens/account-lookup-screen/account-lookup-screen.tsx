@@ -1,4 +1,5 @@
 import {
+  CrossFade,
   LengthLimitingTextInputFormatter,
   PelmoraAppBarBasic,
   PelmoraBlockButton,
@@ -352,9 +353,16 @@ export function AccountLookupScreen(props: AccountLookupScreenProps) {
   );
 }
 
-/** Mounted only while shown, so that a form hidden and shown again starts empty. */
+/**
+ * Fades in and out; mounted afresh each time it is shown, so that a form hidden and shown again
+ * starts empty.
+ */
 function Shown({ shown, children }: { shown: boolean; children: ReactNode }) {
-  return shown ? children : null;
+  return (
+    <CrossFade childKey={shown ? 'shown' : 'hidden'} durationMs={FADE_MS}>
+      {shown ? children : null}
+    </CrossFade>
+  );
 }
 
 export function AccountLookupEmail({
@@ -461,21 +469,20 @@ export function AccountLookupError({ message }: { message: string | undefined })
       data-testid="accountLookupError"
       data-state={isShown ? 'shown' : 'hidden'}
       role={isShown ? 'alert' : undefined}
-      style={{
-        transform: isShown ? 'translateY(0)' : 'translateY(100%)',
-        transition: `transform ${FADE_MS}ms ease-out`,
-      }}
     >
-      {isShown && (
-        <PelmoraPageFooter
-          style="vertical"
-          text={message}
-          textAlign="left"
-          hasShadow={false}
-          backgroundColor={PelmoraColors.sand}
-          textColor={PelmoraColors.greyDark}
-        />
-      )}
+      {/* Slides up from below its own height as a message arrives, and back down as it goes. */}
+      <CrossFade childKey={message ?? ''} transition="slideUp" easing="ease-out" durationMs={FADE_MS}>
+        {isShown && (
+          <PelmoraPageFooter
+            style="vertical"
+            text={message}
+            textAlign="left"
+            hasShadow={false}
+            backgroundColor={PelmoraColors.sand}
+            textColor={PelmoraColors.greyDark}
+          />
+        )}
+      </CrossFade>
     </div>
   );
 }

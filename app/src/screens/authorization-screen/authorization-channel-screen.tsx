@@ -333,7 +333,11 @@ function AuthorizationChannelScreenView(props: AuthorizationChannelScreenProps) 
         )}
         <div style={{ height: 28, flex: 'none' }} />
       </div>
-      <AuthorizationMessageFooter message={message} data-testid="authorizationChannelFooter" />
+      <AuthorizationMessageFooter
+        message={message}
+        isLongerNoteRaised
+        data-testid="authorizationChannelFooter"
+      />
     </div>
   );
 }

@@ -1,4 +1,5 @@
 import {
+  CrossFade,
   Device,
   PelmoraAppBarBasic,
   PelmoraAssetImage,
@@ -371,9 +372,10 @@ function AuthorizationConfirmScreenView(props: AuthorizationConfirmScreenProps) 
         <h1 data-testid="authorizationConfirmTitle" style={{ ...titleStyle, marginTop: isSmall ? 10 : 20 }}>
           {look.title}
         </h1>
-        <p style={{ ...subtitleStyle, marginTop: isSmall ? 10 : 20, opacity: deciding ? 0 : 1 }}>
-          {deciding ? '' : look.subtitle}
-        </p>
+        {/* The subtitle that goes fades out while the next one fades in. */}
+        <CrossFade childKey={deciding ? '' : (look.subtitle ?? '')} style={{ marginTop: isSmall ? 10 : 20 }}>
+          {deciding ? null : <p style={subtitleStyle}>{look.subtitle}</p>}
+        </CrossFade>
         {isManual && (
           <div style={{ opacity: deciding ? 1 : 0, transition: 'opacity 300ms' }} aria-hidden={!deciding}>
             <p style={questionStyle}>Did you make a request to change something on your pelmora account?</p>
@@ -456,12 +458,7 @@ const titleStyle: CSSProperties = {
   margin: '20px 0 0',
   lineHeight: 1.1,
 };
-const subtitleStyle: CSSProperties = {
-  ...pelmoraTextStyle('bodyLarge'),
-  textAlign: 'center',
-  margin: '20px 0 0',
-  transition: 'opacity 300ms',
-};
+const subtitleStyle: CSSProperties = { ...pelmoraTextStyle('bodyLarge'), textAlign: 'center', margin: 0 };
 const questionStyle: CSSProperties = {
   ...pelmoraTextStyle('bodyMedium'),
   textAlign: 'center',

@@ -1,14 +1,18 @@
 import {
+  CrossFade,
   cssColor,
+  Device,
   PelmoraColors,
   PelmoraDialog,
   PelmoraOverlays,
   PelmoraPageFooter,
 } from '@pelmora/design-system';
-import type { OverlayContext } from '@pelmora/design-system';
+import type { DeviceContext, OverlayContext } from '@pelmora/design-system';
 import type { AuthorizationService, BiometricsService, DeviceIntegrity } from '@pelmora/mfa-api-client';
 import type { Account, EmailVerificationService, Service } from '@pelmora/mobile-api-client';
+import { GENERIC_FAILURE_MESSAGE } from '@pelmora/result-type';
 import type { Result } from '@pelmora/result-type';
+import { useBuildContext } from '@pelmora/ui-toolkit';
 import type { Route } from '@pelmora/ui-toolkit';
 import type { CSSProperties, ReactNode } from 'react';
 import type { DeviceService } from '../../services/platform/device-service';
@@ -165,27 +169,57 @@ export const authorizationPageStyle: CSSProperties = {
   background: cssColor(PelmoraColors.white),
 };
 
-/** The note at the foot of a screen: what was sent, or what went wrong; nothing without one. */
+/**
+ * Where the footer note comes to rest, as a share of the page's height from its top: lower on
+ * taller screens. A note other than the failure text rises 0.02 higher where `isLongerNoteRaised`.
+ */
+export function footerRestingOffset(
+  context: DeviceContext,
+  message: string | undefined,
+  isLongerNoteRaised: boolean,
+): number {
+  const offset = Device.isSmall(context) ? 0.8 : Device.iPhoneXFamily(context) ? 0.88 : 0.85;
+  return isLongerNoteRaised && message !== GENERIC_FAILURE_MESSAGE ? offset - 0.02 : offset;
+}
+
+/**
+ * The note floating over the foot of a screen: what was sent, or what went wrong; nothing without
+ * one. A new note slides up from below while the one before slides away.
+ */
 export function AuthorizationMessageFooter({
   message,
+  isLongerNoteRaised = false,
   'data-testid': testId,
 }: {
   message: string | undefined;
+  isLongerNoteRaised?: boolean;
   'data-testid': string;
 }) {
-  if (message === undefined) return null;
+  const context = useBuildContext();
   return (
-    <div key={message} data-testid={testId} style={footerStyle}>
-      <PelmoraPageFooter
-        text={message}
-        textAlign="left"
-        style="vertical"
-        hasShadow
-        backgroundColor={PelmoraColors.white}
-        textColor={PelmoraColors.charcoal}
-      />
+    <div style={floatStyle}>
+      <CrossFade
+        childKey={message ?? ''}
+        transition="slideUp"
+        easing="ease-out"
+        restingOffset={footerRestingOffset(context, message, isLongerNoteRaised)}
+        style={{ height: '100%' }}
+        currentTestId={message === undefined ? undefined : testId}
+      >
+        {message === undefined ? null : (
+          <PelmoraPageFooter
+            text={message}
+            textAlign="left"
+            style="vertical"
+            hasShadow
+            backgroundColor={PelmoraColors.white}
+            textColor={PelmoraColors.charcoal}
+          />
+        )}
+      </CrossFade>
     </div>
   );
 }
 
-const footerStyle: CSSProperties = { flex: 'none', background: cssColor(PelmoraColors.white) };
+// Spans the page so that the note's resting place follows the screen's height; taps reach the page.
+const floatStyle: CSSProperties = { position: 'absolute', inset: 0, pointerEvents: 'none' };

@@ -1,4 +1,5 @@
 import {
+  CrossFade,
   cssColor,
   PelmoraBlockButton,
   PelmoraColors,
@@ -67,37 +68,40 @@ export function ConfirmPlanFooter({
   const { message } = presentation;
   return (
     <div data-testid="confirmPlanFooter" style={footerStyle}>
-      {message === undefined ? null : (
-        <div
-          key={message}
-          className="pelmora-footer-message"
-          style={messageStyle}
-          data-testid="confirmPlanFooterMessage"
-        >
-          <PelmoraPageFooter
-            text={message}
-            textAlign="left"
-            style="vertical"
-            hasShadow={false}
-            // The palette's light peach; its mid grey would read too faint on it, so the darkest grey.
-            backgroundColor={PelmoraColors.blush}
-            textColor={PelmoraColors.charcoal}
-          />
-          {onAddPaymentMethod === undefined ? null : (
-            <div style={addPaymentMethodStyle}>
-              <PelmoraFlatButton
-                title="Add a payment method"
-                iconAsset="lib/assets/images/Credit_card.png"
-                color={PelmoraColors.orange}
-                style="primary"
-                mainAxisAlignment="start"
-                onPressed={onAddPaymentMethod}
-                data-testid="confirmPlanAddPaymentMethodButton"
-              />
-            </div>
-          )}
-        </div>
-      )}
+      {/* A new message slides up from below its own height; the one before slides away. */}
+      <CrossFade
+        childKey={message ?? ''}
+        transition="slideUp"
+        easing="ease-out"
+        currentTestId={message === undefined ? undefined : 'confirmPlanFooterMessage'}
+      >
+        {message === undefined ? null : (
+          <div>
+            <PelmoraPageFooter
+              text={message}
+              textAlign="left"
+              style="vertical"
+              hasShadow={false}
+              // The palette's light peach; its mid grey would read too faint on it, so the darkest grey.
+              backgroundColor={PelmoraColors.blush}
+              textColor={PelmoraColors.charcoal}
+            />
+            {onAddPaymentMethod === undefined ? null : (
+              <div style={addPaymentMethodStyle}>
+                <PelmoraFlatButton
+                  title="Add a payment method"
+                  iconAsset="lib/assets/images/Credit_card.png"
+                  color={PelmoraColors.orange}
+                  style="primary"
+                  mainAxisAlignment="start"
+                  onPressed={onAddPaymentMethod}
+                  data-testid="confirmPlanAddPaymentMethodButton"
+                />
+              </div>
+            )}
+          </div>
+        )}
+      </CrossFade>
       <PelmoraBlockButton
         text="Confirm & pay"
         state={presentation.button}
@@ -115,7 +119,6 @@ const footerStyle: CSSProperties = {
   alignItems: 'stretch',
   background: cssColor(PelmoraColors.white),
 };
-const messageStyle: CSSProperties = { animation: 'pelmora-slide-up 300ms ease-out' };
 
 export function ConfirmPlanVoucher({
   voucher,

@@ -6,12 +6,12 @@ import {
   PelmoraFlatButton,
   PelmoraPageFooter,
   pelmoraTextStyle,
+  SwitchKeyframes,
 } from '@pelmora/design-system';
 import type { PelmoraBlockButtonState } from '@pelmora/design-system';
 import { PaymentMethod } from '@pelmora/mobile-api-client';
 import type { Result } from '@pelmora/result-type';
 import type { BuildContext } from '@pelmora/ui-toolkit';
-import { useEffect, useState } from 'react';
 import type { CSSProperties } from 'react';
 import { PaymentMethodExtensions } from '../../models/extensions/purchase-texts';
 
@@ -96,22 +96,15 @@ export function FixPaymentFooter({ buttonState, buttonText, message, onPressed }
   );
 }
 
-/** Rises from below the button when it appears. */
+/** Rises from below its own height when it appears; it goes at once. */
 function SlidingMessage({ message }: { message: string }) {
-  const [isRisen, setIsRisen] = useState(false);
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => setIsRisen(true));
-    return () => cancelAnimationFrame(frame);
-  }, []);
   return (
     <div
       data-testid="paymentFooterMessage"
       role="status"
-      style={{
-        transform: isRisen ? 'translateY(0)' : 'translateY(100%)',
-        transition: `transform ${MESSAGE_SLIDE_MS}ms ease-out`,
-      }}
+      style={{ animation: `pelmora-slide-up ${MESSAGE_SLIDE_MS}ms ease-out` }}
     >
+      <SwitchKeyframes />
       <PelmoraPageFooter
         text={message}
         textAlign="left"

@@ -1,4 +1,5 @@
 import {
+  CrossFade,
   PelmoraAppBarBasic,
   PelmoraColors,
   PelmoraDivider,
@@ -16,8 +17,8 @@ import type {
 } from '@pelmora/mobile-api-client';
 import { useBuildContext } from '@pelmora/ui-toolkit';
 import type { BuildContext } from '@pelmora/ui-toolkit';
-import { useState } from 'react';
-import type { ReactNode } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import type {
   PaymentDetailsArguments,
   PlanLoadingArguments,
@@ -134,44 +135,75 @@ function ManagePlanRenewCta(props: ManagePlanScreenProps) {
         if (mounted.current) setState(answer.hasError ? 'hidden' : 'loaded');
       });
   });
-  if (state === 'hidden') return null;
+  // The placeholder cross-fades with the item that replaces it; only the current one has the
+  // test ids, so that a fading copy is never taken for it.
   return (
-    <PelmoraPageItem
-      style="light"
-      title="Renew plan"
-      body="You can renew your plan at any time, which can be handy if you're running low on data."
-      hasDivider
-      isLoading={state === 'loading'}
-      data-testid="managePlanRenew"
-      button={
-        <PelmoraFlatButton
-          title="Renew your plan"
-          iconAsset="lib/assets/images/Refresh.png"
-          style="primary"
-          mainAxisAlignment="start"
-          data-testid="renewPlanButton"
-          onPressed={
-            state === 'loaded'
-              ? (context) => {
-                  services.trackingService.trackEvent('renew_plan_begin');
-                  push(context, () =>
-                    props.screens.planLoading({
-                      account: props.account,
-                      service,
-                      purchaseFlow: 'renewPlan',
-                      onServiceUpdate: props.onServiceUpdate,
-                      isModal: false,
-                      onPurchaseComplete: props.onPurchaseComplete,
-                    }),
-                  );
-                }
-              : undefined
+    <CrossFade childKey={state} currentTestId={state === 'hidden' ? undefined : 'managePlanRenew'}>
+      {state === 'hidden' ? null : (
+        <PelmoraPageItem
+          style="light"
+          title="Renew plan"
+          body="You can renew your plan at any time, which can be handy if you're running low on data."
+          hasDivider
+          isLoading={state === 'loading'}
+          button={
+            <PelmoraFlatButton
+              title="Renew your plan"
+              iconAsset="lib/assets/images/Refresh.png"
+              style="primary"
+              mainAxisAlignment="start"
+              data-testid={state === 'loaded' ? 'renewPlanButton' : undefined}
+              onPressed={
+                state === 'loaded'
+                  ? (context) => {
+                      services.trackingService.trackEvent('renew_plan_begin');
+                      push(context, () =>
+                        props.screens.planLoading({
+                          account: props.account,
+                          service,
+                          purchaseFlow: 'renewPlan',
+                          onServiceUpdate: props.onServiceUpdate,
+                          isModal: false,
+                          onPurchaseComplete: props.onPurchaseComplete,
+                        }),
+                      );
+                    }
+                  : undefined
+              }
+            />
           }
         />
-      }
-    />
+      )}
+    </CrossFade>
   );
 }
+
+/**
+ * Takes its content's height over 300 ms, easing in and out. A box of auto height cannot move to a
+ * new one, so the box is given its content's height in pixels each time that changes; the first
+ * height is taken as it is.
+ */
+function ResizingColumn({ children, 'data-testid': testId }: { children: ReactNode; 'data-testid': string }) {
+  const box = useRef<HTMLDivElement>(null);
+  const content = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const outer = box.current;
+    const inner = content.current;
+    if (!outer || !inner || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => {
+      outer.style.height = `${inner.offsetHeight}px`;
+    });
+    observer.observe(inner);
+    return () => observer.disconnect();
+  }, []);
+  return (
+    <div ref={box} data-testid={testId} style={resizingStyle}>
+      <div ref={content}>{children}</div>
+    </div>
+  );
+}
+
+const resizingStyle: CSSProperties = { overflow: 'hidden', transition: 'height 300ms ease-in-out' };
 
 /** What a customer can do with the plan of one service. */
 export function ManagePlanScreen(props: ManagePlanScreenProps) {
@@ -212,7 +244,7 @@ export function ManagePlanScreen(props: ManagePlanScreenProps) {
             data-testid="managePlanNotice"
           />
         )}
-        <div data-testid="managePlanPromotions" style={{ transition: 'height 300ms ease-in-out' }}>
+        <ResizingColumn data-testid="managePlanPromotions">
           {lines.map((line, index) => (
             <PelmoraPageItem
               key={index}
@@ -222,7 +254,7 @@ export function ManagePlanScreen(props: ManagePlanScreenProps) {
               hasDivider={index < lines.length - 1}
             />
           ))}
-        </div>
+        </ResizingColumn>
         <PlanPageHeader product={service.expiredProduct ?? service.primarySubscription.product} />
         <PelmoraDivider color={PelmoraColors.greyLight} height={1} />
         <PelmoraPageButton

@@ -1,4 +1,5 @@
 import {
+  CrossFade,
   PelmoraBlockButton,
   PelmoraColors,
   PelmoraPageFooter,
@@ -29,19 +30,26 @@ export interface ReplaceSimFooterProps {
 export function ReplaceSimFooter({ buttonState, text, errorText, onPressed }: ReplaceSimFooterProps) {
   return (
     <div data-testid="replaceSimFooter" style={footerStyle}>
-      <style>{BANNER_KEYFRAMES}</style>
-      {errorText !== undefined ? (
-        <div key={errorText} data-testid="replaceSimFooterBanner" role="alert" style={bannerStyle}>
-          <PelmoraPageFooter
-            style="vertical"
-            textAlign="left"
-            text={errorText}
-            hasShadow={false}
-            backgroundColor={PelmoraColors.sand}
-            textColor={PelmoraColors.plum}
-          />
-        </div>
-      ) : null}
+      {/* A banner slides up from below its own height; the one before slides back down. */}
+      <CrossFade
+        childKey={errorText ?? ''}
+        transition="slideUp"
+        easing="ease-out"
+        currentTestId={errorText === undefined ? undefined : 'replaceSimFooterBanner'}
+      >
+        {errorText !== undefined ? (
+          <div role="alert">
+            <PelmoraPageFooter
+              style="vertical"
+              textAlign="left"
+              text={errorText}
+              hasShadow={false}
+              backgroundColor={PelmoraColors.sand}
+              textColor={PelmoraColors.plum}
+            />
+          </div>
+        ) : null}
+      </CrossFade>
       <div style={buttonRowStyle}>
         <PelmoraBlockButton
           text={text}
@@ -64,11 +72,6 @@ const footerStyle: CSSProperties = {
 };
 
 const buttonRowStyle: CSSProperties = { display: 'flex', justifyContent: 'center', background: '#ffffff' };
-
-// Slides up from below its own height, easing out.
-const BANNER_KEYFRAMES =
-  '@keyframes replace-sim-banner-in { from { transform: translateY(100%); } to { transform: none; } }';
-const bannerStyle: CSSProperties = { animation: 'replace-sim-banner-in 300ms ease-out' };
 
 /** The replacement pages: app bar, a scrolling list and the footer pinned over it. */
 export const replacePageStyle: CSSProperties = {

@@ -1,8 +1,7 @@
-import { PelmoraAppBarBranded } from '@pelmora/design-system';
+import { CrossFade, PelmoraAppBarBranded } from '@pelmora/design-system';
 import type { Account, PaymentMethod, Service } from '@pelmora/mobile-api-client';
 import { useAnimationValue } from '@pelmora/ui-toolkit';
 import type { Animation } from '@pelmora/ui-toolkit';
-import { useEffect, useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import { fullscreenDialogRoute } from '../routes';
 import { ServiceBalance } from './service-balance';
@@ -106,22 +105,19 @@ export function ServiceScreen(props: ServiceScreenProps) {
             screens={screens}
             services={services}
           />
-          {isServiceable ? (
-            <>
-              <div style={{ flex: 1 }} />
-              {stateView}
-              <div style={{ flex: 2 }} />
-            </>
-          ) : (
-            <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{stateView}</div>
-          )}
+          {/* One box either way, so that the view stays in place and cross-fades to the next. */}
+          <div style={isServiceable ? centredStyle : scrollingStyle}>
+            {isServiceable && <div style={{ flex: 1 }} />}
+            {stateView}
+            {isServiceable && <div style={{ flex: 2 }} />}
+          </div>
         </div>
       </div>
     </div>
   );
 }
 
-/** The view of the service's state; a new view or service fades in. */
+/** The view of the service's state; a new view or service cross-fades with the one before. */
 function StateView(props: ServiceScreenProps & { kind: ServiceStateView }) {
   const { account, selectedService: service, screens, services, kind } = props;
   const common = { account, service, callbacks: props, screens, services };
@@ -143,25 +139,10 @@ function StateView(props: ServiceScreenProps & { kind: ServiceStateView }) {
       kind satisfies never;
   }
   return (
-    <FadeIn key={`${kind}-${service.id}`} kind={kind}>
-      {view}
-    </FadeIn>
-  );
-}
-
-function FadeIn({ kind, children }: { kind: ServiceStateView; children: ReactNode }) {
-  const [isShown, setShown] = useState(false);
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => setShown(true));
-    return () => cancelAnimationFrame(frame);
-  }, []);
-  return (
-    <div
-      data-testid="serviceStateView"
-      data-state={kind}
-      style={{ opacity: isShown ? 1 : 0, transition: `opacity ${STATE_VIEW_FADE_MS}ms linear` }}
-    >
-      {children}
+    <div data-testid="serviceStateView" data-state={kind}>
+      <CrossFade childKey={`${kind}-${service.id}`} durationMs={STATE_VIEW_FADE_MS} easing="linear">
+        {view}
+      </CrossFade>
     </div>
   );
 }
@@ -180,6 +161,8 @@ const columnStyle: CSSProperties = {
   display: 'flex',
   flexDirection: 'column',
 };
+const centredStyle: CSSProperties = { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' };
+const scrollingStyle: CSSProperties = { flex: 1, minHeight: 0, overflowY: 'auto' };
 const contentStyle: CSSProperties = {
   flex: 1,
   minHeight: 0,

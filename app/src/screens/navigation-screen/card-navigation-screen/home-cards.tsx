@@ -1,4 +1,5 @@
 import {
+  CrossFade,
   PelmoraBasicCard,
   PelmoraColors,
   PelmoraCustomCardCta,
@@ -285,8 +286,6 @@ export interface RemoteMessageCardProps extends FlowCallbacks {
   fields: HomeCardFields;
 }
 
-const CROSS_FADE_MS = 300;
-
 /** A message sent to the app, shown as a card when it is meant to be one. */
 export function RemoteMessageCard(props: RemoteMessageCardProps) {
   const { message, account, service, animationController, fields } = props;
@@ -354,41 +353,39 @@ export function RemoteMessageCard(props: RemoteMessageCardProps) {
       data-testid="card-RemoteMessageCard"
       data-state={isShown ? 'shown' : 'hidden'}
       aria-hidden={!isShown}
-      style={{
-        opacity: isShown ? 1 : 0,
-        transition: `opacity ${CROSS_FADE_MS}ms`,
-        display: isShown ? 'block' : 'none',
-      }}
     >
-      {isShown && (
-        <FollowingCustomCard
-          backgroundColor={PelmoraColors.rose}
-          borderColor={PelmoraColors.rose}
-          animationController={animationController}
-        >
-          <FollowingCardHeader
-            title={message.title ?? ''}
-            isTitleUpperCase
-            style="regular"
+      {/* The card leaves by fading out too, so it stays drawn, inert, until the fade has ended. */}
+      <CrossFade childKey={isShown ? 'shown' : 'hidden'}>
+        {isShown && (
+          <FollowingCustomCard
+            backgroundColor={PelmoraColors.rose}
+            borderColor={PelmoraColors.rose}
             animationController={animationController}
-          />
-          <p style={descriptionStyle}>{message.description}</p>
-          {actionIdentifier !== undefined && (
-            <>
-              <PelmoraCustomCardSpacer />
-              <PelmoraDivider color={PelmoraColors.mauve} height={1} />
-              <PelmoraFlatButton
-                title={message.actionTitle ?? 'Open'}
-                iconAsset="lib/assets/images/External.png"
-                style="primary"
-                mainAxisAlignment="start"
-                onPressed={() => act(actionIdentifier)}
-                data-testid="remoteMessageCardAction"
-              />
-            </>
-          )}
-        </FollowingCustomCard>
-      )}
+          >
+            <FollowingCardHeader
+              title={message.title ?? ''}
+              isTitleUpperCase
+              style="regular"
+              animationController={animationController}
+            />
+            <p style={descriptionStyle}>{message.description}</p>
+            {actionIdentifier !== undefined && (
+              <>
+                <PelmoraCustomCardSpacer />
+                <PelmoraDivider color={PelmoraColors.mauve} height={1} />
+                <PelmoraFlatButton
+                  title={message.actionTitle ?? 'Open'}
+                  iconAsset="lib/assets/images/External.png"
+                  style="primary"
+                  mainAxisAlignment="start"
+                  onPressed={() => act(actionIdentifier)}
+                  data-testid="remoteMessageCardAction"
+                />
+              </>
+            )}
+          </FollowingCustomCard>
+        )}
+      </CrossFade>
     </div>
   );
 }

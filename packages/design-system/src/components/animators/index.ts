@@ -26,3 +26,5 @@ export type { PelmoraAnimatedDigitsProps } from './pelmora-animated-digits';
 export { PelmoraAnimatedDigitsUnit, digitsUnitText } from './digit-count';
 export { LEVEL_ANIMATION_MS, PelmoraAnimatedLevel, surfaceTop } from './pelmora-animated-level';
 export type { PelmoraAnimatedLevelProps } from './pelmora-animated-level';
+export { CROSS_FADE_MS, CrossFade, SwitchKeyframes } from './cross-fade';
+export type { CrossFadeProps, SwitchTransition } from './cross-fade';

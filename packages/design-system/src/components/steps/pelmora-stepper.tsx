@@ -4,6 +4,7 @@ import { PelmoraAssetImage } from '../../assets/pelmora-asset-image';
 import { Strings } from '../../models/strings';
 import { cssColor, PelmoraColors } from '../../theme/colors';
 import { pelmoraTextStyle, pelmoraTextTheme } from '../../theme/typography';
+import { CrossFade } from '../animators/cross-fade';
 import { ActivityIndicator } from '../animators/platform-indicators';
 import { PelmoraFlatButton } from '../buttons/pelmora-flat-button';
 import { PelmoraIconButtonSize } from '../buttons/pelmora-icon-button';
@@ -61,9 +62,6 @@ export function stepperLineBottom(stepCount: number, currentStep: number): numbe
 export function PelmoraStepper({ steps, currentStep }: PelmoraStepperProps) {
   return (
     <div data-testid="pelmoraStepper" style={{ position: 'relative' }}>
-      <style href="pelmora-step-scale-in" precedence="default">
-        {'@keyframes pelmora-step-scale-in{from{transform:scale(0)}to{transform:scale(1)}}'}
-      </style>
       <div
         aria-hidden="true"
         data-role="stepper-line"
@@ -152,13 +150,6 @@ const numberFontSize = pelmoraTextTheme().titleSmall.fontSize * 1.2;
 
 function StepCircle({ index, look }: { index: number; look: StepLook }) {
   const circle = look.circle;
-  const kind = circle === 'number' ? 'number' : 'icon';
-  const [shownKind, setShownKind] = useState(kind);
-  const [hasSwitched, setHasSwitched] = useState(false);
-  if (shownKind !== kind) {
-    setShownKind(kind);
-    setHasSwitched(true);
-  }
   return (
     <div
       data-role="step-circle"
@@ -168,8 +159,15 @@ function StepCircle({ index, look }: { index: number; look: StepLook }) {
         borderColor: cssColor(look.circleBorder),
       }}
     >
-      {/* The switch between number and icon scales in; one icon to another is immediate. */}
-      <span key={kind} style={hasSwitched ? switcherStyle : { display: 'flex' }}>
+      {/* The switch between number and icon scales the new in and the old out; one icon to
+          another is immediate. */}
+      <CrossFade
+        childKey={circle === 'number' ? 'number' : 'icon'}
+        transition="scale"
+        durationMs={STEP_MS}
+        easing={EASE}
+        style={switcherStyle}
+      >
         {circle === 'number' ? (
           <span
             style={{
@@ -184,7 +182,7 @@ function StepCircle({ index, look }: { index: number; look: StepLook }) {
         ) : (
           <PelmoraAssetImage asset={circle.asset} color={look.foreground} width={circle.width} />
         )}
-      </span>
+      </CrossFade>
     </div>
   );
 }
@@ -313,10 +311,7 @@ const circleStyle: CSSProperties = {
   transition: `background-color ${STEP_MS}ms ${EASE}, border-color ${STEP_MS}ms ${EASE}`,
 };
 
-const switcherStyle: CSSProperties = {
-  display: 'flex',
-  animation: `pelmora-step-scale-in ${STEP_MS}ms ${EASE}`,
-};
+const switcherStyle: CSSProperties = { placeItems: 'center' };
 
 const cardStyle: CSSProperties = {
   flex: 1,
