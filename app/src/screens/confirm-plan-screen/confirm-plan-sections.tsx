@@ -86,6 +86,7 @@ export function ConfirmPlanFooter({
         state={presentation.button}
         onPressed={onConfirm}
         data-testid="confirmPlanConfirmButton"
+        isFullWidth
       />
     </div>
   );

@@ -254,6 +254,7 @@ function VoucherFooter({
         state={buttonState}
         onPressed={onConfirm}
         data-testid="planPickerConfirmButton"
+        isFullWidth
       />
     </div>
   );

@@ -34,10 +34,12 @@ function SelectMenu({
   anchor,
   items,
   selectedIndex,
+  label,
 }: {
   anchor: Element;
   items: readonly string[];
   selectedIndex: number;
+  label: string;
 }) {
   const route = useRoute();
   const layer = useRef<HTMLDivElement>(null);
@@ -74,6 +76,7 @@ function SelectMenu({
         <div
           ref={menu}
           role="listbox"
+          aria-label={label}
           data-role="select-menu"
           onKeyDown={onKeyDown}
           onClick={(event) => event.stopPropagation()}
@@ -97,16 +100,20 @@ function SelectMenu({
   );
 }
 
-/** Opens the dropdown menu over `anchor`; answers the index chosen, or undefined when it was closed. */
+/**
+ * Opens the dropdown menu over `anchor`, named `label` as its field is; answers the index chosen,
+ * or undefined when it was closed.
+ */
 export function showSelectMenu(
   navigator: NavigatorState,
   anchor: Element,
   items: readonly string[],
   selectedIndex: number,
+  label: string,
 ): Promise<number | undefined> {
   return navigator.push(
     new Route<number>({
-      builder: () => <SelectMenu anchor={anchor} items={items} selectedIndex={selectedIndex} />,
+      builder: () => <SelectMenu anchor={anchor} items={items} selectedIndex={selectedIndex} label={label} />,
       opaque: false,
       layout: 'fill',
       transitionDuration: 300,

@@ -14,6 +14,8 @@ export interface SelectWheelProps {
   initialIndex: number;
   /** Once for every row that reaches the selection line, in order, also while the wheel still turns. */
   onSelectedItemChanged: (index: number) => void;
+  /** The name of the list, as its field is named. */
+  label?: string | undefined;
 }
 
 /** The index of the row on the selection line at a scroll offset. */
@@ -25,7 +27,7 @@ export function wheelIndexAt(scrollTop: number, itemCount: number): number {
  * An iOS-style wheel: rows turn past a selection line in the middle and settle on the row nearest
  * to it. A fling reports every row it passes, so that nothing between its start and end is skipped.
  */
-export function SelectWheel({ items, initialIndex, onSelectedItemChanged }: SelectWheelProps) {
+export function SelectWheel({ items, initialIndex, onSelectedItemChanged, label }: SelectWheelProps) {
   const wheel = useRef<HTMLDivElement>(null);
   const selected = useRef(initialIndex);
   const [offset, setOffset] = useState(initialIndex * WHEEL_ROW_HEIGHT);
@@ -68,6 +70,7 @@ export function SelectWheel({ items, initialIndex, onSelectedItemChanged }: Sele
       <div
         ref={wheel}
         role="listbox"
+        aria-label={label}
         tabIndex={0}
         aria-activedescendant={`wheel-row-${wheelIndexAt(offset, items.length)}`}
         data-role="wheel"
