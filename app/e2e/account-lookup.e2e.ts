@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
-import { channelCalls, DEMO_PASSWORD, prepareLaunch, rootRoutes, settled, storedTokens } from './app-page';
+import { channelCalls, DEMO_PASSWORD, rootRoutes, settled, storedTokens } from './app-page';
 import { seriousFindings } from './axe-findings';
 import { expect, shot, test } from './fixtures';
+import { chooseFirstNumberAndEsim, openSignedOutPicker } from './plan-funnel-page';
 
 const EXISTING =
   'Looks like you already have an pelmora account - welcome back! Enter your password to continue';
@@ -28,20 +29,10 @@ const cardForm = (page: Page) => page.getByTestId('standInCardForm');
 
 /** From the start screen through the plan, number and SIM type choice to "About you". */
 async function openLookup(page: Page) {
-  await prepareLaunch(page, { firstLaunch: true });
-  await page.clock.install();
-  await page.goto('/');
-  await page.getByTestId('startScreenBuySimButton').click();
-  const picker = page.getByTestId('planPickerScreen').last();
-  await expect(picker).toBeVisible({ timeout: 15_000 });
+  const picker = await openSignedOutPicker(page);
   await picker.getByRole('radio').first().click();
   await page.getByTestId('viewPlanScreen').last().getByTestId('viewPlanContinueButton').click();
-  const numbers = page.getByTestId('chooseNumberScreen');
-  await expect(numbers).toBeVisible();
-  await numbers.getByTestId('ChooseNumberTab').click();
-  await numbers.getByRole('radio').first().click();
-  await numbers.getByTestId('ChooseNumberScreenButton').click();
-  await page.getByTestId('chooseSimTypeScreen').getByTestId('ChooseSimTypeScreenButton').click();
+  await chooseFirstNumberAndEsim(page);
   await expect(lookup(page)).toBeVisible();
   await expect(field(page, 'accountLookupScreenEmailField')).toBeFocused();
 }

@@ -6,6 +6,7 @@ import { passSecondFactorBySms, settled, signInToHome } from './app-page';
 import { seriousFindings } from './axe-findings';
 import type { BackendControls } from './backend';
 import { expect, shot, test } from './fixtures';
+import { chooseFirstNumberAndEsim, openNewPlanPicker } from './plan-funnel-page';
 
 test.use({ timezoneId: 'Australia/Sydney' });
 
@@ -142,24 +143,11 @@ test.describe('a purchase on an existing service', () => {
 /** Home's switcher, "Ready to purchase a SIM card?", then the first plan, number and SIM type. */
 async function openNewPlan(page: Page, backend: BackendControls, userName: string) {
   await openPurchase(page, backend, userName, undefined);
-  await page.getByTestId('ServiceSwitcherButton').click();
-  await page.clock.runFor(500);
-  await page
-    .getByTestId('pelmoraCheckPickerItem')
-    .filter({ hasText: 'Ready to purchase a SIM card?' })
-    .click();
-  await page.clock.runFor(1000);
-  await expect(picker(page)).toBeVisible({ timeout: 15_000 });
-  await picker(page).getByRole('radio').first().click();
+  await (await openNewPlanPicker(page)).getByRole('radio').first().click();
   await expect(details(page).getByTestId('viewPlanList')).toHaveAttribute('data-state', 'loaded');
   await page.clock.runFor(1000);
   await details(page).getByTestId('viewPlanContinueButton').click();
-  const numbers = page.getByTestId('chooseNumberScreen');
-  await expect(numbers).toBeVisible();
-  await numbers.getByTestId('ChooseNumberTab').click();
-  await numbers.getByRole('radio').first().click();
-  await numbers.getByTestId('ChooseNumberScreenButton').click();
-  await page.getByTestId('chooseSimTypeScreen').getByTestId('ChooseSimTypeScreenButton').click();
+  await chooseFirstNumberAndEsim(page);
   await expect(checkout(page)).toBeVisible();
 }
 

@@ -113,7 +113,10 @@ export function ServiceScreen(props: ServiceScreenProps) {
               <div style={{ flex: 2 }} />
             </>
           ) : (
-            <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{stateView}</div>
+            // Focusable, so that a keyboard scrolls it too when the steps in it take no input.
+            <div tabIndex={0} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+              {stateView}
+            </div>
           )}
         </div>
       </div>

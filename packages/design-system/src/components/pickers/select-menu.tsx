@@ -30,6 +30,11 @@ export function menuPlacement(
   return { left: field.left, top: Math.max(top, SCREEN_MARGIN), width: field.width, maxHeight };
 }
 
+/** A blank entry (one that stands for no choice yet) is read out as such rather than as nothing. */
+export function blankEntryName(item: string): string | undefined {
+  return item.trim() === '' ? 'None chosen' : undefined;
+}
+
 function SelectMenu({
   anchor,
   items,
@@ -87,6 +92,7 @@ function SelectMenu({
               key={index}
               type="button"
               role="option"
+              aria-label={blankEntryName(item)}
               aria-selected={index === selectedIndex}
               onClick={() => route?.close(index)}
               style={itemStyle}

@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
 import { cssColor, PelmoraColors } from '../../theme/colors';
 import { pelmoraTextStyle } from '../../theme/typography';
+import { blankEntryName } from './select-menu';
 
 export const WHEEL_HEIGHT = 200;
 export const WHEEL_ROW_HEIGHT = 40;
@@ -85,6 +86,7 @@ export function SelectWheel({ items, initialIndex, onSelectedItemChanged, label 
               key={index}
               id={`wheel-row-${index}`}
               role="option"
+              aria-label={blankEntryName(item)}
               aria-selected={index === wheelIndexAt(offset, items.length)}
               onClick={() => turnTo(index)}
               style={{ ...rowStyle, opacity: 1 - distance * 0.25 }}
