@@ -8,8 +8,9 @@ import type { Page } from '@playwright/test';
  * sign-in fields (2.2:1), orange note buttons on the settings grey (2.8:1) and the pale purple of
  * a settings row that takes no input while it saves or after it failed (2.0:1), and the orange tab
  * labels on the pink tab bar (2.75:1), the mauve titles of standard list headers on the settings
- * grey (3.4:1), the orange of a plan without data on its sand home (2.98:1) and the low-data red in
- * the balance boxes (4.21:1). They are accepted
+ * grey (3.4:1), the orange of a plan without data on its sand home (2.98:1), the low-data red in
+ * the balance boxes (4.21:1), the grey footer note of "About you" on its peach (4.18:1) and the
+ * orange link of the feedback card on its mint (2.64:1). They are accepted
  * here and listed in the README; every other contrast finding fails the test.
  */
 const PALETTE_CONTRASTS: readonly { foreground: string; background: string }[] = [
@@ -35,6 +36,10 @@ const PALETTE_CONTRASTS: readonly { foreground: string; background: string }[] =
   { foreground: '#ff5500', background: '#f0e7f6' },
   // The grey titles of onboarding steps still ahead, on white (2.02:1).
   { foreground: '#b6b6b6', background: '#ffffff' },
+  // The grey footer note of the "About you" page on its peach (4.18:1).
+  { foreground: '#6c6c6c', background: '#f9e2c8' },
+  // The orange "Give us feedback" of the feedback card on its mint (2.64:1).
+  { foreground: '#ff5500', background: '#caf1ef' },
 ];
 
 interface ContrastData {

@@ -147,6 +147,10 @@ export function BlockButtonsSection() {
           <PelmoraBlockButton text="Confirm & pay" state={state} onPressed={ignore} />
         </div>
       ))}
+      <div data-testid="gallery-block-button-full-width" style={{ marginBottom: 8 }}>
+        <GalleryCaption>PelmoraBlockButton full width</GalleryCaption>
+        <PelmoraBlockButton text="Choose this plan" state="enable" onPressed={ignore} isFullWidth />
+      </div>
       <GalleryCaption>PelmoraSquareFlatButton: square, regular without handler, compact pair</GalleryCaption>
       <Row>
         <PelmoraSquareFlatButton

@@ -51,6 +51,16 @@ const plans: readonly PelmoraListPickerItemData[] = [
     style: 'bland',
     isDisabled: true,
   },
+  // A heading that wraps in its column: the card grows to hold it.
+  {
+    title: '$10',
+    subtitle: 'Data top-up',
+    secondTitle: '5GB top-up',
+    secondSubtitle: '/Until your plan renews',
+    caption: '5GB of extra data for your current plan.',
+    style: 'plain',
+    isDisabled: false,
+  },
 ];
 
 const amounts = ['$10', '$20', '$30', '$50', '$100'].map((title) => ({ title }));

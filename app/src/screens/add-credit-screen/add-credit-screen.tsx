@@ -152,6 +152,7 @@ export function AddCreditScreen(props: AddCreditScreenProps) {
         state={buttonState}
         onPressed={() => runOnce(pay)}
         data-testid="addCreditConfirmButton"
+        isFullWidth
       />
     </div>
   );

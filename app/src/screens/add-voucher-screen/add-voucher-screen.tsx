@@ -226,6 +226,7 @@ export function AddVoucherScreen(props: AddVoucherScreenProps) {
         state={buttonState}
         onPressed={() => runOnce(submit)}
         data-testid="addVoucherButton"
+        isFullWidth
       />
     </div>
   );

@@ -18,7 +18,7 @@ import {
   useBuildContext,
   usePopGuard,
 } from '@pelmora/ui-toolkit';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { CSSProperties } from 'react';
 import { AuthorizationChannelExtensions } from '../../models/extensions/purchase-texts';
 import type { EventAttributes } from '../../services/tracking/tracking-service';
@@ -89,6 +89,13 @@ function AuthorizationChannelScreenView(props: AuthorizationChannelScreenProps) 
   const [message, setMessage] = useState<string | undefined>(undefined);
   // A new picker after an expired link: its "Send" buttons are all offered again.
   const [sendRound, setSendRound] = useState(0);
+  const list = useRef<HTMLDivElement>(null);
+  // The footer takes its height from the list: on a short phone it would hide the channels below
+  // the one just used, so the list moves them up above it.
+  useLayoutEffect(() => {
+    const element = list.current;
+    if (message !== undefined && element) element.scrollTop = element.scrollHeight;
+  }, [message]);
   const pollTimer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
   const ticks = useRef(0);
   // Set once the screen has put another in its place: later answers and resumes do nothing.
@@ -307,7 +314,7 @@ function AuthorizationChannelScreenView(props: AuthorizationChannelScreenProps) 
         style={props.fullscreenDialog ? 'closeRight' : 'back'}
         onBack={onExit}
       />
-      <div style={authorizationListStyle}>
+      <div ref={list} style={authorizationListStyle}>
         <div style={{ display: 'flex', justifyContent: 'center' }}>
           <PelmoraAssetImage
             asset="lib/assets/images/illustration_no_lock_in_contract_stroke.png"

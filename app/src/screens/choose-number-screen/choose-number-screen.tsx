@@ -316,6 +316,7 @@ export function ChooseNumberScreen(props: ChooseNumberScreenProps) {
           state={buttonState}
           onPressed={() => void onTransferOrChooseTap()}
           data-testid="ChooseNumberScreenButton"
+          isFullWidth
         />
       )}
     </div>

@@ -148,6 +148,7 @@ export function ChooseSimTypeScreen(props: SimTypeScreenProps) {
         state={device.buttonState}
         onPressed={() => void onChooseSim()}
         data-testid="ChooseSimTypeScreenButton"
+        isFullWidth
       />
     </div>
   );

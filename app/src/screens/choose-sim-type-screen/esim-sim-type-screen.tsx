@@ -105,6 +105,7 @@ export function ESimSimTypeScreen(props: SimTypeScreenProps) {
         state={device.buttonState}
         onPressed={() => void onChooseSim()}
         data-testid="ESimSimTypeScreenButton"
+        isFullWidth
       />
     </div>
   );

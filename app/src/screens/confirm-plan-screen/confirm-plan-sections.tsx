@@ -107,6 +107,7 @@ export function ConfirmPlanFooter({
         state={presentation.button}
         onPressed={onConfirm}
         data-testid="confirmPlanConfirmButton"
+        isFullWidth
       />
     </div>
   );

@@ -91,6 +91,7 @@ export function FixPaymentFooter({ buttonState, buttonText, message, onPressed }
         state={buttonState}
         onPressed={onPressed}
         data-testid="paymentButton"
+        isFullWidth
       />
     </div>
   );

@@ -2,9 +2,13 @@ import { Suspense, use } from 'react';
 import type { ReactNode } from 'react';
 import type { Chunk } from '../../services/app-services/chunk';
 
-/** A screen of a chunk: at once when the chunk is there, else once it has arrived. */
+/**
+ * A screen of a chunk: at once when the chunk is there, else once it has arrived. `use()` runs on
+ * every render, loaded or not: React warns of a component that suspended in `use()` and then
+ * finished without it.
+ */
 export function ChunkScreen<T>({ from, build }: { from: Chunk<T>; build: (loaded: T) => ReactNode }) {
-  return build(from.current ?? use(from.load()));
+  return build(use(from.load()));
 }
 
 /** Builders of screens only: what a group module answers. */

@@ -37,7 +37,12 @@ export function LoginFunnelButtons({
   return (
     <FunnelTilesRow
       data-testid="loginFunnelButtons"
-      style={{ opacity: isVisible ? 1 : 0, transition: 'opacity 300ms ease-out' }}
+      // Hidden once faded out: a row that takes no taps is neither read out nor a scroll stop.
+      style={{
+        opacity: isVisible ? 1 : 0,
+        visibility: isVisible ? 'visible' : 'hidden',
+        transition: 'opacity 300ms ease-out, visibility 300ms',
+      }}
     >
       {TILES.map((tile) => (
         <FlowButton key={tile.flow} isBusy={openFlow === tile.flow} style={tileSlotStyle}>

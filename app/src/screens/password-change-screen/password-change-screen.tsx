@@ -241,6 +241,7 @@ function PasswordChangeBody({ account, onFirstFrame, services }: PasswordChangeS
             text="Change password"
             state={buttonState}
             onPressed={() => void submit()}
+            isFullWidth
           />
         </div>
       </div>

@@ -270,6 +270,7 @@ function VoucherFooter({
         state={buttonState}
         onPressed={onConfirm}
         data-testid="planPickerConfirmButton"
+        isFullWidth
       />
     </div>
   );

@@ -112,7 +112,13 @@ export function OrderDialogBody({
             repeatFrom={CONFETTI_REPEAT_FROM}
           />
         ) : (
-          <PelmoraAssetImage asset={ORDER_IMAGE} color={PelmoraColors.orange} width={150} height={150} />
+          <PelmoraAssetImage
+            asset={ORDER_IMAGE}
+            color={PelmoraColors.orange}
+            width={150}
+            height={150}
+            style={shrinkingPictureStyle}
+          />
         )}
       </div>
       <h2
@@ -162,9 +168,16 @@ const bodyStyle: CSSProperties = {
   boxSizing: 'border-box',
 };
 
+// On a short phone the picture gives up its height first, so that the steps and the button fit in
+// the dialog; only below its smallest height does the dialog scroll.
+const shrinkingPictureStyle: CSSProperties = { height: 'min(150px, 100%)', width: 'auto', aspectRatio: '1' };
+
 const pictureBoxStyle: CSSProperties = {
   width: 200,
   height: 200,
+  flexShrink: 1,
+  minHeight: 72,
+  overflow: 'hidden',
   maxWidth: '100%',
   display: 'flex',
   alignItems: 'center',

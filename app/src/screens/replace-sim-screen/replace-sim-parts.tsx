@@ -56,6 +56,7 @@ export function ReplaceSimFooter({ buttonState, text, errorText, onPressed }: Re
           state={buttonState}
           onPressed={onPressed}
           data-testid="replaceSimFooterButton"
+          isFullWidth
         />
       </div>
     </div>

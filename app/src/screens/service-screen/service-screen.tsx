@@ -105,8 +105,9 @@ export function ServiceScreen(props: ServiceScreenProps) {
             screens={screens}
             services={services}
           />
-          {/* One box either way, so that the view stays in place and cross-fades to the next. */}
-          <div style={isServiceable ? centredStyle : scrollingStyle}>
+          {/* One box either way, so that the view stays in place and cross-fades to the next.
+              Focusable when it scrolls, so that a keyboard scrolls it too when its steps take no input. */}
+          <div style={isServiceable ? centredStyle : scrollingStyle} tabIndex={isServiceable ? undefined : 0}>
             {isServiceable && <div style={{ flex: 1 }} />}
             {stateView}
             {isServiceable && <div style={{ flex: 2 }} />}

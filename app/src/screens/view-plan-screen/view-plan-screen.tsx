@@ -585,6 +585,7 @@ export function ViewPlanScreen(props: ViewPlanScreenProps) {
           state="enable"
           onPressed={() => void onContinueTap()}
           data-testid="viewPlanContinueButton"
+          isFullWidth
         />
       ) : null}
     </div>

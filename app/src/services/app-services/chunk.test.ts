@@ -11,6 +11,14 @@ describe('a code-split chunk', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  it('marks its settled load so that a screen built afterwards reads it without suspending', async () => {
+    const screens = chunk(async () => 'screens');
+    const loading = screens.load();
+    expect(loading).not.toHaveProperty('status');
+    await loading;
+    expect(screens.load()).toMatchObject({ status: 'fulfilled', value: 'screens' });
+  });
+
   it('tries again after a failed load instead of keeping the failure', async () => {
     const load = vi.fn<() => Promise<string>>().mockRejectedValueOnce(new Error('offline'));
     load.mockResolvedValueOnce('screens');

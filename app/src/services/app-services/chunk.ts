@@ -14,13 +14,21 @@ export function chunk<T>(load: () => Promise<T>): Chunk<T> {
   let current: T | undefined;
   return {
     load() {
-      pending ??= load().then(
-        (value) => (current = value),
+      if (pending) return pending;
+      const loading: Promise<T> = load().then(
+        (value) => {
+          current = value;
+          // Marked the way React's use() reads a settled promise: a screen built after the load
+          // reads the value in the same render instead of suspending for one more.
+          Object.assign(loading, { status: 'fulfilled', value });
+          return value;
+        },
         (error: unknown) => {
           pending = undefined;
           throw error;
         },
       );
+      pending = loading;
       return pending;
     },
     get current() {

@@ -1,8 +1,8 @@
 import { AutomaticLeading, useMaybeNavigator, useRoute } from '@pelmora/ui-toolkit';
-import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { cssColor, PelmoraColors } from '../../theme/colors';
 import { pelmoraTextStyle } from '../../theme/typography';
-import { measureAfterLayout } from '../layout/measure-after-layout';
+import { FitLine } from '../layout/fit-line';
 import {
   AppBarImageButton,
   AppBarSpinner,
@@ -118,26 +118,22 @@ export function PelmoraAppBarBasic({ title, onBack, onClose, action, style }: Pe
   );
 }
 
-/** One line; a title too long for the bar fades out at its end instead of being cut hard. */
+/**
+ * One line; a title too long for the bar is drawn smaller first, down to three quarters of its
+ * size, and only past that fades out at its end instead of being cut hard.
+ */
 function AppBarTitle({ title }: { title: string }) {
-  const ref = useRef<HTMLHeadingElement>(null);
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    return measureAfterLayout(
-      element,
-      () => element.scrollWidth > element.clientWidth,
-      (overflowing) => {
-        // Written here rather than rendered: the answer comes after React's commit (see the helper).
-        element.dataset.state = overflowing ? 'overflowing' : 'fitting';
-        element.style.maskImage = overflowing ? fadeMask : '';
-        element.style.setProperty('-webkit-mask-image', overflowing ? fadeMask : '');
-      },
-    );
-  }, [title]);
   return (
-    <h1 ref={ref} style={titleStyle}>
-      {title}
+    <h1 style={titleStyle}>
+      <FitLine
+        style={pelmoraTextStyle('headlineMedium', { color: PelmoraColors.orange })}
+        align="center"
+        minScale={MIN_TITLE_SCALE}
+        cutMask={fadeMask}
+        data-testid="pelmoraAppBarTitle"
+      >
+        {title}
+      </FitLine>
     </h1>
   );
 }
@@ -149,15 +145,15 @@ const barStyle: CSSProperties = {
   paddingTop: 'env(safe-area-inset-top, 0px)',
 };
 
+const MIN_TITLE_SCALE = 0.75;
+
 const titleStyle: CSSProperties = {
   ...pelmoraTextStyle('headlineMedium', { color: PelmoraColors.orange }),
   margin: 0,
   padding: '0 16px',
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textAlign: 'center',
+  minWidth: 0,
 };
 
-const fadeMask = 'linear-gradient(to right, #000 calc(100% - 40px), transparent calc(100% - 16px))';
+const fadeMask = 'linear-gradient(to right, #000 calc(100% - 24px), transparent)';
 
 const bottomLineStyle: CSSProperties = { height: 0.5, background: cssColor(PelmoraColors.greyLight) };

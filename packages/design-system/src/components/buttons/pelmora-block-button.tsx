@@ -20,6 +20,8 @@ export interface PelmoraBlockButtonProps {
   onPressed: () => void;
   text: string;
   state: PelmoraBlockButtonState;
+  /** Across the whole width its parent gives, for a button anchored at the foot of a page; else 300 wide, centred. */
+  isFullWidth?: boolean;
   'data-testid'?: string | undefined;
 }
 
@@ -35,10 +37,15 @@ export function PelmoraBlockButton({
   onPressed,
   text,
   state,
+  isFullWidth = false,
   'data-testid': testId,
 }: PelmoraBlockButtonProps) {
   const fill = state === 'disable' ? PelmoraColors.greyMid : PelmoraColors.orange;
-  const box: CSSProperties = { ...boxStyle, background: cssColor(fill) };
+  const box: CSSProperties = {
+    ...boxStyle,
+    ...(isFullWidth ? fullWidthStyle : centredStyle),
+    background: cssColor(fill),
+  };
   const label = (
     <span style={pelmoraTextStyle('labelLarge', { color: PelmoraColors.white, weightSteps: 2 })}>{text}</span>
   );
@@ -89,8 +96,6 @@ export function PelmoraBlockButton({
 const boxStyle: CSSProperties = {
   position: 'relative',
   boxSizing: 'border-box',
-  width: WIDTH,
-  maxWidth: '100%',
   height: HEIGHT,
   borderRadius: 0,
   display: 'flex',
@@ -98,6 +103,16 @@ const boxStyle: CSSProperties = {
   justifyContent: 'center',
   flex: 'none',
 };
+
+// Auto margins centre the block in a block parent and in a flex row or column alike.
+const centredStyle: CSSProperties = {
+  width: WIDTH,
+  maxWidth: '100%',
+  marginLeft: 'auto',
+  marginRight: 'auto',
+};
+
+const fullWidthStyle: CSSProperties = { width: '100%', alignSelf: 'stretch' };
 
 const spinnerAreaStyle: CSSProperties = {
   position: 'absolute',

@@ -1,8 +1,9 @@
 import { PushButton, useMediaQuery } from '@pelmora/ui-toolkit';
-import type { CSSProperties, ReactNode } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { PelmoraAssetImage } from '../../assets/pelmora-asset-image';
 import { cssColor, PelmoraColors, type Argb } from '../../theme/colors';
 import { pelmoraTextStyle } from '../../theme/typography';
+import { measureAfterLayout } from '../layout/measure-after-layout';
 
 export interface PelmoraSquareFlatButtonProps {
   /** Centred, at most two lines. */
@@ -54,16 +55,15 @@ export function PelmoraSquareFlatButton({
         <PelmoraAssetImage asset={iconAsset} color={PelmoraColors.orange} width={41} height={41} />
       )}
       {iconAsset && <span style={{ height: isCompact ? 0 : 16, flex: 'none' }} />}
-      <span
-        style={{
-          ...(isCompact
+      <TwoLineTitle
+        style={
+          isCompact
             ? pelmoraTextStyle('bodySmall', { color: PelmoraColors.orange, weightSteps: 2 })
-            : pelmoraTextStyle('titleSmall', { color: PelmoraColors.orange })),
-          ...twoLinesStyle,
-        }}
+            : pelmoraTextStyle('titleSmall', { color: PelmoraColors.orange })
+        }
       >
         {title}
-      </span>
+      </TwoLineTitle>
       <span style={{ height: isCompact ? 2 : 8, flex: 'none' }} />
       {subtitle1 !== undefined && (
         <span
@@ -96,6 +96,42 @@ export function PelmoraSquareFlatButton({
     <PushButton onPress={onPressed} data-testid={testId} style={tile}>
       {content}
     </PushButton>
+  );
+}
+
+// A title is drawn this much smaller at most before its second line is cut.
+const MIN_TITLE_SCALE = 0.75;
+const TITLE_SCALE_STEP = 0.05;
+
+/**
+ * The title in at most two lines: one that needs a third ("Australian Driver Licence" on a narrow
+ * phone) is drawn a step smaller, each step measured again after the browser's layout, down to
+ * three quarters of its size; only past that is its second line cut.
+ */
+function TwoLineTitle({ children, style }: { children: string; style: CSSProperties }) {
+  const ref = useRef<HTMLSpanElement>(null);
+  const fontSize = typeof style.fontSize === 'number' ? `${style.fontSize}px` : style.fontSize;
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element || fontSize === undefined) return;
+    let scale = 1;
+    element.style.fontSize = fontSize;
+    return measureAfterLayout(
+      element,
+      () => element.scrollHeight > element.clientHeight + 0.5,
+      (isCut) => {
+        if (!isCut || scale <= MIN_TITLE_SCALE) return;
+        scale = Math.max(MIN_TITLE_SCALE, Math.round((scale - TITLE_SCALE_STEP) * 100) / 100);
+        // A smaller font makes the box lower, and the observer's next report measures it again.
+        element.style.fontSize = `calc(${fontSize} * ${scale})`;
+        element.dataset.state = 'scaled';
+      },
+    );
+  }, [children, fontSize]);
+  return (
+    <span ref={ref} style={{ ...style, ...twoLinesStyle }}>
+      {children}
+    </span>
   );
 }
 

@@ -163,6 +163,27 @@ describe('a block button', () => {
   });
 });
 
+describe('a block button across a page', () => {
+  it.each([
+    [
+      'by default is 300 wide and centred',
+      false,
+      { width: '300px', marginLeft: 'auto', marginRight: 'auto' },
+    ],
+    ['with the full-width flag takes the whole width', true, { width: '100%', alignSelf: 'stretch' }],
+  ])('%s', (_, isFullWidth, look) => {
+    render(
+      <PelmoraBlockButton
+        text="Choose this plan"
+        state="enable"
+        onPressed={() => {}}
+        isFullWidth={isFullWidth}
+      />,
+    );
+    expect(screen.getByRole('button', { name: 'Choose this plan' })).toHaveStyle(look);
+  });
+});
+
 describe('a square flat button', () => {
   const compactTile = (screenWidth: number) =>
     render(

@@ -118,7 +118,7 @@ describe('the basic card', () => {
 
 describe('the custom card header', () => {
   it.each([
-    ['a title wider than its room is scaled down to fit', 300, 200, 'scale(0.6666666666666666)'],
+    ['a title wider than its room is scaled down to fit', 300, 200, 'scale(0.666)'],
     ['a title that fits keeps its size', 150, 200, 'scale(1)'],
     ['a title exactly as wide as its room keeps its size', 200, 200, 'scale(1)'],
   ])('%s, and the line carries its scale from the first render on', (_, needed, available, fitted) => {

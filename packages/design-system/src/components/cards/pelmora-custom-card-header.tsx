@@ -1,10 +1,9 @@
 import { useBuildContext, type AnimationController } from '@pelmora/ui-toolkit';
-import { useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { PelmoraColors } from '../../theme/colors';
 import { pelmoraTextStyle } from '../../theme/typography';
 import { PelmoraAnimatedPlaceholder } from '../animators/pelmora-animated-placeholder';
 import { customCardHeaderGap } from './custom-card-look';
-import { measureAfterLayout } from '../layout/measure-after-layout';
+import { FitLine } from '../layout/fit-line';
 
 export const PelmoraCustomCardHeaderStyle = { regular: 'regular', compact: 'compact' } as const;
 export type PelmoraCustomCardHeaderStyle = keyof typeof PelmoraCustomCardHeaderStyle;
@@ -19,46 +18,6 @@ export interface PelmoraCustomCardHeaderProps {
   isTall?: boolean;
   isLoading?: boolean;
   animationController?: AnimationController | undefined;
-}
-
-const fittedLineStyle: CSSProperties = {
-  display: 'inline-block',
-  whiteSpace: 'nowrap',
-  transform: 'scale(1)',
-  transformOrigin: 'left center',
-};
-
-/** Scales its one line down, never up, to the width it gets. */
-function FitLine({ children, style }: { children: string; style: CSSProperties }) {
-  const box = useRef<HTMLSpanElement>(null);
-  const text = useRef<HTMLSpanElement>(null);
-  useLayoutEffect(() => {
-    const element = box.current;
-    const line = text.current;
-    if (!element || !line) return;
-    return measureAfterLayout(
-      element,
-      () => {
-        const available = element.clientWidth;
-        const needed = line.scrollWidth;
-        return needed > available && needed > 0 ? available / needed : 1;
-      },
-      // Written here rather than rendered: the answer comes after React's commit (see the helper).
-      (scale) => (line.style.transform = `scale(${scale})`),
-    );
-  }, [children]);
-  return (
-    <span ref={box} style={{ display: 'block', minWidth: 0, overflow: 'hidden' }}>
-      <span
-        ref={text}
-        // Scaled from the start: a line that gets its first transform is laid out again, in the
-        // frame that first shows it, where a change of scale only repaints.
-        style={{ ...style, ...fittedLineStyle }}
-      >
-        {children}
-      </span>
-    </span>
-  );
 }
 
 /** The card's title row, with an optional text at its right end. */

@@ -224,6 +224,9 @@ export function PelmoraPageMultiColumnItem({
         padding: '10px 0',
         display: 'flex',
         justifyContent: 'space-between',
+        // Across its parent, with room between columns, so that a long figure never runs into the next.
+        alignSelf: 'stretch',
+        columnGap: 12,
       }}
     >
       {columns.map((cells, column) => (

@@ -4,6 +4,7 @@ import { PelmoraAssetImage } from '../../assets/pelmora-asset-image';
 import { cssColor, type Argb } from '../../theme/colors';
 import { pelmoraTextStyle, type TextThemeSlot } from '../../theme/typography';
 import { PelmoraAnimatedAsset } from '../animators';
+import { FitLine } from '../layout/fit-line';
 
 export const PelmoraPageHeaderStyle = { plain: 'plain', pattern: 'pattern' } as const;
 export type PelmoraPageHeaderStyle = keyof typeof PelmoraPageHeaderStyle;
@@ -70,17 +71,27 @@ export function PelmoraPageHeader({
     : figureStyle;
   const hasSecond = secondarySubtitle !== undefined;
 
+  // A figure too wide for its column ("60GB MONTHLY" beside the price) is drawn smaller rather
+  // than run over its neighbour or off the header.
   const secondColumn = (
-    <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <span data-role="secondary-subtitle" style={figureStyle}>
-        {(secondarySubtitle ?? '').toUpperCase()}
+    <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', minWidth: 0 }}>
+      <span data-role="secondary-subtitle" style={{ display: 'block', minWidth: 0 }}>
+        <FitLine style={figureStyle} align="center">
+          {(secondarySubtitle ?? '').toUpperCase()}
+        </FitLine>
       </span>
       <span style={suffixStyle}>{secondarySubtitleSuffix ?? ''}</span>
     </span>
   );
-  const subtitleText = (
+  const subtitleText = isSubtitleLeftAligned ? (
     <span data-role="subtitle" style={{ ...subtitleStyle, minWidth: 0 }}>
       {(subtitle ?? '').toUpperCase()}
+    </span>
+  ) : (
+    <span data-role="subtitle" style={{ display: 'block', minWidth: 0, maxWidth: '100%' }}>
+      <FitLine style={figureStyle} align="center">
+        {(subtitle ?? '').toUpperCase()}
+      </FitLine>
     </span>
   );
 

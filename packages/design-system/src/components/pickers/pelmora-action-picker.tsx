@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { PelmoraAssetImage } from '../../assets/pelmora-asset-image';
 import { answerOf } from '../buttons/action-cycle';
 import { cssColor, PelmoraColors } from '../../theme/colors';
@@ -149,7 +149,9 @@ function ActionPickerItem({
           style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}
         >
           {isSingle && <span style={pelmoraTextStyle('bodyMedium')}>{groupTitle}</span>}
-          <span style={{ ...pelmoraTextStyle('bodyLarge'), overflowWrap: 'anywhere' }}>{data.title}</span>
+          <span style={{ ...pelmoraTextStyle('bodyLarge'), overflowWrap: 'anywhere' }}>
+            {breakableAfterAt(data.title)}
+          </span>
         </span>
         <span style={{ width: 110, flex: 'none', display: 'flex', justifyContent: 'center' }}>
           <PelmoraLoadingButton
@@ -191,6 +193,22 @@ function ActionPickerItem({
         </div>
       )}
     </div>
+  );
+}
+
+/**
+ * An e-mail address may wrap after its "@": a narrow row then shows the domain whole on the next
+ * line, where an address with no break of its own would be cut anywhere, inside the domain too.
+ */
+function breakableAfterAt(title: string): ReactNode {
+  const at = title.indexOf('@');
+  if (at < 0) return title;
+  return (
+    <>
+      {title.slice(0, at + 1)}
+      <wbr />
+      {title.slice(at + 1)}
+    </>
   );
 }
 

@@ -239,8 +239,10 @@ const cardStyle: CSSProperties = {
 
 const bannerStyle: CSSProperties = { padding: '6px 20px' };
 
+// At least 80 high: a heading that wraps ("10GB data" in a narrow column) makes the card taller
+// instead of running over the next one.
 const titleRowStyle: CSSProperties = {
-  height: 80,
+  minHeight: 80,
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'space-between',

@@ -75,6 +75,7 @@ describe('on iOS', () => {
     const { onChanged, field } = showField('ios');
     fireEvent.click(field());
     await advance(300);
+    expect(screen.getByRole('listbox', { name: 'State' })).toBeInTheDocument();
     fireEvent.click(document.querySelector('[data-route="select-wheel"] [data-role="barrier"]')!);
     await advance(300);
     expect(routeLayer('select-wheel')).toBeNull();
@@ -100,6 +101,8 @@ describe('on Android', () => {
     expect(field()).toHaveAttribute('aria-haspopup', 'menu');
     fireEvent.click(field());
     await advance(300);
+    // The open menu is named as its field is.
+    expect(screen.getByRole('listbox', { name: 'State' })).toBeInTheDocument();
     expect(screen.getByRole('option', { name: 'ACT' })).toHaveAttribute('aria-selected', 'true');
     fireEvent.click(screen.getByRole('option', { name: 'VIC' }));
     await advance(300);

@@ -62,7 +62,7 @@ function useShownItem({ items, selectedIndex }: PelmoraSelectFieldProps) {
 }
 
 function WheelSelectField(props: PelmoraSelectFieldProps) {
-  const { items, onChanged } = props;
+  const { items, onChanged, label } = props;
   const [text, setText] = useShownItem(props);
   const { rootNavigator } = useBuildContext();
   // The open wheel reports to the field as it is now, not as it was when the wheel opened.
@@ -77,6 +77,7 @@ function WheelSelectField(props: PelmoraSelectFieldProps) {
         builder: () => (
           <div style={popupStyle}>
             <SelectWheel
+              label={label}
               items={items}
               initialIndex={found === -1 ? 0 : found}
               onSelectedItemChanged={(index) => {
@@ -95,7 +96,7 @@ function WheelSelectField(props: PelmoraSelectFieldProps) {
 }
 
 function DropdownSelectField(props: PelmoraSelectFieldProps) {
-  const { items, onChanged } = props;
+  const { items, onChanged, label } = props;
   const [text, setText] = useShownItem(props);
   const { rootNavigator } = useBuildContext();
   const box = useRef<HTMLDivElement>(null);
@@ -103,7 +104,7 @@ function DropdownSelectField(props: PelmoraSelectFieldProps) {
 
   const open = async (navigator: NavigatorState, anchor: Element) => {
     const found = items.indexOf(text);
-    const chosen = await showSelectMenu(navigator, anchor, items, found === -1 ? 0 : found);
+    const chosen = await showSelectMenu(navigator, anchor, items, found === -1 ? 0 : found, label);
     if (chosen === undefined) return;
     const item = items[chosen] ?? '';
     setText(item);

@@ -30,14 +30,21 @@ export function menuPlacement(
   return { left: field.left, top: Math.max(top, SCREEN_MARGIN), width: field.width, maxHeight };
 }
 
+/** A blank entry (one that stands for no choice yet) is read out as such rather than as nothing. */
+export function blankEntryName(item: string): string | undefined {
+  return item.trim() === '' ? 'None chosen' : undefined;
+}
+
 function SelectMenu({
   anchor,
   items,
   selectedIndex,
+  label,
 }: {
   anchor: Element;
   items: readonly string[];
   selectedIndex: number;
+  label: string;
 }) {
   const route = useRoute();
   const layer = useRef<HTMLDivElement>(null);
@@ -74,6 +81,7 @@ function SelectMenu({
         <div
           ref={menu}
           role="listbox"
+          aria-label={label}
           data-role="select-menu"
           onKeyDown={onKeyDown}
           onClick={(event) => event.stopPropagation()}
@@ -84,6 +92,7 @@ function SelectMenu({
               key={index}
               type="button"
               role="option"
+              aria-label={blankEntryName(item)}
               aria-selected={index === selectedIndex}
               onClick={() => route?.close(index)}
               style={itemStyle}
@@ -97,16 +106,20 @@ function SelectMenu({
   );
 }
 
-/** Opens the dropdown menu over `anchor`; answers the index chosen, or undefined when it was closed. */
+/**
+ * Opens the dropdown menu over `anchor`, named `label` as its field is; answers the index chosen,
+ * or undefined when it was closed.
+ */
 export function showSelectMenu(
   navigator: NavigatorState,
   anchor: Element,
   items: readonly string[],
   selectedIndex: number,
+  label: string,
 ): Promise<number | undefined> {
   return navigator.push(
     new Route<number>({
-      builder: () => <SelectMenu anchor={anchor} items={items} selectedIndex={selectedIndex} />,
+      builder: () => <SelectMenu anchor={anchor} items={items} selectedIndex={selectedIndex} label={label} />,
       opaque: false,
       layout: 'fill',
       transitionDuration: 300,

@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
 import { cssColor, PelmoraColors } from '../../theme/colors';
 import { pelmoraTextStyle } from '../../theme/typography';
+import { blankEntryName } from './select-menu';
 
 export const WHEEL_HEIGHT = 200;
 export const WHEEL_ROW_HEIGHT = 40;
@@ -14,6 +15,8 @@ export interface SelectWheelProps {
   initialIndex: number;
   /** Once for every row that reaches the selection line, in order, also while the wheel still turns. */
   onSelectedItemChanged: (index: number) => void;
+  /** The name of the list, as its field is named. */
+  label?: string | undefined;
 }
 
 /** The index of the row on the selection line at a scroll offset. */
@@ -25,7 +28,7 @@ export function wheelIndexAt(scrollTop: number, itemCount: number): number {
  * An iOS-style wheel: rows turn past a selection line in the middle and settle on the row nearest
  * to it. A fling reports every row it passes, so that nothing between its start and end is skipped.
  */
-export function SelectWheel({ items, initialIndex, onSelectedItemChanged }: SelectWheelProps) {
+export function SelectWheel({ items, initialIndex, onSelectedItemChanged, label }: SelectWheelProps) {
   const wheel = useRef<HTMLDivElement>(null);
   const selected = useRef(initialIndex);
   const [offset, setOffset] = useState(initialIndex * WHEEL_ROW_HEIGHT);
@@ -68,6 +71,7 @@ export function SelectWheel({ items, initialIndex, onSelectedItemChanged }: Sele
       <div
         ref={wheel}
         role="listbox"
+        aria-label={label}
         tabIndex={0}
         aria-activedescendant={`wheel-row-${wheelIndexAt(offset, items.length)}`}
         data-role="wheel"
@@ -82,6 +86,7 @@ export function SelectWheel({ items, initialIndex, onSelectedItemChanged }: Sele
               key={index}
               id={`wheel-row-${index}`}
               role="option"
+              aria-label={blankEntryName(item)}
               aria-selected={index === wheelIndexAt(offset, items.length)}
               onClick={() => turnTo(index)}
               style={{ ...rowStyle, opacity: 1 - distance * 0.25 }}
