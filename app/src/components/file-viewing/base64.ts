@@ -120,6 +120,7 @@ export function decodeBase64(text: string): Uint8Array | undefined {
   }
 }
 
+// Only for web views without workers; the worker's module imports nothing, so neither does this one.
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** The plain-script decoding with a break between steps, so that the page keeps answering. */

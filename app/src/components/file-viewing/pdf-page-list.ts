@@ -1,3 +1,4 @@
+import { nextPageTask } from '@pelmora/design-system';
 import type { PDFDocumentProxy, PDFPageProxy, RenderTask } from 'pdfjs-dist';
 import { needsRedraw, pageDrawingScale } from './pdf-page-geometry';
 
@@ -26,8 +27,6 @@ export interface PdfPageListEvents {
   /** A page could not be read or drawn. */
   onError(): void;
 }
-
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 function isCancelled(error: unknown): boolean {
   return error instanceof Error && error.name === 'RenderingCancelledException';
@@ -79,7 +78,7 @@ export class PdfPageList {
       this.container.append(batch);
       for (const slot of this.slots.slice(start - 1)) this.observer.observe(slot.element);
       if (start === 1) this.resizeObserver?.observe(this.container);
-      await nextTask();
+      await nextPageTask();
     }
   }
 
