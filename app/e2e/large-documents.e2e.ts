@@ -89,6 +89,17 @@ test.describe('an itemised bill of hundreds of pages', () => {
     await expect(view.getByRole('img')).toHaveCount(BILL_PAGES);
     await page.screenshot(shot('large-bill-first-page'));
 
+    // Pinched to twice the size, the page in sight is drawn again with twice the pixels.
+    const firstCanvas = view.getByRole('img', { name: `Page 1 of ${BILL_PAGES}` }).locator('canvas');
+    const width = await firstCanvas.evaluate((canvas: HTMLCanvasElement) => canvas.width);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setPageScaleFactor', { pageScaleFactor: 2 });
+    await page.clock.runFor(500);
+    await expect
+      .poll(() => firstCanvas.evaluate((canvas: HTMLCanvasElement) => canvas.width), { timeout: 15_000 })
+      .toBeGreaterThan(width * 1.8);
+    await cdp.send('Emulation.setPageScaleFactor', { pageScaleFactor: 1 });
+
     // Far down the document: the pages there are drawn, the first ones are let go.
     await view.evaluate((element) => element.scrollTo({ top: element.scrollHeight * 0.6 }));
     const middle = view.getByRole('img', { name: /^Page 1[78]\d of / }).locator('canvas');

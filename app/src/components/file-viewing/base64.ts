@@ -124,48 +124,59 @@ export function decodeBase64(text: string): Uint8Array | undefined {
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** The plain-script decoding with a break between steps, so that the page keeps answering. */
-async function decodeBetweenTasks(text: string, signal?: AbortSignal): Promise<Uint8Array | undefined> {
+async function decodeBetweenTasks(text: string): Promise<Uint8Array | undefined> {
   const decoder = new StrictBase64Decoder(text.length);
   for (let start = 0; start < text.length; start += CHARACTERS_PER_STEP) {
     if (!decoder.read(text, start, Math.min(text.length, start + CHARACTERS_PER_STEP))) return undefined;
     await nextTask();
-    signal?.throwIfAborted();
   }
   return decoder.finish();
 }
 
-function decodeInWorker(text: string, signal?: AbortSignal): Promise<Uint8Array | undefined> {
+function decodeInWorker(text: string): Promise<Uint8Array | undefined> {
   const worker = new Worker(new URL('./base64-worker.ts', import.meta.url), { type: 'module' });
   return new Promise<Uint8Array | undefined>((resolve, reject) => {
-    const stop = () => {
-      worker.terminate();
-      reject(signal?.reason ?? new DOMException('The decoding was stopped.', 'AbortError'));
-    };
-    signal?.addEventListener('abort', stop, { once: true });
     worker.onmessage = (event: MessageEvent<Uint8Array | null>) => {
-      signal?.removeEventListener('abort', stop);
       worker.terminate();
       resolve(event.data ?? undefined);
     };
     // A worker that cannot start (a web view's policy, a failed load) leaves it to this thread.
     worker.onerror = (event) => {
       event.preventDefault();
-      signal?.removeEventListener('abort', stop);
       worker.terminate();
-      decodeBetweenTasks(text, signal).then(resolve, reject);
+      decodeBetweenTasks(text).then(resolve, reject);
     };
     worker.postMessage(text);
   });
 }
 
+// The last large document decoded: the invoice page checks a body before its viewer shows it,
+// and the viewer is given the same text, so it is decoded once.
+let lastLarge: { text: string; bytes: Promise<Uint8Array | undefined> } | undefined;
+
 /**
  * `decodeBase64` for a document of any size without holding the page: a large text is decoded in
  * a worker (or, where there is none, in steps between the page's other tasks). Rejects only when
- * `signal` stops it.
+ * `signal` stops it. The bytes are the caller's own: a large one may hand them on to a worker.
  */
 export async function decodeBase64Async(text: string, signal?: AbortSignal): Promise<Uint8Array | undefined> {
   signal?.throwIfAborted();
   if (text.length <= LARGE_BASE64_LENGTH) return decodeBase64(text);
-  if (typeof Worker === 'function') return decodeInWorker(text, signal);
-  return decodeBetweenTasks(text, signal);
+  if (lastLarge?.text !== text) {
+    const bytes = typeof Worker === 'function' ? decodeInWorker(text) : decodeBetweenTasks(text);
+    lastLarge = { text, bytes };
+    bytes.catch(() => (lastLarge = undefined));
+  }
+  const bytes = await abortable(lastLarge.bytes, signal);
+  return bytes?.slice();
+}
+
+/** `promise`, or its rejection as soon as `signal` stops the wait (the work itself goes on). */
+function abortable<T>(promise: Promise<T>, signal?: AbortSignal): Promise<T> {
+  if (!signal) return promise;
+  return new Promise<T>((resolve, reject) => {
+    const stop = () => reject(signal.reason);
+    signal.addEventListener('abort', stop, { once: true });
+    promise.then(resolve, reject).finally(() => signal.removeEventListener('abort', stop));
+  });
 }

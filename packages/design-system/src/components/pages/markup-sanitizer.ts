@@ -213,13 +213,13 @@ function parseAtOnce(html: string): Document {
 export type MarkupBuildOutcome = 'shown' | 'refused';
 
 // The size of one step of each stage, each a few milliseconds on a slow phone.
-const CUT_CHARACTERS_PER_STEP = 131_072;
-const PARSED_CHARACTERS_PER_STEP = 32_768;
+const CUT_CHARACTERS_PER_STEP = 65_536;
+const PARSED_CHARACTERS_PER_STEP = 16_384;
 const BUILD_STEP_MS = 8;
 const NODES_PER_CLOCK_CHECK = 64;
 // The copy is made in sections of about this many nodes: the browser lays out and paints only the
 // sections near the screen, so a long article costs the page little once it is built.
-const NODES_PER_SECTION = 1_500;
+const NODES_PER_SECTION = 800;
 
 let parsesInPieces: boolean | undefined;
 
