@@ -61,23 +61,33 @@ export function PaymentHistoryInvoicePdfScreen({
       return;
     }
     // Only a real PDF goes to the viewer: anything else is a damaged answer, worth asking again.
-    if (invoicePdfBytes(answer.value.body) === undefined) {
+    if ((await invoicePdfBytes(answer.value.body)) === undefined) {
+      if (!mounted.current) return;
       setMessage(PDF_FAILURE_MESSAGE);
       setState('errorWithRetry');
       return;
     }
+    if (!mounted.current) return;
     setFile(answer.value);
     setState('loaded');
   };
 
+  // Whatever goes wrong on the way, the loader ends in the error view with "Retry".
+  const load = () =>
+    fetchDocument().catch(() => {
+      if (!mounted.current) return;
+      setMessage(GENERIC_FAILURE_MESSAGE);
+      setState('errorWithRetry');
+    });
+
   useOnce(() => {
     services.trackingService.trackScreen('PaymentHistoryInvoicePdfScreen');
-    void fetchDocument();
+    void load();
   });
 
   const share = () =>
     runOnce(async () => {
-      const bytes = invoicePdfBytes(file?.body);
+      const bytes = await invoicePdfBytes(file?.body);
       if (file === undefined || bytes === undefined) return;
       const shared = await services.fileShare.shareFile({
         name: invoiceShareName(file.name, invoiceId),
@@ -126,7 +136,7 @@ export function PaymentHistoryInvoicePdfScreen({
               style="primary"
               isFixedWidth
               width={110}
-              onPressed={() => void fetchDocument()}
+              onPressed={() => void load()}
             />
           }
           content={

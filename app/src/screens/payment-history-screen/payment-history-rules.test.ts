@@ -112,7 +112,7 @@ describe('a document body', () => {
     ['Base64 of something else', base64('<html></html>'), false],
     ['not Base64', '%PDF-1.4 body', false],
     ['empty', '', false],
-  ])('that is %s is shown: %s', (_case, body, isShown) => {
-    expect(invoicePdfBytes(body) !== undefined).toBe(isShown);
+  ])('that is %s is shown: %s', async (_case, body, isShown) => {
+    expect((await invoicePdfBytes(body)) !== undefined).toBe(isShown);
   });
 });

@@ -1,5 +1,5 @@
 import type { Invoice } from '@pelmora/mobile-api-client';
-import { decodeBase64 } from '../../components/file-viewing';
+import { decodeBase64Async } from '../../components/file-viewing';
 import { InvoicesExtension } from '../../models/extensions/purchase-texts';
 import { safeShareFileName } from '../../services/share';
 import type { PaymentHistoryPostpaidItemLineStyle } from '../pay-bill-screen/pay-bill-screen';
@@ -72,10 +72,13 @@ export function invoiceShareName(name: string | undefined, invoiceId: string): s
 
 const PDF_SIGNATURE = '%PDF-';
 
-/** The document's bytes when its body is strict Base64 of a PDF, else nothing. */
-export function invoicePdfBytes(body: string | undefined): Uint8Array | undefined {
+/**
+ * The document's bytes when its body is strict Base64 of a PDF, else nothing; a large body is
+ * decoded without holding the page.
+ */
+export async function invoicePdfBytes(body: string | undefined): Promise<Uint8Array | undefined> {
   if (body === undefined || body === '') return undefined;
-  const bytes = decodeBase64(body);
+  const bytes = await decodeBase64Async(body);
   if (bytes === undefined || bytes.length < PDF_SIGNATURE.length) return undefined;
   const head = String.fromCharCode(...bytes.subarray(0, PDF_SIGNATURE.length));
   return head === PDF_SIGNATURE ? bytes : undefined;

@@ -40,3 +40,7 @@ export { PelmoraPageRemovableItem } from './pelmora-page-removable-item';
 export type { PelmoraPageRemovableItemProps } from './pelmora-page-removable-item';
 export { PAGE_EXPANDABLE_MS, PelmoraPageExpandable } from './pelmora-page-expandable';
 export type { PelmoraPageExpandableProps } from './pelmora-page-expandable';
+export { nextPageTask } from './page-tasks';
+export { MAX_MARKUP_LENGTH } from './markup-sanitizer';
+export { MAX_MARKUP_DEPTH } from './markup-nesting';
+export { MARKUP_FAILURE_MESSAGE } from './pelmora-page-markup-item';

@@ -1,7 +1,10 @@
-import { createElement, useMemo, type MouseEvent, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type MouseEvent } from 'react';
 import { cssColor, type Argb } from '../../theme/colors';
-import { fontFamilyCss } from '../../theme/typography';
-import { sanitizeMarkup, type MarkupNode } from './markup-sanitizer';
+import { fontFamilyCss, pelmoraTextStyle } from '../../theme/typography';
+import { buildMarkup } from './markup-sanitizer';
+
+/** Shown instead of markup that is refused (too long to be shown). */
+export const MARKUP_FAILURE_MESSAGE = "Something went wrong. We're looking into it. Please try again later.";
 
 export interface PelmoraPageMarkupItemProps {
   /** An HTML fragment from the server; only an allow-list of tags and attributes is shown. */
@@ -12,8 +15,12 @@ export interface PelmoraPageMarkupItemProps {
    * app's own view: without a handler a link does nothing.
    */
   onLinkTap?: ((href: string) => void) | undefined;
+  /** Shown instead of a fragment too long to be shown: the page's own failure text. */
+  failureMessage?: string | undefined;
   'data-testid'?: string | undefined;
 }
+
+type MarkupItemState = 'building' | 'shown' | 'refused';
 
 const MARKUP_FONT_FAMILY = 'DadiRovi';
 const SCOPE = 'pelmora-markup';
@@ -30,29 +37,33 @@ const SCOPED_CSS = [
   `.${SCOPE} a{color:inherit;text-decoration:underline}`,
 ].join('');
 
-// Table parts take no text of their own: the white space between their cells is dropped.
-const NO_TEXT_CHILDREN: ReadonlySet<string> = new Set(['table', 'thead', 'tbody', 'tfoot', 'tr', 'colgroup']);
-
-function render(nodes: readonly MarkupNode[], parentTag: string): ReactNode[] {
-  return nodes.flatMap((node, index): ReactNode[] => {
-    if (typeof node === 'string') return NO_TEXT_CHILDREN.has(parentTag) && node.trim() === '' ? [] : [node];
-    const props: Record<string, unknown> = { key: index };
-    if (node.href !== undefined) props.href = node.href;
-    if (node.colSpan !== undefined) props.colSpan = node.colSpan;
-    if (node.rowSpan !== undefined) props.rowSpan = node.rowSpan;
-    if (node.tag === 'br' || node.tag === 'col') return [createElement(node.tag, props)];
-    return [createElement(node.tag, props, ...render(node.children, node.tag))];
-  });
-}
-
 /** An HTML fragment of the server drawn in the design system's fonts, with its tables. */
 export function PelmoraPageMarkupItem({
   html,
   textColor,
   onLinkTap,
+  failureMessage = MARKUP_FAILURE_MESSAGE,
   'data-testid': testId,
 }: PelmoraPageMarkupItemProps) {
-  const content = useMemo(() => render(sanitizeMarkup(html), 'div'), [html]);
+  const contentRef = useRef<HTMLDivElement>(null);
+  const [state, setState] = useState<MarkupItemState>('building');
+  // The copy is made straight into the page, a few hundred nodes at a time: the first screen shows
+  // at once, and a long article never holds the page while the rest comes.
+  useEffect(() => {
+    const container = contentRef.current;
+    if (!container) return;
+    const stop = new AbortController();
+    container.replaceChildren();
+    setState('building');
+    buildMarkup(html, container, stop.signal).then(
+      (outcome) => setState(outcome),
+      () => undefined,
+    );
+    return () => {
+      stop.abort();
+      container.replaceChildren();
+    };
+  }, [html]);
   const onClick = (event: MouseEvent<HTMLDivElement>) => {
     const link = (event.target as Element).closest('a');
     if (!link || !event.currentTarget.contains(link)) return;
@@ -63,6 +74,7 @@ export function PelmoraPageMarkupItem({
   return (
     <div
       data-testid={testId}
+      data-state={state}
       className={SCOPE}
       onClick={onClick}
       style={{
@@ -73,7 +85,12 @@ export function PelmoraPageMarkupItem({
       <style href={SCOPE} precedence="default">
         {SCOPED_CSS}
       </style>
-      {content}
+      {state === 'refused' && (
+        <p role="alert" style={pelmoraTextStyle('bodyMedium')}>
+          {failureMessage}
+        </p>
+      )}
+      <div ref={contentRef} />
     </div>
   );
 }
