@@ -212,7 +212,7 @@ describe('the select-field overlay', () => {
     expect(groupState()).toBe('disabled');
     await pick('Australian Passport');
     expect(groupState()).toBe('enabled');
-    await pick('');
+    await pick('None chosen');
     expect(groupState()).toBe('disabled');
   });
 
