@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
+import { HTTP_TIMEOUT_MS } from '@pelmora/http-api-client';
 import { carrierLink, openLink } from './app-links';
 import { openHomePanel, settled } from './app-page';
 import type { BackendControls } from './backend';
@@ -148,7 +149,8 @@ test.describe('add credit', () => {
       if (hasMoreCredit) {
         await backend.control('accounts/services/0412345678', { body: { attributes: { credit: 1000 } } });
       }
-      await page.clock.runFor(120_000);
+      // Just past the request's time-out: the snack bar that follows lasts 3 s of this clock.
+      await page.clock.runFor(HTTP_TIMEOUT_MS);
       if (hasMoreCredit) {
         await expect(page.getByText('$10 credit has been added to your account')).toBeVisible();
         return;

@@ -412,8 +412,11 @@ test('the progress lines and the tabs', async ({ page }) => {
   await section.getByTestId('gallery-progress-fail').click();
   await expect(lines.nth(0)).toHaveAttribute('data-state', 'success');
   await expect(lines.nth(1)).toHaveAttribute('data-state', 'error');
-  await expect(lines.nth(2)).toHaveAttribute('data-state', 'loading');
-  await expect(section.getByTestId('pelmoraProgressIndicator')).toHaveCount(4);
+  // The steps after a failed one no longer turn.
+  await expect(lines.nth(2)).toHaveAttribute('data-state', 'stopped');
+  await expect(lines.nth(3)).toHaveAttribute('data-state', 'stopped');
+  // Only the finished and the failed step keep their indicator.
+  await expect(section.getByTestId('pelmoraProgressIndicator')).toHaveCount(2);
   await page.clock.runFor(1000);
   await snap(section, 'progress-failed-step');
 

@@ -37,7 +37,8 @@ test('"payg": a voucher instead of credit, and "Add data" opens the plan top-up'
   await page.screenshot(shot('home-cards-payg'));
   await plan.getByTestId('addDataCta').getByRole('button', { name: 'Add data' }).click();
   // Pay as you go tops up with a data plan, not a data top-up.
-  await expect(page.getByTestId('planLoadingScreen')).toBeVisible();
+  // Its loading page may already have passed: the picker of data plans is what stays.
+  await expect(page.getByRole('heading', { name: 'ADD DATA PLAN' })).toBeVisible();
   await expect.poll(() => eventNames(page)).toContain('add_data_plan_begin');
   expect(await eventNames(page)).not.toContain('add_data_topup_begin');
 });

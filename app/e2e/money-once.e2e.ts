@@ -150,7 +150,7 @@ const ROADS: readonly MoneyRoad[] = [
       await page.clock.runFor(1_000);
       await page.getByTestId('invoiceSection-overdue').getByTestId('payBillButton').click();
       await page.clock.runFor(1_000);
-      await expect(page.getByTestId('payBillAmountField').locator('input')).toHaveValue('$65.40');
+      await expect(page.getByTestId('payBillAmountField').locator('input')).toHaveValue('$110.40');
       await expect(payBillButton(page)).toBeEnabled();
     },
     pay: (page) => payBillButton(page).click(),

@@ -35,6 +35,7 @@ import {
   newListener,
   replaceOwnRoute,
   showExitDialog,
+  footerRestingOffset,
   trackOutcome,
 } from './authorization-screen-parts';
 import type { AuthorizationScreenServices } from './authorization-screen-parts';
@@ -89,13 +90,30 @@ function AuthorizationChannelScreenView(props: AuthorizationChannelScreenProps) 
   const [message, setMessage] = useState<string | undefined>(undefined);
   // A new picker after an expired link: its "Send" buttons are all offered again.
   const [sendRound, setSendRound] = useState(0);
+  const page = useRef<HTMLDivElement>(null);
   const list = useRef<HTMLDivElement>(null);
-  // The footer takes its height from the list: on a short phone it would hide the channels below
-  // the one just used, so the list moves them up above it.
+  // The note floats over the foot of the page from its resting place down: on a short phone it
+  // would hide the channels below the one just used, so the list ends in room as tall as the note
+  // covers and scrolls them up above it.
+  const [noteCover, setNoteCover] = useState(0);
+  useLayoutEffect(() => {
+    const element = page.current;
+    if (message === undefined || !element) {
+      setNoteCover(0);
+      return;
+    }
+    const share = 1 - footerRestingOffset(latestContext.current, message, true);
+    const measure = () => setNoteCover(Math.ceil(element.clientHeight * share));
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [message, latestContext]);
   useLayoutEffect(() => {
     const element = list.current;
     if (message !== undefined && element) element.scrollTop = element.scrollHeight;
-  }, [message]);
+  }, [message, noteCover]);
   const pollTimer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
   const ticks = useRef(0);
   // Set once the screen has put another in its place: later answers and resumes do nothing.
@@ -308,7 +326,7 @@ function AuthorizationChannelScreenView(props: AuthorizationChannelScreenProps) 
   });
 
   return (
-    <div data-testid="authorizationChannelScreen" style={authorizationPageStyle}>
+    <div ref={page} data-testid="authorizationChannelScreen" style={authorizationPageStyle}>
       <PelmoraAppBarBasic
         title="Authentication"
         style={props.fullscreenDialog ? 'closeRight' : 'back'}
@@ -338,7 +356,7 @@ function AuthorizationChannelScreenView(props: AuthorizationChannelScreenProps) 
             {contact}
           </div>
         )}
-        <div style={{ height: 28, flex: 'none' }} />
+        <div style={{ height: Math.max(28, noteCover), flex: 'none' }} />
       </div>
       <AuthorizationMessageFooter
         message={message}
