@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { channelCalls, DEMO_PASSWORD, rootRoutes, settled, storedTokens } from './app-page';
 import { seriousFindings } from './axe-findings';
 import { expect, shot, test } from './fixtures';
-import { openLookup } from './purchase-funnel';
+import { openLookup } from './plan-funnel-page';
 
 const EXISTING =
   'Looks like you already have an pelmora account - welcome back! Enter your password to continue';

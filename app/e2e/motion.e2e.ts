@@ -3,7 +3,7 @@ import { remoteMessageCaseDocument } from '@pelmora/local-backend';
 import { carrierLink, openLink } from './app-links';
 import { openHomePanel, signInToHome } from './app-page';
 import { expect, openGallery, test } from './fixtures';
-import { openLookup } from './purchase-funnel';
+import { openLookup } from './plan-funnel-page';
 
 const GENERIC = "Something went wrong. We're looking into it. Please try again later.";
 

@@ -52,3 +52,13 @@ export async function chooseFirstNumberAndEsim(page: Page) {
   await numbers.getByTestId('ChooseNumberScreenButton').click();
   await page.getByTestId('chooseSimTypeScreen').getByTestId('ChooseSimTypeScreenButton').click();
 }
+
+/** From the start screen through the plan, number and SIM type choice to "About you". */
+export async function openLookup(page: Page) {
+  const picker = await openSignedOutPicker(page);
+  await picker.getByRole('radio').first().click();
+  await page.getByTestId('viewPlanScreen').last().getByTestId('viewPlanContinueButton').click();
+  await chooseFirstNumberAndEsim(page);
+  await expect(page.getByTestId('accountLookupScreen')).toBeVisible();
+  await expect(page.getByTestId('accountLookupScreenEmailField').locator('input')).toBeFocused();
+}

@@ -3,6 +3,7 @@ import { carrierLink, openLink } from './app-links';
 import { signInToHome } from './app-page';
 import type { BackendControls } from './backend';
 import { expect } from './fixtures';
+import { chooseFirstNumberAndEsim, openNewPlanPicker } from './plan-funnel-page';
 
 // The purchase pages as browser tests walk through them: plan picker, plan details, checkout.
 
@@ -51,24 +52,11 @@ export async function choosePlan(page: Page, tab: string | undefined, name: stri
 /** Home's switcher, "Ready to purchase a SIM card?", then the first plan, number and SIM type. */
 export async function openNewPlan(page: Page, backend: BackendControls, userName: string) {
   await openPurchase(page, backend, userName, undefined);
-  await page.getByTestId('ServiceSwitcherButton').click();
-  await page.clock.runFor(500);
-  await page
-    .getByTestId('pelmoraCheckPickerItem')
-    .filter({ hasText: 'Ready to purchase a SIM card?' })
-    .click();
-  await page.clock.runFor(1000);
-  await expect(picker(page)).toBeVisible({ timeout: 15_000 });
-  await picker(page).getByRole('radio').first().click();
+  await (await openNewPlanPicker(page)).getByRole('radio').first().click();
   await expect(details(page).getByTestId('viewPlanList')).toHaveAttribute('data-state', 'loaded');
   await page.clock.runFor(1000);
   await details(page).getByTestId('viewPlanContinueButton').click();
-  const numbers = page.getByTestId('chooseNumberScreen');
-  await expect(numbers).toBeVisible();
-  await numbers.getByTestId('ChooseNumberTab').click();
-  await numbers.getByRole('radio').first().click();
-  await numbers.getByTestId('ChooseNumberScreenButton').click();
-  await page.getByTestId('chooseSimTypeScreen').getByTestId('ChooseSimTypeScreenButton').click();
+  await chooseFirstNumberAndEsim(page);
   await expect(checkout(page)).toBeVisible();
 }
 
