@@ -12,11 +12,13 @@ const appBar = (screen: Locator) => screen.locator('header[data-state]');
 
 /** The titles and texts of a page's items (not of its headers), in the order they are listed. */
 const itemTexts = (list: Locator) =>
-  list.locator('[data-role="title"], [data-role="body"]').evaluateAll((parts) =>
-    parts
-      .filter((part) => part.closest('header') === null)
-      .map((part) => (part as HTMLElement).innerText.replace(/\s+/g, ' ').trim()),
-  );
+  list
+    .locator('[data-role="title"], [data-role="body"]')
+    .evaluateAll((parts) =>
+      parts
+        .filter((part) => part.closest('header') === null)
+        .map((part) => (part as HTMLElement).innerText.replace(/\s+/g, ' ').trim()),
+    );
 
 async function openExclusions(page: Page) {
   await expect(details(page).getByTestId('viewPlanList')).toHaveAttribute('data-state', 'loaded');
