@@ -1,52 +1,16 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { seriousFindings } from './axe-findings';
 import type { BackendControls } from './backend';
 import { expect, shot, test } from './fixtures';
-import { atNarrowWidth, currentStep, headline, signedInHome } from './onboarding-page';
+import { choose, consent, fillLicence, openDocument, type, verify, verifyButton } from './identity-forms';
+import { atNarrowWidth, headline, signedInHome } from './onboarding-page';
 
 test.use({ timezoneId: 'Australia/Sydney' });
-
-const verifyButton = (page: Page) => page.getByTestId('IdentityVerifyButton');
 
 async function pressBack(page: Page): Promise<string> {
   return page.evaluate(() =>
     (window as unknown as { pelmoraBackButton: () => Promise<string> }).pelmoraBackButton(),
   );
-}
-
-/** Opens the identity check from the home step and picks a document. */
-async function openDocument(page: Page, tile: 'driversLicence' | 'medicare' | 'passportAu' | 'passport') {
-  await currentStep(page).getByRole('button', { name: 'Start identity check' }).click();
-  await page.clock.runFor(1_000);
-  await expect(page.getByText('Pick an ID type')).toBeVisible();
-  await page.getByTestId(`IdentityOptionsScreen-${tile}`).click();
-  await page.clock.runFor(1_000);
-}
-
-async function type(field: Locator, text: string) {
-  const input = field.locator('input');
-  await input.click();
-  await input.pressSequentially(text);
-}
-
-async function choose(page: Page, dropdown: string, option: string) {
-  await page.getByTestId(dropdown).click();
-  await page.clock.runFor(500);
-  await page.getByRole('option', { name: option, exact: true }).click();
-  await page.clock.runFor(500);
-}
-
-async function fillLicence(page: Page, fields: { card: string; lastName: string }) {
-  await choose(page, 'IdentityDriversScreenStateDropdown', 'New South Wales');
-  await type(page.getByTestId('IdentityDriversScreenLicenceNumberField'), '12345678');
-  await type(page.getByTestId('IdentityDriversScreenLicenceCardNumberField'), fields.card);
-  await type(page.getByTestId('IdentityDriversScreenFirstNameField'), 'Ida');
-  await type(page.getByTestId('IdentityDriversScreenLastNameField'), fields.lastName);
-  await type(page.getByTestId('IdentityDriversScreenDateOfBirthField'), '12041990');
-}
-
-async function consent(page: Page) {
-  await page.getByTestId('IdentityVerifyButtonCheckItem').getByTestId('PelmoraPageCheckItemButton').click();
 }
 
 async function identityChecks(backend: BackendControls) {
@@ -56,11 +20,6 @@ async function identityChecks(backend: BackendControls) {
       (request) =>
         (JSON.parse(request.body) as { data: { attributes: Record<string, string> } }).data.attributes,
     );
-}
-
-async function verify(page: Page) {
-  await verifyButton(page).click();
-  await page.clock.runFor(500);
 }
 
 test.describe('an identity check before activation ("idcheck")', () => {
