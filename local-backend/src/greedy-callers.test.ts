@@ -8,6 +8,7 @@ import {
   TOKEN_LIFETIME_SECONDS,
   TOKEN_RETENTION_MS,
 } from './mfa-state';
+import { MAX_OUTBOX_MESSAGES, outbox } from './outbox';
 import { FAILURE_WINDOW_MS, MAX_FAILURES_PER_ADDRESS, MAX_FAILURES_PER_USER_NAME } from './sign-in-throttle';
 import { callTestControl, signedInCaller } from './testing';
 
@@ -151,5 +152,18 @@ describe('second-factor tokens raised by one customer', () => {
     expect(multiFactorState({ state: made.state, now: () => 0 }).tokens.ofCustomer('prepaid')).toHaveLength(
       2,
     );
+  });
+
+  it('leave only the newest messages in the outboxes', async () => {
+    const made = backend();
+    const greedy = await signedInCaller(made.app, 'prepaid@example.com', MULTI_FACTOR);
+    for (let index = 0; index < MAX_OUTBOX_MESSAGES + 5; index += 1) await raise(greedy);
+    const sent = outbox(made);
+    expect(sent).toHaveLength(MAX_OUTBOX_MESSAGES);
+    expect(multiFactorState({ state: made.state, now: () => 0 }).outbox).toHaveLength(MAX_OUTBOX_MESSAGES);
+    const newest = multiFactorState({ state: made.state, now: () => 0 })
+      .tokens.ofCustomer('prepaid')
+      .at(-1);
+    expect(sent.at(-1)?.approvalRequestId).toBe(newest?.requestId);
   });
 });

@@ -66,8 +66,6 @@ export interface SentMessage {
 export const TOKEN_RETENTION_MS = 10 * 60_000;
 /** Tokens kept per customer at most, the newest: one customer raising tokens fills no memory. */
 export const MAX_TOKENS_PER_CUSTOMER = 50;
-/** Messages the outbox keeps, the newest. */
-export const MAX_OUTBOX_MESSAGES = 500;
 
 /**
  * The tokens, found by their secret, by their approval request and by customer, so that one

@@ -18,6 +18,8 @@ export interface OutboxMessage {
 }
 
 const OUTBOX_STATE_KEY = 'outbox';
+/** Messages an outbox keeps, the newest: a customer who raises requests without pause fills no memory. */
+export const MAX_OUTBOX_MESSAGES = 500;
 
 /** Everything sent since the last reset, oldest first. */
 export function outbox(context: Pick<BackendContext, 'state'>): OutboxMessage[] {
@@ -29,5 +31,7 @@ export function sendMessage(
   context: Pick<BackendContext, 'state' | 'now'>,
   message: Omit<OutboxMessage, 'sentAtMs'>,
 ): void {
-  outbox(context).push({ sentAtMs: context.now(), ...message });
+  const sent = outbox(context);
+  sent.push({ sentAtMs: context.now(), ...message });
+  if (sent.length > MAX_OUTBOX_MESSAGES) sent.splice(0, sent.length - MAX_OUTBOX_MESSAGES);
 }

@@ -5,7 +5,7 @@ import { requireCustomer } from '../auth';
 import type { AuthenticatedCustomer } from '../auth';
 import type { RouteModule } from '../context';
 import { jsonApi, jsonApiError } from '../json-api';
-import { sendMessage } from '../outbox';
+import { MAX_OUTBOX_MESSAGES, sendMessage } from '../outbox';
 import { requireSecondFactor } from '../second-factor';
 import {
   approvalMessage,
@@ -13,7 +13,6 @@ import {
   enrolmentResource,
   expectedSignature,
   isExpired,
-  MAX_OUTBOX_MESSAGES,
   multiFactorState,
   newSecret,
   parseIsoMs,
