@@ -214,7 +214,7 @@ export type MarkupBuildOutcome = 'shown' | 'refused';
 
 // The size of one step of each stage, each a few milliseconds on a slow phone.
 const CUT_CHARACTERS_PER_STEP = 65_536;
-const PARSED_CHARACTERS_PER_STEP = 16_384;
+const PARSED_CHARACTERS_PER_STEP = 65_536;
 const BUILD_STEP_MS = 8;
 const NODES_PER_CLOCK_CHECK = 64;
 // The copy is made in sections of about this many nodes: the browser lays out and paints only the
