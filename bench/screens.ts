@@ -68,7 +68,7 @@ const ROADS: Road[] = [
     group: 'SIM: replace SIM',
     button: '[data-testid="replaceSimButton"]',
     inPanel: true,
-    content: '[data-route] [role="radio"], [data-route] [role="radiogroup"]',
+    content: '[data-testid="replaceSimOptionsRadio"]',
   },
 ];
 

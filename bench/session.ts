@@ -53,7 +53,8 @@ function screenCycle(button: string, content: string, inPanel: boolean): Cycle {
     }
     await tap(page, button);
     await page.locator(content).filter({ visible: true }).first().waitFor({ timeout: 60_000 });
-    await tap(page, '[data-testid="pelmoraAppBarClose"]');
+    // The top route's own way out: a close, or the back of a screen opened as a page.
+    await tap(page, '[data-testid="pelmoraAppBarClose"], [data-testid="pelmoraAppBarBack"]');
     await home(page);
   };
 }
@@ -69,7 +70,10 @@ const SCREENS: [string, Cycle][] = [
     screenCycle('[data-testid="viewAllInvoicesButton"]', '[data-testid="viewPdfButton"]', true),
   ],
   ['help', screenCycle('[data-testid="helpFaqButton"]', '[data-testid="helpFaqSection"]', true)],
-  ['replace SIM', screenCycle('[data-testid="replaceSimButton"]', '[data-route] [role="radio"]', true)],
+  [
+    'replace SIM',
+    screenCycle('[data-testid="replaceSimButton"]', '[data-testid="replaceSimOptionsRadio"]', true),
+  ],
   [
     'settings',
     screenCycle(

@@ -107,6 +107,14 @@ async function walker(page: Page, cdp: CDPSession, lines?: Map<string, string[]>
     page,
     taps,
     async tap(name, selector, text) {
+      // As a customer waits for a screen to finish sliding in before tapping on it: a tap on a page
+      // still entering may be dropped.
+      await page.waitForFunction(
+        () =>
+          !document.querySelector('[data-route][data-state="entering"], [data-route][data-state="leaving"]'),
+        null,
+        { polling: 'raf', timeout: 60_000 },
+      );
       if (lines) await startProfile(cdp);
       const pressedAt = await tap(page, selector, text).catch((error: unknown) => {
         throw new Error(`The walk found nothing to tap for "${name}" (${selector})`, { cause: error });
@@ -317,8 +325,10 @@ async function walkOnce(browser: Browser, origin: string, lines?: Map<string, st
     // Where the walk lost its way, to look at.
     await page.screenshot({ path: join(tmpdir(), 'pelmora-taps-bench-lost.png') }).catch(() => undefined);
     throw error;
+  } finally {
+    // Its connections would keep the static server from closing.
+    await context.close();
   }
-  await context.close();
   return walk.taps;
 }
 
