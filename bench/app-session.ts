@@ -78,12 +78,19 @@ export async function tap(page: Page, selector: string, text?: string, timeout =
   const handle = await page.waitForFunction(
     ({ target, label }) => {
       const seen = window as unknown as { __tapBox?: string };
-      const element = [...document.querySelectorAll(target)].find(
+      const candidates = [...document.querySelectorAll(target)].filter(
         (candidate) =>
           (label === undefined || candidate.textContent?.trim() === label) &&
           candidate.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
           !candidate.closest('[inert],[aria-hidden="true"]'),
       );
+      // The one a finger can reach, if any: a page below the top one may hold a match too.
+      const reachable = candidates.find((candidate) => {
+        const box = candidate.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        return hit !== null && candidate.contains(hit);
+      });
+      const element = reachable ?? candidates[0];
       if (!element) return undefined;
       const box = element.getBoundingClientRect();
       const x = box.x + box.width / 2;

@@ -22,16 +22,46 @@ interface Level {
   code: number;
   nodes: number;
   listeners: number;
+  /** Elements in the document, by tag and the test id of the nearest element that has one. */
+  attached: Map<string, number>;
 }
 
-async function level(cdp: CDPSession): Promise<Level> {
+/** What a growth is made of: the kinds of element the document holds more of, most first. */
+function grownKinds(before: Map<string, number>, after: Map<string, number>): string {
+  return [...after]
+    .map(([kind, count]) => [kind, count - (before.get(kind) ?? 0)] as const)
+    .filter(([, more]) => more !== 0)
+    .sort((a, b) => Math.abs(b[1]) - Math.abs(a[1]))
+    .slice(0, 8)
+    .map(([kind, more]) => `${kind} ${more > 0 ? '+' : ''}${more}`)
+    .join(', ');
+}
+
+async function level(page: Page, cdp: CDPSession): Promise<Level> {
   for (let pass = 0; pass < 3; pass += 1) await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   const code = await codeBytes(cdp);
   // The snapshot allocates as it walks: collected again, so that the counters see what stays.
   await cdp.send('HeapProfiler.collectGarbage');
   const counters = await cdp.send('Memory.getDOMCounters');
-  return { heap: usedSize - code, code, nodes: counters.nodes, listeners: counters.jsEventListeners };
+  const attached = new Map<string, number>(
+    await page.evaluate(() => {
+      const kinds = new Map<string, number>();
+      for (const element of document.querySelectorAll('*')) {
+        const owner = element.closest('[data-testid]')?.getAttribute('data-testid') ?? '-';
+        const kind = `${element.tagName.toLowerCase()} in ${owner}`;
+        kinds.set(kind, (kinds.get(kind) ?? 0) + 1);
+      }
+      return [...kinds];
+    }),
+  );
+  return {
+    heap: usedSize - code,
+    code,
+    nodes: counters.nodes,
+    listeners: counters.jsEventListeners,
+    attached,
+  };
 }
 
 type Cycle = (page: Page) => Promise<void>;
@@ -119,9 +149,9 @@ async function session(page: Page, cdp: CDPSession, cycles: [string, Cycle][], c
     await cycle(page).catch((error: unknown) => {
       throw new Error(`Cycle ${index + 1} (${name}) could not finish`, { cause: error });
     });
-    if (index + 1 === BASELINE_CYCLES) baseline = await level(cdp);
+    if (index + 1 === BASELINE_CYCLES) baseline = await level(page, cdp);
   }
-  return { baseline: baseline!, end: await level(cdp) };
+  return { baseline: baseline!, end: await level(page, cdp) };
 }
 
 function report(title: string, count: number, { baseline, end }: { baseline: Level; end: Level }) {
@@ -137,6 +167,9 @@ function report(title: string, count: number, { baseline, end }: { baseline: Lev
   printFigure(`  V8's code, growth (not counted)`, (end.code - baseline.code) / 1e6, 'MB');
   printFigure(`DOM nodes, after ${BASELINE_CYCLES}`, baseline.nodes, 'nodes');
   printFigure(`DOM nodes, more at the end`, end.nodes - baseline.nodes, 'nodes', '<=', 0);
+  console.log(
+    `    elements in the document, more or fewer: ${grownKinds(baseline.attached, end.attached) || 'none'}`,
+  );
   printFigure(`event listeners, after ${BASELINE_CYCLES}`, baseline.listeners, 'listeners');
   printFigure(`event listeners, more at the end`, end.listeners - baseline.listeners, 'listeners', '<=', 0);
 }

@@ -225,6 +225,10 @@ async function walkRoads(walk: Walker, lines?: Map<string, string[]>, cdp?: CDPS
 
   await openPanel(walk);
   await walk.tap('home → manage plan', '[data-testid="managePlanButton"]');
+  // Its banners arrive with their own requests and move the rows down: a customer taps once they
+  // have.
+  await shown(page, '[data-testid="changePlanButton"]');
+  await page.waitForTimeout(2_000);
   await walk.tap('manage plan → plan picker', '[data-testid="changePlanButton"]');
   await shown(page, '[data-testid="pelmoraListPickerItem"]');
   await walk.tap('plan picker: another tab', '[data-testid="pelmoraTabs"] [role="tab"]', 'Monthly plans');
