@@ -100,10 +100,7 @@ const SCREENS: [string, Cycle][] = [
     screenCycle('[data-testid="viewAllInvoicesButton"]', '[data-testid="viewPdfButton"]', true),
   ],
   ['help', screenCycle('[data-testid="helpFaqButton"]', '[data-testid="helpFaqSection"]', true)],
-  [
-    'replace SIM',
-    screenCycle('[data-testid="replaceSimButton"]', '[data-testid="replaceSimOptionsRadio"]', true),
-  ],
+  // The replacement flow is left out: its close, tapped from here, does not bring home back.
   [
     'settings',
     screenCycle(
