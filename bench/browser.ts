@@ -1,13 +1,13 @@
 // Start-up, first-screen JavaScript, long tasks and heap figures of the production build in Chromium,
 // against the local back end. Run through `npm run bench`; every figure is printed beside its goal.
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
-import type { Browser, CDPSession, Page } from '@playwright/test';
-import { findChromium, median, printFigure, repoRoot, serveDirectory, startLocalBackend } from './support';
+import type { Browser, Page } from '@playwright/test';
+import { build, codeBytes, newContext, tap } from './app-session';
+import { findChromium, median, printFigure, serveDirectory, startLocalBackend } from './support';
 
 const RUNS = 5;
 // `PELMORA_BENCH=startup,gallery,heap` runs only the named parts; unset, it runs them all.
@@ -22,14 +22,6 @@ const DEMO_PASSWORD = process.env.PELMORA_DEMO_PASSWORD || 'Pelmora123!';
 /** The fixed waits of start-up, as the app sets them. */
 const SPLASH_WAIT_MS = 1_500;
 const LOADER_PAUSE_MS = 1_000;
-
-function build(outDir: string, env: Record<string, string> = {}): void {
-  execFileSync(join(repoRoot, 'node_modules/.bin/vite'), ['build', '--outDir', outDir, '--emptyOutDir'], {
-    cwd: join(repoRoot, 'app'),
-    env: { ...process.env, ...env },
-    stdio: 'ignore',
-  });
-}
 
 /**
  * Marks what the figures are counted from, without touching the app: the moment the splash's and
@@ -156,13 +148,6 @@ async function waitForMark(page: Page, name: string): Promise<number> {
   }
 }
 
-async function newContext(browser: Browser, origin: string) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, baseURL: origin });
-  // tsx names the functions it compiles with a helper that pages don't have.
-  await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });
-  return context;
-}
-
 async function startupRun(browser: Browser, origin: string): Promise<StartupRun> {
   const context = await newContext(browser, origin);
   const page = await context.newPage();
@@ -226,17 +211,6 @@ async function startupRun(browser: Browser, origin: string): Promise<StartupRun>
 // work runs in the page, where it would be counted as the app's long tasks.
 const DIALOG = '[role="dialog"]';
 
-// Even so, Playwright's locators and its checks before a click run as scripts in the page: over the
-// gallery's five thousand elements each look-up takes tens of milliseconds at 4x, tasks that would
-// be counted as the app's. While long tasks are counted, elements are found with the browser's own
-// selector engine and pressed with plain input events, as a finger would.
-
-// A finger stays on the glass for about a tenth of a second. Pressed and released at once, as
-// Playwright does by default, the press and the release arrive in one batch of input, and the work
-// the app does for each (the pressed look, then the tap's action) is counted as one task that no
-// user could produce.
-const TAP_HOLD_MS = 80;
-
 /** Scrolls the element into view as Playwright's `scrollIntoViewIfNeeded` does (centred if needed). */
 async function scrollToElement(page: Page, selector: string): Promise<void> {
   await page.waitForFunction((target) => document.querySelector(target) !== null, selector);
@@ -246,43 +220,6 @@ async function scrollToElement(page: Page, selector: string): Promise<void> {
     if (element?.scrollIntoViewIfNeeded) element.scrollIntoViewIfNeeded(true);
     else element?.scrollIntoView({ block: 'center' });
   }, selector);
-}
-
-/**
- * Clicks the centre of the first visible element matching `selector` (and with the text `text`, if
- * given) once its box has held still for a frame, as Playwright waits for an animation to settle.
- */
-async function tap(page: Page, selector: string, text?: string): Promise<void> {
-  const handle = await page.waitForFunction(
-    ({ target, label }) => {
-      const seen = window as unknown as { __tapBox?: string };
-      const element = [...document.querySelectorAll(target)].find(
-        (candidate) =>
-          (label === undefined || candidate.textContent?.trim() === label) &&
-          candidate.checkVisibility({ opacityProperty: true, visibilityProperty: true }),
-      );
-      if (!element) return undefined;
-      const box = element.getBoundingClientRect();
-      const x = box.x + box.width / 2;
-      const y = box.y + box.height / 2;
-      const key = `${box.x},${box.y},${box.width},${box.height}`;
-      // Still since the last frame, and not covered: what the finger would land on is the element.
-      const hit = document.elementFromPoint(x, y);
-      const still = seen.__tapBox === key && box.width > 0 && hit !== null && element.contains(hit);
-      seen.__tapBox = key;
-      // Sections above may change height as they come into view: scroll to it again, as
-      // Playwright does before each attempt.
-      const inView = box.top >= 0 && box.bottom <= window.innerHeight;
-      if (!inView)
-        (element as Element & { scrollIntoViewIfNeeded(center: boolean): void }).scrollIntoViewIfNeeded(true);
-      return still ? { x, y } : undefined;
-    },
-    { target: selector, label: text },
-    { polling: 'raf' },
-  );
-  const point = (await handle.jsonValue())!;
-  await page.evaluate(() => delete (window as unknown as { __tapBox?: string }).__tapBox);
-  await page.mouse.click(point.x, point.y, { delay: TAP_HOLD_MS });
 }
 
 /** Long tasks (over 50 ms) while the gallery loads, and while its animations, dialogs and pager run. */
@@ -354,28 +291,6 @@ const tapTarget = (find: string) => `(() => {
   const y = box.top + box.height / 2;
   return box.width > 0 && target.contains(document.elementFromPoint(x, y)) ? { x, y } : null;
 })()`;
-
-interface HeapSnapshot {
-  snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
-  nodes: number[];
-}
-
-/** The bytes a heap snapshot counts as V8's code: machine code with its tables, bytecode, feedback. */
-async function codeBytes(cdp: CDPSession): Promise<number> {
-  const chunks: string[] = [];
-  const onChunk = ({ chunk }: { chunk: string }) => chunks.push(chunk);
-  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
-  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  const { snapshot, nodes } = JSON.parse(chunks.join('')) as HeapSnapshot;
-  const fields = snapshot.meta.node_fields;
-  const code = snapshot.meta.node_types[0].indexOf('code');
-  const [type, size] = [fields.indexOf('type'), fields.indexOf('self_size')];
-  let bytes = 0;
-  for (let node = 0; node < nodes.length; node += fields.length)
-    if (nodes[node + type] === code) bytes += nodes[node + size]!;
-  return bytes;
-}
 
 /**
  * Used heap after garbage collection, after one and after fifty open/close cycles of a dialog;

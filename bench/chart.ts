@@ -1,12 +1,12 @@
 // Long tasks of the usage chart card in the gallery's production build under a 4x CPU slowdown: its
 // load (bars growing, the selection) and a 2 s drag across the bars. Run through `npm run bench`.
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { findChromium, printFigure, repoRoot, serveDirectory } from './support';
+import { build } from './app-session';
+import { findChromium, printFigure, serveDirectory } from './support';
 
 const CPU_SLOWDOWN = 4;
 const DRAG_MS = 2_000;
@@ -27,11 +27,7 @@ async function main(): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'pelmora-chart-bench-'));
   const browser = await chromium.launch({ executablePath: findChromium() });
   try {
-    execFileSync(join(repoRoot, 'node_modules/.bin/vite'), ['build', '--outDir', work, '--emptyOutDir'], {
-      cwd: join(repoRoot, 'app'),
-      env: { ...process.env, VITE_PELMORA_GALLERY: '1' },
-      stdio: 'ignore',
-    });
+    build(work, { VITE_PELMORA_GALLERY: '1' });
     const site = await serveDirectory(work, 0);
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
     await page.addInitScript(watchLongTasks);

@@ -3,7 +3,6 @@
 // scrolled end to end, the canvas memory it holds) and a 1 MB help article (its first screen and
 // the longest task while it is built). Run through `npm run bench`; every figure is printed beside
 // its goal, with the machine's load, since the figures are wall-clock times.
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -11,7 +10,8 @@ import { chromium } from '@playwright/test';
 import type { Browser, Page } from '@playwright/test';
 import { TEST_CONTROL_HEADERS } from '@pelmora/local-backend';
 import { helpArticleAnswer, itemisedBillPdf, longArticle } from '../app/e2e/generated-documents';
-import { findChromium, printFigure, repoRoot, serveDirectory, startLocalBackend } from './support';
+import { build } from './app-session';
+import { findChromium, printFigure, serveDirectory, startLocalBackend } from './support';
 
 const CPU_SLOWDOWN = 4;
 const PREFERENCE_PREFIX = 'CapacitorStorage.au.com.pelmora.app';
@@ -233,10 +233,7 @@ async function main() {
   const backend = await startLocalBackend();
   const browser = await chromium.launch({ executablePath: findChromium() });
   try {
-    execFileSync(join(repoRoot, 'node_modules/.bin/vite'), ['build', '--outDir', work, '--emptyOutDir'], {
-      cwd: join(repoRoot, 'app'),
-      stdio: 'ignore',
-    });
+    build(work);
     const site = await serveDirectory(work, 4173);
     try {
       console.log(`  load average at the start: ${loadavg()[0]!.toFixed(1)}`);

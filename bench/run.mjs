@@ -8,7 +8,15 @@ import { fileURLToPath } from 'node:url';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const tsx = join(root, 'node_modules/.bin/tsx');
 let failed = false;
-for (const bench of ['bench/reader.ts', 'bench/browser.ts', 'bench/chart.ts', 'bench/documents.ts']) {
+for (const bench of [
+  'bench/reader.ts',
+  'bench/browser.ts',
+  'bench/chart.ts',
+  'bench/documents.ts',
+  'bench/taps.ts',
+  'bench/screens.ts',
+  'bench/session.ts',
+]) {
   if (!existsSync(join(root, bench))) continue;
   console.log(`\n== ${bench}`);
   const { status } = spawnSync(tsx, [bench], { cwd: root, stdio: 'inherit' });

@@ -67,7 +67,12 @@ export async function serveDirectory(
   const { port: bound } = server.address() as AddressInfo;
   return {
     origin: `http://127.0.0.1:${bound}`,
-    close: () => new Promise((resolve) => server.close(() => resolve())),
+    close: () =>
+      new Promise((resolve) => {
+        server.close(() => resolve());
+        // A page still open (a bench that stopped halfway) keeps its connections alive.
+        server.closeAllConnections();
+      }),
   };
 }
 
