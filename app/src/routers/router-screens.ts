@@ -8,7 +8,7 @@ import type {
   SimPack,
 } from '@pelmora/mobile-api-client';
 import type { PurchaseFlow } from '../models/purchase-flow';
-import type { AppScreens } from '../screens/app-screens';
+import type { AppScreens } from '../contracts/app-screens';
 import type { AccountUpdateRequired } from '../services/routing/route-service';
 
 /*

@@ -1,0 +1,152 @@
+import type { Account, Service } from '@pelmora/mobile-api-client';
+import { AddressService, SimService } from '@pelmora/mobile-api-client';
+import type { ReactNode } from 'react';
+import { SimsReceivedStore } from '../../models/stores';
+import type {
+  ReplaceSimOptionsArguments,
+  SimActivationFunnelArguments,
+  SimActivationValidateArguments,
+} from '../../routers/router-screens';
+import { AuthorizedRoute, AuthorizedRouteExtension } from '../../services/authorization/authorized-route';
+import { PermissionsService } from '../../services/platform/permissions-service';
+import { SimProvisioningService } from '../../services/platform/sim-provisioning-service';
+import { AddressChangeScreen } from '../sign-in/address-screen/address-change-screen';
+import { createPlanDependencies } from '../plans/plan-loading-screen/plan-group';
+import { PlanPickerScreen } from '../plans/plan-picker-screen/plan-picker-screen';
+import { ReplaceSimOptionsScreen } from './replace-sim-screen/replace-sim-options-screen';
+import { ReplaceUsimScreen } from './replace-sim-screen/replace-usim-screen';
+import {
+  AcquisitionFunnelScreen,
+  SimActivationFunnelScreen,
+} from './sim-activation-screen/sim-activation-funnel-screen';
+import { SimActivationValidateScreen } from './sim-activation-screen/sim-activation-validate-screen';
+import type { SimFlow } from './sim-activation-screen/sim-flow';
+import type { GroupFields } from '../../contracts/group-fields';
+
+export interface ReplaceUsimArguments {
+  account: Account;
+  service: Service;
+  /** Opened as the first page of its own flow: close only. */
+  isCloseAtRight: boolean;
+  /** After a successful order, before the page closes. */
+  onClose?: (() => void) | undefined;
+}
+
+/** SIM activation, number transfer, SIM replacement, and the landing page of a prospective customer. */
+export interface SimScreens {
+  simActivationFunnel(args: SimActivationFunnelArguments): ReactNode;
+  simActivationValidate(args: SimActivationValidateArguments): ReactNode;
+  replaceSimOptions(args: ReplaceSimOptionsArguments): ReactNode;
+  replaceUsim(args: ReplaceUsimArguments): ReactNode;
+  acquisitionFunnel(): ReactNode;
+}
+
+/** The activation and replacement pages' services on the signed-in pipeline, and the pages they open. */
+function createSimFlow(fields: GroupFields): SimFlow {
+  const { services } = fields;
+  const plans = createPlanDependencies(fields);
+  const addressService = new AddressService({ httpApiService: services.httpApiService });
+  return {
+    services: {
+      simService: new SimService({
+        httpApiService: services.httpApiService,
+        accountService: services.accountService,
+      }),
+      addressService,
+      availableProductService: plans.services.availableProductService,
+      authenticationService: services.authenticationService,
+      authorizeRouteService: fields.authorizeRouteService,
+      permissionsService: new PermissionsService({ trackingService: services.trackingService }),
+      simProvisioningService: new SimProvisioningService(),
+      remoteConfigService: services.remoteConfigService,
+      simsReceivedStore: SimsReceivedStore,
+      browserService: services.browserService,
+      trackingService: services.trackingService,
+      now: () => Date.now(),
+    },
+    screens: {
+      planPicker: (args) => (
+        <PlanPickerScreen
+          account={args.account}
+          selectedService={args.selectedService}
+          purchaseFlow="newPlanRetail"
+          availableProductGroups={args.availableProductGroups}
+          sim={args.sim}
+          isFullscreen
+          onServiceCreate={args.onServiceCreate}
+          plans={plans}
+        />
+      ),
+      simLoginLoading: (iccid) => fields.screens.loading('simAuthentication', { simIccid: iccid }),
+      addressChange: (args) => (
+        <AddressChangeScreen
+          account={args.account}
+          addressType={args.addressType}
+          onAddressUpdate={args.onAddressUpdate}
+          isRootNavigator={false}
+          isAuthorized={AuthorizedRouteExtension.isEnabled(AuthorizedRoute.replaceSim)}
+          addressService={addressService}
+          trackingService={services.trackingService}
+        />
+      ),
+      chatLoading: (args) => fields.screens.help.chatLoading(args),
+      helpCategoryUnauthenticated: (args) => plans.screens.helpCategoryUnauthenticated(args),
+      helpArticleUnauthenticatedLoading: (args) => plans.screens.helpArticleUnauthenticatedLoading(args),
+    },
+  };
+}
+
+export default function createSimScreens(fields: GroupFields): SimScreens {
+  const flow = createSimFlow(fields);
+  return {
+    simActivationFunnel: (args) => (
+      <SimActivationFunnelScreen
+        account={args.account}
+        selectedService={args.service}
+        onServiceCreate={args.onNewService}
+        onServiceUpdate={args.onServiceUpdate}
+        onAccountUpdateRequired={args.onAccountUpdateRequired}
+        flow={flow}
+      />
+    ),
+    simActivationValidate: (args) => (
+      <SimActivationValidateScreen
+        account={args.account}
+        selectedService={args.service}
+        iccid={args.simNumber}
+        simPack={args.simPack}
+        isFullscreen={args.isCloseAtRight}
+        onServiceCreate={args.onNewService}
+        onServiceUpdate={args.onServiceUpdate}
+        onAccountUpdateRequired={args.onAccountUpdateRequired}
+        flow={flow}
+      />
+    ),
+    replaceSimOptions: (args) => (
+      <ReplaceSimOptionsScreen
+        account={args.account}
+        selectedService={args.service}
+        onServiceCreate={args.onNewService}
+        onServiceUpdate={args.onServiceUpdate}
+        onPurchaseComplete={args.onPurchaseComplete}
+        onAccountUpdateRequired={args.onAccountUpdateRequired}
+        flow={flow}
+      />
+    ),
+    replaceUsim: (args) => (
+      <ReplaceUsimScreen
+        account={args.account}
+        selectedService={args.service}
+        isFullscreen={args.isCloseAtRight}
+        onClose={args.onClose}
+        flow={flow}
+      />
+    ),
+    acquisitionFunnel: () => (
+      <AcquisitionFunnelScreen
+        browserService={fields.services.browserService}
+        trackingService={fields.services.trackingService}
+      />
+    ),
+  };
+}
