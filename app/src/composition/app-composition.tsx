@@ -26,7 +26,7 @@ import { ChunkScreen, lazyGroup } from './lazy-group';
 import type { ScreenBuilders } from './lazy-group';
 import type { GroupFields, GroupModule } from '../contracts/group-fields';
 import type { GroupModules, LaterModules } from './later-modules';
-import { LoginFlow } from '../features/sign-in/loading-screen/login-flow';
+import { LoginFlow } from '../models/login-flow';
 import { preloadNewcomerFlows } from '../features/sign-in/newcomer-funnels';
 import type { SignedInScreens } from '../features/sign-in/loading-screen/signed-in-screens';
 import type { LoginScreenProps, RemoteMessageCheck } from '../features/sign-in/login-screen/login-screen';

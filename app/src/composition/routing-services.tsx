@@ -3,7 +3,7 @@ import type { Account, Service } from '@pelmora/mobile-api-client';
 import { RemoteMessageService } from '@pelmora/remote-message-api-client';
 import { createRouterLists } from '../routers/router-lists';
 import type { RouterLists } from '../routers/router-lists';
-import type { SessionEnd } from '../routers/router-screens';
+import type { SessionEnd } from '../contracts/screen-arguments';
 import type { ApiServices } from '../services/app-services';
 import type { SignedInServices } from '../services/app-services/post-login-services';
 import { AuthorizeRouteService } from '../services/authorization/authorize-route-service';

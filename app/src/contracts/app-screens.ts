@@ -1,16 +1,23 @@
+import type { Account, PaymentMethod, Service } from '@pelmora/mobile-api-client';
 import type { ReactNode } from 'react';
 import type { PurchaseFlow } from '../models/purchase-flow';
-import type { AuthorizationScreens } from '../features/authorization/authorization-group';
-import type { HelpScreens } from '../features/help/help-group';
-import type { MessageScreens } from '../features/messages/messages-group';
-import type { OnboardingScreens } from '../features/onboarding/onboarding-group';
-import type { PaymentScreens } from '../features/payments/payments-group';
-import type { PlanScreens } from '../features/plans/plans-group';
-import type { SettingsScreens } from '../features/settings/settings-group';
-import type { SimScreens } from '../features/sim/sim-group';
-import type { UsageRoamingScreens } from '../features/usage-roaming/usage-roaming-group';
-import type { LoginFlow } from '../features/sign-in/loading-screen/login-flow';
-import type { HomeStart } from '../features/sign-in/loading-screen/post-login-load';
+import type { AuthorizationScreens } from './authorization-screens';
+import type { HelpScreens } from './help-screens';
+import type { MessageScreens } from './message-screens';
+import type { OnboardingScreens } from './onboarding-screens';
+import type { PaymentScreens } from './payment-screens';
+import type { PlanScreens } from './plan-screens';
+import type { SettingsScreens } from './settings-screens';
+import type { SimScreens } from './sim-screens';
+import type { UsageRoamingScreens } from './usage-roaming-screens';
+import type { LoginFlow } from '../models/login-flow';
+
+/** Everything the home shell starts with. */
+export interface HomeStart {
+  readonly account: Account;
+  readonly service: Service;
+  readonly paymentMethods: readonly PaymentMethod[];
+}
 
 /**
  * The screens one screen opens from another, built with their services by the app's composition
@@ -41,3 +48,6 @@ export interface AppScreens {
   readonly help: HelpScreens;
   readonly onboarding: OnboardingScreens;
 }
+
+/** The groups of screens the routers open. */
+export type RouterScreens = Pick<AppScreens, 'plans' | 'settings' | 'usageRoaming' | 'sim' | 'authorization'>;

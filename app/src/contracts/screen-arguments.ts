@@ -8,7 +8,6 @@ import type {
   SimPack,
 } from '@pelmora/mobile-api-client';
 import type { PurchaseFlow } from '../models/purchase-flow';
-import type { AppScreens } from '../contracts/app-screens';
 import type { AccountUpdateRequired } from '../services/routing/route-service';
 
 /*
@@ -201,6 +200,3 @@ export interface VerifyEmailAddressArguments {
   account: Account;
   onClose?: (() => void) | undefined;
 }
-
-/** The groups of screens the routers open. */
-export type RouterScreens = Pick<AppScreens, 'plans' | 'settings' | 'usageRoaming' | 'sim' | 'authorization'>;

@@ -14,7 +14,7 @@ import { AuthorizationScreensShown } from './authorization-screens-shown';
 import { isOpenableAddress } from './link-routers';
 import { createRouterLists } from './router-lists';
 import type { RouterListFields } from './router-lists';
-import type { RouterScreens } from './router-screens';
+import type { RouterScreens } from '../contracts/app-screens';
 import { prefilledSimNumber } from './service-routers';
 
 const NOW = Date.parse('2026-12-01T10:00:00+11:00');

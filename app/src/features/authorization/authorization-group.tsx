@@ -1,11 +1,5 @@
 import { BiometricsService, defaultDeviceIntegrity } from '@pelmora/mfa-api-client';
 import type { Account, Service } from '@pelmora/mobile-api-client';
-import type { ReactNode } from 'react';
-import type {
-  AuthorizationConfirmArguments,
-  VerifyEmailAddressArguments,
-} from '../../routers/router-screens';
-import type { AuthorizationLoadingArguments } from '../../services/authorization/authorize-route-service';
 import { RemoteNotificationService } from '../../services/notifications/remote-notification-service';
 import { DeviceService } from '../../services/platform/device-service';
 import { PermissionsService } from '../../services/platform/permissions-service';
@@ -14,14 +8,7 @@ import { AuthorizationLoadingScreen } from './authorization-screen/authorization
 import type { AuthorizationScreenServices } from './authorization-screen/authorization-screen-parts';
 import { VerifyEmailAddressScreen } from '../sign-in/verify-email-address-screen/verify-email-address-screen';
 import type { GroupFields } from '../../contracts/group-fields';
-
-/** The second factor's screens and the e-mail verification dialog. */
-export interface AuthorizationScreens {
-  authorizationLoading(args: AuthorizationLoadingArguments<Account, Service>): ReactNode;
-  authorizationConfirm(args: AuthorizationConfirmArguments): ReactNode;
-  /** Dialog content. */
-  verifyEmailAddress(args: VerifyEmailAddressArguments): ReactNode;
-}
+import type { AuthorizationScreens } from '../../contracts/authorization-screens';
 
 export default function createAuthorizationScreens(fields: GroupFields): AuthorizationScreens {
   const { services: signedIn, routeService, screens } = fields;

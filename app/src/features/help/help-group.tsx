@@ -1,10 +1,8 @@
 import { HelpService } from '@pelmora/help-api-client';
 import type { Account, Service } from '@pelmora/mobile-api-client';
-import type { ReactNode } from 'react';
 import { Urls } from '../../services/browser/urls';
 import { ChatLoadingScreen, ContactChatScreen } from './chat-loading-screen';
 import { ContactScreen } from './contact-screen';
-import type { ContactArguments } from './contact-screen';
 import type { ChatLoadingServices } from './chat-loading-screen';
 import {
   HelpArticleLoadingScreen,
@@ -14,36 +12,9 @@ import {
   HelpCategoryUnauthenticatedScreen,
   HelpPageScreen,
 } from './help-screen';
-import type {
-  HelpArticleArguments,
-  HelpArticleLoadingArguments,
-  HelpCategoryArguments,
-  HelpPageArguments,
-  HelpScreenServices,
-  HelpUnauthenticatedArguments,
-} from './help-screen';
+import type { HelpScreenServices } from './help-screen';
 import type { GroupFields } from '../../contracts/group-fields';
-
-export interface ContactChatArguments {
-  account: Account;
-  service: Service;
-  /** Whether customer service is open now; absent: the business hours decide. */
-  isWorkingHours?: boolean | undefined;
-}
-
-/** Help pages, the contact options and the chat's loader. */
-export interface HelpScreens {
-  helpPage(args: HelpPageArguments): ReactNode;
-  helpCategory(args: HelpCategoryArguments): ReactNode;
-  helpCategoryUnauthenticated(args: HelpUnauthenticatedArguments): ReactNode;
-  helpArticle(args: HelpArticleArguments): ReactNode;
-  helpArticleLoading(args: HelpArticleLoadingArguments): ReactNode;
-  helpArticleUnauthenticatedLoading(args: HelpUnauthenticatedArguments): ReactNode;
-  contactChat(args: ContactChatArguments): ReactNode;
-  /** The contact block; content of a page or dialog, not a route. */
-  contact(args: ContactArguments): ReactNode;
-  chatLoading(args: { account: Account; service: Service }): ReactNode;
-}
+import type { HelpScreens } from '../../contracts/help-screens';
 
 export default function createHelpScreens({ services, routeService }: GroupFields): HelpScreens {
   const { trackingService } = services;

@@ -1,19 +1,8 @@
-import type { ReactNode } from 'react';
-import type { RemoteMessageScreenProps } from '../../services/messages/message-service';
-import type { RoamingMessageScreenProps } from '../../services/messages/roaming-message-service';
-import type { Account, Service } from '@pelmora/mobile-api-client';
-import type { NotificationScreenProps } from '../../services/notifications/remote-notification-service';
 import { RemoteMessageScreen } from './remote-message-screen/remote-message-screen';
 import { RemoteNotificationScreen } from './remote-notification-screen/remote-notification-screen';
 import { RoamingMessageScreen } from '../usage-roaming/roaming-screen';
 import type { GroupFields } from '../../contracts/group-fields';
-
-/** In-app messages, roaming pop-ups and a notification's in-app content: overlay content. */
-export interface MessageScreens {
-  remoteMessage(props: RemoteMessageScreenProps): ReactNode;
-  roamingMessage(props: RoamingMessageScreenProps): ReactNode;
-  remoteNotification(props: NotificationScreenProps<Account, Service>): ReactNode;
-}
+import type { MessageScreens } from '../../contracts/message-screens';
 
 export default function createMessageScreens({ routeService, services }: GroupFields): MessageScreens {
   return {

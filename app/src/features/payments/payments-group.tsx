@@ -1,26 +1,11 @@
 import { InvoiceService } from '@pelmora/mobile-api-client';
-import type { Account, Service } from '@pelmora/mobile-api-client';
-import type { ReactNode } from 'react';
-import type { PaymentHistoryArguments } from '../../routers/router-screens';
 import { platformFileShare } from '../../services/share';
 import { FixPaymentScreen } from './fix-payment-screen/fix-payment-screen';
 import type { PaymentPageServices } from './fix-payment-screen/payment-page-services';
 import { PaymentHistoryScreen } from './payment-history-screen/payment-history-screen';
 import type { PaymentHistoryServices } from './payment-history-screen/payment-history-services';
 import type { GroupFields } from '../../contracts/group-fields';
-
-export interface FixPaymentArguments {
-  account: Account;
-  service: Service;
-  /** After a successful payment, once its dialog is closed. */
-  onClose?: (() => void) | undefined;
-}
-
-/** Bills, receipts and the payments that settle them. */
-export interface PaymentScreens {
-  paymentHistory(args: PaymentHistoryArguments): ReactNode;
-  fixPayment(args: FixPaymentArguments): ReactNode;
-}
+import type { PaymentScreens } from '../../contracts/payment-screens';
 
 /** The payment pages' services on the signed-in pipeline; built once per group. */
 export function paymentPageServices(fields: GroupFields): PaymentHistoryServices & PaymentPageServices {

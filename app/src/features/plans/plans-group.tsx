@@ -1,25 +1,9 @@
-import type { ReactNode } from 'react';
-import type {
-  AddCreditLoadingArguments,
-  AddVoucherArguments,
-  ManagePlanArguments,
-  PlanLoadingArguments,
-  ViewPlanArguments,
-} from '../../routers/router-screens';
 import { createCreditPages } from '../payments/add-credit-screen/credit-pages';
 import { createPlanDependencies } from './plan-loading-screen/plan-group';
 import { PlanLoadingScreen } from './plan-loading-screen/plan-loading-screen';
 import { ViewPlanScreen } from './view-plan-screen/view-plan-screen';
 import type { GroupFields } from '../../contracts/group-fields';
-
-/** Plans, purchases, credit and vouchers. */
-export interface PlanScreens {
-  planLoading(args: PlanLoadingArguments): ReactNode;
-  addCreditLoading(args: AddCreditLoadingArguments): ReactNode;
-  addVoucher(args: AddVoucherArguments): ReactNode;
-  viewPlan(args: ViewPlanArguments): ReactNode;
-  managePlan(args: ManagePlanArguments): ReactNode;
-}
+import type { PlanScreens } from '../../contracts/plan-screens';
 
 export default function createPlanScreens(fields: GroupFields): PlanScreens {
   const plans = createPlanDependencies(fields);

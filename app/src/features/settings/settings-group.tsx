@@ -1,12 +1,3 @@
-import type { ReactNode } from 'react';
-import type {
-  DeviceManagementArguments,
-  NotificationPreferencesArguments,
-  PaymentDetailsArguments,
-  PersonalDetailsArguments,
-  SettingsArguments,
-  SettingsInternationalRoamingLoadingArguments,
-} from '../../routers/router-screens';
 import { HelpService } from '@pelmora/help-api-client';
 import { defaultDeviceIntegrity } from '@pelmora/mfa-api-client';
 import { AddressService, BpayDetailsService, SettingsService } from '@pelmora/mobile-api-client';
@@ -25,7 +16,6 @@ import { AddressChangeScreen } from '../sign-in/address-screen/address-change-sc
 import { PersonalDetailsScreen } from './personal-details-screen/personal-details-screen';
 import type { GroupFields } from '../../contracts/group-fields';
 import { AccountSettingsSection } from './settings-screen/account-settings-section';
-import type { PasswordChangeArguments } from './settings-screen/account-settings-section';
 import { AppSettingsSection } from './settings-screen/app-settings-section';
 import { LogoutButton } from './settings-screen/logout-button';
 import { TrackingEventListener } from '../../services/tracking/tracking-event-listener';
@@ -34,17 +24,7 @@ import type { AccountDeletionContact } from './settings-screen/manage-data-secti
 import type { SettingsHubServices } from './settings-screen/settings-hub-support';
 import { SettingsScreen } from './settings-screen/settings-screen';
 import { PasswordChangeScreen } from './password-change-screen/password-change-screen';
-
-/** Account, app, call and plan settings. */
-export interface SettingsScreens {
-  settings(args: SettingsArguments): ReactNode;
-  passwordChange(args: PasswordChangeArguments): ReactNode;
-  settingsInternationalRoamingLoading(args: SettingsInternationalRoamingLoadingArguments): ReactNode;
-  paymentDetails(args: PaymentDetailsArguments): ReactNode;
-  personalDetails(args: PersonalDetailsArguments): ReactNode;
-  deviceManagement(args: DeviceManagementArguments): ReactNode;
-  notificationPreferences(args: NotificationPreferencesArguments): ReactNode;
-}
+import type { SettingsScreens } from '../../contracts/settings-screens';
 
 export default function createSettingsScreens(fields: GroupFields): SettingsScreens {
   const addressService = new AddressService({ httpApiService: fields.services.httpApiService });

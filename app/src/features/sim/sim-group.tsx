@@ -1,12 +1,5 @@
-import type { Account, Service } from '@pelmora/mobile-api-client';
 import { AddressService, SimService } from '@pelmora/mobile-api-client';
-import type { ReactNode } from 'react';
 import { SimsReceivedStore } from '../../models/stores';
-import type {
-  ReplaceSimOptionsArguments,
-  SimActivationFunnelArguments,
-  SimActivationValidateArguments,
-} from '../../routers/router-screens';
 import { AuthorizedRoute, AuthorizedRouteExtension } from '../../services/authorization/authorized-route';
 import { PermissionsService } from '../../services/platform/permissions-service';
 import { SimProvisioningService } from '../../services/platform/sim-provisioning-service';
@@ -22,24 +15,7 @@ import {
 import { SimActivationValidateScreen } from './sim-activation-screen/sim-activation-validate-screen';
 import type { SimFlow } from './sim-activation-screen/sim-flow';
 import type { GroupFields } from '../../contracts/group-fields';
-
-export interface ReplaceUsimArguments {
-  account: Account;
-  service: Service;
-  /** Opened as the first page of its own flow: close only. */
-  isCloseAtRight: boolean;
-  /** After a successful order, before the page closes. */
-  onClose?: (() => void) | undefined;
-}
-
-/** SIM activation, number transfer, SIM replacement, and the landing page of a prospective customer. */
-export interface SimScreens {
-  simActivationFunnel(args: SimActivationFunnelArguments): ReactNode;
-  simActivationValidate(args: SimActivationValidateArguments): ReactNode;
-  replaceSimOptions(args: ReplaceSimOptionsArguments): ReactNode;
-  replaceUsim(args: ReplaceUsimArguments): ReactNode;
-  acquisitionFunnel(): ReactNode;
-}
+import type { SimScreens } from '../../contracts/sim-screens';
 
 /** The activation and replacement pages' services on the signed-in pipeline, and the pages they open. */
 function createSimFlow(fields: GroupFields): SimFlow {

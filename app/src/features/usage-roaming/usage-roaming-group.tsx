@@ -1,24 +1,12 @@
 import { HelpService } from '@pelmora/help-api-client';
 import { PlanService } from '@pelmora/mobile-api-client';
 import { UsageService } from '@pelmora/usage-api-client';
-import type { ReactNode } from 'react';
-import type {
-  RoamingCountriesLoadingArguments,
-  RoamingInclusionsArguments,
-  UsageArguments,
-} from '../../routers/router-screens';
 import { platformFileShare } from '../../services/share';
 import { RoamingCountriesLoadingScreen, RoamingInclusionsScreen } from './roaming-screen';
 import { UsageScreen } from './usage-screen';
 import type { UsageScreenServices } from './usage-screen';
 import type { GroupFields } from '../../contracts/group-fields';
-
-/** Usage and the roaming views. */
-export interface UsageRoamingScreens {
-  usage(args: UsageArguments): ReactNode;
-  roamingInclusions(args: RoamingInclusionsArguments): ReactNode;
-  roamingCountriesLoading(args: RoamingCountriesLoadingArguments): ReactNode;
-}
+import type { UsageRoamingScreens } from '../../contracts/usage-roaming-screens';
 
 export default function createUsageRoamingScreens({ services, screens }: GroupFields): UsageRoamingScreens {
   const { httpApiService, trackingService } = services;

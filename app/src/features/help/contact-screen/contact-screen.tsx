@@ -164,23 +164,6 @@ function useLinkTaps(
   };
 }
 
-/** The contact block as another group's pages ask for it, with the block's own names mapped below. */
-export interface ContactArguments {
-  account: Account;
-  service: Service;
-  style: ContactScreenStyle;
-  /** Without one the block names the business hours. */
-  title?: string | undefined;
-  /** The "screen" attribute of the block's events. */
-  screenName?: string | undefined;
-  /** The e-mail button opens the customer-service address (true) or the web form (false). */
-  isEmail: boolean;
-  /** Called after the block's own e-mail event, before the link opens. */
-  onEmail?: (() => void) | undefined;
-  /** None: customer service's hours decide. */
-  isWorkingHoursOverride?: boolean | undefined;
-}
-
 export interface ContactScreenProps {
   account: Account;
   service: Service;

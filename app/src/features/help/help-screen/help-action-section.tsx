@@ -5,7 +5,8 @@ import { useBuildContext } from '@pelmora/ui-toolkit';
 import { HelpActionExtensions } from '../../../models/extensions/address-contact-images';
 import type { RouteOptions } from '../../../services/routing/route-service';
 import { useSingleFlight } from '../../usage-roaming/usage-screen/single-flight';
-import type { HelpFlowCallbacks, HelpScreenServices } from './help-services';
+import type { HelpScreenServices } from './help-services';
+import type { HelpFlowCallbacks } from '../../../contracts/help-screens';
 
 // Each ask about an unroutable identifier is reported, so the routes of one list of actions are
 // asked once, however often (and in however many places) the section is drawn.

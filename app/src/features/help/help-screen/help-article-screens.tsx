@@ -22,7 +22,8 @@ import { HelpActionSection } from './help-action-section';
 import { HelpContactFooter, HelpContactUnauthenticatedFooter } from './help-contact-footers';
 import { HELP_SETTLE_MS, helpPageRoute, helpPageStyle } from './help-parts';
 import { callbacksOf } from './help-services';
-import type { HelpFlowCallbacks, HelpScreenServices } from './help-services';
+import type { HelpScreenServices } from './help-services';
+import type { HelpFlowCallbacks } from '../../../contracts/help-screens';
 
 /** The refreshed article replaces the given one this long after the answer. */
 export const ARTICLE_REFRESH_MS = 1000;

@@ -26,7 +26,8 @@ import {
   helpPageStyle,
 } from './help-parts';
 import { callbacksOf } from './help-services';
-import type { HelpFlowCallbacks, HelpScreenServices } from './help-services';
+import type { HelpScreenServices } from './help-services';
+import type { HelpFlowCallbacks } from '../../../contracts/help-screens';
 
 /** Fetches the category once and settles 500 ms after the answer; a late answer changes nothing. */
 function useCategory(categoryId: string, services: HelpScreenServices) {

@@ -24,7 +24,8 @@ import { useOpenArticle } from './help-article-screens';
 import { HelpCategoryScreen } from './help-category-screens';
 import { FaqSection, HELP_SETTLE_MS, HelpLoader, helpPageRoute, helpPageStyle } from './help-parts';
 import { callbacksOf } from './help-services';
-import type { HelpFlowCallbacks, HelpScreenServices } from './help-services';
+import type { HelpScreenServices } from './help-services';
+import type { HelpFlowCallbacks } from '../../../contracts/help-screens';
 
 export interface HelpPageScreenProps extends HelpFlowCallbacks {
   account: Account;

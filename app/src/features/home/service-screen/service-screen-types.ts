@@ -14,7 +14,7 @@ import type { SimsReceivedStore } from '../../../models/stores/sims-received-sto
 import type { AuthorizeRouteService } from '../../../services/authorization/authorize-route-service';
 import type { BrowserService } from '../../../services/browser/browser-service';
 import type { SimProvisioningService } from '../../../services/platform/sim-provisioning-service';
-import type { OnboardingScreens } from '../../onboarding/onboarding-group';
+import type { OnboardingScreens } from '../../../contracts/onboarding-screens';
 import type { RoamingMessageService } from '../../../services/messages/roaming-message-service';
 import type { TrackingService } from '../../../services/tracking/tracking-service';
 

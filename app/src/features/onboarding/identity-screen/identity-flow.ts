@@ -7,7 +7,7 @@ import type { CameraFacility } from '../../../services/platform/camera-service';
 import type { PermissionsService } from '../../../services/platform/permissions-service';
 import type { TrackingService } from '../../../services/tracking/tracking-service';
 import type { ContactArguments } from '../../help/contact-screen';
-import type { HelpArticleLoadingArguments } from '../../help/help-screen';
+import type { HelpArticleLoadingArguments } from '../../../contracts/help-screens';
 
 /** The services of the identity check's screens. Document details and photos never reach tracking. */
 export interface IdentityServices {

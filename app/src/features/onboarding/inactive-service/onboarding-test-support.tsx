@@ -3,7 +3,7 @@ import { Result } from '@pelmora/result-type';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
 import { SimProvisionResponse } from '../../../services/platform/sim-provisioning-service';
-import type { OnboardingScreens } from '../onboarding-group';
+import type { OnboardingScreens } from '../../../contracts/onboarding-screens';
 import { TrackingEventListener } from '../../../services/tracking/tracking-event-listener';
 import type { TrackingService } from '../../../services/tracking/tracking-service';
 import type { HomeCallbacks, OnboardingServices } from '../../home/service-screen/service-screen-types';

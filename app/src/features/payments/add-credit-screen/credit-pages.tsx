@@ -10,7 +10,7 @@ import type {
   AddCreditLoadingArguments,
   AddVoucherArguments,
   ManagePlanArguments,
-} from '../../../routers/router-screens';
+} from '../../../contracts/screen-arguments';
 import { AddVoucherScreen } from '../add-voucher-screen/add-voucher-screen';
 import type { GroupFields } from '../../../contracts/group-fields';
 import { ManagePlanScreen } from '../../plans/manage-plan-screen/manage-plan-screen';

@@ -1,6 +1,6 @@
 import type { AccountService, InvoiceService, PaymentMethodService } from '@pelmora/mobile-api-client';
 import type { ReactNode } from 'react';
-import type { PaymentDetailsArguments } from '../../../routers/router-screens';
+import type { PaymentDetailsArguments } from '../../../contracts/screen-arguments';
 import type { TrackingService } from '../../../services/tracking/tracking-service';
 
 /** The constant services of the pay-bill and fix-payment pages, and the payment details they open. */

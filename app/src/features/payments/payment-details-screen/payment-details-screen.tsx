@@ -14,7 +14,7 @@ import { GENERIC_FAILURE_MESSAGE, Result } from '@pelmora/result-type';
 import { useAppLifecycle, useBuildContext } from '@pelmora/ui-toolkit';
 import type { BuildContext } from '@pelmora/ui-toolkit';
 import { useEffect, useRef, useState } from 'react';
-import type { PaymentDetailsArguments } from '../../../routers/router-screens';
+import type { PaymentDetailsArguments } from '../../../contracts/screen-arguments';
 import type { BrowserService } from '../../../services/browser/browser-service';
 import { Urls } from '../../../services/browser/urls';
 import type {

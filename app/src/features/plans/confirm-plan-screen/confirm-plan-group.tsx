@@ -2,7 +2,7 @@ import { PaymentCheckService, VoucherService } from '@pelmora/mobile-api-client'
 import { Env } from '../../../models/env';
 import { CreditCardService } from '../../../services/platform/credit-card-service';
 import type { GroupFields } from '../../../contracts/group-fields';
-import { LoginFlow } from '../../sign-in/loading-screen/login-flow';
+import { LoginFlow } from '../../../models/login-flow';
 import type { ConfirmPlanScreenProps } from './confirm-plan-screen';
 
 /** The checkout's services and the pages it opens, on the signed-in pipeline of the group. */

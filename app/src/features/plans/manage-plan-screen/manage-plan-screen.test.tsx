@@ -3,7 +3,7 @@ import type { Account, Promotion, Service } from '@pelmora/mobile-api-client';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { fixtureAccount } from '../../../models/fixture-accounts';
-import type { SettingsArguments } from '../../../routers/router-screens';
+import type { SettingsArguments } from '../../../contracts/screen-arguments';
 import { planDependencies, withFakeTimers } from '../plan-loading-screen/plan-test-models';
 import { renderScreen } from '../../../shared/test-support';
 import { ManagePlanScreen } from './manage-plan-screen';

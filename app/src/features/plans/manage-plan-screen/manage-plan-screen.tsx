@@ -24,7 +24,7 @@ import type {
   PlanLoadingArguments,
   SettingsArguments,
   ViewPlanArguments,
-} from '../../../routers/router-screens';
+} from '../../../contracts/screen-arguments';
 import { TrackingEventListener } from '../../../services/tracking/tracking-event-listener';
 import type { TrackingService } from '../../../services/tracking/tracking-service';
 import { pageRoute } from '../plan-loading-screen/plan-routes';

@@ -27,7 +27,7 @@ import {
   ContactDetailsExtensions,
 } from '../../../models/extensions/address-contact-images';
 import { Username } from '../../../models/validation';
-import type { AccountUpdate } from '../../../routers/router-screens';
+import type { AccountUpdate } from '../../../contracts/screen-arguments';
 import { AuthorizedRoute, AuthorizedRouteExtension } from '../../../services/authorization/authorized-route';
 import type { BrowserService } from '../../../services/browser/browser-service';
 import { webLink } from '../../../services/browser/urls';

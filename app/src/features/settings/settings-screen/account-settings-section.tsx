@@ -7,11 +7,12 @@ import type {
   PaymentDetailsArguments,
   PaymentMethodUpdate,
   PersonalDetailsArguments,
-} from '../../../routers/router-screens';
+} from '../../../contracts/screen-arguments';
 import { AuthorizedRoute } from '../../../services/authorization/authorized-route';
 import type { AuthorizeRouteService } from '../../../services/authorization/authorize-route-service';
 import { useOnceAtATime } from '../../sign-in/address-screen/address-parts';
 import { lockMarks, settingsPageRoute } from './settings-hub-support';
+import type { PasswordChangeArguments } from '../../../contracts/settings-screens';
 
 /** What the account rows ask of the gate: the lock they show, and the push through it. */
 export type AccountSettingsGate = Pick<
@@ -24,11 +25,6 @@ export interface AccountSettingsPages {
   personalDetails(args: PersonalDetailsArguments): ReactNode;
   paymentDetails(args: PaymentDetailsArguments): ReactNode;
   passwordChange(args: PasswordChangeArguments): ReactNode;
-}
-
-export interface PasswordChangeArguments {
-  account: Account;
-  onFirstFrame?: (() => void) | undefined;
 }
 
 export interface AccountSettingsSectionProps {

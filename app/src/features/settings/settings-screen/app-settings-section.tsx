@@ -3,7 +3,7 @@ import type { Account, Service } from '@pelmora/mobile-api-client';
 import { useBuildContext } from '@pelmora/ui-toolkit';
 import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
-import type { SettingsUpdate } from '../../../routers/router-screens';
+import type { SettingsUpdate } from '../../../contracts/screen-arguments';
 import type { BrowserService } from '../../../services/browser/browser-service';
 import { Constants } from '../../../services/tracking/constants';
 import type { TrackingService } from '../../../services/tracking/tracking-service';

@@ -3,7 +3,7 @@ import { Settings } from '@pelmora/mobile-api-client';
 import { Result } from '@pelmora/result-type';
 import { useEffect, useRef, useState } from 'react';
 import { Preferences } from '../../../models/stores/preferences';
-import type { SettingsUpdate } from '../../../routers/router-screens';
+import type { SettingsUpdate } from '../../../contracts/screen-arguments';
 import type { TrackingService } from '../../../services/tracking/tracking-service';
 import { useIsMounted } from '../../../shared/screen-hooks';
 

@@ -4,7 +4,7 @@ import { GENERIC_FAILURE_MESSAGE, Result } from '@pelmora/result-type';
 import { useBuildContext } from '@pelmora/ui-toolkit';
 import { useReducer, useState } from 'react';
 import { ServiceExtensions } from '../../../models/extensions/service-extensions';
-import type { ServiceUpdate } from '../../../routers/router-screens';
+import type { ServiceUpdate } from '../../../contracts/screen-arguments';
 import { AuthorizedRoute, AuthorizedRouteExtension } from '../../../services/authorization/authorized-route';
 import { useIsMounted, useOnce } from '../../../shared/screen-hooks';
 import { SettingsAutoCreditTopUp } from './auto-credit-top-up-screens';

@@ -11,7 +11,7 @@ import type { Result } from '@pelmora/result-type';
 import { SnackBarHost, useBuildContext } from '@pelmora/ui-toolkit';
 import { useState } from 'react';
 import { Strings } from '../../../models/strings';
-import type { ServiceUpdate } from '../../../routers/router-screens';
+import type { ServiceUpdate } from '../../../contracts/screen-arguments';
 import { AuthorizedRoute, AuthorizedRouteExtension } from '../../../services/authorization/authorized-route';
 import { useIsMounted, useOnce } from '../../../shared/screen-hooks';
 import {

@@ -9,7 +9,7 @@ import type {
   PaymentMethodUpdate,
   ServiceUpdate,
   SettingsUpdate,
-} from '../../../routers/router-screens';
+} from '../../../contracts/screen-arguments';
 import { useIsMounted, useOnce } from '../../../shared/screen-hooks';
 import { CallTextSettingsSection } from './call-text-settings-section';
 import { SettingsManageDataSection } from './manage-data-section';

@@ -30,7 +30,7 @@ import { Password } from '../../../models/validation/password';
 import { ObjectiveEvents } from '../../../services/tracking/objective-events';
 import { TrackingEventListener } from '../../../services/tracking/tracking-event-listener';
 import type { TrackingService } from '../../../services/tracking/tracking-service';
-import { LoginFlow, LoginFlowExtension } from '../loading-screen/login-flow';
+import { LoginFlow, LoginFlowExtension } from '../../../models/login-flow';
 import { LoginPasswordLink } from '../login-screen/login-parts';
 import type { LinkOpener } from '../login-screen/login-parts';
 import { pageRouteOf, scrollingColumnStyle, whitePageStyle } from '../address-screen/address-parts';

@@ -9,7 +9,7 @@ import { trackingOverStandIns } from '../../../services/tracking/tracking-test-s
 import { renderScreen, routeLayers } from '../../../shared/test-support';
 import { LoadingScreen } from './loading-screen';
 import type { LoadingScreenProps } from './loading-screen';
-import { LoginFlow } from './login-flow';
+import { LoginFlow } from '../../../models/login-flow';
 
 vi.mock(
   'lottie-web/build/player/lottie_light',

@@ -19,7 +19,7 @@ import { LoginError } from '../login-screen/login-parts';
 import type { LinkOpener } from '../login-screen/login-parts';
 import { fadeRoute, fullscreenDialogRoute } from '../../../shared/routes';
 import { useIsMounted, useOnce, useScreenTimer } from '../../../shared/screen-hooks';
-import { LoginFlow } from './login-flow';
+import { LoginFlow } from '../../../models/login-flow';
 import { fetchPostLoginAnswers, finishPostLoginLoad, trackLoadFailure } from './post-login-load';
 import type { PostLoginServices } from './post-login-load';
 

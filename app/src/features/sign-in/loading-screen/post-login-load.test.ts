@@ -3,7 +3,7 @@ import type { Account, PaymentMethod } from '@pelmora/mobile-api-client';
 import { Result } from '@pelmora/result-type';
 import { describe, expect, it, vi } from 'vitest';
 import { trackingOverStandIns } from '../../../services/tracking/tracking-test-support';
-import { LoginFlow } from './login-flow';
+import { LoginFlow } from '../../../models/login-flow';
 import { runPostLoginLoad, trackLoadFailure } from './post-login-load';
 import type { PostLoginServices } from './post-login-load';
 

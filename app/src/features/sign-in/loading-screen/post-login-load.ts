@@ -1,13 +1,14 @@
 import type { EventListener } from '@pelmora/event-type';
 import type { AuthenticationTokens } from '@pelmora/idp-api-client';
 import { PaymentMethod, PaymentType, trimmedIccid } from '@pelmora/mobile-api-client';
-import type { Account, Service } from '@pelmora/mobile-api-client';
+import type { Account } from '@pelmora/mobile-api-client';
 import type { Result } from '@pelmora/result-type';
 import { TrackingEventListener } from '../../../services/tracking/tracking-event-listener';
 import { ObjectiveEvents } from '../../../services/tracking/objective-events';
 import type { TrackingService } from '../../../services/tracking/tracking-service';
 import { errorText } from '../../../services/time-limit';
-import { LoginFlow, LoginFlowExtension } from './login-flow';
+import { LoginFlow, LoginFlowExtension } from '../../../models/login-flow';
+import type { HomeStart } from '../../../contracts/app-screens';
 
 /** What the loader asks of the services, in the order of the load. */
 export interface PostLoginServices {
@@ -30,13 +31,6 @@ export interface PostLoginServices {
   routeService: { initialRouteMsn(tokens: AuthenticationTokens): Promise<string | undefined> };
   secureStorageService: { getLastViewedMsn(): Promise<Result<string>> };
   trackingService: TrackingService;
-}
-
-/** Everything the home shell starts with. */
-export interface HomeStart {
-  readonly account: Account;
-  readonly service: Service;
-  readonly paymentMethods: readonly PaymentMethod[];
 }
 
 export interface PostLoginFailure {

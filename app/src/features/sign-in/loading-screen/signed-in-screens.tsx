@@ -11,7 +11,7 @@ import { RemoteNotificationService } from '../../../services/notifications/remot
 import type { RouteService } from '../../../services/routing/route-service';
 import { SessionService } from '../../../services/session/session-service';
 import type { AppScreens } from '../../../contracts/app-screens';
-import type { SessionEnd } from '../../../routers/router-screens';
+import type { SessionEnd } from '../../../contracts/screen-arguments';
 import { Preferences } from '../../../models/stores/preferences';
 import { SimsReceivedStore } from '../../../models/stores/sims-received-store';
 import { SimProvisioningService } from '../../../services/platform/sim-provisioning-service';

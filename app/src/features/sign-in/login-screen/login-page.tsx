@@ -28,7 +28,7 @@ import { TrackingEventListener } from '../../../services/tracking/tracking-event
 import type { TrackingService } from '../../../services/tracking/tracking-service';
 import type { AppScreens } from '../../../contracts/app-screens';
 import { BrandPage } from '../brand-page';
-import { LoginFlow, LoginFlowExtension } from '../loading-screen/login-flow';
+import { LoginFlow, LoginFlowExtension } from '../../../models/login-flow';
 import { openPlanFunnel, openSimActivation, useFlowGate } from '../newcomer-funnels';
 import { fadeRoute } from '../../../shared/routes';
 import { useIsMounted } from '../../../shared/screen-hooks';

@@ -4,7 +4,7 @@ import type { Sim } from '@pelmora/mobile-api-client';
 import { HapticFeedback, useBuildContext } from '@pelmora/ui-toolkit';
 import { useEffect, useRef, useState } from 'react';
 import { TrackingEventListener } from '../../../services/tracking/tracking-event-listener';
-import { LoginFlowExtension } from '../../sign-in/loading-screen/login-flow';
+import { LoginFlowExtension } from '../../../models/login-flow';
 import { LoginPasswordLink } from '../../sign-in/login-screen/login-parts';
 import { planListStyle, planPageStyle } from '../../plans/plan-loading-screen/plan-page-style';
 import { fadeRoute } from '../../../shared/routes';

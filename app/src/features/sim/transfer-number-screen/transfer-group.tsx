@@ -1,21 +1,12 @@
 import { CarrierService, TransferService } from '@pelmora/mobile-api-client';
-import type { Account, Service } from '@pelmora/mobile-api-client';
 import type { GroupFields } from '../../../contracts/group-fields';
 import type { TransferFlow } from './transfer-flow';
 import { TransferNumberIntroScreen } from './transfer-number-intro-screen';
 import { TransferNumberLoadingScreen } from './transfer-number-loading-screen';
-
-export interface TransferNumberIntroArguments {
-  account: Account;
-  service: Service;
-  /** Handed on through the transfer screens. */
-  onComplete?: (() => void) | undefined;
-}
-
-export interface TransferNumberLoadingArguments extends TransferNumberIntroArguments {
-  /** Close on the right only (the flow's first page), else back and close. */
-  isCloseAtRight: boolean;
-}
+import type {
+  TransferNumberIntroArguments,
+  TransferNumberLoadingArguments,
+} from '../../../contracts/sim-screens';
 
 /** The two ways into the number transfer, on the signed-in pipeline. */
 export function createTransferNumberScreens(fields: GroupFields) {

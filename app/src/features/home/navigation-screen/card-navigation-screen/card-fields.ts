@@ -13,10 +13,10 @@ import type {
   ReplaceSimOptionsArguments,
   RoamingInclusionsArguments,
   UsageArguments,
-} from '../../../../routers/router-screens';
+} from '../../../../contracts/screen-arguments';
 import type { RouteOptions } from '../../../../services/routing/route-service';
-import type { ContactChatArguments } from '../../../help/help-group';
-import type { HelpCategoryArguments, HelpPageArguments } from '../../../help/help-screen/help-services';
+import type { ContactChatArguments } from '../../../../contracts/help-screens';
+import type { HelpCategoryArguments, HelpPageArguments } from '../../../../contracts/help-screens';
 
 /** The screens the home cards open, built by the composition root with their services. */
 export interface HomeCardScreens {
