@@ -4,7 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { App } from './app';
 import { applyLocalBackendOverride } from './dev/local-backend-override';
 import { ScreenBoundary } from './shared/screen-boundary';
-import { removeStaticSplash } from './features/sign-in/splash-screen/static-splash';
+import { removeStaticSplash } from './features/sign-in';
 import { installUncaughtErrorHooks, reportRenderError } from './services/errors/ui-errors';
 
 // The component gallery is a development tool: release builds leave it out entirely (the benchmark

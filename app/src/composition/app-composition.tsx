@@ -21,17 +21,17 @@ import type { EntryRouters } from '../services/routing/initial-route-service';
 import type { RouteService } from '../services/routing/route-service';
 import { AfterScreenUp } from '../shared/after-screen-up';
 import type { AppScreens } from '../contracts/app-screens';
-import { BrandPage } from '../features/sign-in/brand-page';
+import { BrandPage } from '../features/sign-in';
 import { ChunkScreen, lazyGroup } from './lazy-group';
 import type { ScreenBuilders } from './lazy-group';
 import type { GroupFields, GroupModule } from '../contracts/group-fields';
 import type { GroupModules, LaterModules } from './later-modules';
 import { LoginFlow } from '../models/login-flow';
-import { preloadNewcomerFlows } from '../features/sign-in/newcomer-funnels';
-import type { SignedInScreens } from '../features/sign-in/loading-screen/signed-in-screens';
-import type { LoginScreenProps, RemoteMessageCheck } from '../features/sign-in/login-screen/login-screen';
+import { preloadNewcomerFlows } from '../features/sign-in';
+import type { SignedInScreens } from '../features/sign-in';
+import type { LoginScreenProps, RemoteMessageCheck } from '../features/sign-in';
 import type { RoutingServices } from './routing-services';
-import { SplashScreen } from '../features/sign-in/splash-screen/splash-screen';
+import { SplashScreen } from '../features/sign-in';
 
 /*
  * The composition root: the services that reach screens, and the screens with their services.
@@ -39,14 +39,15 @@ import { SplashScreen } from '../features/sign-in/splash-screen/splash-screen';
  * `appScreens`; nothing looks a service up.
  *
  * Every screen but the splash comes in a chunk of its own, and the root names only the groups. To
- * add a screen to a group (say a real `UsageScreen`): in `groups/<group>.tsx`, give the group's
- * interface a builder taking the screen's arguments (the routers' argument types live in
- * `routers/router-screens.ts`) and build the screen in the module's default export from those
- * arguments and `fields.services` (new clients are made there, on `fields.services.httpApiService`
- * and `authenticationService`). Screens import their own files statically from the group module;
- * nothing here changes. A screen opens another through `fields.screens.<group>.<screen>(…)`, which
- * is lazy by itself. A new group is a new module with a default export like the others, its import
- * in `later-modules.ts`, one line in `appScreens` below and one field in `AppScreens`.
+ * add a screen to a group (say a real `UsageScreen`): in `contracts/<group>-screens.ts`, give the
+ * group's interface a builder taking the screen's arguments (the routers' argument types live in
+ * `contracts/screen-arguments.ts`), and build the screen in the default export of
+ * `features/<feature>/<feature>-group.tsx` from those arguments and `fields.services` (new clients
+ * are made there, on `fields.services.httpApiService` and `authenticationService`). Screens import
+ * their own files statically from the group module; nothing here changes. A screen opens another
+ * through `fields.screens.<group>.<screen>(…)`, which is lazy by itself. A new group is a new feature
+ * folder with a group module like the others, its import in `later-modules.ts`, one line in
+ * `appScreens` below and one field in `AppScreens`.
  */
 
 const { authenticationService, trackingService, remoteConfigService } = apiServices;

@@ -12,7 +12,7 @@ import { RoamingMessageService } from '../services/messages/roaming-message-serv
 import { AppStoreService } from '../services/platform/app-store-service';
 import type { RouteService } from '../services/routing/route-service';
 import type { AppScreens } from '../contracts/app-screens';
-import { NestedNavigationScreen } from '../features/home/navigation-screen/nested-navigation-screen';
+import { NestedNavigationScreen } from '../shared/nested-navigation-screen';
 import { fullscreenDialogRoute } from '../shared/routes';
 
 /** The router lists and the services that open screens from messages, links and actions. */

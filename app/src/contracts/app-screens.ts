@@ -51,3 +51,8 @@ export interface AppScreens {
 
 /** The groups of screens the routers open. */
 export type RouterScreens = Pick<AppScreens, 'plans' | 'settings' | 'usageRoaming' | 'sim' | 'authorization'>;
+
+/** The route name of the home shell. */
+export const HOME_ROUTE_NAME = 'my-account';
+
+export type FunnelScreens = Pick<AppScreens, 'planFunnel' | 'simActivationFunnel' | 'acquisitionFunnel'>;

@@ -1,6 +1,6 @@
 import { PageRoute } from '@pelmora/ui-toolkit';
 import type { ReactNode } from 'react';
-import { NestedNavigationScreen } from '../features/home/navigation-screen/nested-navigation-screen';
+import { NestedNavigationScreen } from '../shared/nested-navigation-screen';
 import { ScreenBoundary } from '../shared/screen-boundary';
 import type { TrackingService } from '../services/tracking/tracking-service';
 

@@ -6,7 +6,7 @@ import { isValidElement } from 'react';
 import type { ReactElement, ReactNode } from 'react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { fixtureAccount, serviceWith } from '../models/fixture-accounts';
-import { NestedNavigationScreen } from '../features/home/navigation-screen/nested-navigation-screen';
+import { NestedNavigationScreen } from '../shared/nested-navigation-screen';
 import type { AuthenticatedRouteArguments, RouteSource } from '../services/routing/route-service';
 import { RouteFinder } from '../services/routing/route-service';
 import { trackingOverStandIns } from '../services/tracking/tracking-test-support';

@@ -3,10 +3,10 @@ import type { Account, Service } from '@pelmora/mobile-api-client';
 import { RemoteNotificationService } from '../../services/notifications/remote-notification-service';
 import { DeviceService } from '../../services/platform/device-service';
 import { PermissionsService } from '../../services/platform/permissions-service';
-import { AuthorizationConfirmScreen } from './authorization-screen/authorization-confirm-screen';
-import { AuthorizationLoadingScreen } from './authorization-screen/authorization-loading-screen';
+import { AuthorizationConfirmScreen } from './authorization-screen/authorization-screens';
+import { AuthorizationLoadingScreen } from './authorization-screen/authorization-screens';
 import type { AuthorizationScreenServices } from './authorization-screen/authorization-screen-parts';
-import { VerifyEmailAddressScreen } from '../sign-in/verify-email-address-screen/verify-email-address-screen';
+import { VerifyEmailAddressScreen } from './verify-email-address-screen/verify-email-address-screen';
 import type { GroupFields } from '../../contracts/group-fields';
 import type { AuthorizationScreens } from '../../contracts/authorization-screens';
 

@@ -1,6 +1,6 @@
 import { RemoteMessageScreen } from './remote-message-screen/remote-message-screen';
 import { RemoteNotificationScreen } from './remote-notification-screen/remote-notification-screen';
-import { RoamingMessageScreen } from '../usage-roaming/roaming-screen';
+import { RoamingMessageScreen } from '../usage-roaming';
 import type { GroupFields } from '../../contracts/group-fields';
 import type { MessageScreens } from '../../contracts/message-screens';
 

@@ -1,6 +1,6 @@
 import { nowLocal } from '@pelmora/json-api-parser';
 import { IdentityService } from '@pelmora/mobile-api-client';
-import { createTransferNumberScreens } from '../sim/transfer-number-screen';
+import { createTransferNumberScreens } from './transfer-number-screen';
 import { platformCamera } from '../../services/platform/camera-service';
 import { PermissionsService } from '../../services/platform/permissions-service';
 import { TrackingEventListener } from '../../services/tracking/tracking-event-listener';

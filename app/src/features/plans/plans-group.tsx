@@ -1,4 +1,4 @@
-import { createCreditPages } from '../payments/add-credit-screen/credit-pages';
+import { createCreditPages } from './add-credit-screen/credit-pages';
 import { createPlanDependencies } from './plan-loading-screen/plan-group';
 import { PlanLoadingScreen } from './plan-loading-screen/plan-loading-screen';
 import { ViewPlanScreen } from './view-plan-screen/view-plan-screen';

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { isNewPlanFlow } from '../../models/purchase-flow';
 import { RemoteNotificationService } from '../../services/notifications/remote-notification-service';
 import { SessionService } from '../../services/session/session-service';
-import { AccountLookupScreen } from '../sign-in/account-lookup-screen/account-lookup-screen';
+import { AccountLookupScreen } from './account-lookup-screen/account-lookup-screen';
 import { confirmPlanParts } from './confirm-plan-screen/confirm-plan-group';
 import { ConfirmPlanScreen } from './confirm-plan-screen/confirm-plan-screen';
 import type { NewServiceChoice } from './plan-loading-screen/plan-flow';

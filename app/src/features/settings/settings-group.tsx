@@ -10,9 +10,9 @@ import { NotificationPreferencesScreen } from './notification-preferences-screen
 import type { NotificationPreferencesServices } from './notification-preferences-screen/notification-preferences-screen';
 import { Env } from '../../models/env';
 import { CreditCardService } from '../../services/platform/credit-card-service';
-import { PaymentDetailsScreen } from '../payments/payment-details-screen/payment-details-screen';
-import type { PaymentDetailsServices } from '../payments/payment-details-screen/payment-details-screen';
-import { AddressChangeScreen } from '../sign-in/address-screen/address-change-screen';
+import { PaymentDetailsScreen } from './payment-details-screen/payment-details-screen';
+import type { PaymentDetailsServices } from './payment-details-screen/payment-details-screen';
+import { AddressChangeScreen } from '../../shared/address-screen/address-change-screen';
 import { PersonalDetailsScreen } from './personal-details-screen/personal-details-screen';
 import type { GroupFields } from '../../contracts/group-fields';
 import { AccountSettingsSection } from './settings-screen/account-settings-section';

@@ -2,8 +2,8 @@ import type { BuildContext } from '@pelmora/ui-toolkit';
 import { PurchaseFlow } from '../../models/purchase-flow';
 import { newPlanFlowAttribute } from '../../models/extensions/purchase-flow-tracking';
 import type { TrackingService } from '../../services/tracking/tracking-service';
-import { NestedNavigationScreen } from '../home/navigation-screen/nested-navigation-screen';
-import type { FunnelScreens } from './newcomer-funnels';
+import { NestedNavigationScreen } from '../../shared/nested-navigation-screen';
+import type { FunnelScreens } from '../../contracts/app-screens';
 import { fullscreenDialogRoute } from '../../shared/routes';
 
 // The funnels open on a tap only: their code loads after the first screens (see newcomer-funnels).

@@ -3,16 +3,16 @@ import { SimsReceivedStore } from '../../models/stores';
 import { AuthorizedRoute, AuthorizedRouteExtension } from '../../services/authorization/authorized-route';
 import { PermissionsService } from '../../services/platform/permissions-service';
 import { SimProvisioningService } from '../../services/platform/sim-provisioning-service';
-import { AddressChangeScreen } from '../sign-in/address-screen/address-change-screen';
-import { createPlanDependencies } from '../plans/plan-loading-screen/plan-group';
-import { PlanPickerScreen } from '../plans/plan-picker-screen/plan-picker-screen';
+import { AddressChangeScreen } from '../../shared/address-screen/address-change-screen';
+import { createPlanDependencies } from '../plans';
+import { PlanPickerScreen } from '../plans';
 import { ReplaceSimOptionsScreen } from './replace-sim-screen/replace-sim-options-screen';
 import { ReplaceUsimScreen } from './replace-sim-screen/replace-usim-screen';
 import {
   AcquisitionFunnelScreen,
   SimActivationFunnelScreen,
 } from './sim-activation-screen/sim-activation-funnel-screen';
-import { SimActivationValidateScreen } from './sim-activation-screen/sim-activation-validate-screen';
+import { SimActivationValidateScreen } from './sim-activation-screen/sim-activation-retail-screens';
 import type { SimFlow } from './sim-activation-screen/sim-flow';
 import type { GroupFields } from '../../contracts/group-fields';
 import type { SimScreens } from '../../contracts/sim-screens';

@@ -2,7 +2,7 @@ import { HelpService } from '@pelmora/help-api-client';
 import { PlanService } from '@pelmora/mobile-api-client';
 import { UsageService } from '@pelmora/usage-api-client';
 import { platformFileShare } from '../../services/share';
-import { RoamingCountriesLoadingScreen, RoamingInclusionsScreen } from './roaming-screen';
+import { RoamingCountriesLoadingScreen, RoamingInclusionsScreen } from '.';
 import { UsageScreen } from './usage-screen';
 import type { UsageScreenServices } from './usage-screen';
 import type { GroupFields } from '../../contracts/group-fields';

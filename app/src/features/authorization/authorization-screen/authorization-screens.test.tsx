@@ -3,13 +3,9 @@ import { GENERIC_FAILURE_MESSAGE, Result } from '@pelmora/result-type';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderScreen } from '../../../shared/test-support';
-import {
-  AuthorizationChannelScreen,
-  EXPIRED_LINK_MESSAGE,
-  POLL_INTERVAL_MS,
-} from './authorization-channel-screen';
-import { AuthorizationConfirmScreen } from './authorization-confirm-screen';
-import { AuthorizationLoadingScreen, clearsEnrolment } from './authorization-loading-screen';
+import { AuthorizationChannelScreen, EXPIRED_LINK_MESSAGE, POLL_INTERVAL_MS } from './authorization-screens';
+import { AuthorizationConfirmScreen } from './authorization-screens';
+import { AuthorizationLoadingScreen, clearsEnrolment } from './authorization-screens';
 import { account, fakeServices, PushOnStart, service, smsChannel } from './authorization-test-support';
 import { isAnyAuthorizationScreenShown } from './shown-flags';
 

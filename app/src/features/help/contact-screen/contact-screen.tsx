@@ -7,8 +7,8 @@ import { Urls } from '../../../services/browser/urls';
 import type { ChatService } from '../../../services/platform/chat-service';
 import type { TrackingService } from '../../../services/tracking/tracking-service';
 import { fullscreenDialogRoute } from '../../../shared/routes';
-import { usePushOnce } from '../../home/service-screen/view-hooks';
-import { useSingleFlight } from '../../usage-roaming/usage-screen/single-flight';
+import { usePushOnce } from '../../../shared/view-hooks';
+import { useOnceAtATime } from '../../../shared/tap-guards';
 
 export const ContactScreenStyle = Object.freeze({ screen: 'screen', footer: 'footer' } as const);
 export type ContactScreenStyle = (typeof ContactScreenStyle)[keyof typeof ContactScreenStyle];
@@ -150,7 +150,7 @@ function useLinkTaps(
   emailLink: () => Promise<string>,
   onEmailTap?: () => void,
 ) {
-  const once = useSingleFlight();
+  const once = useOnceAtATime();
   const open = (event: string, link: () => Promise<string>, before?: () => void) => () =>
     once(async () => {
       track(event);

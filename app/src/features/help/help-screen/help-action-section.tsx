@@ -4,7 +4,7 @@ import type { Account, Service } from '@pelmora/mobile-api-client';
 import { useBuildContext } from '@pelmora/ui-toolkit';
 import { HelpActionExtensions } from '../../../models/extensions/address-contact-images';
 import type { RouteOptions } from '../../../services/routing/route-service';
-import { useSingleFlight } from '../../usage-roaming/usage-screen/single-flight';
+import { useOnceAtATime } from '../../../shared/tap-guards';
 import type { HelpScreenServices } from './help-services';
 import type { HelpFlowCallbacks } from '../../../contracts/help-screens';
 
@@ -33,7 +33,7 @@ export interface HelpActionSectionProps extends HelpFlowCallbacks {
 export function HelpActionSection(props: HelpActionSectionProps) {
   const { actions, routeService } = props;
   const context = useBuildContext();
-  const once = useSingleFlight();
+  const once = useOnceAtATime();
   const routable = routableOf(actions, routeService);
   const options: RouteOptions<Account, Service> = {
     onAccountUpdate: props.onAccountUpdate,

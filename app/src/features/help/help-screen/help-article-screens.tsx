@@ -17,7 +17,7 @@ import { useState } from 'react';
 import type { ReactNode } from 'react';
 import { TrackingEventListener } from '../../../services/tracking/tracking-event-listener';
 import { useIsMounted, useOnce, useScreenTimer } from '../../../shared/screen-hooks';
-import { usePushOnce } from '../../home/service-screen/view-hooks';
+import { usePushOnce } from '../../../shared/view-hooks';
 import { HelpActionSection } from './help-action-section';
 import { HelpContactFooter, HelpContactUnauthenticatedFooter } from './help-contact-footers';
 import { HELP_SETTLE_MS, helpPageRoute, helpPageStyle } from './help-parts';

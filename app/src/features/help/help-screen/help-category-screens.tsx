@@ -12,7 +12,7 @@ import { useBuildContext } from '@pelmora/ui-toolkit';
 import { useState } from 'react';
 import type { ReactNode } from 'react';
 import { TrackingEventListener } from '../../../services/tracking/tracking-event-listener';
-import { usePushOnce } from '../../home/service-screen/view-hooks';
+import { usePushOnce } from '../../../shared/view-hooks';
 import { useIsMounted, useOnce, useScreenTimer } from '../../../shared/screen-hooks';
 import { HelpActionSection } from './help-action-section';
 import { HelpArticleUnauthenticatedScreen, useOpenArticle } from './help-article-screens';

@@ -11,8 +11,8 @@ export { ServiceLevel } from './service-level';
 export { ServiceBalance, STATE_VIEW_REVEAL_DELAY_MS } from './service-balance';
 export { ServiceExpired } from './service-expired';
 export { ServiceRoaming } from './service-roaming';
-export { ServiceInactive } from '../../onboarding/inactive-service/service-inactive';
-export { POP_UP_CHECK_DELAY_MS } from './view-hooks';
+export { ServiceInactive } from '../inactive-service/service-inactive';
+export { POP_UP_CHECK_DELAY_MS } from '../../../shared/view-hooks';
 export {
   isServiceLevelShown,
   serviceLevelValue,

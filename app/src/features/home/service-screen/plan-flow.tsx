@@ -2,10 +2,10 @@ import { PelmoraOutlineButton } from '@pelmora/design-system';
 import type { Account, Service } from '@pelmora/mobile-api-client';
 import type { ReactNode } from 'react';
 import type { PurchaseFlow } from '../../../models/purchase-flow';
-import { NestedNavigationScreen } from '../navigation-screen/nested-navigation-screen';
+import { NestedNavigationScreen } from '../../../shared/nested-navigation-screen';
 import { fullscreenDialogRoute } from '../../../shared/routes';
 import type { HomeCallbacks, ServiceScreenScreens, ServiceScreenServices } from './service-screen-types';
-import { usePushOnce } from './view-hooks';
+import { usePushOnce } from '../../../shared/view-hooks';
 
 /** What every state view is built with, besides its own figures. */
 export interface StateViewProps {
@@ -14,6 +14,12 @@ export interface StateViewProps {
   readonly callbacks: HomeCallbacks;
   readonly screens: ServiceScreenScreens;
   readonly services: ServiceScreenServices;
+}
+
+/** The inactive service's view: a state view that also knows whether the shell is loading. */
+export interface ServiceInactiveProps extends StateViewProps {
+  /** The shell's loading state: every step button but two waits for it. */
+  readonly isLoading: boolean;
 }
 
 /** Opens a flow full screen in a navigator of its own, once per tap. */

@@ -23,7 +23,7 @@ import {
   isNoDataService,
   LOW_DATA_RED,
 } from './service-view-rules';
-import { usePopUpCheck } from './view-hooks';
+import { usePopUpCheck } from '../../../shared/view-hooks';
 
 /** The state views come in half a second after the screen. */
 export const STATE_VIEW_REVEAL_DELAY_MS = 500;

@@ -14,7 +14,7 @@ import { PlanButtons, useOpenFlow } from './plan-flow';
 import type { StateViewProps } from './plan-flow';
 import { columnStyle, STATE_VIEW_REVEAL_DELAY_MS } from './service-balance';
 import { TextLink } from './text-link';
-import { usePopUpCheck } from './view-hooks';
+import { usePopUpCheck } from '../../../shared/view-hooks';
 
 export interface ServiceExpiredProps extends StateViewProps {
   /** The shell's primary payment method. */

@@ -16,7 +16,7 @@ import { useOpenFlow } from './plan-flow';
 import type { StateViewProps } from './plan-flow';
 import { columnStyle, secondaryText, STATE_VIEW_REVEAL_DELAY_MS } from './service-balance';
 import { TextLink } from './text-link';
-import { usePopUpCheck, usePushOnce } from './view-hooks';
+import { usePopUpCheck, usePushOnce } from '../../../shared/view-hooks';
 
 /** The roaming view: what is left of the roaming pack, where it works, and more of it. */
 export function ServiceRoaming(props: StateViewProps) {

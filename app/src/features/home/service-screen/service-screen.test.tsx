@@ -12,7 +12,7 @@ import {
   homeCallbacksStandIn,
   onboardingServicesStandIn,
   standInOnboardingScreens,
-} from '../../onboarding/inactive-service/onboarding-test-support';
+} from '../inactive-service/onboarding-test-support';
 import { ServiceScreen } from './service-screen';
 import type { ServiceScreenProps } from './service-screen';
 import type { ServiceScreenScreens } from './service-screen-types';

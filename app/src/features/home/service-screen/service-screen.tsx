@@ -6,14 +6,14 @@ import type { CSSProperties, ReactNode } from 'react';
 import { fullscreenDialogRoute } from '../../../shared/routes';
 import { ServiceBalance } from './service-balance';
 import { ServiceExpired } from './service-expired';
-import { ServiceInactive } from '../../onboarding/inactive-service/service-inactive';
+import { ServiceInactive } from '../inactive-service/service-inactive';
 import { ServiceLevel } from './service-level';
 import { ServiceRoaming } from './service-roaming';
 import type { HomeCallbacks, ServiceScreenScreens, ServiceScreenServices } from './service-screen-types';
 import { ServiceSwitcher } from './service-switcher';
 import { isServiceLevelShown, serviceStateView } from './service-view-rules';
 import type { ServiceStateView } from './service-view-rules';
-import { usePushOnce } from './view-hooks';
+import { usePushOnce } from '../../../shared/view-hooks';
 
 export const STATE_VIEW_FADE_MS = 100;
 

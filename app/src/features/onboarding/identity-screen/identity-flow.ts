@@ -6,7 +6,7 @@ import type { BrowserService } from '../../../services/browser/browser-service';
 import type { CameraFacility } from '../../../services/platform/camera-service';
 import type { PermissionsService } from '../../../services/platform/permissions-service';
 import type { TrackingService } from '../../../services/tracking/tracking-service';
-import type { ContactArguments } from '../../help/contact-screen';
+import type { ContactArguments } from '../../help';
 import type { HelpArticleLoadingArguments } from '../../../contracts/help-screens';
 
 /** The services of the identity check's screens. Document details and photos never reach tracking. */

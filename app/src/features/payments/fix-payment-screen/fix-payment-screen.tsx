@@ -18,12 +18,12 @@ import { ServiceExtensions } from '../../../models/extensions/service-extensions
 import { Strings } from '../../../models/strings';
 import { CustomerActions, customerActions } from '../../../services/customer-actions';
 import { TrackingEventListener } from '../../../services/tracking/tracking-event-listener';
-import { pageRoute } from '../../plans/plan-loading-screen/plan-routes';
-import { planListStyle, planPageStyle } from '../../plans/plan-loading-screen/plan-page-style';
-import { PlanPageHeader } from '../../plans/plan-picker-screen/plan-page-header';
+import { pageRoute } from '../../../shared/plan-page/plan-routes';
+import { planListStyle, planPageStyle } from '../../../shared/plan-page/plan-page-style';
+import { PlanPageHeader } from '../../../shared/plan-page/plan-page-header';
 import { useIsMounted, useOnce } from '../../../shared/screen-hooks';
-import { useSingleFlight } from '../../usage-roaming/usage-screen/single-flight';
-import { FixPaymentFooter, FixPaymentMethodPageItem } from './fix-payment-parts';
+import { useOnceAtATime } from '../../../shared/tap-guards';
+import { FixPaymentFooter, FixPaymentMethodPageItem } from '../../../shared/fix-payment-parts';
 import { loadedPaymentState, paymentFailureMessage } from './payment-messages';
 import type { PaymentPageServices } from './payment-page-services';
 
@@ -47,7 +47,7 @@ export function FixPaymentScreen(props: FixPaymentScreenProps) {
   const tracking = services.trackingService;
   const context = useBuildContext();
   const mounted = useIsMounted();
-  const runOnce = useSingleFlight();
+  const runOnce = useOnceAtATime();
   const [buttonState, setButtonState] = useState<PelmoraBlockButtonState>(PelmoraBlockButtonState.enable);
   const [paymentMethods, setPaymentMethods] = useState<Result<PaymentMethod[]> | undefined>(undefined);
   const [invoices, setInvoices] = useState<Result<Invoice[]> | undefined>(undefined);

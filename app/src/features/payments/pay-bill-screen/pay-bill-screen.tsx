@@ -25,13 +25,13 @@ import { DateTimeExtensions } from '../../../models/date-time-extensions';
 import { InvoiceExtensions } from '../../../models/extensions/purchase-texts';
 import { FormValidator } from '../../../models/validation/form-validator';
 import { TrackingEventListener } from '../../../services/tracking/tracking-event-listener';
-import { FixPaymentFooter, FixPaymentMethodPageItem } from '../fix-payment-screen/fix-payment-parts';
+import { FixPaymentFooter, FixPaymentMethodPageItem } from '../../../shared/fix-payment-parts';
 import { loadedPaymentState, paymentFailureMessage } from '../fix-payment-screen/payment-messages';
 import type { PaymentPageServices } from '../fix-payment-screen/payment-page-services';
-import { pageRoute } from '../../plans/plan-loading-screen/plan-routes';
-import { planListStyle, planPageStyle } from '../../plans/plan-loading-screen/plan-page-style';
+import { pageRoute } from '../../../shared/plan-page/plan-routes';
+import { planListStyle, planPageStyle } from '../../../shared/plan-page/plan-page-style';
 import { useIsMounted, useOnce } from '../../../shared/screen-hooks';
-import { useSingleFlight } from '../../usage-roaming/usage-screen/single-flight';
+import { useOnceAtATime } from '../../../shared/tap-guards';
 import { amountTextToCents, MINIMUM_PAYMENT_CENTS } from './pay-bill-amount';
 
 /** The style of a bill's row in the payment history, which the pay-bill page keeps. */
@@ -60,7 +60,7 @@ export function PayBillScreen(props: PayBillScreenProps) {
   const tracking = services.trackingService;
   const context = useBuildContext();
   const mounted = useIsMounted();
-  const runOnce = useSingleFlight();
+  const runOnce = useOnceAtATime();
   const billAmount = `$${Currency.centToDollar(invoice.amount)}`;
   const [buttonState, setButtonState] = useState<PelmoraBlockButtonState>(PelmoraBlockButtonState.enable);
   const [paymentMethods, setPaymentMethods] = useState<Result<PaymentMethod[]> | undefined>(undefined);

@@ -16,7 +16,7 @@ import { Strings } from '../../../models/strings';
 import { AuthorizedRoute, AuthorizedRouteExtension } from '../../../services/authorization/authorized-route';
 import { TrackingEventListener } from '../../../services/tracking/tracking-event-listener';
 import { useIsMounted, useOnce } from '../../../shared/screen-hooks';
-import { useSingleFlight } from '../../usage-roaming/usage-screen/single-flight';
+import { useOnceAtATime } from '../../../shared/tap-guards';
 import { invoicePdfBytes, invoiceShareName } from './payment-history-rules';
 import type { PaymentHistoryServices } from './payment-history-services';
 
@@ -39,7 +39,7 @@ export function PaymentHistoryInvoicePdfScreen({
 }: PaymentHistoryInvoicePdfScreenProps) {
   const context = useBuildContext();
   const mounted = useIsMounted();
-  const runOnce = useSingleFlight();
+  const runOnce = useOnceAtATime();
   const [state, setState] = useState<PelmoraAnimatedLoaderPageState>('loading');
   const [message, setMessage] = useState<string | undefined>(undefined);
   const [file, setFile] = useState<CustomerFile | undefined>(undefined);

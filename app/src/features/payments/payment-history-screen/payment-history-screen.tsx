@@ -21,11 +21,11 @@ import { AuthorizedRoute } from '../../../services/authorization/authorized-rout
 import { Urls } from '../../../services/browser/urls';
 import { billDateTitle, PayBillScreen } from '../pay-bill-screen/pay-bill-screen';
 import type { PaymentHistoryPostpaidItemLineStyle } from '../pay-bill-screen/pay-bill-screen';
-import { pageRoute } from '../../plans/plan-loading-screen/plan-routes';
-import { planListStyle, planPageStyle } from '../../plans/plan-loading-screen/plan-page-style';
+import { pageRoute } from '../../../shared/plan-page/plan-routes';
+import { planListStyle, planPageStyle } from '../../../shared/plan-page/plan-page-style';
 import { useOnce } from '../../../shared/screen-hooks';
-import { useSingleFlight } from '../../usage-roaming/usage-screen/single-flight';
-import { ChangePaymentMethodButton } from '../fix-payment-screen/fix-payment-parts';
+import { useOnceAtATime } from '../../../shared/tap-guards';
+import { ChangePaymentMethodButton } from '../../../shared/fix-payment-parts';
 import { PaymentHistoryInvoicePdfScreen } from './invoice-pdf-screen';
 import { invoicesCollection, postpaidRowNote, postpaidSections } from './payment-history-rules';
 import type { InvoiceYear } from './payment-history-rules';
@@ -51,7 +51,7 @@ interface RowProps {
 
 /** "View PDF": the document behind the second factor. */
 function ViewPdfButton({ account, service, invoice, services }: Omit<RowProps, 'hasDivider'>) {
-  const runOnce = useSingleFlight();
+  const runOnce = useOnceAtATime();
   return (
     <PelmoraFlatButton
       title="View PDF"
@@ -94,7 +94,7 @@ function PrepaidRow(props: RowProps) {
 
 function PostpaidRow(props: RowProps & { lineStyle: PaymentHistoryPostpaidItemLineStyle }) {
   const { account, service, invoice, lineStyle, services } = props;
-  const runOnce = useSingleFlight();
+  const runOnce = useOnceAtATime();
   const isInAppPayBill =
     services.remoteConfigService.cachedRemoteConfig().value?.inAppPayBillEnabled === true;
   const payBill = (context: BuildContext) =>

@@ -1,5 +1,4 @@
 import {
-  cssColor,
   PelmoraAppBarBasic,
   PelmoraBlockButton,
   PelmoraBlockButtonState,
@@ -26,8 +25,8 @@ import { TrackingEventListener } from '../../../services/tracking/tracking-event
 import { ChooseSimTypeScreen } from '../choose-sim-type-screen/choose-sim-type-screen';
 import { ESimSimTypeScreen } from '../choose-sim-type-screen/esim-sim-type-screen';
 import type { AccountUpdateRequired, PlanDependencies } from '../plan-loading-screen/plan-flow';
-import { pageRoute } from '../plan-loading-screen/plan-routes';
-import { PlanPageHeader } from '../plan-picker-screen/plan-page-header';
+import { pageRoute } from '../../../shared/plan-page/plan-routes';
+import { PlanPageHeader } from '../../../shared/plan-page/plan-page-header';
 import { useIsMounted, useOnce } from '../../../shared/screen-hooks';
 import { PromoItem } from '../view-plan-screen/promo-item';
 import { showsNewPlanPromo } from './new-plan-promo';
@@ -41,7 +40,8 @@ import {
   transferCarrierNames,
   unmasked,
 } from './number-choice';
-import { planPageStyle, planListStyle } from '../plan-loading-screen/plan-page-style';
+import { planPageStyle, planListStyle } from '../../../shared/plan-page/plan-page-style';
+import { TopBorderTabs } from '../../../shared/top-border-tabs';
 
 export const NUMBER_LABEL = 'Your number';
 
@@ -323,44 +323,6 @@ export function ChooseNumberScreen(props: ChooseNumberScreenProps) {
   );
 }
 
-/** Two tabs on a light grey strip, the chosen one white with a 2 px orange line along its top. */
-export function TopBorderTabs({
-  titles,
-  testIds,
-  selected,
-  onSelect,
-}: {
-  titles: readonly [string, string];
-  testIds: readonly [string, string];
-  selected: number;
-  onSelect: (index: number) => void;
-}) {
-  return (
-    <div role="tablist" style={tabBarStyle}>
-      {titles.map((title, index) => {
-        const isSelected = index === selected;
-        return (
-          <button
-            key={title}
-            type="button"
-            role="tab"
-            aria-selected={isSelected}
-            data-testid={testIds[index]}
-            onClick={() => onSelect(index)}
-            style={{
-              ...tabStyle,
-              background: cssColor(isSelected ? PelmoraColors.white : PelmoraColors.extraLightBackgroundGrey),
-              borderTop: `2px solid ${cssColor(isSelected ? PelmoraColors.orange : PelmoraColors.transparent)}`,
-            }}
-          >
-            {title}
-          </button>
-        );
-      })}
-    </div>
-  );
-}
-
 const tabViewStyle: CSSProperties = { display: 'flex', flexDirection: 'column', gap: 12, padding: 20 };
 const headingStyle: CSSProperties = {
   ...pelmoraTextStyle('titleMedium', { color: PelmoraColors.purple }),
@@ -369,16 +331,4 @@ const headingStyle: CSSProperties = {
 const textStyle: CSSProperties = {
   ...pelmoraTextStyle('bodyMedium', { color: PelmoraColors.charcoal }),
   margin: 0,
-};
-const tabBarStyle: CSSProperties = {
-  display: 'flex',
-  background: cssColor(PelmoraColors.extraLightBackgroundGrey),
-};
-const tabStyle: CSSProperties = {
-  ...pelmoraTextStyle('labelLarge', { color: PelmoraColors.orange }),
-  flex: '1 1 0',
-  minHeight: 48,
-  padding: '8px 4px',
-  border: 'none',
-  cursor: 'pointer',
 };

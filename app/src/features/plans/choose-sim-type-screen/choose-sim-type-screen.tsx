@@ -2,9 +2,9 @@ import { PelmoraAppBarBasic, PelmoraBlockButton, PelmoraPageItem } from '@pelmor
 import { useBuildContext } from '@pelmora/ui-toolkit';
 import { useRef, useState } from 'react';
 import { ObjectiveEvents } from '../../../services/tracking/objective-events';
-import { TopBorderTabs } from '../choose-number-screen/choose-number-screen';
+import { TopBorderTabs } from '../../../shared/top-border-tabs';
 import { showsNewPlanPromo } from '../choose-number-screen/new-plan-promo';
-import { PlanPageHeader } from '../plan-picker-screen/plan-page-header';
+import { PlanPageHeader } from '../../../shared/plan-page/plan-page-header';
 import { useOnce } from '../../../shared/screen-hooks';
 import { PromoItem } from '../view-plan-screen/promo-item';
 import {
@@ -19,7 +19,7 @@ import {
   useEsimSupport,
 } from './sim-type-parts';
 import type { SimTypeScreenProps } from './sim-type-parts';
-import { planPageStyle, planListStyle } from '../plan-loading-screen/plan-page-style';
+import { planPageStyle, planListStyle } from '../../../shared/plan-page/plan-page-style';
 
 /** eSIM or physical SIM for a new plan; asks the device whether it can take an eSIM. */
 export function ChooseSimTypeScreen(props: SimTypeScreenProps) {

@@ -1,7 +1,7 @@
 import { PelmoraAppBarBasic, PelmoraBlockButton, PelmoraPageItem } from '@pelmora/design-system';
 import { useBuildContext } from '@pelmora/ui-toolkit';
 import { useRef } from 'react';
-import { PlanPageHeader } from '../plan-picker-screen/plan-page-header';
+import { PlanPageHeader } from '../../../shared/plan-page/plan-page-header';
 import { useOnce } from '../../../shared/screen-hooks';
 import {
   deviceCompatibilityAttributes,
@@ -12,7 +12,7 @@ import {
   useEsimSupport,
 } from './sim-type-parts';
 import type { SimTypeScreenProps } from './sim-type-parts';
-import { planPageStyle, planListStyle } from '../plan-loading-screen/plan-page-style';
+import { planPageStyle, planListStyle } from '../../../shared/plan-page/plan-page-style';
 
 const RETAIL_FLOW = 'new_plan_retail_flow';
 

@@ -14,7 +14,7 @@ import { useState } from 'react';
 import type { ReactNode } from 'react';
 import type { PurchaseFlow } from '../../../models/purchase-flow';
 import type { AccountUpdateRequired, PlanDependencies } from '../plan-loading-screen/plan-flow';
-import { pageRoute } from '../plan-loading-screen/plan-routes';
+import { pageRoute } from '../../../shared/plan-page/plan-routes';
 import { fullscreenDialogRoute } from '../../../shared/routes';
 import { useIsMounted, useOnce } from '../../../shared/screen-hooks';
 

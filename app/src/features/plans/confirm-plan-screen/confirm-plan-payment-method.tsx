@@ -11,7 +11,7 @@ import type { NewPlanFlow } from '../../../models/purchase-flow';
 import type { CreditCardServiceEventHandler } from '../../../services/platform/credit-card-service';
 import type { TrackingService } from '../../../services/tracking/tracking-service';
 import { ObjectiveEvents } from '../../../services/tracking/objective-events';
-import { pageRoute } from '../plan-loading-screen/plan-routes';
+import { pageRoute } from '../../../shared/plan-page/plan-routes';
 import { useLatest } from '../../../shared/screen-hooks';
 import type { ConfirmPlanScreenState } from './confirm-plan-state';
 import { Gap } from './confirm-plan-sections';

@@ -27,12 +27,12 @@ import type {
 } from '../../../contracts/screen-arguments';
 import { TrackingEventListener } from '../../../services/tracking/tracking-event-listener';
 import type { TrackingService } from '../../../services/tracking/tracking-service';
-import { pageRoute } from '../plan-loading-screen/plan-routes';
-import { planListStyle, planPageStyle } from '../plan-loading-screen/plan-page-style';
-import { PlanPageHeader } from '../plan-picker-screen/plan-page-header';
+import { pageRoute } from '../../../shared/plan-page/plan-routes';
+import { planListStyle, planPageStyle } from '../../../shared/plan-page/plan-page-style';
+import { PlanPageHeader } from '../../../shared/plan-page/plan-page-header';
 import { useIsMounted, useOnce } from '../../../shared/screen-hooks';
-import { useSingleFlight } from '../../usage-roaming/usage-screen/single-flight';
-import { ChangePaymentMethodButton } from '../../payments/fix-payment-screen/fix-payment-parts';
+import { useOnceAtATime } from '../../../shared/tap-guards';
+import { ChangePaymentMethodButton } from '../../../shared/fix-payment-parts';
 import { autoRenewalCopy, isPayAsYouGoProduct, managePlanNotice, promotionLines } from './manage-plan-rules';
 
 /** A cached promotions answer is held back this long, so that the list is seen to arrive. */
@@ -67,7 +67,7 @@ export interface ManagePlanScreenProps {
 
 /** Pushes a page once per tap: a second tap while it opens does nothing. */
 function usePush() {
-  const runOnce = useSingleFlight();
+  const runOnce = useOnceAtATime();
   return (context: BuildContext, page: () => ReactNode) =>
     runOnce(() => context.navigator?.push(pageRoute(page())));
 }

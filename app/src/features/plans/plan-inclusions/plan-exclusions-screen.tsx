@@ -8,9 +8,9 @@ import { Plan } from '@pelmora/mobile-api-client';
 import type { PlanExclusions, Product, Sim } from '@pelmora/mobile-api-client';
 import { useBuildContext } from '@pelmora/ui-toolkit';
 import type { TrackingService } from '../../../services/tracking/tracking-service';
-import { PlanPageHeader } from '../plan-picker-screen/plan-page-header';
+import { PlanPageHeader } from '../../../shared/plan-page/plan-page-header';
 import { useOnce } from '../../../shared/screen-hooks';
-import { planPageStyle, planListStyle } from '../plan-loading-screen/plan-page-style';
+import { planPageStyle, planListStyle } from '../../../shared/plan-page/plan-page-style';
 
 export interface PlanExclusionsScreenProps {
   product: Product;

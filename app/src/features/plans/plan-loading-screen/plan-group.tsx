@@ -10,7 +10,7 @@ import { Env } from '../../../models/env';
 import { SimProvisioningService } from '../../../services/platform/sim-provisioning-service';
 import { appSessionId } from '../../../services/tracking/app-session';
 import type { GroupFields } from '../../../contracts/group-fields';
-import { RoamingCountriesScreen, RoamingExclusionsScreen } from '../../usage-roaming/roaming-screen';
+import { RoamingCountriesScreen, RoamingExclusionsScreen } from '../../usage-roaming';
 import type { PlanDependencies } from './plan-flow';
 import { accountLookupScreen } from '../purchase-funnel';
 import { ConfirmPlanScreen } from '../confirm-plan-screen/confirm-plan-screen';

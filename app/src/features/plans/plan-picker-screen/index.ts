@@ -1,4 +1,4 @@
-export { PlanPageHeader, planPageHeaderLook } from './plan-page-header';
+export { PlanPageHeader, planPageHeaderLook } from '../../../shared/plan-page/plan-page-header';
 export { PlanPickerDialog } from './plan-picker-dialog';
 export type { PlanPickerDialogProps } from './plan-picker-dialog';
 export { PlanPickerEmpty } from './plan-picker-empty';

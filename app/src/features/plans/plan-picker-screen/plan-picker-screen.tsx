@@ -19,14 +19,14 @@ import type { PurchaseFlow } from '../../../models/purchase-flow';
 import { wholeDollars } from '../../../models/currency';
 import { Strings } from '../../../models/strings';
 import type { PlanDependencies, PlanFlowArguments } from '../plan-loading-screen/plan-flow';
-import { pageRoute } from '../plan-loading-screen/plan-routes';
+import { pageRoute } from '../../../shared/plan-page/plan-routes';
 import { useIsMounted, useOnce } from '../../../shared/screen-hooks';
 import { ViewPlanScreen } from '../view-plan-screen/view-plan-screen';
 import { PlanPickerEmpty } from './plan-picker-empty';
 import { losesDataBankOnVoucher, planPickerLayout, planPickerRows } from './plan-picker-rows';
 import type { PlanPickerRow } from './plan-picker-rows';
 import { useVoucherRedemption } from './voucher-redemption';
-import { planPageStyle } from '../plan-loading-screen/plan-page-style';
+import { planPageStyle } from '../../../shared/plan-page/plan-page-style';
 
 /** The details page opens this long after a tap, so the row's highlight is seen first. */
 export const ROW_PUSH_DELAY_MS = 300;

@@ -28,8 +28,8 @@ import { ChooseNumberScreen } from '../choose-number-screen/choose-number-screen
 import { PlanExclusionsScreen } from '../plan-inclusions/plan-exclusions-screen';
 import { PlanInclusionsScreen } from '../plan-inclusions/plan-inclusions-screen';
 import type { PlanDependencies, PlanFlowArguments } from '../plan-loading-screen/plan-flow';
-import { pageRoute } from '../plan-loading-screen/plan-routes';
-import { PlanPageHeader } from '../plan-picker-screen/plan-page-header';
+import { pageRoute } from '../../../shared/plan-page/plan-routes';
+import { PlanPageHeader } from '../../../shared/plan-page/plan-page-header';
 import { PlanPickerDialog } from '../plan-picker-screen/plan-picker-dialog';
 import { useIsMounted, useOnce } from '../../../shared/screen-hooks';
 import { openBackEndLink } from './back-end-links';
@@ -49,7 +49,7 @@ import {
   viewPlanTitle,
 } from './view-plan-rules';
 import type { DescriptionState } from './view-plan-rules';
-import { planPageStyle, planListStyle } from '../plan-loading-screen/plan-page-style';
+import { planPageStyle, planListStyle } from '../../../shared/plan-page/plan-page-style';
 
 /** A plan read from the cache is held back this long, so that its placeholders are seen. */
 export const CACHED_PLAN_HOLD_MS = 1000;

@@ -23,7 +23,7 @@ import type { AuthorizeRouteService } from '../../../services/authorization/auth
 import type { PermissionsService } from '../../../services/platform/permissions-service';
 import { TrackingEventListener } from '../../../services/tracking/tracking-event-listener';
 import type { TrackingService } from '../../../services/tracking/tracking-service';
-import { useOnceAtATime } from '../../sign-in/address-screen/address-parts';
+import { useOnceAtATime } from '../../../shared/tap-guards';
 import { useIsMounted, useLatest, useOnce } from '../../../shared/screen-hooks';
 import { settingsPageRoute } from '../settings-screen/settings-hub-support';
 import { settingsListStyle, settingsPageStyle } from '../settings-screen/settings-page-style';

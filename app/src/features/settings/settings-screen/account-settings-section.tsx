@@ -10,7 +10,7 @@ import type {
 } from '../../../contracts/screen-arguments';
 import { AuthorizedRoute } from '../../../services/authorization/authorized-route';
 import type { AuthorizeRouteService } from '../../../services/authorization/authorize-route-service';
-import { useOnceAtATime } from '../../sign-in/address-screen/address-parts';
+import { useOnceAtATime } from '../../../shared/tap-guards';
 import { lockMarks, settingsPageRoute } from './settings-hub-support';
 import type { PasswordChangeArguments } from '../../../contracts/settings-screens';
 

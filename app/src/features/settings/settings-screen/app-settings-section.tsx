@@ -7,7 +7,7 @@ import type { SettingsUpdate } from '../../../contracts/screen-arguments';
 import type { BrowserService } from '../../../services/browser/browser-service';
 import { Constants } from '../../../services/tracking/constants';
 import type { TrackingService } from '../../../services/tracking/tracking-service';
-import { useOnceAtATime } from '../../sign-in/address-screen/address-parts';
+import { useOnceAtATime } from '../../../shared/tap-guards';
 import { useIsMounted } from '../../../shared/screen-hooks';
 import { settingsPageRoute } from './settings-hub-support';
 import { AutoLoginToggle, MotionSensorToggle } from './app-settings-toggles';

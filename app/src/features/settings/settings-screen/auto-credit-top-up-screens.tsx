@@ -12,7 +12,7 @@ import { useReducer, useState } from 'react';
 import { Currency } from '../../../models/currency';
 import { SettingExtensions } from '../../../models/extensions/purchase-texts';
 import { AuthorizedRoute, AuthorizedRouteExtension } from '../../../services/authorization/authorized-route';
-import { useOnceAtATime } from '../../sign-in/address-screen/address-parts';
+import { useOnceAtATime } from '../../../shared/tap-guards';
 import { useIsMounted, useOnce } from '../../../shared/screen-hooks';
 import {
   FAILURE_PAUSE_MS,

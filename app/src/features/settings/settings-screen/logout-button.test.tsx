@@ -5,7 +5,7 @@ import { useNavigator } from '@pelmora/ui-toolkit';
 import type { ReactNode } from 'react';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NestedNavigationScreen } from '../../home/navigation-screen/nested-navigation-screen';
+import { NestedNavigationScreen } from '../../../shared/nested-navigation-screen';
 import { fullscreenDialogRoute } from '../../../shared/routes';
 import { renderScreen, routeLayers } from '../../../shared/test-support';
 import { LogoutButton } from './logout-button';

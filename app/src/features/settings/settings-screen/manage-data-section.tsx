@@ -11,7 +11,7 @@ import { useBuildContext } from '@pelmora/ui-toolkit';
 import type { ReactNode } from 'react';
 import type { TrackingService } from '../../../services/tracking/tracking-service';
 import { useOnce } from '../../../shared/screen-hooks';
-import { useOnceAtATime } from '../../sign-in/address-screen/address-parts';
+import { useOnceAtATime } from '../../../shared/tap-guards';
 import { pushSettingsPage, SettingsPage } from './settings-hub-support';
 
 /** The customer-service contact block at the foot of the page, as the contact screens build it. */

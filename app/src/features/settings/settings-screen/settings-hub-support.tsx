@@ -10,7 +10,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import type { AuthorizeRouteService } from '../../../services/authorization/authorize-route-service';
 import type { AuthorizedRoute } from '../../../services/authorization/authorized-route';
 import type { TrackingService } from '../../../services/tracking/tracking-service';
-import { useOnceAtATime } from '../../sign-in/address-screen/address-parts';
+import { useOnceAtATime } from '../../../shared/tap-guards';
 import { ScreenBoundary } from '../../../shared/screen-boundary';
 import { useIsMounted } from '../../../shared/screen-hooks';
 

@@ -14,17 +14,16 @@ import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { TrackingEventListener } from '../../../services/tracking/tracking-event-listener';
 import type { AppScreens } from '../../../contracts/app-screens';
 import { BrandPage, LargeLogo } from '../brand-page';
-import { preloadHomeFonts } from '../../home/navigation-screen/home-fonts';
+import { preloadHomeFonts } from '../../home';
 import { LoginError } from '../login-screen/login-parts';
-import type { LinkOpener } from '../login-screen/login-parts';
+import type { LinkOpener } from '../../../shared/login-password-link';
 import { fadeRoute, fullscreenDialogRoute } from '../../../shared/routes';
 import { useIsMounted, useOnce, useScreenTimer } from '../../../shared/screen-hooks';
 import { LoginFlow } from '../../../models/login-flow';
 import { fetchPostLoginAnswers, finishPostLoginLoad, trackLoadFailure } from './post-login-load';
 import type { PostLoginServices } from './post-login-load';
+import { HOME_ROUTE_NAME } from '../../../contracts/app-screens';
 
-/** The route name of the home shell. */
-export const HOME_ROUTE_NAME = 'my-account';
 /** How long the success tick, and the error mark, show before the next step. */
 export const RESULT_PAUSE_MS = 1_000;
 export const LOGIN_AGAIN_PAUSE_MS = 500;

@@ -17,22 +17,19 @@ import { SimsReceivedStore } from '../../../models/stores/sims-received-store';
 import { SimProvisioningService } from '../../../services/platform/sim-provisioning-service';
 import { AppReviewService } from '../../../services/platform/app-review-service';
 import { PermissionsService } from '../../../services/platform/permissions-service';
-import { AdaptiveNavigationScreen } from '../../home/navigation-screen/adaptive-navigation-screen/adaptive-navigation-screen';
-import type { AdaptiveNavigationScreenProps } from '../../home/navigation-screen/adaptive-navigation-screen/adaptive-navigation-screen';
-import { AppBackground } from '../../home/navigation-screen/app-background';
-import { ChatReceivedScreen } from '../../help/chat-loading-screen';
+import { AdaptiveNavigationScreen } from '../../home';
+import type { AdaptiveNavigationScreenProps } from '../../home';
+import { AppBackground } from '../../../shared/app-background';
+import { ChatReceivedScreen } from '../../help';
 import { PermissionsLoadingScreen } from '../permissions-screen/permissions-screen';
 import type { PermissionsServices } from '../permissions-screen/permissions-screen';
-import type { HomeCardFields } from '../../home/navigation-screen/card-navigation-screen/card-fields';
+import type { HomeCardFields } from '../../home';
 import { Urls } from '../../../services/browser/urls';
 import { Constants } from '../../../services/tracking/constants';
 import { TrackingEventListener } from '../../../services/tracking/tracking-event-listener';
 import { MessageStore } from '../../../models/stores/message-store';
-import { ServiceScreen } from '../../home/service-screen/service-screen';
-import type {
-  ServiceScreenScreens,
-  ServiceScreenServices,
-} from '../../home/service-screen/service-screen-types';
+import { ServiceScreen } from '../../home';
+import type { ServiceScreenScreens, ServiceScreenServices } from '../../home';
 import { LoadingScreen } from './loading-screen';
 
 /** The screens of this chunk: the loader and the home shell, with home's end of the session. */

@@ -1,6 +1,7 @@
 import { PelmoraColors, PelmoraSquareFlatButton } from '@pelmora/design-system';
 import type { CSSProperties } from 'react';
-import { FlowButton, FUNNEL_TILE_MIN_WIDTH, FunnelTilesRow } from '../newcomer-funnels';
+import { FUNNEL_TILE_MIN_WIDTH, FunnelTilesRow } from '../newcomer-funnels';
+import { FlowButton } from '../../../shared/flow-gate';
 
 /** The funnel tiles' flows, one of which may be open. */
 export type LoginFunnel = 'findPlan' | 'activateSim';

@@ -1,25 +1,18 @@
 import { cssColor, Device, PelmoraColors, PelmoraFlatButton, pelmoraTextStyle } from '@pelmora/design-system';
-import type { Result } from '@pelmora/result-type';
 import { useBuildContext } from '@pelmora/ui-toolkit';
 import type { CSSProperties, ReactNode } from 'react';
 import { signedOutUrls } from '../../../services/browser/link-builders';
 import { Constants } from '../../../services/tracking/constants';
 import type { TrackingService } from '../../../services/tracking/tracking-service';
 import { LargeLogo } from '../brand-page';
-import { FlowButton } from '../newcomer-funnels';
-import type { FlowGate } from '../newcomer-funnels';
+import { FlowButton } from '../../../shared/flow-gate';
+import type { FlowGate } from '../../../shared/flow-gate';
 import { GENERIC_FAILURE_MESSAGE } from '../../../shared/screen-boundary';
-
-/** What the sign-in parts need of the browser service. */
-export interface LinkOpener {
-  openUrl(url: string, options?: { isAuthenticated?: boolean }): Promise<Result<never>>;
-}
+import { given, opening } from '../../../shared/login-password-link';
+import type { LinkOpener } from '../../../shared/login-password-link';
 
 const FADE = '300ms ease-out';
 const { white, orange } = PelmoraColors;
-const given = (userName: string | undefined) =>
-  userName === undefined || userName === '' ? undefined : userName;
-
 /** The logo, shrinking while the customer types on a short screen. */
 export function LoginLogo({ isEditing }: { isEditing: boolean }) {
   const context = useBuildContext();
@@ -124,44 +117,6 @@ export function LoginError({
     >
       <p style={{ ...pelmoraTextStyle('bodySmall'), margin: 0 }}>{text}</p>
     </div>
-  );
-}
-
-/** The links that open the browser; with a gate, one browser at a time. */
-export type BrowserLink = 'forgotPassword' | 'feedback';
-
-function opening(gate: FlowGate<string> | undefined, key: BrowserLink, open: () => Promise<unknown>) {
-  return () => (gate ? gate.start(key, open) : void open());
-}
-
-/** "Forgot your password?", which opens the website's password reset with the number typed. */
-export function LoginPasswordLink({
-  userName,
-  color = white,
-  trackingService,
-  browserService,
-  flowGate,
-}: {
-  userName: string | undefined;
-  color?: number;
-  trackingService: TrackingService;
-  browserService: LinkOpener;
-  flowGate?: FlowGate<string> | undefined;
-}) {
-  return (
-    <FlowButton isBusy={flowGate?.openFlow === 'forgotPassword'}>
-      <PelmoraFlatButton
-        title="Forgot your password?"
-        color={color}
-        mainAxisAlignment="end"
-        data-testid="loginScreenForgotPasswordButton"
-        onPressed={opening(flowGate, 'forgotPassword', async () => {
-          trackingService.trackScreen('LoginForgotPasswordScreen');
-          const url = await signedOutUrls.forgotPassword(given(userName));
-          await browserService.openUrl(url, { isAuthenticated: false });
-        })}
-      />
-    </FlowButton>
   );
 }
 

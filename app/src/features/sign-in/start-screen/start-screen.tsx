@@ -21,7 +21,7 @@ import type { AppScreens } from '../../../contracts/app-screens';
 import { BrandPage, LargeLogo } from '../brand-page';
 // The start screen's chunk carries the funnels' code itself: its buttons are its main content.
 import { openPlanFunnel, openSimActivation } from '../newcomer-flows';
-import { FlowButton, useFlowGate } from '../newcomer-funnels';
+import { FlowButton, useFlowGate } from '../../../shared/flow-gate';
 import { fadeRoute } from '../../../shared/routes';
 import { useOnce } from '../../../shared/screen-hooks';
 import { ConfigButton } from './config-button';

@@ -8,11 +8,7 @@ import { AuthorizedRoute, AuthorizedRouteExtension } from '../../../services/aut
 import { CustomerActions, customerActions } from '../../../services/customer-actions';
 import type { AccountUpdateRequired } from '../../../services/routing/route-service';
 import { TrackingEventListener } from '../../../services/tracking/tracking-event-listener';
-import {
-  ESIM_COMPATIBILITY_ARTICLE_ID,
-  ESIM_FAQ_CATEGORY_ID,
-  ESIM_SETUP_ARTICLE_ID,
-} from '../../plans/choose-sim-type-screen/sim-type-parts';
+import { ESIM_COMPATIBILITY_ARTICLE_ID, ESIM_FAQ_CATEGORY_ID, ESIM_SETUP_ARTICLE_ID } from '../../plans';
 import { fullscreenDialogRoute } from '../../../shared/routes';
 import { useIsMounted, useOnce } from '../../../shared/screen-hooks';
 import type { ServiceUpdateCallback, SimFlow } from '../sim-activation-screen/sim-flow';

@@ -13,11 +13,11 @@ import { Urls } from '../../../services/browser/urls';
 import type { BrowserService } from '../../../services/browser/browser-service';
 import { TrackingEventListener } from '../../../services/tracking/tracking-event-listener';
 import type { TrackingService } from '../../../services/tracking/tracking-service';
-import { pageRoute } from '../../plans/plan-loading-screen/plan-routes';
+import { pageRoute } from '../../../shared/plan-page/plan-routes';
 import { fadeRoute } from '../../../shared/routes';
 import { useOnce } from '../../../shared/screen-hooks';
 import { SimActivationRetailSimPackScreen } from './sim-activation-retail-screens';
-import { SimActivationValidateScreen } from './sim-activation-validate-screen';
+import { SimActivationValidateScreen } from './sim-activation-retail-screens';
 import { closeFlow } from './sim-flow';
 import type { SimFlowArguments } from './sim-flow';
 

@@ -5,13 +5,13 @@ import { Result } from '@pelmora/result-type';
 import { useBuildContext } from '@pelmora/ui-toolkit';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { NestedNavigationScreen } from '../../home/navigation-screen/nested-navigation-screen';
+import { NestedNavigationScreen } from '../../../shared/nested-navigation-screen';
 import {
   eventNames,
   planDependencies,
   withFakeTimers,
 } from '../../plans/plan-loading-screen/plan-test-models';
-import { pageRoute } from '../../plans/plan-loading-screen/plan-routes';
+import { pageRoute } from '../../../shared/plan-page/plan-routes';
 import { fullscreenDialogRoute } from '../../../shared/routes';
 import { renderScreen } from '../../../shared/test-support';
 import { SimActivationRetailSimScreen } from './sim-activation-retail-screens';

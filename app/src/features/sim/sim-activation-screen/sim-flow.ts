@@ -19,8 +19,8 @@ import type { PermissionsService } from '../../../services/platform/permissions-
 import type { AccountUpdateRequired } from '../../../services/routing/route-service';
 import type { SimProvisioningService } from '../../../services/platform/sim-provisioning-service';
 import type { TrackingService } from '../../../services/tracking/tracking-service';
-import { pageRouteOf } from '../../sign-in/address-screen/address-parts';
-import type { HelpPageArguments } from '../../plans/plan-loading-screen/plan-flow';
+import { pageRouteOf } from '../../../shared/address-screen/address-parts';
+import type { HelpPageArguments } from '../../plans';
 
 /*
  * What the SIM activation and replacement pages share: their constant services, the pages of other

@@ -7,7 +7,7 @@ import {
 import type { Product, RoamingExclusions } from '@pelmora/mobile-api-client';
 import { useBuildContext } from '@pelmora/ui-toolkit';
 import type { TrackingService } from '../../../services/tracking/tracking-service';
-import { PlanPageHeader } from '../../plans/plan-picker-screen/plan-page-header';
+import { PlanPageHeader } from '../../../shared/plan-page/plan-page-header';
 import { useOnce } from '../../../shared/screen-hooks';
 import { RoamingPage } from './roaming-page';
 

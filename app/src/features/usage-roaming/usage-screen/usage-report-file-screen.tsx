@@ -12,7 +12,7 @@ import { safeShareFileName } from '../../../services/share';
 import type { FileShareRequest } from '../../../services/share';
 import { useOnce } from '../../../shared/screen-hooks';
 import { usagePageStyle } from './page-route';
-import { useSingleFlight } from './single-flight';
+import { useOnceAtATime } from '../../../shared/tap-guards';
 import type { UsageScreenServices } from './usage-services';
 
 export const SHARE_UNREADABLE_MESSAGE = "This report can't be shared: its document is damaged.";
@@ -47,7 +47,7 @@ export interface UsageReportFileScreenProps {
 /** One generated report: the PDF itself, or a card for any other file; shared from the app bar. */
 export function UsageReportFileScreen({ file, services }: UsageReportFileScreenProps) {
   const context = useBuildContext();
-  const runOnce = useSingleFlight();
+  const runOnce = useOnceAtATime();
   useOnce(() => services.trackingService.trackScreen('UsageReportFileScreen'));
 
   const share = () =>

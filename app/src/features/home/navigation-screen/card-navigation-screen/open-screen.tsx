@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { fullscreenDialogRoute } from '../../../../shared/routes';
-import { usePushOnce } from '../../service-screen/view-hooks';
-import { NestedNavigationScreen } from '../nested-navigation-screen';
+import { usePushOnce } from '../../../../shared/view-hooks';
+import { NestedNavigationScreen } from '../../../../shared/nested-navigation-screen';
 
 /**
  * Opens a screen from a card as a full-screen page, inside a navigator of its own when it is a

@@ -19,7 +19,7 @@ import type {
 import type { NotificationRegistration } from '../../../../services/notifications/remote-notification-service';
 import { TrackingEventListener } from '../../../../services/tracking/tracking-event-listener';
 import type { TrackingService } from '../../../../services/tracking/tracking-service';
-import { HOME_ROUTE_NAME } from '../../../sign-in/loading-screen/loading-screen';
+import { HOME_ROUTE_NAME } from '../../../../contracts/app-screens';
 
 /** A return to the app this long after the last load reloads the account. */
 export const ACCOUNT_RELOAD_INTERVAL_MS = 15 * 60 * 1000;
