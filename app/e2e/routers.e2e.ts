@@ -174,9 +174,9 @@ test('the build keeps every screen but the splash out of the entry chunk', async
   });
   const screens = sources.filter(
     (source) =>
-      /^src\/screens\/(placeholders|start-screen|login-screen)\//.test(source) ||
-      /^src\/screens\/groups\/(?!lazy-group|group-fields)/.test(source) ||
-      /^src\/screens\/loading-screen\/(loading-screen|signed-in-screens)/.test(source),
+      /^src\/features\/sign-in\/(placeholders|start-screen|login-screen)\//.test(source) ||
+      /^src\/features\/[^/]+\/[^/]+-group\.tsx$/.test(source) ||
+      /^src\/features\/sign-in\/loading-screen\/(loading-screen|signed-in-screens)/.test(source),
   );
   expect(screens).toEqual([]);
   const lazy = Object.values(manifest)
@@ -184,15 +184,15 @@ test('the build keeps every screen but the splash out of the entry chunk', async
     .map((chunk) => chunk.src);
   expect(lazy).toEqual(
     expect.arrayContaining([
-      'src/screens/start-screen/start-screen.tsx',
-      'src/screens/login-screen/login-screen.tsx',
-      'src/screens/loading-screen/signed-in-screens.tsx',
-      'src/screens/groups/plans.tsx',
-      'src/screens/groups/settings.tsx',
-      'src/screens/groups/usage-roaming.tsx',
-      'src/screens/groups/sim.tsx',
-      'src/screens/groups/authorization.tsx',
-      'src/screens/groups/messages.tsx',
+      'src/features/sign-in/start-screen/start-screen.tsx',
+      'src/features/sign-in/login-screen/login-screen.tsx',
+      'src/features/sign-in/loading-screen/signed-in-screens.tsx',
+      'src/features/plans/plans-group.tsx',
+      'src/features/settings/settings-group.tsx',
+      'src/features/usage-roaming/usage-roaming-group.tsx',
+      'src/features/sim/sim-group.tsx',
+      'src/features/authorization/authorization-group.tsx',
+      'src/features/messages/messages-group.tsx',
     ]),
   );
 });

@@ -3,8 +3,8 @@ import { lazy, StrictMode, Suspense } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './app';
 import { applyLocalBackendOverride } from './dev/local-backend-override';
-import { ScreenBoundary } from './screens/screen-boundary';
-import { removeStaticSplash } from './screens/splash-screen/static-splash';
+import { ScreenBoundary } from './shared/screen-boundary';
+import { removeStaticSplash } from './features/sign-in';
 import { installUncaughtErrorHooks, reportRenderError } from './services/errors/ui-errors';
 
 // The component gallery is a development tool: release builds leave it out entirely (the benchmark

@@ -4,8 +4,8 @@ import { useEffect } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import { useAppLifecycleTestHook } from './dev/app-lifecycle-hook';
 import { useBackButtonTestHook } from './dev/back-button-hook';
-import { splashScreen } from './screens/app-composition';
-import { ScreenBoundary } from './screens/screen-boundary';
+import { splashScreen } from './composition/app-composition';
+import { ScreenBoundary } from './shared/screen-boundary';
 
 /** The app's title and its one supported locale. */
 export const APP_TITLE = 'pelmora';

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { AppBackground } from '../screens/navigation-screen/app-background';
+import { AppBackground } from '../shared/app-background';
 
 /** What browser tests reach as `window.pelmoraAppLifecycle` in development and test builds. */
 export interface AppLifecycleScripting {

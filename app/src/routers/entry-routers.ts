@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { RouteNavigator } from '../services/routing/route-navigator';
 import type { EntryRouter } from '../services/routing/route-service';
 import type { TrackingService } from '../services/tracking/tracking-service';
-import { fadeRoute } from '../screens/routes';
+import { fadeRoute } from '../shared/routes';
 
 /**
  * Puts a first real screen in place of the splash, which so leaves the stack: back cannot return

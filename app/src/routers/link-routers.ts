@@ -14,7 +14,7 @@ import { AuthorizationScreensShown } from './authorization-screens-shown';
 import { LinkRule, routerPage } from './router-support';
 import { SharedRouter } from './service-routers';
 import type { SharedRouting } from './service-routers';
-import type { RouterScreens } from './router-screens';
+import type { RouterScreens } from '../contracts/app-screens';
 import type { RouterFields } from './screen-router';
 
 /*

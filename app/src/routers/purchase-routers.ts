@@ -2,7 +2,7 @@ import { PurchaseFlow } from '../models/purchase-flow';
 import { doNothing, LinkRule } from './router-support';
 import { ScreenRouter } from './screen-router';
 import type { RouterFields, SignedInArguments } from './screen-router';
-import type { RouterScreens } from './router-screens';
+import type { RouterScreens } from '../contracts/app-screens';
 
 /*
  * The purchase and credit flows, for a signed-in customer with a service that can be used. The

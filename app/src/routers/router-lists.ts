@@ -19,7 +19,8 @@ import {
   ManagePlanRouter,
   PlanRouter,
 } from './purchase-routers';
-import type { RouterScreens, SessionEnd } from './router-screens';
+import type { SessionEnd } from '../contracts/screen-arguments';
+import type { RouterScreens } from '../contracts/app-screens';
 import {
   ActivateSimlessPackRouter,
   ActivateSimRouter,

@@ -1,7 +1,7 @@
 import { PageRoute } from '@pelmora/ui-toolkit';
 import type { ReactNode } from 'react';
-import { NestedNavigationScreen } from '../screens/navigation-screen/nested-navigation-screen';
-import { ScreenBoundary } from '../screens/screen-boundary';
+import { NestedNavigationScreen } from '../shared/nested-navigation-screen';
+import { ScreenBoundary } from '../shared/screen-boundary';
 import type { TrackingService } from '../services/tracking/tracking-service';
 
 /** Stands in for a callback the caller did not give, so a screen never calls what is not there. */

@@ -6,7 +6,7 @@ import { isValidElement } from 'react';
 import type { ReactElement, ReactNode } from 'react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { fixtureAccount, serviceWith } from '../models/fixture-accounts';
-import { NestedNavigationScreen } from '../screens/navigation-screen/nested-navigation-screen';
+import { NestedNavigationScreen } from '../shared/nested-navigation-screen';
 import type { AuthenticatedRouteArguments, RouteSource } from '../services/routing/route-service';
 import { RouteFinder } from '../services/routing/route-service';
 import { trackingOverStandIns } from '../services/tracking/tracking-test-support';
@@ -14,7 +14,7 @@ import { AuthorizationScreensShown } from './authorization-screens-shown';
 import { isOpenableAddress } from './link-routers';
 import { createRouterLists } from './router-lists';
 import type { RouterListFields } from './router-lists';
-import type { RouterScreens } from './router-screens';
+import type { RouterScreens } from '../contracts/app-screens';
 import { prefilledSimNumber } from './service-routers';
 
 const NOW = Date.parse('2026-12-01T10:00:00+11:00');

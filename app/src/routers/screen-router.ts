@@ -6,7 +6,7 @@ import type { AuthenticatedRouteArguments, AuthenticatedRouter } from '../servic
 import type { TrackingService } from '../services/tracking/tracking-service';
 import { framed, isRefused, routerPage } from './router-support';
 import type { Framing } from './router-support';
-import type { RouterScreens } from './router-screens';
+import type { RouterScreens } from '../contracts/app-screens';
 
 /** What every router of the signed-in list is made with. */
 export interface RouterFields {

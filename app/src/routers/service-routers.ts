@@ -10,7 +10,7 @@ import type {
 } from '../services/routing/route-service';
 import type { TrackingService } from '../services/tracking/tracking-service';
 import { doNothing, framed, LinkRule, routerPage } from './router-support';
-import type { RouterScreens } from './router-screens';
+import type { RouterScreens } from '../contracts/app-screens';
 import { ScreenRouter } from './screen-router';
 import type { RouterFields } from './screen-router';
 

@@ -3,7 +3,7 @@ import type { BuildContext } from '@pelmora/ui-toolkit';
 import { AuthorizedRoute } from '../services/authorization/authorized-route';
 import type { AuthorizeRouteService } from '../services/authorization/authorize-route-service';
 import { RouteNavigator } from '../services/routing/route-navigator';
-import type { SessionEnd } from './router-screens';
+import type { SessionEnd } from '../contracts/screen-arguments';
 import { doNothing, LinkRule } from './router-support';
 import { ScreenRouter } from './screen-router';
 import type { RouterFields, ScreenRouterTable, SignedInArguments } from './screen-router';

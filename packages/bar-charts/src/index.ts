@@ -28,7 +28,7 @@ export type {
 export { circular, insets } from './model/geometry';
 export type { BorderRadius, ChartSize, EdgeInsets, Point, Radius } from './model/geometry';
 export type { PelTextStyle } from './model/text-style';
-export { lerpBarChartGroupDataList } from './utils/lerp-bar-list';
+export { lerpBarChartGroupDataList } from './model/chart-data';
 export { getDefaultSize, getEfficientInterval } from './utils/chart-size';
 export { PelBarChartPainter, getNearestEventLocation } from './painter/bar-chart-painter';
 export type { PelTouchHandler } from './painter/bar-chart-painter';

@@ -5,12 +5,10 @@ import type { HttpApiServiceRequest, HttpMethod } from './http-api-service-reque
 import type * as Exchange from './http-exchange';
 import type { HttpExchange, WireMethod } from './http-exchange';
 import { isAuthorizationRequired } from './authorization-required';
+import { CONNECTION_FAILURE_MESSAGE } from './connection-failure';
 
 /** The pipeline's fixed limit for one exchange. */
 export const HTTP_TIMEOUT_MS = 60_000;
-
-/** What the caller hears when no connection to the server could be made. */
-export const CONNECTION_FAILURE_MESSAGE = 'Unable to connect to server. Please try again later.';
 
 const WIRE_METHODS: Record<HttpMethod, WireMethod> = {
   get: 'GET',

@@ -2,7 +2,7 @@ import { EventType } from '@pelmora/event-type';
 import type { EventListener } from '@pelmora/event-type';
 import { Result } from '@pelmora/result-type';
 import type { HttpApiAuthService } from './http-api-auth-service';
-import { CONNECTION_FAILURE_MESSAGE } from './http-api-service';
+import { CONNECTION_FAILURE_MESSAGE } from './connection-failure';
 import type {
   AuthorizationHeaderToken,
   BearerTokens,

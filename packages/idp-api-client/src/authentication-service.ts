@@ -9,8 +9,8 @@ import type { IdentityEnvironment } from './env';
 import type * as IdentityCalls from './identity-calls';
 import type { SecureStorageService } from './secure-storage-service';
 
-export const LOGIN_FAILURE_MESSAGE =
-  "Sorry, that didn't work. Please try again using your pelmora number or email and password.";
+// The message comes with the service's code, which the first screens carry, not with the calls' later chunk.
+export { LOGIN_FAILURE_MESSAGE } from './login-failure';
 
 let calls: typeof IdentityCalls | undefined;
 let callsLoading: Promise<typeof IdentityCalls> | undefined;

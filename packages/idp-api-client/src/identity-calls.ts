@@ -3,7 +3,7 @@ import { HttpApiServiceRequest, RefusedAnswer } from '@pelmora/http-api-client';
 import type { HttpApiService } from '@pelmora/http-api-client';
 import { parseDocumentLazily } from '@pelmora/json-api-parser';
 import { Result } from '@pelmora/result-type';
-import { LOGIN_FAILURE_MESSAGE } from './authentication-service';
+import { LOGIN_FAILURE_MESSAGE } from './login-failure';
 import type { AuthenticationTokens, AuthenticationTokensParser } from './authentication-tokens';
 import type { IdentityEnvironment } from './env';
 import { GENERIC_FAILURE_MESSAGE } from './secure-storage-service';

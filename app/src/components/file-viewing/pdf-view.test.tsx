@@ -6,7 +6,7 @@ import { PDF_EMPTY_MESSAGE, PDF_FAILURE_MESSAGE, PdfView } from './pdf-view';
 
 vi.mock(
   'lottie-web/build/player/lottie_light',
-  async () => (await import('../../screens/test-support')).lottieStandIn,
+  async () => (await import('../../shared/test-support')).lottieStandIn,
 );
 
 const getDocument = vi.fn();

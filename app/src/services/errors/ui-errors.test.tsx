@@ -1,7 +1,7 @@
 import { render, screen, fireEvent } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { ScreenBoundary } from '../../screens/screen-boundary';
+import { ScreenBoundary } from '../../shared/screen-boundary';
 import { trackingOverStandIns } from '../tracking/tracking-test-support';
 import { installUncaughtErrorHooks, reportRenderError } from './index';
 

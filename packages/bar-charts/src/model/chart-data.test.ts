@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { bar, chartData } from '../test-support';
-import { lerpBarChartGroupDataList } from '../utils/lerp-bar-list';
+import { lerpBarChartGroupDataList } from './chart-data';
 import {
   PelAxisLabel,
   PelAxisLabelData,

@@ -1,5 +1,4 @@
 import { lerp, lerpColor } from '@pelmora/ui-toolkit';
-import { lerpBarChartGroupDataList } from '../utils/lerp-bar-list';
 import { lerpBorderRadius, type BorderRadius, type EdgeInsets, type Point } from './geometry';
 import { lerpTextStyle, type PelTextStyle } from './text-style';
 import { valueEquals, valueHash, type ValueRecord } from './value-equality';
@@ -375,4 +374,16 @@ export class PelBarChartDataTween {
     if (t >= 1) return this.end;
     return PelBarChartData.lerp(this.begin, this.end, t);
   }
+}
+
+/**
+ * Blends two rows of bars into one of the target's length: bars the start row lacks are the
+ * target's own, bars beyond the target's length are dropped.
+ */
+export function lerpBarChartGroupDataList(
+  a: readonly PelBarData[],
+  b: readonly PelBarData[],
+  t: number,
+): PelBarData[] {
+  return b.map((target, index) => PelBarData.lerp(a[index] ?? target, target, t));
 }

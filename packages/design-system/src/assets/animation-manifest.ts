@@ -1,5 +1,5 @@
 import { ANIMATION_ASSET_PATHS } from './animation-asset-paths';
-import { assetKey, DESIGN_SYSTEM_PACKAGE } from './image-manifest';
+import { assetKey, DESIGN_SYSTEM_PACKAGE } from './asset-keys';
 
 /** A Lottie document as parsed JSON; the animated asset component knows its shape. */
 export type AnimationDocument = Record<string, unknown>;

@@ -1,5 +1,5 @@
 // Copied by generate-first-screen-images.ts from the image tables: run that script, never edit this.
-import type { ImageAsset } from './asset-manifest';
+import type { ImageAsset } from './asset-keys';
 
 /** The images the first screens draw, by their keys, before the tables of every image load. */
 export const FIRST_SCREEN_IMAGES: Readonly<Record<string, ImageAsset>> = {

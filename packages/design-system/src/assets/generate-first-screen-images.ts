@@ -29,7 +29,7 @@ const entries = FIRST_SCREEN_IMAGE_PATHS.map((path) => {
 
 const target = fileURLToPath(new URL('./first-screen-images.ts', import.meta.url));
 const source = `// Copied by generate-first-screen-images.ts from the image tables: run that script, never edit this.
-import type { ImageAsset } from './asset-manifest';
+import type { ImageAsset } from './asset-keys';
 
 /** The images the first screens draw, by their keys, before the tables of every image load. */
 export const FIRST_SCREEN_IMAGES: Readonly<Record<string, ImageAsset>> = {

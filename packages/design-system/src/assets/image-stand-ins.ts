@@ -1,5 +1,5 @@
 import { PelmoraColors } from '../theme/colors';
-import { assetKey, DESIGN_SYSTEM_PACKAGE, type ImageAsset } from './image-manifest';
+import { assetKey, DESIGN_SYSTEM_PACKAGE, type ImageAsset } from './asset-keys';
 import { IMAGE_ASSET_PATHS } from './asset-paths';
 import { ICON_CHOICES } from './icon-choices';
 import { LUCIDE_ICONS, type LucideIconName } from './lucide-icons';

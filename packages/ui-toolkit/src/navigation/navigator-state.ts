@@ -2,6 +2,12 @@ import { AnimationController, alwaysDismissed, type Animation } from '../animati
 import { ToolkitError } from '../errors';
 import type { Route } from './route';
 
+declare module './route' {
+  // The holder a route knows is the navigator state, with every member of it.
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface RouteHolder extends NavigatorState {}
+}
+
 /**
  * Where a route stands: held off stage (built in advance, hidden, its effects not yet run, not on
  * the stack), sliding in, fully shown, sliding out after a pop, or replaced (logically gone, still

@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import type { Animation } from '../animation/animation-controller';
 import { Curves } from '../animation/curves';
 import type { PageTransitionKind, TargetPlatform } from '../platform/target-platform';
-import type { NavigatorState } from './navigator-state';
 
 /** The name and arguments a route is known by. */
 export interface RouteSettings {
@@ -87,7 +86,7 @@ export class Route<T = unknown> {
   readonly popped: Promise<T | undefined>;
 
   /** The navigator that holds the route; set when the route is pushed. */
-  navigator: NavigatorState | undefined;
+  navigator: RouteHolder | undefined;
 
   private readonly builder: () => ReactNode;
   private readonly transition: ((frame: TransitionFrame) => LayerStyle) | undefined;
@@ -196,3 +195,15 @@ export const RoutePredicate = {
       route.settings.name === name,
   isFirst: (route: Route<unknown>): boolean => route.isFirst,
 };
+
+/**
+ * The navigator that holds a route, as the route itself asks it. The navigator state completes this
+ * interface to itself (see navigator-state.ts), so that `route.navigator` is the whole navigator
+ * while this module imports nothing of it.
+ */
+export interface RouteHolder {
+  readonly currentRoute: Route<unknown> | undefined;
+  readonly routes: readonly Route<unknown>[];
+  isActive(route: Route<unknown>): boolean;
+  closeRoute(route: Route<unknown>, result?: unknown): void;
+}

@@ -1,4 +1,0 @@
-export { FixPaymentScreen } from './fix-payment-screen';
-export type { FixPaymentScreenProps } from './fix-payment-screen';
-export { FixPaymentFooter, FixPaymentMethodPageItem } from './fix-payment-parts';
-export type { PaymentPageServices } from './payment-page-services';

@@ -1,5 +1,0 @@
-export { createTransferNumberScreens } from './transfer-group';
-export type { TransferNumberIntroArguments, TransferNumberLoadingArguments } from './transfer-group';
-export { TransferNumberIntroScreen } from './transfer-number-intro-screen';
-export { TransferNumberLoadingScreen } from './transfer-number-loading-screen';
-export type { TransferFlow, TransferFlowScreens, TransferFlowServices } from './transfer-flow';
