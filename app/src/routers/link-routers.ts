@@ -1,4 +1,4 @@
-import { FAILURE_SNACK_BAR_DURATION_MS, PelmoraOverlays } from '@pelmora/design-system';
+import { SHORT_SNACK_BAR_DURATION_MS, PelmoraOverlays } from '@pelmora/design-system';
 import type { EventListener } from '@pelmora/event-type';
 import type { Account, Service } from '@pelmora/mobile-api-client';
 import { GENERIC_FAILURE_MESSAGE } from '@pelmora/result-type';
@@ -57,7 +57,7 @@ async function openSignedOut(context: BuildContext, browser: UrlOpener, address:
     : undefined;
   if (opened === undefined || opened.hasError) {
     PelmoraOverlays.showSnackBarOverlay(context, opened?.error ?? GENERIC_FAILURE_MESSAGE, {
-      duration: FAILURE_SNACK_BAR_DURATION_MS,
+      duration: SHORT_SNACK_BAR_DURATION_MS,
     });
   }
 }

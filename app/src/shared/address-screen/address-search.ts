@@ -1,4 +1,4 @@
-import { PelmoraOverlays } from '@pelmora/design-system';
+import { PelmoraOverlays, SHORT_SNACK_BAR_DURATION_MS } from '@pelmora/design-system';
 import type { OverlayContext } from '@pelmora/design-system';
 import type { AddressService, AddressSuggestion } from '@pelmora/mobile-api-client';
 import { GENERIC_FAILURE_MESSAGE } from '@pelmora/result-type';
@@ -10,7 +10,6 @@ import { useIsMounted, useLatest } from '../screen-hooks';
 export const ADDRESS_SEARCH_DEBOUNCE_MS = 350;
 /** Texts of this length or shorter match too much of the index to be worth a request. */
 export const ADDRESS_SEARCH_MAX_IGNORED_LENGTH = 8;
-export const SEARCH_FAILURE_SNACK_BAR_MS = 3000;
 
 export type AddressSuggestionSearch = Pick<AddressService, 'getAddressSuggestions'>;
 
@@ -70,7 +69,7 @@ export function useAddressSearch(fields: {
       if (!mounted.current || scheduled.current !== wanted) return;
       if (result.hasError) {
         PelmoraOverlays.showSnackBarOverlay(latestFields.current.context, GENERIC_FAILURE_MESSAGE, {
-          duration: SEARCH_FAILURE_SNACK_BAR_MS,
+          duration: SHORT_SNACK_BAR_DURATION_MS,
         });
       }
       setState((current) => ({

@@ -1,4 +1,4 @@
-import { Device, PelmoraDialog, PelmoraOverlays } from '@pelmora/design-system';
+import { Device, PelmoraDialog, PelmoraOverlays, SHORT_SNACK_BAR_DURATION_MS } from '@pelmora/design-system';
 import type { PelmoraStep } from '@pelmora/design-system';
 import type { Esim } from '@pelmora/mobile-api-client';
 import { GENERIC_FAILURE_MESSAGE } from '@pelmora/result-type';
@@ -20,7 +20,6 @@ import { usePushOnce } from '../../../shared/view-hooks';
 
 /** The help article on setting up an eSIM, for a device that cannot take one. */
 export const ESIM_HOW_TO_ARTICLE_ID = '0ARKfQa5dxRwtAkqAABNq7';
-export const ESIM_SNACK_BAR_MS = 3000;
 const NARROW_SCREEN_WIDTH = 360;
 
 /** Where the installation stands in this view; gone when the view is made anew. */
@@ -140,7 +139,9 @@ export function useEsimSetup(inputs: EsimSetupInputs) {
       return;
     }
     trackingService.trackEvent('esim_download_failure');
-    PelmoraOverlays.showSnackBarOverlay(context, GENERIC_FAILURE_MESSAGE, { duration: ESIM_SNACK_BAR_MS });
+    PelmoraOverlays.showSnackBarOverlay(context, GENERIC_FAILURE_MESSAGE, {
+      duration: SHORT_SNACK_BAR_DURATION_MS,
+    });
     if (!mounted.current) return;
     reloadNow();
     setFlags({ isRetryAvailable: true, isInstalling: false });

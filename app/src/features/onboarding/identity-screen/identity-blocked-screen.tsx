@@ -7,6 +7,7 @@ import {
   PelmoraOverlays,
   PelmoraPageHeader,
   pelmoraTextStyle,
+  SHORT_SNACK_BAR_DURATION_MS,
 } from '@pelmora/design-system';
 import type { PelmoraLoadingButtonState } from '@pelmora/design-system';
 import type { Account, IdentityCategory, Service } from '@pelmora/mobile-api-client';
@@ -29,7 +30,6 @@ export const UPLOAD_DOCUMENTS: ReadonlyMap<string, IdentityCategory> = new Map([
 
 export const CAMERA_PERMISSION_MESSAGE =
   'Please enable camera permissions in Settings, to capture a photo of your ID.';
-const SNACK_BAR_MS = 3000;
 
 export interface IdentityBlockedScreenProps {
   readonly account: Account;
@@ -91,7 +91,9 @@ export function IdentityBlockedScreen({ account, service, canPop, flow }: Identi
       const isAllowed = await permissionsService.hasCameraPermission().catch(() => false);
       if (!isAllowed) {
         trackingService.trackEvent('id_verification_upload_id_permissions_failure');
-        PelmoraOverlays.showSnackBarOverlay(context, CAMERA_PERMISSION_MESSAGE, { duration: SNACK_BAR_MS });
+        PelmoraOverlays.showSnackBarOverlay(context, CAMERA_PERMISSION_MESSAGE, {
+          duration: SHORT_SNACK_BAR_DURATION_MS,
+        });
         return;
       }
       trackingService.trackEvent('id_verification_upload_id_begin');

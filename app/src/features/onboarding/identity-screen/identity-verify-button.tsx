@@ -8,6 +8,7 @@ import {
   PelmoraOverlays,
   PelmoraPageCheckItem,
   pelmoraTextStyle,
+  SHORT_SNACK_BAR_DURATION_MS,
 } from '@pelmora/design-system';
 import type { PelmoraLoadingButtonState, PelmoraMainAxisAlignment } from '@pelmora/design-system';
 import { IdentityCategory } from '@pelmora/mobile-api-client';
@@ -29,7 +30,6 @@ export const IDENTITY_HELP_ARTICLE_ID = '1ei2i5q0WkiWvaP7wA0ucQ';
 export const IDENTITY_SUCCESS_CLOSE_MS = 1000;
 /** After the last failed attempt, this long before the blocked screen opens. */
 export const IDENTITY_BLOCKED_DELAY_MS = 500;
-export const IDENTITY_SNACK_BAR_MS = 3000;
 
 /**
  * The attempts left that a failed check reports, or none when it does not say: a time-out, a 5xx
@@ -103,7 +103,7 @@ export function IdentityVerifyButton(props: IdentityVerifyButtonProps) {
     if (left === undefined) {
       // Nothing was decided about the customer's details: they may simply try again.
       PelmoraOverlays.showSnackBarOverlay(context, GENERIC_FAILURE_MESSAGE, {
-        duration: IDENTITY_SNACK_BAR_MS,
+        duration: SHORT_SNACK_BAR_DURATION_MS,
       });
       if (mounted.current) setPhase('idle');
       return;

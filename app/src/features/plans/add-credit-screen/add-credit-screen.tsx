@@ -1,6 +1,6 @@
 import {
   cssColor,
-  FAILURE_SNACK_BAR_DURATION_MS,
+  SHORT_SNACK_BAR_DURATION_MS,
   PelmoraAppBarBasic,
   PelmoraBlockButton,
   PelmoraBlockButtonState,
@@ -75,7 +75,7 @@ export function AddCreditScreen(props: AddCreditScreenProps) {
     if (!mounted.current) return;
     setButtonState(PelmoraBlockButtonState.enable);
     PelmoraOverlays.showSnackBarOverlay(context, answer.error ?? GENERIC_FAILURE_MESSAGE, {
-      duration: FAILURE_SNACK_BAR_DURATION_MS,
+      duration: SHORT_SNACK_BAR_DURATION_MS,
     });
   };
 

@@ -11,6 +11,7 @@ import {
   PelmoraOverlays,
   PelmoraTextField,
   pelmoraTextStyle,
+  SHORT_SNACK_BAR_DURATION_MS,
 } from '@pelmora/design-system';
 import { AvailableProductGroup } from '@pelmora/mobile-api-client';
 import type { Account, Service, Voucher } from '@pelmora/mobile-api-client';
@@ -25,7 +26,7 @@ import { TrackingEventListener } from '../../../services/tracking/tracking-event
 import { pageRoute } from '../../../shared/plan-page/plan-routes';
 import { planPageStyle } from '../../../shared/plan-page/plan-page-style';
 import { PlanPickerScreen } from '../plan-picker-screen/plan-picker-screen';
-import { SHORT_SNACK_BAR_MS, TIMEOUT_CODE, voucherOutcomes } from '../plan-picker-screen/voucher-redemption';
+import { TIMEOUT_CODE, voucherOutcomes } from '../plan-picker-screen/voucher-redemption';
 import { useIsMounted, useOnce, useScreenTimer } from '../../../shared/screen-hooks';
 import { useOnceAtATime } from '../../../shared/tap-guards';
 import type { AddVoucherServices } from './add-voucher-services';
@@ -77,7 +78,7 @@ export function AddVoucherScreen(props: AddVoucherScreenProps) {
     setButtonState(PelmoraBlockButtonState.enable);
     // The back end may refuse without saying why.
     PelmoraOverlays.showSnackBarOverlay(context, answer.error ?? GENERIC_FAILURE_MESSAGE, {
-      duration: SHORT_SNACK_BAR_MS,
+      duration: SHORT_SNACK_BAR_DURATION_MS,
     });
   };
 

@@ -3,6 +3,7 @@ import {
   PelmoraCelebrateDialog,
   PelmoraDialog,
   PelmoraOverlays,
+  SHORT_SNACK_BAR_DURATION_MS,
 } from '@pelmora/design-system';
 import type { CustomerAction } from '@pelmora/http-api-client';
 import type { AccountService, Service } from '@pelmora/mobile-api-client';
@@ -22,8 +23,6 @@ import type { Voucher } from '@pelmora/mobile-api-client';
 
 /** The pipeline's code for an answer that did not come in time. */
 export const TIMEOUT_CODE = 408;
-/** A refused voucher's message stays this long. */
-export const SHORT_SNACK_BAR_MS = 3000;
 const REDEEM_TYPE = { add_voucher_redeem_type: 'product' } as const;
 
 export const LOST_CONNECTION_TITLE = "Seems we've lost our connection";
@@ -142,7 +141,9 @@ export function useVoucherRedemption(props: VoucherRedemptionProps) {
     busy.current = false;
     if (!mounted.current) return;
     setButtonState(PelmoraBlockButtonState.enable);
-    PelmoraOverlays.showSnackBarOverlay(context, answer.error ?? '', { duration: SHORT_SNACK_BAR_MS });
+    PelmoraOverlays.showSnackBarOverlay(context, answer.error ?? '', {
+      duration: SHORT_SNACK_BAR_DURATION_MS,
+    });
   };
 
   const { succeed, recoverFromTimeOut } = voucherOutcomes({

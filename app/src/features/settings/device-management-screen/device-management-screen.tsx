@@ -7,6 +7,7 @@ import {
   PelmoraListTileHeader,
   PelmoraListTileRemove,
   PelmoraOverlays,
+  SHORT_SNACK_BAR_DURATION_MS,
 } from '@pelmora/design-system';
 import type { HelpArticle, HelpService } from '@pelmora/help-api-client';
 import { EnrolmentStatus } from '@pelmora/mfa-api-client';
@@ -28,7 +29,6 @@ import { useIsMounted, useLatest, useOnce } from '../../../shared/screen-hooks';
 import { settingsPageRoute } from '../settings-screen/settings-hub-support';
 import { settingsListStyle, settingsPageStyle } from '../settings-screen/settings-page-style';
 
-const SHORT_SNACK_BAR_MS = 3000;
 const FOOTER_TEXT = 'Enrolled devices can be used to authorise high risk actions using biometrics.';
 
 export interface DeviceManagementServices {
@@ -149,7 +149,7 @@ export function DeviceManagementScreen({ account, service, services, pages }: De
       eventAttributes: { device_management_enrolment_remove_failure_reason: failureReason(removed) },
     });
     PelmoraOverlays.showSnackBarOverlay(latestContext.current, GENERIC_FAILURE_MESSAGE, {
-      duration: SHORT_SNACK_BAR_MS,
+      duration: SHORT_SNACK_BAR_DURATION_MS,
     });
     if (mounted.current) {
       setPage((current) => ({ ...current, enrolments: new Result({ error: GENERIC_FAILURE_MESSAGE }) }));

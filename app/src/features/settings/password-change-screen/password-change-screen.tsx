@@ -10,6 +10,7 @@ import {
   PelmoraListTileTextField,
   PelmoraOverlays,
   pelmoraTextStyle,
+  SHORT_SNACK_BAR_DURATION_MS,
 } from '@pelmora/design-system';
 import type { Account, AccountService, ContactDetails } from '@pelmora/mobile-api-client';
 import { GENERIC_FAILURE_MESSAGE } from '@pelmora/result-type';
@@ -29,7 +30,6 @@ import { settingsPageStyle } from '../settings-screen/settings-page-style';
 
 /** The back end's code for a wrong current password. */
 export const INCORRECT_PASSWORD_CODE = 6000;
-const SHORT_SNACK_BAR_MS = 3000;
 
 export interface PasswordChangeServices {
   accountService: Pick<AccountService, 'getContactDetails' | 'updatePassword'>;
@@ -140,7 +140,7 @@ function PasswordChangeBody({ account, onFirstFrame, services }: PasswordChangeS
       setValidity((current) => ({ ...current, currentPassword: false }));
     } else {
       PelmoraOverlays.showSnackBarOverlay(latestContext.current, GENERIC_FAILURE_MESSAGE, {
-        duration: SHORT_SNACK_BAR_MS,
+        duration: SHORT_SNACK_BAR_DURATION_MS,
       });
     }
   };

@@ -7,6 +7,7 @@ import {
   PelmoraListTileButton,
   PelmoraListTileHeader,
   PelmoraOverlays,
+  SHORT_SNACK_BAR_DURATION_MS,
 } from '@pelmora/design-system';
 import { BpayDetails, PaymentMethod, PaymentMethodType } from '@pelmora/mobile-api-client';
 import type { BpayDetailsService, PaymentMethodService } from '@pelmora/mobile-api-client';
@@ -45,8 +46,6 @@ export type PaymentDetailsScreenState =
 
 /** How long a new method's report waits before the celebration. */
 export const PAYMENT_CHANGE_DIALOG_DELAY_MS = 300;
-/** Short messages: card and PayPal failures. */
-export const SHORT_SNACK_BAR_MS = 3000;
 /** The PayPal hand-off notice. */
 export const PAYPAL_NOTICE_MS = 10_000;
 
@@ -168,7 +167,7 @@ export function PaymentDetailsScreen(props: PaymentDetailsScreenProps) {
    * leaves it on placeholders with its buttons off.
    */
   const reloadAfterFailure = () =>
-    afterFailure(SHORT_SNACK_BAR_MS, () => {
+    afterFailure(SHORT_SNACK_BAR_DURATION_MS, () => {
       if (current.current.state !== 'ready') void onFetch();
     });
 
@@ -212,7 +211,7 @@ export function PaymentDetailsScreen(props: PaymentDetailsScreenProps) {
         onCreditCardError: (result) => {
           tracking.trackWarning('edit_payment_details_failure', result.error ?? 'none');
           if (!mounted.current) return;
-          snackBar(CARD_FAILURE_MESSAGE, SHORT_SNACK_BAR_MS);
+          snackBar(CARD_FAILURE_MESSAGE, SHORT_SNACK_BAR_DURATION_MS);
           reloadAfterFailure();
         },
         onCreditCardCancel: () => tracking.trackEvent('edit_payment_details_canceled'),
@@ -241,7 +240,7 @@ export function PaymentDetailsScreen(props: PaymentDetailsScreenProps) {
         await services.browserService.openUrl(await Urls.myPelmoraPaypalRedirectUrl(token));
         return;
       }
-      snackBar(GENERIC_FAILURE_MESSAGE, SHORT_SNACK_BAR_MS);
+      snackBar(GENERIC_FAILURE_MESSAGE, SHORT_SNACK_BAR_DURATION_MS);
       reloadAfterFailure();
     });
 

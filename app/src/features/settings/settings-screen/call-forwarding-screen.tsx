@@ -1,4 +1,9 @@
-import { PelmoraListTileEdit, PelmoraListTileToggle, PelmoraOverlays } from '@pelmora/design-system';
+import {
+  PelmoraListTileEdit,
+  PelmoraListTileToggle,
+  PelmoraOverlays,
+  SHORT_SNACK_BAR_DURATION_MS,
+} from '@pelmora/design-system';
 import { Msn, Settings } from '@pelmora/mobile-api-client';
 import type { Service } from '@pelmora/mobile-api-client';
 import { GENERIC_FAILURE_MESSAGE, Result } from '@pelmora/result-type';
@@ -6,7 +11,7 @@ import { useBuildContext } from '@pelmora/ui-toolkit';
 import { useRef, useState } from 'react';
 import { AuthorizedRoute, AuthorizedRouteExtension } from '../../../services/authorization/authorized-route';
 import { useIsMounted, useOnce } from '../../../shared/screen-hooks';
-import { SettingsPage, SHORT_SNACK_BAR_MS, useAfterFirstFrame } from './settings-hub-support';
+import { SettingsPage, useAfterFirstFrame } from './settings-hub-support';
 import type { SettingsHubServices, SettingsResult, SettingsResultUpdate } from './settings-hub-support';
 
 export interface SettingsCallForwardingScreenProps {
@@ -68,7 +73,7 @@ export function SettingsCallForwardingScreen(props: SettingsCallForwardingScreen
         setEditable(true);
         setRedraws((count) => count + 1);
         PelmoraOverlays.showSnackBarOverlay(context, GENERIC_FAILURE_MESSAGE, {
-          duration: SHORT_SNACK_BAR_MS,
+          duration: SHORT_SNACK_BAR_DURATION_MS,
         });
       }
     }

@@ -5,6 +5,7 @@ import {
   PelmoraListTileHeader,
   PelmoraListTileToggle,
   PelmoraOverlays,
+  SHORT_SNACK_BAR_DURATION_MS,
 } from '@pelmora/design-system';
 import type { PelmoraAnimatedLoaderPageState } from '@pelmora/design-system';
 import { Settings } from '@pelmora/mobile-api-client';
@@ -16,13 +17,7 @@ import type { ReactNode } from 'react';
 import { Strings } from '../../../models/strings';
 import { AuthorizedRoute, AuthorizedRouteExtension } from '../../../services/authorization/authorized-route';
 import { useIsMounted, useOnce } from '../../../shared/screen-hooks';
-import {
-  FAILURE_PAUSE_MS,
-  SettingsPage,
-  SHORT_SNACK_BAR_MS,
-  useAfterFirstFrame,
-  useTakenAgain,
-} from './settings-hub-support';
+import { FAILURE_PAUSE_MS, SettingsPage, useAfterFirstFrame, useTakenAgain } from './settings-hub-support';
 import type { SettingsHubServices, SettingsResult, SettingsResultUpdate } from './settings-hub-support';
 
 type RoamingServices = Pick<
@@ -197,7 +192,9 @@ export function SettingsInternationalRoamingComms(props: {
     }
     await pause(FAILURE_PAUSE_MS);
     if (!isMounted.current) return;
-    PelmoraOverlays.showSnackBarOverlay(context, GENERIC_FAILURE_MESSAGE, { duration: SHORT_SNACK_BAR_MS });
+    PelmoraOverlays.showSnackBarOverlay(context, GENERIC_FAILURE_MESSAGE, {
+      duration: SHORT_SNACK_BAR_DURATION_MS,
+    });
     // Back to the stored method: the tick and the note say what will really happen.
     setSelectedIndex(indexOfMethod(stored));
     setLoading(false);

@@ -14,8 +14,6 @@ import { useOnceAtATime } from '../../../shared/tap-guards';
 import { ScreenBoundary } from '../../../shared/screen-boundary';
 import { useIsMounted } from '../../../shared/screen-hooks';
 
-/** A 3 s message: the short snack bars of the settings switches. */
-export const SHORT_SNACK_BAR_MS = 3000;
 /** The pause before a failed protected write is shown. */
 export const FAILURE_PAUSE_MS = 500;
 

@@ -1,9 +1,8 @@
-import { PelmoraListTileToggle, PelmoraOverlays } from '@pelmora/design-system';
+import { PelmoraListTileToggle, PelmoraOverlays, SHORT_SNACK_BAR_DURATION_MS } from '@pelmora/design-system';
 import { Settings } from '@pelmora/mobile-api-client';
 import type { Service, SettingName, SettingsChange } from '@pelmora/mobile-api-client';
 import { GENERIC_FAILURE_MESSAGE } from '@pelmora/result-type';
 import { useBuildContext } from '@pelmora/ui-toolkit';
-import { SHORT_SNACK_BAR_MS } from './settings-hub-support';
 import type { SettingsHubServices, SettingsResult, SettingsResultUpdate } from './settings-hub-support';
 
 /** The plain switches, which write one setting each without a second factor. */
@@ -42,7 +41,9 @@ export function SettingsSwitch(props: SettingsSwitchProps) {
       services.eventListener(),
     );
     if (answer.hasError) {
-      PelmoraOverlays.showSnackBarOverlay(context, GENERIC_FAILURE_MESSAGE, { duration: SHORT_SNACK_BAR_MS });
+      PelmoraOverlays.showSnackBarOverlay(context, GENERIC_FAILURE_MESSAGE, {
+        duration: SHORT_SNACK_BAR_DURATION_MS,
+      });
       if (previous) props.onSettingsUpdate(previous);
       return;
     }

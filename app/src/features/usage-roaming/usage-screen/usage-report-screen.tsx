@@ -6,6 +6,7 @@ import {
   PelmoraSelectField,
   PelmoraTextField,
   pelmoraTextStyle,
+  SHORT_SNACK_BAR_DURATION_MS,
 } from '@pelmora/design-system';
 import type { PelmoraLoadingButtonState } from '@pelmora/design-system';
 import type { Service } from '@pelmora/mobile-api-client';
@@ -25,7 +26,6 @@ import type { UsageScreenServices } from './usage-services';
 
 export const REPORT_INTRO =
   'Generate a report covering your usage during the selected time period. Custom time periods of up to 2 months (60 days) may also be selected.';
-const SNACK_BAR_MS = 3000;
 const BUTTONS_RESET_MS = 1000;
 
 interface DateField {
@@ -132,7 +132,7 @@ export function UsageReportScreen({ service, services }: UsageReportScreenProps)
       void context.navigator?.push(usagePageRoute(<UsageReportFileScreen file={file} services={services} />));
     } else {
       PelmoraOverlays.showSnackBarOverlay(context, result.error ?? GENERIC_FAILURE_MESSAGE, {
-        duration: SNACK_BAR_MS,
+        duration: SHORT_SNACK_BAR_DURATION_MS,
       });
     }
     resetTimer(BUTTONS_RESET_MS, () => {

@@ -5,7 +5,7 @@ export { PelmoraFullOverlay } from './pelmora-full-overlay';
 export type { PelmoraFullOverlayOptions } from './pelmora-full-overlay';
 export {
   DEFAULT_SNACK_BAR_DURATION_MS,
-  FAILURE_SNACK_BAR_DURATION_MS,
+  SHORT_SNACK_BAR_DURATION_MS,
   PelmoraDialogOverlays,
   PelmoraOverlays,
   PelmoraOverlaysPresenter,

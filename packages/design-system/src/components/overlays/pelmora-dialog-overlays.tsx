@@ -30,8 +30,8 @@ export interface DialogOverlayOptions {
 
 /** Five minutes: a snack bar shown without a duration stays until the next one replaces it. */
 export const DEFAULT_SNACK_BAR_DURATION_MS = 300_000;
-/** What a failure's snack bar lasts where nothing else is said. */
-export const FAILURE_SNACK_BAR_DURATION_MS = 3000;
+/** The short snack bar's three seconds: the screens' own messages, and a failure's where nothing else is said. */
+export const SHORT_SNACK_BAR_DURATION_MS = 3000;
 
 const DIALOG_TRANSITION_MS = 300;
 const DIALOG_RISE_PX = 200;

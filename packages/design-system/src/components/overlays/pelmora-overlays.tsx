@@ -5,7 +5,7 @@ import { showPickerOverlay } from '../pickers/pelmora-picker-overlay';
 
 export {
   DEFAULT_SNACK_BAR_DURATION_MS,
-  FAILURE_SNACK_BAR_DURATION_MS,
+  SHORT_SNACK_BAR_DURATION_MS,
   PelmoraDialogOverlays,
   PelmoraOverlaysPresenter,
 } from './pelmora-dialog-overlays';

@@ -86,14 +86,16 @@ describe('building markup into the page', () => {
   it('builds a long article in steps, in sections, with only the allowed part', async () => {
     const paragraph = (index: number) =>
       `<p id="p${index}" onclick="x()">Line <b>${index}</b> <a href="javascript:x()">no</a><img src=x></p>`;
-    const html = Array.from({ length: 3_000 }, (_, index) => paragraph(index)).join('\n');
+    // About 100 K characters: more than one parsing step, and thousands of nodes.
+    const html = Array.from({ length: 1_000 }, (_, index) => paragraph(index)).join('\n');
     const container = document.createElement('div');
     const outcome = await buildMarkup(html, container, new AbortController().signal);
     expect(outcome).toBe('shown');
-    expect(container.querySelectorAll('p')).toHaveLength(3_000);
+    expect(html.length).toBeGreaterThan(65_536);
+    expect(container.querySelectorAll('p')).toHaveLength(1_000);
     expect(container.querySelectorAll('[data-markup-section]').length).toBeGreaterThan(1);
     expect(container.querySelector('img, [onclick], [id], [href]')).toBeNull();
-    expect([...container.querySelectorAll('p')].at(-1)?.textContent).toBe('Line 2999 no');
+    expect([...container.querySelectorAll('p')].at(-1)?.textContent).toBe('Line 999 no');
   });
 
   it('stops when told', async () => {
