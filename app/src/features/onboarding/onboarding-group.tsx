@@ -1,7 +1,7 @@
 import { nowLocal } from '@pelmora/json-api-parser';
 import { IdentityService } from '@pelmora/mobile-api-client';
 import { createTransferNumberScreens } from './transfer-number-screen';
-import { platformCamera } from '../../services/platform/camera-service';
+import { platformCamera } from './identity-screen/camera-service';
 import { PermissionsService } from '../../services/platform/permissions-service';
 import { TrackingEventListener } from '../../services/tracking/tracking-event-listener';
 import { IdentityBlockedScreen, IdentityOptionsScreen } from './identity-screen';

@@ -15,7 +15,7 @@ import { PlatformError } from '@pelmora/native-bridge';
 import { useBuildContext, usePopGuard } from '@pelmora/ui-toolkit';
 import { useState } from 'react';
 import type { CSSProperties } from 'react';
-import { DOCUMENT_PHOTO } from '../../../services/platform/camera-service';
+import { DOCUMENT_PHOTO } from './camera-service';
 import { useIsMounted, useOnce } from '../../../shared/screen-hooks';
 import type { IdentityFlow } from './identity-flow';
 import { identityPageStyle } from './identity-form-page';

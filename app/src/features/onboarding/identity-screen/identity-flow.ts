@@ -3,7 +3,7 @@ import type { DateTime } from '@pelmora/json-api-parser';
 import type { Account, IdentityService, Service } from '@pelmora/mobile-api-client';
 import type { ReactNode } from 'react';
 import type { BrowserService } from '../../../services/browser/browser-service';
-import type { CameraFacility } from '../../../services/platform/camera-service';
+import type { CameraFacility } from './camera-service';
 import type { PermissionsService } from '../../../services/platform/permissions-service';
 import type { TrackingService } from '../../../services/tracking/tracking-service';
 import type { ContactArguments } from '../../help';

@@ -12,7 +12,7 @@ import type {
 import type { Result } from '@pelmora/result-type';
 import { Currency } from '../../../models/currency';
 import { PaymentMethodExtensions } from '../../../models/extensions/purchase-texts';
-import { PurchaseCalculator } from '../../../models/purchase-calculator';
+import { PurchaseCalculator } from './purchase-calculator';
 import { isNewPlanFlow } from '../../../models/purchase-flow';
 import type { PurchaseFlow } from '../../../models/purchase-flow';
 import { Strings } from '../../../models/strings';

@@ -2,7 +2,7 @@ import { PaymentMethod } from '@pelmora/mobile-api-client';
 import type { Account, AvailableProduct, Msn, PaymentCheck, Sim, Voucher } from '@pelmora/mobile-api-client';
 import { GENERIC_FAILURE_MESSAGE } from '@pelmora/result-type';
 import type { Result } from '@pelmora/result-type';
-import { PurchaseCalculator } from '../../../models/purchase-calculator';
+import { PurchaseCalculator } from './purchase-calculator';
 import { isNewPlanFlow } from '../../../models/purchase-flow';
 import type { PurchaseFlow } from '../../../models/purchase-flow';
 

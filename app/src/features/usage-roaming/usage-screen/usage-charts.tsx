@@ -4,7 +4,7 @@ import { HapticFeedback, LinkedScrollControllerGroup, useMediaQuery } from '@pel
 import type { Usage } from '@pelmora/usage-api-client';
 import { useEffect, useRef, useState } from 'react';
 import type { CSSProperties } from 'react';
-import { UsageExtensions } from '../../../models/extensions/usage-extensions';
+import { UsageExtensions } from './usage-extensions';
 import { useLatest } from '../../../shared/screen-hooks';
 
 /** A chart page is the screen's width, up to 800: wider screens centre the charts. */

@@ -8,7 +8,7 @@ import {
 import { deviceTimeZone } from '@pelmora/json-api-parser';
 import type { Service } from '@pelmora/mobile-api-client';
 import type { Usage, UsageItem } from '@pelmora/usage-api-client';
-import { UsageItemExtensions } from '../../../models/extensions/usage-extensions';
+import { UsageItemExtensions } from './usage-extensions';
 import { Strings } from '../../../models/strings';
 
 /** The icon of an item: data first, then a call, then a text. */

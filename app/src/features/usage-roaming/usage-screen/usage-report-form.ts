@@ -1,7 +1,7 @@
 import { addCalendarDays, nowLocal } from '@pelmora/json-api-parser';
 import type { DateTime } from '@pelmora/json-api-parser';
-import { UsageReportExtensions } from '../../../models/extensions/usage-extensions';
-import type { UsageReport } from '../../../models/extensions/usage-extensions';
+import { UsageReportExtensions } from './usage-extensions';
+import type { UsageReport } from './usage-extensions';
 import { FormValidator } from '../../../models/validation';
 
 /** How far back each date may go, in days before now. */

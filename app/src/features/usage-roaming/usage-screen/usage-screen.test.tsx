@@ -2,7 +2,7 @@ import type { Account, Service } from '@pelmora/mobile-api-client';
 import { Result } from '@pelmora/result-type';
 import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { UsageExtensions } from '../../../models/extensions/usage-extensions';
+import { UsageExtensions } from './usage-extensions';
 import { renderScreen } from '../../../shared/test-support';
 import {
   accountOf,

@@ -7,8 +7,8 @@ import type { DateRange, MemberOf } from '@pelmora/mobile-api-client';
 import { usageDay } from '@pelmora/usage-api-client';
 import type { Usage, UsageItem } from '@pelmora/usage-api-client';
 import { format } from 'date-fns';
-import { Currency } from '../currency';
-import { Strings } from '../strings';
+import { Currency } from '../../../models/currency';
+import { Strings } from '../../../models/strings';
 
 /*
  * "Today" and "yesterday" are calendar dates of the device's zone, one calendar step apart: after a

@@ -2,7 +2,7 @@ import { Msn, Voucher } from '@pelmora/mobile-api-client';
 import { describe, expect, it } from 'vitest';
 import { PurchaseCalculator } from './purchase-calculator';
 import type { PurchaseCalculatorFields } from './purchase-calculator';
-import { availableProduct, paymentCheck, sim } from './test-models';
+import { availableProduct, paymentCheck, sim } from '../../../models/test-models';
 
 const figures = (fields: PurchaseCalculatorFields) => {
   const calculator = new PurchaseCalculator(fields);

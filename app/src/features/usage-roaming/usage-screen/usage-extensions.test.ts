@@ -4,7 +4,7 @@ import { DateRange } from '@pelmora/mobile-api-client';
 import { Usage, UsageItem } from '@pelmora/usage-api-client';
 import type { UsageItemFields } from '@pelmora/usage-api-client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { at } from '../test-models';
+import { at } from '../../../models/test-models';
 import { UsageExtensions, UsageItemExtensions, UsageReport, UsageReportExtensions } from './usage-extensions';
 
 afterEach(() => setDeviceTimeZoneForTesting(undefined));

@@ -1,8 +1,8 @@
 import type { AvailableProduct, Msn, PaymentCheck, Sim, Voucher } from '@pelmora/mobile-api-client';
 import type { Result } from '@pelmora/result-type';
-import { Currency } from './currency';
-import { isNewPlanFlow } from './purchase-flow';
-import type { PurchaseFlow } from './purchase-flow';
+import { Currency } from '../../../models/currency';
+import { isNewPlanFlow } from '../../../models/purchase-flow';
+import type { PurchaseFlow } from '../../../models/purchase-flow';
 
 const WHOLE_CENTS = /^[0-9]+$/;
 const CENTS_PER_DOLLAR = 100;
