@@ -1,7 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createBackend } from './app';
 import { identitySettingsFromEnv, identityState, MAX_GRANTS_PER_CUSTOMER } from './auth';
-import { DEFAULT_ORIGINS } from './config';
 import {
   MAX_TOKENS_PER_CUSTOMER,
   multiFactorState,
@@ -10,30 +8,18 @@ import {
 } from './mfa-state';
 import { MAX_OUTBOX_MESSAGES, outbox } from './outbox';
 import { FAILURE_WINDOW_MS, MAX_FAILURES_PER_ADDRESS, MAX_FAILURES_PER_USER_NAME } from './sign-in-throttle';
-import { callTestControl, signedInCaller } from './testing';
+import { callTestControl, clockedBackend, signedInCaller } from './testing';
 
 const { demoPassword } = identitySettingsFromEnv();
 
 function backend() {
-  let nowMs = 1_750_000_000_000;
-  const made = createBackend({
-    port: 0,
-    testControls: true,
-    allowedOrigins: DEFAULT_ORIGINS,
-    now: () => nowMs,
-  });
-  const login = (username: string, password = demoPassword) =>
-    made.app.request('/identity/oauth/token', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ username, password, grant_type: 'password' }),
-    });
+  const made = clockedBackend();
   const failTimes = async (username: string, times: number) => {
     for (let attempt = 0; attempt < times; attempt += 1) {
-      expect((await login(username, 'wrong')).status).toBe(401);
+      expect((await made.login(username, 'wrong')).status).toBe(401);
     }
   };
-  return { ...made, login, failTimes, advance: (ms: number) => (nowMs += ms) };
+  return { ...made, failTimes };
 }
 
 describe('password attempts', () => {

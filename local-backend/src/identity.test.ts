@@ -1,31 +1,12 @@
 import { Hono } from 'hono';
 import { describe, expect, it } from 'vitest';
-import { createBackend } from './app';
 import { identitySettingsFromEnv, requireCustomer } from './auth';
-import { DEFAULT_ORIGINS } from './config';
-import { callTestControl } from './testing';
+import { callTestControl, clockedBackend } from './testing';
 import type { BackendContext } from './context';
 
 const settings = identitySettingsFromEnv();
 
-function backend() {
-  let nowMs = 1_750_000_000_000;
-  const made = createBackend({
-    port: 0,
-    testControls: true,
-    allowedOrigins: DEFAULT_ORIGINS,
-    now: () => nowMs,
-  });
-  const post = (path: string, body: unknown, headers: Record<string, string> = {}) =>
-    made.app.request(path, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', ...headers },
-      body: typeof body === 'string' ? body : JSON.stringify(body),
-    });
-  const login = (username: string, password = settings.demoPassword) =>
-    post('/identity/oauth/token', { username, password, grant_type: 'password' });
-  return { ...made, post, login, advance: (ms: number) => (nowMs += ms) };
-}
+const backend = clockedBackend;
 
 interface TokenDocument {
   access_token: string;

@@ -14,6 +14,29 @@ export interface TestControlInit {
   body?: unknown;
 }
 
+/**
+ * An in-process back end whose clock moves only when `advance` says, with the app's password
+ * sign-in and a JSON post beside it.
+ */
+export function clockedBackend() {
+  let nowMs = 1_750_000_000_000;
+  const made = createBackend({
+    port: 0,
+    testControls: true,
+    allowedOrigins: DEFAULT_ORIGINS,
+    now: () => nowMs,
+  });
+  const post = (path: string, body: unknown, headers: Record<string, string> = {}) =>
+    made.app.request(path, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...headers },
+      body: typeof body === 'string' ? body : JSON.stringify(body),
+    });
+  const login = (username: string, password = identitySettingsFromEnv().demoPassword) =>
+    post('/identity/oauth/token', { username, password, grant_type: 'password' });
+  return { ...made, post, login, advance: (ms: number) => (nowMs += ms) };
+}
+
 /** Calls a test control ("/__test/...") of an in-process back end, with the header the controls need. */
 export function callTestControl(
   app: Pick<Backend['app'], 'request'>,
