@@ -1,9 +1,12 @@
 // The app as the browser benchmarks drive it: its production build, a signed-in page on the local
 // back end, a mid-range phone's CPU (and, where asked, its network), and taps as a finger makes them.
 import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { chromium } from '@playwright/test';
 import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
-import { repoRoot } from './support';
+import { findChromium, repoRoot, serveDirectory, startLocalBackend } from './support';
 
 export const CPU_SLOWDOWN = 4;
 export const PREFERENCE_PREFIX = 'CapacitorStorage.au.com.pelmora.app';
@@ -21,6 +24,36 @@ export function build(outDir: string, env: Record<string, string> = {}, { minify
     env: { ...process.env, ...env },
     stdio: 'ignore',
   });
+}
+
+/**
+ * Runs `measure` on the production build served on port 4173, beside the local back end, in one
+ * Chromium, with the machine's load printed before and after since the figures are wall-clock
+ * times. `work` is the build's folder. Everything is closed and removed afterwards, whatever happens.
+ */
+export async function withBuiltApp(
+  name: string,
+  measure: (browser: Browser, origin: string, work: string) => Promise<void>,
+  { env = {}, minify = true }: { env?: Record<string, string>; minify?: boolean } = {},
+): Promise<void> {
+  const work = mkdtempSync(join(tmpdir(), `pelmora-${name}-bench-`));
+  const backend = await startLocalBackend();
+  const browser = await chromium.launch({ executablePath: findChromium() });
+  try {
+    build(work, env, { minify });
+    const site = await serveDirectory(work, 4173);
+    try {
+      console.log(`  load average at the start: ${loadavg()[0]!.toFixed(1)}`);
+      await measure(browser, site.origin, work);
+      console.log(`  load average at the end: ${loadavg()[0]!.toFixed(1)}`);
+    } finally {
+      await site.close();
+    }
+  } finally {
+    await browser.close();
+    await backend.close();
+    rmSync(work, { recursive: true, force: true });
+  }
 }
 
 export async function newContext(browser: Browser, origin: string): Promise<BrowserContext> {

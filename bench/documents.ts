@@ -3,15 +3,11 @@
 // scrolled end to end, the canvas memory it holds) and a 1 MB help article (its first screen and
 // the longest task while it is built). Run through `npm run bench`; every figure is printed beside
 // its goal, with the machine's load, since the figures are wall-clock times.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { loadavg, tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium } from '@playwright/test';
 import type { Browser, Page } from '@playwright/test';
 import { TEST_CONTROL_HEADERS } from '@pelmora/local-backend';
 import { helpArticleAnswer, itemisedBillPdf, longArticle } from '../app/e2e/generated-documents';
-import { build } from './app-session';
-import { findChromium, printFigure, serveDirectory, startLocalBackend } from './support';
+import { withBuiltApp } from './app-session';
+import { printFigure } from './support';
 
 const CPU_SLOWDOWN = 4;
 const PREFERENCE_PREFIX = 'CapacitorStorage.au.com.pelmora.app';
@@ -227,27 +223,12 @@ async function articleFigures(browser: Browser, origin: string) {
 }
 
 async function main() {
-  const work = mkdtempSync(join(tmpdir(), 'pelmora-documents-bench-'));
   // The second factor is approved through the back end's test control, as in the browser tests.
   process.env.PELMORA_TEST_CONTROLS = '1';
-  const backend = await startLocalBackend();
-  const browser = await chromium.launch({ executablePath: findChromium() });
-  try {
-    build(work);
-    const site = await serveDirectory(work, 4173);
-    try {
-      console.log(`  load average at the start: ${loadavg()[0]!.toFixed(1)}`);
-      await billFigures(browser, site.origin);
-      await articleFigures(browser, site.origin);
-      console.log(`  load average at the end: ${loadavg()[0]!.toFixed(1)}`);
-    } finally {
-      await site.close();
-    }
-  } finally {
-    await browser.close();
-    await backend.close();
-    rmSync(work, { recursive: true, force: true });
-  }
+  await withBuiltApp('documents', async (browser, origin) => {
+    await billFigures(browser, origin);
+    await articleFigures(browser, origin);
+  });
 }
 
 await main();

@@ -2,13 +2,8 @@
 // a slow mobile link (150 ms round trip, 1.6 Mbps down) at a 4x CPU slowdown: how long after the
 // tap the screen shows its own content, its data included, and how long until something (its
 // content or a loader) answers the tap. Run through `npm run bench`.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { loadavg, tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium } from '@playwright/test';
 import type { Browser } from '@playwright/test';
 import {
-  build,
   CPU_SLOWDOWN,
   laterLaunch,
   newContext,
@@ -18,8 +13,9 @@ import {
   slowCpu,
   slowNetwork,
   tap,
+  withBuiltApp,
 } from './app-session';
-import { findChromium, printFigure, serveDirectory, startLocalBackend } from './support';
+import { printFigure } from './support';
 
 const CUSTOMER = 'prepaid@example.com';
 const IDLE_MS = 5_000;
@@ -155,38 +151,23 @@ async function openFromWarmHome(browser: Browser, origin: string, road: Road) {
 }
 
 async function main() {
-  const work = mkdtempSync(join(tmpdir(), 'pelmora-screens-bench-'));
-  const backend = await startLocalBackend();
-  const browser = await chromium.launch({ executablePath: findChromium() });
-  try {
-    build(work);
-    const site = await serveDirectory(work, 4173);
-    try {
-      console.log(`  load average at the start: ${loadavg()[0]!.toFixed(1)}`);
-      console.log(
-        `\nFirst screens from a warm home (${SLOW_LINK.latency} ms round trip, 1.6 Mbps down, ${CPU_SLOWDOWN}x CPU slowdown)`,
-      );
-      let worstContent = 0;
-      let worstAnswer = 0;
-      for (const road of ROADS) {
-        const figures = await openFromWarmHome(browser, site.origin, road);
-        worstContent = Math.max(worstContent, figures.content);
-        worstAnswer = Math.max(worstAnswer, figures.answer);
-        printFigure(`${road.group}: own content painted after the tap`, figures.content, 'ms', '<=', 1_000);
-        printFigure(`${road.group}: content or a loader after the tap`, figures.answer, 'ms', '<=', 100);
-        console.log(`      fetched after the tap: ${figures.fetched.join(', ') || 'nothing'}`);
-      }
-      printFigure('slowest first screen, own content painted', worstContent, 'ms', '<=', 1_000);
-      printFigure('slowest answer to a tap, content or a loader', worstAnswer, 'ms', '<=', 100);
-      console.log(`  load average at the end: ${loadavg()[0]!.toFixed(1)}`);
-    } finally {
-      await site.close();
+  await withBuiltApp('screens', async (browser, origin) => {
+    console.log(
+      `\nFirst screens from a warm home (${SLOW_LINK.latency} ms round trip, 1.6 Mbps down, ${CPU_SLOWDOWN}x CPU slowdown)`,
+    );
+    let worstContent = 0;
+    let worstAnswer = 0;
+    for (const road of ROADS) {
+      const figures = await openFromWarmHome(browser, origin, road);
+      worstContent = Math.max(worstContent, figures.content);
+      worstAnswer = Math.max(worstAnswer, figures.answer);
+      printFigure(`${road.group}: own content painted after the tap`, figures.content, 'ms', '<=', 1_000);
+      printFigure(`${road.group}: content or a loader after the tap`, figures.answer, 'ms', '<=', 100);
+      console.log(`      fetched after the tap: ${figures.fetched.join(', ') || 'nothing'}`);
     }
-  } finally {
-    await browser.close();
-    await backend.close();
-    rmSync(work, { recursive: true, force: true });
-  }
+    printFigure('slowest first screen, own content painted', worstContent, 'ms', '<=', 1_000);
+    printFigure('slowest answer to a tap, content or a loader', worstAnswer, 'ms', '<=', 100);
+  });
 }
 
 await main();

@@ -3,13 +3,17 @@
 // the gallery, whose dialogs it opens). The JavaScript heap after forced garbage collection, less
 // V8's code space (optimised code grows as the same functions run again), and the DOM's nodes and
 // event listeners, after the first 20 cycles and at the end. Run through `npm run bench`.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium } from '@playwright/test';
 import type { Browser, CDPSession, Page } from '@playwright/test';
-import { build, codeBytes, laterLaunch, newContext, PREFERENCE_PREFIX, signIn, tap } from './app-session';
-import { findChromium, printFigure, serveDirectory, startLocalBackend } from './support';
+import {
+  codeBytes,
+  laterLaunch,
+  newContext,
+  PREFERENCE_PREFIX,
+  signIn,
+  tap,
+  withBuiltApp,
+} from './app-session';
+import { printFigure } from './support';
 
 const CUSTOMER = 'prepaid@example.com';
 const SCREEN_CYCLES = 130;
@@ -196,32 +200,23 @@ async function dialogSession(browser: Browser, origin: string) {
 }
 
 async function main() {
-  const work = mkdtempSync(join(tmpdir(), 'pelmora-session-bench-'));
-  const backend = await startLocalBackend();
-  const browser = await chromium.launch({ executablePath: findChromium() });
-  try {
-    // The gallery is a development tool; this build keeps it, otherwise as released.
-    build(work, { VITE_PELMORA_GALLERY: '1' });
-    const site = await serveDirectory(work, 4173);
-    try {
+  await withBuiltApp(
+    'session',
+    async (browser, origin) => {
       report(
         `Screens of every group from home (${SCREENS.map(([name]) => name).join(', ')})`,
         SCREEN_CYCLES,
-        await appSession(browser, site.origin),
+        await appSession(browser, origin),
       );
       report(
         `Dialogs (${DIALOGS.map(([name]) => name).join(', ')})`,
         DIALOG_CYCLES,
-        await dialogSession(browser, site.origin),
+        await dialogSession(browser, origin),
       );
-    } finally {
-      await site.close();
-    }
-  } finally {
-    await browser.close();
-    await backend.close();
-    rmSync(work, { recursive: true, force: true });
-  }
+    },
+    // The gallery is a development tool; this build keeps it, otherwise as released.
+    { env: { VITE_PELMORA_GALLERY: '1' } },
+  );
 }
 
 await main();

@@ -4,14 +4,11 @@
 // longest of the events of its interaction. Run through `npm run bench`; with
 // `PELMORA_BENCH_PROFILE=1` the walk is made once more on an unminified build, with a CPU profile of
 // every slow tap that names the modules and components its time went to.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { loadavg, tmpdir } from 'node:os';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium } from '@playwright/test';
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import { TEST_CONTROL_HEADERS } from '@pelmora/local-backend';
 import {
-  build,
   CPU_SLOWDOWN,
   newContext,
   percentile,
@@ -19,10 +16,11 @@ import {
   signIn,
   slowCpu,
   tap,
+  withBuiltApp,
 } from './app-session';
 import { moduleLines, printSummary, startProfile, stopProfile } from './profile';
 import type { WorkSummary } from './profile';
-import { findChromium, printFigure, serveDirectory, startLocalBackend } from './support';
+import { printFigure } from './support';
 
 const CUSTOMER = 'prepaid@example.com';
 const BACKEND = 'http://127.0.0.1:3001';
@@ -352,46 +350,30 @@ function report(taps: TapFigure[]) {
 }
 
 async function main() {
-  const work = mkdtempSync(join(tmpdir(), 'pelmora-taps-bench-'));
   // The second factor of the invoice is approved through the back end's test control.
   process.env.PELMORA_TEST_CONTROLS = '1';
-  const backend = await startLocalBackend();
-  const browser = await chromium.launch({ executablePath: findChromium() });
-  try {
-    build(join(work, 'release'));
-    const site = await serveDirectory(join(work, 'release'), 4173);
-    try {
-      console.log(`  load average at the start: ${loadavg()[0]!.toFixed(1)}`);
-      const taps = await walkOnce(browser, site.origin);
-      console.log(
-        `\nTaps along the main roads (production build, ${CPU_SLOWDOWN}x CPU slowdown, Event Timing)`,
-      );
-      report(taps);
-      for (const tap of taps.filter((tap) => (tap.duration ?? 0) > 100))
-        console.log(`    long frames of "${tap.name}": ${tap.scripts.join(' | ') || 'none reported'}`);
-      console.log(`  load average at the end: ${loadavg()[0]!.toFixed(1)}`);
-    } finally {
-      await site.close();
-    }
-    if (PROFILE) {
-      build(join(work, 'plain'), {}, { minify: false });
-      const plain = await serveDirectory(join(work, 'plain'), 4173);
-      try {
-        const taps = await walkOnce(browser, plain.origin, moduleLines(join(work, 'plain', 'assets')));
-        console.log('\nThe same walk on an unminified build, profiled (its figures are not the goal’s)');
-        for (const tap of taps.filter((tap) => (tap.duration ?? 0) > 100)) {
-          console.log(`    ${tap.name}: ${tap.duration!.toFixed(0)} ms`);
-          printSummary(tap.work!);
-        }
-      } finally {
-        await plain.close();
+  await withBuiltApp('taps', async (browser, origin) => {
+    const taps = await walkOnce(browser, origin);
+    console.log(
+      `\nTaps along the main roads (production build, ${CPU_SLOWDOWN}x CPU slowdown, Event Timing)`,
+    );
+    report(taps);
+    for (const tap of taps.filter((tap) => (tap.duration ?? 0) > 100))
+      console.log(`    long frames of "${tap.name}": ${tap.scripts.join(' | ') || 'none reported'}`);
+  });
+  if (!PROFILE) return;
+  await withBuiltApp(
+    'taps-profile',
+    async (browser, origin, work) => {
+      const profiled = await walkOnce(browser, origin, moduleLines(join(work, 'assets')));
+      console.log('\nThe same walk on an unminified build, profiled (its figures are not the goal’s)');
+      for (const tap of profiled.filter((tap) => (tap.duration ?? 0) > 100)) {
+        console.log(`    ${tap.name}: ${tap.duration!.toFixed(0)} ms`);
+        printSummary(tap.work!);
       }
-    }
-  } finally {
-    await browser.close();
-    await backend.close();
-    rmSync(work, { recursive: true, force: true });
-  }
+    },
+    { minify: false },
+  );
 }
 
 await main();
