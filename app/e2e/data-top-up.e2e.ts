@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { carrierLink, openLink } from './app-links';
-import { passSecondFactorBySms, settled, signInToHome } from './app-page';
+import { settled, signInToHome } from './app-page';
 import { expect, shot, test } from './fixtures';
+import { buyShownPlan, checkout } from './purchase-pages';
 
 test.use({ timezoneId: 'Australia/Sydney' });
 
@@ -23,22 +24,11 @@ test('a 5GB data top-up raises the plan data the balance view shows', async ({ p
   expect(await planDataHint(page)).toBe('Then 28GB of plan data');
 
   await openLink(page, carrierLink(backend, '/my-account/add-data-topup'));
-  const details = page.getByTestId('viewPlanScreen').last();
-  await expect(details.getByTestId('viewPlanList')).toHaveAttribute('data-state', 'loaded');
-  await page.clock.runFor(1000);
-  await details.getByTestId('viewPlanContinueButton').click();
-  const checkout = page.getByTestId('confirmPlanScreen');
-  await expect(checkout).toHaveAttribute('data-state', 'ready');
-  await page.getByTestId('confirmPlanConfirmButton').click();
-  await passSecondFactorBySms(page, backend, 'prepaid', '04** *** 678');
-  const outcome = page.getByTestId('purchaseSubscriptionScreen');
-  await page.clock.runFor(20_000);
-  await page.clock.runFor(1_000);
-  await expect(outcome).toHaveAttribute('data-state', 'complete');
+  const outcome = await buyShownPlan(page, backend, 'prepaid', '04** *** 678');
   await expect(outcome).toContainText('Your 5GB data top-up has been added.');
   await outcome.getByRole('button', { name: 'Ok' }).click();
   await page.clock.runFor(2_000);
-  await expect(checkout).toHaveCount(0);
+  await expect(checkout(page)).toHaveCount(0);
 
   await expect.poll(() => planDataHint(page)).toBe('Then 33GB of plan data');
   await settled(page);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { carrierLink, openLink } from './app-links';
-import { signInToHome } from './app-page';
+import { passSecondFactorBySms, signInToHome } from './app-page';
 import type { BackendControls } from './backend';
 import { expect } from './fixtures';
 import { chooseFirstNumberAndEsim, openNewPlanPicker } from './plan-funnel-page';
@@ -62,4 +62,26 @@ export async function openNewPlan(page: Page, backend: BackendControls, userName
 
 export async function tickTerms(page: Page) {
   await page.getByTestId('confirmPlanCheckItem').getByTestId('PelmoraPageCheckItemButton').click();
+}
+
+/**
+ * From the plan's details, shown, through the checkout and the second factor by SMS to the
+ * purchase's outcome, complete.
+ */
+export async function buyShownPlan(
+  page: Page,
+  backend: BackendControls,
+  customerId: string,
+  smsDestination: string,
+) {
+  await expect(details(page).getByTestId('viewPlanList')).toHaveAttribute('data-state', 'loaded');
+  await page.clock.runFor(1000);
+  await details(page).getByTestId('viewPlanContinueButton').click();
+  await expect(checkout(page)).toHaveAttribute('data-state', 'ready');
+  await confirmButton(page).click();
+  await passSecondFactorBySms(page, backend, customerId, smsDestination);
+  await page.clock.runFor(20_000);
+  await page.clock.runFor(1_000);
+  await expect(subscriptionDialog(page)).toHaveAttribute('data-state', 'complete');
+  return subscriptionDialog(page);
 }

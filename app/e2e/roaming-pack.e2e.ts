@@ -1,7 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { carrierLink, openLink } from './app-links';
-import { openHomePanel, passSecondFactorBySms, settled } from './app-page';
+import { openHomePanel, settled } from './app-page';
 import { expect, shot, test } from './fixtures';
+import { buyShownPlan, checkout, picker } from './purchase-pages';
 
 test.use({ timezoneId: 'Europe/London' });
 
@@ -14,7 +15,6 @@ const voiceInclusion = async (page: Page) =>
       .evaluateAll((boxes) => boxes.map((box) => box.getAttribute('aria-label') ?? ''))
   ).filter((label) => label.endsWith(' min Voice inclusion'));
 
-const picker = (page: Page) => page.getByTestId('planPickerScreen').last();
 
 /** The figure above "MINUTES" in a picker row. */
 async function advertisedMinutes(row: Locator): Promise<number> {
@@ -38,21 +38,10 @@ test('abroad, a bought roaming pack adds the minutes the picker advertised to th
   const minutes = await advertisedMinutes(pack);
   expect(minutes).toBe(100);
   await pack.click();
-  const details = page.getByTestId('viewPlanScreen').last();
-  await expect(details.getByTestId('viewPlanList')).toHaveAttribute('data-state', 'loaded');
-  await page.clock.runFor(1000);
-  await details.getByTestId('viewPlanContinueButton').click();
-  const checkout = page.getByTestId('confirmPlanScreen');
-  await expect(checkout).toHaveAttribute('data-state', 'ready');
-  await page.getByTestId('confirmPlanConfirmButton').click();
-  await passSecondFactorBySms(page, backend, 'roaming', '04** *** 004');
-  const outcome = page.getByTestId('purchaseSubscriptionScreen');
-  await page.clock.runFor(20_000);
-  await page.clock.runFor(1_000);
-  await expect(outcome).toHaveAttribute('data-state', 'complete');
+  const outcome = await buyShownPlan(page, backend, 'roaming', '04** *** 004');
   await outcome.getByRole('button', { name: 'Continue' }).click();
   await page.getByRole('button', { name: 'Skip all' }).click();
-  await expect(checkout).toHaveCount(0);
+  await expect(checkout(page)).toHaveCount(0);
   await page.clock.runFor(2_000);
 
   await expect.poll(() => voiceInclusion(page)).toEqual([`${80 + minutes} min Voice inclusion`]);
