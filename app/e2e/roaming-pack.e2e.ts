@@ -15,7 +15,6 @@ const voiceInclusion = async (page: Page) =>
       .evaluateAll((boxes) => boxes.map((box) => box.getAttribute('aria-label') ?? ''))
   ).filter((label) => label.endsWith(' min Voice inclusion'));
 
-
 /** The figure above "MINUTES" in a picker row. */
 async function advertisedMinutes(row: Locator): Promise<number> {
   const text = await row.innerText();
